@@ -1,0 +1,62 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings reach the app through `extra`; src/app/config/settings.ts reads them.
+// Each can be overridden by an environment variable when the bundle is built.
+const config: ExpoConfig = {
+  name: 'Zelvanta',
+  slug: 'zelvanta',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'zelvanta',
+  ios: {
+    bundleIdentifier: 'vn.zelvanta.app',
+    supportsTablet: true,
+    infoPlist: {
+      NSMotionUsageDescription: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
+    },
+  },
+  android: {
+    package: 'vn.zelvanta.app',
+    permissions: ['android.permission.ACTIVITY_RECOGNITION'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zelvanta',
+    shortName: 'Zelvanta',
+    lang: 'vi',
+    themeColor: '#7FB069',
+    backgroundColor: '#F8FAFC',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-status-bar',
+    'expo-localization',
+    'expo-audio',
+    'expo-font',
+    '@react-native-google-signin/google-signin',
+    [
+      'expo-sensors',
+      {
+        motionPermission: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zelvanta cần quyền truy cập thư viện ảnh để bạn đính kèm ảnh vào bài viết.',
+      },
+    ],
+  ],
+  extra: {
+    apiBaseUrl: process.env.ZELVANTA_API_BASE_URL ?? '',
+    googleWebClientId: process.env.ZELVANTA_GOOGLE_WEB_CLIENT_ID ?? '',
+    avatarServiceBase: process.env.ZELVANTA_AVATAR_BASE ?? 'https://ui-avatars.com',
+    emptyFeedImageUrl:
+      process.env.ZELVANTA_EMPTY_FEED_IMAGE ?? 'https://cdn-icons-png.flaticon.com/512/4076/4076549.png',
+    mapsWebHost: process.env.ZELVANTA_MAPS_HOST ?? 'https://www.google.com',
+  },
+};
+
+export default config;

@@ -1,0 +1,45 @@
+/* Test-wide stand-ins for native modules that cannot load under jest. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+
+// The secure store keeps values in memory for the test process.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    __reset: () => values.clear(),
+  };
+});
+
+jest.mock('expo-audio', () => {
+  const players: unknown[] = [];
+  return {
+    createAudioPlayer: jest.fn(() => {
+      const listeners: ((s: unknown) => void)[] = [];
+      const player = {
+        play: jest.fn(),
+        pause: jest.fn(),
+        remove: jest.fn(),
+        volume: 1,
+        addListener: jest.fn((_event: string, cb: (s: unknown) => void) => {
+          listeners.push(cb);
+          return { remove: jest.fn() };
+        }),
+        __emit: (s: unknown) => listeners.forEach((l) => l(s)),
+      };
+      players.push(player);
+      return player;
+    }),
+    setAudioModeAsync: jest.fn(async () => undefined),
+    __players: players,
+  };
+});
