@@ -1,0 +1,54 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { keyValueStore } from '../../data/storage/keyValueStore';
+import { logger } from '../logger';
+import { type ColorSet, darkColors, lightColors } from './colors';
+
+export const THEME_KEY = 'app_theme';
+
+export interface Theme {
+  isDarkMode: boolean;
+  toggleDarkMode: () => void;
+  colors: ColorSet;
+}
+
+const ThemeContext = createContext<Theme | undefined>(undefined);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [isDarkMode, setDarkMode] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    keyValueStore
+      .getItem(THEME_KEY)
+      .then((stored) => {
+        if (!cancelled && stored !== null) setDarkMode(stored === 'dark');
+      })
+      .catch((error) => logger.warn('Theme', 'could not read the theme choice', error));
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const toggleDarkMode = useCallback(() => {
+    setDarkMode((previous) => {
+      const next = !previous;
+      keyValueStore
+        .setItem(THEME_KEY, next ? 'dark' : 'light')
+        .catch((error) => logger.warn('Theme', 'could not store the theme choice', error));
+      return next;
+    });
+  }, []);
+
+  const value = useMemo<Theme>(
+    () => ({ isDarkMode, toggleDarkMode, colors: isDarkMode ? darkColors : lightColors }),
+    [isDarkMode, toggleDarkMode],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme must be used within a ThemeProvider');
+  return theme;
+}
