@@ -12,6 +12,10 @@ module.exports = {
     nodeModules.replace('|expo|', '|expo|react-native-gifted-charts|gifted-charts-core|'),
     ...rest,
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Tests talk to real local HTTP servers, so axios runs with its Node build and http adapter.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
   testTimeout: 20000,
 };

@@ -1,8 +1,15 @@
 /* Test-wide stand-ins for native modules that cannot load under jest. */
+// The React Native test environment has only a stub XMLHttpRequest; requests in tests go over
+// Node's http module to real local servers instead.
+require('axios').defaults.adapter = 'http';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 
 // The secure store keeps values in memory for the test process.
