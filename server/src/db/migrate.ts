@@ -1,0 +1,44 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { sql, type Kysely } from 'kysely';
+
+export interface Migration {
+  up(db: Kysely<any>): Promise<void>;
+}
+
+const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+
+/** Migration module names (without extension) in the order they apply. */
+export function migrationNames(dir = MIGRATIONS_DIR): string[] {
+  return readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts') && !/\.test\.(ts|js)$/.test(f))
+    .map((f) => f.replace(/\.(ts|js)$/, ''))
+    .sort();
+}
+
+/**
+ * Applies, in file-name order, every migration not yet recorded in `_migrations`.
+ * Each one runs in its own transaction together with its record, so a failure leaves nothing half-done.
+ */
+export async function migrate(db: Kysely<any>, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await sql`CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
+    db,
+  );
+  const done = new Set(
+    (await db.selectFrom('_migrations').select('name').execute()).map((r: { name: string }) => r.name),
+  );
+  const applied: string[] = [];
+  for (const name of migrationNames(dir)) {
+    if (done.has(name)) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require(path.join(dir, name)) as Partial<Migration>;
+    if (typeof mod.up !== 'function') throw new Error(`Migration ${name} does not export up(db)`);
+    const up = mod.up;
+    await db.transaction().execute(async (trx) => {
+      await up(trx);
+      await trx.insertInto('_migrations').values({ name, applied_at: new Date().toISOString() }).execute();
+    });
+    applied.push(name);
+  }
+  return applied;
+}

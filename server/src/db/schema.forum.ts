@@ -1,0 +1,54 @@
+import type { Generated } from 'kysely';
+
+/** Tables of posts, likes, comments and uploaded media. */
+
+export interface PostsTable {
+  id: Generated<number>;
+  account_id: number;
+  content: string;
+  /** `normalizeSearch(content)`, for accent-insensitive search. */
+  content_search: string;
+  /** JSON array of image URLs, in display order. */
+  media_urls: string;
+  /** ISO 8601 UTC with milliseconds; sorts as text. */
+  created_at: string;
+  updated_at: string;
+  /** Set when the post is deleted; deleted posts are kept but never shown. */
+  deleted_at: string | null;
+}
+
+export interface PostLikesTable {
+  post_id: number;
+  account_id: number;
+  created_at: string;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  account_id: number;
+  /** The comment this one replies to (same post), or null for a top-level comment. */
+  parent_id: number | null;
+  content: string;
+  media_urls: string;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface MediaFilesTable {
+  id: Generated<number>;
+  /** `{uuid}.{ext}` as served under /media/. */
+  file_name: string;
+  content_type: string;
+  size_bytes: number;
+  account_id: number;
+  created_at: string;
+}
+
+export interface ForumTables {
+  posts: PostsTable;
+  post_likes: PostLikesTable;
+  comments: CommentsTable;
+  media_files: MediaFilesTable;
+}

@@ -1,0 +1,6 @@
+import type { CoreTables } from './schema.core';
+import type { ForumTables } from './schema.forum';
+import type { HospitalTables } from './schema.hospitals';
+
+/** The whole database as Kysely sees it. */
+export interface Database extends CoreTables, ForumTables, HospitalTables {}

@@ -1,0 +1,97 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { isCalendarDate } from '../domain/clock';
+import { badRequest, MESSAGES } from './errors';
+
+/**
+ * Turns zod's English default texts into short Vietnamese ones naming the field. Messages written on
+ * a schema (`{ message }`, `.min(n, text)`, `.refine(fn, text)`) are kept as they are.
+ */
+const vietnameseErrors: z.ZodErrorMap = (issue, ctx) => {
+  const plain = z.defaultErrorMap(issue, { data: ctx.data, defaultError: '' }).message;
+  if (ctx.defaultError !== plain) return { message: ctx.defaultError };
+  const field = issue.path.join('.');
+  if (field === '') return { message: MESSAGES.badJson };
+  if (issue.code === 'invalid_type') {
+    return {
+      message: ctx.data === undefined ? `Thiếu trường ${field}.` : `Trường ${field} sai kiểu dữ liệu.`,
+    };
+  }
+  return { message: `Trường ${field} không hợp lệ.` };
+};
+
+function parseWith<S extends z.ZodTypeAny>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value, { errorMap: vietnameseErrors });
+  if (!result.success) throw badRequest(result.error.issues[0]?.message ?? MESSAGES.badJson);
+  return result.data;
+}
+
+/** The request body checked by `schema`, or ApiError 400 with the first problem's message. */
+export function parseBody<S extends z.ZodTypeAny>(schema: S, req: FastifyRequest): z.output<S> {
+  return parseWith(schema, req.body);
+}
+
+/** The query string checked by `schema` (values arrive as text). */
+export function parseQuery<S extends z.ZodTypeAny>(schema: S, req: FastifyRequest): z.output<S> {
+  return parseWith(schema, req.query ?? {});
+}
+
+/** The path parameters checked by `schema`. */
+export function parseParams<S extends z.ZodTypeAny>(schema: S, req: FastifyRequest): z.output<S> {
+  return parseWith(schema, req.params ?? {});
+}
+
+export const ID_MESSAGE = 'Mã định danh không hợp lệ.';
+
+const isId = (n: number) => Number.isSafeInteger(n) && n >= 1;
+
+/** A path id: decimal digits only, a positive safe integer. */
+export const idParam = z
+  .string({ message: ID_MESSAGE })
+  .regex(/^\d{1,15}$/, ID_MESSAGE)
+  .transform(Number)
+  .refine(isId, ID_MESSAGE);
+
+/** `{ id }` path parameters. */
+export const idParams = z.object({ id: idParam });
+
+/** A body id: a positive integer, or its decimal text. */
+export function idValueWith(message: string) {
+  return z
+    .union([z.number(), z.string().regex(/^\d{1,15}$/)], { message })
+    .transform(Number)
+    .refine(isId, message);
+}
+export const idValue = idValueWith(ID_MESSAGE);
+
+/** A whole number given in the query string (digits only), checked against a range. */
+export function queryInt(min: number, max: number, message: string) {
+  return z
+    .string({ message })
+    .regex(/^\d{1,15}$/, message)
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, message);
+}
+
+export const DATE_MESSAGE = 'Ngày không hợp lệ.';
+
+/** YYYY-MM-DD that names a real calendar day, with the given message on failure. */
+export function dateTextWith(message: string) {
+  return z.string({ message }).refine(isCalendarDate, message);
+}
+export const dateText = dateTextWith(DATE_MESSAGE);
+
+export const PAGING_MESSAGE = 'Tham số phân trang không hợp lệ.';
+
+/** `page` ≥ 0 (default 0) and `size` 1–100 (default `defaultSize`). */
+export function pagingQuery(defaultSize = 20) {
+  return z.object({
+    page: queryInt(0, 1_000_000, PAGING_MESSAGE).default('0'),
+    size: queryInt(1, 100, PAGING_MESSAGE).default(String(defaultSize)),
+  });
+}
+
+/** A closed set of upper-case values; anything else (wrong case included) fails with `message`. */
+export function enumOf<const T extends readonly [string, ...string[]]>(values: T, message: string) {
+  return z.enum(values, { message });
+}

@@ -1,0 +1,72 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/schema';
+import type { AccountsTable } from '../db/schema.core';
+
+export type AccountRow = Selectable<AccountsTable>;
+
+export const ROLE_USER = 'ROLE_USER';
+export const ROLE_ADMIN = 'ROLE_ADMIN';
+export const STATUS_ACTIVE = 'ACTIVE';
+
+/** Identity key of a Google account. */
+export const googleIdentity = (sub: string) => `google:${sub}`;
+/** Identity key of a development (or demo) account: its e-mail, case-folded. */
+export const devIdentity = (email: string) => `dev:${email.trim().toLowerCase()}`;
+
+/** The name shown for an account: its full name, else the text before "@" in the e-mail. */
+export function displayName(fullname: string | null | undefined, email: string): string {
+  const name = (fullname ?? '').trim();
+  if (name !== '') return name;
+  const at = email.indexOf('@');
+  return at > 0 ? email.slice(0, at) : email;
+}
+
+export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findAccountByIdentity(
+  db: Kysely<Database>,
+  identity: string,
+): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('identity', '=', identity).executeTakeFirst();
+}
+
+/**
+ * Creates the account on first sign-in (ROLE_USER, ACTIVE) and refreshes e-mail and name on later
+ * ones; role and status are never touched here. One statement, so two racing sign-ins make one row.
+ */
+export async function upsertSignedInAccount(
+  db: Kysely<Database>,
+  input: { identity: string; email: string; fullname: string; now: string },
+): Promise<AccountRow> {
+  return db
+    .insertInto('accounts')
+    .values({
+      identity: input.identity,
+      email: input.email,
+      fullname: input.fullname,
+      role: ROLE_USER,
+      status: STATUS_ACTIVE,
+      created_at: input.now,
+      updated_at: input.now,
+    })
+    .onConflict((oc) =>
+      oc.column('identity').doUpdateSet({
+        email: input.email,
+        fullname: input.fullname,
+        updated_at: input.now,
+      }),
+    )
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function hasHealthProfile(db: Kysely<Database>, accountId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('health_profiles')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,227 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Everything the server reads from its environment, validated once at start. */
+export interface Settings {
+  nodeEnv: string;
+  isProduction: boolean;
+  port: number;
+  /** Absolute path of the SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Directory holding the database file and the generated JWT secret. */
+  dataDir: string;
+  jwtSecret: string;
+  /** Accepted `aud` values of Google ID tokens. */
+  googleClientIds: string[];
+  /** Where Google's signing keys are fetched from (a local key set can be given to buildApp instead). */
+  googleJwksUrl: string;
+  authDevLogin: boolean;
+  appTimeZone: string;
+  /** Prefix of uploaded-file URLs; derived from the request when absent. */
+  publicBaseUrl: string | undefined;
+  mediaDir: string;
+  maxUploadMb: number;
+  /** '*' allows any origin; an empty list allows none (same-origin only). */
+  corsOrigins: '*' | string[];
+  aiProvider: 'local' | 'openai';
+  aiBaseUrl: string | undefined;
+  aiApiKey: string | undefined;
+  aiModel: string | undefined;
+  ttsProvider: 'local' | 'off';
+  /** Exported web build served at '/', when present. */
+  webDir: string | undefined;
+  seed: boolean;
+  seedDemo: boolean;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+export interface LoadSettingsOptions {
+  /** Relative paths (DB_PATH, MEDIA_DIR, WEB_DIR) resolve against this directory. Default: the repository root. */
+  rootDir?: string;
+}
+
+/** The repository root (server/src/settings.ts → ../..), whatever the current directory is. */
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined) return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function bool(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const lower = value.toLowerCase();
+  if (['true', '1', 'yes', 'on'].includes(lower)) return true;
+  if (['false', '0', 'no', 'off'].includes(lower)) return false;
+  throw new SettingsError(`${name} must be true or false (got "${value}")`);
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number (got "${value}")`);
+  const n = Number(value);
+  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max} (got ${n})`);
+  return n;
+}
+
+function oneOf<T extends string>(env: Env, name: string, values: readonly T[], fallback: T): T {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const lower = value.toLowerCase();
+  const found = values.find((v) => v === lower);
+  if (!found) throw new SettingsError(`${name} must be one of ${values.join(', ')} (got "${value}")`);
+  return found;
+}
+
+function list(env: Env, name: string): string[] | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function httpUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute http(s) URL (got "${value}")`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an absolute http(s) URL (got "${value}")`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`APP_TIME_ZONE is not a known IANA time zone (got "${zone}")`);
+  }
+  return zone;
+}
+
+const SECRET_FILE = 'jwt-secret';
+
+/** Reads the generated secret from the data directory, creating it (mode 0600) on first start. */
+function persistedSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length < 32) throw new SettingsError(`${file} holds a secret shorter than 32 characters`);
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  return secret;
+}
+
+/** Turns the environment into typed settings, or throws SettingsError with a message naming the setting. */
+export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Settings {
+  const rootDir = options.rootDir ?? repoRoot;
+  const resolve = (p: string) => path.resolve(rootDir, p);
+
+  const nodeEnv = text(env, 'NODE_ENV') ?? 'development';
+  const isProduction = nodeEnv === 'production';
+
+  const dbSetting = text(env, 'DB_PATH') ?? './.data/app.db';
+  const dbPath = dbSetting === ':memory:' ? ':memory:' : resolve(dbSetting);
+  const dataDir = dbPath === ':memory:' ? resolve('./.data') : path.dirname(dbPath);
+
+  const authDevLogin = bool(env, 'AUTH_DEV_LOGIN', false);
+  if (authDevLogin && isProduction) {
+    throw new SettingsError('AUTH_DEV_LOGIN cannot be on when NODE_ENV is production');
+  }
+
+  let jwtSecret = text(env, 'JWT_SECRET');
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    throw new SettingsError('JWT_SECRET must be at least 32 characters long');
+  }
+  if (jwtSecret === undefined) {
+    if (isProduction) throw new SettingsError('JWT_SECRET is required when NODE_ENV is production');
+    // An in-memory database lives for one process, so an in-memory secret is enough for it.
+    jwtSecret = dbPath === ':memory:' ? randomBytes(48).toString('base64url') : persistedSecret(dataDir);
+  }
+
+  const corsList = list(env, 'CORS_ORIGINS');
+  let corsOrigins: '*' | string[];
+  if (corsList === undefined) corsOrigins = isProduction ? [] : '*';
+  else corsOrigins = corsList.includes('*') ? '*' : corsList;
+
+  const webSetting = text(env, 'WEB_DIR');
+  let webDir: string | undefined;
+  if (webSetting !== undefined) {
+    webDir = resolve(webSetting);
+    if (!existsSync(path.join(webDir, 'index.html'))) {
+      throw new SettingsError(`WEB_DIR has no index.html (${webDir})`);
+    }
+  } else {
+    const fallback = resolve('./dist');
+    webDir = existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
+  }
+
+  const aiProvider = oneOf(env, 'AI_PROVIDER', ['local', 'openai'] as const, 'local');
+  const aiBaseUrl = httpUrl(env, 'AI_BASE_URL');
+  const aiModel = text(env, 'AI_MODEL');
+  if (aiProvider === 'openai' && (aiBaseUrl === undefined || aiModel === undefined)) {
+    throw new SettingsError('AI_PROVIDER=openai needs AI_BASE_URL and AI_MODEL');
+  }
+
+  return {
+    nodeEnv,
+    isProduction,
+    port: int(env, 'PORT', 8080, 0, 65535),
+    dbPath,
+    dataDir,
+    jwtSecret,
+    googleClientIds: list(env, 'GOOGLE_CLIENT_IDS') ?? [],
+    googleJwksUrl: httpUrl(env, 'GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
+    authDevLogin,
+    appTimeZone: checkTimeZone(text(env, 'APP_TIME_ZONE') ?? 'Asia/Ho_Chi_Minh'),
+    publicBaseUrl: httpUrl(env, 'PUBLIC_BASE_URL'),
+    mediaDir: resolve(text(env, 'MEDIA_DIR') ?? './.data/media'),
+    maxUploadMb: int(env, 'MAX_UPLOAD_MB', 10, 1, 100),
+    corsOrigins,
+    aiProvider,
+    aiBaseUrl,
+    aiApiKey: text(env, 'AI_API_KEY'),
+    aiModel,
+    ttsProvider: oneOf(env, 'TTS_PROVIDER', ['local', 'off'] as const, 'local'),
+    webDir,
+    seed: bool(env, 'SEED', true),
+    seedDemo: bool(env, 'SEED_DEMO', false),
+  };
+}
+
+/** Start-up warnings worth printing (never containing secrets). */
+export function settingsWarnings(settings: Settings): string[] {
+  const warnings: string[] = [];
+  if (settings.authDevLogin) {
+    warnings.push(
+      'AUTH_DEV_LOGIN is on: anyone can sign in as any e-mail with a "dev:" token. Never use it in production.',
+    );
+  }
+  if (settings.googleClientIds.length === 0) {
+    warnings.push('GOOGLE_CLIENT_IDS is empty: Google sign-in will refuse every ID token.');
+  }
+  return warnings;
+}
