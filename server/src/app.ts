@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -80,7 +81,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           redact: { paths: ['req.headers.authorization', 'headers.authorization'], remove: true },
         }
       : false,
-    disableRequestLogging: true,
+    // Fastify's own request lines carry more than needed; one line of our own is written below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: true,
   });
