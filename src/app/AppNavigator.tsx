@@ -5,6 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { AlertHost } from './alert';
 import { logger } from './logger';
 import { buildNavigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -61,6 +62,7 @@ export function AppNavigator({ deps }: { deps?: StartupDeps }) {
         <RootNavigator initialRouteName={initialRoute} />
       </NavigationContainer>
       <Toast />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
