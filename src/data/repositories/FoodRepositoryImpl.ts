@@ -1,0 +1,16 @@
+import type { AxiosInstance } from 'axios';
+
+import { toFoodItem, toPageResult } from '../../domain/dailylog/mapping';
+import type { FoodItem, FoodQuery, PageResult } from '../../domain/dailylog/records';
+import type { FoodRepository } from '../../domain/dailylog/repositories';
+import { unwrapData } from '../net/envelope';
+
+export class FoodRepositoryImpl implements FoodRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  /** One page of the catalogue; the query members go out exactly as the caller gives them. */
+  async getFoodItems(query: FoodQuery): Promise<PageResult<FoodItem>> {
+    const response = await this.api.get('/api/public/foods/items', { params: query });
+    return toPageResult(unwrapData(response.data), toFoodItem);
+  }
+}

@@ -1,0 +1,40 @@
+import type { AxiosInstance } from 'axios';
+
+import { INVALID_SERVER_DATA, isJsonObject, mapList, toMealFood } from '../../domain/dailylog/mapping';
+import type { AddFoodToMealBody, Id, MealFood } from '../../domain/dailylog/records';
+import type { MealFoodRepository } from '../../domain/dailylog/repositories';
+import { unwrapData } from '../net/envelope';
+
+/** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
+const seg = (value: unknown) => encodeURIComponent(String(value));
+
+function mealFoodFrom(body: unknown): MealFood {
+  const data = unwrapData<unknown>(body);
+  if (!isJsonObject(data)) throw new Error(INVALID_SERVER_DATA);
+  return toMealFood(data);
+}
+
+export class MealFoodRepositoryImpl implements MealFoodRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  async getFoodsByMealId(mealLogId: Id): Promise<MealFood[]> {
+    const response = await this.api.get(`/api/meal-foods/meal/${seg(mealLogId)}`);
+    return mapList(unwrapData(response.data), toMealFood);
+  }
+
+  /** The meal goes out as `mealId` (the server's name), not `mealLogId`. */
+  async addFoodToMeal(body: AddFoodToMealBody): Promise<MealFood> {
+    const { mealId, foodItemId, quantity } = body;
+    const response = await this.api.post('/api/meal-foods', { mealId, foodItemId, quantity });
+    return mealFoodFrom(response.data);
+  }
+
+  async updateFoodQuantity(id: Id, quantity: number): Promise<MealFood> {
+    const response = await this.api.put(`/api/meal-foods/${seg(id)}`, { quantity });
+    return mealFoodFrom(response.data);
+  }
+
+  async removeFoodFromMeal(id: Id): Promise<void> {
+    await this.api.delete(`/api/meal-foods/${seg(id)}`);
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * Day keys: a calendar day is named by its local date as YYYY-MM-DD. Keys of that form sort as
+ * text in date order, which is how future days are told apart in every time zone.
+ */
+export const FUTURE_DAY_REFUSAL = 'Không thể xem hoặc tạo nhật ký cho ngày tương lai';
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local calendar date of `at` as YYYY-MM-DD. */
+export function dayKeyOf(at: Date): string {
+  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
+}
+
+export function todayKey(now: Date = new Date()): string {
+  return dayKeyOf(now);
+}
+
+/** A date key later than today's local key; a text that is not a date key is never "future". */
+export function isFutureDay(date: string, now: Date = new Date()): boolean {
+  return DAY_KEY.test(date) && date > todayKey(now);
+}
+
+/** The moment `days` calendar days away from `from` (same local clock time). */
+export function shiftDays(from: Date, days: number): Date {
+  const out = new Date(from.getTime());
+  out.setDate(out.getDate() + days);
+  return out;
+}
+
+export interface StripDay {
+  key: string;
+  weekday: string;
+  dayOfMonth: number;
+}
+
+/** Seven days around today (three before, three after), whatever day is selected. */
+export function weekStrip(now: Date = new Date()): StripDay[] {
+  return [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
+    const day = shiftDays(now, offset);
+    return {
+      key: dayKeyOf(day),
+      weekday: day.toLocaleDateString('vi-VN', { weekday: 'short' }),
+      dayOfMonth: day.getDate(),
+    };
+  });
+}
