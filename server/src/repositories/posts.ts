@@ -1,0 +1,281 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from '../db/schema';
+import { formatForumTime } from '../domain/forumTime';
+import { normalizeSearch } from '../domain/searchText';
+import { displayName } from './accounts';
+
+/** A post as the app reads it. */
+export interface PostView {
+  id: number;
+  content: string;
+  mediaUrls: string[];
+  heart: number;
+  isLiked: boolean;
+  authorId: number;
+  accountId: number;
+  authorName: string;
+  createdAt: string;
+  activeComments: number;
+}
+
+/** The stored state of a post needed to apply an update. */
+export interface StoredPost {
+  id: number;
+  accountId: number;
+  content: string;
+  mediaUrls: string[];
+  heart: number;
+}
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** JSON text of a URL list → the list (a damaged value reads as no images rather than failing the feed). */
+export function parseMediaUrls(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * SQL function used by the feed search: the author's display name in search form, so that a search
+ * for "an" finds posts by "Ân" although the accounts table keeps no normalised name.
+ */
+export function registerForumSqlFunctions(sqlite: BetterSqlite3.Database): void {
+  sqlite.function('forum_author_search', { deterministic: true }, (fullname: unknown, email: unknown) =>
+    normalizeSearch(displayName(typeof fullname === 'string' ? fullname : '', String(email ?? ''))),
+  );
+}
+
+interface PostRow {
+  id: number;
+  account_id: number;
+  content: string;
+  media_urls: string;
+  created_at: string;
+  fullname: string;
+  email: string;
+  heart: number;
+  is_liked: number;
+}
+
+function basePostQuery(db: Db, callerId: number | undefined) {
+  return db
+    .selectFrom('posts as p')
+    .innerJoin('accounts as a', 'a.id', 'p.account_id')
+    .select([
+      'p.id',
+      'p.account_id',
+      'p.content',
+      'p.media_urls',
+      'p.created_at',
+      'a.fullname',
+      'a.email',
+      sql<number>`(SELECT count(*) FROM post_likes l WHERE l.post_id = p.id)`.as('heart'),
+      sql<number>`EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.account_id = ${callerId ?? 0})`.as(
+        'is_liked',
+      ),
+    ]);
+}
+
+/**
+ * Undeleted comments of each post at every depth, walking down from the top-level comments so that
+ * a deleted comment hides its whole subtree.
+ */
+async function activeCommentCounts(db: Db, postIds: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  if (postIds.length === 0) return counts;
+  const ids = sql.join(postIds.map((id) => sql`${id}`));
+  const result = await sql<{ post_id: number; n: number }>`
+    WITH RECURSIVE visible(id, post_id) AS (
+      SELECT id, post_id FROM comments
+       WHERE parent_id IS NULL AND deleted_at IS NULL AND post_id IN (${ids})
+      UNION ALL
+      SELECT c.id, c.post_id FROM comments c JOIN visible v ON c.parent_id = v.id
+       WHERE c.deleted_at IS NULL
+    )
+    SELECT post_id, count(*) AS n FROM visible GROUP BY post_id`.execute(db);
+  for (const row of result.rows) counts.set(row.post_id, row.n);
+  return counts;
+}
+
+async function toViews(db: Db, rows: PostRow[], timeZone: string): Promise<PostView[]> {
+  const counts = await activeCommentCounts(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => ({
+    id: r.id,
+    content: r.content,
+    mediaUrls: parseMediaUrls(r.media_urls),
+    heart: r.heart,
+    isLiked: r.is_liked === 1,
+    authorId: r.account_id,
+    accountId: r.account_id,
+    authorName: displayName(r.fullname, r.email),
+    createdAt: formatForumTime(new Date(r.created_at), timeZone),
+    activeComments: counts.get(r.id) ?? 0,
+  }));
+}
+
+export interface FeedQuery {
+  search: string;
+  /** true lists the deleted posts instead (administrators only; the route decides). */
+  deleted: boolean;
+  limit: number;
+  offset: number;
+  callerId: number | undefined;
+  timeZone: string;
+}
+
+/** One page of the feed, newest first, and the number of matching posts. */
+export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
+  const needle = normalizeSearch(q.search);
+  const filter = <T extends { where: (...args: any[]) => T }>(query: T): T => {
+    let out = query.where('p.deleted_at', q.deleted ? 'is not' : 'is', null);
+    if (needle !== '') {
+      out = out.where(
+        sql<boolean>`(instr(p.content_search, ${needle}) > 0 OR instr(forum_author_search(a.fullname, a.email), ${needle}) > 0)`,
+      );
+    }
+    return out;
+  };
+  const countRow = await filter(
+    db
+      .selectFrom('posts as p')
+      .innerJoin('accounts as a', 'a.id', 'p.account_id')
+      .select(sql<number>`count(*)`.as('n')),
+  ).executeTakeFirstOrThrow();
+  const rows = await filter(basePostQuery(db, q.callerId))
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(q.limit)
+    .offset(q.offset)
+    .execute();
+  return { content: await toViews(db, rows, q.timeZone), total: countRow.n };
+}
+
+/** The caller's own undeleted posts, newest first. */
+export async function findOwnPosts(db: Db, accountId: number, timeZone: string): Promise<PostView[]> {
+  const rows = await basePostQuery(db, accountId)
+    .where('p.account_id', '=', accountId)
+    .where('p.deleted_at', 'is', null)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
+  return toViews(db, rows, timeZone);
+}
+
+/** An undeleted post as the caller sees it. */
+export async function findPostView(
+  db: Db,
+  id: number,
+  callerId: number | undefined,
+  timeZone: string,
+): Promise<PostView | undefined> {
+  const row = await basePostQuery(db, callerId)
+    .where('p.id', '=', id)
+    .where('p.deleted_at', 'is', null)
+    .executeTakeFirst();
+  return row ? (await toViews(db, [row], timeZone))[0] : undefined;
+}
+
+/** An undeleted post with its like count, for updates and deletes. */
+export async function findStoredPost(db: Db, id: number): Promise<StoredPost | undefined> {
+  const row = await db
+    .selectFrom('posts as p')
+    .select([
+      'p.id',
+      'p.account_id',
+      'p.content',
+      'p.media_urls',
+      sql<number>`(SELECT count(*) FROM post_likes l WHERE l.post_id = p.id)`.as('heart'),
+    ])
+    .where('p.id', '=', id)
+    .where('p.deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    content: row.content,
+    mediaUrls: parseMediaUrls(row.media_urls),
+    heart: row.heart,
+  };
+}
+
+export async function insertPost(
+  db: Db,
+  input: { accountId: number; content: string; mediaUrls: string[]; now: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('posts')
+    .values({
+      account_id: input.accountId,
+      content: input.content,
+      content_search: normalizeSearch(input.content),
+      media_urls: JSON.stringify(input.mediaUrls),
+      created_at: input.now,
+      updated_at: input.now,
+      deleted_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updatePostBody(
+  db: Db,
+  id: number,
+  input: { content: string; mediaUrls: string[]; now: string },
+): Promise<void> {
+  await db
+    .updateTable('posts')
+    .set({
+      content: input.content,
+      content_search: normalizeSearch(input.content),
+      media_urls: JSON.stringify(input.mediaUrls),
+      updated_at: input.now,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function softDeletePost(db: Db, id: number, now: string): Promise<void> {
+  await db.updateTable('posts').set({ deleted_at: now, updated_at: now }).where('id', '=', id).execute();
+}
+
+export async function hasLike(db: Db, postId: number, accountId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('post_likes')
+    .select('post_id')
+    .where('post_id', '=', postId)
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function setLike(
+  db: Db,
+  postId: number,
+  accountId: number,
+  liked: boolean,
+  now: string,
+): Promise<void> {
+  if (liked) {
+    await db
+      .insertInto('post_likes')
+      .values({ post_id: postId, account_id: accountId, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  } else {
+    await db
+      .deleteFrom('post_likes')
+      .where('post_id', '=', postId)
+      .where('account_id', '=', accountId)
+      .execute();
+  }
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { COMMENT_EMPTY, commentBody, requireSomething, updateCommentBodySchema } from '../domain/forumInput';
+import { callerOf } from '../http/auth';
+import { envelope } from '../http/envelope';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { idParam, idParams, idValueWith, parseBody, parseParams } from '../http/validation';
+import { ROLE_ADMIN } from '../repositories/accounts';
+import {
+  findCommentTree,
+  findCommentView,
+  findStoredComment,
+  insertComment,
+  softDeleteCommentTree,
+  updateCommentBody,
+} from '../repositories/comments';
+import { findStoredPost } from '../repositories/posts';
+import { POST_NOT_FOUND } from './posts';
+
+const COMMENT_NOT_FOUND = 'Không tìm thấy bình luận.';
+
+const createCommentBody = commentBody
+  .extend({
+    postId: idValueWith('Mã bài viết không hợp lệ.'),
+    parentCommentId: idValueWith('Mã bình luận gốc không hợp lệ.').nullish(),
+  })
+  .superRefine(requireSomething(COMMENT_EMPTY));
+
+const postIdParams = z.object({ postId: idParam });
+
+export default async function commentsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  const timeZone = ctx.settings.appTimeZone;
+  const now = () => ctx.clock().toISOString();
+
+  // H9: top-level comments oldest first, replies nested below them.
+  app.get('/api/comments/post/:postId', { preHandler: app.optionalAuth }, async (request) => {
+    const { postId } = parseParams(postIdParams, request);
+    if (!(await findStoredPost(ctx.db, postId))) throw notFound(POST_NOT_FOUND);
+    return envelope(await findCommentTree(ctx.db, postId, timeZone));
+  });
+
+  // H10
+  app.post('/api/comments', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const body = parseBody(createCommentBody, request);
+    const id = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await findStoredPost(trx, body.postId))) throw notFound(POST_NOT_FOUND);
+      const parentId = body.parentCommentId ?? null;
+      if (parentId !== null) {
+        const parent = await findStoredComment(trx, parentId);
+        if (!parent) throw badRequest('Không tìm thấy bình luận gốc.');
+        if (parent.postId !== body.postId) throw badRequest('Bình luận gốc không thuộc bài viết này.');
+      }
+      return insertComment(trx, {
+        postId: body.postId,
+        accountId: caller.id,
+        parentId,
+        content: body.content,
+        mediaUrls: body.mediaUrls,
+        now: now(),
+      });
+    });
+    return envelope(await findCommentView(ctx.db, id, timeZone), 'Đã gửi bình luận');
+  });
+
+  // H11: only the author changes a comment.
+  app.put('/api/comments/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    const body = parseBody(updateCommentBodySchema, request);
+    await ctx.db.transaction().execute(async (trx) => {
+      const stored = await findStoredComment(trx, id);
+      if (!stored) throw notFound(COMMENT_NOT_FOUND);
+      if (stored.accountId !== caller.id) throw forbidden('Bạn không có quyền sửa bình luận này.');
+      await updateCommentBody(trx, id, { content: body.content, mediaUrls: body.mediaUrls, now: now() });
+    });
+    return envelope(await findCommentView(ctx.db, id, timeZone), 'Đã cập nhật bình luận');
+  });
+
+  // H12: soft delete of the comment with every reply below it.
+  app.delete('/api/comments/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    await ctx.db.transaction().execute(async (trx) => {
+      const stored = await findStoredComment(trx, id);
+      if (!stored) throw notFound(COMMENT_NOT_FOUND);
+      if (stored.accountId !== caller.id && caller.role !== ROLE_ADMIN) {
+        throw forbidden('Bạn không có quyền xóa bình luận này.');
+      }
+      await softDeleteCommentTree(trx, id, now());
+    });
+    return envelope(null, 'Đã xóa bình luận');
+  });
+}
