@@ -145,16 +145,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   for (const routes of routeModules) await app.register(routes);
 
+  // /media/{file} is served by the media route module (exact stored names, stored content type).
   mkdirSync(settings.mediaDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: settings.mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-  });
 
   const webDir = settings.webDir;
   if (webDir) {

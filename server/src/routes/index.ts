@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import accountsRoutes from './accounts';
 import authRoutes from './auth';
 import commentsRoutes from './comments';
+import dailyLogsRoutes from './dailyLogs';
+import exerciseRoutes from './exercise';
+import foodsRoutes from './foods';
+import healthProfilesRoutes from './healthProfiles';
 import hospitalsRoutes from './hospitals';
+import mealFoodsRoutes from './mealFoods';
+import mealLogsRoutes from './mealLogs';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
 
@@ -12,6 +18,12 @@ export type RouteModule = (app: FastifyInstance) => Promise<void>;
 export const routeModules: RouteModule[] = [
   authRoutes,
   accountsRoutes,
+  healthProfilesRoutes,
+  dailyLogsRoutes,
+  mealLogsRoutes,
+  mealFoodsRoutes,
+  foodsRoutes,
+  exerciseRoutes,
   postsRoutes,
   commentsRoutes,
   mediaRoutes,

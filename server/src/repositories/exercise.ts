@@ -1,0 +1,134 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/schema';
+import type { ExerciseTypesTable } from '../db/schema.core';
+
+export type ExerciseTypeRow = Selectable<ExerciseTypesTable>;
+
+export async function pageExerciseTypes(
+  db: Kysely<Database>,
+  limit: number,
+  offset: number,
+): Promise<{ rows: ExerciseTypeRow[]; total: number }> {
+  const countRow = await db
+    .selectFrom('exercise_types')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const rows = await db
+    .selectFrom('exercise_types')
+    .selectAll()
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return { rows, total: Number(countRow.n) };
+}
+
+export async function findExerciseType(
+  db: Kysely<Database>,
+  id: number,
+): Promise<ExerciseTypeRow | undefined> {
+  return db.selectFrom('exercise_types').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** An exercise log with its type's name and its day's date. */
+export interface ExerciseLogDetail {
+  id: number;
+  exerciseId: number;
+  dailyLogId: number;
+  duration: number;
+  activity: string;
+  metValue: number;
+  caloriesOut: number;
+  dailyLogDate: string;
+}
+
+function detailQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('exercise_logs')
+    .innerJoin('exercise_types', 'exercise_types.id', 'exercise_logs.exercise_type_id')
+    .innerJoin('daily_logs', 'daily_logs.id', 'exercise_logs.daily_log_id')
+    .select([
+      'exercise_logs.id as id',
+      'exercise_logs.exercise_type_id as exerciseId',
+      'exercise_logs.daily_log_id as dailyLogId',
+      'exercise_logs.duration as duration',
+      'exercise_types.activity as activity',
+      'exercise_logs.met_value as metValue',
+      'exercise_logs.calories_out as caloriesOut',
+      'daily_logs.logged_date as dailyLogDate',
+    ]);
+}
+
+export async function listExerciseLogs(
+  db: Kysely<Database>,
+  dailyLogId: number,
+): Promise<ExerciseLogDetail[]> {
+  return detailQuery(db)
+    .where('exercise_logs.daily_log_id', '=', dailyLogId)
+    .orderBy('exercise_logs.id')
+    .execute();
+}
+
+export async function findOwnedExerciseLog(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number,
+): Promise<ExerciseLogDetail | undefined> {
+  return detailQuery(db)
+    .where('exercise_logs.id', '=', id)
+    .where('daily_logs.account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export interface ExerciseLogValues {
+  dailyLogId: number;
+  exerciseTypeId: number;
+  duration: number;
+  metValue: number;
+  weightKg: number;
+  caloriesOut: number;
+}
+
+export async function insertExerciseLog(
+  db: Kysely<Database>,
+  v: ExerciseLogValues,
+  now: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('exercise_logs')
+    .values({
+      daily_log_id: v.dailyLogId,
+      exercise_type_id: v.exerciseTypeId,
+      duration: v.duration,
+      met_value: v.metValue,
+      weight_kg: v.weightKg,
+      calories_out: v.caloriesOut,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateExerciseLog(
+  db: Kysely<Database>,
+  id: number,
+  v: ExerciseLogValues,
+): Promise<void> {
+  await db
+    .updateTable('exercise_logs')
+    .set({
+      daily_log_id: v.dailyLogId,
+      exercise_type_id: v.exerciseTypeId,
+      duration: v.duration,
+      met_value: v.metValue,
+      weight_kg: v.weightKg,
+      calories_out: v.caloriesOut,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function deleteExerciseLog(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('exercise_logs').where('id', '=', id).execute();
+}

@@ -1,0 +1,90 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+/** A meal food with the food's name and per-serving figures. */
+export interface MealFoodDetail {
+  id: number;
+  mealLogId: number;
+  foodItemId: number;
+  foodItemName: string;
+  quantity: number;
+  calo: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+}
+
+function detailQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('meal_foods')
+    .innerJoin('foods', 'foods.id', 'meal_foods.food_item_id')
+    .select([
+      'meal_foods.id as id',
+      'meal_foods.meal_log_id as mealLogId',
+      'meal_foods.food_item_id as foodItemId',
+      'foods.name as foodItemName',
+      'meal_foods.quantity as quantity',
+      'foods.calo as calo',
+      'foods.protein as protein',
+      'foods.carbs as carbs',
+      'foods.fat as fat',
+    ]);
+}
+
+export async function listMealFoods(db: Kysely<Database>, mealLogId: number): Promise<MealFoodDetail[]> {
+  return detailQuery(db).where('meal_foods.meal_log_id', '=', mealLogId).orderBy('meal_foods.id').execute();
+}
+
+export async function findMealFood(db: Kysely<Database>, id: number): Promise<MealFoodDetail | undefined> {
+  return detailQuery(db).where('meal_foods.id', '=', id).executeTakeFirst();
+}
+
+/** A meal food whose meal's daily log belongs to the caller. */
+export async function findOwnedMealFood(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number,
+): Promise<MealFoodDetail | undefined> {
+  return detailQuery(db)
+    .innerJoin('meal_logs', 'meal_logs.id', 'meal_foods.meal_log_id')
+    .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
+    .where('meal_foods.id', '=', id)
+    .where('daily_logs.account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export async function findEntry(
+  db: Kysely<Database>,
+  mealLogId: number,
+  foodItemId: number,
+): Promise<{ id: number; quantity: number } | undefined> {
+  return db
+    .selectFrom('meal_foods')
+    .select(['id', 'quantity'])
+    .where('meal_log_id', '=', mealLogId)
+    .where('food_item_id', '=', foodItemId)
+    .executeTakeFirst();
+}
+
+export async function insertMealFood(
+  db: Kysely<Database>,
+  mealLogId: number,
+  foodItemId: number,
+  quantity: number,
+  now: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('meal_foods')
+    .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setMealFoodQuantity(db: Kysely<Database>, id: number, quantity: number): Promise<void> {
+  await db.updateTable('meal_foods').set({ quantity }).where('id', '=', id).execute();
+}
+
+export async function deleteMealFood(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('meal_foods').where('id', '=', id).execute();
+}

@@ -1,0 +1,104 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/schema';
+import type { MealLogsTable } from '../db/schema.core';
+import { mealFoodFigures, sumFigures, type EntryFigures } from '../domain/totals';
+
+export type MealLogRow = Selectable<MealLogsTable>;
+
+export async function listMealLogs(db: Kysely<Database>, dailyLogId: number): Promise<MealLogRow[]> {
+  return db
+    .selectFrom('meal_logs')
+    .selectAll()
+    .where('daily_log_id', '=', dailyLogId)
+    .orderBy('logged_time')
+    .orderBy('id')
+    .execute();
+}
+
+/** A meal log whose daily log belongs to the caller. */
+export async function findOwnedMealLog(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number,
+): Promise<MealLogRow | undefined> {
+  return db
+    .selectFrom('meal_logs')
+    .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
+    .selectAll('meal_logs')
+    .where('meal_logs.id', '=', id)
+    .where('daily_logs.account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export interface MealLogInput {
+  mealType: string;
+  loggedTime: string;
+  notes: string;
+}
+
+export async function insertMealLog(
+  db: Kysely<Database>,
+  dailyLogId: number,
+  input: MealLogInput,
+  now: string,
+): Promise<MealLogRow> {
+  return db
+    .insertInto('meal_logs')
+    .values({
+      daily_log_id: dailyLogId,
+      meal_type: input.mealType,
+      logged_time: input.loggedTime,
+      notes: input.notes,
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateMealLog(
+  db: Kysely<Database>,
+  id: number,
+  input: MealLogInput,
+): Promise<MealLogRow> {
+  return db
+    .updateTable('meal_logs')
+    .set({ meal_type: input.mealType, logged_time: input.loggedTime, notes: input.notes })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Deletes a meal (its foods go with it by cascade). */
+export async function deleteMealLog(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('meal_logs').where('id', '=', id).execute();
+}
+
+/** Totals of each meal over its meal foods, computed now. */
+export async function mealTotals(
+  db: Kysely<Database>,
+  mealLogIds: number[],
+): Promise<Map<number, EntryFigures>> {
+  const totals = new Map<number, EntryFigures>();
+  if (mealLogIds.length === 0) return totals;
+  const entries = await db
+    .selectFrom('meal_foods')
+    .innerJoin('foods', 'foods.id', 'meal_foods.food_item_id')
+    .select([
+      'meal_foods.meal_log_id as mealLogId',
+      'meal_foods.quantity',
+      'foods.calo',
+      'foods.protein',
+      'foods.carbs',
+      'foods.fat',
+    ])
+    .where('meal_foods.meal_log_id', 'in', mealLogIds)
+    .execute();
+  const byMeal = new Map<number, EntryFigures[]>();
+  for (const e of entries) {
+    const list = byMeal.get(e.mealLogId) ?? [];
+    list.push(mealFoodFigures(e, e.quantity));
+    byMeal.set(e.mealLogId, list);
+  }
+  for (const id of mealLogIds) totals.set(id, sumFigures(byMeal.get(id) ?? []));
+  return totals;
+}

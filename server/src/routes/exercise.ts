@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import type { Database } from '../db/schema';
+import { caloriesOut, DEFAULT_WEIGHT_KG } from '../domain/met';
+import { callerOf } from '../http/auth';
+import { envelope } from '../http/envelope';
+import { badRequest, notFound } from '../http/errors';
+import { toPage } from '../http/paging';
+import {
+  idParam,
+  idParams,
+  idValue,
+  idValueWith,
+  pagingQuery,
+  parseBody,
+  parseParams,
+  parseQuery,
+} from '../http/validation';
+import { findOwnedDailyLog } from '../repositories/dailyLogs';
+import {
+  deleteExerciseLog,
+  findExerciseType,
+  findOwnedExerciseLog,
+  insertExerciseLog,
+  listExerciseLogs,
+  pageExerciseTypes,
+  updateExerciseLog,
+  type ExerciseLogValues,
+} from '../repositories/exercise';
+import { currentWeightKg } from '../repositories/healthProfiles';
+import { DAILY_LOG_NOT_FOUND } from './dailyLogs';
+
+const DURATION_MESSAGE = 'Thời gian tập phải từ 1 đến 1440 phút.';
+const TYPE_MESSAGE = 'Loại bài tập không hợp lệ.';
+const EXERCISE_LOG_NOT_FOUND = 'Không tìm thấy buổi tập.';
+
+const duration = z
+  .number({ message: DURATION_MESSAGE })
+  .int(DURATION_MESSAGE)
+  .min(1, DURATION_MESSAGE)
+  .max(1440, DURATION_MESSAGE);
+const exerciseTypeId = idValueWith(TYPE_MESSAGE);
+
+const createBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue });
+// The app sends the same body on update; a missing dailyLogId keeps the log on its day.
+const updateBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue.optional() });
+const dailyLogParams = z.object({ dailyLogId: idParam });
+
+export default async function exerciseRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  /** Checks the parents and computes the kcal with the weight of the profile now (70 kg without one). */
+  async function valuesFor(
+    db: Kysely<Database>,
+    accountId: number,
+    input: { duration: number; exerciseTypeId: number; dailyLogId: number },
+  ): Promise<ExerciseLogValues> {
+    if (!(await findOwnedDailyLog(db, accountId, input.dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);
+    const type = await findExerciseType(db, input.exerciseTypeId);
+    if (!type) throw badRequest(TYPE_MESSAGE);
+    const weightKg = await currentWeightKg(db, accountId, DEFAULT_WEIGHT_KG);
+    return {
+      dailyLogId: input.dailyLogId,
+      exerciseTypeId: type.id,
+      duration: input.duration,
+      metValue: type.met_value,
+      weightKg,
+      caloriesOut: caloriesOut(type.met_value, weightKg, input.duration),
+    };
+  }
+
+  // Public read: no token needed, and a stale one is simply not looked at.
+  app.get('/api/public/exercise-types', async (request) => {
+    const q = parseQuery(pagingQuery(20), request);
+    const { rows, total } = await pageExerciseTypes(ctx.db, q.size, q.page * q.size);
+    const content = rows.map((t) => ({
+      id: t.id,
+      activity: t.activity,
+      examples: t.examples,
+      metValue: t.met_value,
+    }));
+    return envelope(toPage(content, total, q.page, q.size));
+  });
+
+  app.get('/api/exercise-logs/daily-log/:dailyLogId', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { dailyLogId } = parseParams(dailyLogParams, request);
+    if (!(await findOwnedDailyLog(ctx.db, caller.id, dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);
+    return envelope(await listExerciseLogs(ctx.db, dailyLogId));
+  });
+
+  app.post('/api/exercise-logs', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const body = parseBody(createBody, request);
+    const id = await ctx.db.transaction().execute(async (trx) => {
+      const values = await valuesFor(trx, caller.id, body);
+      return insertExerciseLog(trx, values, ctx.clock().toISOString());
+    });
+    return envelope(await findOwnedExerciseLog(ctx.db, caller.id, id), 'Đã thêm buổi tập.');
+  });
+
+  app.put('/api/exercise-logs/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    const body = parseBody(updateBody, request);
+    await ctx.db.transaction().execute(async (trx) => {
+      const existing = await findOwnedExerciseLog(trx, caller.id, id);
+      if (!existing) throw notFound(EXERCISE_LOG_NOT_FOUND);
+      const values = await valuesFor(trx, caller.id, {
+        ...body,
+        dailyLogId: body.dailyLogId ?? existing.dailyLogId,
+      });
+      await updateExerciseLog(trx, id, values);
+    });
+    return envelope(await findOwnedExerciseLog(ctx.db, caller.id, id), 'Đã cập nhật buổi tập.');
+  });
+
+  app.delete('/api/exercise-logs/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    if (!(await findOwnedExerciseLog(ctx.db, caller.id, id))) throw notFound(EXERCISE_LOG_NOT_FOUND);
+    await deleteExerciseLog(ctx.db, id);
+    return envelope(null, 'Đã xóa buổi tập.');
+  });
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { mealFoodFigures } from '../domain/totals';
+import { callerOf } from '../http/auth';
+import { envelope } from '../http/envelope';
+import { badRequest, notFound } from '../http/errors';
+import { idParam, idParams, idValue, idValueWith, parseBody, parseParams } from '../http/validation';
+import { findFood } from '../repositories/foods';
+import {
+  deleteMealFood,
+  findEntry,
+  findMealFood,
+  findOwnedMealFood,
+  insertMealFood,
+  listMealFoods,
+  setMealFoodQuantity,
+  type MealFoodDetail,
+} from '../repositories/mealFoods';
+import { findOwnedMealLog } from '../repositories/mealLogs';
+import { MEAL_LOG_NOT_FOUND } from './mealLogs';
+
+const QUANTITY_MESSAGE = 'Số lượng phải từ 1 đến 100.';
+export const MAX_QUANTITY = 100;
+const MEAL_FOOD_NOT_FOUND = 'Không tìm thấy món trong bữa ăn.';
+const FOOD_NOT_FOUND = 'Không tìm thấy món ăn.';
+
+const quantity = z
+  .number({ message: QUANTITY_MESSAGE })
+  .int(QUANTITY_MESSAGE)
+  .min(1, QUANTITY_MESSAGE)
+  .max(MAX_QUANTITY, QUANTITY_MESSAGE);
+
+// The app names the meal `mealId` here (not `mealLogId`).
+const addBody = z.object({
+  mealId: idValue,
+  foodItemId: idValueWith('Mã món ăn không hợp lệ.'),
+  quantity: quantity.optional(),
+});
+const quantityBody = z.object({ quantity });
+const mealParams = z.object({ mealLogId: idParam });
+
+/** A MealFood answer; `calories` is for the whole quantity (the app sums it as is). */
+function mealFoodView(d: MealFoodDetail) {
+  const figures = mealFoodFigures(d, d.quantity);
+  return {
+    id: d.id,
+    mealLogId: d.mealLogId,
+    foodItemId: d.foodItemId,
+    foodItemName: d.foodItemName,
+    quantity: d.quantity,
+    calories: figures.calories,
+    protein: figures.protein,
+    carbs: figures.carbs,
+    fat: figures.fat,
+  };
+}
+
+export default async function mealFoodsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  app.get('/api/meal-foods/meal/:mealLogId', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { mealLogId } = parseParams(mealParams, request);
+    if (!(await findOwnedMealLog(ctx.db, caller.id, mealLogId))) throw notFound(MEAL_LOG_NOT_FOUND);
+    return envelope((await listMealFoods(ctx.db, mealLogId)).map(mealFoodView));
+  });
+
+  // Adding a food already in the meal grows that entry instead of making a second row.
+  app.post('/api/meal-foods', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const body = parseBody(addBody, request);
+    const add = body.quantity ?? 1;
+    const id = await ctx.db.transaction().execute(async (trx) => {
+      if (!(await findOwnedMealLog(trx, caller.id, body.mealId))) throw notFound(MEAL_LOG_NOT_FOUND);
+      const food = await findFood(trx, body.foodItemId);
+      if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
+      const entry = await findEntry(trx, body.mealId, body.foodItemId);
+      if (!entry) return insertMealFood(trx, body.mealId, body.foodItemId, add, ctx.clock().toISOString());
+      if (entry.quantity + add > MAX_QUANTITY) throw badRequest(QUANTITY_MESSAGE);
+      await setMealFoodQuantity(trx, entry.id, entry.quantity + add);
+      return entry.id;
+    });
+    const detail = await findMealFood(ctx.db, id);
+    if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);
+    return envelope(mealFoodView(detail), 'Đã thêm món vào bữa ăn.');
+  });
+
+  app.put('/api/meal-foods/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    const body = parseBody(quantityBody, request);
+    if (!(await findOwnedMealFood(ctx.db, caller.id, id))) throw notFound(MEAL_FOOD_NOT_FOUND);
+    await setMealFoodQuantity(ctx.db, id, body.quantity);
+    const detail = await findMealFood(ctx.db, id);
+    if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);
+    return envelope(mealFoodView(detail), 'Đã cập nhật số lượng.');
+  });
+
+  app.delete('/api/meal-foods/:id', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { id } = parseParams(idParams, request);
+    if (!(await findOwnedMealFood(ctx.db, caller.id, id))) throw notFound(MEAL_FOOD_NOT_FOUND);
+    await deleteMealFood(ctx.db, id);
+    return envelope(null, 'Đã xóa món khỏi bữa ăn.');
+  });
+}
