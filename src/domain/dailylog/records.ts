@@ -11,6 +11,7 @@ export const MealType = {
   DINNER: 'DINNER',
   SNACK: 'SNACK',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share a name
 export type MealType = (typeof MealType)[keyof typeof MealType];
 export const MEAL_TYPES: readonly MealType[] = [
   MealType.BREAKFAST,
