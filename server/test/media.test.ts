@@ -1,5 +1,6 @@
-import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
 import { detectImageKind } from '../src/domain/imageType';
 import { ImageStructureError, readExifOrientation, stripImageMetadata } from '../src/domain/imageMetadata';
 import {
@@ -12,11 +13,13 @@ import {
   makeHeic,
   makeJpeg,
   makePng,
+  pngChunk,
   pngCore,
   riff,
   webpChunks,
   HEIC_IMAGE_DATA,
 } from './mediaFixtures';
+import { startTestApp, type TestApp } from './helpers';
 
 const hasSecret = (buf: Buffer) => buf.includes(Buffer.from(SECRET, 'latin1'));
 
@@ -136,4 +139,210 @@ describe('files whose structure cannot be walked are refused', () => {
   for (const [name, bytes, format] of cases) {
     test(name, () => assert.throws(() => stripImageMetadata(bytes, format), ImageStructureError));
   }
+});
+
+// ---------------------------------------------------------------- HTTP
+
+interface FilePart {
+  field: string;
+  bytes: Buffer;
+  filename?: string;
+  type?: string;
+}
+
+/** A multipart/form-data body as the app's upload builds it. */
+function multipart(parts: FilePart[], fields: Record<string, string> = {}) {
+  const boundary = '----zelvanta' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const p of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename ?? 'upload_1741575600000.jpg'}"\r\n` +
+          `Content-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`,
+      ),
+      p.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+let t: TestApp;
+let token: string;
+before(async () => {
+  t = await startTestApp({ settings: { maxUploadMb: 2 } });
+  token = await t.signIn('an@x.vn', 'An');
+});
+after(async () => {
+  await t.close();
+});
+
+function upload(parts: FilePart[], headers: Record<string, string> = {}, withToken = true) {
+  const body = multipart(parts);
+  return t.app.inject({
+    method: 'POST',
+    url: '/api/media/upload',
+    headers: { 'content-type': body.contentType, ...(withToken ? t.auth(token) : {}), ...headers },
+    payload: body.payload,
+  });
+}
+
+const URL_SHAPE = /^http:\/\/localhost(:\d+)?\/media\/[0-9a-f-]{36}\.(jpg|png|webp|gif|heic)$/;
+
+describe('upload and fetch', () => {
+  test('a PNG comes back as a plain-text absolute URL that serves the same image, metadata removed', async () => {
+    const res = await upload([{ field: 'file', bytes: makePng({ withMetadata: true }) }]);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.match(String(res.headers['content-type']), /^text\/plain/);
+    assert.match(res.body, URL_SHAPE);
+    assert.ok(res.body.endsWith('.png'), 'extension from the detected type, not the sent name or type');
+    assert.throws(() => JSON.parse(res.body));
+
+    const fetched = await t.app.inject({ method: 'GET', url: new URL(res.body).pathname });
+    assert.equal(fetched.statusCode, 200);
+    assert.equal(fetched.headers['content-type'], 'image/png');
+    assert.equal(fetched.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(fetched.headers['cache-control']), /max-age=31536000/);
+    assert.deepEqual(fetched.rawPayload, makePng());
+  });
+
+  const formats: [string, Buffer, string, string][] = [
+    ['JPEG', makeJpeg(), 'jpg', 'image/jpeg'],
+    ['WebP', riff(webpChunks(true)), 'webp', 'image/webp'],
+    ['GIF', Buffer.concat(gifParts(true)), 'gif', 'image/gif'],
+    ['HEIC', makeHeic().file, 'heic', 'image/heic'],
+  ];
+  for (const [name, bytes, ext, type] of formats) {
+    test(`${name} is stored as .${ext}, served as ${type}, without its GPS text`, async () => {
+      const res = await upload([
+        { field: 'file', bytes, type: 'application/octet-stream', filename: 'x.bin' },
+      ]);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.ok(res.body.endsWith(`.${ext}`));
+      const fetched = await t.app.inject({ method: 'GET', url: new URL(res.body).pathname });
+      assert.equal(fetched.headers['content-type'], type);
+      assert.ok(!hasSecret(fetched.rawPayload));
+    });
+  }
+
+  test('the URL follows X-Forwarded-* from a proxy', async () => {
+    const res = await upload([{ field: 'file', bytes: makePng() }], {
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'zelvanta.example.vn, inner.local',
+    });
+    assert.match(res.body, /^https:\/\/zelvanta\.example\.vn\/media\/[0-9a-f-]{36}\.png$/);
+  });
+
+  test('the URL uses the Host the client reached (an emulator on 10.0.2.2)', async () => {
+    const res = await upload([{ field: 'file', bytes: makePng() }], { host: '10.0.2.2:8080' });
+    assert.match(res.body, /^http:\/\/10\.0\.2\.2:8080\/media\//);
+  });
+
+  test('a file just under the limit passes; over MAX_UPLOAD_MB gives 413', async () => {
+    const { ihdr, iend } = pngCore();
+    const big = (n: number) => Buffer.concat([PNG_SIGNATURE, ihdr, pngChunk('IDAT', Buffer.alloc(n)), iend]);
+    const ok = await upload([{ field: 'file', bytes: big(1.5 * 1024 * 1024) }]);
+    assert.equal(ok.statusCode, 200, ok.body);
+    const tooBig = await upload([{ field: 'file', bytes: big(2 * 1024 * 1024 + 10) }]);
+    assert.equal(tooBig.statusCode, 413);
+    assert.equal(tooBig.json().message, 'Ảnh vượt quá dung lượng cho phép.');
+  });
+
+  const refused: [string, FilePart[], RegExp][] = [
+    [
+      'a text file named .jpg',
+      [{ field: 'file', bytes: Buffer.from('xin chào'), type: 'image/jpeg' }],
+      /Chỉ chấp nhận tệp ảnh/,
+    ],
+    ['a PNG that is cut off', [{ field: 'file', bytes: makePng().subarray(0, 40) }], /Chỉ chấp nhận tệp ảnh/],
+    ['the image in another field', [{ field: 'image', bytes: makePng() }], /tệp ảnh/],
+    ['an empty file', [{ field: 'file', bytes: Buffer.alloc(0) }], /tệp ảnh/],
+    ['no parts at all', [], /tệp ảnh/],
+  ];
+  for (const [name, parts, message] of refused) {
+    test(`400 for ${name}`, async () => {
+      const res = await upload(parts);
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, message);
+    });
+  }
+
+  test('400 for a JSON body, 401 without a token', async () => {
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/api/media/upload',
+      headers: { 'content-type': 'application/json', ...t.auth(token) },
+      payload: '{}',
+    });
+    assert.equal(json.statusCode, 400);
+    const anonymous = await upload([{ field: 'file', bytes: makePng() }], {}, false);
+    assert.equal(anonymous.statusCode, 401);
+  });
+
+  test('nothing is written for refused uploads', async () => {
+    const count = async () =>
+      (
+        await t.ctx.db
+          .selectFrom('media_files')
+          .select(t.ctx.db.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    const before = await count();
+    await upload([{ field: 'file', bytes: Buffer.from('%PDF-1.7') }]);
+    assert.equal(await count(), before);
+    assert.equal(readdirSync(t.ctx.settings.mediaDir).length, before);
+  });
+});
+
+describe('serving files', () => {
+  test('unknown names, other names and paths out of the media directory are 404', async () => {
+    for (const url of [
+      '/media/00000000-0000-4000-8000-000000000000.png',
+      '/media/app.db',
+      '/media/..%2Fapp.db',
+      '/media/%2e%2e/app.db',
+      '/media/../app.db',
+      '/media/..%5Capp.db',
+    ]) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.ok(!res.rawPayload.subarray(0, 16).toString('latin1').startsWith('SQLite format'), url);
+    }
+  });
+
+  test('a repeated fetch with the ETag gives 304', async () => {
+    const res = await upload([{ field: 'file', bytes: makePng() }]);
+    const first = await t.app.inject({ method: 'GET', url: new URL(res.body).pathname });
+    const again = await t.app.inject({
+      method: 'GET',
+      url: new URL(res.body).pathname,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+  });
+});
+
+describe('PUBLIC_BASE_URL', () => {
+  test('prefixes the URL when set', async () => {
+    const other = await startTestApp({ settings: { publicBaseUrl: 'https://api.zelvanta.vn' } });
+    try {
+      const tok = await other.signIn('an@x.vn');
+      const body = multipart([{ field: 'file', bytes: makePng() }]);
+      const res = await other.app.inject({
+        method: 'POST',
+        url: '/api/media/upload',
+        headers: { 'content-type': body.contentType, ...other.auth(tok), 'x-forwarded-host': 'ignored.vn' },
+        payload: body.payload,
+      });
+      assert.match(res.body, /^https:\/\/api\.zelvanta\.vn\/media\/[0-9a-f-]{36}\.png$/);
+    } finally {
+      await other.close();
+    }
+  });
 });
