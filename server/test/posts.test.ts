@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { runSeeds } from '../src/db/seed';
 import { decidePostUpdate, samePostBody, type PostUpdateEffect } from '../src/domain/forumLikeRule';
 import { formatForumTime } from '../src/domain/forumTime';
 import { dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
@@ -404,5 +407,73 @@ describe('own posts and deleting', () => {
   test('GET by id: 404 for unknown, 400 for a non-integer id', async () => {
     assert.equal((await getPost(987654)).statusCode, 404);
     assert.equal((await send('GET', '/api/public/posts/-3')).statusCode, 400);
+  });
+});
+
+describe('demo forum seed', () => {
+  const demo = JSON.parse(readFileSync(path.join(__dirname, '..', 'seed', 'demo.json'), 'utf8'));
+  let d: TestApp;
+  before(async () => {
+    d = await startTestApp({ settings: { seedDemo: true } });
+  });
+  after(async () => {
+    await d.close();
+  });
+  const feedOf = async (query: string) =>
+    dataOf(await d.app.inject({ method: 'GET', url: `/api/public/posts?${query}` }));
+
+  test('fills the feed newest first with the seeded likes and reply chains', async () => {
+    const all = await feedOf('size=100');
+    assert.equal(all.totalElements, demo.posts.length);
+    const byAge = [...demo.posts].sort((a: any, b: any) => a.hoursAgo - b.hoursAgo);
+    assert.deepEqual(
+      all.content.map((p: any) => p.content),
+      byAge.map((p: any) => p.content),
+    );
+    assert.deepEqual(
+      all.content.map((p: any) => p.heart),
+      byAge.map((p: any) => new Set(p.likedBy).size),
+    );
+    const comments = (key: string) => demo.comments.filter((c: any) => c.postKey === key).length;
+    assert.deepEqual(
+      all.content.map((p: any) => p.activeComments),
+      byAge.map((p: any) => comments(p.key)),
+    );
+    assert.equal((await feedOf('page=0&size=10')).totalPages, Math.ceil(demo.posts.length / 10));
+  });
+
+  test('replies nest as the file says', async () => {
+    const chain = demo.comments.find((c: any) => {
+      const parent = demo.comments.find((p: any) => p.key === c.parentKey);
+      return parent?.parentKey;
+    });
+    assert.ok(chain, 'the demo data has a reply to a reply');
+    const post = demo.posts.find((p: any) => p.key === chain.postKey);
+    const feedPost = (await feedOf('size=100')).content.find((p: any) => p.content === post.content);
+    const tree = dataOf(await d.app.inject({ method: 'GET', url: `/api/comments/post/${feedPost.id}` }));
+    const find = (nodes: any[], depth: number): number =>
+      nodes.reduce(
+        (max, n) => Math.max(max, n.content === chain.content ? depth : find(n.replies, depth + 1)),
+        -1,
+      );
+    assert.equal(find(tree, 0), 2);
+  });
+
+  test('demo accounts sign in as the authors and have health profiles', async () => {
+    const account = demo.accounts[0];
+    const token = await d.signIn(account.email);
+    const profile = (
+      await d.app.inject({ method: 'GET', url: '/api/accounts/profile', headers: d.auth(token) })
+    ).json();
+    assert.equal(profile.isHaveHealthProfile, true);
+    const own = dataOf(
+      await d.app.inject({ method: 'GET', url: '/api/public/posts/account', headers: d.auth(token) }),
+    );
+    assert.equal(own.length, demo.posts.filter((p: any) => p.authorEmail === account.email).length);
+  });
+
+  test('running the seeds again adds nothing', async () => {
+    await runSeeds(d.ctx, { demo: true });
+    assert.equal((await feedOf('size=100')).totalElements, demo.posts.length);
   });
 });
