@@ -134,22 +134,20 @@ export interface FeedQuery {
 /** One page of the feed, newest first, and the number of matching posts. */
 export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
   const needle = normalizeSearch(q.search);
-  const filter = <T extends { where: (...args: any[]) => T }>(query: T): T => {
-    let out = query.where('p.deleted_at', q.deleted ? 'is not' : 'is', null);
-    if (needle !== '') {
-      out = out.where(
-        sql<boolean>`(instr(p.content_search, ${needle}) > 0 OR instr(forum_author_search(a.fullname, a.email), ${needle}) > 0)`,
-      );
-    }
-    return out;
-  };
-  const countRow = await filter(
-    db
-      .selectFrom('posts as p')
-      .innerJoin('accounts as a', 'a.id', 'p.account_id')
-      .select(sql<number>`count(*)`.as('n')),
-  ).executeTakeFirstOrThrow();
-  const rows = await filter(basePostQuery(db, q.callerId))
+  const shown = q.deleted ? sql<boolean>`p.deleted_at IS NOT NULL` : sql<boolean>`p.deleted_at IS NULL`;
+  // Text or author name; the query and both columns are in search form, so instr needs no wildcards.
+  const matches = sql<boolean>`(instr(p.content_search, ${needle}) > 0
+    OR instr(forum_author_search(a.fullname, a.email), ${needle}) > 0)`;
+  const countRow = await db
+    .selectFrom('posts as p')
+    .innerJoin('accounts as a', 'a.id', 'p.account_id')
+    .select(sql<number>`count(*)`.as('n'))
+    .where(shown)
+    .$if(needle !== '', (qb) => qb.where(matches))
+    .executeTakeFirstOrThrow();
+  const rows = await basePostQuery(db, q.callerId)
+    .where(shown)
+    .$if(needle !== '', (qb) => qb.where(matches))
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .limit(q.limit)
