@@ -220,9 +220,9 @@ function activityNamed(prompt: string, types: ExerciseFact[]): ExerciseFact | un
 }
 
 /** One light, one moderate and one vigorous activity (vigorous only when it suits the caller). */
-function pickActivities(types: ExerciseFact[], ctx: CoachContext): ExerciseFact[] {
+function pickActivities(types: ExerciseFact[], ctx: CoachContext, beginner: boolean): ExerciseFact[] {
   const p = ctx.profile;
-  const gentle = !p || p.bmiStatus === 'OBESE' || p.age >= 60;
+  const gentle = beginner || !p || p.bmiStatus === 'OBESE' || p.age >= 60;
   const bands: [number, number][] = gentle
     ? [
         [2.5, 4],
@@ -256,7 +256,8 @@ async function answerExercise(prompt: string, ctx: CoachContext, catalogue: Coac
     );
     if (named.examples) lines.push(`Ví dụ: ${named.examples}.`);
   } else {
-    const picks = pickActivities(types, ctx);
+    const beginner = hasPhrase(searchForm(prompt), ['moi bat dau', 'moi tap', 'nguoi moi', 'it van dong']);
+    const picks = pickActivities(types, ctx, beginner);
     if (picks.length > 0) {
       lines.push(`Với cân nặng ${fmt(weight)} kg, 30 phút mỗi hoạt động sau đốt khoảng:`);
       for (const t of picks) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import accountsRoutes from './accounts';
+import aiRoutes from './ai';
 import authRoutes from './auth';
 import commentsRoutes from './comments';
 import dailyLogsRoutes from './dailyLogs';
@@ -11,6 +12,7 @@ import mealFoodsRoutes from './mealFoods';
 import mealLogsRoutes from './mealLogs';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
+import reportsRoutes from './reports';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   commentsRoutes,
   mediaRoutes,
   hospitalsRoutes,
+  reportsRoutes,
+  aiRoutes,
 ];

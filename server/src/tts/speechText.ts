@@ -3,6 +3,7 @@
 const MAX_SPOKEN_CHARS = 1500;
 
 const REPLACEMENTS: [RegExp, string][] = [
+  [/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/gu, ' '],
   [/[•·●▪►*#_`>|]/g, ' '],
   // 7.000 → 7000 (thousands dots), 22.5 → 22 phẩy 5 (decimal point).
   [/(\d)\.(\d{3})(?!\d)/g, '$1$2'],
