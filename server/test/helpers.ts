@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuildAppOptions } from '../src/app';
 import type { AppContext } from '../src/context';
+import { normalizeSearch } from '../src/domain/searchText';
 import { loadSettings, type Settings } from '../src/settings';
 
 /** Default fixed "now" of test apps: 2025-03-10 10:00 in Asia/Ho_Chi_Minh. */
@@ -78,4 +79,62 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
 /** The `data` member of an enveloped JSON answer. */
 export function dataOf<T = any>(res: { json(): any }): T {
   return res.json().data as T;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Injects a request as the app sends it: JSON content type always, bearer token when given. */
+export function caller(t: TestApp, token?: string) {
+  return (method: Method, url: string, payload?: unknown) =>
+    t.app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', ...(token ? t.auth(token) : {}) },
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+}
+
+let nextFixtureId = 90_000;
+
+/** Inserts a catalogue food of the test's own (category created when needed) and returns its id. */
+export async function addFood(
+  t: TestApp,
+  food: { name?: string; calo: number; protein?: number; carbs?: number; fat?: number; status?: string },
+): Promise<number> {
+  const id = nextFixtureId++;
+  await t.ctx.db
+    .insertInto('food_types')
+    .values({ id: 90_000, name: 'Món thử', name_search: 'mon thu' })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+  const name = food.name ?? `Món thử ${id}`;
+  await t.ctx.db
+    .insertInto('foods')
+    .values({
+      id,
+      name,
+      name_search: normalizeSearch(name),
+      description: null,
+      calo: food.calo,
+      standard_serving_size: 100,
+      serving_unit: 'g',
+      food_type_id: 90_000,
+      protein: food.protein ?? 0,
+      carbs: food.carbs ?? 0,
+      fat: food.fat ?? 0,
+      image_url: null,
+      status: food.status ?? 'ACTIVE',
+    })
+    .execute();
+  return id;
+}
+
+/** Inserts an exercise type with the given MET and returns its id. */
+export async function addExerciseType(t: TestApp, metValue: number): Promise<number> {
+  const id = nextFixtureId++;
+  await t.ctx.db
+    .insertInto('exercise_types')
+    .values({ id, activity: `Bài tập thử ${id}`, examples: 'Thử', met_value: metValue })
+    .execute();
+  return id;
 }

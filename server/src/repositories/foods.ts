@@ -75,13 +75,10 @@ export async function searchFoods(
     .clearSelect()
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  const rows = await base
-    .orderBy(
-      needle === '' ? sql`0` : sql`CASE WHEN foods.name_search LIKE ${prefix} ESCAPE '\\' THEN 0 ELSE 1 END`,
-    )
-    .orderBy('foods.id')
-    .limit(q.limit)
-    .offset(q.offset)
-    .execute();
+  let ordered = base;
+  if (needle !== '') {
+    ordered = ordered.orderBy(sql`CASE WHEN foods.name_search LIKE ${prefix} ESCAPE '\\' THEN 0 ELSE 1 END`);
+  }
+  const rows = await ordered.orderBy('foods.id').limit(q.limit).offset(q.offset).execute();
   return { rows, total: Number(countRow.n) };
 }
