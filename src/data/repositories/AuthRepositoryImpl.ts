@@ -1,0 +1,89 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { logger } from '../../app/logger';
+import { toUser } from '../../domain/account/mapping';
+import type { User } from '../../domain/account/records';
+import type { AuthRepository } from '../../domain/account/repositories';
+import { httpStatusOf } from '../net/HttpError';
+import type { AccessTokenStore } from '../storage/accessTokenStore';
+
+export const EXCHANGE_PATH = '/api/auth/google/android-callback';
+export const EXCHANGE_FAILED = 'Đăng nhập thất bại tại tầng Data';
+const EXCHANGE_TIMEOUT_MS = 20000;
+
+const TAG = 'AuthRepository';
+
+/** What is safe to log of a failed request: status and the server's error body, never headers. */
+function failureForLog(error: unknown): object {
+  const data = (error as { response?: { data?: unknown } })?.response?.data;
+  return {
+    status: httpStatusOf(error),
+    body: data,
+    message: error instanceof Error ? error.message : undefined,
+  };
+}
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly api: AxiosInstance,
+    private readonly tokens: AccessTokenStore,
+    private readonly baseUrl: string,
+  ) {}
+
+  /**
+   * Sent on its own, not through the shared client, so that the Google ID token is the only
+   * credential presented. The answer is the access token as bare text.
+   */
+  async loginWithGoogle(idToken: string): Promise<string> {
+    logger.debug(TAG, 'exchanging the Google sign-in at the backend');
+    let body: unknown;
+    try {
+      const response = await axios.post(
+        `${this.baseUrl}${EXCHANGE_PATH}`,
+        {},
+        {
+          timeout: EXCHANGE_TIMEOUT_MS,
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+          responseType: 'text',
+          // Keep the body as text: a token must never be turned into a number by a JSON parse.
+          transformResponse: [(data: unknown) => data],
+        },
+      );
+      body = response.data;
+    } catch (error) {
+      logger.error(TAG, 'token exchange refused', failureForLog(error));
+      throw new Error(EXCHANGE_FAILED);
+    }
+    if (typeof body !== 'string' || body.trim() === '') {
+      logger.error(TAG, 'token exchange answered without a token');
+      throw new Error(EXCHANGE_FAILED);
+    }
+    logger.debug(TAG, 'token exchange succeeded');
+    return body;
+  }
+
+  async getProfile(): Promise<User> {
+    logger.debug(TAG, 'reading the account profile');
+    try {
+      const response = await this.api.get('/api/accounts/profile');
+      const user = toUser(response.data);
+      logger.debug(TAG, `account ${user.id} read`, { hasHealthProfile: user.hasHealthProfile });
+      return user;
+    } catch (error) {
+      logger.warn(TAG, 'could not read the account profile', failureForLog(error));
+      throw error;
+    }
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.tokens.set(token);
+  }
+
+  getToken(): Promise<string | null> {
+    return this.tokens.get();
+  }
+
+  logout(): Promise<void> {
+    return this.tokens.remove();
+  }
+}

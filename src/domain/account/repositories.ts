@@ -1,0 +1,23 @@
+import type { DemoProfile, HealthProfile, HealthProfileInput, User } from './records';
+
+/** Sign-in, the account and the stored access token. */
+export interface AuthRepository {
+  /** Exchanges a Google ID token for the backend's access token. */
+  loginWithGoogle(idToken: string): Promise<string>;
+  getProfile(): Promise<User>;
+  saveToken(token: string): Promise<void>;
+  getToken(): Promise<string | null>;
+  logout(): Promise<void>;
+}
+
+export interface HealthProfileRepository {
+  /** True only when the server answered with status 200. */
+  createProfile(input: HealthProfileInput): Promise<boolean>;
+  getPersonalProfile(): Promise<HealthProfile>;
+  /** True only when the server answered with status 200. */
+  updateProfile(input: HealthProfileInput): Promise<boolean>;
+}
+
+export interface UserRepository {
+  getUserProfile(id: number): Promise<DemoProfile>;
+}

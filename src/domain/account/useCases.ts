@@ -1,0 +1,50 @@
+import type { AuthRepository, HealthProfileRepository, UserRepository } from './repositories';
+import type { DemoProfile, HealthProfile, HealthProfileInput, User } from './records';
+
+/** Exchanges the Google ID token and keeps the access token it yields. */
+export class LoginWithGoogle {
+  constructor(private readonly repository: AuthRepository) {}
+  async execute(idToken: string): Promise<string> {
+    const token = await this.repository.loginWithGoogle(idToken);
+    await this.repository.saveToken(token);
+    return token;
+  }
+}
+
+export class GetAccountProfile {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<User> {
+    return this.repository.getProfile();
+  }
+}
+
+export class GetPersonalHealthProfile {
+  constructor(private readonly repository: HealthProfileRepository) {}
+  execute(): Promise<HealthProfile> {
+    return this.repository.getPersonalProfile();
+  }
+}
+
+export class CreateHealthProfile {
+  constructor(private readonly repository: HealthProfileRepository) {}
+  execute(input: HealthProfileInput): Promise<boolean> {
+    return this.repository.createProfile(input);
+  }
+}
+
+export class UpdateHealthProfile {
+  constructor(private readonly repository: HealthProfileRepository) {}
+  execute(input: HealthProfileInput): Promise<boolean> {
+    return this.repository.updateProfile(input);
+  }
+}
+
+export const INVALID_ID = 'ID không hợp lệ';
+
+export class GetUserProfile {
+  constructor(private readonly repository: UserRepository) {}
+  async execute(id: number | undefined | null): Promise<DemoProfile> {
+    if (!id) throw new Error(INVALID_ID);
+    return this.repository.getUserProfile(id);
+  }
+}

@@ -1,0 +1,58 @@
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+
+import { settings } from '../app/config/settings';
+import { logger } from '../app/logger';
+import { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+
+export { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+
+const TAG = 'GoogleSignIn';
+
+/** Applied when the login screen is first shown. */
+export function configureGoogleSignIn(): void {
+  GoogleSignin.configure({
+    webClientId: settings().googleWebClientId,
+    offlineAccess: true,
+    forceCodeForRefreshToken: true,
+    scopes: ['profile', 'email'],
+  });
+  logger.debug(TAG, 'configured');
+}
+
+/** True when the phone's Google services are present and current (Android asks to update them). */
+export async function hasPlayServices(): Promise<boolean> {
+  try {
+    return await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  } catch (error) {
+    logger.warn(TAG, 'Google services unavailable', error);
+    return false;
+  }
+}
+
+/**
+ * The interactive sign-in. A closed chooser comes back as a non-success, or fails with the code
+ * "SIGN_IN_CANCELLED" when the platform reports it as a failure; other codes pass unchanged.
+ */
+export async function signIn(): Promise<GoogleSignInResult> {
+  try {
+    const response = await GoogleSignin.signIn();
+    if (response.type !== 'success') return { type: 'cancelled', data: null };
+    const { idToken, user } = response.data;
+    return { type: 'success', data: { idToken, user: { email: user.email, name: user.name } } };
+  } catch (error) {
+    if (isErrorWithCode(error)) {
+      const code = error.code === statusCodes.SIGN_IN_CANCELLED ? SIGN_IN_CANCELLED : error.code;
+      throw new GoogleSignInError(code, error.message);
+    }
+    throw error;
+  }
+}
+
+export async function signOut(): Promise<void> {
+  await GoogleSignin.signOut();
+}
+
+/** The phone's own account chooser needs nothing mounted; the browser build mounts its chooser here. */
+export function GoogleSignInHost(): null {
+  return null;
+}

@@ -1,0 +1,372 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { logger } from '../app/logger';
+import { fs, scale } from '../app/theme/scaling';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { keyValueStore } from '../data/storage/keyValueStore';
+import { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+
+export { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+
+/*
+ * The browser has no Google sign-in of the phone kind, so the web build offers a development
+ * account chooser: the user types an e-mail and a display name and the "ID token" is
+ * "dev:<email>:<name>", which the backend accepts only while its development sign-in is on.
+ */
+const TAG = 'GoogleSignIn';
+export const RECENT_ACCOUNTS_KEY = 'dev_google_accounts';
+const MAX_RECENT = 5;
+
+export interface DevAccount {
+  email: string;
+  name: string;
+}
+
+export function devIdToken(account: DevAccount): string {
+  return account.name ? `dev:${account.email}:${account.name}` : `dev:${account.email}`;
+}
+
+const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
+
+async function readRecent(): Promise<DevAccount[]> {
+  try {
+    const text = await keyValueStore.getItem(RECENT_ACCOUNTS_KEY);
+    const list: unknown = text ? JSON.parse(text) : [];
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((a): a is DevAccount => typeof a?.email === 'string' && typeof a?.name === 'string')
+      .slice(0, MAX_RECENT);
+  } catch (error) {
+    logger.warn(TAG, 'recent accounts unreadable', error);
+    return [];
+  }
+}
+
+async function writeRecent(list: DevAccount[]): Promise<void> {
+  try {
+    await keyValueStore.setItem(RECENT_ACCOUNTS_KEY, JSON.stringify(list.slice(0, MAX_RECENT)));
+  } catch (error) {
+    logger.warn(TAG, 'recent accounts not stored', error);
+  }
+}
+
+async function remember(account: DevAccount): Promise<void> {
+  const others = (await readRecent()).filter((a) => a.email !== account.email);
+  await writeRecent([account, ...others]);
+}
+
+async function forget(email: string): Promise<void> {
+  await writeRecent((await readRecent()).filter((a) => a.email !== email));
+}
+
+// The one chooser that may be open, and the host that shows it.
+interface PendingChoice {
+  choose(account: DevAccount): void;
+  cancel(): void;
+}
+let pending: PendingChoice | null = null;
+const listeners = new Set<() => void>();
+const publish = (next: PendingChoice | null) => {
+  pending = next;
+  listeners.forEach((listener) => listener());
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => pending;
+
+export function configureGoogleSignIn(): void {
+  logger.debug(TAG, 'browser build: development account chooser');
+}
+
+/** The chooser needs nothing from the device. */
+export async function hasPlayServices(): Promise<boolean> {
+  return true;
+}
+
+/** Opens the chooser; closing it fails with the code "SIGN_IN_CANCELLED". */
+export function signIn(): Promise<GoogleSignInResult> {
+  pending?.cancel();
+  return new Promise<GoogleSignInResult>((resolve, reject) => {
+    const choice: PendingChoice = {
+      choose: (account) => {
+        if (pending === choice) publish(null);
+        void remember(account);
+        resolve({
+          type: 'success',
+          data: { idToken: devIdToken(account), user: { email: account.email, name: account.name } },
+        });
+      },
+      cancel: () => {
+        if (pending === choice) publish(null);
+        reject(new GoogleSignInError(SIGN_IN_CANCELLED, 'Đã đóng cửa sổ chọn tài khoản'));
+      },
+    };
+    publish(choice);
+  });
+}
+
+/** Nothing is kept between sign-ins: the chooser asks every time. */
+export async function signOut(): Promise<void> {
+  logger.debug(TAG, 'signed out of the development chooser');
+}
+
+/** Mount where sign-in happens; shows the chooser while a sign-in waits for an account. */
+export function GoogleSignInHost() {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!current) return null;
+  return <Chooser choice={current} />;
+}
+
+function Chooser({ choice }: { choice: PendingChoice }) {
+  const { colors, isDarkMode } = useTheme();
+  const [recent, setRecent] = useState<DevAccount[]>([]);
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const [invalid, setInvalid] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    readRecent().then((list) => active && setRecent(list));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const submit = () => {
+    const account = { email: email.trim().toLowerCase(), name: name.trim() };
+    if (!EMAIL.test(account.email)) {
+      setInvalid(true);
+      return;
+    }
+    choice.choose(account);
+  };
+
+  const removeRecent = (address: string) => {
+    setRecent((list) => list.filter((a) => a.email !== address));
+    void forget(address);
+  };
+
+  const inputStyle = [
+    styles.input,
+    { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
+  ];
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={choice.cancel}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+            <View style={styles.head}>
+              <View style={styles.gBadge}>
+                <Text style={styles.gLetter}>G</Text>
+              </View>
+              <Text style={[styles.title, { color: colors.text }]}>Chọn tài khoản Google</Text>
+              <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+                để tiếp tục với Zelvanta Care
+              </Text>
+              <View style={[styles.devChip, { backgroundColor: isDarkMode ? '#78350F' : '#FEF3C7' }]}>
+                <MaterialCommunityIcons
+                  name="flask-outline"
+                  size={14}
+                  color={isDarkMode ? '#FDE68A' : '#92400E'}
+                />
+                <Text style={[styles.devChipText, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+                  Đăng nhập thử nghiệm trên trình duyệt
+                </Text>
+              </View>
+            </View>
+
+            {recent.length > 0 && (
+              <View style={styles.section}>
+                <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>TÀI KHOẢN GẦN ĐÂY</Text>
+                {recent.map((account) => (
+                  <View
+                    key={account.email}
+                    style={[
+                      styles.accountRow,
+                      { borderColor: colors.border, backgroundColor: colors.background },
+                    ]}
+                  >
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Đăng nhập bằng ${account.email}`}
+                      onPress={() => choice.choose(account)}
+                      style={styles.accountMain}
+                    >
+                      <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+                        <Text style={styles.avatarText}>
+                          {(account.name || account.email).charAt(0).toUpperCase()}
+                        </Text>
+                      </View>
+                      <View style={styles.accountTexts}>
+                        <Text style={[styles.accountName, { color: colors.text }]} numberOfLines={1}>
+                          {account.name || account.email.split('@')[0]}
+                        </Text>
+                        <Text
+                          style={[styles.accountEmail, { color: colors.textSecondary }]}
+                          numberOfLines={1}
+                        >
+                          {account.email}
+                        </Text>
+                      </View>
+                    </Pressable>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Xóa ${account.email} khỏi danh sách`}
+                      onPress={() => removeRecent(account.email)}
+                      hitSlop={8}
+                      style={styles.forget}
+                    >
+                      <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
+                    </Pressable>
+                  </View>
+                ))}
+                <Text style={[styles.orText, { color: colors.textMuted }]}>hoặc dùng tài khoản khác</Text>
+              </View>
+            )}
+
+            <View style={styles.section}>
+              <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Email</Text>
+              <TextInput
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setInvalid(false);
+                }}
+                placeholder="ten.cua.ban@gmail.com"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoFocus={recent.length === 0}
+                onSubmitEditing={submit}
+                style={[inputStyle, invalid && styles.inputInvalid]}
+              />
+              {invalid && <Text style={styles.invalid}>Vui lòng nhập một địa chỉ email hợp lệ.</Text>}
+              <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Tên hiển thị</Text>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                placeholder="Nguyễn Văn A"
+                placeholderTextColor={colors.textMuted}
+                onSubmitEditing={submit}
+                style={inputStyle}
+              />
+            </View>
+
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={choice.cancel}
+                style={[styles.button, styles.cancel, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Hủy</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={submit}
+                style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}
+              >
+                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Tiếp tục</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: scale(20),
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '100%',
+    borderRadius: scale(20),
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  sheetContent: { padding: scale(20) },
+  head: { alignItems: 'center' },
+  gBadge: {
+    width: scale(48),
+    height: scale(48),
+    borderRadius: scale(24),
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gLetter: { color: '#EA4335', fontSize: fs(24), fontWeight: '800' },
+  title: { marginTop: scale(12), fontSize: fs(20), fontWeight: '700', textAlign: 'center' },
+  subtitle: { marginTop: scale(4), fontSize: fs(14), textAlign: 'center' },
+  devChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(6),
+    marginTop: scale(12),
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(5),
+    borderRadius: 999,
+  },
+  devChipText: { fontSize: fs(12), fontWeight: '600' },
+  section: { marginTop: scale(18) },
+  sectionLabel: { fontSize: fs(11), fontWeight: '700', letterSpacing: 0.8, marginBottom: scale(8) },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: scale(14),
+    marginBottom: scale(8),
+  },
+  accountMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: scale(10) },
+  avatar: {
+    width: scale(36),
+    height: scale(36),
+    borderRadius: scale(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
+  accountTexts: { flex: 1, marginLeft: scale(10) },
+  accountName: { fontSize: fs(15), fontWeight: '600' },
+  accountEmail: { fontSize: fs(13), marginTop: 1 },
+  forget: { padding: scale(10) },
+  orText: { textAlign: 'center', fontSize: fs(13), marginTop: scale(4) },
+  fieldLabel: { fontSize: fs(13), fontWeight: '600', marginBottom: scale(6), marginTop: scale(10) },
+  input: {
+    minHeight: scale(46),
+    borderWidth: 1,
+    borderRadius: scale(12),
+    paddingHorizontal: scale(12),
+    fontSize: fs(15),
+    outlineWidth: 0,
+  },
+  inputInvalid: { borderColor: '#EF4444' },
+  invalid: { color: '#EF4444', fontSize: fs(12), marginTop: scale(6) },
+  actions: { flexDirection: 'row', gap: scale(10), marginTop: scale(22) },
+  button: {
+    flex: 1,
+    minHeight: scale(46),
+    borderRadius: scale(12),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: 'transparent' },
+  buttonText: { fontSize: fs(15), fontWeight: '700' },
+});

@@ -1,0 +1,107 @@
+import { create } from 'zustand';
+
+import { logger } from '../app/logger';
+import { getServiceRegistry, type ServiceRegistry } from '../app/ServiceRegistry';
+import { HealthProfileRepositoryImpl } from '../data/repositories/HealthProfileRepositoryImpl';
+import type { ActivityLevel, Gender, HealthGoal } from '../domain/account/records';
+import { leadingNumber, surveySubmitErrorText } from '../domain/account/rules';
+import { CreateHealthProfile } from '../domain/account/useCases';
+import { useUserStore } from './UserStore';
+
+export const SURVEY_INCOMPLETE = 'Vui lòng điền đầy đủ thông tin trước khi hoàn tất.';
+
+export interface SurveyAnswers {
+  /** Year-month-day, built when step 1 is left. */
+  dob: string;
+  gender: Gender | null;
+  height: string;
+  weight: string;
+  activity: ActivityLevel | null;
+  goal: HealthGoal | null;
+  currentStep: number;
+  error: string | null;
+}
+
+export interface SurveyState extends SurveyAnswers {
+  loading: boolean;
+  setDob(dob: string): void;
+  setGender(gender: Gender): void;
+  setHeight(height: string): void;
+  setWeight(weight: string): void;
+  setActivity(activity: ActivityLevel): void;
+  setGoal(goal: HealthGoal): void;
+  nextStep(): void;
+  prevStep(): void;
+  /** True when the profile was created; never rejects. */
+  submitSurvey(): Promise<boolean>;
+  /** Every answer and the step back to the start; a running submission's busy flag stays. */
+  resetSurvey(): void;
+}
+
+const INITIAL: SurveyAnswers = {
+  dob: '',
+  gender: null,
+  height: '',
+  weight: '',
+  activity: null,
+  goal: null,
+  currentStep: 1,
+  error: null,
+};
+
+const TAG = 'SurveyStore';
+
+const privates = new WeakMap<ServiceRegistry, CreateHealthProfile>();
+function createHealthProfile(): CreateHealthProfile {
+  const registry = getServiceRegistry();
+  let found = privates.get(registry);
+  if (!found) {
+    found = new CreateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient));
+    privates.set(registry, found);
+  }
+  return found;
+}
+
+export const useSurveyStore = create<SurveyState>()((set, get) => ({
+  ...INITIAL,
+  loading: false,
+
+  setDob: (dob) => set({ dob }),
+  setGender: (gender) => set({ gender }),
+  setHeight: (height) => set({ height }),
+  setWeight: (weight) => set({ weight }),
+  setActivity: (activity) => set({ activity }),
+  setGoal: (goal) => set({ goal }),
+  nextStep: () => set({ currentStep: get().currentStep + 1 }),
+  prevStep: () => set({ currentStep: Math.max(1, get().currentStep - 1) }),
+
+  submitSurvey: async () => {
+    const { dob, gender, height, weight, activity, goal } = get();
+    if (!dob || !gender || !height || !weight || !activity || !goal) {
+      set({ error: SURVEY_INCOMPLETE });
+      return false;
+    }
+    set({ loading: true, error: null });
+    try {
+      logger.debug(TAG, 'sending the survey');
+      const created = await createHealthProfile().execute({
+        dateOfBirth: dob,
+        gender,
+        heightCm: leadingNumber(height),
+        weightKg: leadingNumber(weight),
+        activityLevel: activity,
+        healthGoal: goal,
+      });
+      if (created) await useUserStore.getState().fetchUserProfile();
+      else logger.warn(TAG, 'the server did not confirm the new profile');
+      set({ loading: false });
+      return created;
+    } catch (error) {
+      logger.warn(TAG, 'survey not saved', error);
+      set({ loading: false, error: surveySubmitErrorText(error) });
+      return false;
+    }
+  },
+
+  resetSurvey: () => set({ ...INITIAL }),
+}));
