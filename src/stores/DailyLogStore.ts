@@ -1,0 +1,187 @@
+import { create } from 'zustand';
+
+import { logger } from '../app/logger';
+import { getServiceRegistry } from '../app/ServiceRegistry';
+import { todayKey } from '../domain/dailylog/dayKey';
+import { ownMessage, serverOrOwnMessage } from '../domain/dailylog/failureText';
+import type { DailyLog, Id, MealInput, MealLog } from '../domain/dailylog/records';
+import { normalizeMealTime } from '../domain/dailylog/rules';
+
+export interface DailyLogState {
+  currentLog: DailyLog | null;
+  mealLogs: MealLog[];
+  /** The day shown, as YYYY-MM-DD; today's local date when the store was created. */
+  selectedDate: string;
+  isLoading: boolean;
+  error: string | null;
+  setSelectedDate(date: string): void;
+  /** Reads a day's log and its meals. Never rejects. */
+  fetchLogByDate(date: string): Promise<void>;
+  /** Rejects when there is no log for the selected day or the server refuses the meal. */
+  addMealLog(input: MealInput): Promise<void>;
+  updateMealLog(mealLogId: Id, input: MealInput): Promise<void>;
+  deleteMealLog(mealLogId: Id): Promise<void>;
+  /** Creates the day's log. Never rejects. */
+  initializeLog(date: string): Promise<void>;
+}
+
+const TAG = 'DailyLogStore';
+export const NO_DAY_LOG = 'Vui lòng khởi tạo nhật ký ngày trước.';
+const READ_FAILED = 'Lỗi kết nối máy chủ';
+
+/**
+ * The log held in `currentLog` when it is the selected day's. While another day is being read,
+ * `currentLog` still holds the previous day's log, and nothing may be written to that one.
+ */
+export function logOfSelectedDay(state: Pick<DailyLogState, 'currentLog' | 'selectedDate'>): DailyLog | null {
+  const log = state.currentLog;
+  if (!log) return null;
+  return !log.loggedDate || log.loggedDate === state.selectedDate ? log : null;
+}
+
+function dayUseCases() {
+  const r = getServiceRegistry();
+  return {
+    getLog: r.getDailyLogByDateUseCase,
+    createLog: r.createDailyLogUseCase,
+    getMeals: r.getMealLogsByDailyLogIdUseCase,
+    createMeal: r.createMealLogUseCase,
+    updateMeal: r.updateMealLogUseCase,
+    deleteMeal: r.deleteMealLogUseCase,
+  };
+}
+
+export function initialDailyLogState(now: Date = new Date()) {
+  return {
+    currentLog: null,
+    mealLogs: [],
+    selectedDate: todayKey(now),
+    isLoading: false,
+    error: null,
+  } satisfies Partial<DailyLogState>;
+}
+
+export const useDailyLogStore = create<DailyLogState>()((set, get) => {
+  /*
+   * Every read of a day (a selection, a reload after a change, the creation of the day's log) takes
+   * a ticket; only the answer holding the latest ticket may write the day's state, so an answer
+   * for a day selected earlier never replaces the day selected now.
+   */
+  let latestDayRead = 0;
+
+  /** The log of `date` and its meals; with the log's identifier known, both are asked at once. */
+  const readDay = async (date: string, knownLogId?: Id) => {
+    const uc = dayUseCases();
+    if (knownLogId !== undefined) {
+      const [log, meals] = await Promise.all([uc.getLog.execute(date), uc.getMeals.execute(knownLogId)]);
+      return { log, meals: log ? meals : [] };
+    }
+    const log = await uc.getLog.execute(date);
+    return { log, meals: log ? await uc.getMeals.execute(log.id) : [] };
+  };
+
+  /**
+   * After a meal change that the server accepted: read the selected day again. A failure of this
+   * read is only recorded, because the change itself went through (failing the caller would invite
+   * a retry that creates the meal twice).
+   */
+  const reloadAfterChange = async (fallback: string) => {
+    const ticket = ++latestDayRead;
+    const state = get();
+    const date = state.selectedDate;
+    set({ isLoading: true });
+    try {
+      const { log, meals } = await readDay(date, logOfSelectedDay(state)?.id);
+      if (ticket !== latestDayRead) return;
+      set({ currentLog: log, mealLogs: meals, isLoading: false });
+    } catch (error) {
+      logger.warn(TAG, `reading ${date} again after a meal change failed`, error);
+      if (ticket !== latestDayRead) return;
+      set({ error: serverOrOwnMessage(error, fallback), isLoading: false });
+    }
+  };
+
+  /** Runs a meal change; its own failure is recorded and passed on, its reload's is only recorded. */
+  const changeMeal = async (change: () => Promise<unknown>, fallback: string, what: string) => {
+    set({ isLoading: true, error: null });
+    try {
+      await change();
+    } catch (error) {
+      logger.warn(TAG, `${what} failed`, error);
+      set({ error: serverOrOwnMessage(error, fallback), isLoading: false });
+      throw error;
+    }
+    logger.debug(TAG, `${what} done`);
+    await reloadAfterChange(fallback);
+  };
+
+  return {
+    ...initialDailyLogState(),
+
+    setSelectedDate: (date) => set({ selectedDate: date }),
+
+    fetchLogByDate: async (date) => {
+      const ticket = ++latestDayRead;
+      logger.debug(TAG, `reading ${date}`);
+      set({ isLoading: true, error: null, mealLogs: [] });
+      try {
+        const { log, meals } = await readDay(date);
+        if (ticket !== latestDayRead) return;
+        set({ currentLog: log, mealLogs: meals, isLoading: false });
+      } catch (error) {
+        logger.warn(TAG, `reading ${date} failed`, error);
+        if (ticket !== latestDayRead) return;
+        set({ error: ownMessage(error, READ_FAILED), isLoading: false, currentLog: null });
+      }
+    },
+
+    addMealLog: async (input) => {
+      const log = logOfSelectedDay(get());
+      if (!log) throw new Error(NO_DAY_LOG);
+      const loggedTime = normalizeMealTime(input.loggedTime);
+      await changeMeal(
+        () => dayUseCases().createMeal.execute(log.id, input.mealType, loggedTime, input.notes),
+        'Lỗi tạo bữa ăn',
+        'adding a meal',
+      );
+    },
+
+    updateMealLog: async (mealLogId, input) => {
+      if (!get().currentLog) return;
+      const loggedTime = normalizeMealTime(input.loggedTime);
+      await changeMeal(
+        () => dayUseCases().updateMeal.execute(mealLogId, input.mealType, loggedTime, input.notes),
+        'Lỗi cập nhật',
+        `updating meal ${String(mealLogId)}`,
+      );
+    },
+
+    deleteMealLog: async (mealLogId) => {
+      if (!get().currentLog) return;
+      await changeMeal(
+        () => dayUseCases().deleteMeal.execute(mealLogId),
+        'Lỗi khi xóa',
+        `deleting meal ${String(mealLogId)}`,
+      );
+    },
+
+    initializeLog: async (date) => {
+      const ticket = ++latestDayRead;
+      logger.debug(TAG, `starting the log of ${date}`);
+      set({ isLoading: true, error: null });
+      try {
+        const log = await dayUseCases().createLog.execute(date);
+        // The user may have picked another day meanwhile; that day's read decides what is shown.
+        if (ticket !== latestDayRead || date !== get().selectedDate) {
+          if (ticket === latestDayRead) set({ isLoading: false });
+          return;
+        }
+        set({ currentLog: log, mealLogs: [], isLoading: false });
+      } catch (error) {
+        logger.warn(TAG, `starting the log of ${date} failed`, error);
+        if (ticket !== latestDayRead) return;
+        set({ error: ownMessage(error, READ_FAILED), isLoading: false });
+      }
+    },
+  };
+});
