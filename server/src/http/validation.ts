@@ -12,11 +12,8 @@ const vietnameseErrors: z.ZodErrorMap = (issue, ctx) => {
   if (ctx.defaultError !== plain) return { message: ctx.defaultError };
   const field = issue.path.join('.');
   if (field === '') return { message: MESSAGES.badJson };
-  if (issue.code === 'invalid_type') {
-    return {
-      message: ctx.data === undefined ? `Thiếu trường ${field}.` : `Trường ${field} sai kiểu dữ liệu.`,
-    };
-  }
+  if (ctx.data === undefined) return { message: `Thiếu trường ${field}.` };
+  if (issue.code === 'invalid_type') return { message: `Trường ${field} sai kiểu dữ liệu.` };
   return { message: `Trường ${field} không hợp lệ.` };
 };
 
@@ -55,12 +52,19 @@ export const idParam = z
 /** `{ id }` path parameters. */
 export const idParams = z.object({ id: idParam });
 
-/** A body id: a positive integer, or its decimal text. */
+/**
+ * A body id: a positive integer, or its decimal text. A missing member is named ("Thiếu trường …");
+ * a present but unusable value gets `message`.
+ */
 export function idValueWith(message: string) {
-  return z
-    .union([z.number(), z.string().regex(/^\d{1,15}$/)], { message })
-    .transform(Number)
-    .refine(isId, message);
+  return z.union([z.number(), z.string()]).transform((value, c) => {
+    const n = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+    if (!isId(n)) {
+      c.addIssue({ code: z.ZodIssueCode.custom, message });
+      return z.NEVER;
+    }
+    return n;
+  });
 }
 export const idValue = idValueWith(ID_MESSAGE);
 
