@@ -1,0 +1,205 @@
+import { dayKey } from '../lib/dates';
+import type { Journey } from '../lib/harness';
+import { check, checkEqual } from '../lib/screen';
+import {
+  caloriesInShown,
+  caloriesOutShown,
+  dailyLogIds as ids,
+  fillShown,
+  setMealTime,
+} from './dailyLogFlows';
+import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
+
+/** Accent-free, lower-case: what "pho" must find. */
+function plain(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D')
+    .toLowerCase();
+}
+
+/**
+ * A day kept from start to end: the day's log, a breakfast at 07:30 filled with two foods found by
+ * an accent-free search, a raised quantity, the day's calories against the server's total, an
+ * exercise from the picker with its calories, the meal's time changed, the exercise deleted.
+ */
+export const dailyLogJourney: Journey = {
+  name: 'daily-log',
+  async run({ open, api, email }) {
+    const account = { email: email('thao'), name: 'Đỗ Phương Thảo' };
+    const token = await api.signIn(account);
+    await api.createHealthProfile(token, {
+      dateOfBirth: '1993-09-12',
+      gender: 'FEMALE',
+      heightCm: 162,
+      weightKg: 54,
+      activityLevel: 'LIGHT_EXERCISE',
+      healthGoal: 'MAINTAIN',
+    });
+    const today = dayKey(new Date());
+    const foods = (await api.foods('pho')).filter((food) => plain(food.name).includes('pho')).slice(0, 2);
+    check(foods.length === 2, 'the catalogue has fewer than two foods matching "pho"');
+    const exercise = (await api.exerciseTypes())[2];
+    check(exercise, 'the catalogue has fewer than three exercise types');
+
+    const s = await open();
+    await s.page.goto('/');
+    await skipOnboarding(s);
+    await signInWithChooser(s, account);
+    await expectMainTabs(s);
+
+    // The day, not started yet.
+    await s.tap(tab(s, 'Nhật ký'));
+    await s.seeAll(['Stay Healthy,', 'Nhật Ký Sức Khỏe', 'Bắt đầu ngày mới']);
+    await s.shot('day-not-started');
+    await s.tap('Bắt đầu ngày mới');
+    await s.seeAll(['Calo Nạp', 'Bước chân', 'Tiêu hao', 'Bữa ăn chi tiết', 'Bấm (+) để thêm bữa ăn']);
+    await s.seeAll(['Tập luyện chi tiết', 'Bấm (+) để thêm hoạt động tập luyện']);
+    const started = await api.dailyLog(token, today);
+    checkEqual(started.status, 200, `server log of ${today} after "Bắt đầu ngày mới"`);
+    const dailyLogId = started.body.id;
+    await caloriesInShown(s, 0);
+    await s.shot('day-started');
+
+    // A breakfast at 07:30.
+    await s.tap(s.testId(ids.addMeal));
+    await s.seeAll(['Thêm bữa ăn mới', 'Loại bữa ăn', 'BREAKFAST', 'LUNCH', 'DINNER', 'SNACK']);
+    await s.seeAll(['Thời gian ghi nhận', 'Ghi chú (Tùy chọn)', 'Khởi tạo ngay']);
+    await setMealTime(s, '07', '30');
+    await fillShown(
+      s,
+      s.page.getByPlaceholder('Cảm nhận hôm nay?', { exact: true }),
+      'Ăn sáng trước giờ làm',
+    );
+    await s.shot('meal-sheet-new');
+    await s.tap('Khởi tạo ngay');
+    await s.notSee('Thêm bữa ăn mới');
+    await s.seeAll(['BREAKFAST - 07:30:00', 'Ăn sáng trước giờ làm']);
+    const meals = await api.mealLogs(token, dailyLogId);
+    checkEqual(
+      meals.map((m) => [m.mealType, m.loggedTime, m.notes]),
+      [['BREAKFAST', '07:30:00', 'Ăn sáng trước giờ làm']],
+      'meals stored for the day',
+    );
+    const meal = meals[0];
+    await s.shot('day-with-breakfast');
+
+    // Open it and add two foods found with "pho".
+    await s.tap('BREAKFAST - 07:30:00');
+    await s.seeAll([
+      'Bữa Sáng',
+      'Năng lượng bữa ăn',
+      'Món đã chọn',
+      'Thêm món',
+      'Bữa ăn đang trống.',
+      'Hãy thêm món ăn ngay!',
+    ]);
+    await s.shot('meal-empty');
+    await s.tap('Thêm món');
+    await s.see('Thêm món ăn');
+    await fillShown(s, s.page.getByPlaceholder('Tìm kiếm phở, bún, cơm...', { exact: true }), 'pho');
+    for (const food of foods) {
+      await s.see(food.name);
+      await s.see(`${food.calo} kcal / ${food.standardServingSize}${food.servingUnit}`);
+    }
+    await s.shot('food-search-pho');
+    for (const food of foods) {
+      await s.tap(s.testId(ids.addFoodPlus(food.id)));
+      await s.expectAlert('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
+    }
+    await s.tap(s.testId(ids.addFoodBack));
+
+    await s.see('Năng lượng bữa ăn');
+    for (const food of foods) await s.seeAll([food.name, `${food.calo} kcal`]);
+    let mealFoods = await api.mealFoods(token, meal.id);
+    checkEqual(
+      mealFoods.map((f) => [f.foodItemId, f.quantity]).sort(),
+      foods.map((f) => [f.id, 1]).sort(),
+      'foods stored in the breakfast',
+    );
+    await s.see(`${foods[0].calo + foods[1].calo}`);
+    await s.shot('meal-two-foods');
+
+    // One more serving of the first food.
+    const raised = mealFoods.find((f) => f.foodItemId === foods[0].id)!;
+    await s.tap(s.testId(ids.quantityPlus(raised.id)));
+    await s.see(`${foods[0].calo * 2} kcal`);
+    mealFoods = await api.mealFoods(token, meal.id);
+    checkEqual(
+      mealFoods.find((f) => f.id === raised.id)?.quantity,
+      2,
+      'quantity stored after the plus button',
+    );
+    const mealTotal = mealFoods.reduce((sum, f) => sum + f.calories, 0);
+    await s.see(String(mealTotal));
+    await s.shot('meal-quantity-raised');
+
+    // Back on the day: the calories eaten are the server's total.
+    await s.tap(s.testId(ids.mealTrackingBack));
+    await s.see('Nhật Ký Sức Khỏe');
+    const afterFoods = await api.dailyLog(token, today);
+    checkEqual(afterFoods.body.totalCaloriesIn, mealTotal, "server's calories eaten of the day");
+    await caloriesInShown(s, afterFoods.body.totalCaloriesIn);
+    await s.shot('day-calories-eaten');
+
+    // An exercise through the picker.
+    await s.tap(s.testId(ids.addExercise));
+    await s.see('Chọn bài tập');
+    await s.see(exercise.activity);
+    await s.shot('exercise-picker');
+    await s.tap(exercise.activity);
+    await s.seeAll(['Nhập thời gian tập luyện của bạn', 'phút', 'Lưu bài tập']);
+    const duration = await s.see(
+      s.page.locator('input[inputmode="numeric"]').filter({ visible: true }).last(),
+    );
+    checkEqual(await duration.inputValue(), '30', 'duration offered at first');
+    await duration.fill('45');
+    await s.shot('exercise-duration');
+    await s.tap('Lưu bài tập');
+    await s.notSee('Chọn bài tập');
+    const exercises = await api.exerciseLogs(token, dailyLogId);
+    checkEqual(
+      exercises.map((e) => [e.exerciseId, e.duration]),
+      [[exercise.id, 45]],
+      'exercises stored for the day',
+    );
+    const burnt = exercises[0].caloriesOut;
+    await s.seeAll([exercise.activity, `45 phút • ${burnt} kcal tiêu hao`]);
+    const afterExercise = await api.dailyLog(token, today);
+    checkEqual(afterExercise.body.totalCaloriesOut, burnt, "server's calories burnt of the day");
+    await caloriesOutShown(s, burnt);
+    await s.shot('day-with-exercise');
+
+    // The breakfast moves to 12:15.
+    await s.tap(s.testId(ids.editMeal(meal.id)));
+    await s.seeAll(['Cập nhật bữa ăn', '07 : 30', 'Lưu thay đổi']);
+    await setMealTime(s, '12', '15');
+    await s.shot('meal-sheet-edit');
+    await s.tap('Lưu thay đổi');
+    await s.notSee('Cập nhật bữa ăn');
+    await s.see('BREAKFAST - 12:15:00');
+    await s.notSee('BREAKFAST - 07:30:00');
+    checkEqual(
+      (await api.mealLogs(token, dailyLogId)).map((m) => m.loggedTime),
+      ['12:15:00'],
+      'meal time stored after the edit',
+    );
+    await s.shot('day-meal-moved');
+
+    // The exercise goes.
+    await s.tap(s.testId(ids.deleteExercise(exercises[0].id)));
+    await s.see('Bấm (+) để thêm hoạt động tập luyện');
+    await s.notSee(`45 phút • ${burnt} kcal tiêu hao`);
+    checkEqual(await api.exerciseLogs(token, dailyLogId), [], 'exercises stored after the deletion');
+    checkEqual(
+      (await api.dailyLog(token, today)).body.totalCaloriesOut,
+      0,
+      "server's calories burnt after the deletion",
+    );
+    await caloriesOutShown(s, 0);
+    await caloriesInShown(s, mealTotal);
+    await s.shot('day-exercise-deleted');
+  },
+};
