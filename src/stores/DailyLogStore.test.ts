@@ -1,3 +1,4 @@
+import { toMealLog } from '../domain/dailylog/mapping';
 import { FUTURE_DAY_REFUSAL, todayKey } from '../domain/dailylog/dayKey';
 import { dayLog, envelope, failure, gate, meal, until } from '../domain/dailylog/__testing__/fixtures';
 import { startTestServer, type TestServer } from '../../test/httpServer';
@@ -41,7 +42,7 @@ async function openDay(log = dayLog(DAY), meals = [meal(1)]) {
 
 describe('reading a day', () => {
   test('shows the log and its meals after one loading step', async () => {
-    useDailyLogStore.setState({ mealLogs: [{ ...(meal(9) as never) }] });
+    useDailyLogStore.setState({ mealLogs: [toMealLog(meal(9))] });
     server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 650 }) });
     server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(1), meal(2)]) });
     const { seen, stop } = recordStates();

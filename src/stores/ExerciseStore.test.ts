@@ -10,6 +10,7 @@ import {
 } from '../domain/dailylog/__testing__/fixtures';
 import { startTestServer, type TestServer } from '../../test/httpServer';
 import { installTestRegistry } from '../../test/testRegistry';
+import { toDailyLog } from '../domain/dailylog/mapping';
 import { initialDailyLogState, useDailyLogStore } from './DailyLogStore';
 import { initialExerciseState, useExerciseStore } from './ExerciseStore';
 
@@ -123,9 +124,7 @@ describe('the exercise catalogue', () => {
 
 describe("a day's exercises", () => {
   beforeEach(() => {
-    useDailyLogStore.setState({
-      currentLog: { ...(dayLog(DAY) as never), meals: { breakfast: [], lunch: [], dinner: [], snacks: [] } },
-    });
+    useDailyLogStore.setState({ currentLog: toDailyLog(dayLog(DAY)) });
     server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesOut: 260 }) });
     server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
     server.on('GET /api/exercise-logs/daily-log/41', { body: envelope([exerciseLog(70)]) });
