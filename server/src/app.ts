@@ -25,6 +25,8 @@ export interface BuildAppOptions {
   clock?: () => Date;
   /** Write one log line per request (and server faults). Off by default. */
   logger?: boolean;
+  /** Where log lines go when `logger` is on (default: standard output). */
+  logStream?: { write(line: string): void };
   /** Signing keys for Google ID tokens instead of Google's published JWKS (tests). */
   googleKeys?: GoogleKeySource;
 }
@@ -79,9 +81,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       ? {
           level: 'info',
           redact: { paths: ['req.headers.authorization', 'headers.authorization'], remove: true },
+          ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
-    // Fastify's own request lines carry more than needed; one line of our own is written below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: true,

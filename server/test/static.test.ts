@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app';
+import { readSeedJson, SeedDataError } from '../src/db/seed';
+import { loadSettings, repoRoot, SettingsError, settingsWarnings } from '../src/settings';
+import { startTestApp, type TestApp } from './helpers';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-static-'));
+  dirs.push(dir);
+  return dir;
+}
+after(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  test('defaults live under .data of the root directory, whatever the current directory', () => {
+    const root = tempDir();
+    const s = loadSettings({}, { rootDir: root });
+    assert.equal(s.port, 8080);
+    assert.equal(s.dbPath, path.join(root, '.data', 'app.db'));
+    assert.equal(s.mediaDir, path.join(root, '.data', 'media'));
+    assert.equal(s.appTimeZone, 'Asia/Ho_Chi_Minh');
+    assert.equal(s.authDevLogin, false);
+    assert.equal(s.seed, true);
+    assert.equal(s.seedDemo, false);
+    assert.equal(s.corsOrigins, '*');
+    assert.equal(s.webDir, undefined);
+    assert.equal(s.aiProvider, 'local');
+    assert.equal(s.maxUploadMb, 10);
+    assert.equal(loadSettings({ JWT_SECRET: 'z'.repeat(40) }).dbPath, path.join(repoRoot, '.data', 'app.db'));
+  });
+
+  test('the generated JWT secret is kept in the data directory with mode 0600 and reused', () => {
+    const root = tempDir();
+    const first = loadSettings({}, { rootDir: root });
+    const file = path.join(root, '.data', 'jwt-secret');
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+    assert.ok(first.jwtSecret.length >= 32);
+    assert.equal(loadSettings({}, { rootDir: root }).jwtSecret, first.jwtSecret);
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    [
+      'dev login in production',
+      { NODE_ENV: 'production', AUTH_DEV_LOGIN: 'true', JWT_SECRET: 'x'.repeat(40) },
+      /AUTH_DEV_LOGIN/,
+    ],
+    ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET/],
+    ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /JWT_SECRET/],
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+    ['an unknown time zone', { APP_TIME_ZONE: 'Mars/Olympus' }, /APP_TIME_ZONE/],
+    ['an unknown AI provider', { AI_PROVIDER: 'magic' }, /AI_PROVIDER/],
+    ['a flag that is not a boolean', { SEED: 'maybe' }, /SEED/],
+    ['a web directory without index.html', { WEB_DIR: '.' }, /WEB_DIR/],
+  ];
+  for (const [name, env, message] of refused) {
+    test(`${name} is refused with a message naming the setting`, () => {
+      const root = tempDir();
+      assert.throws(
+        () => loadSettings(env, { rootDir: root }),
+        (err: Error) => err instanceof SettingsError && message.test(err.message),
+      );
+    });
+  }
+
+  test('lists, flags and the dev-login warning', () => {
+    const root = tempDir();
+    const s = loadSettings(
+      {
+        AUTH_DEV_LOGIN: 'true',
+        CORS_ORIGINS: 'http://localhost:8081, http://a.vn',
+        GOOGLE_CLIENT_IDS: 'a.apps.googleusercontent.com,b.apps.googleusercontent.com',
+        DB_PATH: ':memory:',
+      },
+      { rootDir: root },
+    );
+    assert.deepEqual(s.corsOrigins, ['http://localhost:8081', 'http://a.vn']);
+    assert.deepEqual(s.googleClientIds, ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com']);
+    assert.equal(s.dbPath, ':memory:');
+    assert.ok(settingsWarnings(s).some((w) => w.includes('AUTH_DEV_LOGIN')));
+    assert.equal(
+      loadSettings({ NODE_ENV: 'production', JWT_SECRET: 'y'.repeat(40) }, { rootDir: root }).corsOrigins
+        .length,
+      0,
+    );
+  });
+});
+
+describe('web app served at /', () => {
+  let t: TestApp;
+  before(async () => {
+    const web = tempDir();
+    mkdirSync(path.join(web, 'assets'));
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Zelvanta</title>');
+    writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("zelvanta")');
+    t = await startTestApp({ settings: { webDir: web } });
+  });
+  after(async () => {
+    await t.close();
+  });
+
+  test('files are served, and app routes fall back to index.html', async () => {
+    const index = await t.app.inject({ method: 'GET', url: '/' });
+    assert.equal(index.statusCode, 200);
+    assert.match(index.body, /Zelvanta/);
+    const js = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
+    assert.match(String(js.headers['content-type']), /javascript/);
+    for (const url of ['/forum/post/3', '/Main?tab=1', '/login']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(String(res.headers['content-type']), /text\/html/);
+      assert.match(res.body, /Zelvanta/);
+    }
+  });
+
+  test('/api and /media paths and non-GET requests never get the page', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/unknown'],
+      ['GET', '/media/missing.png'],
+      ['POST', '/some/page'],
+    ] as const) {
+      const res = await t.app.inject({ method, url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().status, 404);
+    }
+    const health = await t.app.inject({ method: 'GET', url: '/health' });
+    assert.deepEqual(health.json(), { status: 'ok' });
+  });
+});
+
+describe('database across restarts', () => {
+  test('migrations and seeds apply once; data and ids survive a restart', async () => {
+    const dir = tempDir();
+    const settings = {
+      ...loadSettings({
+        DB_PATH: path.join(dir, 'app.db'),
+        MEDIA_DIR: path.join(dir, 'media'),
+        AUTH_DEV_LOGIN: 'true',
+      }),
+      webDir: undefined,
+    };
+    const signIn = async (app: Awaited<ReturnType<typeof buildApp>>) => {
+      const token = (
+        await app.inject({
+          method: 'POST',
+          url: '/api/auth/google/android-callback',
+          headers: { authorization: 'Bearer dev:restart@x.vn' },
+        })
+      ).body;
+      return (
+        await app.inject({
+          method: 'GET',
+          url: '/api/accounts/profile',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json().id;
+    };
+    const count = async (app: Awaited<ReturnType<typeof buildApp>>) =>
+      Number(
+        (
+          await app.ctx.db
+            .selectFrom('foods')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+
+    const first = await buildApp({ settings });
+    const id = await signIn(first);
+    const foods = await count(first);
+    await first.close();
+
+    const second = await buildApp({ settings });
+    try {
+      assert.equal(await signIn(second), id);
+      assert.equal(await count(second), foods);
+      const migrations = await second.ctx.db
+        .selectFrom('_migrations' as never)
+        .selectAll()
+        .execute();
+      assert.equal(new Set(migrations.map((m: { name: string }) => m.name)).size, migrations.length);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a missing seed file stops the start with its name', () => {
+    assert.throws(
+      () => readSeedJson('no-such-file.json'),
+      (err: Error) => err instanceof SeedDataError && err.message.includes('no-such-file.json'),
+    );
+    const dir = tempDir();
+    writeFileSync(path.join(dir, 'broken.json'), '[{');
+    assert.throws(() => readSeedJson('broken.json', dir), SeedDataError);
+  });
+});
