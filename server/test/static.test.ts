@@ -180,11 +180,11 @@ describe('database across restarts', () => {
     try {
       assert.equal(await signIn(second), id);
       assert.equal(await count(second), foods);
-      const migrations = await second.ctx.db
-        .selectFrom('_migrations' as never)
-        .selectAll()
-        .execute();
-      assert.equal(new Set(migrations.map((m: { name: string }) => m.name)).size, migrations.length);
+      const migrations = second.ctx.sqlite.prepare('SELECT name FROM _migrations').all() as {
+        name: string;
+      }[];
+      assert.ok(migrations.some((m) => m.name === '0001_core'));
+      assert.equal(new Set(migrations.map((m) => m.name)).size, migrations.length);
     } finally {
       await second.close();
     }
