@@ -61,7 +61,7 @@ const FILLER_WORDS = new Set(
   (
     'co mot to bat chen dia ly coc phan suat cai qua chiec mieng lat thi la cua trong an uong nhieu ' +
     'bn vay the nhi a oi cho toi minh hoi xin biet muon duoc khong ko gi nao may voi ban zelvanta ' +
-    'moi khi neu nhu va hay con hom nay vua nho lon goi hop'
+    'moi khi neu nhu va hay con hom nay vua nho lon goi hop mon'
   ).split(' '),
 );
 const UNIT_WORDS = [

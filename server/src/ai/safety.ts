@@ -56,6 +56,11 @@ const PHRASES: Record<RedFlagKind, string[]> = {
   ],
   selfHarm: [
     'tu sat',
+    'muon tu tu',
+    'dinh tu tu',
+    'nghi den tu tu',
+    'y dinh tu tu',
+    'se tu tu',
     'muon chet',
     'tu lam hai',
     'lam hai ban than',
@@ -90,9 +95,13 @@ const ORDER: RedFlagKind[] = [
   'headache',
 ];
 
+// Everyday phrases that contain a warning word without accents ("bị ngắt quãng").
+const HARMLESS = [' ngat quang ', ' ngat ket noi ', ' ngat dien ', ' ngat mach '];
+
 /** The most urgent warning sign named in `prompt`, if any. */
 export function detectRedFlag(prompt: string): RedFlagKind | undefined {
-  const form = searchForm(prompt);
+  let form = searchForm(prompt);
+  for (const phrase of HARMLESS) form = form.split(phrase).join(' ');
   const lower = prompt.toLowerCase().normalize('NFC');
   return ORDER.find((kind) => hasPhrase(form, PHRASES[kind]) || ACCENTED[kind]?.test(lower) === true);
 }

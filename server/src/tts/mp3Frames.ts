@@ -10,6 +10,8 @@ const SAMPLE_RATES: Record<number, number[]> = {
 
 export interface Mp3Scan {
   frames: number;
+  /** Bytes covered by those frames. */
+  frameBytes: number;
   sampleRate: number;
   /** Playing time in seconds. */
   durationSeconds: number;
@@ -23,6 +25,7 @@ export function scanMp3(bytes: Uint8Array): Mp3Scan {
     offset = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
   }
   let frames = 0;
+  let frameBytes = 0;
   let sampleRate = 0;
   let samples = 0;
   while (offset + 4 <= bytes.length) {
@@ -41,9 +44,10 @@ export function scanMp3(bytes: Uint8Array): Mp3Scan {
     const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + padding;
     if (offset + length > bytes.length) break;
     frames += 1;
+    frameBytes += length;
     sampleRate = rate;
     samples += perFrame;
     offset += length;
   }
-  return { frames, sampleRate, durationSeconds: sampleRate ? samples / sampleRate : 0 };
+  return { frames, frameBytes, sampleRate, durationSeconds: sampleRate ? samples / sampleRate : 0 };
 }
