@@ -52,12 +52,11 @@ export const idParam = z
 /** `{ id }` path parameters. */
 export const idParams = z.object({ id: idParam });
 
-/**
- * A body id: a positive integer, or its decimal text. A missing member is named ("Thiếu trường …");
- * a present but unusable value gets `message`.
- */
-export function idValueWith(message: string) {
-  return z.union([z.number(), z.string()]).transform((value, c) => {
+function bodyId(message: string, forMissing: boolean) {
+  const shape = forMissing
+    ? z.union([z.number(), z.string()], { message })
+    : z.union([z.number(), z.string()]);
+  return shape.transform((value, c) => {
     const n = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN;
     if (!isId(n)) {
       c.addIssue({ code: z.ZodIssueCode.custom, message });
@@ -66,7 +65,14 @@ export function idValueWith(message: string) {
     return n;
   });
 }
-export const idValue = idValueWith(ID_MESSAGE);
+
+/** A body id (a positive integer, or its decimal text); `message` for any problem, a missing member included. */
+export function idValueWith(message: string) {
+  return bodyId(message, true);
+}
+
+/** A body id; a missing member is named ("Thiếu trường …"), an unusable value gets the id message. */
+export const idValue = bodyId(ID_MESSAGE, false);
 
 /** A whole number given in the query string (digits only), checked against a range. */
 export function queryInt(min: number, max: number, message: string) {
