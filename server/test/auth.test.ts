@@ -88,11 +88,23 @@ describe('development sign-in exchange', () => {
     });
   });
 
-  test('without a name the full name is the text before "@"; a %-encoded Vietnamese name is decoded', async () => {
+  test('without a name the full name is the text before "@"; Vietnamese names arrive %-encoded or as UTF-8 bytes', async () => {
     const plain = await exchange(t, 'Bearer dev:binh.tran@x.vn');
     assert.equal((await profile(t, plain.body)).json().fullname, 'binh.tran');
     const named = await exchange(t, `Bearer dev:chi@x.vn:${encodeURIComponent('Nguyễn Thị Chi')}`);
     assert.equal((await profile(t, named.body)).json().fullname, 'Nguyễn Thị Chi');
+    // Raw UTF-8 bytes in a header reach Node as Latin-1 text.
+    const rawUtf8 = Buffer.from('Phạm Đức', 'utf8').toString('latin1');
+    const raw = await exchange(t, `Bearer dev:duc@x.vn:${rawUtf8}`);
+    assert.equal((await profile(t, raw.body)).json().fullname, 'Phạm Đức');
+  });
+
+  test('a later dev exchange with a name refreshes it; one without a name keeps it', async () => {
+    await exchange(t, 'Bearer dev:dung@x.vn:Dũng');
+    const renamed = await exchange(t, 'Bearer dev:dung@x.vn:Dũng Lê');
+    assert.equal((await profile(t, renamed.body)).json().fullname, 'Dũng Lê');
+    const bare = await exchange(t, 'Bearer dev:dung@x.vn');
+    assert.equal((await profile(t, bare.body)).json().fullname, 'Dũng Lê');
   });
 
   test('the exchange without a bearer gives 400; with a malformed ID token 401', async () => {

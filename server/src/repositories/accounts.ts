@@ -35,11 +35,15 @@ export async function findAccountByIdentity(
 /**
  * Creates the account on first sign-in (ROLE_USER, ACTIVE) and refreshes e-mail and name on later
  * ones; role and status are never touched here. One statement, so two racing sign-ins make one row.
+ * With `keepName` an existing account keeps its full name (a development sign-in that gave none).
  */
 export async function upsertSignedInAccount(
   db: Kysely<Database>,
-  input: { identity: string; email: string; fullname: string; now: string },
+  input: { identity: string; email: string; fullname: string; now: string; keepName?: boolean },
 ): Promise<AccountRow> {
+  const refresh = input.keepName
+    ? { email: input.email, updated_at: input.now }
+    : { email: input.email, fullname: input.fullname, updated_at: input.now };
   return db
     .insertInto('accounts')
     .values({
@@ -51,13 +55,7 @@ export async function upsertSignedInAccount(
       created_at: input.now,
       updated_at: input.now,
     })
-    .onConflict((oc) =>
-      oc.column('identity').doUpdateSet({
-        email: input.email,
-        fullname: input.fullname,
-        updated_at: input.now,
-      }),
-    )
+    .onConflict((oc) => oc.column('identity').doUpdateSet(refresh))
     .returningAll()
     .executeTakeFirstOrThrow();
 }

@@ -80,11 +80,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     let identity: string;
     let email: string;
     let name: string | undefined;
+    let keepName = false;
     const dev = ctx.settings.authDevLogin ? parseDevToken(token) : undefined;
     if (dev) {
       identity = devIdentity(dev.email);
       email = dev.email;
       name = dev.name;
+      // Demo accounts are seeded with their names; a bare `dev:<email>` must not replace them.
+      keepName = dev.name === undefined;
     } else {
       try {
         const google = await verifyGoogleIdToken(token, app.googleKeys, {
@@ -106,6 +109,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       email,
       fullname: displayName(name, email),
       now: ctx.clock().toISOString(),
+      keepName,
     });
     if (account.status !== STATUS_ACTIVE) throw new ApiError(403, MESSAGES.blocked);
 
