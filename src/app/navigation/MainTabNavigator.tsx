@@ -54,7 +54,10 @@ export function MainTabNavigator() {
       })}
     >
       {/* Tabs in bar order; each is registered once its screen exists. */}
-      {[]}
+      <Tab.Screen
+        name="Hồ sơ"
+        getComponent={() => require('../../screens/account/ProfileScreen').ProfileScreen}
+      />
     </Tab.Navigator>
   );
 }

@@ -11,7 +11,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootNavigator({ initialRouteName }: { initialRouteName: FirstRoute }) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="Onboarding"
+        getComponent={() => require('../../screens/account/OnboardingScreen').OnboardingScreen}
+      />
+      <Stack.Screen
+        name="Login"
+        getComponent={() => require('../../screens/account/LoginScreen').LoginScreen}
+      />
+      <Stack.Screen
+        name="Register"
+        getComponent={() => require('../../screens/account/RegisterScreen').RegisterScreen}
+      />
+      <Stack.Screen
+        name="Survey"
+        getComponent={() => require('../../screens/account/SurveyScreen').SurveyScreen}
+      />
+      <Stack.Screen
+        name="EditProfile"
+        getComponent={() => require('../../screens/account/EditProfileScreen').EditProfileScreen}
+      />
+      <Stack.Screen name="Home" getComponent={() => require('../../screens/account/HomeScreen').HomeScreen} />
       <Stack.Screen name="Main" getComponent={() => require('./MainTabNavigator').MainTabNavigator} />
+      <Stack.Screen
+        name="Settings"
+        getComponent={() => require('../../screens/account/SettingsScreen').SettingsScreen}
+      />
     </Stack.Navigator>
   );
 }

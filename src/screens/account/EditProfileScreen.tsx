@@ -1,0 +1,358 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../app/alert';
+import { logger } from '../../app/logger';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { getServiceRegistry, type ServiceRegistry } from '../../app/ServiceRegistry';
+import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
+import {
+  ACTIVITY_LEVEL_LABELS,
+  type ActivityLevel,
+  GENDER_LABELS,
+  type Gender,
+  HEALTH_GOAL_LABELS,
+  type HealthGoal,
+  type HealthProfile,
+} from '../../domain/account/records';
+import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from '../../domain/account/rules';
+import { UpdateHealthProfile } from '../../domain/account/useCases';
+import { useUserStore } from '../../stores/UserStore';
+import { ScreenHeader } from './components/ScreenHeader';
+
+const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
+// The heaviest level is not offered here; a profile holding it keeps it unless another is picked.
+const ACTIVITY_OPTIONS: ActivityLevel[] = [
+  'NO_EXERCISE',
+  'LIGHT_EXERCISE',
+  'NORMAL_EXERCISE',
+  'HIGH_EXERCISE',
+];
+const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
+
+// One private use case, shared by every display of the screen (not taken from the registry).
+const privates = new WeakMap<ServiceRegistry, UpdateHealthProfile>();
+function updateHealthProfile(): UpdateHealthProfile {
+  const registry = getServiceRegistry();
+  let found = privates.get(registry);
+  if (!found) {
+    found = new UpdateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient));
+    privates.set(registry, found);
+  }
+  return found;
+}
+
+interface Form {
+  day: string;
+  month: string;
+  year: string;
+  gender: Gender | null;
+  activityLevel: ActivityLevel | null;
+  healthGoal: HealthGoal | null;
+  height: string;
+  weight: string;
+}
+
+const EMPTY: Form = {
+  day: '',
+  month: '',
+  year: '',
+  gender: null,
+  activityLevel: null,
+  healthGoal: null,
+  height: '',
+  weight: '',
+};
+
+/** The form after a (new) profile arrives: its members fill their fields; missing ones leave them. */
+function filledFrom(form: Form, profile: HealthProfile): Form {
+  const next = { ...form };
+  if (profile.gender) next.gender = profile.gender;
+  if (profile.activityLevel) next.activityLevel = profile.activityLevel;
+  if (profile.healthGoal) next.healthGoal = profile.healthGoal;
+  if (typeof profile.heightCm === 'number') next.height = String(profile.heightCm);
+  if (typeof profile.weightKg === 'number') next.weight = String(profile.weightKg);
+  const date = profile.dateOfBirth ? splitDateOfBirth(profile.dateOfBirth) : undefined;
+  if (date) Object.assign(next, date);
+  return next;
+}
+
+export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const { colors } = useTheme();
+  const healthProfile = useUserStore((s) => s.healthProfile);
+  const fetchHealthData = useUserStore((s) => s.fetchHealthData);
+  const [saving, setSaving] = useState(false);
+  const [form, setForm] = useState<Form>(() => (healthProfile ? filledFrom(EMPTY, healthProfile) : EMPTY));
+  const [shownProfile, setShownProfile] = useState(healthProfile);
+
+  // Refill whenever the store's profile changes (adjusting state while rendering, not in an effect).
+  if (healthProfile !== shownProfile) {
+    setShownProfile(healthProfile);
+    if (healthProfile) setForm((current) => filledFrom(current, healthProfile));
+  }
+
+  const set =
+    <K extends keyof Form>(key: K) =>
+    (value: Form[K]) =>
+      setForm((f) => ({ ...f, [key]: value }));
+
+  const handleUpdate = async () => {
+    if (saving) return;
+    const { gender, day, month, year, height, weight, activityLevel, healthGoal } = form;
+    if (!gender || !day || !month || !year || !height || !weight || !activityLevel || !healthGoal) {
+      showAlert('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await updateHealthProfile().execute({
+        dateOfBirth: buildDateOfBirth(day, month, year),
+        gender,
+        heightCm: leadingNumber(height),
+        weightKg: leadingNumber(weight),
+        activityLevel,
+        healthGoal,
+      });
+      if (saved) {
+        await fetchHealthData();
+        showAlert('Thành công', 'Cập nhật hồ sơ thành công!', [
+          { text: 'OK', onPress: () => navigation.goBack() },
+        ]);
+      } else {
+        logger.warn('EditProfile', 'the server did not confirm the update');
+      }
+    } catch (error) {
+      logger.warn('EditProfile', 'profile not updated', error);
+      showAlert('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]} edges={['top', 'bottom']}>
+      <ScreenHeader title="Chỉnh sửa hồ sơ" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={[styles.screen, { backgroundColor: colors.background }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Card title="Thông tin cơ bản">
+            <View style={styles.row}>
+              {GENDER_OPTIONS.map((value) => (
+                <SelectionBtn
+                  key={value}
+                  label={GENDER_LABELS[value]}
+                  selected={form.gender === value}
+                  onPress={() => set('gender')(value)}
+                  style={styles.half}
+                />
+              ))}
+            </View>
+            <Caption>Ngày sinh (DD/MM/YYYY)</Caption>
+            <View style={styles.row}>
+              <Field
+                value={form.day}
+                onChangeText={set('day')}
+                placeholder="DD"
+                maxLength={2}
+                style={styles.flex1}
+              />
+              <Field
+                value={form.month}
+                onChangeText={set('month')}
+                placeholder="MM"
+                maxLength={2}
+                style={styles.flex1}
+              />
+              <Field
+                value={form.year}
+                onChangeText={set('year')}
+                placeholder="YYYY"
+                maxLength={4}
+                style={styles.flexYear}
+              />
+            </View>
+          </Card>
+
+          <Card title="Chỉ số cơ thể">
+            <Caption>Chiều cao (cm)</Caption>
+            <Field
+              value={form.height}
+              onChangeText={set('height')}
+              keyboardType="decimal-pad"
+              placeholder="170"
+            />
+            <Caption>Cân nặng (kg)</Caption>
+            <Field
+              value={form.weight}
+              onChangeText={set('weight')}
+              keyboardType="decimal-pad"
+              placeholder="65"
+            />
+          </Card>
+
+          <Card title="Mức độ vận động">
+            {ACTIVITY_OPTIONS.map((value) => (
+              <SelectionBtn
+                key={value}
+                label={ACTIVITY_LEVEL_LABELS[value]}
+                selected={form.activityLevel === value}
+                onPress={() => set('activityLevel')(value)}
+              />
+            ))}
+          </Card>
+
+          <Card title="Mục tiêu">
+            {GOAL_OPTIONS.map((value) => (
+              <SelectionBtn
+                key={value}
+                label={HEALTH_GOAL_LABELS[value]}
+                selected={form.healthGoal === value}
+                onPress={() => set('healthGoal')(value)}
+              />
+            ))}
+          </Card>
+        </ScrollView>
+
+        <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Lưu thay đổi"
+            accessibilityState={{ busy: saving, disabled: saving }}
+            onPress={() => void handleUpdate()}
+            disabled={saving}
+            style={({ pressed }) => [
+              styles.save,
+              { backgroundColor: colors.primary },
+              pressed && { opacity: 0.85 },
+            ]}
+          >
+            {saving ? (
+              <ActivityIndicator testID="saving" size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={styles.saveText}>Lưu thay đổi</Text>
+            )}
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text style={[styles.cardTitle, { color: colors.text }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Caption({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.caption, { color: colors.textSecondary }]}>{children}</Text>;
+}
+
+function Field({ style, ...input }: TextInputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      keyboardType="number-pad"
+      {...input}
+      placeholderTextColor={colors.textMuted}
+      style={[
+        styles.input,
+        { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
+        style,
+      ]}
+    />
+  );
+}
+
+function SelectionBtn(props: { label: string; selected: boolean; onPress: () => void; style?: object }) {
+  const { colors } = useTheme();
+  const { label, selected, onPress, style } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.option,
+        {
+          borderColor: selected ? colors.primary : colors.border,
+          backgroundColor: selected ? colors.primaryLight : colors.surface,
+        },
+        style,
+      ]}
+    >
+      <Text style={[styles.optionText, { color: selected ? colors.primary : colors.text }]}>{label}</Text>
+      {selected && (
+        <MaterialCommunityIcons name="check" size={moderateScale(20, 0.3)} color={colors.primary} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: scale(16), paddingBottom: verticalScale(24) },
+  card: { borderRadius: scale(18), borderWidth: 1, padding: scale(16), marginBottom: verticalScale(14) },
+  cardTitle: { fontSize: fs(16), fontWeight: '700', marginBottom: verticalScale(12) },
+  caption: {
+    fontSize: fs(13),
+    fontWeight: '600',
+    marginTop: verticalScale(12),
+    marginBottom: verticalScale(6),
+  },
+  row: { flexDirection: 'row', gap: scale(10) },
+  half: { flex: 1 },
+  flex1: { flex: 1 },
+  flexYear: { flex: 1.6 },
+  input: {
+    minWidth: 0,
+    minHeight: verticalScale(48),
+    borderWidth: 1,
+    borderRadius: scale(12),
+    paddingHorizontal: scale(12),
+    fontSize: fs(16),
+    outlineWidth: 0,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: verticalScale(48),
+    paddingHorizontal: scale(14),
+    borderWidth: 1.5,
+    borderRadius: scale(12),
+    marginBottom: verticalScale(8),
+  },
+  optionText: { fontSize: fs(15), fontWeight: '600' },
+  bottomBar: { padding: scale(16), borderTopWidth: 1 },
+  save: {
+    minHeight: verticalScale(52),
+    borderRadius: scale(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
+});

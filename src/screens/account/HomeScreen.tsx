@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import { fs, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { useUserStore } from '../../stores/UserStore';
+
+export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
+  const { colors } = useTheme();
+  const user = useUserStore((s) => s.user);
+  const loading = useUserStore((s) => s.loading);
+  const fetchUserProfile = useUserStore((s) => s.fetchUserProfile);
+
+  useEffect(() => {
+    if (!user) void fetchUserProfile();
+  }, [user, fetchUserProfile]);
+
+  if (loading) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
+      <Text style={[styles.greeting, { color: colors.primary }]}>
+        {`Xin chào ${user?.fullName || 'Bạn'} 👋`}
+      </Text>
+      <Text style={[styles.welcome, { color: colors.textSecondary }]}>
+        Chào mừng bạn quay trở lại với Zelvanta!
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Main')}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.primary },
+          pressed && { opacity: 0.85 },
+        ]}
+      >
+        <Text style={styles.buttonText}>Vào Dashboard</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(24) },
+  greeting: { fontSize: fs(28), lineHeight: fs(36), fontWeight: '800', textAlign: 'center' },
+  welcome: { marginTop: verticalScale(10), fontSize: fs(16), lineHeight: fs(24), textAlign: 'center' },
+  button: {
+    marginTop: verticalScale(28),
+    paddingHorizontal: scale(32),
+    paddingVertical: verticalScale(14),
+    borderRadius: 999,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
+});

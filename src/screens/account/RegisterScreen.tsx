@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import { fs, moderateScale } from '../../app/theme/scaling';
+import { tw } from '../../app/theme/tw';
+import { GradientButton } from './components/GradientButton';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Drawn in fixed light colours whatever the theme. The form is not sent anywhere. */
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={tw`flex-1 bg-white`} edges={['top', 'bottom']}>
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <KeyboardAvoidingView style={tw`flex-1`} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={tw`grow px-6 pb-6`} keyboardShouldPersistTaps="handled">
+          <View style={tw`flex-row items-center justify-between pt-2`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Quay lại"
+              onPress={back}
+              style={tw`w-10 h-10 rounded-xl bg-softGray border border-gray-100 items-center justify-center`}
+            >
+              <MaterialCommunityIcons name="chevron-left" size={moderateScale(26, 0.3)} color="#111827" />
+            </Pressable>
+            <View style={tw`flex-row items-center`}>
+              <MaterialCommunityIcons name="leaf" size={moderateScale(20, 0.3)} color="#7FB069" />
+              <Text style={[tw`ml-1.5 font-bold text-primary`, { fontSize: fs(16) }]}>Zelvanta Care</Text>
+            </View>
+            <View style={tw`w-10`} />
+          </View>
+
+          <View style={tw`mt-8 mb-6`}>
+            <Text style={[tw`font-extrabold text-brandDark`, { fontSize: fs(30), lineHeight: fs(38) }]}>
+              Tạo Tài Khoản
+            </Text>
+            <Text style={[tw`mt-2 text-textSub`, { fontSize: fs(15), lineHeight: fs(22) }]}>
+              Sống khỏe mạnh, sống bình tĩnh
+            </Text>
+          </View>
+
+          <InputCard
+            label="Tên đầy đủ"
+            icon="account-outline"
+            placeholder="Nhập tên đầy đủ"
+            value={fullName}
+            onChangeText={setFullName}
+          />
+          <InputCard
+            label="Email"
+            icon="email-outline"
+            placeholder="Nhập email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <InputCard
+            label="Mật khẩu"
+            icon="lock-outline"
+            placeholder="Tạo mật khẩu"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!passwordVisible}
+            autoCapitalize="none"
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+                onPress={() => setPasswordVisible((v) => !v)}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons
+                  name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
+                  size={moderateScale(20, 0.3)}
+                  color="#6B7280"
+                />
+              </Pressable>
+            }
+          />
+
+          <Text style={[tw`text-center text-textSub mt-2 mb-6`, { fontSize: fs(12), lineHeight: fs(18) }]}>
+            {'Bằng cách đăng ký, bạn đồng ý với '}
+            <Text style={tw`font-bold text-primary`}>Điều khoản dịch vụ</Text>
+            {' và '}
+            <Text style={tw`font-bold text-primary`}>Chính sách bảo mật</Text>
+            {' của chúng tôi.'}
+          </Text>
+
+          <GradientButton label="Đăng ký" arrow onPress={() => navigation.replace('Main')} />
+
+          <View style={tw`flex-row justify-center items-center mt-6`}>
+            <Text style={[tw`text-textSub`, { fontSize: fs(14) }]}>Đã có tài khoản? </Text>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} hitSlop={8}>
+              <Text style={[tw`font-bold text-primary`, { fontSize: fs(14) }]}>Đăng nhập</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function InputCard({
+  label,
+  icon,
+  trailing,
+  ...input
+}: TextInputProps & { label: string; icon: IconName; trailing?: React.ReactNode }) {
+  return (
+    <View style={tw`mb-4 rounded-2xl bg-softGray border border-gray-100 px-4 pt-3 pb-2`}>
+      <Text style={[tw`font-semibold text-textSub mb-1`, { fontSize: fs(12) }]}>{label}</Text>
+      <View style={tw`flex-row items-center`}>
+        <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color="#7FB069" />
+        <TextInput
+          {...input}
+          placeholderTextColor="#9CA3AF"
+          style={[tw`flex-1 ml-3 py-2 text-brandDark`, { fontSize: fs(15), outlineWidth: 0 }]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}

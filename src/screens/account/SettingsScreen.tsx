@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { useAuthStore } from '../../stores/AuthStore';
+import { ScreenHeader } from './components/ScreenHeader';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const GREEN = '#22C55E';
+
+export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
+  const { colors, isDarkMode, toggleDarkMode } = useTheme();
+  const logout = useAuthStore((s) => s.logout);
+  const [leaving, setLeaving] = useState(false);
+
+  const handleLogout = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    await logout();
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]} edges={['top', 'bottom']}>
+      <ScreenHeader title="Cài đặt" onBack={() => navigation.goBack()} />
+      <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
+        <SectionLabel>Tài khoản</SectionLabel>
+        <Card>
+          <SettingItem icon="account-outline" title="Thông tin cá nhân" />
+          <SettingItem icon="shield-lock-outline" title="Mật khẩu & Bảo mật" />
+          <SettingItem icon="bell-outline" title="Thông báo" divider={false} />
+        </Card>
+
+        <SectionLabel>Ứng dụng</SectionLabel>
+        <Card>
+          <View style={[styles.item, { borderBottomWidth: 1, borderBottomColor: colors.border }]}>
+            <View style={[styles.iconBox, { backgroundColor: isDarkMode ? colors.primaryLight : '#F3F4F6' }]}>
+              <MaterialCommunityIcons
+                name="weather-night"
+                size={moderateScale(20, 0.3)}
+                color={isDarkMode ? colors.primary : '#6B7280'}
+              />
+            </View>
+            <Text style={[styles.itemTitle, { color: colors.text }]}>Chế độ tối</Text>
+            <Switch
+              accessibilityLabel="Chế độ tối"
+              value={isDarkMode}
+              onValueChange={toggleDarkMode}
+              trackColor={{ false: colors.border, true: colors.primaryLight }}
+              thumbColor={isDarkMode ? colors.primary : '#F3F4F6'}
+              ios_backgroundColor={colors.border}
+              // react-native-web takes the "on" knob colour from its own prop.
+              {...{ activeThumbColor: colors.primary }}
+            />
+          </View>
+          <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />
+        </Card>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Đăng xuất"
+          onPress={() => void handleLogout()}
+          style={({ pressed }) => [
+            styles.logout,
+            { backgroundColor: isDarkMode ? '#7F1D1D' : '#FEF2F2' },
+            pressed && { opacity: 0.85 },
+          ]}
+        >
+          {leaving ? (
+            <ActivityIndicator size="small" color="#EF4444" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color="#EF4444" />
+              <Text style={styles.logoutText}>Đăng xuất</Text>
+            </>
+          )}
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function SectionLabel({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>{children}</Text>;
+}
+
+function Card({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {children}
+    </View>
+  );
+}
+
+function SettingItem(props: { icon: IconName; title: string; divider?: boolean; onPress?: () => void }) {
+  const { colors } = useTheme();
+  const { icon, title, divider = true, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.item,
+        divider && { borderBottomWidth: 1, borderBottomColor: colors.border },
+        pressed && { backgroundColor: `${colors.border}40` },
+      ]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
+        <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color={GREEN} />
+      </View>
+      <Text style={[styles.itemTitle, { color: colors.text }]}>{title}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={moderateScale(22, 0.3)} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: scale(16), paddingBottom: verticalScale(32) },
+  sectionLabel: {
+    fontSize: fs(12),
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginTop: verticalScale(8),
+    marginBottom: verticalScale(8),
+    marginLeft: scale(4),
+  },
+  card: { borderRadius: scale(18), borderWidth: 1, overflow: 'hidden', marginBottom: verticalScale(16) },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(14),
+    paddingVertical: verticalScale(12),
+    minHeight: verticalScale(56),
+  },
+  iconBox: {
+    width: scale(36),
+    height: scale(36),
+    borderRadius: scale(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemTitle: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: scale(8),
+    minHeight: verticalScale(52),
+    borderRadius: scale(16),
+    marginTop: verticalScale(8),
+  },
+  logoutText: { color: '#EF4444', fontSize: fs(16), fontWeight: '700' },
+});

@@ -1,0 +1,448 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { type ComponentProps, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../app/alert';
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { ColorSet } from '../../app/theme/colors';
+import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import {
+  ACTIVITY_LEVEL_LABELS,
+  type ActivityLevel,
+  HEALTH_GOAL_LABELS,
+  type HealthGoal,
+} from '../../domain/account/records';
+import { buildDateOfBirth } from '../../domain/account/rules';
+import { useSurveyStore } from '../../stores/SurveyStore';
+import { GradientButton } from './components/GradientButton';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const STEPS = 3;
+
+const ACTIVITY_OPTIONS: { value: ActivityLevel; description: string }[] = [
+  { value: 'NO_EXERCISE', description: 'Ngồi nhiều, ít đi lại, không tập thể dục' },
+  { value: 'LIGHT_EXERCISE', description: 'Tập nhẹ nhàng 1–3 buổi/tuần' },
+  { value: 'NORMAL_EXERCISE', description: 'Tập trung bình 3–5 buổi/tuần' },
+  { value: 'HIGH_EXERCISE', description: 'Tập cường độ cao 6–7 buổi/tuần' },
+  { value: 'VERY_HIGH_EXERCISE', description: 'Vận động viên, lao động nặng' },
+];
+const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
+
+// The answer boxes stay white with fixed greys in both colour modes.
+const BOX = { background: '#FFFFFF', border: '#E5E7EB', text: '#374151', muted: '#9CA3AF', sub: '#6B7280' };
+
+const notify = (message: string) => showAlert('Thông báo', message, [{ text: 'OK' }]);
+
+export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
+  const { colors } = useTheme();
+  const survey = useSurveyStore();
+  const [day, setDay] = useState('');
+  const [month, setMonth] = useState('');
+  const [year, setYear] = useState('');
+
+  const handleNext = async () => {
+    if (survey.currentStep === 1) {
+      if (!survey.gender) return notify('Vui lòng chọn giới tính!');
+      if (!day || !month || !year) return notify('Vui lòng nhập đầy đủ ngày sinh!');
+      survey.setDob(buildDateOfBirth(day, month, year));
+      survey.nextStep();
+      return;
+    }
+    if (survey.currentStep === 2) {
+      if (!survey.height || !survey.weight) return notify('Vui lòng nhập chiều cao và cân nặng!');
+      survey.nextStep();
+      return;
+    }
+    if (!survey.activity) return notify('Vui lòng chọn mức độ vận động!');
+    if (!survey.goal) return notify('Vui lòng chọn mục tiêu!');
+    const created = await survey.submitSurvey();
+    if (created) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]} edges={['top', 'bottom']}>
+      <View style={[styles.header, { backgroundColor: colors.surface }]}>
+        <View style={styles.headerRow}>
+          {survey.currentStep > 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Bước trước"
+              onPress={survey.prevStep}
+              hitSlop={8}
+              style={styles.chevron}
+            >
+              <MaterialCommunityIcons name="chevron-left" size={moderateScale(28, 0.3)} color={colors.text} />
+            </Pressable>
+          ) : (
+            <View style={styles.chevron} />
+          )}
+          <Text
+            style={[styles.stepText, { color: colors.text }]}
+          >{`Bước ${survey.currentStep}/${STEPS}`}</Text>
+          <View style={styles.chevron} />
+        </View>
+        <View style={[styles.track, { backgroundColor: colors.border }]}>
+          <View
+            testID="survey-progress"
+            style={[
+              styles.fill,
+              {
+                backgroundColor: colors.primary,
+                width: `${(Math.min(survey.currentStep, STEPS) / STEPS) * 100}%`,
+              },
+            ]}
+          />
+        </View>
+      </View>
+
+      <KeyboardAvoidingView
+        style={[styles.body, { backgroundColor: colors.background }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {survey.currentStep === 1 && (
+            <StepOne
+              colors={colors}
+              day={day}
+              month={month}
+              year={year}
+              setDay={setDay}
+              setMonth={setMonth}
+              setYear={setYear}
+            />
+          )}
+          {survey.currentStep === 2 && <StepTwo colors={colors} />}
+          {survey.currentStep >= 3 && <StepThree colors={colors} />}
+        </ScrollView>
+
+        <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
+          {survey.error ? <Text style={styles.error}>{survey.error}</Text> : null}
+          <GradientButton
+            label={survey.currentStep >= STEPS ? 'Hoàn tất' : 'Tiếp tục'}
+            busy={survey.loading}
+            onPress={() => void handleNext()}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function StepOne({
+  colors,
+  day,
+  month,
+  year,
+  setDay,
+  setMonth,
+  setYear,
+}: {
+  colors: ColorSet;
+  day: string;
+  month: string;
+  year: string;
+  setDay: (v: string) => void;
+  setMonth: (v: string) => void;
+  setYear: (v: string) => void;
+}) {
+  const gender = useSurveyStore((s) => s.gender);
+  const setGender = useSurveyStore((s) => s.setGender);
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>Giới tính & Tuổi</Text>
+      <View style={styles.tiles}>
+        <GenderTile
+          emoji="👨"
+          label="Nam"
+          selected={gender === 'MALE'}
+          tint={BLUE}
+          onPress={() => setGender('MALE')}
+        />
+        <GenderTile
+          emoji="👩"
+          label="Nữ"
+          selected={gender === 'FEMALE'}
+          tint={PINK}
+          onPress={() => setGender('FEMALE')}
+        />
+      </View>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Ngày sinh</Text>
+      <View style={styles.dateRow}>
+        <Field
+          value={day}
+          onChangeText={setDay}
+          placeholder="DD"
+          maxLength={2}
+          keyboardType="number-pad"
+          style={styles.dateField}
+        />
+        <Field
+          value={month}
+          onChangeText={setMonth}
+          placeholder="MM"
+          maxLength={2}
+          keyboardType="number-pad"
+          style={styles.dateField}
+        />
+        <Field
+          value={year}
+          onChangeText={setYear}
+          placeholder="YYYY"
+          maxLength={4}
+          keyboardType="number-pad"
+          style={styles.yearField}
+        />
+      </View>
+    </View>
+  );
+}
+
+function StepTwo({ colors }: { colors: ColorSet }) {
+  const height = useSurveyStore((s) => s.height);
+  const weight = useSurveyStore((s) => s.weight);
+  const setHeight = useSurveyStore((s) => s.setHeight);
+  const setWeight = useSurveyStore((s) => s.setWeight);
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>Chỉ số cơ thể</Text>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Chiều cao (cm)</Text>
+      <Field
+        icon="ruler"
+        value={height}
+        onChangeText={setHeight}
+        placeholder="Ví dụ: 170"
+        keyboardType="decimal-pad"
+      />
+      <Text style={[styles.label, { color: colors.textSecondary }]}>Cân nặng (kg)</Text>
+      <Field
+        icon="scale-bathroom"
+        value={weight}
+        onChangeText={setWeight}
+        placeholder="Ví dụ: 65"
+        keyboardType="decimal-pad"
+      />
+    </View>
+  );
+}
+
+function StepThree({ colors }: { colors: ColorSet }) {
+  const activity = useSurveyStore((s) => s.activity);
+  const goal = useSurveyStore((s) => s.goal);
+  const setActivity = useSurveyStore((s) => s.setActivity);
+  const setGoal = useSurveyStore((s) => s.setGoal);
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>Lối sống & Mục tiêu</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        Giúp chúng tôi cá nhân hóa lộ trình của bạn
+      </Text>
+      <Text style={[styles.heading, { color: colors.text }]}>Mức độ vận động</Text>
+      {ACTIVITY_OPTIONS.map((option) => {
+        const selected = activity === option.value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="radio"
+            accessibilityState={{ selected }}
+            onPress={() => setActivity(option.value)}
+            style={[
+              styles.activityRow,
+              selected && { borderColor: GREEN.border, backgroundColor: GREEN.background },
+            ]}
+          >
+            <View style={styles.activityTexts}>
+              <Text style={styles.activityLabel}>{ACTIVITY_LEVEL_LABELS[option.value]}</Text>
+              <Text style={styles.activityDescription}>{option.description}</Text>
+            </View>
+            {selected && (
+              <MaterialCommunityIcons
+                testID="activity-check"
+                name="check-circle"
+                size={moderateScale(22, 0.3)}
+                color="#22C55E"
+              />
+            )}
+          </Pressable>
+        );
+      })}
+      <Text style={[styles.heading, { color: colors.text }]}>Mục tiêu của bạn</Text>
+      <View style={styles.tiles}>
+        {GOAL_OPTIONS.map((value) => {
+          const selected = goal === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              onPress={() => setGoal(value)}
+              style={[
+                styles.goalTile,
+                selected && { borderColor: ORANGE.border, backgroundColor: ORANGE.background },
+              ]}
+            >
+              <Text style={[styles.goalLabel, selected && { color: ORANGE.text }]} numberOfLines={1}>
+                {HEALTH_GOAL_LABELS[value]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+interface Tint {
+  border: string;
+  background: string;
+  text: string;
+}
+const BLUE: Tint = { border: '#3B82F6', background: '#EFF6FF', text: '#1D4ED8' };
+const PINK: Tint = { border: '#EC4899', background: '#FDF2F8', text: '#BE185D' };
+const GREEN: Tint = { border: '#22C55E', background: '#F0FDF4', text: '#15803D' };
+const ORANGE: Tint = { border: '#F97316', background: '#FFF7ED', text: '#C2410C' };
+
+function GenderTile(props: {
+  emoji: string;
+  label: string;
+  selected: boolean;
+  tint: Tint;
+  onPress: () => void;
+}) {
+  const { emoji, label, selected, tint, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.genderTile, selected && { borderColor: tint.border, backgroundColor: tint.background }]}
+    >
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={[styles.genderLabel, selected && { color: tint.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Field({ icon, style, ...input }: TextInputProps & { icon?: IconName }) {
+  return (
+    <View style={[styles.field, style]}>
+      {icon && <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color={BOX.muted} />}
+      <TextInput
+        {...input}
+        placeholderTextColor={BOX.muted}
+        style={[styles.input, icon && { marginLeft: scale(10) }, !icon && { textAlign: 'center' }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: scale(16), paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chevron: { width: scale(40), height: scale(40), alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: fs(17), fontWeight: '700' },
+  track: { height: 6, borderRadius: 3, marginTop: verticalScale(8), overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  body: { flex: 1 },
+  content: { padding: scale(20), paddingBottom: verticalScale(32) },
+  title: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', marginBottom: verticalScale(16) },
+  subtitle: {
+    fontSize: fs(14),
+    lineHeight: fs(20),
+    marginTop: -verticalScale(10),
+    marginBottom: verticalScale(8),
+  },
+  heading: {
+    fontSize: fs(16),
+    fontWeight: '700',
+    marginTop: verticalScale(16),
+    marginBottom: verticalScale(10),
+  },
+  label: {
+    fontSize: fs(14),
+    fontWeight: '600',
+    marginTop: verticalScale(18),
+    marginBottom: verticalScale(8),
+  },
+  tiles: { flexDirection: 'row', gap: scale(12) },
+  genderTile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: verticalScale(20),
+    borderRadius: scale(18),
+    borderWidth: 2,
+    borderColor: BOX.border,
+    backgroundColor: BOX.background,
+  },
+  emoji: { fontSize: fs(40), lineHeight: fs(50) },
+  genderLabel: { marginTop: verticalScale(6), fontSize: fs(16), fontWeight: '700', color: BOX.text },
+  dateRow: { flexDirection: 'row', gap: scale(10) },
+  dateField: { flex: 1 },
+  yearField: { flex: 1.6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: verticalScale(52),
+    paddingHorizontal: scale(14),
+    borderRadius: scale(14),
+    borderWidth: 1,
+    borderColor: BOX.border,
+    backgroundColor: BOX.background,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: fs(16),
+    color: BOX.text,
+    paddingVertical: verticalScale(10),
+    outlineWidth: 0,
+  },
+  activityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: scale(14),
+    marginBottom: verticalScale(10),
+    borderRadius: scale(14),
+    borderWidth: 2,
+    borderColor: BOX.border,
+    backgroundColor: BOX.background,
+  },
+  activityTexts: { flex: 1, marginRight: scale(8) },
+  activityLabel: { fontSize: fs(15), fontWeight: '700', color: BOX.text },
+  activityDescription: { marginTop: 2, fontSize: fs(12), lineHeight: fs(17), color: BOX.sub },
+  goalTile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: verticalScale(16),
+    paddingHorizontal: scale(4),
+    borderRadius: scale(14),
+    borderWidth: 2,
+    borderColor: BOX.border,
+    backgroundColor: BOX.background,
+  },
+  goalLabel: { fontSize: fs(14), fontWeight: '700', color: BOX.text },
+  bottomBar: {
+    paddingHorizontal: scale(20),
+    paddingTop: verticalScale(12),
+    paddingBottom: verticalScale(12),
+    borderTopWidth: 1,
+    gap: verticalScale(10),
+  },
+  error: { color: '#ef4444', textAlign: 'center', fontSize: fs(14), lineHeight: fs(20) },
+});
