@@ -131,7 +131,13 @@ function persistedSecret(dataDir: string): string {
   }
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  try {
+    writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    // Another process started at the same moment and wrote it first: use that one.
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return persistedSecret(dataDir);
+    throw err;
+  }
   return secret;
 }
 
