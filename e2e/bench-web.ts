@@ -1,0 +1,226 @@
+/**
+ * Web performance figures (a measurement, not a test): exports the app and the blank Expo SDK 56
+ * TypeScript app the same way in the same run, compares their initial JavaScript (raw and gzip),
+ * and times cold loads in headless Chromium at phone size: navigation → first route shown for a new
+ * visitor, and navigation → main tabs for a signed-in user. Prints a table.
+ *
+ *   npm run bench:web            10 cold loads per figure
+ *   npm run bench:web -- 20      another count
+ */
+import { lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { ServerApi } from './lib/api';
+import { Backend } from './lib/backend';
+import { BLANK_TEMPLATE_TEXT, writeBlankTemplate } from './lib/blankTemplate';
+import { launchChromium, newPhoneContext } from './lib/browser';
+import { exportWeb, initialScripts } from './lib/exportWeb';
+import { installCleanupHandlers } from './lib/processes';
+
+const TOKEN_SLOT = 'zelvanta.accessToken';
+
+interface JsSize {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function initialJsSize(exportDir: string): JsSize {
+  const scripts = initialScripts(exportDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const file = path.join(exportDir, script);
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
+/** What counts as "shown": a text anywhere in the page, or a main tab with this label. */
+type Marker = { text: string } | { tab: string };
+
+/**
+ * Before any page script runs, watches the DOM for the marker and records, at the next animation
+ * frame after it appears (the frame that paints it), the milliseconds since navigation started.
+ * Written as page source text: functions compiled for Node may carry helpers the page lacks.
+ */
+function markerWatch(marker: Marker): string {
+  const present =
+    'text' in marker
+      ? `(document.body ? document.body.textContent || '' : '').includes(${JSON.stringify(marker.text)})`
+      : `Array.prototype.some.call(document.querySelectorAll('[role="tab"]'), function (el) {
+           return (el.textContent || '').includes(${JSON.stringify(marker.tab)});
+         })`;
+  return `(function () {
+    window.__shownAt = null;
+    var observer = new MutationObserver(function () {
+      if (window.__shownAt !== null || !(${present})) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { window.__shownAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function coldLoad(browser: Browser, baseUrl: string, marker: Marker, token?: string): Promise<number> {
+  const context = await newPhoneContext(browser, baseUrl);
+  try {
+    if (token) {
+      await context.addInitScript(
+        ([slot, value]) => {
+          if (!window.localStorage.getItem(slot)) window.localStorage.setItem(slot, value);
+        },
+        [TOKEN_SLOT, token],
+      );
+    }
+    await context.addInitScript({ content: markerWatch(marker) });
+    const page = await context.newPage();
+    await page.goto('/', { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __shownAt: number | null }).__shownAt,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+async function series(what: string, runs: number, load: () => Promise<number>): Promise<number[]> {
+  try {
+    await load(); // one load first, so the server's own first-request work is not counted
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await load());
+    return times;
+  } catch (error) {
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
+  const line = (row: string[]) =>
+    row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('   ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('   ');
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  installCleanupHandlers();
+  const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 10);
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-bench-'));
+  const logDir = path.join(__dirname, 'artifacts');
+  mkdirSync(logDir, { recursive: true });
+  const backends: Backend[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appWeb = path.join(workDir, 'app-web');
+    const blankWeb = path.join(workDir, 'blank-web');
+    process.stdout.write('exporting the app… ');
+    console.log(
+      `${((await exportWeb(appWeb, path.join(logDir, 'bench-app-export.log'))).ms / 1000).toFixed(1)} s`,
+    );
+    const blankProject = writeBlankTemplate(path.join(workDir, 'blank-typescript'));
+    process.stdout.write('exporting the blank SDK 56 TypeScript app… ');
+    const blankExport = await exportWeb(blankWeb, path.join(logDir, 'bench-blank-export.log'), blankProject);
+    console.log(`${(blankExport.ms / 1000).toFixed(1)} s`);
+
+    const app = initialJsSize(appWeb);
+    const blank = initialJsSize(blankWeb);
+    const ratio = (a: number, z: number) => `${(a / z).toFixed(2)}×`;
+    console.log(
+      `\n${table([
+        ['Initial JavaScript', 'Zelvanta', 'blank template', 'ratio'],
+        [`raw (${app.files} / ${blank.files} files)`, kb(app.raw), kb(blank.raw), ratio(app.raw, blank.raw)],
+        ['gzip -9', kb(app.gzip), kb(blank.gzip), ratio(app.gzip, blank.gzip)],
+      ])}`,
+    );
+
+    const appBackend = new Backend({
+      workDir: path.join(workDir, 'app'),
+      webDir: appWeb,
+      name: 'bench-app',
+      logDir,
+    });
+    const blankBackend = new Backend({
+      workDir: path.join(workDir, 'blank'),
+      webDir: blankWeb,
+      name: 'bench-blank',
+      logDir,
+    });
+    backends.push(appBackend, blankBackend);
+    await appBackend.start();
+    await blankBackend.start();
+
+    // A signed-in user with a health profile, whose stored session opens the main tabs.
+    const api = new ServerApi(appBackend.url);
+    const token = await api.signIn({ email: 'bench@e2e.zelvanta.vn', name: 'Bench' });
+    await api.createHealthProfile(token, {
+      dateOfBirth: '1990-03-05',
+      gender: 'MALE',
+      heightCm: 170,
+      weightKg: 65,
+      activityLevel: 'NORMAL_EXERCISE',
+      healthGoal: 'MAINTAIN',
+    });
+
+    browser = await launchChromium();
+    console.log(`timing ${runs} cold loads per figure in Chromium ${browser.version()}…`);
+    const b = browser;
+    const blankFirst = await series('blank template', runs, () =>
+      coldLoad(b, blankBackend.url, { text: BLANK_TEMPLATE_TEXT }),
+    );
+    const firstRoute = await series('first route', runs, () =>
+      coldLoad(b, appBackend.url, { text: 'Zelvanta Care' }),
+    );
+    const mainTabs = await series('main tabs', runs, () =>
+      coldLoad(b, appBackend.url, { tab: 'Hồ sơ' }, token),
+    );
+
+    const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
+    console.log(
+      `\n${table([
+        [`Cold load in headless Chromium, 390×844 (${runs} runs)`, 'median', 'min – max'],
+        ['navigation → first route shown (onboarding)', ms(median(firstRoute)), spread(firstRoute)],
+        ['navigation → main tabs, signed-in user', ms(median(mainTabs)), spread(mainTabs)],
+        ['blank template: navigation → its text shown', ms(median(blankFirst)), spread(blankFirst)],
+      ])}`,
+    );
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const backend of backends) await backend.stop().catch(() => undefined);
+    // The blank app's node_modules is a link to this repository's: remove the link itself first.
+    const link = path.join(workDir, 'blank-typescript', 'node_modules');
+    try {
+      if (lstatSync(link).isSymbolicLink()) unlinkSync(link);
+    } catch {
+      // not created
+    }
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
