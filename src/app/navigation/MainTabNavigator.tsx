@@ -55,6 +55,10 @@ export function MainTabNavigator() {
     >
       {/* Tabs in bar order; each is registered once its screen exists. */}
       <Tab.Screen
+        name="Nhật ký"
+        getComponent={() => require('../../screens/dailylog/DailyLogScreen').DailyLogScreen}
+      />
+      <Tab.Screen
         name="Hồ sơ"
         getComponent={() => require('../../screens/account/ProfileScreen').ProfileScreen}
       />

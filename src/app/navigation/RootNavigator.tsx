@@ -37,6 +37,22 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: FirstRou
         name="Settings"
         getComponent={() => require('../../screens/account/SettingsScreen').SettingsScreen}
       />
+      <Stack.Screen
+        name="FoodDetail"
+        getComponent={() => require('../../screens/dailylog/FoodDetailScreen').FoodDetailScreen}
+      />
+      <Stack.Screen
+        name="AddFood"
+        getComponent={() => require('../../screens/dailylog/AddFoodScreen').AddFoodScreen}
+      />
+      <Stack.Screen
+        name="DailyLog"
+        getComponent={() => require('../../screens/dailylog/DailyLogScreen').DailyLogScreen}
+      />
+      <Stack.Screen
+        name="MealTracking"
+        getComponent={() => require('../../screens/dailylog/MealTrackingScreen').MealTrackingScreen}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,5 @@
 import { finite } from './mapping';
-import type { MealFood } from './records';
+import type { FoodItem, MealFood } from './records';
 
 /** Two digits with a leading zero for one- and zero-digit texts; longer texts stay as typed. */
 export function pad2(part: string | number): string {
@@ -55,4 +55,9 @@ const MEAL_TITLES: Record<string, string> = {
 export function mealTitle(type: string | undefined | null): string {
   if (type === undefined || type === null) return 'Bữa Ăn';
   return MEAL_TITLES[type] ?? type;
+}
+
+/** "{calo} kcal / {size}{unit}" (no space before the unit): one standard serving and its energy. */
+export function servingLine(food: Pick<FoodItem, 'calo' | 'standardServingSize' | 'servingUnit'>): string {
+  return `${food.calo ?? 0} kcal / ${food.standardServingSize ?? ''}${food.servingUnit ?? ''}`;
 }

@@ -1,0 +1,185 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logger } from '../../app/logger';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { fs, scale, verticalScale } from '../../app/theme/scaling';
+import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { dailyLogPalette as P } from './palette';
+
+const TAG = 'FoodDetailScreen';
+const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
+
+/** One food of the current search results and a button that adds it. A fixed light look. */
+export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
+  const insets = useSafeAreaInsets();
+  const foodId = route.params?.foodId;
+  const mealLogId = route.params?.mealLogId;
+  const food = useMealTrackingStore((s) => s.searchFoods.find((item) => item.id === foodId));
+  const addFood = useMealTrackingStore((s) => s.addFood);
+
+  if (!food) {
+    return (
+      <View testID="food-detail-loading" style={[styles.page, styles.center]}>
+        <ActivityIndicator size="large" color={P.green} />
+      </View>
+    );
+  }
+
+  const onAdd = async () => {
+    try {
+      await addFood(mealLogId, food.id);
+      navigation.goBack();
+    } catch (error) {
+      logger.debug(TAG, 'adding from the detail screen failed', error);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor={P.page} />
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        <View style={styles.picture}>
+          {food.imageUrl ? (
+            <Image source={{ uri: food.imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : (
+            <MaterialCommunityIcons name="silverware-fork-knife" size={fs(84)} color={P.muted} />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            onPress={() => navigation.goBack()}
+            style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
+          </Pressable>
+        </View>
+
+        <View style={styles.sheet}>
+          <View style={styles.titleRow}>
+            <View style={styles.fill}>
+              <Text style={styles.name}>{food.name}</Text>
+              {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
+            </View>
+            <View style={styles.energy}>
+              <Text style={styles.calo}>{food.calo ?? 0}</Text>
+              <Text style={styles.kcal}>kcal</Text>
+            </View>
+          </View>
+
+          <View style={styles.info}>
+            <MaterialCommunityIcons name="information-outline" size={fs(20)} color={P.blue} />
+            <Text style={styles.infoText}>{food.description || DEFAULT_DESCRIPTION}</Text>
+          </View>
+
+          <Text style={styles.heading}>Thông tin định lượng</Text>
+          <View style={styles.measureRow}>
+            <Text style={styles.measureLabel}>Kích thước chuẩn</Text>
+            <Text style={styles.measureValue}>
+              {`${food.standardServingSize ?? ''} ${food.servingUnit ?? ''}`.trim()}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+
+      <SafeAreaView edges={['bottom']} style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void onAdd()}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+          <Text style={styles.addLabel}>Thêm vào bữa ăn</Text>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: P.page },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  scroll: { paddingBottom: verticalScale(24) },
+  picture: {
+    height: verticalScale(300),
+    backgroundColor: P.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  backButton: {
+    position: 'absolute',
+    left: scale(20),
+    width: scale(42),
+    height: scale(42),
+    borderRadius: scale(21),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  sheet: {
+    marginTop: -verticalScale(28),
+    borderTopLeftRadius: scale(28),
+    borderTopRightRadius: scale(28),
+    backgroundColor: P.page,
+    paddingHorizontal: scale(22),
+    paddingTop: verticalScale(24),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: scale(12) },
+  name: { fontSize: fs(24), fontWeight: '800', color: P.ink },
+  category: { fontSize: fs(14), color: P.sub, marginTop: verticalScale(4) },
+  energy: { alignItems: 'flex-end' },
+  calo: { fontSize: fs(28), fontWeight: '800', color: P.green },
+  kcal: { fontSize: fs(12), fontWeight: '700', color: P.sub },
+  info: {
+    flexDirection: 'row',
+    gap: scale(10),
+    backgroundColor: P.blueInfo,
+    borderRadius: scale(16),
+    padding: scale(14),
+    marginTop: verticalScale(20),
+  },
+  infoText: { flex: 1, color: P.blueInk, fontSize: fs(14), lineHeight: fs(20) },
+  heading: { fontSize: fs(17), fontWeight: '800', color: P.ink, marginTop: verticalScale(24) },
+  measureRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: P.grey,
+    borderRadius: scale(14),
+    paddingHorizontal: scale(16),
+    paddingVertical: verticalScale(14),
+    marginTop: verticalScale(12),
+  },
+  measureLabel: { fontSize: fs(14), color: P.sub },
+  measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+  footer: { paddingHorizontal: scale(22), paddingTop: verticalScale(8), backgroundColor: P.page },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: scale(8),
+    minHeight: verticalScale(54),
+    borderRadius: scale(18),
+    backgroundColor: P.green,
+    marginBottom: verticalScale(12),
+  },
+  addLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
+});

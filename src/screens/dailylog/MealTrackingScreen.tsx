@@ -1,0 +1,298 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../app/alert';
+import { logger } from '../../app/logger';
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { ColorSet } from '../../app/theme/colors';
+import { fs, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { finite } from '../../domain/dailylog/mapping';
+import type { MealFood } from '../../domain/dailylog/records';
+import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
+import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { dailyLogPalette as P } from './palette';
+
+const TAG = 'MealTrackingScreen';
+
+/** The foods of one meal, their quantities and the meal's energy. */
+export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealTracking'>) {
+  const { colors } = useTheme();
+  const mealLogId = route.params?.mealLogId;
+  const type = route.params?.type;
+  const date = route.params?.date;
+
+  const mealFoods = useMealTrackingStore((s) => s.mealFoods);
+  const isLoading = useMealTrackingStore((s) => s.isLoading);
+  const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
+  const updateQuantity = useMealTrackingStore((s) => s.updateQuantity);
+  const removeFood = useMealTrackingStore((s) => s.removeFood);
+
+  const hasMeal = mealLogId !== undefined && mealLogId !== null;
+  useEffect(() => {
+    if (mealLogId !== undefined && mealLogId !== null) void fetchMealFoods(mealLogId);
+    else logger.warn(TAG, 'opened without a meal');
+  }, [mealLogId, fetchMealFoods]);
+
+  const energy = useMemo(() => mealEnergy(mealFoods), [mealFoods]);
+
+  const confirmRemove = (food: MealFood) => {
+    showAlert('Xác nhận', 'Xóa món này?', [
+      { text: 'Hủy', style: 'cancel' },
+      { text: 'Xóa', style: 'destructive', onPress: () => void removeFood(food.id) },
+    ]);
+  };
+
+  const statusBar = (
+    <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
+  );
+
+  if (!hasMeal) {
+    return (
+      <SafeAreaView style={[styles.fill, styles.center, { backgroundColor: colors.background }]}>
+        {statusBar}
+        <MaterialCommunityIcons name="silverware-fork-knife" size={fs(72)} color={colors.textMuted} />
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>
+          Vui lòng chọn một bữa ăn cụ thể từ Nhật Ký để xem chi tiết.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={[styles.backPill, { backgroundColor: colors.primary }]}
+        >
+          <Text style={styles.backPillText}>Quay lại</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      {statusBar}
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+          style={[styles.backButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text }]}>{mealTitle(type)}</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.energyCard, { backgroundColor: colors.primary }]}>
+          <View>
+            <Text style={styles.energyLabel}>Năng lượng bữa ăn</Text>
+            <Text style={styles.energyValue}>
+              {energy.toLocaleString()} <Text style={styles.energyUnit}>kcal</Text>
+            </Text>
+          </View>
+          <View style={styles.energyIcon}>
+            <MaterialCommunityIcons name="fire" size={fs(30)} color="#FFFFFF" />
+          </View>
+        </View>
+
+        <View style={styles.sectionHeading}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Món đã chọn</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
+            style={({ pressed }) => [
+              styles.addPill,
+              { backgroundColor: colors.primaryLight },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
+            <Text style={[styles.addPillText, { color: colors.primary }]}>Thêm món</Text>
+          </Pressable>
+        </View>
+
+        {isLoading ? (
+          <ActivityIndicator testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
+        ) : mealFoods.length === 0 ? (
+          <View style={[styles.emptyBox, { borderColor: colors.border }]}>
+            <MaterialCommunityIcons name="silverware-fork-knife" size={fs(30)} color={colors.textMuted} />
+            <Text style={[styles.emptyTitle, { color: colors.textSecondary }]}>Bữa ăn đang trống.</Text>
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>Hãy thêm món ăn ngay!</Text>
+          </View>
+        ) : (
+          mealFoods.map((food) => (
+            <FoodRow
+              key={String(food.id)}
+              food={food}
+              colors={colors}
+              onChange={(quantity) => void updateQuantity(food.id, quantity)}
+              onRemove={() => confirmRemove(food)}
+            />
+          ))
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function FoodRow(props: {
+  food: MealFood;
+  colors: ColorSet;
+  onChange: (quantity: number) => void;
+  onRemove: () => void;
+}) {
+  const { food, colors } = props;
+  const quantity = finite(food.quantity) ?? 1;
+  const canLower = quantity > 1;
+  return (
+    <View
+      testID={`meal-food-${String(food.id)}`}
+      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.fill}>
+        <Text style={[styles.foodName, { color: colors.text }]} numberOfLines={2}>
+          {food.foodItemName}
+        </Text>
+        <Text style={[styles.foodCalories, { color: colors.textSecondary }]}>
+          {`${finite(food.calories) ?? 0} kcal`}
+        </Text>
+      </View>
+      <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Giảm số lượng"
+          onPress={() => props.onChange(quantity - 1)}
+          hitSlop={6}
+          style={styles.stepButton}
+        >
+          <MaterialCommunityIcons
+            name="minus"
+            size={fs(18)}
+            color={canLower ? colors.primary : colors.textSecondary}
+          />
+        </Pressable>
+        <Text style={[styles.quantity, { color: colors.text }]}>{quantity}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tăng số lượng"
+          onPress={() => props.onChange(quantity + 1)}
+          hitSlop={6}
+          style={styles.stepButton}
+        >
+          <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Xóa món"
+        onPress={props.onRemove}
+        hitSlop={6}
+        style={styles.binButton}
+      >
+        <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: scale(32), gap: verticalScale(16) },
+  pressed: { opacity: 0.8 },
+  hint: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
+  backPill: { paddingHorizontal: scale(28), paddingVertical: verticalScale(12), borderRadius: 999 },
+  backPillText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    paddingHorizontal: scale(20),
+    paddingVertical: verticalScale(10),
+  },
+  backButton: {
+    width: scale(42),
+    height: scale(42),
+    borderRadius: scale(14),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: fs(22), fontWeight: '800' },
+  content: { paddingHorizontal: scale(20), paddingBottom: verticalScale(32) },
+  energyCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: scale(24),
+    padding: scale(22),
+    marginTop: verticalScale(8),
+  },
+  energyLabel: { color: 'rgba(255,255,255,0.85)', fontSize: fs(13), fontWeight: '600' },
+  energyValue: { color: '#FFFFFF', fontSize: fs(34), fontWeight: '800', marginTop: verticalScale(4) },
+  energyUnit: { fontSize: fs(16), fontWeight: '700' },
+  energyIcon: {
+    width: scale(54),
+    height: scale(54),
+    borderRadius: scale(27),
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: verticalScale(24),
+    marginBottom: verticalScale(12),
+  },
+  sectionTitle: { fontSize: fs(18), fontWeight: '800' },
+  addPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(4),
+    paddingHorizontal: scale(14),
+    paddingVertical: verticalScale(8),
+    borderRadius: 999,
+  },
+  addPillText: { fontSize: fs(13), fontWeight: '700' },
+  spinner: { marginTop: verticalScale(32) },
+  emptyBox: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: scale(20),
+    paddingVertical: verticalScale(28),
+    alignItems: 'center',
+    gap: verticalScale(6),
+  },
+  emptyTitle: { fontSize: fs(15), fontWeight: '700' },
+  emptyText: { fontSize: fs(13) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(10),
+    padding: scale(14),
+    borderRadius: scale(18),
+    borderWidth: 1,
+    marginBottom: verticalScale(10),
+  },
+  foodName: { fontSize: fs(15), fontWeight: '700' },
+  foodCalories: { fontSize: fs(12), marginTop: 2 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: scale(4),
+  },
+  stepButton: { width: scale(30), height: scale(30), alignItems: 'center', justifyContent: 'center' },
+  quantity: { minWidth: scale(22), textAlign: 'center', fontSize: fs(15), fontWeight: '800' },
+  binButton: {
+    width: scale(34),
+    height: scale(34),
+    borderRadius: scale(12),
+    backgroundColor: '#EF444414',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
