@@ -11,7 +11,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons);
 }
 
-/** Native alerts need no host; the browser twin renders its dialog here. */
+/** Native alerts need no host; the browser twin (alert.web.tsx, same extension so the bundler picks it) renders its dialog here. */
 export function AlertHost(): null {
   return null;
 }
