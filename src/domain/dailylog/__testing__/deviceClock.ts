@@ -17,10 +17,11 @@ export function restoreDeviceTimeZone(): void {
   setDeviceTimeZone(originalZone);
 }
 
-/** Fakes only the clock (`Date`), at `instant`. */
+/** Fakes only the clock (`Date`), starting at `instant` and then moving on with real time. */
 export function setDeviceClock(instant: string | Date): void {
   jest.useFakeTimers({
     now: new Date(instant),
+    advanceTimers: true,
     doNotFake: [
       'hrtime',
       'nextTick',

@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { renderScreen } from '../../../test/renderScreen';
+import { installTestRegistry } from '../../../test/testRegistry';
+import {
+  restoreDeviceClock,
+  restoreDeviceTimeZone,
+  setDeviceClock,
+  setDeviceTimeZone,
+} from '../../domain/dailylog/__testing__/deviceClock';
+import {
+  dayLog,
+  envelope,
+  exerciseLog,
+  exerciseType,
+  failure,
+  meal,
+  page,
+} from '../../domain/dailylog/__testing__/fixtures';
+import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
+import { initialExerciseState, useExerciseStore } from '../../stores/ExerciseStore';
+import { DailyLogScreen } from './DailyLogScreen';
+
+// 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
+const NOW = '2025-03-10T17:30:00Z';
+const TODAY = '2025-03-11';
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+
+const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
+
+beforeEach(async () => {
+  setDeviceTimeZone('Asia/Ho_Chi_Minh');
+  setDeviceClock(NOW);
+  server = await startTestServer();
+  installTestRegistry(server.url, 'access-1');
+  useDailyLogStore.setState(initialDailyLogState());
+  useExerciseStore.setState(initialExerciseState());
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  alertSpy.mockRestore();
+  restoreDeviceClock();
+  restoreDeviceTimeZone();
+  await server.close();
+});
+
+/** Today with a log, its meals and exercises. */
+function serveToday(
+  log: Record<string, unknown> = {},
+  meals: unknown[] = [],
+  exercises: unknown[] = [],
+): void {
+  server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY, log) });
+  server.on('GET /api/meal-logs/daily-log/41', { body: envelope(meals) });
+  server.on('GET /api/exercise-logs/daily-log/41', { body: envelope(exercises) });
+}
+
+function open() {
+  return renderScreen('DailyLog', DailyLogScreen);
+}
+
+const barWidth = () => StyleSheet.flatten(screen.getByTestId('calories-bar').props.style).width;
+
+describe('the day strip', () => {
+  test("marks today's local day and reads it, also just after local midnight", async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    open();
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    expect(screen.getByTestId(`day-${TODAY}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('day-2025-03-08')).toBeTruthy();
+    expect(screen.getByTestId('day-2025-03-14')).toBeTruthy();
+    expect(screen.getByTestId('day-2025-03-10').props.accessibilityState).toMatchObject({ selected: false });
+    expect(routes()).toEqual([`GET /api/daily-logs/date/${TODAY}`]);
+  });
+
+  test('a future day shows "Bắt đầu ngày mới" without the refusal text and without a request', async () => {
+    serveToday({ totalCaloriesIn: 500 });
+    open();
+    expect(await screen.findByText('Calo Nạp')).toBeTruthy();
+    server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('day-2025-03-12'));
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    expect(screen.queryByText(/ngày tương lai/)).toBeNull();
+    expect(screen.getByTestId('day-2025-03-12').props.accessibilityState).toMatchObject({ selected: true });
+    expect(routes()).toEqual([]);
+  });
+
+  test('starting an empty day shows zero cards and both empty boxes', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    server.on('POST /api/daily-logs', { body: dayLog(TODAY, { targetCalories: null }) });
+    server.on('GET /api/exercise-logs/daily-log/41', { body: envelope([]) });
+    open();
+    fireEvent.press(await screen.findByText('Bắt đầu ngày mới'));
+    expect(await screen.findByText('Bấm (+) để thêm bữa ăn')).toBeTruthy();
+    expect(screen.getByText('Bấm (+) để thêm hoạt động tập luyện')).toBeTruthy();
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({ loggedDate: TODAY });
+    expect(screen.getByText('Bước chân')).toBeTruthy();
+    expect(screen.getByText('steps')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(barWidth()).toBe('0%');
+  });
+});
+
+describe('the day cards', () => {
+  test.each([
+    [2500, 2000, '2,500', '100%'],
+    [500, 2000, '500', '25%'],
+    [300, 0, '300', '15%'],
+  ])('%s kcal eaten of %s shows %s and fills %s', async (eaten, target, shown, width) => {
+    serveToday({ totalCaloriesIn: eaten, targetCalories: target, steps: 4200, totalCaloriesOut: 260 });
+    open();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(barWidth()).toBe(width);
+    expect(screen.getByText('4200')).toBeTruthy();
+    expect(screen.getByText('260')).toBeTruthy();
+  });
+
+  test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
+    serveToday(
+      {},
+      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà' }), meal(2)],
+      [exerciseLog(70)],
+    );
+    open();
+    expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
+    expect(screen.getByText('Cơm gà')).toBeTruthy();
+    expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
+    expect(screen.getByText('Không có ghi chú')).toBeTruthy();
+    expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
+    fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
+    expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
+    expect(screen.getByText('Params: {"mealLogId":1,"type":"LUNCH"}')).toBeTruthy();
+  });
+
+  test('the bins delete at once, without asking', async () => {
+    serveToday({}, [meal(1)], [exerciseLog(70)]);
+    server.on('DELETE /api/meal-logs/1', { body: envelope(null) });
+    server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
+    open();
+    await screen.findByText('30 phút • 260 kcal tiêu hao');
+    fireEvent.press(screen.getByLabelText('Xóa bài tập'));
+    await waitFor(() => expect(routes()).toContain('DELETE /api/exercise-logs/70'));
+    await screen.findByText('Bấm (+) để thêm hoạt động tập luyện');
+    fireEvent.press(await screen.findByLabelText('Xóa bữa ăn'));
+    await waitFor(() => expect(routes()).toContain('DELETE /api/meal-logs/1'));
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the meal sheet', () => {
+  test('a new meal starts at the current time; an hour typed as 7 is saved as 07', async () => {
+    serveToday();
+    server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
+    expect(screen.getByText('00 : 30')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('meal-time-toggle'));
+    fireEvent.changeText(screen.getByTestId('meal-hour-input'), '7');
+    fireEvent.press(screen.getByText('DINNER'));
+    fireEvent.changeText(screen.getByTestId('meal-notes-input'), 'Ăn nhẹ');
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await waitFor(() => expect(screen.queryByText('Thêm bữa ăn mới')).toBeNull());
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({
+      dailyLogId: 41,
+      mealType: 'DINNER',
+      loggedTime: '07:30:00',
+      notes: 'Ăn nhẹ',
+    });
+  });
+
+  test('editing a meal at 07:05:00 shows 07 : 05 and saves it unchanged', async () => {
+    serveToday({}, [meal(1, { mealType: 'SNACK', loggedTime: '07:05:00', notes: 'Sữa chua' })]);
+    server.on('PUT /api/meal-logs/1', (req) => ({ body: envelope(meal(1, req.json as object)) }));
+    open();
+    fireEvent.press(await screen.findByLabelText('Sửa bữa ăn'));
+    expect(screen.getByText('Cập nhật bữa ăn')).toBeTruthy();
+    expect(screen.getByText('07 : 05')).toBeTruthy();
+    expect(screen.getByTestId('meal-notes-input').props.value).toBe('Sữa chua');
+    fireEvent.press(screen.getByText('Lưu thay đổi'));
+    await waitFor(() => expect(screen.queryByText('Cập nhật bữa ăn')).toBeNull());
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({
+      mealType: 'SNACK',
+      loggedTime: '07:05:00',
+      notes: 'Sữa chua',
+    });
+  });
+
+  test('a refused save shows "Lỗi" with the server message and keeps the sheet with its input', async () => {
+    serveToday();
+    server.on('POST /api/meal-logs', failure(400, 'Giờ không hợp lệ (0–23).'));
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    fireEvent.press(screen.getByTestId('meal-time-toggle'));
+    fireEvent.changeText(screen.getByTestId('meal-hour-input'), '99');
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).', undefined));
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toMatchObject({ loggedTime: '99:30:00' });
+    expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
+    expect(screen.getByText('99 : 30')).toBeTruthy();
+  });
+
+  test('a reload while the sheet is open does not replace the screen with the spinner', async () => {
+    serveToday();
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY), delayMs: 300 });
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = useDailyLogStore.getState().fetchLogByDate(TODAY);
+    });
+    expect(useDailyLogStore.getState().isLoading).toBe(true);
+    expect(screen.queryByTestId('daily-log-loading')).toBeNull();
+    expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
+    await act(async () => {
+      await reload;
+    });
+    expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
+  });
+});
+
+describe('exercises', () => {
+  test('the picker lists the catalogue, asks for the duration and adds the exercise', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', (req) => ({
+      body: page(Number(req.query.get('page')), 20, 25, (i) => exerciseType(i + 1, `Bài tập ${i + 1}`)),
+    }));
+    server.on('POST /api/exercise-logs', { body: envelope(exerciseLog(70, { activity: 'Bài tập 2' })) });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    expect(await screen.findByText('Chọn bài tập')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Bài tập 2'));
+    expect(screen.getByText('Nhập thời gian tập luyện của bạn')).toBeTruthy();
+    expect(screen.getByTestId('picker-duration-input').props.value).toBe('30');
+    fireEvent.press(screen.getByText('Hủy'));
+    expect(screen.queryByText('Nhập thời gian tập luyện của bạn')).toBeNull();
+    expect(screen.getByText('Chọn bài tập')).toBeTruthy();
+    fireEvent.press(screen.getByText('Bài tập 2'));
+    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45 phút');
+
+    server.on('GET /api/exercise-logs/daily-log/41', {
+      body: envelope([exerciseLog(70, { activity: 'Bài tập 2', duration: 45, caloriesOut: 390 })]),
+    });
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY, { totalCaloriesOut: 390 }) });
+    fireEvent.press(screen.getByText('Lưu bài tập'));
+    await waitFor(() => expect(screen.queryByText('Chọn bài tập')).toBeNull());
+    expect(screen.getByText('45 phút • 390 kcal tiêu hao')).toBeTruthy();
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({
+      duration: 45,
+      exerciseTypeId: 2,
+      dailyLogId: 41,
+    });
+    expect(screen.getByText('390')).toBeTruthy();
+  });
+
+  test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', (req) => ({
+      body: page(Number(req.query.get('page')), 20, 25, (i) => exerciseType(i + 1, `Bài tập ${i + 1}`)),
+    }));
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    await screen.findByText('Bài tập 1');
+    const list = screen.getByTestId('exercise-type-list');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    await waitFor(() => expect(useExerciseStore.getState().exerciseTypes).toHaveLength(25));
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    fireEvent.press(screen.getByLabelText('Thêm bài tập'));
+    await waitFor(() => expect(useExerciseStore.getState().exerciseTypes).toHaveLength(20));
+    const pages = server.requests
+      .filter((r) => r.path === '/api/public/exercise-types')
+      .map((r) => r.query.get('page'));
+    expect(pages).toEqual(['0', '1', '0']);
+  });
+
+  test.each([
+    [
+      'a saved change',
+      { body: envelope(exerciseLog(70, { duration: 50 })) },
+      ['Thành công', 'Đã cập nhật thời gian tập luyện.'],
+      false,
+    ],
+    [
+      'a refused change',
+      failure(400, 'Thời lượng không hợp lệ.'),
+      ['Lỗi', 'Không thể cập nhật bài tập.'],
+      true,
+    ],
+  ])('the duration dialog: %s', async (_name, reply, alert, stays) => {
+    serveToday({}, [], [exerciseLog(70)]);
+    server.on('PUT /api/exercise-logs/70', reply);
+    open();
+    fireEvent.press(await screen.findByLabelText('Sửa bài tập'));
+    expect(screen.getByText('Cập nhật thời gian tập luyện')).toBeTruthy();
+    const input = screen.getByTestId('edit-duration-input');
+    expect(input.props.value).toBe('30');
+    fireEvent.changeText(input, '50');
+    fireEvent.press(screen.getByText('Lưu thay đổi'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1], undefined));
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({
+      duration: 50,
+      exerciseTypeId: 3,
+      dailyLogId: 41,
+    });
+    await waitFor(() => expect(!!screen.queryByText('Cập nhật thời gian tập luyện')).toBe(stays));
+  });
+});
