@@ -129,6 +129,7 @@ function Chooser({ choice }: { choice: PendingChoice }) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [invalid, setInvalid] = useState(false);
+  const [focused, setFocused] = useState<'email' | 'name' | null>(null);
 
   useEffect(() => {
     let active = true;
@@ -246,7 +247,13 @@ function Chooser({ choice }: { choice: PendingChoice }) {
                 autoCorrect={false}
                 autoFocus={recent.length === 0}
                 onSubmitEditing={submit}
-                style={[inputStyle, invalid && styles.inputInvalid]}
+                onFocus={() => setFocused('email')}
+                onBlur={() => setFocused(null)}
+                style={[
+                  inputStyle,
+                  focused === 'email' && styles.inputFocused,
+                  invalid && styles.inputInvalid,
+                ]}
               />
               {invalid && <Text style={styles.invalid}>Vui lòng nhập một địa chỉ email hợp lệ.</Text>}
               <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Tên hiển thị</Text>
@@ -256,7 +263,9 @@ function Chooser({ choice }: { choice: PendingChoice }) {
                 placeholder="Nguyễn Văn A"
                 placeholderTextColor={colors.textMuted}
                 onSubmitEditing={submit}
-                style={inputStyle}
+                onFocus={() => setFocused('name')}
+                onBlur={() => setFocused(null)}
+                style={[inputStyle, focused === 'name' && styles.inputFocused]}
               />
             </View>
 
@@ -354,8 +363,10 @@ const styles = StyleSheet.create({
     borderRadius: scale(12),
     paddingHorizontal: scale(12),
     fontSize: fs(15),
-    outlineWidth: 0,
+    // The focused field is marked by its border; the browser's own ring is removed.
+    outlineStyle: 'none' as 'solid',
   },
+  inputFocused: { borderColor: '#7FB069' },
   inputInvalid: { borderColor: '#EF4444' },
   invalid: { color: '#EF4444', fontSize: fs(12), marginTop: scale(6) },
   actions: { flexDirection: 'row', gap: scale(10), marginTop: scale(22) },

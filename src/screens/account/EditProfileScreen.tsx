@@ -33,6 +33,7 @@ import {
 import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from '../../domain/account/rules';
 import { UpdateHealthProfile } from '../../domain/account/useCases';
 import { useUserStore } from '../../stores/UserStore';
+import { noFocusRing } from './components/focusRing';
 import { ScreenHeader } from './components/ScreenHeader';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
@@ -272,14 +273,22 @@ function Caption({ children }: { children: string }) {
 
 function Field({ style, ...input }: TextInputProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       keyboardType="number-pad"
       {...input}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       placeholderTextColor={colors.textMuted}
       style={[
         styles.input,
-        { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
+        noFocusRing,
+        {
+          color: colors.text,
+          backgroundColor: colors.background,
+          borderColor: focused ? colors.primary : colors.border,
+        },
         style,
       ]}
     />
@@ -334,7 +343,6 @@ const styles = StyleSheet.create({
     borderRadius: scale(12),
     paddingHorizontal: scale(12),
     fontSize: fs(16),
-    outlineWidth: 0,
   },
   option: {
     flexDirection: 'row',

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { fs, moderateScale } from '../../app/theme/scaling';
 import { tw } from '../../app/theme/tw';
+import { noFocusRing } from './components/focusRing';
 import { GradientButton } from './components/GradientButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -129,15 +130,23 @@ function InputCard({
   trailing,
   ...input
 }: TextInputProps & { label: string; icon: IconName; trailing?: React.ReactNode }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={tw`mb-4 rounded-2xl bg-softGray border border-gray-100 px-4 pt-3 pb-2`}>
+    <View
+      style={[
+        tw`mb-4 rounded-2xl bg-softGray border px-4 pt-3 pb-2`,
+        { borderColor: focused ? '#7FB069' : '#F3F4F6' },
+      ]}
+    >
       <Text style={[tw`font-semibold text-textSub mb-1`, { fontSize: fs(12) }]}>{label}</Text>
       <View style={tw`flex-row items-center`}>
         <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color="#7FB069" />
         <TextInput
           {...input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholderTextColor="#9CA3AF"
-          style={[tw`flex-1 ml-3 py-2 text-brandDark`, { fontSize: fs(15), outlineWidth: 0 }]}
+          style={[tw`flex-1 ml-3 py-2 text-brandDark`, { fontSize: fs(15) }, noFocusRing]}
         />
         {trailing}
       </View>

@@ -27,6 +27,7 @@ import {
 } from '../../domain/account/records';
 import { buildDateOfBirth } from '../../domain/account/rules';
 import { useSurveyStore } from '../../stores/SurveyStore';
+import { noFocusRing } from './components/focusRing';
 import { GradientButton } from './components/GradientButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -338,13 +339,21 @@ function GenderTile(props: {
 }
 
 function Field({ icon, style, ...input }: TextInputProps & { icon?: IconName }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, style]}>
+    <View style={[styles.field, focused && styles.fieldFocused, style]}>
       {icon && <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color={BOX.muted} />}
       <TextInput
         {...input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholderTextColor={BOX.muted}
-        style={[styles.input, icon && { marginLeft: scale(10) }, !icon && { textAlign: 'center' }]}
+        style={[
+          styles.input,
+          noFocusRing,
+          icon && { marginLeft: scale(10) },
+          !icon && { textAlign: 'center' },
+        ]}
       />
     </View>
   );
@@ -410,8 +419,8 @@ const styles = StyleSheet.create({
     fontSize: fs(16),
     color: BOX.text,
     paddingVertical: verticalScale(10),
-    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: '#7FB069' },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',
