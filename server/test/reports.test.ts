@@ -198,6 +198,18 @@ describe('report and dashboard figures over the worked week', () => {
     });
   });
 
+  test('each report day carries the same totals as the daily log itself', async () => {
+    const report = dataOf(await call('GET', '/api/subscriptions/report/full'));
+    for (const day of report.dailyDetails) {
+      const log = (await call('GET', `/api/daily-logs/date/${day.date}`)).json();
+      assert.deepEqual(
+        { caloriesIn: day.caloriesIn, caloriesOut: day.caloriesOut, steps: day.steps },
+        { caloriesIn: log.totalCaloriesIn, caloriesOut: log.totalCaloriesOut, steps: log.steps },
+        day.date,
+      );
+    }
+  });
+
   test('dashboard pro: streak, goal progress, seven-day trends and meal spread', async () => {
     const res = await call('GET', '/api/subscriptions/dashboard-pro');
     assert.equal(res.statusCode, 200);

@@ -1,62 +1,49 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { DashboardExercise, DashboardMeal, MealType } from '../domain/reportDashboard';
 import type { ReportDay } from '../domain/reportMath';
-import { dayTotals } from './dailyLogs';
 
-// Keeps every IN (…) list well below SQLite's limit on bound parameters.
-const CHUNK = 500;
+// One statement for the whole window: the report is read often, so it is prepared once per
+// database and does the per-day sums in SQLite. A meal food's energy is ROUND(calo × quantity),
+// the same half-away-from-zero rounding the daily log uses, summed over the day's meals.
+const REPORT_DAYS_SQL = `
+  SELECT d.logged_date AS date,
+         d.steps AS steps,
+         COALESCE((SELECT SUM(ROUND(f.calo * mf.quantity))
+                     FROM meal_logs m
+                     JOIN meal_foods mf ON mf.meal_log_id = m.id
+                     JOIN foods f ON f.id = mf.food_item_id
+                    WHERE m.daily_log_id = d.id), 0) AS caloriesIn,
+         COALESCE((SELECT SUM(x.calories_out) FROM exercise_logs x WHERE x.daily_log_id = d.id), 0) AS caloriesOut,
+         (SELECT COUNT(*) FROM meal_logs m WHERE m.daily_log_id = d.id) AS meals,
+         (SELECT COUNT(*) FROM exercise_logs x WHERE x.daily_log_id = d.id) AS exercises
+    FROM daily_logs d
+   WHERE d.account_id = ? AND d.logged_date >= ? AND d.logged_date <= ?
+   ORDER BY d.logged_date`;
 
-async function countsBy(
-  db: Kysely<Database>,
-  table: 'meal_logs' | 'exercise_logs',
-  dailyLogIds: number[],
-): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  for (let i = 0; i < dailyLogIds.length; i += CHUNK) {
-    const rows = await db
-      .selectFrom(table)
-      .select(['daily_log_id as dailyLogId', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('daily_log_id', 'in', dailyLogIds.slice(i, i + CHUNK))
-      .groupBy('daily_log_id')
-      .execute();
-    for (const r of rows) counts.set(r.dailyLogId, Number(r.n));
-  }
-  return counts;
-}
+const reportDaysStatements = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
 
 /** The caller's logged days from `from` to `to` (both included), ascending, with their totals. */
-export async function reportDays(
-  db: Kysely<Database>,
+export function reportDays(
+  sqlite: BetterSqlite3.Database,
   accountId: number,
   from: string,
   to: string,
-): Promise<ReportDay[]> {
-  const logs = await db
-    .selectFrom('daily_logs')
-    .select(['id', 'logged_date', 'steps'])
-    .where('account_id', '=', accountId)
-    .where('logged_date', '>=', from)
-    .where('logged_date', '<=', to)
-    .orderBy('logged_date')
-    .execute();
-  if (logs.length === 0) return [];
-  const ids = logs.map((l) => l.id);
-  const totals = new Map<number, { calories: number; caloriesOut: number }>();
-  for (let i = 0; i < ids.length; i += CHUNK) {
-    for (const [id, t] of await dayTotals(db, ids.slice(i, i + CHUNK))) totals.set(id, t);
+): ReportDay[] {
+  let statement = reportDaysStatements.get(sqlite);
+  if (!statement) {
+    statement = sqlite.prepare(REPORT_DAYS_SQL);
+    reportDaysStatements.set(sqlite, statement);
   }
-  const [meals, exercises] = await Promise.all([
-    countsBy(db, 'meal_logs', ids),
-    countsBy(db, 'exercise_logs', ids),
-  ]);
-  return logs.map((l) => ({
-    date: l.logged_date,
-    caloriesIn: totals.get(l.id)?.calories ?? 0,
-    caloriesOut: totals.get(l.id)?.caloriesOut ?? 0,
-    steps: l.steps,
-    meals: meals.get(l.id) ?? 0,
-    exercises: exercises.get(l.id) ?? 0,
+  const rows = statement.all(accountId, from, to) as Record<keyof ReportDay, string | number>[];
+  return rows.map((r) => ({
+    date: String(r.date),
+    caloriesIn: Number(r.caloriesIn),
+    caloriesOut: Number(r.caloriesOut),
+    steps: Number(r.steps),
+    meals: Number(r.meals),
+    exercises: Number(r.exercises),
   }));
 }
 
