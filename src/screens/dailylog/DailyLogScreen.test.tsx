@@ -174,7 +174,9 @@ describe('the meal sheet', () => {
 
   test('editing a meal at 07:05:00 shows 07 : 05 and saves it unchanged', async () => {
     serveToday({}, [meal(1, { mealType: 'SNACK', loggedTime: '07:05:00', notes: 'Sữa chua' })]);
-    server.on('PUT /api/meal-logs/1', (req) => ({ body: envelope(meal(1, req.json as Record<string, unknown>)) }));
+    server.on('PUT /api/meal-logs/1', (req) => ({
+      body: envelope(meal(1, req.json as Record<string, unknown>)),
+    }));
     open();
     fireEvent.press(await screen.findByLabelText('Sửa bữa ăn'));
     expect(screen.getByText('Cập nhật bữa ăn')).toBeTruthy();

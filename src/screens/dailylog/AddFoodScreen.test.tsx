@@ -1,0 +1,163 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { renderScreen } from '../../../test/renderScreen';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { dayLog, envelope, failure, food, mealFood, page } from '../../domain/dailylog/__testing__/fixtures';
+import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
+import { initialMealTrackingState, useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { AddFoodScreen } from './AddFoodScreen';
+import { FoodDetailScreen } from './FoodDetailScreen';
+
+const DAY = '2025-03-10';
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+const foodRequests = () => server.requests.filter((r) => r.path === '/api/public/foods/items');
+const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+const PHO = food(1, 'Phở bò tái', 430, {
+  standardServingSize: 500,
+  servingUnit: 'g',
+  foodTypeName: 'Bún - Phở - Mì',
+  description: null,
+});
+const TRA = food(2, 'Trà đá', 0, {
+  standardServingSize: 1,
+  servingUnit: 'ly',
+  imageUrl: 'http://127.0.0.1:9/tra.jpg',
+  description: 'Một ly trà đá mát lạnh.',
+});
+
+beforeEach(async () => {
+  server = await startTestServer();
+  installTestRegistry(server.url, 'access-1');
+  useMealTrackingStore.setState(initialMealTrackingState());
+  useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
+  server.on('GET /api/public/foods/items', (req) => {
+    const search = req.query.get('search') ?? '';
+    const n = Number(req.query.get('page'));
+    if (search === '')
+      return {
+        body: page(n, 20, 42, (i) => (i === 0 ? PHO : i === 1 ? TRA : food(i + 1, `Món ${i + 1}`, 100))),
+      };
+    return { body: page(n, 20, 1, () => PHO) };
+  });
+  server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 430 }) });
+  server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
+  server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  alertSpy.mockRestore();
+  await server.close();
+});
+
+function open(params: { mealLogId?: number } = { mealLogId: 5 }) {
+  return renderScreen('AddFood', AddFoodScreen, {
+    params: params as never,
+    screens: { FoodDetail: FoodDetailScreen },
+  });
+}
+
+describe('AddFoodScreen', () => {
+  test('lists the whole active catalogue first, each row with its serving line', async () => {
+    open();
+    expect(await screen.findByText('Phở bò tái')).toBeTruthy();
+    expect(screen.getByText('430 kcal / 500g')).toBeTruthy();
+    expect(screen.getByText('0 kcal / 1ly')).toBeTruthy();
+    expect(Object.fromEntries(foodRequests()[0]!.query)).toEqual({
+      search: '',
+      page: '0',
+      size: '20',
+      status: 'ACTIVE',
+    });
+  });
+
+  test('every keystroke searches at once with the text as typed', async () => {
+    open();
+    await screen.findByText('Trà đá');
+    fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'ph');
+    fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở ');
+    expect(await screen.findByText('Phở bò tái')).toBeTruthy();
+    expect(screen.queryByText('Trà đá')).toBeNull();
+    expect(foodRequests().map((r) => r.query.get('search'))).toEqual(['', 'ph', 'phở ']);
+  });
+
+  test('the end of the list loads the next page once per page', async () => {
+    open();
+    await screen.findByText('Trà đá');
+    const list = screen.getByTestId('food-results');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    await waitFor(() => expect(useMealTrackingStore.getState().searchFoods).toHaveLength(40));
+    fireEvent(list, 'endReached');
+    await waitFor(() => expect(useMealTrackingStore.getState().searchFoods).toHaveLength(42));
+    expect(foodRequests().map((r) => r.query.get('page'))).toEqual(['0', '1', '2']);
+  });
+
+  test('the plus button adds the food and says so; the day reads again', async () => {
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
+    );
+    expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 1 }]);
+    expect(useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(430);
+    expect(screen.getByText('Thêm món ăn')).toBeTruthy();
+  });
+
+  test.each([
+    ['with the server message', failure(404, 'Món ăn không còn phục vụ.'), 'Món ăn không còn phục vụ.'],
+    ['without one', failure(500), 'Lỗi 500: Vui lòng kiểm tra lại Backend.'],
+  ])('a failed add shows "Lỗi hệ thống" %s', async (_name, reply, text) => {
+    server.on('POST /api/meal-foods', reply);
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
+  });
+
+  test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
+    open({});
+    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.', undefined);
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('FoodDetailScreen', () => {
+  test('shows the food from the results and adds it, then goes back to the list', async () => {
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
+    open();
+    fireEvent.press(await screen.findByText('Phở bò tái'));
+    expect(await screen.findByText('Thêm vào bữa ăn')).toBeTruthy();
+    expect(screen.getByText('Bún - Phở - Mì')).toBeTruthy();
+    expect(screen.getByText('430')).toBeTruthy();
+    expect(screen.getByText('Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.')).toBeTruthy();
+    expect(screen.getByText('Thông tin định lượng')).toBeTruthy();
+    expect(screen.getByText('500 g')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
+    expect(await screen.findByText('Thêm món ăn')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 1 }]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test("shows the food's own description; a failed add stays and shows nothing", async () => {
+    server.on('POST /api/meal-foods', failure(404, 'Món ăn không còn phục vụ.'));
+    open();
+    fireEvent.press(await screen.findByText('Trà đá'));
+    expect(await screen.findByText('Một ly trà đá mát lạnh.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() => expect(useMealTrackingStore.getState().error).not.toBeNull());
+    expect(screen.getByText('Thêm vào bữa ăn')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a food that is not among the results is only a spinner', () => {
+    renderScreen('FoodDetail', FoodDetailScreen, { params: { foodId: 99, mealLogId: 5 } });
+    expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+});

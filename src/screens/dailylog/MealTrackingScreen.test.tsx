@@ -1,0 +1,117 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { renderScreen } from '../../../test/renderScreen';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { lightColors } from '../../app/theme/colors';
+import { dayLog, envelope, failure, mealFood } from '../../domain/dailylog/__testing__/fixtures';
+import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
+import { initialMealTrackingState, useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { MealTrackingScreen } from './MealTrackingScreen';
+
+const DAY = '2025-03-10';
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
+
+beforeEach(async () => {
+  server = await startTestServer();
+  installTestRegistry(server.url, 'access-1');
+  useMealTrackingStore.setState(initialMealTrackingState());
+  useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
+  server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY) });
+  server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  alertSpy.mockRestore();
+  await server.close();
+});
+
+/** The buttons of the last alert, by their text. */
+function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+  buttons.find((b) => b.text === text)!.onPress?.();
+}
+
+const minusColor = () => screen.getByLabelText('Giảm số lượng').findByProps({ name: 'minus' }).props.color;
+
+describe('MealTrackingScreen', () => {
+  test.each([
+    ['SNACK', 'Bữa Phụ'],
+    ['BREAKFAST', 'Bữa Sáng'],
+    [undefined, 'Bữa Ăn'],
+  ])('type %s is titled %s; an empty meal says so', async (type, title) => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([]) });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type } });
+    expect(await screen.findByText('Bữa ăn đang trống.')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Hãy thêm món ăn ngay!')).toBeTruthy();
+    expect(screen.getByText('0 kcal')).toBeTruthy();
+  });
+
+  test('without a meal it shows only the hint and the way back, and sends nothing', async () => {
+    renderScreen('MealTracking', MealTrackingScreen, { params: {} as never });
+    expect(screen.getByText('Vui lòng chọn một bữa ăn cụ thể từ Nhật Ký để xem chi tiết.')).toBeTruthy();
+    expect(screen.getByText('Quay lại')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('sums the server calories of the entries and lists each row', async () => {
+    server.on('GET /api/meal-foods/meal/5', {
+      body: envelope([mealFood(1, 'Phở bò', 2, 240), mealFood(2, 'Chả giò', 1, 80)]),
+    });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH', date: DAY } });
+    expect(await screen.findByText('320 kcal')).toBeTruthy();
+    expect(screen.getByText('Phở bò')).toBeTruthy();
+    expect(screen.getByText('240 kcal')).toBeTruthy();
+    expect(screen.getByText('80 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm món'));
+    expect(await screen.findByText('Route: AddFood')).toBeTruthy();
+    expect(screen.getByText(`Params: {"mealLogId":5,"type":"LUNCH","date":"${DAY}"}`)).toBeTruthy();
+  });
+
+  test('the stepper: minus at 1 sends nothing; plus sends quantity 2 and the row takes the server record', async () => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
+    server.on('PUT /api/meal-foods/1', { body: envelope(mealFood(1, 'Phở bò', 2, 240)) });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
+    await screen.findByText('Phở bò');
+    expect(minusColor()).toBe(lightColors.textSecondary);
+    fireEvent.press(screen.getByLabelText('Giảm số lượng'));
+    fireEvent.press(screen.getByLabelText('Tăng số lượng'));
+    // The row and the meal's energy both show the server's figure for the new quantity.
+    expect(await screen.findAllByText('240 kcal')).toHaveLength(2);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 2 }]);
+    expect(minusColor()).toBe(lightColors.primary);
+    await waitFor(() => expect(routes()).toContain(`GET /api/daily-logs/date/${DAY}`));
+  });
+
+  test('removal asks first: "Hủy" keeps the food, "Xóa" removes it', async () => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
+    server.on('DELETE /api/meal-foods/1', { body: envelope(null) });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
+    fireEvent.press(await screen.findByLabelText('Xóa món'));
+    expect(alertSpy).toHaveBeenLastCalledWith('Xác nhận', 'Xóa món này?', [
+      expect.objectContaining({ text: 'Hủy', style: 'cancel' }),
+      expect.objectContaining({ text: 'Xóa', style: 'destructive' }),
+    ]);
+    pressAlertButton('Hủy');
+    expect(routes()).not.toContain('DELETE /api/meal-foods/1');
+    expect(screen.getByText('Phở bò')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Xóa món'));
+    pressAlertButton('Xóa');
+    expect(await screen.findByText('Bữa ăn đang trống.')).toBeTruthy();
+    expect(routes()).toContain('DELETE /api/meal-foods/1');
+  });
+
+  test('a failed quantity change keeps the row as it was', async () => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
+    server.on('PUT /api/meal-foods/1', failure(500, 'Lỗi máy chủ'));
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
+    fireEvent.press(await screen.findByLabelText('Tăng số lượng'));
+    await waitFor(() => expect(useMealTrackingStore.getState().error).not.toBeNull());
+    expect(screen.getAllByText('120 kcal')).toHaveLength(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
