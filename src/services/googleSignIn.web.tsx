@@ -24,8 +24,12 @@ export interface DevAccount {
   name: string;
 }
 
+/**
+ * "dev:<email>:<name>". The token travels in an HTTP header, which cannot carry Vietnamese letters,
+ * so the name is percent-encoded (the backend decodes it).
+ */
 export function devIdToken(account: DevAccount): string {
-  return account.name ? `dev:${account.email}:${account.name}` : `dev:${account.email}`;
+  return account.name ? `dev:${account.email}:${encodeURIComponent(account.name)}` : `dev:${account.email}`;
 }
 
 const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
