@@ -8,15 +8,23 @@ export { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from '.
 
 const TAG = 'GoogleSignIn';
 
-/** Applied when the login screen is first shown. */
+/**
+ * Applied when the login screen is first shown. A build without a web client ID cannot be
+ * configured (the library throws); the screen stays usable and the sign-in then reports the
+ * configuration error.
+ */
 export function configureGoogleSignIn(): void {
-  GoogleSignin.configure({
-    webClientId: settings().googleWebClientId,
-    offlineAccess: true,
-    forceCodeForRefreshToken: true,
-    scopes: ['profile', 'email'],
-  });
-  logger.debug(TAG, 'configured');
+  try {
+    GoogleSignin.configure({
+      webClientId: settings().googleWebClientId,
+      offlineAccess: true,
+      forceCodeForRefreshToken: true,
+      scopes: ['profile', 'email'],
+    });
+    logger.debug(TAG, 'configured');
+  } catch (error) {
+    logger.error(TAG, 'could not configure Google sign-in', error);
+  }
 }
 
 /** True when the phone's Google services are present and current (Android asks to update them). */
