@@ -4,8 +4,9 @@ import { check, checkEqual } from '../lib/screen';
 import {
   caloriesInShown,
   caloriesOutShown,
-  dailyLogIds as ids,
+  controls,
   fillShown,
+  mealEnergyShown,
   setMealTime,
 } from './dailyLogFlows';
 import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
@@ -64,7 +65,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('day-started');
 
     // A breakfast at 07:30.
-    await s.tap(s.testId(ids.addMeal));
+    await s.tap(controls.addMeal(s));
     await s.seeAll(['Thêm bữa ăn mới', 'Loại bữa ăn', 'BREAKFAST', 'LUNCH', 'DINNER', 'SNACK']);
     await s.seeAll(['Thời gian ghi nhận', 'Ghi chú (Tùy chọn)', 'Khởi tạo ngay']);
     await setMealTime(s, '07', '30');
@@ -106,10 +107,10 @@ export const dailyLogJourney: Journey = {
     }
     await s.shot('food-search-pho');
     for (const food of foods) {
-      await s.tap(s.testId(ids.addFoodPlus(food.id)));
+      await s.tap(controls.addFoodPlus(s, food.name));
       await s.expectAlert('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
     }
-    await s.tap(s.testId(ids.addFoodBack));
+    await s.tap(controls.back(s));
 
     await s.see('Năng lượng bữa ăn');
     for (const food of foods) await s.seeAll([food.name, `${food.calo} kcal`]);
@@ -119,12 +120,12 @@ export const dailyLogJourney: Journey = {
       foods.map((f) => [f.id, 1]).sort(),
       'foods stored in the breakfast',
     );
-    await s.see(`${foods[0].calo + foods[1].calo}`);
+    await mealEnergyShown(s, foods[0].calo + foods[1].calo);
     await s.shot('meal-two-foods');
 
     // One more serving of the first food.
     const raised = mealFoods.find((f) => f.foodItemId === foods[0].id)!;
-    await s.tap(s.testId(ids.quantityPlus(raised.id)));
+    await s.tap(controls.quantityPlus(s, raised.id));
     await s.see(`${foods[0].calo * 2} kcal`);
     mealFoods = await api.mealFoods(token, meal.id);
     checkEqual(
@@ -133,11 +134,11 @@ export const dailyLogJourney: Journey = {
       'quantity stored after the plus button',
     );
     const mealTotal = mealFoods.reduce((sum, f) => sum + f.calories, 0);
-    await s.see(String(mealTotal));
+    await mealEnergyShown(s, mealTotal);
     await s.shot('meal-quantity-raised');
 
     // Back on the day: the calories eaten are the server's total.
-    await s.tap(s.testId(ids.mealTrackingBack));
+    await s.tap(controls.back(s));
     await s.see('Nhật Ký Sức Khỏe');
     const afterFoods = await api.dailyLog(token, today);
     checkEqual(afterFoods.body.totalCaloriesIn, mealTotal, "server's calories eaten of the day");
@@ -145,15 +146,13 @@ export const dailyLogJourney: Journey = {
     await s.shot('day-calories-eaten');
 
     // An exercise through the picker.
-    await s.tap(s.testId(ids.addExercise));
+    await s.tap(controls.addExercise(s));
     await s.see('Chọn bài tập');
     await s.see(exercise.activity);
     await s.shot('exercise-picker');
     await s.tap(exercise.activity);
     await s.seeAll(['Nhập thời gian tập luyện của bạn', 'phút', 'Lưu bài tập']);
-    const duration = await s.see(
-      s.page.locator('input[inputmode="numeric"]').filter({ visible: true }).last(),
-    );
+    const duration = await s.see(controls.pickerDuration(s));
     checkEqual(await duration.inputValue(), '30', 'duration offered at first');
     await duration.fill('45');
     await s.shot('exercise-duration');
@@ -173,7 +172,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('day-with-exercise');
 
     // The breakfast moves to 12:15.
-    await s.tap(s.testId(ids.editMeal(meal.id)));
+    await s.tap(controls.editMeal(s, meal.id));
     await s.seeAll(['Cập nhật bữa ăn', '07 : 30', 'Lưu thay đổi']);
     await setMealTime(s, '12', '15');
     await s.shot('meal-sheet-edit');
@@ -189,7 +188,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('day-meal-moved');
 
     // The exercise goes.
-    await s.tap(s.testId(ids.deleteExercise(exercises[0].id)));
+    await s.tap(controls.deleteExercise(s));
     await s.see('Bấm (+) để thêm hoạt động tập luyện');
     await s.notSee(`45 phút • ${burnt} kcal tiêu hao`);
     checkEqual(await api.exerciseLogs(token, dailyLogId), [], 'exercises stored after the deletion');

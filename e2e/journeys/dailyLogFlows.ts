@@ -3,24 +3,31 @@ import type { Locator } from 'playwright-core';
 import { viNumber } from '../lib/dates';
 import { check, type Screen, type TextMatch } from '../lib/screen';
 
-/** Controls of the daily-log screens that carry no text of their own, by their test IDs. */
-export const dailyLogIds = {
-  addMeal: 'daily-log-add-meal',
-  addExercise: 'daily-log-add-exercise',
-  editMeal: (mealLogId: number) => `meal-edit-${mealLogId}`,
-  deleteMeal: (mealLogId: number) => `meal-delete-${mealLogId}`,
-  editExercise: (exerciseLogId: number) => `exercise-edit-${exerciseLogId}`,
-  deleteExercise: (exerciseLogId: number) => `exercise-delete-${exerciseLogId}`,
-  mealSheetClose: 'meal-sheet-close',
-  hourField: 'meal-hour-input',
-  minuteField: 'meal-minute-input',
-  dayCell: (date: string) => `day-${date}`,
-  addFoodPlus: (foodId: number) => `add-food-${foodId}`,
-  quantityPlus: (mealFoodId: number) => `meal-food-plus-${mealFoodId}`,
-  quantityMinus: (mealFoodId: number) => `meal-food-minus-${mealFoodId}`,
-  mealTrackingBack: 'meal-tracking-back',
-  addFoodBack: 'add-food-back',
+/**
+ * Controls of the daily-log screens that carry no text of their own, found by their accessible
+ * names (what a screen reader announces) or, for rows, by their test IDs.
+ */
+export const controls = {
+  addMeal: (s: Screen) => labelled(s, 'Thêm bữa ăn'),
+  addExercise: (s: Screen) => labelled(s, 'Thêm bài tập'),
+  editMeal: (s: Screen, mealLogId: number) =>
+    s.testId(`meal-${mealLogId}`).locator('xpath=..').getByLabel('Sửa bữa ăn', { exact: true }),
+  deleteExercise: (s: Screen) => labelled(s, 'Xóa bài tập'),
+  closeSheet: (s: Screen) => labelled(s, 'Đóng'),
+  hourField: (s: Screen) => s.testId('meal-hour-input'),
+  minuteField: (s: Screen) => s.testId('meal-minute-input'),
+  timeToggle: (s: Screen) => s.testId('meal-time-toggle'),
+  dayCell: (s: Screen, date: string) => s.testId(`day-${date}`),
+  addFoodPlus: (s: Screen, foodName: string) => labelled(s, `Thêm ${foodName}`),
+  quantityPlus: (s: Screen, mealFoodId: number) =>
+    s.testId(`meal-food-${mealFoodId}`).getByLabel('Tăng số lượng', { exact: true }),
+  back: (s: Screen) => labelled(s, 'Quay lại'),
+  pickerDuration: (s: Screen) => s.testId('picker-duration-input'),
 };
+
+export function labelled(s: Screen, label: string): Locator {
+  return s.page.getByLabel(label, { exact: true });
+}
 
 /**
  * Waits until `value` is shown next to `label` (same card: centres at most `within` px apart
@@ -69,10 +76,10 @@ function escapeNumber(n: number): string {
 
 /** Types the meal time in the sheet's hour and minute fields, opening the time editor when closed. */
 export async function setMealTime(s: Screen, hour: string, minute: string): Promise<void> {
-  if (!(await s.showsNow('GIỜ'))) await s.tap(/^\s*\d{1,2} : \d{1,2}\s*$/);
+  if (!(await s.showsNow('GIỜ'))) await s.tap(controls.timeToggle(s));
   await s.seeAll(['GIỜ', 'PHÚT']);
-  await fillShown(s, s.testId(dailyLogIds.hourField), hour);
-  await fillShown(s, s.testId(dailyLogIds.minuteField), minute);
+  await fillShown(s, controls.hourField(s), hour);
+  await fillShown(s, controls.minuteField(s), minute);
   await s.see(`${hour} : ${minute}`);
 }
 
@@ -81,4 +88,9 @@ export async function fillShown(s: Screen, field: Locator, value: string): Promi
   await shown.fill(value);
   const now = await shown.inputValue();
   check(now === value, `field holds "${now}" after typing "${value}"`);
+}
+
+/** The meal's energy card: the sum as the app writes numbers (vi-VN grouping), then "kcal". */
+export function mealEnergyShown(s: Screen, total: number): Promise<Locator> {
+  return s.see(new RegExp(`^\\s*${escapeNumber(total)}\\s*kcal\\s*$`));
 }

@@ -182,7 +182,7 @@ export async function storeTokenBeforeStart(s: Screen, token: string): Promise<v
 
 /** The gear button of the profile tab, which opens the settings. */
 export function settingsButton(s: Screen) {
-  return s.testId('profile-settings-button');
+  return s.page.getByLabel('Cài đặt', { exact: true });
 }
 
 /** From the profile tab: settings, "Đăng xuất", the login screen. */

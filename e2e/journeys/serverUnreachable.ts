@@ -2,7 +2,7 @@ import { ServerApi } from '../lib/api';
 import { dayKey } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
-import { dailyLogIds as ids } from './dailyLogFlows';
+import { controls } from './dailyLogFlows';
 import { answerSurvey, expectMainTabs, storeTokenBeforeStart, tab } from './flows';
 
 const NO_CONNECTION = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
@@ -62,7 +62,7 @@ export const serverUnreachableJourney: Journey = {
     await s.see('Bấm (+) để thêm bữa ăn');
     const dailyLog = await api.dailyLog(token, dayKey(new Date()));
     checkEqual(dailyLog.status, 200, 'day log stored');
-    await s.tap(s.testId(ids.addMeal));
+    await s.tap(controls.addMeal(s));
     await s.see('Thêm bữa ăn mới');
 
     await backend.stop();
@@ -72,10 +72,10 @@ export const serverUnreachableJourney: Journey = {
     await s.shot('meal-save-no-connection');
 
     // Another day cannot be read: the day view shows its start button rather than a spinner.
-    await s.tap(s.testId(ids.mealSheetClose));
+    await s.tap(controls.closeSheet(s));
     await s.notSee('Thêm bữa ăn mới');
     const yesterday = dayKey(new Date(Date.now() - 86_400_000));
-    await s.tap(s.testId(ids.dayCell(yesterday)));
+    await s.tap(controls.dayCell(s, yesterday));
     await s.see('Bắt đầu ngày mới');
     await s.see('Nhật Ký Sức Khỏe');
     await s.shot('day-no-connection');

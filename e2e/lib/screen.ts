@@ -57,7 +57,22 @@ export class Screen {
     private readonly artifactsDir: string,
   ) {}
 
+  /** Lets running CSS animations (dialogs fading in or out) end, up to a second. */
+  async settle(): Promise<void> {
+    await this.page
+      .waitForFunction(
+        () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+        undefined,
+        {
+          timeout: 1000,
+          polling: 'raf',
+        },
+      )
+      .catch(() => undefined);
+  }
+
   async shot(what: string): Promise<void> {
+    await this.settle();
     this.shotNumber += 1;
     const file = path.join(
       this.artifactsDir,
