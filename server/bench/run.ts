@@ -70,6 +70,20 @@ async function drive(port: number, endpoint: Endpoint, duration: number, connect
   });
 }
 
+/** Waits until the server has worked off what the last run left queued (a quick /health). */
+async function settle(port: number): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const started = Date.now();
+    const ok = await fetch(`http://127.0.0.1:${port}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok && Date.now() - started < 20) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 const pad = (text: string, width: number) => text.padEnd(width);
 const padLeft = (text: string, width: number) => text.padStart(width);
 
@@ -125,6 +139,12 @@ async function main(): Promise<void> {
     const json = { accept: 'application/json', 'content-type': 'application/json' };
     const searches = ['phở', 'bun bo', 'cơm gà', 'banh', 'chè', 'lau'].map(encodeURIComponent);
     const endpoints: Endpoint[] = [
+      // What the server and the load generator manage with no work at all, for reference.
+      {
+        name: 'health (no work)',
+        targetMs: Number.POSITIVE_INFINITY,
+        next: () => ({ path: '/health', headers: json }),
+      },
       {
         name: 'foods page (no search)',
         targetMs: 20,
@@ -194,14 +214,16 @@ async function main(): Promise<void> {
     console.log('-'.repeat(header.length + 4));
     let failed = 0;
     for (const endpoint of endpoints) {
+      await settle(port);
       await drive(port, endpoint, 2, 10);
+      await settle(port);
       const r = await drive(port, endpoint, DURATION, CONNECTIONS);
       const bad = r.non2xx + r.errors + r.timeouts;
       const ok = r.requests.total > 0 && r.latency.p99 < endpoint.targetMs && bad === 0;
-      if (!ok) failed += 1;
+      if (!ok && Number.isFinite(endpoint.targetMs)) failed += 1;
       console.log(
         `${pad(endpoint.name, 26)}${padLeft(r.requests.average.toFixed(0), 10)}${padLeft(String(r.latency.p50), 9)}` +
-          `${padLeft(String(r.latency.p99), 9)}${padLeft(`< ${endpoint.targetMs}`, 9)}  ${ok ? 'ok' : 'MISSED'}` +
+          `${padLeft(String(r.latency.p99), 9)}${padLeft(Number.isFinite(endpoint.targetMs) ? `< ${endpoint.targetMs}` : '—', 9)}  ${Number.isFinite(endpoint.targetMs) ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
           (bad > 0 ? ` (${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs)` : ''),
       );
     }

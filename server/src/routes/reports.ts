@@ -34,9 +34,10 @@ export const WINDOW_ORDER_MESSAGE = 'Ngày bắt đầu không được sau ngà
 export async function profileFigures(
   ctx: AppContext,
   accountId: number,
+  today: string,
 ): Promise<{ profile: ReportProfile | null; targetCalories: number }> {
   const row = await findProfileByAccount(ctx.db, accountId);
-  if (!row) return { profile: null, targetCalories: targetCaloriesFor(undefined, ctx.today()) };
+  if (!row) return { profile: null, targetCalories: targetCaloriesFor(undefined, today) };
   const body = bodyDataOf(row);
   const bmi = bmiResult(body.weightKg, body.heightCm);
   return {
@@ -47,7 +48,7 @@ export async function profileFigures(
       bmiStatusDescription: bmi.bmiStatusDescription,
       healthGoalDescription: HEALTH_GOAL_DESCRIPTIONS[body.healthGoal],
     },
-    targetCalories: targetCaloriesFor(body, ctx.today()),
+    targetCalories: targetCaloriesFor(body, today),
   };
 }
 
@@ -57,10 +58,11 @@ export async function healthReport(
   kind: ReportKind,
   from: string,
   to: string,
+  today: string,
 ): Promise<HealthReport> {
   const [days, figures] = await Promise.all([
     reportDays(ctx.sqlite, accountId, from, to),
-    profileFigures(ctx, accountId),
+    profileFigures(ctx, accountId, today),
   ]);
   return buildHealthReport({ kind, startDate: from, endDate: to, days, ...figures });
 }
@@ -74,11 +76,12 @@ export async function fullWindow(
   ctx: AppContext,
   accountId: number,
   query: { from?: string; to?: string },
+  today: string,
 ): Promise<{ from: string; to: string }> {
-  const to = query.to ?? ctx.today();
+  const to = query.to ?? today;
   let from = query.from;
   if (from === undefined) {
-    const first = (await earliestLoggedDate(ctx.db, accountId)) ?? ctx.today();
+    const first = (await earliestLoggedDate(ctx.db, accountId)) ?? today;
     from = first < to ? first : to;
   }
   if (from > to) throw badRequest(WINDOW_ORDER_MESSAGE);
@@ -93,7 +96,7 @@ export async function dashboardPro(ctx: AppContext, accountId: number): Promise<
     activeDaysUpTo(ctx.db, accountId, today),
     exercisesBetween(ctx.db, accountId, monthStart, today),
     mealsBetween(ctx.db, accountId, monthStart, today),
-    profileFigures(ctx, accountId),
+    profileFigures(ctx, accountId, today),
   ]);
   return buildDashboardPro({
     today,
@@ -124,14 +127,16 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
   const auth = { preHandler: app.requireAuth };
 
   app.get('/api/subscriptions/report/weekly', auth, async (request) => {
-    const { from, to } = weeklyWindow(ctx.today());
-    return envelope(await healthReport(ctx, request.account!.id, 'weekly', from, to));
+    const today = ctx.today();
+    const { from, to } = weeklyWindow(today);
+    return envelope(await healthReport(ctx, request.account!.id, 'weekly', from, to, today));
   });
 
   app.get('/api/subscriptions/report/full', auth, async (request) => {
     const accountId = request.account!.id;
-    const { from, to } = await fullWindow(ctx, accountId, parseQuery(windowQuery, request));
-    return envelope(await healthReport(ctx, accountId, 'full', from, to));
+    const today = ctx.today();
+    const { from, to } = await fullWindow(ctx, accountId, parseQuery(windowQuery, request), today);
+    return envelope(await healthReport(ctx, accountId, 'full', from, to, today));
   });
 
   app.get('/api/subscriptions/dashboard-pro', auth, async (request) => {
@@ -140,8 +145,9 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/api/subscriptions/report/export-pdf', auth, async (request, reply) => {
     const account = request.account!;
-    const { from, to } = await fullWindow(ctx, account.id, parseQuery(windowQuery, request));
-    const report = await healthReport(ctx, account.id, 'full', from, to);
+    const today = ctx.today();
+    const { from, to } = await fullWindow(ctx, account.id, parseQuery(windowQuery, request), today);
+    const report = await healthReport(ctx, account.id, 'full', from, to, today);
     const pdf = await renderReportPdf(report, {
       fullname: account.fullname,
       email: account.email,
