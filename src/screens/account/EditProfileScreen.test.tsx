@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { useUserStore } from '../../stores/UserStore';
+import { EditProfileScreen } from './EditProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+const ACCOUNT = {
+  id: 4,
+  email: 'ha@gmail.com',
+  fullname: 'Hà',
+  role: 'ROLE_USER',
+  status: 'ACTIVE',
+  isHaveHealthProfile: true,
+};
+const PROFILE = {
+  id: 1,
+  dateOfBirth: '1990-05-07',
+  gender: 'FEMALE',
+  heightCm: 158,
+  weightKg: 50,
+  bmiValue: 20,
+  tdeeValue: 1700,
+  bmiStatus: 'NORMAL',
+  bmiStatusDescription: 'Bình thường',
+  activityLevel: 'NORMAL_EXERCISE',
+  activityLevelDescription: 'Vận động vừa',
+  healthGoal: 'MAINTAIN',
+  healthGoalDescription: 'Giữ cân',
+};
+
+let server: TestServer;
+let stored: typeof PROFILE;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  stored = { ...PROFILE };
+  server = await startTestServer({
+    'GET /api/accounts/profile': { body: ACCOUNT },
+    'GET /api/health-profiles/account': () => ({ body: { status: 200, message: 'OK', data: stored } }),
+    'PUT /api/health-profiles': (req) => {
+      stored = { ...stored, ...(req.json as object), tdeeValue: 1999 };
+      return { body: { status: 200, message: 'OK', data: stored } };
+    },
+  });
+  installTestRegistry(server.url, 'access-1');
+  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+/** The profile tab with the real editing screen above it. */
+async function openEditor() {
+  renderScreen('Main', ProfileScreen, { screens: { EditProfile: EditProfileScreen } });
+  fireEvent.press(await screen.findByLabelText('Chỉnh sửa hồ sơ'));
+  await screen.findByText('Chỉnh sửa hồ sơ');
+}
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const selected = (label: string) =>
+  screen.getByRole('radio', { name: label }).props.accessibilityState?.selected === true;
+const save = () => fireEvent.press(screen.getByText('Lưu thay đổi'));
+const lastAlertButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[] | undefined;
+
+describe('editing the health profile', () => {
+  test('opens filled from the profile, with two-digit day and month', async () => {
+    await openEditor();
+    expect(field('DD').props.value).toBe('07');
+    expect(field('MM').props.value).toBe('05');
+    expect(field('YYYY').props.value).toBe('1990');
+    expect(field('170').props.value).toBe('158');
+    expect(field('65').props.value).toBe('50');
+    expect(selected('Nữ')).toBe(true);
+    expect(selected('Vận động vừa')).toBe(true);
+    expect(selected('Giữ cân')).toBe(true);
+    expect(screen.queryByText('Rất nặng')).toBeNull();
+  });
+
+  test('saving sends the form, reloads the profile, and "OK" goes back to the new figures', async () => {
+    await openEditor();
+    fireEvent.changeText(field('DD'), '7');
+    fireEvent.changeText(field('MM'), '5');
+    fireEvent.changeText(field('170'), '160,5');
+    fireEvent.changeText(field('65'), '52.5');
+    fireEvent.press(screen.getByText('Nam'));
+    fireEvent.press(screen.getByText('Vận động nặng'));
+    expect(selected('Vận động vừa')).toBe(false);
+    fireEvent.press(screen.getByText('Tăng cân'));
+    save();
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Thành công', 'Cập nhật hồ sơ thành công!', [
+        expect.objectContaining({ text: 'OK' }),
+      ]),
+    );
+    const put = server.requests.find((r) => r.method === 'PUT')!;
+    expect(put.body).toBe(
+      '{"dateOfBirth":"1990-05-07","gender":"MALE","heightCm":160,"weightKg":52.5,"activityLevel":"HIGH_EXERCISE","healthGoal":"EXTREME_GAIN"}',
+    );
+    // The store holds the new profile before the alert appears.
+    expect(useUserStore.getState().healthProfile?.tdeeValue).toBe(1999);
+
+    act(() => lastAlertButtons()![0]!.onPress!());
+    expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
+    expect(screen.getByText('1999 kcal/ngày')).toBeTruthy();
+  });
+
+  test('a profile at the heaviest level opens with no level marked and keeps it', async () => {
+    stored = { ...PROFILE, activityLevel: 'VERY_HIGH_EXERCISE' };
+    await openEditor();
+    expect(['Ít vận động', 'Vận động nhẹ', 'Vận động vừa', 'Vận động nặng'].some(selected)).toBe(false);
+    save();
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
+    expect(
+      (server.requests.find((r) => r.method === 'PUT')!.json as { activityLevel: string }).activityLevel,
+    ).toBe('VERY_HIGH_EXERCISE');
+  });
+
+  test('a birth date that does not split in three leaves the date empty and saving asks for everything', async () => {
+    stored = { ...PROFILE, dateOfBirth: '07/05/1990' };
+    await openEditor();
+    expect(field('DD').props.value).toBe('');
+    save();
+    expect(alert).toHaveBeenCalledWith('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
+    expect(server.requests.some((r) => r.method === 'PUT')).toBe(false);
+  });
+
+  test.each<[string, Reply, boolean]>([
+    ['a failed request', { status: 500, body: { status: 500, message: 'Lỗi' } }, true],
+    ['a success other than 200', { status: 201, body: { status: 201, message: 'Created' } }, false],
+  ])('%s: the generic alert only for a failure; the form stays', async (_name, reply, alerted) => {
+    server.on('PUT /api/health-profiles', reply);
+    await openEditor();
+    save();
+
+    await waitFor(() => expect(screen.getByText('Lưu thay đổi')).toBeTruthy());
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    if (alerted)
+      expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.', undefined);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Chỉnh sửa hồ sơ')).toBeTruthy();
+  });
+
+  test('while saving the button shows a busy indicator and ignores presses', async () => {
+    server.on('PUT /api/health-profiles', { body: { status: 200, message: 'OK', data: {} }, delayMs: 300 });
+    await openEditor();
+    save();
+    expect(await screen.findByTestId('saving')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Lưu thay đổi'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { useSurveyStore } from '../../stores/SurveyStore';
+import { useUserStore } from '../../stores/UserStore';
+import { ProfileScreen } from './ProfileScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer({
+    'GET /api/accounts/profile': {
+      body: {
+        id: 3,
+        email: 'an@gmail.com',
+        fullname: 'An',
+        role: 'ROLE_USER',
+        status: 'ACTIVE',
+        isHaveHealthProfile: false,
+      },
+    },
+  });
+  await AsyncStorage.clear();
+  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+/** The profile tab with the real settings screen above it. */
+async function openSettings() {
+  renderScreen('Main', ProfileScreen, { screens: { Settings: SettingsScreen } });
+  fireEvent.press(await screen.findByLabelText('Cài đặt'));
+  await screen.findByText('Chế độ tối');
+}
+const logoutBackground = () =>
+  StyleSheet.flatten(screen.getByRole('button', { name: 'Đăng xuất' }).props.style).backgroundColor;
+
+describe('settings', () => {
+  test('the dark-mode switch flips the theme at once and remembers the choice', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    const toggle = screen.getByLabelText('Chế độ tối');
+    expect(toggle.props.value).toBe(false);
+    expect(logoutBackground()).toBe('#FEF2F2');
+
+    fireEvent(toggle, 'valueChange', true);
+
+    expect(screen.getByLabelText('Chế độ tối').props.value).toBe(true);
+    expect(logoutBackground()).toBe('#7F1D1D');
+    await waitFor(async () => expect(await AsyncStorage.getItem('app_theme')).toBe('dark'));
+
+    fireEvent(screen.getByLabelText('Chế độ tối'), 'valueChange', false);
+    expect(logoutBackground()).toBe('#FEF2F2');
+    await waitFor(async () => expect(await AsyncStorage.getItem('app_theme')).toBe('light'));
+  });
+
+  test('"Đăng xuất" removes the token, forgets the account and leaves only Login', async () => {
+    const { tokens } = installTestRegistry(server.url, 'access-1');
+    useSurveyStore.setState({ gender: 'MALE', height: '170', currentStep: 2 });
+    await openSettings();
+    expect(useUserStore.getState().user?.email).toBe('an@gmail.com');
+
+    fireEvent.press(screen.getByText('Đăng xuất'));
+
+    expect(await screen.findByText('Route: Login')).toBeTruthy();
+    expect(tokens.value).toBeNull();
+    expect(useUserStore.getState().user).toBeNull();
+    expect(useSurveyStore.getState()).toMatchObject({ gender: null, height: '', currentStep: 1 });
+    expect(screen.queryByText('Hồ Sơ Sức Khỏe', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the back chevron returns to the profile', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
+  });
+});

@@ -1,0 +1,176 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { useSurveyStore } from '../../stores/SurveyStore';
+import { useUserStore } from '../../stores/UserStore';
+import { SurveyScreen } from './SurveyScreen';
+
+let server: TestServer;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startTestServer({
+    'POST /api/health-profiles': { body: { status: 200, message: 'OK', data: {} } },
+    'GET /api/accounts/profile': {
+      body: {
+        id: 1,
+        email: 'a@b.vn',
+        fullname: 'A',
+        role: 'ROLE_USER',
+        status: 'ACTIVE',
+        isHaveHealthProfile: true,
+      },
+    },
+    'GET /api/health-profiles/account': {
+      body: { status: 200, message: 'OK', data: { id: 9, bmiValue: 21 } },
+    },
+  });
+  installTestRegistry(server.url, 'access-1');
+  useSurveyStore.getState().resetSurvey();
+  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const next = () => fireEvent.press(screen.getByText(/^(Tiếp tục|Hoàn tất)$/));
+const typeDate = (day: string, month: string, year: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('DD'), day);
+  fireEvent.changeText(screen.getByPlaceholderText('MM'), month);
+  fireEvent.changeText(screen.getByPlaceholderText('YYYY'), year);
+};
+const expectAlert = (message: string) =>
+  expect(alert).toHaveBeenLastCalledWith('Thông báo', message, [{ text: 'OK' }]);
+
+function fillStepOneAndTwo(day = '5', month = '3', year = '1990') {
+  fireEvent.press(screen.getByText('Nam'));
+  typeDate(day, month, year);
+  next();
+  fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 170'), '170,5');
+  fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 65'), '65');
+  next();
+}
+
+describe('survey steps', () => {
+  test('every missing answer is named in an alert and the step stays', () => {
+    renderScreen('Survey', SurveyScreen);
+
+    next();
+    expectAlert('Vui lòng chọn giới tính!');
+    fireEvent.press(screen.getByText('Nữ'));
+    typeDate('5', '', '1990');
+    next();
+    expectAlert('Vui lòng nhập đầy đủ ngày sinh!');
+    expect(screen.getByText('Bước 1/3')).toBeTruthy();
+
+    typeDate('5', '3', '1990');
+    next();
+    expect(screen.getByText('Bước 2/3')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 170'), '160');
+    next();
+    expectAlert('Vui lòng nhập chiều cao và cân nặng!');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 65'), '50');
+    next();
+    expect(screen.getByText('Bước 3/3')).toBeTruthy();
+    next();
+    expectAlert('Vui lòng chọn mức độ vận động!');
+    fireEvent.press(screen.getByText('Vận động nhẹ'));
+    next();
+    expectAlert('Vui lòng chọn mục tiêu!');
+    expect(alert).toHaveBeenCalledTimes(5);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the chevron is absent on step 1 and goes back keeping the chosen gender', () => {
+    renderScreen('Survey', SurveyScreen);
+    expect(screen.queryByLabelText('Bước trước')).toBeNull();
+
+    fireEvent.press(screen.getByText('Nữ'));
+    typeDate('1', '1', '2000');
+    next();
+    fireEvent.press(screen.getByLabelText('Bước trước'));
+
+    expect(screen.getByText('Bước 1/3')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Nữ' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('radio', { name: 'Nam' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+
+  test('finishing sends the built date and leading numbers, reloads the account and resets to Main', async () => {
+    renderScreen('Survey', SurveyScreen);
+    fillStepOneAndTwo('5', '3', '90');
+    fireEvent.press(screen.getByText('Rất nặng'));
+    fireEvent.press(screen.getByText('Tăng cân'));
+    expect(screen.getByText('Vận động viên, lao động nặng')).toBeTruthy();
+    next();
+
+    expect(await screen.findByText('Route: Main')).toBeTruthy();
+    expect(server.requests[0]!.json).toEqual({
+      dateOfBirth: '90-03-05',
+      gender: 'MALE',
+      heightCm: 170,
+      weightKg: 65,
+      activityLevel: 'VERY_HIGH_EXERCISE',
+      healthGoal: 'EXTREME_GAIN',
+    });
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/health-profiles',
+      '/api/accounts/profile',
+      '/api/health-profiles/account',
+    ]);
+    expect(useUserStore.getState().healthProfile?.id).toBe(9);
+  });
+
+  test.each<[string, Reply, string | null]>([
+    [
+      '400',
+      { status: 400, body: { status: 400, message: 'x' } },
+      'Thông tin không hợp lệ. Vui lòng kiểm tra lại.',
+    ],
+    [
+      '404 with a message',
+      { status: 404, body: { status: 404, message: 'Chưa có tài khoản.' } },
+      'Chưa có tài khoản.',
+    ],
+    ['404 without one', { status: 404, body: { status: 404 } }, 'Lỗi 404'],
+    ['201', { status: 201, body: { status: 201, message: 'Created' } }, null],
+  ])('an answer of %s keeps step 3 with the text shown above the button', async (_name, reply, text) => {
+    server.on('POST /api/health-profiles', reply);
+    renderScreen('Survey', SurveyScreen);
+    fillStepOneAndTwo();
+    fireEvent.press(screen.getByText('Ít vận động'));
+    fireEvent.press(screen.getByText('Giữ cân'));
+    next();
+
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Hoàn tất')).toBeTruthy());
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(useSurveyStore.getState().error).toBeNull();
+    expect(screen.getByText('Bước 3/3')).toBeTruthy();
+    expect(screen.queryByText('Route: Main')).toBeNull();
+  });
+
+  test('reopened after a completed survey it shows step 3 with the answers, date fields empty', () => {
+    useSurveyStore.setState({
+      currentStep: 3,
+      gender: 'FEMALE',
+      activity: 'LIGHT_EXERCISE',
+      goal: 'MAINTAIN',
+    });
+    renderScreen('Survey', SurveyScreen);
+    expect(screen.getByText('Bước 3/3')).toBeTruthy();
+    expect(screen.getByTestId('activity-check')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bước trước'));
+    fireEvent.press(screen.getByLabelText('Bước trước'));
+    expect(screen.getByPlaceholderText('DD').props.value).toBe('');
+  });
+});
