@@ -20,6 +20,7 @@ import { serverMessageOf } from '../../data/net/HttpError';
 import type { FoodItem } from '../../domain/dailylog/records';
 import { servingLine } from '../../domain/dailylog/rules';
 import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
 
 /** Search the food catalogue and put foods into the meal. A fixed light look in both themes. */
@@ -80,7 +81,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           placeholderTextColor={P.muted}
           autoCapitalize="words"
           autoCorrect={false}
-          style={styles.searchInput}
+          style={[styles.searchInput, fieldWithoutFocusRing]}
         />
       </View>
 

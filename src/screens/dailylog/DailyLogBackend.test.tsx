@@ -87,7 +87,7 @@ beforeAll(async () => {
   const signIn = await axios.post(
     `${baseUrl}/api/auth/google/android-callback`,
     {},
-    { headers: { Authorization: 'Bearer dev:lan.nguyen@example.com:Nguyễn Lan' }, responseType: 'text' },
+    { headers: { Authorization: 'Bearer dev:lan.nguyen@example.com:Nguyen Lan' }, responseType: 'text' },
   );
   token = String(signIn.data);
   await axios.post(

@@ -36,6 +36,7 @@ import {
 import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
 import { useExerciseStore } from '../../stores/ExerciseStore';
 import { ExercisePickerModal } from './ExercisePickerModal';
+import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -388,7 +389,11 @@ export function DailyLogScreen() {
                 onChangeText={setDurationText}
                 keyboardType="number-pad"
                 autoFocus
-                style={[styles.durationInput, { color: colors.text, borderColor: colors.border }]}
+                style={[
+                  styles.durationInput,
+                  fieldWithoutFocusRing,
+                  { color: colors.text, borderColor: P.blue },
+                ]}
               />
               <Text style={[styles.durationUnit, { color: colors.textSecondary }]}>phút</Text>
             </View>
@@ -607,7 +612,7 @@ function MealSheet(props: {
                   onChangeText={props.onHour}
                   keyboardType="number-pad"
                   maxLength={2}
-                  style={[styles.timeInput, field, { color: colors.text }]}
+                  style={[styles.timeInput, field, fieldWithoutFocusRing, { color: colors.text }]}
                 />
               </View>
               <Text style={[styles.timeColon, { color: colors.text }]}>:</Text>
@@ -619,7 +624,7 @@ function MealSheet(props: {
                   onChangeText={props.onMinute}
                   keyboardType="number-pad"
                   maxLength={2}
-                  style={[styles.timeInput, field, { color: colors.text }]}
+                  style={[styles.timeInput, field, fieldWithoutFocusRing, { color: colors.text }]}
                 />
               </View>
             </View>
@@ -638,7 +643,7 @@ function MealSheet(props: {
               autoCorrect={false}
               multiline
               numberOfLines={2}
-              style={[styles.notesInput, { color: colors.text }]}
+              style={[styles.notesInput, fieldWithoutFocusRing, { color: colors.text }]}
             />
           </View>
 
@@ -678,16 +683,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  strip: { gap: scale(10), paddingVertical: verticalScale(4), paddingRight: scale(4) },
+  strip: { gap: scale(5), paddingVertical: verticalScale(4) },
   dayCell: {
-    width: scale(52),
+    width: scale(43),
     paddingVertical: verticalScale(10),
     borderRadius: scale(18),
     borderWidth: 1,
     alignItems: 'center',
     gap: verticalScale(4),
   },
-  weekday: { fontSize: fs(11), fontWeight: '600' },
+  weekday: { fontSize: fs(10), fontWeight: '600' },
   dayNumber: { fontSize: fs(18), fontWeight: '800' },
   startDay: { alignItems: 'center', paddingTop: verticalScale(56), gap: verticalScale(24) },
   startEmoji: { fontSize: fs(64) },
@@ -816,7 +821,7 @@ const styles = StyleSheet.create({
     marginVertical: verticalScale(20),
   },
   durationInput: {
-    minWidth: scale(110),
+    width: scale(120),
     fontSize: fs(36),
     fontWeight: '800',
     textAlign: 'center',
@@ -859,14 +864,16 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(18),
     marginBottom: verticalScale(8),
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(8) },
+  chips: { flexDirection: 'row', gap: scale(6) },
   chip: {
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(8),
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: scale(2),
+    paddingVertical: verticalScale(9),
     borderRadius: 999,
     borderWidth: 1,
   },
-  chipText: { fontSize: fs(12), fontWeight: '700' },
+  chipText: { fontSize: fs(11), fontWeight: '700' },
   timeRow: {
     flexDirection: 'row',
     alignItems: 'center',

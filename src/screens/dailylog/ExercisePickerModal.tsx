@@ -19,6 +19,7 @@ import type { ExerciseType } from '../../domain/dailylog/records';
 import { leadingWholeNumber } from '../../domain/dailylog/rules';
 import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
 import { useExerciseStore } from '../../stores/ExerciseStore';
+import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
 
 const TAG = 'ExercisePickerModal';
@@ -135,7 +136,11 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
                 keyboardType="number-pad"
                 autoFocus
                 selectTextOnFocus
-                style={[styles.durationInput, { color: colors.text, borderColor: P.blue }]}
+                style={[
+                  styles.durationInput,
+                  fieldWithoutFocusRing,
+                  { color: colors.text, borderColor: P.blue },
+                ]}
               />
               <Text style={[styles.unit, { color: colors.textSecondary }]}>phút</Text>
             </View>
@@ -219,7 +224,7 @@ const styles = StyleSheet.create({
     marginVertical: verticalScale(20),
   },
   durationInput: {
-    minWidth: scale(110),
+    width: scale(120),
     fontSize: fs(36),
     fontWeight: '800',
     textAlign: 'center',
