@@ -19,7 +19,7 @@ import { Backend } from './lib/backend';
 import { BLANK_TEMPLATE_TEXT, writeBlankTemplate } from './lib/blankTemplate';
 import { launchChromium, newPhoneContext } from './lib/browser';
 import { exportWeb, initialScripts } from './lib/exportWeb';
-import { installCleanupHandlers } from './lib/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const TOKEN_SLOT = 'zelvanta.accessToken';
 
@@ -125,7 +125,7 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   installCleanupHandlers();
   const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 10);
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-bench-'));
+  const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-bench-')));
   const logDir = path.join(__dirname, 'artifacts');
   mkdirSync(logDir, { recursive: true });
   const backends: Backend[] = [];

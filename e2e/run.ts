@@ -21,7 +21,7 @@ import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers } from './lib/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
   firstLaunchJourney,
@@ -54,7 +54,7 @@ async function main(): Promise<number> {
   }
 
   clearArtifacts();
-  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-e2e-'));
+  const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-e2e-')));
   const webDir = path.join(workDir, 'web');
   let backend: Backend | undefined;
   let browser: Browser | undefined;

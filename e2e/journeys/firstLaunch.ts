@@ -83,6 +83,7 @@ export const firstLaunchJourney: Journey = {
     await s.tap(settingsButton(s));
     await s.seeAll(['Cài đặt', 'Tài khoản', 'Ứng dụng', 'Chế độ tối', 'Đăng xuất']);
     await s.shot('settings-light');
+    check((await s.luminanceAt(195, 760)) > 0.8, 'the settings screen is not light before dark mode');
     const darkSwitch = await s.see(s.page.getByRole('switch'));
     check(!(await darkSwitch.isChecked()), 'dark mode switch is on before it was turned on');
     await darkSwitch.click();
@@ -90,14 +91,18 @@ export const firstLaunchJourney: Journey = {
       timeout: 5000,
     });
     check(await darkSwitch.isChecked(), 'dark mode switch did not turn on');
+    await s.settle();
+    check((await s.luminanceAt(195, 760)) < 0.25, 'the settings screen did not turn dark');
     await s.shot('settings-dark');
 
     await s.tap('Đăng xuất');
     await expectLogin(s, 'signed-out-login');
+    check((await s.luminanceAt(195, 600)) < 0.25, 'the login screen after sign-out is not dark');
     check((await s.localStorage(TOKEN_SLOT)) === null, 'sign-out left the access token stored');
 
     await s.page.reload();
     await expectLogin(s, 'reloaded-login');
+    check((await s.luminanceAt(195, 600)) < 0.25, 'dark mode was not kept across the reload');
     await s.notSee('Zelvanta Care');
   },
 };

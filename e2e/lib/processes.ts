@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, type SpawnOptions } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
 
 /**
@@ -7,6 +8,18 @@ import net from 'node:net';
  * killed from the exit handler, so an uncaught failure never leaves a server behind.
  */
 const live = new Set<ChildProcess>();
+const scratchDirs = new Set<string>();
+
+/** A temporary directory removed when the runner exits, also after an interrupt. */
+export function removeOnExit(dir: string): string {
+  scratchDirs.add(dir);
+  return dir;
+}
+
+function removeScratch(): void {
+  for (const dir of scratchDirs) rmSync(dir, { recursive: true, force: true });
+  scratchDirs.clear();
+}
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
@@ -48,6 +61,7 @@ export function installCleanupHandlers(): void {
   handlersInstalled = true;
   process.on('exit', () => {
     for (const child of live) killGroup(child, 'SIGKILL');
+    removeScratch();
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {

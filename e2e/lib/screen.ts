@@ -166,6 +166,26 @@ export class Screen {
     await this.notSee(alert);
   }
 
+  /**
+   * Relative luminance (0 dark … 1 light) of what is painted behind the point: the first element
+   * up from it with an opaque background colour or a gradient (whose first colour is taken).
+   * Written as page source text: functions compiled for Node may carry helpers the page lacks.
+   */
+  async luminanceAt(x: number, y: number): Promise<number> {
+    const value = await this.page.evaluate(`(() => {
+      for (let node = document.elementFromPoint(${x}, ${y}); node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const source = style.backgroundImage.includes('rgb') ? style.backgroundImage : style.backgroundColor;
+        const m = /rgba?\\(\\s*(\\d+)[ ,]+(\\d+)[ ,]+(\\d+)(?:[ ,/]+([\\d.]+))?/.exec(source);
+        if (m && (m[4] === undefined || Number(m[4]) > 0.5)) {
+          return (0.2126 * Number(m[1]) + 0.7152 * Number(m[2]) + 0.0722 * Number(m[3])) / 255;
+        }
+      }
+      return 1;
+    })()`);
+    return Number(value);
+  }
+
   async localStorage(key: string): Promise<string | null> {
     return this.page.evaluate((k) => window.localStorage.getItem(k), key);
   }
