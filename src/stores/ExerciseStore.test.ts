@@ -104,6 +104,17 @@ describe('the exercise catalogue', () => {
     expect(store().exerciseTypes).toHaveLength(35);
   });
 
+  test('a failed first page offers no further page, so nothing is appended to an old listing', async () => {
+    await store().fetchExerciseTypes(0);
+    await store().loadMoreExercises();
+    server.on('GET /api/public/exercise-types', failure(500, 'Lỗi máy chủ'));
+    await store().fetchExerciseTypes(0);
+    expect(store()).toMatchObject({ currentPage: 0, hasMore: false, isLoading: false });
+    await store().loadMoreExercises();
+    expect(store().exerciseTypes).toHaveLength(35);
+    expect(server.requests).toHaveLength(3);
+  });
+
   test('reopening the catalogue drops a page of the earlier listing that answers late', async () => {
     await store().fetchExerciseTypes(0);
     const held = gate();

@@ -100,12 +100,13 @@ export const useExerciseStore = create<ExerciseState>()((set, get) => {
         logger.warn(TAG, `exercise page ${page} not read`, error);
         const stillLoading = endRead();
         if (mine !== listing) return set({ isLoading: stillLoading });
-        // Back to the last page read, so the next end of the list asks for the failed page again.
-        set({
-          error: ownMessage(error, FAILED),
-          isLoading: stillLoading,
-          currentPage: page === 0 ? 0 : lastRead,
-        });
+        // A failed further page: back to the last page read, so the next end of the list asks for
+        // the failed page again. A failed first page leaves no listing for further pages to extend.
+        set(
+          page === 0
+            ? { error: ownMessage(error, FAILED), isLoading: stillLoading, hasMore: false }
+            : { error: ownMessage(error, FAILED), isLoading: stillLoading, currentPage: lastRead },
+        );
       } finally {
         if (mine === listing) pagesRunning = Math.max(0, pagesRunning - 1);
       }

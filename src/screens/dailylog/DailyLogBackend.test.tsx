@@ -170,6 +170,11 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getByText('Lưu bài tập'));
   expect(await screen.findByText(/^30 phút • \d+ kcal tiêu hao$/, {}, { timeout: 5000 })).toBeTruthy();
 
+  await waitFor(() => {
+    expect(useDailyLogStore.getState().isLoading).toBe(false);
+    expect(useExerciseStore.getState().isLoading).toBe(false);
+  });
+
   // What the screen shows is what the server now holds for the day.
   const day = (
     await axios.get(`${baseUrl}/api/daily-logs/date/${todayKey()}`, {

@@ -709,6 +709,8 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(20),
     backgroundColor: P.dark,
     borderRadius: scale(24),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
     padding: scale(20),
   },
   caloriesTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
