@@ -11,6 +11,8 @@ import {
 } from './dailyLogFlows';
 import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
 
+const PRIMARY = 'rgb(127, 176, 105)';
+
 /** Accent-free, lower-case: what "pho" must find. */
 function plain(text: string): string {
   return text
@@ -54,6 +56,14 @@ export const dailyLogJourney: Journey = {
     // The day, not started yet.
     await s.tap(tab(s, 'Nhật ký'));
     await s.seeAll(['Stay Healthy,', 'Nhật Ký Sức Khỏe', 'Bắt đầu ngày mới']);
+    // The selected day is filled with the primary colour; today is selected at first.
+    const fill = async (date: string) =>
+      (await s.see(controls.dayCell(s, date))).evaluate((cell) => getComputedStyle(cell).backgroundColor);
+    checkEqual(await fill(today), PRIMARY, `fill of today's cell ${today}`);
+    check(
+      (await fill(dayKey(new Date(Date.now() - 86_400_000)))) !== PRIMARY,
+      "yesterday's cell is filled too",
+    );
     await s.shot('day-not-started');
     await s.tap('Bắt đầu ngày mới');
     await s.seeAll(['Calo Nạp', 'Bước chân', 'Tiêu hao', 'Bữa ăn chi tiết', 'Bấm (+) để thêm bữa ăn']);
