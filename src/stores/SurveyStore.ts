@@ -76,6 +76,8 @@ export const useSurveyStore = create<SurveyState>()((set, get) => ({
   prevStep: () => set({ currentStep: Math.max(1, get().currentStep - 1) }),
 
   submitSurvey: async () => {
+    // Only one create request in flight, even if a second press slips in before the redraw.
+    if (get().loading) return false;
     const { dob, gender, height, weight, activity, goal } = get();
     if (!dob || !gender || !height || !weight || !activity || !goal) {
       set({ error: SURVEY_INCOMPLETE });

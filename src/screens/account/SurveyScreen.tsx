@@ -50,12 +50,17 @@ const notify = (message: string) => showAlert('Thông báo', message, [{ text: '
 
 export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const { colors } = useTheme();
-  const survey = useSurveyStore();
+  const currentStep = useSurveyStore((s) => s.currentStep);
+  const loading = useSurveyStore((s) => s.loading);
+  const error = useSurveyStore((s) => s.error);
+  const prevStep = useSurveyStore((s) => s.prevStep);
   const [day, setDay] = useState('');
   const [month, setMonth] = useState('');
   const [year, setYear] = useState('');
 
   const handleNext = async () => {
+    // Read the answers at the moment of the press.
+    const survey = useSurveyStore.getState();
     if (survey.currentStep === 1) {
       if (!survey.gender) return notify('Vui lòng chọn giới tính!');
       if (!day || !month || !year) return notify('Vui lòng nhập đầy đủ ngày sinh!');
@@ -78,11 +83,11 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.surface }]} edges={['top', 'bottom']}>
       <View style={[styles.header, { backgroundColor: colors.surface }]}>
         <View style={styles.headerRow}>
-          {survey.currentStep > 1 ? (
+          {currentStep > 1 ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Bước trước"
-              onPress={survey.prevStep}
+              onPress={prevStep}
               hitSlop={8}
               style={styles.chevron}
             >
@@ -91,9 +96,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
           ) : (
             <View style={styles.chevron} />
           )}
-          <Text
-            style={[styles.stepText, { color: colors.text }]}
-          >{`Bước ${survey.currentStep}/${STEPS}`}</Text>
+          <Text style={[styles.stepText, { color: colors.text }]}>{`Bước ${currentStep}/${STEPS}`}</Text>
           <View style={styles.chevron} />
         </View>
         <View style={[styles.track, { backgroundColor: colors.border }]}>
@@ -103,7 +106,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
               styles.fill,
               {
                 backgroundColor: colors.primary,
-                width: `${(Math.min(survey.currentStep, STEPS) / STEPS) * 100}%`,
+                width: `${(Math.min(currentStep, STEPS) / STEPS) * 100}%`,
               },
             ]}
           />
@@ -115,7 +118,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {survey.currentStep === 1 && (
+          {currentStep === 1 && (
             <StepOne
               colors={colors}
               day={day}
@@ -126,15 +129,15 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
               setYear={setYear}
             />
           )}
-          {survey.currentStep === 2 && <StepTwo colors={colors} />}
-          {survey.currentStep >= 3 && <StepThree colors={colors} />}
+          {currentStep === 2 && <StepTwo colors={colors} />}
+          {currentStep >= 3 && <StepThree colors={colors} />}
         </ScrollView>
 
         <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
-          {survey.error ? <Text style={styles.error}>{survey.error}</Text> : null}
+          {error ? <Text style={styles.error}>{error}</Text> : null}
           <GradientButton
-            label={survey.currentStep >= STEPS ? 'Hoàn tất' : 'Tiếp tục'}
-            busy={survey.loading}
+            label={currentStep >= STEPS ? 'Hoàn tất' : 'Tiếp tục'}
+            busy={loading}
             onPress={() => void handleNext()}
           />
         </View>
