@@ -125,7 +125,7 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   installCleanupHandlers();
   const runs = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 10);
-  const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-bench-')));
+  const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-bench-web-')));
   const logDir = path.join(__dirname, 'artifacts');
   mkdirSync(logDir, { recursive: true });
   const backends: Backend[] = [];
