@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -79,9 +79,8 @@ export function DailyLogScreen() {
   const [mealType, setMealType] = useState<string>(MealType.BREAKFAST);
   const [notes, setNotes] = useState('');
 
-  // The strip is always the week around today; it is worked out again when the selection moves.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const strip = useMemo(() => weekStrip(new Date()), [selectedDate]);
+  // The strip is always the week around the current moment, whatever day is selected.
+  const strip = weekStrip(new Date());
 
   useEffect(() => {
     void fetchLogByDate(selectedDate);
