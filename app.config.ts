@@ -13,7 +13,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'vn.zelvanta.app',
     supportsTablet: true,
     infoPlist: {
-      NSMotionUsageDescription: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
+      NSMotionUsageDescription:
+        'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
     },
   },
   android: {

@@ -16,7 +16,6 @@ const MAX_DEPTH = 3;
 const MAX_TEXT = 500;
 
 const consoleSink: LogSink = (level, line) => {
-  // eslint-disable-next-line no-console
   (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(line);
 };
 const isTestRun = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;

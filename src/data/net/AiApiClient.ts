@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create } from 'axios';
 
 import { attachHttpLogging } from './logHttp';
 
@@ -6,7 +6,7 @@ export const AI_TIMEOUT_MS = 45000;
 
 /** Client of the AI prompt endpoint. Its users set the Authorization default before each prompt. */
 export function createAiApiClient(baseURL: string): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL,
     timeout: AI_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create } from 'axios';
 
 import { logger } from '../../app/logger';
 
@@ -13,7 +13,7 @@ export interface TokenSource {
  * exists, sends "Authorization: Bearer {token}"; without a token the header is absent, not empty.
  */
 export function createApiClient(baseURL: string, tokens: TokenSource): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL,
     timeout: API_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
