@@ -21,7 +21,7 @@ interface SeedSpecialty {
 const seedDir = path.join(__dirname, '..', 'seed');
 const seedHospitals: SeedHospital[] = JSON.parse(readFileSync(path.join(seedDir, 'hospitals.json'), 'utf8'));
 const seedSpecialties: SeedSpecialty[] = JSON.parse(
-  readFileSync(path.join(seedDir, 'specialties.json'), 'utf8'),
+  readFileSync(path.join(seedDir, 'medical-fields.json'), 'utf8'),
 );
 const cardiology = seedSpecialties.find((s) => s.code === 'CARDIOLOGY')!;
 const withCardiology = seedHospitals.filter((h) => h.specialtyCodes.includes('CARDIOLOGY')).map((h) => h.id);

@@ -40,10 +40,10 @@ async function isEmpty(ctx: AppContext, table: 'specialties' | 'hospitals'): Pro
   return row.n === 0;
 }
 
-/** Specialties and hospitals from server/seed/specialties.json and hospitals.json, into empty tables. */
+/** Specialties and hospitals from server/seed/medical-fields.json and hospitals.json, into empty tables. */
 export async function apply(ctx: AppContext, _opts: SeedOptions): Promise<void> {
   if (await isEmpty(ctx, 'specialties')) {
-    const specialties = parseList('specialties.json', specialtySchema);
+    const specialties = parseList('medical-fields.json', specialtySchema);
     await ctx.db.transaction().execute(async (trx) => {
       for (const s of specialties) {
         await trx
