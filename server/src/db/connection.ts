@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Database } from './schema';
 
 export interface DatabaseHandles {
@@ -9,13 +9,86 @@ export interface DatabaseHandles {
   db: Kysely<Database>;
 }
 
-/** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
-export function openDatabase(dbPath: string): DatabaseHandles {
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
-  const sqlite = new BetterSqlite3(dbPath);
-  if (dbPath !== ':memory:') sqlite.pragma('journal_mode = WAL');
+/** How many distinct statements stay prepared (SQL texts vary with the length of IN lists). */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The better-sqlite3 database as Kysely's SQLite dialect sees it, with every statement prepared
+ * once per SQL text. Kysely asks the driver to prepare each query again, and parsing and planning
+ * the text costs more than running most of our queries. The least recently used statement goes
+ * when the cache is full. A statement still busy (an open iterator) is never handed out twice:
+ * such a query gets a statement of its own.
+ */
+export class CachedStatements implements SqliteDatabase {
+  readonly #sqlite: BetterSqlite3.Database;
+  readonly #max: number;
+  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(sqlite: BetterSqlite3.Database, max = STATEMENT_CACHE_SIZE) {
+    this.#sqlite = sqlite;
+    this.#max = max;
+  }
+
+  get inTransaction(): boolean {
+    return this.#sqlite.inTransaction;
+  }
+
+  /** Number of statements kept prepared. */
+  get size(): number {
+    return this.#statements.size;
+  }
+
+  prepare(sql: string): SqliteStatement {
+    const cached = this.#statements.get(sql);
+    if (cached) {
+      if (cached.busy) return this.#sqlite.prepare(sql);
+      // Map order is insertion order: moving a hit to the end keeps the oldest first for eviction.
+      this.#statements.delete(sql);
+      this.#statements.set(sql, cached);
+      return cached;
+    }
+    const statement = this.#sqlite.prepare(sql);
+    this.#statements.set(sql, statement);
+    if (this.#statements.size > this.#max) {
+      const oldest = this.#statements.keys().next().value;
+      if (oldest !== undefined) this.#statements.delete(oldest);
+    }
+    return statement;
+  }
+
+  close(): void {
+    this.#statements.clear();
+    this.#sqlite.close();
+  }
+}
+
+/**
+ * Connection settings for a server that reads far more than it writes. WAL lets readers (other
+ * worker processes included) go on while one writes; synchronous=NORMAL is durable against a
+ * crash of the process and, in WAL mode, loses at most the last commits on a power cut, never
+ * consistency. A larger page cache, memory-mapped reads and in-memory temporary tables keep the
+ * hot pages and the sort buffers of the feed and catalogue queries out of system calls.
+ */
+function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
+  if (!inMemory) {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('mmap_size = 268435456');
+  }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma('temp_store = MEMORY');
+}
+
+/** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
+export function openDatabase(dbPath: string): DatabaseHandles {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) mkdirSync(path.dirname(dbPath), { recursive: true });
+  const sqlite = new BetterSqlite3(dbPath);
+  applyPragmas(sqlite, inMemory);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }),
+  });
   return { sqlite, db };
 }

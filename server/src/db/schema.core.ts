@@ -94,6 +94,12 @@ export interface ExerciseLogsTable {
   created_at: string;
 }
 
+/** One row; grows with every change to foods or food types (kept by triggers). */
+export interface CatalogueStateTable {
+  id: number;
+  version: number;
+}
+
 export interface CoreTables {
   accounts: AccountsTable;
   health_profiles: HealthProfilesTable;
@@ -104,4 +110,5 @@ export interface CoreTables {
   meal_foods: MealFoodsTable;
   exercise_types: ExerciseTypesTable;
   exercise_logs: ExerciseLogsTable;
+  catalogue_state: CatalogueStateTable;
 }

@@ -46,9 +46,17 @@ export interface MediaFilesTable {
   created_at: string;
 }
 
+/** One row: how many posts are live and how many deleted (kept by triggers). */
+export interface PostCountsTable {
+  id: number;
+  live: number;
+  deleted: number;
+}
+
 export interface ForumTables {
   posts: PostsTable;
   post_likes: PostLikesTable;
   comments: CommentsTable;
   media_files: MediaFilesTable;
+  post_counts: PostCountsTable;
 }

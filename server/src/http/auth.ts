@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
+import { webcrypto } from 'node:crypto';
 import type { AppContext } from '../context';
 import { findAccountById, STATUS_ACTIVE, type AccountRow } from '../repositories/accounts';
 import { ApiError, MESSAGES, unauthorized } from './errors';
@@ -35,8 +36,45 @@ export function parseBearer(header: string | string[] | undefined): string | und
   return m ? m[1] : undefined;
 }
 
-function secretKey(ctx: AppContext): Uint8Array {
-  return new TextEncoder().encode(ctx.settings.jwtSecret);
+/** Signing key and recently verified tokens of one app. */
+interface TokenState {
+  key: Promise<webcrypto.CryptoKey>;
+  /** token → what its verification found; checked again against the clock on every use. */
+  verified: Map<string, VerifiedToken>;
+}
+
+interface VerifiedToken {
+  accountId: number;
+  /** Expiry and (when present) not-before, in seconds since the epoch. */
+  exp: number;
+  nbf: number | undefined;
+}
+
+/** Tokens whose signature check is remembered; the least recently used goes first. */
+export const VERIFIED_TOKEN_CACHE_SIZE = 10_000;
+
+const tokenStates = new WeakMap<AppContext, TokenState>();
+
+/**
+ * The app's HMAC key, imported once: importing it is as slow as the signature check itself, and
+ * a signature check (asynchronous WebCrypto, run off the main thread) costs more than most of our
+ * requests. So a token whose signature was found good is remembered, with its expiry; a
+ * remembered token is still refused once it expires. Refused tokens are never remembered.
+ */
+function tokenState(ctx: AppContext): TokenState {
+  let state = tokenStates.get(ctx);
+  if (!state) {
+    const bytes = new TextEncoder().encode(ctx.settings.jwtSecret);
+    state = {
+      key: webcrypto.subtle.importKey('raw', bytes, { name: 'HMAC', hash: 'SHA-256' }, false, [
+        'sign',
+        'verify',
+      ]),
+      verified: new Map(),
+    };
+    tokenStates.set(ctx, state);
+  }
+  return state;
 }
 
 /** A signed HS256 access token: sub = account id, iat = now, exp = now + 30 days. */
@@ -47,20 +85,47 @@ export async function issueAccessToken(ctx: AppContext, accountId: number): Prom
     .setSubject(String(accountId))
     .setIssuedAt(iat)
     .setExpirationTime(iat + ACCESS_TOKEN_DAYS * 24 * 3600)
-    .sign(secretKey(ctx));
+    .sign(await tokenState(ctx).key);
+}
+
+function stillValid(entry: VerifiedToken, nowSeconds: number): boolean {
+  return nowSeconds < entry.exp && (entry.nbf === undefined || entry.nbf <= nowSeconds);
 }
 
 /** The account id carried by a valid, unexpired access token; undefined for anything else. */
 export async function verifyAccessToken(ctx: AppContext, token: string): Promise<number | undefined> {
+  const state = tokenState(ctx);
+  const now = ctx.clock();
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const known = state.verified.get(token);
+  if (known) {
+    if (!stillValid(known, nowSeconds)) {
+      state.verified.delete(token);
+      return undefined;
+    }
+    state.verified.delete(token);
+    state.verified.set(token, known);
+    return known.accountId;
+  }
   try {
-    const { payload } = await jwtVerify(token, secretKey(ctx), {
+    const { payload } = await jwtVerify(token, await state.key, {
       algorithms: ['HS256'],
-      currentDate: ctx.clock(),
+      currentDate: now,
       requiredClaims: ['sub', 'exp'],
     });
     if (typeof payload.sub !== 'string' || !/^\d{1,15}$/.test(payload.sub)) return undefined;
     const id = Number(payload.sub);
-    return id >= 1 ? id : undefined;
+    if (id < 1 || typeof payload.exp !== 'number') return undefined;
+    state.verified.set(token, {
+      accountId: id,
+      exp: payload.exp,
+      nbf: typeof payload.nbf === 'number' ? payload.nbf : undefined,
+    });
+    if (state.verified.size > VERIFIED_TOKEN_CACHE_SIZE) {
+      const oldest = state.verified.keys().next().value;
+      if (oldest !== undefined) state.verified.delete(oldest);
+    }
+    return id;
   } catch {
     return undefined;
   }

@@ -50,35 +50,87 @@ export interface FoodSearch {
   offset: number;
 }
 
+/** Matches of one search, in page order, as of one catalogue version. */
+interface CachedMatches {
+  version: number;
+  ids: number[];
+}
+
+/** Searches whose matches stay in memory; the least recently used goes first. */
+export const FOOD_SEARCH_CACHE_SIZE = 200;
+
+const matchCaches = new WeakMap<Kysely<Database>, Map<string, CachedMatches>>();
+
+/** The catalogue's version: triggers raise it on every change to foods or food types. */
+export async function catalogueVersion(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('catalogue_state')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.version;
+}
+
 /**
- * Foods whose name or category contains the query (accent- and case-insensitive); names that start
- * with it come first, then id, so pages never overlap.
+ * Ids of the foods whose name or category contains the query (accent- and case-insensitive),
+ * names that start with it first, then by id, so pages never overlap.
+ */
+async function matchingIds(db: Kysely<Database>, needle: string, status: string | undefined) {
+  const contains = `%${escapeLike(needle)}%`;
+  const prefix = `${escapeLike(needle)}%`;
+  let query = db
+    .selectFrom('foods')
+    .innerJoin('food_types', 'food_types.id', 'foods.food_type_id')
+    .select('foods.id as id');
+  if (status !== undefined) query = query.where('foods.status', '=', status);
+  if (needle !== '') {
+    query = query
+      .where((eb) =>
+        eb.or([
+          sql<boolean>`${eb.ref('foods.name_search')} LIKE ${contains} ESCAPE '\\'`,
+          sql<boolean>`${eb.ref('food_types.name_search')} LIKE ${contains} ESCAPE '\\'`,
+        ]),
+      )
+      .orderBy(sql`CASE WHEN foods.name_search LIKE ${prefix} ESCAPE '\\' THEN 0 ELSE 1 END`);
+  }
+  const rows = await query.orderBy('foods.id').execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * One page of the catalogue search and the number of matches. The catalogue changes seldom (seed
+ * loads) while the search runs on every keystroke, and a substring search reads every food; so
+ * the ordered ids of the matches of each recent (search, status) are kept and used for as long
+ * as the catalogue version they were read at stays current. Only the page's foods are read.
  */
 export async function searchFoods(
   db: Kysely<Database>,
   q: FoodSearch,
 ): Promise<{ rows: FoodDetail[]; total: number }> {
   const needle = normalizeSearch(q.search);
-  const contains = `%${escapeLike(needle)}%`;
-  const prefix = `${escapeLike(needle)}%`;
-  let base = detailQuery(db);
-  if (q.status !== undefined) base = base.where('foods.status', '=', q.status);
-  if (needle !== '') {
-    base = base.where((eb) =>
-      eb.or([
-        sql<boolean>`${eb.ref('foods.name_search')} LIKE ${contains} ESCAPE '\\'`,
-        sql<boolean>`${eb.ref('food_types.name_search')} LIKE ${contains} ESCAPE '\\'`,
-      ]),
-    );
+  let cache = matchCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    matchCaches.set(db, cache);
   }
-  const countRow = await base
-    .clearSelect()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  let ordered = base;
-  if (needle !== '') {
-    ordered = ordered.orderBy(sql`CASE WHEN foods.name_search LIKE ${prefix} ESCAPE '\\' THEN 0 ELSE 1 END`);
+  const key = `${q.status ?? '*'}|${needle}`;
+  // Read before the matches: a change in between makes the next request read them again.
+  const version = await catalogueVersion(db);
+  let matches = cache.get(key);
+  if (matches && matches.version === version) {
+    cache.delete(key);
+  } else {
+    matches = { version, ids: await matchingIds(db, needle, q.status) };
   }
-  const rows = await ordered.orderBy('foods.id').limit(q.limit).offset(q.offset).execute();
-  return { rows, total: Number(countRow.n) };
+  cache.set(key, matches);
+  if (cache.size > FOOD_SEARCH_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  const pageIds = matches.ids.slice(q.offset, q.offset + q.limit);
+  if (pageIds.length === 0) return { rows: [], total: matches.ids.length };
+  const found = await detailQuery(db).where('foods.id', 'in', pageIds).execute();
+  const byId = new Map(found.map((f) => [f.id, f]));
+  const rows = pageIds.map((id) => byId.get(id)).filter((f): f is FoodDetail => f !== undefined);
+  return { rows, total: matches.ids.length };
 }

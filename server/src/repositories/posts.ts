@@ -131,6 +131,16 @@ export interface FeedQuery {
   timeZone: string;
 }
 
+/** Live or deleted posts in all, as the triggers of post_counts keep them. */
+async function postCount(db: Db, deleted: boolean): Promise<number> {
+  const row = await db
+    .selectFrom('post_counts')
+    .select(['live', 'deleted'])
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return deleted ? row.deleted : row.live;
+}
+
 /** One page of the feed, newest first, and the number of matching posts. */
 export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
   const needle = normalizeSearch(q.search);
@@ -138,22 +148,31 @@ export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: Pos
   // Text or author name; the query and both columns are in search form, so instr needs no wildcards.
   const matches = sql<boolean>`(instr(p.content_search, ${needle}) > 0
     OR instr(forum_author_search(a.fullname, a.email), ${needle}) > 0)`;
-  const countRow = await db
+  const searched = db
     .selectFrom('posts as p')
     .innerJoin('accounts as a', 'a.id', 'p.account_id')
-    .select(sql<number>`count(*)`.as('n'))
     .where(shown)
-    .$if(needle !== '', (qb) => qb.where(matches))
-    .executeTakeFirstOrThrow();
-  const rows = await basePostQuery(db, q.callerId)
-    .where(shown)
-    .$if(needle !== '', (qb) => qb.where(matches))
+    .where(matches);
+  // Without a search the total is kept by triggers, and the page needs no author names (every
+  // post has its account).
+  const total =
+    needle === ''
+      ? await postCount(db, q.deleted)
+      : (await searched.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n;
+  // The page's ids first: skipping the offset walks only the feed index (covering, no row reads);
+  // likes and authors are then read for the page alone.
+  const pageIds = (needle === '' ? db.selectFrom('posts as p').where(shown) : searched)
+    .select('p.id')
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .limit(q.limit)
-    .offset(q.offset)
+    .offset(q.offset);
+  const rows = await basePostQuery(db, q.callerId)
+    .where('p.id', 'in', pageIds)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
     .execute();
-  return { content: await toViews(db, rows, q.timeZone), total: countRow.n };
+  return { content: await toViews(db, rows, q.timeZone), total };
 }
 
 /** The caller's own undeleted posts, newest first. */
