@@ -3,13 +3,14 @@
 //
 //   npm run bench:server            (from the repository root)
 //
-// Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100).
+// Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100),
+// BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting).
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { issueAccessToken } from '../src/http/auth';
@@ -19,6 +20,9 @@ import { seedBenchData, type BenchSize } from './seedData';
 const SIZE: BenchSize = { foods: 10_000, accounts: 1_000, days: 365, posts: 100_000 };
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const WORKERS = Number(
+  process.env.BENCH_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+);
 
 interface Endpoint {
   name: string;
@@ -129,7 +133,7 @@ async function main(): Promise<void> {
         .join(', '),
     );
 
-    const started2 = await startServer({ ...env, SEED: 'false' });
+    const started2 = await startServer({ ...env, SEED: 'false', WORKERS: String(WORKERS) });
     server = started2.child;
     const port = started2.port;
 
@@ -208,7 +212,10 @@ async function main(): Promise<void> {
       },
     ];
 
-    console.log(`\n${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up)\n`);
+    console.log(
+      `\n${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
+        `${WORKERS} server worker process${WORKERS === 1 ? '' : 'es'} on ${availableParallelism()} cores\n`,
+    );
     const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
     console.log(header);
     console.log('-'.repeat(header.length + 4));

@@ -29,6 +29,11 @@ export interface BuildAppOptions {
   logStream?: { write(line: string): void };
   /** Signing keys for Google ID tokens instead of Google's published JWKS (tests). */
   googleKeys?: GoogleKeySource;
+  /**
+   * Apply migrations and seeds while building (default true). Worker processes of a multi-process
+   * server pass false: their primary prepared the database once before starting them.
+   */
+  prepareDatabase?: boolean;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -73,6 +78,18 @@ function routeOf(request: FastifyRequest): string {
   return request.routeOptions.url ?? request.url.split('?')[0];
 }
 
+/** Migrates and (when SEED is on) seeds the database, then closes it: a multi-process start does this once. */
+export async function prepareDatabase(settings: Settings, clock?: () => Date): Promise<void> {
+  const { db, sqlite } = openDatabase(settings.dbPath);
+  try {
+    await migrate(db);
+    if (settings.seed)
+      await runSeeds(createContext({ db, sqlite, settings, clock }), { demo: settings.seedDemo });
+  } finally {
+    await db.destroy();
+  }
+}
+
 /** Builds the whole server (database open, migrated and seeded; routes registered), not listening. */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -95,12 +112,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  try {
-    await migrate(db);
-    if (settings.seed) await runSeeds(ctx, { demo: settings.seedDemo });
-  } catch (err) {
-    await db.destroy();
-    throw err;
+  if (options.prepareDatabase ?? true) {
+    try {
+      await migrate(db);
+      if (settings.seed) await runSeeds(ctx, { demo: settings.seedDemo });
+    } catch (err) {
+      await db.destroy();
+      throw err;
+    }
   }
   if (options.googleKeys) app.decorate('googleKeys', options.googleKeys);
 

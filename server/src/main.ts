@@ -1,7 +1,11 @@
-import { buildApp } from './app';
+import cluster from 'node:cluster';
+import { serve } from './serve';
 import { loadSettings, SettingsError, settingsWarnings } from './settings';
 
-/** Reads settings, starts the server on 0.0.0.0:PORT and closes it cleanly on SIGINT/SIGTERM. */
+/**
+ * Reads settings and serves on 0.0.0.0:PORT until SIGINT/SIGTERM, in this process or, with
+ * WORKERS above 1, in that many worker processes (each of them runs this file again).
+ */
 async function main(): Promise<void> {
   let settings;
   try {
@@ -16,32 +20,19 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  for (const warning of settingsWarnings(settings)) console.warn(`WARNING: ${warning}`);
+  if (cluster.isPrimary)
+    for (const warning of settingsWarnings(settings)) console.warn(`WARNING: ${warning}`);
 
-  const app = await buildApp({ settings, logger: true });
-
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal} received, closing`);
-    const force = setTimeout(() => process.exit(1), 10_000);
-    force.unref();
-    app.close().then(
-      () => process.exit(0),
-      (err: Error) => {
-        console.error(`Error while closing: ${err.message}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
-
-  await app.listen({ host: '0.0.0.0', port: settings.port });
-  app.log.info(
-    `database ${settings.dbPath}; web app ${settings.webDir ?? 'not served (no build found)'}; time zone ${settings.appTimeZone}`,
-  );
+  await serve({
+    settings,
+    host: '0.0.0.0',
+    logger: true,
+    onListening: (port) =>
+      console.log(
+        `Zelvanta server listening on port ${port}${settings.workers > 1 ? ` (${settings.workers} worker processes)` : ''}; ` +
+          `database ${settings.dbPath}; web app ${settings.webDir ?? 'not served (no build found)'}; time zone ${settings.appTimeZone}`,
+      ),
+  });
 }
 
 main().catch((err: Error) => {

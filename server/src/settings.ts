@@ -33,6 +33,8 @@ export interface Settings {
   webDir: string | undefined;
   seed: boolean;
   seedDemo: boolean;
+  /** Server processes sharing the port and the database file (1: the server runs in this process). */
+  workers: number;
 }
 
 export class SettingsError extends Error {
@@ -185,6 +187,11 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     webDir = existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
   }
 
+  const workers = int(env, 'WORKERS', 1, 1, 64);
+  if (workers > 1 && dbPath === ':memory:') {
+    throw new SettingsError('WORKERS above 1 needs a database file: an in-memory database is not shared');
+  }
+
   const aiProvider = oneOf(env, 'AI_PROVIDER', ['local', 'openai'] as const, 'local');
   const aiBaseUrl = httpUrl(env, 'AI_BASE_URL');
   const aiModel = text(env, 'AI_MODEL');
@@ -215,6 +222,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     webDir,
     seed: bool(env, 'SEED', true),
     seedDemo: bool(env, 'SEED_DEMO', false),
+    workers,
   };
 }
 
@@ -224,6 +232,11 @@ export function settingsWarnings(settings: Settings): string[] {
   if (settings.authDevLogin) {
     warnings.push(
       'AUTH_DEV_LOGIN is on: anyone can sign in as any e-mail with a "dev:" token. Never use it in production.',
+    );
+  }
+  if (settings.workers > 1) {
+    warnings.push(
+      `WORKERS is ${settings.workers}: the AI assistant's request limit is counted in each worker process, so a client may send up to ${settings.workers} times as many.`,
     );
   }
   if (settings.googleClientIds.length === 0) {

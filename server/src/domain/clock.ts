@@ -11,11 +11,20 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+/** The last answer per time zone, by whole second (UTC offsets are whole seconds). */
+const lastDay = new Map<string, { second: number; day: string }>();
+
 /** The calendar date of `now` in `timeZone`, as YYYY-MM-DD. */
 export function todayIn(timeZone: string, now: Date): string {
+  // Asked on nearly every request; the answer stays the same for the whole second.
+  const second = Math.floor(now.getTime() / 1000);
+  const last = lastDay.get(timeZone);
+  if (last && last.second === second) return last.day;
   const parts = formatterFor(timeZone).formatToParts(now);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${get('year')}-${get('month')}-${get('day')}`;
+  const day = `${get('year')}-${get('month')}-${get('day')}`;
+  lastDay.set(timeZone, { second, day });
+  return day;
 }
 
 /** True when `text` is YYYY-MM-DD with four-digit year and a real calendar day. */

@@ -60,6 +60,7 @@ interface PostRow {
   email: string;
   heart: number;
   is_liked: number;
+  active_comments: number;
 }
 
 function basePostQuery(db: Db, callerId: number | undefined) {
@@ -78,35 +79,19 @@ function basePostQuery(db: Db, callerId: number | undefined) {
       sql<number>`EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.account_id = ${callerId ?? 0})`.as(
         'is_liked',
       ),
+      // Undeleted comments at every depth, walking down from the post's top-level comments so
+      // that a deleted comment hides its whole subtree.
+      sql<number>`(WITH RECURSIVE visible(id) AS (
+          SELECT c.id FROM comments c
+           WHERE c.post_id = p.id AND c.parent_id IS NULL AND c.deleted_at IS NULL
+          UNION ALL
+          SELECT c.id FROM comments c JOIN visible v ON c.parent_id = v.id
+           WHERE c.deleted_at IS NULL
+        ) SELECT count(*) FROM visible)`.as('active_comments'),
     ]);
 }
 
-/**
- * Undeleted comments of each post at every depth, walking down from the top-level comments so that
- * a deleted comment hides its whole subtree.
- */
-async function activeCommentCounts(db: Db, postIds: number[]): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  if (postIds.length === 0) return counts;
-  const ids = sql.join(postIds.map((id) => sql`${id}`));
-  const result = await sql<{ post_id: number; n: number }>`
-    WITH RECURSIVE visible(id, post_id) AS (
-      SELECT id, post_id FROM comments
-       WHERE parent_id IS NULL AND deleted_at IS NULL AND post_id IN (${ids})
-      UNION ALL
-      SELECT c.id, c.post_id FROM comments c JOIN visible v ON c.parent_id = v.id
-       WHERE c.deleted_at IS NULL
-    )
-    SELECT post_id, count(*) AS n FROM visible GROUP BY post_id`.execute(db);
-  for (const row of result.rows) counts.set(row.post_id, row.n);
-  return counts;
-}
-
-async function toViews(db: Db, rows: PostRow[], timeZone: string): Promise<PostView[]> {
-  const counts = await activeCommentCounts(
-    db,
-    rows.map((r) => r.id),
-  );
+function toViews(rows: PostRow[], timeZone: string): PostView[] {
   return rows.map((r) => ({
     id: r.id,
     content: r.content,
@@ -117,7 +102,7 @@ async function toViews(db: Db, rows: PostRow[], timeZone: string): Promise<PostV
     accountId: r.account_id,
     authorName: displayName(r.fullname, r.email),
     createdAt: formatForumTime(new Date(r.created_at), timeZone),
-    activeComments: counts.get(r.id) ?? 0,
+    activeComments: r.active_comments,
   }));
 }
 
@@ -172,7 +157,7 @@ export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: Pos
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .execute();
-  return { content: await toViews(db, rows, q.timeZone), total };
+  return { content: toViews(rows, q.timeZone), total };
 }
 
 /** The caller's own undeleted posts, newest first. */
@@ -183,7 +168,7 @@ export async function findOwnPosts(db: Db, accountId: number, timeZone: string):
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .execute();
-  return toViews(db, rows, timeZone);
+  return toViews(rows, timeZone);
 }
 
 /** An undeleted post as the caller sees it. */
@@ -197,7 +182,7 @@ export async function findPostView(
     .where('p.id', '=', id)
     .where('p.deleted_at', 'is', null)
     .executeTakeFirst();
-  return row ? (await toViews(db, [row], timeZone))[0] : undefined;
+  return row ? toViews([row], timeZone)[0] : undefined;
 }
 
 /** An undeleted post with its like count, for updates and deletes. */

@@ -1,0 +1,124 @@
+import cluster, { type Worker } from 'node:cluster';
+import { buildApp, prepareDatabase } from './app';
+import type { Settings } from './settings';
+
+export interface ServeOptions {
+  settings: Settings;
+  host: string;
+  /** One log line per request (and server faults) on standard output. */
+  logger: boolean;
+  /** Called once the server takes requests (every worker listening), with the port it got. */
+  onListening?: (port: number) => void;
+  /** Notes about starting and stopping (never secrets); default standard error. */
+  note?: (line: string) => void;
+}
+
+const FORCED_EXIT_MS = 10_000;
+
+/**
+ * Runs the server until SIGINT or SIGTERM. With `settings.workers` above 1 this process becomes
+ * the primary: it migrates and seeds the database once, then starts that many worker processes
+ * (node:cluster) that share the port and the SQLite file (WAL mode: readers never wait for the
+ * writer, writes wait in turn through the busy timeout); each worker runs the whole app. Every
+ * worker process runs the same script again, so `serve` is also what a worker calls.
+ */
+export async function serve(options: ServeOptions): Promise<void> {
+  if (options.settings.workers > 1 && cluster.isPrimary) return servePrimary(options);
+  return serveOne(options);
+}
+
+/** The app in this process: alone, or as one worker of several. */
+async function serveOne(options: ServeOptions): Promise<void> {
+  const { settings } = options;
+  const note = options.note ?? ((line: string) => console.error(line));
+  const app = await buildApp({ settings, logger: options.logger, prepareDatabase: !cluster.isWorker });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    if (!cluster.isWorker) note(`${signal} received, closing`);
+    const force = setTimeout(() => process.exit(1), FORCED_EXIT_MS);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: Error) => {
+        note(`Error while closing: ${err.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  // A worker stops when its primary says so (Ctrl-C reaches the whole process group).
+  process.on('SIGINT', () => (cluster.isWorker ? undefined : shutdown('SIGINT')));
+
+  await app.listen({ host: options.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  if (!cluster.isWorker) options.onListening?.(port);
+}
+
+/** Prepares the database, starts the workers, replaces one that dies, and stops them all on a signal. */
+async function servePrimary(options: ServeOptions): Promise<void> {
+  const { settings } = options;
+  const note = options.note ?? ((line: string) => console.error(line));
+  await prepareDatabase(settings);
+
+  const count = settings.workers;
+  const listening = new Set<number>();
+  let port: number | undefined;
+  let closing = false;
+  let announced = false;
+
+  const stopAll = (code: number) => {
+    closing = true;
+    const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+    if (workers.length === 0) process.exit(code);
+    let left = workers.length;
+    for (const worker of workers) {
+      worker.once('exit', () => {
+        left -= 1;
+        if (left === 0) process.exit(code);
+      });
+      worker.process.kill('SIGTERM');
+    }
+    const force = setTimeout(() => process.exit(1), FORCED_EXIT_MS);
+    force.unref();
+  };
+
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker.id);
+    port ??= address.port;
+    if (!announced && listening.size === count) {
+      announced = true;
+      note(`${count} worker processes listening on port ${port}`);
+      options.onListening?.(port);
+    }
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    const wasListening = listening.delete(worker.id);
+    if (closing) return;
+    const how = signal ? `signal ${signal}` : `code ${code}`;
+    if (!wasListening) {
+      // A worker that could not even start will not do better when started again.
+      note(`worker ${worker.process.pid} failed to start (${how}); stopping`);
+      stopAll(1);
+      return;
+    }
+    note(`worker ${worker.process.pid} stopped (${how}); starting another`);
+    cluster.fork();
+  });
+
+  let signalled = false;
+  const shutdown = (signal: string) => {
+    if (signalled) return;
+    signalled = true;
+    note(`${signal} received, closing ${count} worker processes`);
+    stopAll(0);
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  for (let i = 0; i < count; i += 1) cluster.fork();
+}
