@@ -53,10 +53,17 @@ export interface PostCountsTable {
   deleted: number;
 }
 
+/** One row; grows with every change a feed page shows (kept by triggers). */
+export interface ForumStateTable {
+  id: number;
+  version: number;
+}
+
 export interface ForumTables {
   posts: PostsTable;
   post_likes: PostLikesTable;
   comments: CommentsTable;
   media_files: MediaFilesTable;
   post_counts: PostCountsTable;
+  forum_state: ForumStateTable;
 }

@@ -54,7 +54,12 @@ export interface FoodSearch {
 interface CachedMatches {
   version: number;
   ids: number[];
+  /** Pages already read, by offset and size. */
+  pages: Map<string, FoodDetail[]>;
 }
+
+/** Pages kept per search. */
+const PAGES_PER_SEARCH = 50;
 
 /** Searches whose matches stay in memory; the least recently used goes first. */
 export const FOOD_SEARCH_CACHE_SIZE = 200;
@@ -101,7 +106,7 @@ async function matchingIds(db: Kysely<Database>, needle: string, status: string 
  * One page of the catalogue search and the number of matches. The catalogue changes seldom (seed
  * loads) while the search runs on every keystroke, and a substring search reads every food; so
  * the ordered ids of the matches of each recent (search, status) are kept and used for as long
- * as the catalogue version they were read at stays current. Only the page's foods are read.
+ * as the catalogue version they were read at stays current, and so are the pages read from them.
  */
 export async function searchFoods(
   db: Kysely<Database>,
@@ -120,17 +125,24 @@ export async function searchFoods(
   if (matches && matches.version === version) {
     cache.delete(key);
   } else {
-    matches = { version, ids: await matchingIds(db, needle, q.status) };
+    matches = { version, ids: await matchingIds(db, needle, q.status), pages: new Map() };
   }
   cache.set(key, matches);
   if (cache.size > FOOD_SEARCH_CACHE_SIZE) {
     const oldest = cache.keys().next().value;
     if (oldest !== undefined) cache.delete(oldest);
   }
+  const pageKey = `${q.offset}|${q.limit}`;
+  const known = matches.pages.get(pageKey);
+  if (known) return { rows: known, total: matches.ids.length };
   const pageIds = matches.ids.slice(q.offset, q.offset + q.limit);
-  if (pageIds.length === 0) return { rows: [], total: matches.ids.length };
-  const found = await detailQuery(db).where('foods.id', 'in', pageIds).execute();
-  const byId = new Map(found.map((f) => [f.id, f]));
-  const rows = pageIds.map((id) => byId.get(id)).filter((f): f is FoodDetail => f !== undefined);
+  let rows: FoodDetail[] = [];
+  if (pageIds.length > 0) {
+    const found = await detailQuery(db).where('foods.id', 'in', pageIds).execute();
+    const byId = new Map(found.map((f) => [f.id, f]));
+    rows = pageIds.map((id) => byId.get(id)).filter((f): f is FoodDetail => f !== undefined);
+  }
+  if (matches.pages.size >= PAGES_PER_SEARCH) matches.pages.clear();
+  matches.pages.set(pageKey, rows);
   return { rows, total: matches.ids.length };
 }

@@ -126,9 +126,34 @@ async function postCount(db: Db, deleted: boolean): Promise<number> {
   return deleted ? row.deleted : row.live;
 }
 
-/** One page of the feed, newest first, and the number of matching posts. */
-export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
-  const needle = normalizeSearch(q.search);
+/** The forum's version: triggers raise it on every change to posts, likes, comments or author names. */
+export async function forumVersion(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('forum_state')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.version;
+}
+
+/** A feed page as every reader sees it (isLiked false), read at one forum version. */
+interface CachedFeedPage {
+  version: number;
+  total: number;
+  content: PostView[];
+}
+
+/** Feed pages kept in memory; the least recently used goes first. */
+export const FEED_PAGE_CACHE_SIZE = 200;
+
+const feedCaches = new WeakMap<Db, Map<string, CachedFeedPage>>();
+
+/** The page and the number of matching posts, read from the database. */
+async function readFeedPage(
+  db: Db,
+  needle: string,
+  q: FeedQuery,
+): Promise<{ content: PostView[]; total: number }> {
   const shown = q.deleted ? sql<boolean>`p.deleted_at IS NOT NULL` : sql<boolean>`p.deleted_at IS NULL`;
   // Text or author name; the query and both columns are in search form, so instr needs no wildcards.
   const matches = sql<boolean>`(instr(p.content_search, ${needle}) > 0
@@ -144,20 +169,76 @@ export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: Pos
     needle === ''
       ? await postCount(db, q.deleted)
       : (await searched.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n;
-  // The page's ids first: skipping the offset walks only the feed index (covering, no row reads);
-  // likes and authors are then read for the page alone.
-  const pageIds = (needle === '' ? db.selectFrom('posts as p').where(shown) : searched)
+  // The page's ids first: skipping the offset walks only the feed index (covering, no row reads).
+  // Likes, comments and authors are then read for those posts alone, in a query of their own
+  // (as a subquery with a bound LIMIT, SQLite's plan for the whole took twice as long).
+  const page = await (needle === '' ? db.selectFrom('posts as p').where(shown) : searched)
     .select('p.id')
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .limit(q.limit)
-    .offset(q.offset);
-  const rows = await basePostQuery(db, q.callerId)
-    .where('p.id', 'in', pageIds)
+    .offset(q.offset)
+    .execute();
+  if (page.length === 0) return { content: [], total };
+  const rows = await basePostQuery(db, undefined)
+    .where(
+      'p.id',
+      'in',
+      page.map((r) => r.id),
+    )
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .execute();
   return { content: toViews(rows, q.timeZone), total };
+}
+
+/** Which of these posts the account likes. */
+async function likedAmong(db: Db, accountId: number, postIds: number[]): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('post_likes')
+    .select('post_id')
+    .where('account_id', '=', accountId)
+    .where('post_id', 'in', postIds)
+    .execute();
+  return new Set(rows.map((r) => r.post_id));
+}
+
+/**
+ * One page of the feed, newest first, and the number of matching posts. Everyone reads the same
+ * first pages, so recent pages are kept per (filter, search, window) together with the forum
+ * version they were read at, and used while that version stays current; only whether the caller
+ * likes each post is read for every request.
+ */
+export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
+  const needle = normalizeSearch(q.search);
+  let cache = feedCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    feedCaches.set(db, cache);
+  }
+  const key = `${q.deleted ? 'deleted' : 'live'}|${q.timeZone}|${q.offset}|${q.limit}|${needle}`;
+  // Read before the page: a change in between makes the next request read the page again.
+  const version = await forumVersion(db);
+  let page = cache.get(key);
+  if (page && page.version === version) {
+    cache.delete(key);
+  } else {
+    page = { version, ...(await readFeedPage(db, needle, q)) };
+  }
+  cache.set(key, page);
+  if (cache.size > FEED_PAGE_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  const liked =
+    q.callerId === undefined || page.content.length === 0
+      ? new Set<number>()
+      : await likedAmong(
+          db,
+          q.callerId,
+          page.content.map((p) => p.id),
+        );
+  return { content: page.content.map((p) => ({ ...p, isLiked: liked.has(p.id) })), total: page.total };
 }
 
 /** The caller's own undeleted posts, newest first. */
