@@ -279,6 +279,27 @@ describe('exercises', () => {
     expect(pages).toEqual(['0', '1', '0']);
   });
 
+  test('the duration entered last is offered again after the day was read anew', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', {
+      body: page(0, 20, 3, (i) => exerciseType(i + 1, `Bài ${i}`)),
+    });
+    server.on('GET /api/daily-logs/date/2025-03-10', failure(404, 'Không có nhật ký.'));
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    fireEvent.press(await screen.findByText('Bài 1'));
+    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45');
+    fireEvent.press(screen.getByText('Hủy'));
+    fireEvent.press(screen.getByLabelText('Đóng'));
+
+    fireEvent.press(screen.getByTestId('day-2025-03-10'));
+    await screen.findByText('Bắt đầu ngày mới');
+    fireEvent.press(screen.getByTestId(`day-${TODAY}`));
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    fireEvent.press(await screen.findByText('Bài 1'));
+    expect(screen.getByTestId('picker-duration-input').props.value).toBe('45');
+  });
+
   test.each([
     [
       'a saved change',

@@ -154,279 +154,287 @@ export function DailyLogScreen() {
   };
 
   const overlayOpen = mealSheetVisible || pickerVisible || exerciseDialogVisible;
+  // The picker stays mounted while the spinner shows, so it keeps the duration entered last.
+  const picker = <ExercisePickerModal isVisible={pickerVisible} onClose={() => setPickerVisible(false)} />;
   if (isLoading && !overlayOpen) {
     return (
-      <View
-        testID="daily-log-loading"
-        style={[styles.fill, styles.center, { backgroundColor: colors.background }]}
-      >
-        <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
+      <>
+        <View
+          testID="daily-log-loading"
+          style={[styles.fill, styles.center, { backgroundColor: colors.background }]}
+        >
+          <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+        {picker}
+      </>
     );
   }
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.header}>
-          <View style={styles.fill}>
-            <Text style={[styles.greeting, { color: colors.textSecondary }]}>Stay Healthy,</Text>
-            <Text style={[styles.title, { color: colors.text }]}>Nhật Ký Sức Khỏe</Text>
+    <>
+      <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+        <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <View style={styles.header}>
+            <View style={styles.fill}>
+              <Text style={[styles.greeting, { color: colors.textSecondary }]}>Stay Healthy,</Text>
+              <Text style={[styles.title, { color: colors.text }]}>Nhật Ký Sức Khỏe</Text>
+            </View>
+            <View
+              style={[styles.calendarButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <MaterialCommunityIcons name="calendar-month-outline" size={fs(22)} color={colors.primary} />
+            </View>
           </View>
-          <View
-            style={[styles.calendarButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <MaterialCommunityIcons name="calendar-month-outline" size={fs(22)} color={colors.primary} />
-          </View>
-        </View>
 
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-          testID="day-strip"
-        >
-          {strip.map((day) => {
-            const selected = day.key === selectedDate;
-            return (
-              <Pressable
-                key={day.key}
-                testID={`day-${day.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={day.key}
-                accessibilityState={{ selected }}
-                onPress={() => setSelectedDate(day.key)}
-                style={[
-                  styles.dayCell,
-                  selected
-                    ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                    : { backgroundColor: colors.surface, borderColor: colors.border },
-                ]}
-              >
-                <Text
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+            testID="day-strip"
+          >
+            {strip.map((day) => {
+              const selected = day.key === selectedDate;
+              return (
+                <Pressable
+                  key={day.key}
+                  testID={`day-${day.key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={day.key}
+                  accessibilityState={{ selected }}
+                  onPress={() => setSelectedDate(day.key)}
                   style={[
-                    styles.weekday,
-                    { color: selected ? 'rgba(255,255,255,0.75)' : colors.textSecondary },
+                    styles.dayCell,
+                    selected
+                      ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                      : { backgroundColor: colors.surface, borderColor: colors.border },
                   ]}
                 >
-                  {day.weekday}
-                </Text>
-                <Text style={[styles.dayNumber, { color: selected ? '#FFFFFF' : colors.text }]}>
-                  {day.dayOfMonth}
-                </Text>
+                  <Text
+                    style={[
+                      styles.weekday,
+                      { color: selected ? 'rgba(255,255,255,0.75)' : colors.textSecondary },
+                    ]}
+                  >
+                    {day.weekday}
+                  </Text>
+                  <Text style={[styles.dayNumber, { color: selected ? '#FFFFFF' : colors.text }]}>
+                    {day.dayOfMonth}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+
+          {!currentLog ? (
+            <View style={styles.startDay}>
+              <Text style={styles.startEmoji}>📝</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void initializeLog(selectedDate)}
+                style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+              >
+                <LinearGradient
+                  colors={primaryGradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.startGradient}
+                >
+                  <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+                  <Text style={styles.startLabel}>Bắt đầu ngày mới</Text>
+                </LinearGradient>
               </Pressable>
-            );
-          })}
+            </View>
+          ) : (
+            <>
+              <CaloriesCard eaten={currentLog.totalCaloriesIn} target={currentLog.targetCalories} />
+              <View style={styles.statRow}>
+                <StatCard
+                  icon="shoe-print"
+                  label="Bước chân"
+                  value={currentLog.steps}
+                  unit="steps"
+                  family="blue"
+                />
+                <StatCard
+                  icon="lightning-bolt"
+                  label="Tiêu hao"
+                  value={currentLog.totalCaloriesOut}
+                  unit="kcal"
+                  family="orange"
+                />
+              </View>
+
+              <SectionHeading
+                title="Bữa ăn chi tiết"
+                color={P.green}
+                onAdd={openAddMealModal}
+                addLabel="Thêm bữa ăn"
+                textColor={colors.text}
+              />
+              {mealLogs.length === 0 ? (
+                <EmptyBox icon="silverware-fork-knife" text="Bấm (+) để thêm bữa ăn" />
+              ) : (
+                mealLogs.map((meal) => (
+                  <View key={String(meal.id)} style={styles.entryCard}>
+                    <Pressable
+                      accessibilityRole="button"
+                      testID={`meal-${String(meal.id)}`}
+                      style={styles.entryMain}
+                      onPress={() =>
+                        navigation.navigate('MealTracking', {
+                          mealLogId: meal.id as number,
+                          type: meal.mealType,
+                        })
+                      }
+                    >
+                      <View style={[styles.entryIcon, { backgroundColor: P.greenTint }]}>
+                        <MaterialCommunityIcons name="silverware-fork-knife" size={fs(20)} color={P.green} />
+                      </View>
+                      <View style={styles.fill}>
+                        <Text style={styles.entryTitle}>{`${meal.mealType} - ${meal.loggedTime}`}</Text>
+                        <Text style={styles.entrySub} numberOfLines={2}>
+                          {meal.notes ? meal.notes : 'Không có ghi chú'}
+                        </Text>
+                      </View>
+                    </Pressable>
+                    <IconButton
+                      icon="pencil"
+                      color={P.blue}
+                      label="Sửa bữa ăn"
+                      onPress={() => openEditMealModal(meal)}
+                    />
+                    <IconButton
+                      icon="trash-can-outline"
+                      color={P.red}
+                      label="Xóa bữa ăn"
+                      onPress={() => void deleteMealLog(meal.id).catch(() => undefined)}
+                    />
+                  </View>
+                ))
+              )}
+
+              <SectionHeading
+                title="Tập luyện chi tiết"
+                color={P.blue}
+                onAdd={() => setPickerVisible(true)}
+                addLabel="Thêm bài tập"
+                textColor={colors.text}
+              />
+              {exerciseLogs.length === 0 ? (
+                <EmptyBox icon="lightning-bolt" text="Bấm (+) để thêm hoạt động tập luyện" />
+              ) : (
+                exerciseLogs.map((log) => (
+                  <View key={String(log.id)} style={styles.entryCard}>
+                    <View style={styles.entryMain}>
+                      <View style={[styles.entryIcon, { backgroundColor: P.blueTint }]}>
+                        <MaterialCommunityIcons name="lightning-bolt" size={fs(20)} color={P.blue} />
+                      </View>
+                      <View style={styles.fill}>
+                        <Text style={styles.entryTitle}>{log.activity}</Text>
+                        <Text style={styles.entrySub}>
+                          {`${log.duration ?? 0} phút • ${log.caloriesOut ?? 0} kcal tiêu hao`}
+                        </Text>
+                      </View>
+                    </View>
+                    <IconButton
+                      icon="pencil"
+                      color={P.blue}
+                      label="Sửa bài tập"
+                      onPress={() => openEditExercise(log)}
+                    />
+                    <IconButton
+                      icon="trash-can-outline"
+                      color={P.red}
+                      label="Xóa bài tập"
+                      onPress={() => void deleteExercise(log.id)}
+                    />
+                  </View>
+                ))
+              )}
+            </>
+          )}
         </ScrollView>
 
-        {!currentLog ? (
-          <View style={styles.startDay}>
-            <Text style={styles.startEmoji}>📝</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void initializeLog(selectedDate)}
-              style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
-            >
-              <LinearGradient
-                colors={primaryGradient}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.startGradient}
-              >
-                <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
-                <Text style={styles.startLabel}>Bắt đầu ngày mới</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
-        ) : (
-          <>
-            <CaloriesCard eaten={currentLog.totalCaloriesIn} target={currentLog.targetCalories} />
-            <View style={styles.statRow}>
-              <StatCard
-                icon="shoe-print"
-                label="Bước chân"
-                value={currentLog.steps}
-                unit="steps"
-                family="blue"
-              />
-              <StatCard
-                icon="lightning-bolt"
-                label="Tiêu hao"
-                value={currentLog.totalCaloriesOut}
-                unit="kcal"
-                family="orange"
-              />
-            </View>
+        <MealSheet
+          visible={mealSheetVisible}
+          editMode={mealEditMode}
+          busy={mealBusy}
+          mealType={mealType}
+          onMealType={setMealType}
+          hour={hour}
+          minute={minute}
+          onHour={setHour}
+          onMinute={setMinute}
+          timeEditorOpen={timeEditorOpen}
+          onToggleTimeEditor={() => setTimeEditorOpen((open) => !open)}
+          notes={notes}
+          onNotes={setNotes}
+          onClose={() => setMealSheetVisible(false)}
+          onSubmit={() => void handleSubmitMeal()}
+        />
 
-            <SectionHeading
-              title="Bữa ăn chi tiết"
-              color={P.green}
-              onAdd={openAddMealModal}
-              addLabel="Thêm bữa ăn"
-              textColor={colors.text}
-            />
-            {mealLogs.length === 0 ? (
-              <EmptyBox icon="silverware-fork-knife" text="Bấm (+) để thêm bữa ăn" />
-            ) : (
-              mealLogs.map((meal) => (
-                <View key={String(meal.id)} style={styles.entryCard}>
-                  <Pressable
-                    accessibilityRole="button"
-                    testID={`meal-${String(meal.id)}`}
-                    style={styles.entryMain}
-                    onPress={() =>
-                      navigation.navigate('MealTracking', {
-                        mealLogId: meal.id as number,
-                        type: meal.mealType,
-                      })
-                    }
-                  >
-                    <View style={[styles.entryIcon, { backgroundColor: P.greenTint }]}>
-                      <MaterialCommunityIcons name="silverware-fork-knife" size={fs(20)} color={P.green} />
-                    </View>
-                    <View style={styles.fill}>
-                      <Text style={styles.entryTitle}>{`${meal.mealType} - ${meal.loggedTime}`}</Text>
-                      <Text style={styles.entrySub} numberOfLines={2}>
-                        {meal.notes ? meal.notes : 'Không có ghi chú'}
-                      </Text>
-                    </View>
-                  </Pressable>
-                  <IconButton
-                    icon="pencil"
-                    color={P.blue}
-                    label="Sửa bữa ăn"
-                    onPress={() => openEditMealModal(meal)}
-                  />
-                  <IconButton
-                    icon="trash-can-outline"
-                    color={P.red}
-                    label="Xóa bữa ăn"
-                    onPress={() => void deleteMealLog(meal.id).catch(() => undefined)}
-                  />
-                </View>
-              ))
-            )}
-
-            <SectionHeading
-              title="Tập luyện chi tiết"
-              color={P.blue}
-              onAdd={() => setPickerVisible(true)}
-              addLabel="Thêm bài tập"
-              textColor={colors.text}
-            />
-            {exerciseLogs.length === 0 ? (
-              <EmptyBox icon="lightning-bolt" text="Bấm (+) để thêm hoạt động tập luyện" />
-            ) : (
-              exerciseLogs.map((log) => (
-                <View key={String(log.id)} style={styles.entryCard}>
-                  <View style={styles.entryMain}>
-                    <View style={[styles.entryIcon, { backgroundColor: P.blueTint }]}>
-                      <MaterialCommunityIcons name="lightning-bolt" size={fs(20)} color={P.blue} />
-                    </View>
-                    <View style={styles.fill}>
-                      <Text style={styles.entryTitle}>{log.activity}</Text>
-                      <Text style={styles.entrySub}>
-                        {`${log.duration ?? 0} phút • ${log.caloriesOut ?? 0} kcal tiêu hao`}
-                      </Text>
-                    </View>
-                  </View>
-                  <IconButton
-                    icon="pencil"
-                    color={P.blue}
-                    label="Sửa bài tập"
-                    onPress={() => openEditExercise(log)}
-                  />
-                  <IconButton
-                    icon="trash-can-outline"
-                    color={P.red}
-                    label="Xóa bài tập"
-                    onPress={() => void deleteExercise(log.id)}
-                  />
-                </View>
-              ))
-            )}
-          </>
-        )}
-      </ScrollView>
-
-      <MealSheet
-        visible={mealSheetVisible}
-        editMode={mealEditMode}
-        busy={mealBusy}
-        mealType={mealType}
-        onMealType={setMealType}
-        hour={hour}
-        minute={minute}
-        onHour={setHour}
-        onMinute={setMinute}
-        timeEditorOpen={timeEditorOpen}
-        onToggleTimeEditor={() => setTimeEditorOpen((open) => !open)}
-        notes={notes}
-        onNotes={setNotes}
-        onClose={() => setMealSheetVisible(false)}
-        onSubmit={() => void handleSubmitMeal()}
-      />
-
-      <Modal
-        visible={exerciseDialogVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setExerciseDialogVisible(false)}
-      >
-        <View style={[styles.dim, styles.center]}>
-          <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
-            <Text style={[styles.dialogTitle, { color: colors.text }]}>{editedExercise?.activity ?? ''}</Text>
-            <Text style={[styles.dialogText, { color: colors.textSecondary }]}>
-              Cập nhật thời gian tập luyện
-            </Text>
-            <View style={styles.durationRow}>
-              <TextInput
-                testID="edit-duration-input"
-                value={durationText}
-                onChangeText={setDurationText}
-                keyboardType="number-pad"
-                autoFocus
-                style={[
-                  styles.durationInput,
-                  fieldWithoutFocusRing,
-                  { color: colors.text, borderColor: P.blue },
-                ]}
-              />
-              <Text style={[styles.durationUnit, { color: colors.textSecondary }]}>phút</Text>
-            </View>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setExerciseDialogVisible(false)}
-                style={[
-                  styles.dialogButton,
-                  { backgroundColor: colors.background, borderColor: colors.border },
-                ]}
-              >
-                <Text style={[styles.dialogButtonText, { color: colors.textSecondary }]}>Hủy</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: exerciseBusy, busy: exerciseBusy }}
-                disabled={exerciseBusy}
-                onPress={() => void handleUpdateExercise()}
-                style={[styles.dialogButton, styles.blueButton, exerciseBusy && styles.dimmed]}
-              >
-                {exerciseBusy ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                ) : (
-                  <Text style={[styles.dialogButtonText, { color: '#FFFFFF' }]}>Lưu thay đổi</Text>
-                )}
-              </Pressable>
+        <Modal
+          visible={exerciseDialogVisible}
+          transparent
+          animationType="fade"
+          onRequestClose={() => setExerciseDialogVisible(false)}
+        >
+          <View style={[styles.dim, styles.center]}>
+            <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
+              <Text style={[styles.dialogTitle, { color: colors.text }]}>
+                {editedExercise?.activity ?? ''}
+              </Text>
+              <Text style={[styles.dialogText, { color: colors.textSecondary }]}>
+                Cập nhật thời gian tập luyện
+              </Text>
+              <View style={styles.durationRow}>
+                <TextInput
+                  testID="edit-duration-input"
+                  value={durationText}
+                  onChangeText={setDurationText}
+                  keyboardType="number-pad"
+                  autoFocus
+                  style={[
+                    styles.durationInput,
+                    fieldWithoutFocusRing,
+                    { color: colors.text, borderColor: P.blue },
+                  ]}
+                />
+                <Text style={[styles.durationUnit, { color: colors.textSecondary }]}>phút</Text>
+              </View>
+              <View style={styles.dialogButtons}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setExerciseDialogVisible(false)}
+                  style={[
+                    styles.dialogButton,
+                    { backgroundColor: colors.background, borderColor: colors.border },
+                  ]}
+                >
+                  <Text style={[styles.dialogButtonText, { color: colors.textSecondary }]}>Hủy</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: exerciseBusy, busy: exerciseBusy }}
+                  disabled={exerciseBusy}
+                  onPress={() => void handleUpdateExercise()}
+                  style={[styles.dialogButton, styles.blueButton, exerciseBusy && styles.dimmed]}
+                >
+                  {exerciseBusy ? (
+                    <ActivityIndicator size="small" color="#FFFFFF" />
+                  ) : (
+                    <Text style={[styles.dialogButtonText, { color: '#FFFFFF' }]}>Lưu thay đổi</Text>
+                  )}
+                </Pressable>
+              </View>
             </View>
           </View>
-        </View>
-      </Modal>
-
-      <ExercisePickerModal isVisible={pickerVisible} onClose={() => setPickerVisible(false)} />
-    </SafeAreaView>
+        </Modal>
+      </SafeAreaView>
+      {picker}
+    </>
   );
 }
 
