@@ -4,7 +4,8 @@
  */
 export const FUTURE_DAY_REFUSAL = 'Không thể xem hoặc tạo nhật ký cho ngày tương lai';
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+/** A date text as the day reader takes it: month 01-12, day 01-31 (any other text is no date). */
+const DAY_KEY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

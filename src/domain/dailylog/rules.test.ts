@@ -115,6 +115,19 @@ describe('day keys', () => {
     });
   });
 
+  test.each([
+    ['2099-12-31', true],
+    ['2099-02-30', true],
+    ['2099-13-01', false],
+    ['2099-00-10', false],
+    ['2099-01-32', false],
+  ])(
+    'the later text %s is refused as a future day: %s (a text that is no date goes to the server)',
+    (text, refused) => {
+      expect(isFutureDay(text, new Date('2025-03-10T12:00:00Z'))).toBe(refused);
+    },
+  );
+
   test('the strip holds seven consecutive days with Vietnamese weekdays', () => {
     inZone('Asia/Ho_Chi_Minh', () => {
       const strip = weekStrip(new Date('2025-03-10T03:00:00Z'));
