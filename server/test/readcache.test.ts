@@ -1,0 +1,316 @@
+// What the server keeps in memory between requests (prepared statements, checked tokens, catalogue
+// matches, feed pages, trigger-kept counts) must never answer with something a write changed.
+import assert from 'node:assert/strict';
+import BetterSqlite3 from 'better-sqlite3';
+import { after, before, describe, test } from 'node:test';
+import { CachedStatements } from '../src/db/connection';
+import { normalizeSearch } from '../src/domain/searchText';
+import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
+import { addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+
+describe('prepared statements kept per SQL text', () => {
+  const open = () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    sqlite.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1), (2), (3)');
+    return sqlite;
+  };
+
+  test('the same text gives the same statement; the least recently used goes when full', () => {
+    const sqlite = open();
+    const cache = new CachedStatements(sqlite, 2);
+    const a = cache.prepare('SELECT n FROM t WHERE n = ?');
+    const b = cache.prepare('SELECT n FROM t WHERE n > ?');
+    assert.equal(cache.prepare('SELECT n FROM t WHERE n = ?'), a);
+    cache.prepare('SELECT count(*) FROM t'); // full: b was used least lately
+    assert.equal(cache.size, 2);
+    assert.equal(cache.prepare('SELECT n FROM t WHERE n = ?'), a);
+    assert.notEqual(cache.prepare('SELECT n FROM t WHERE n > ?'), b);
+    cache.close();
+  });
+
+  test('a statement still iterating is not handed out again', () => {
+    const sqlite = open();
+    const cache = new CachedStatements(sqlite);
+    const text = 'SELECT n FROM t ORDER BY n';
+    const rows = cache.prepare(text).iterate([]);
+    assert.deepEqual(rows.next().value, { n: 1 });
+    // The open iterator keeps the first statement busy; a second query of the same text still runs.
+    assert.deepEqual(cache.prepare(text).all([]), [{ n: 1 }, { n: 2 }, { n: 3 }]);
+    assert.deepEqual(rows.next().value, { n: 2 });
+    rows.return?.();
+    cache.close();
+  });
+
+  test('statements prepared before a schema change still run against the new schema', () => {
+    const sqlite = open();
+    const cache = new CachedStatements(sqlite);
+    const text = 'SELECT * FROM t ORDER BY n LIMIT 1';
+    assert.deepEqual(cache.prepare(text).all([]), [{ n: 1 }]);
+    sqlite.exec("ALTER TABLE t ADD COLUMN label TEXT NOT NULL DEFAULT 'x'");
+    assert.deepEqual(cache.prepare(text).all([]), [{ n: 1, label: 'x' }]);
+    cache.close();
+  });
+});
+
+describe('checked access tokens', () => {
+  let t: TestApp;
+  let nowMs = Date.parse(TEST_NOW);
+  before(async () => {
+    t = await startTestApp({ clock: () => new Date(nowMs) });
+  });
+  after(async () => {
+    await t.close();
+  });
+  const profileStatus = async (token: string) =>
+    (await t.app.inject({ method: 'GET', url: '/api/accounts/profile', headers: t.auth(token) })).statusCode;
+
+  test('a token already accepted is refused once it expires', async () => {
+    const token = await t.signIn('han@x.vn', 'Hân');
+    assert.equal(await profileStatus(token), 200);
+    nowMs += (ACCESS_TOKEN_DAYS * 24 * 3600 - 1) * 1000;
+    assert.equal(await profileStatus(token), 200);
+    nowMs += 1000;
+    assert.equal(await profileStatus(token), 401);
+    nowMs = Date.parse(TEST_NOW);
+  });
+
+  test('an altered token is refused even right after the genuine one was accepted', async () => {
+    const token = await t.signIn('khoa@x.vn', 'Khoa');
+    assert.equal(await profileStatus(token), 200);
+    const [header, payload, signature] = token.split('.');
+    const flipped = signature[0] === 'A' ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
+    assert.equal(await profileStatus(`${header}.${payload}.${flipped}`), 401);
+    assert.equal(await profileStatus(`${header}.${payload}.`), 401);
+  });
+
+  test('a token of another secret is refused, and a blocked account is refused at once', async () => {
+    const token = await t.signIn('lan@x.vn', 'Lan');
+    const other = await startTestApp({
+      settings: { jwtSecret: 'another-secret-that-is-long-enough-for-hs256' },
+    });
+    try {
+      const foreign = await issueAccessToken(other.ctx, 1);
+      assert.equal(await profileStatus(foreign), 401);
+    } finally {
+      await other.close();
+    }
+    assert.equal(await profileStatus(token), 200);
+    await t.ctx.db
+      .updateTable('accounts')
+      .set({ status: 'BLOCKED' })
+      .where('email', '=', 'lan@x.vn')
+      .execute();
+    assert.equal(await profileStatus(token), 403);
+  });
+});
+
+describe('catalogue search after catalogue changes', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp();
+  });
+  after(async () => {
+    await t.close();
+  });
+  const page = async (search: string, extra = '') => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/public/foods/items?search=${encodeURIComponent(search)}&page=0&size=5${extra}`,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const data = dataOf<{ content: { id: number; name: string; calo: number }[]; totalElements: number }>(
+      res,
+    );
+    return {
+      ids: data.content.map((f) => f.id),
+      names: data.content.map((f) => f.name),
+      total: data.totalElements,
+      data,
+    };
+  };
+
+  test('a food added, renamed, deactivated or removed after a search is seen by the next one', async () => {
+    const before = await page('Zelvanta thử');
+    assert.equal(before.total, 0);
+    const id = await addFood(t, { name: 'Zelvanta thử một', calo: 100 });
+    const added = await page('Zelvanta thử');
+    assert.deepEqual([added.ids, added.total], [[id], 1]);
+
+    // A second food whose name starts with the text comes before one that only contains it.
+    const second = await addFood(t, { name: 'Bánh Zelvanta thử', calo: 200 });
+    assert.deepEqual((await page('zelvanta thu')).ids, [id, second]);
+
+    await t.ctx.db.updateTable('foods').set({ calo: 150 }).where('id', '=', id).execute();
+    assert.equal((await page('zelvanta thu')).data.content[0].calo, 150);
+
+    await t.ctx.db
+      .updateTable('foods')
+      .set({ name: 'Món khác', name_search: normalizeSearch('Món khác') })
+      .where('id', '=', id)
+      .execute();
+    assert.deepEqual((await page('zelvanta thu')).ids, [second]);
+
+    await t.ctx.db.updateTable('foods').set({ status: 'INACTIVE' }).where('id', '=', second).execute();
+    assert.equal((await page('zelvanta thu', '&status=ACTIVE')).total, 0);
+    assert.equal((await page('zelvanta thu')).total, 1);
+
+    await t.ctx.db.deleteFrom('foods').where('id', '=', second).execute();
+    assert.equal((await page('zelvanta thu')).total, 0);
+  });
+
+  test('the total without a search counts a food added after it was first counted', async () => {
+    const first = await page('', '&status=ACTIVE');
+    await addFood(t, { calo: 80 });
+    assert.equal((await page('', '&status=ACTIVE')).total, first.total + 1);
+  });
+
+  test('a renamed category is found by its new name', async () => {
+    const id = await addFood(t, { calo: 90 });
+    const typeId = (
+      await t.ctx.db.selectFrom('foods').select('food_type_id').where('id', '=', id).executeTakeFirstOrThrow()
+    ).food_type_id;
+    assert.equal((await page('loai zelvanta')).total, 0);
+    await t.ctx.db
+      .updateTable('food_types')
+      .set({ name: 'Loại Zelvanta', name_search: normalizeSearch('Loại Zelvanta') })
+      .where('id', '=', typeId)
+      .execute();
+    assert.ok((await page('loai zelvanta')).ids.includes(id));
+  });
+});
+
+describe('feed pages and counts after forum changes', () => {
+  let t: TestApp;
+  let nowMs = Date.parse(TEST_NOW);
+  let tokenA: string;
+  let tokenB: string;
+  before(async () => {
+    t = await startTestApp({ clock: () => new Date(nowMs) });
+    tokenA = await t.signIn('an@x.vn', 'An');
+    tokenB = await t.signIn('binh@x.vn', 'Bình');
+  });
+  after(async () => {
+    await t.close();
+  });
+
+  type FeedPost = {
+    id: number;
+    content: string;
+    heart: number;
+    isLiked: boolean;
+    activeComments: number;
+    authorName: string;
+  };
+  const feed = async (token?: string, query = 'page=0&size=10') => {
+    const res = await caller(t, token)('GET', `/api/public/posts?${query}`);
+    assert.equal(res.statusCode, 200, res.body);
+    const data = dataOf<{ content: FeedPost[]; totalElements: number }>(res);
+    return { posts: data.content, total: data.totalElements };
+  };
+  const post = async (token: string, content: string): Promise<FeedPost> => {
+    nowMs += 60_000;
+    const res = await caller(t, token)('POST', '/api/public/posts', { content, mediaUrls: [] });
+    assert.equal(res.statusCode, 200, res.body);
+    return dataOf(res);
+  };
+  const find = async (id: number, token?: string) => (await feed(token)).posts.find((p) => p.id === id);
+
+  test('a new post is counted and listed first, for readers who read the feed before', async () => {
+    const before = await feed();
+    const p = await post(tokenA, 'Sáng nay chạy 5 km');
+    const after = await feed();
+    assert.equal(after.total, before.total + 1);
+    assert.equal(after.posts[0].id, p.id);
+  });
+
+  test('likes: the count moves for everyone, "liked" only for the one who liked', async () => {
+    const p = await post(tokenA, 'Bữa trưa nhiều rau');
+    for (const token of [undefined, tokenA, tokenB]) assert.equal((await find(p.id, token))!.heart, 0);
+    // Another account's PUT of the unchanged post is a like.
+    const like = await caller(t, tokenB)('PUT', `/api/public/posts/${p.id}`, {
+      content: p.content,
+      mediaUrls: [],
+      heart: 1,
+    });
+    assert.equal(like.statusCode, 200, like.body);
+    const seen = await Promise.all([find(p.id), find(p.id, tokenA), find(p.id, tokenB)]);
+    assert.deepEqual(
+      seen.map((s) => [s!.heart, s!.isLiked]),
+      [
+        [1, false],
+        [1, false],
+        [1, true],
+      ],
+    );
+  });
+
+  test('comments and their removal move the comment count; an edit changes the text', async () => {
+    const p = await post(tokenA, 'Ngủ đủ 8 tiếng');
+    assert.equal((await find(p.id))!.activeComments, 0);
+    const sent = await caller(t, tokenB)('POST', '/api/comments', {
+      postId: p.id,
+      content: 'Tuyệt!',
+      mediaUrls: [],
+    });
+    assert.equal(sent.statusCode, 200, sent.body);
+    assert.equal((await find(p.id))!.activeComments, 1);
+    const removed = await caller(t, tokenB)('DELETE', `/api/comments/${dataOf(sent).id}`);
+    assert.equal(removed.statusCode, 200, removed.body);
+    assert.equal((await find(p.id))!.activeComments, 0);
+
+    const edit = await caller(t, tokenA)('PUT', `/api/public/posts/${p.id}`, {
+      content: 'Ngủ đủ 7 tiếng',
+      mediaUrls: [],
+      heart: 0,
+    });
+    assert.equal(edit.statusCode, 200, edit.body);
+    assert.equal((await find(p.id))!.content, 'Ngủ đủ 7 tiếng');
+  });
+
+  test('a deleted post leaves the page and the count (also for deep pages read before)', async () => {
+    const p = await post(tokenB, 'Bài sẽ xóa');
+    const before = await feed();
+    const deepBefore = await feed(undefined, 'page=1&size=1');
+    const res = await caller(t, tokenB)('DELETE', `/api/public/posts/${p.id}`);
+    assert.equal(res.statusCode, 200, res.body);
+    const after = await feed();
+    assert.equal(after.total, before.total - 1);
+    assert.equal(
+      after.posts.find((x) => x.id === p.id),
+      undefined,
+    );
+    const deepAfter = await feed(undefined, 'page=1&size=1');
+    assert.notDeepEqual(deepAfter.posts[0].id, deepBefore.posts[0].id);
+    assert.equal(deepAfter.total, deepBefore.total - 1);
+  });
+
+  test('an author who changes their name is shown with the new name', async () => {
+    const p = await post(tokenA, 'Đi bộ sau bữa tối');
+    assert.equal((await find(p.id))!.authorName, 'An');
+    await t.signIn('an@x.vn', 'An Nguyễn');
+    assert.equal((await find(p.id))!.authorName, 'An Nguyễn');
+  });
+
+  test('the kept post counts follow every kind of write, hard deletes and cascades included', async () => {
+    const counted = () =>
+      t.ctx.sqlite.prepare('SELECT live, deleted FROM post_counts').get() as {
+        live: number;
+        deleted: number;
+      };
+    const actual = () =>
+      t.ctx.sqlite
+        .prepare('SELECT SUM(deleted_at IS NULL) AS live, SUM(deleted_at IS NOT NULL) AS deleted FROM posts')
+        .get() as { live: number; deleted: number };
+    const tokenC = await t.signIn('chi@x.vn', 'Chi');
+    for (const text of ['một', 'hai', 'ba']) await post(tokenC, text);
+    assert.deepEqual(counted(), actual());
+    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = '2025-03-10T00:00:00.000Z' WHERE content = 'một'");
+    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = NULL, content = 'một lại' WHERE content = 'một'");
+    t.ctx.sqlite.exec("DELETE FROM posts WHERE content = 'hai'");
+    assert.deepEqual(counted(), actual());
+    // Removing the account removes its posts through the foreign key.
+    t.ctx.sqlite.exec("DELETE FROM accounts WHERE email = 'chi@x.vn'");
+    assert.deepEqual(counted(), actual());
+    assert.equal((await feed()).total, actual().live);
+  });
+});
