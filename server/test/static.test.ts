@@ -33,6 +33,7 @@ describe('settings', () => {
     assert.equal(s.webDir, undefined);
     assert.equal(s.aiProvider, 'local');
     assert.equal(s.maxUploadMb, 10);
+    assert.equal(s.workers, 1);
     assert.equal(loadSettings({ JWT_SECRET: 'z'.repeat(40) }).dbPath, path.join(repoRoot, '.data', 'app.db'));
   });
 
@@ -58,6 +59,8 @@ describe('settings', () => {
     ['an unknown AI provider', { AI_PROVIDER: 'magic' }, /AI_PROVIDER/],
     ['a flag that is not a boolean', { SEED: 'maybe' }, /SEED/],
     ['a web directory without index.html', { WEB_DIR: '.' }, /WEB_DIR/],
+    ['no worker processes', { WORKERS: '0' }, /WORKERS/],
+    ['several workers on an in-memory database', { WORKERS: '2', DB_PATH: ':memory:' }, /WORKERS/],
   ];
   for (const [name, env, message] of refused) {
     test(`${name} is refused with a message naming the setting`, () => {
