@@ -296,7 +296,8 @@ describe('exercises', () => {
     await screen.findByText('Bắt đầu ngày mới');
     fireEvent.press(screen.getByTestId(`day-${TODAY}`));
     fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
-    fireEvent.press(await screen.findByText('Bài 1'));
+    await waitFor(() => expect(screen.queryByTestId('exercise-list-busy')).toBeNull());
+    fireEvent.press(screen.getByText('Bài 1'));
     expect(screen.getByTestId('picker-duration-input').props.value).toBe('45');
   });
 
