@@ -35,6 +35,8 @@ import {
 } from '../../domain/dailylog/rules';
 import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
 import { useExerciseStore } from '../../stores/ExerciseStore';
+import { CloseButton } from './components/CloseButton';
+import { DurationDialog } from './components/DurationDialog';
 import { ExercisePickerModal } from './ExercisePickerModal';
 import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
@@ -277,41 +279,25 @@ export function DailyLogScreen() {
                 <EmptyBox icon="silverware-fork-knife" text="Bấm (+) để thêm bữa ăn" />
               ) : (
                 mealLogs.map((meal) => (
-                  <View key={String(meal.id)} style={styles.entryCard}>
-                    <Pressable
-                      accessibilityRole="button"
-                      testID={`meal-${String(meal.id)}`}
-                      style={styles.entryMain}
-                      onPress={() =>
-                        navigation.navigate('MealTracking', {
-                          mealLogId: meal.id as number,
-                          type: meal.mealType,
-                        })
-                      }
-                    >
-                      <View style={[styles.entryIcon, { backgroundColor: P.greenTint }]}>
-                        <MaterialCommunityIcons name="silverware-fork-knife" size={fs(20)} color={P.green} />
-                      </View>
-                      <View style={styles.fill}>
-                        <Text style={styles.entryTitle}>{`${meal.mealType} - ${meal.loggedTime}`}</Text>
-                        <Text style={styles.entrySub} numberOfLines={2}>
-                          {meal.notes ? meal.notes : 'Không có ghi chú'}
-                        </Text>
-                      </View>
-                    </Pressable>
-                    <IconButton
-                      icon="pencil"
-                      color={P.blue}
-                      label="Sửa bữa ăn"
-                      onPress={() => openEditMealModal(meal)}
-                    />
-                    <IconButton
-                      icon="trash-can-outline"
-                      color={P.red}
-                      label="Xóa bữa ăn"
-                      onPress={() => void deleteMealLog(meal.id).catch(() => undefined)}
-                    />
-                  </View>
+                  <EntryCard
+                    key={String(meal.id)}
+                    testID={`meal-${String(meal.id)}`}
+                    icon="silverware-fork-knife"
+                    color={P.green}
+                    tint={P.greenTint}
+                    title={`${meal.mealType} - ${meal.loggedTime}`}
+                    detail={meal.notes ? meal.notes : 'Không có ghi chú'}
+                    onOpen={() =>
+                      navigation.navigate('MealTracking', {
+                        mealLogId: meal.id as number,
+                        type: meal.mealType,
+                      })
+                    }
+                    editLabel="Sửa bữa ăn"
+                    onEdit={() => openEditMealModal(meal)}
+                    deleteLabel="Xóa bữa ăn"
+                    onDelete={() => void deleteMealLog(meal.id).catch(() => undefined)}
+                  />
                 ))
               )}
 
@@ -326,31 +312,18 @@ export function DailyLogScreen() {
                 <EmptyBox icon="lightning-bolt" text="Bấm (+) để thêm hoạt động tập luyện" />
               ) : (
                 exerciseLogs.map((log) => (
-                  <View key={String(log.id)} style={styles.entryCard}>
-                    <View style={styles.entryMain}>
-                      <View style={[styles.entryIcon, { backgroundColor: P.blueTint }]}>
-                        <MaterialCommunityIcons name="lightning-bolt" size={fs(20)} color={P.blue} />
-                      </View>
-                      <View style={styles.fill}>
-                        <Text style={styles.entryTitle}>{log.activity}</Text>
-                        <Text style={styles.entrySub}>
-                          {`${log.duration ?? 0} phút • ${log.caloriesOut ?? 0} kcal tiêu hao`}
-                        </Text>
-                      </View>
-                    </View>
-                    <IconButton
-                      icon="pencil"
-                      color={P.blue}
-                      label="Sửa bài tập"
-                      onPress={() => openEditExercise(log)}
-                    />
-                    <IconButton
-                      icon="trash-can-outline"
-                      color={P.red}
-                      label="Xóa bài tập"
-                      onPress={() => void deleteExercise(log.id)}
-                    />
-                  </View>
+                  <EntryCard
+                    key={String(log.id)}
+                    icon="lightning-bolt"
+                    color={P.blue}
+                    tint={P.blueTint}
+                    title={log.activity}
+                    detail={`${log.duration ?? 0} phút • ${log.caloriesOut ?? 0} kcal tiêu hao`}
+                    editLabel="Sửa bài tập"
+                    onEdit={() => openEditExercise(log)}
+                    deleteLabel="Xóa bài tập"
+                    onDelete={() => void deleteExercise(log.id)}
+                  />
                 ))
               )}
             </>
@@ -375,63 +348,18 @@ export function DailyLogScreen() {
           onSubmit={() => void handleSubmitMeal()}
         />
 
-        <Modal
+        <DurationDialog
           visible={exerciseDialogVisible}
-          transparent
-          animationType="fade"
-          onRequestClose={() => setExerciseDialogVisible(false)}
-        >
-          <View style={[styles.dim, styles.center]}>
-            <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
-              <Text style={[styles.dialogTitle, { color: colors.text }]}>
-                {editedExercise?.activity ?? ''}
-              </Text>
-              <Text style={[styles.dialogText, { color: colors.textSecondary }]}>
-                Cập nhật thời gian tập luyện
-              </Text>
-              <View style={styles.durationRow}>
-                <TextInput
-                  testID="edit-duration-input"
-                  value={durationText}
-                  onChangeText={setDurationText}
-                  keyboardType="number-pad"
-                  autoFocus
-                  style={[
-                    styles.durationInput,
-                    fieldWithoutFocusRing,
-                    { color: colors.text, borderColor: P.blue },
-                  ]}
-                />
-                <Text style={[styles.durationUnit, { color: colors.textSecondary }]}>phút</Text>
-              </View>
-              <View style={styles.dialogButtons}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setExerciseDialogVisible(false)}
-                  style={[
-                    styles.dialogButton,
-                    { backgroundColor: colors.background, borderColor: colors.border },
-                  ]}
-                >
-                  <Text style={[styles.dialogButtonText, { color: colors.textSecondary }]}>Hủy</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: exerciseBusy, busy: exerciseBusy }}
-                  disabled={exerciseBusy}
-                  onPress={() => void handleUpdateExercise()}
-                  style={[styles.dialogButton, styles.blueButton, exerciseBusy && styles.dimmed]}
-                >
-                  {exerciseBusy ? (
-                    <ActivityIndicator size="small" color="#FFFFFF" />
-                  ) : (
-                    <Text style={[styles.dialogButtonText, { color: '#FFFFFF' }]}>Lưu thay đổi</Text>
-                  )}
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
+          title={editedExercise?.activity ?? ''}
+          prompt="Cập nhật thời gian tập luyện"
+          value={durationText}
+          onChangeText={setDurationText}
+          inputTestID="edit-duration-input"
+          saveLabel="Lưu thay đổi"
+          busy={exerciseBusy}
+          onCancel={() => setExerciseDialogVisible(false)}
+          onSave={() => void handleUpdateExercise()}
+        />
       </SafeAreaView>
       {picker}
     </>
@@ -518,6 +446,56 @@ function EmptyBox({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/**
+ * One meal or exercise of the day: an icon on a tinted square, a title and a detail line, then a
+ * pencil and a bin. With `onOpen`, the icon-and-text area opens the entry.
+ */
+function EntryCard(props: {
+  testID?: string;
+  icon: IconName;
+  color: string;
+  tint: string;
+  title: string;
+  detail: string;
+  onOpen?: () => void;
+  editLabel: string;
+  onEdit: () => void;
+  deleteLabel: string;
+  onDelete: () => void;
+}) {
+  const content = (
+    <>
+      <View style={[styles.entryIcon, { backgroundColor: props.tint }]}>
+        <MaterialCommunityIcons name={props.icon} size={fs(20)} color={props.color} />
+      </View>
+      <View style={styles.fill}>
+        <Text style={styles.entryTitle}>{props.title}</Text>
+        <Text style={styles.entrySub} numberOfLines={props.onOpen ? 2 : undefined}>
+          {props.detail}
+        </Text>
+      </View>
+    </>
+  );
+  return (
+    <View style={styles.entryCard}>
+      {props.onOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          testID={props.testID}
+          style={styles.entryMain}
+          onPress={props.onOpen}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.entryMain}>{content}</View>
+      )}
+      <IconButton icon="pencil" color={P.blue} label={props.editLabel} onPress={props.onEdit} />
+      <IconButton icon="trash-can-outline" color={P.red} label={props.deleteLabel} onPress={props.onDelete} />
+    </View>
+  );
+}
+
 function IconButton(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -563,14 +541,7 @@ function MealSheet(props: {
             <Text style={[styles.sheetTitle, { color: colors.text }]}>
               {props.editMode ? 'Cập nhật bữa ăn' : 'Thêm bữa ăn mới'}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Đóng"
-              onPress={props.onClose}
-              style={[styles.closeButton, { backgroundColor: colors.background }]}
-            >
-              <MaterialCommunityIcons name="close" size={fs(20)} color={colors.textSecondary} />
-            </Pressable>
+            <CloseButton onPress={props.onClose} />
           </View>
 
           <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Loại bữa ăn</Text>
@@ -819,37 +790,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dim: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', padding: scale(24) },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: scale(24), padding: scale(22), alignItems: 'center' },
-  dialogTitle: { fontSize: fs(19), fontWeight: '800', textAlign: 'center' },
-  dialogText: { fontSize: fs(13), marginTop: verticalScale(4), textAlign: 'center' },
-  durationRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(10),
-    marginVertical: verticalScale(20),
-  },
-  durationInput: {
-    width: scale(120),
-    fontSize: fs(36),
-    fontWeight: '800',
-    textAlign: 'center',
-    borderBottomWidth: 2,
-    paddingVertical: verticalScale(4),
-  },
-  durationUnit: { fontSize: fs(16), fontWeight: '600' },
-  dialogButtons: { flexDirection: 'row', gap: scale(12), alignSelf: 'stretch' },
-  dialogButton: {
-    flex: 1,
-    minHeight: verticalScale(48),
-    borderRadius: scale(16),
-    borderWidth: 1,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  blueButton: { backgroundColor: P.blue },
-  dialogButtonText: { fontSize: fs(15), fontWeight: '700' },
   sheetDim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15,23,42,0.55)' },
   sheet: {
     borderTopLeftRadius: scale(28),
@@ -860,13 +800,6 @@ const styles = StyleSheet.create({
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { fontSize: fs(20), fontWeight: '800' },
-  closeButton: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fieldLabel: {
     fontSize: fs(13),
     fontWeight: '700',

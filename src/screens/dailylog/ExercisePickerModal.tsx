@@ -1,15 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../app/logger';
@@ -19,7 +10,8 @@ import type { ExerciseType } from '../../domain/dailylog/records';
 import { leadingWholeNumber } from '../../domain/dailylog/rules';
 import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
 import { useExerciseStore } from '../../stores/ExerciseStore';
-import { fieldWithoutFocusRing } from './inputLook';
+import { CloseButton } from './components/CloseButton';
+import { DurationDialog } from './components/DurationDialog';
 import { dailyLogPalette as P } from './palette';
 
 const TAG = 'ExercisePickerModal';
@@ -68,14 +60,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
           <Text style={[styles.title, { color: colors.text }]}>Chọn bài tập</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Đóng"
-            onPress={onClose}
-            style={[styles.close, { backgroundColor: colors.background }]}
-          >
-            <MaterialCommunityIcons name="close" size={fs(20)} color={colors.textSecondary} />
-          </Pressable>
+          <CloseButton onPress={onClose} />
         </View>
         <FlatList
           testID="exercise-type-list"
@@ -113,56 +98,19 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
         />
       </SafeAreaView>
 
-      <Modal
+      <DurationDialog
         visible={dialogVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDialogVisible(false)}
-      >
-        <View style={styles.dim}>
-          <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
-            <View style={styles.badge}>
-              <MaterialCommunityIcons name="lightning-bolt" size={fs(28)} color={P.blue} />
-            </View>
-            <Text style={[styles.dialogTitle, { color: colors.text }]}>{selected?.activity ?? ''}</Text>
-            <Text style={[styles.dialogText, { color: colors.textSecondary }]}>
-              Nhập thời gian tập luyện của bạn
-            </Text>
-            <View style={styles.durationRow}>
-              <TextInput
-                testID="picker-duration-input"
-                value={durationText}
-                onChangeText={setDurationText}
-                keyboardType="number-pad"
-                autoFocus
-                selectTextOnFocus
-                style={[
-                  styles.durationInput,
-                  fieldWithoutFocusRing,
-                  { color: colors.text, borderColor: P.blue },
-                ]}
-              />
-              <Text style={[styles.unit, { color: colors.textSecondary }]}>phút</Text>
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setDialogVisible(false)}
-                style={[styles.button, { backgroundColor: colors.background, borderColor: colors.border }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Hủy</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void handleSave()}
-                style={({ pressed }) => [styles.button, styles.blue, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Lưu bài tập</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        withBadge
+        title={selected?.activity ?? ''}
+        prompt="Nhập thời gian tập luyện của bạn"
+        value={durationText}
+        onChangeText={setDurationText}
+        inputTestID="picker-duration-input"
+        selectTextOnFocus
+        saveLabel="Lưu bài tập"
+        onCancel={() => setDialogVisible(false)}
+        onSave={() => void handleSave()}
+      />
     </Modal>
   );
 }
@@ -179,13 +127,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   title: { fontSize: fs(20), fontWeight: '800' },
-  close: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { padding: scale(16), gap: verticalScale(10) },
   row: {
     flexDirection: 'row',
@@ -198,50 +139,4 @@ const styles = StyleSheet.create({
   activity: { fontSize: fs(15), fontWeight: '700' },
   examples: { fontSize: fs(12), fontStyle: 'italic', marginTop: 3 },
   footer: { marginVertical: verticalScale(16) },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(24),
-  },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: scale(24), padding: scale(22), alignItems: 'center' },
-  badge: {
-    width: scale(60),
-    height: scale(60),
-    borderRadius: scale(30),
-    backgroundColor: P.blueTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: verticalScale(12),
-  },
-  dialogTitle: { fontSize: fs(19), fontWeight: '800', textAlign: 'center' },
-  dialogText: { fontSize: fs(13), marginTop: verticalScale(4), textAlign: 'center' },
-  durationRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(10),
-    marginVertical: verticalScale(20),
-  },
-  durationInput: {
-    width: scale(120),
-    fontSize: fs(36),
-    fontWeight: '800',
-    textAlign: 'center',
-    borderBottomWidth: 2,
-    paddingVertical: verticalScale(4),
-  },
-  unit: { fontSize: fs(16), fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: scale(12), alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    minHeight: verticalScale(48),
-    borderRadius: scale(16),
-    borderWidth: 1,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  blue: { backgroundColor: P.blue },
-  buttonText: { fontSize: fs(15), fontWeight: '700' },
 });
