@@ -234,11 +234,6 @@ export function settingsWarnings(settings: Settings): string[] {
       'AUTH_DEV_LOGIN is on: anyone can sign in as any e-mail with a "dev:" token. Never use it in production.',
     );
   }
-  if (settings.workers > 1) {
-    warnings.push(
-      `WORKERS is ${settings.workers}: the AI assistant's request limit is counted in each worker process, so a client may send up to ${settings.workers} times as many.`,
-    );
-  }
   if (settings.googleClientIds.length === 0) {
     warnings.push('GOOGLE_CLIENT_IDS is empty: Google sign-in will refuse every ID token.');
   }

@@ -100,6 +100,14 @@ export interface CatalogueStateTable {
   version: number;
 }
 
+/** Requests of a key in the current window of a rate-limited route. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch at which the window ends. */
+  reset_at: number;
+}
+
 export interface CoreTables {
   accounts: AccountsTable;
   health_profiles: HealthProfilesTable;
@@ -111,4 +119,5 @@ export interface CoreTables {
   exercise_types: ExerciseTypesTable;
   exercise_logs: ExerciseLogsTable;
   catalogue_state: CatalogueStateTable;
+  rate_limits: RateLimitsTable;
 }

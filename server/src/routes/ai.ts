@@ -5,6 +5,7 @@ import { answerPrompt, type AiProviderChoice } from '../ai/assistant';
 import { coachCatalogue, loadCoachContext } from '../ai/coachData';
 import { DEFAULT_AI_TIMEOUT_MS } from '../ai/openaiProvider';
 import { ApiError } from '../http/errors';
+import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { parseBody } from '../http/validation';
 import type { Settings } from '../settings';
 import { createSpeech } from '../tts/speech';
@@ -42,8 +43,11 @@ export function providerOf(settings: Settings): AiProviderChoice {
 
 export default async function aiRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  // Limits only the routes of this module that ask for it.
-  if (!app.hasDecorator('rateLimit')) await app.register(rateLimit, { global: false });
+  // Limits only the routes of this module that ask for it. Counted in the database, so that the
+  // worker processes of a multi-process server share one limit.
+  if (!app.hasDecorator('rateLimit')) {
+    await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db) });
+  }
   const provider = providerOf(ctx.settings);
   const speech = createSpeech(ctx.settings.ttsProvider);
   const catalogue = coachCatalogue(ctx);
