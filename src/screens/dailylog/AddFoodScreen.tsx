@@ -20,6 +20,7 @@ import { serverMessageOf } from '../../data/net/HttpError';
 import type { FoodItem } from '../../domain/dailylog/records';
 import { servingLine } from '../../domain/dailylog/rules';
 import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { BackHeader } from './components/BackHeader';
 import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
 
@@ -59,17 +60,12 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <StatusBar barStyle="dark-content" backgroundColor={P.page} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.backButton}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
-        </Pressable>
-        <Text style={styles.title}>Thêm món ăn</Text>
-      </View>
+      <BackHeader
+        title="Thêm món ăn"
+        onBack={() => navigation.goBack()}
+        color={P.ink}
+        buttonStyle={{ backgroundColor: P.grey }}
+      />
 
       <View style={styles.search}>
         <MaterialCommunityIcons name="magnify" size={fs(22)} color={P.muted} />
@@ -140,22 +136,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: P.page },
   pressed: { opacity: 0.8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(12),
-    paddingHorizontal: scale(20),
-    paddingVertical: verticalScale(10),
-  },
-  backButton: {
-    width: scale(42),
-    height: scale(42),
-    borderRadius: scale(14),
-    backgroundColor: P.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: fs(22), fontWeight: '800', color: P.ink },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

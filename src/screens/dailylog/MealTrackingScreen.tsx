@@ -13,6 +13,7 @@ import { finite } from '../../domain/dailylog/mapping';
 import type { MealFood } from '../../domain/dailylog/records';
 import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
 import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { BackHeader } from './components/BackHeader';
 import { dailyLogPalette as P } from './palette';
 
 const TAG = 'MealTrackingScreen';
@@ -71,17 +72,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
       {statusBar}
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={[styles.backButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>{mealTitle(type)}</Text>
-      </View>
+      <BackHeader
+        title={mealTitle(type)}
+        onBack={() => navigation.goBack()}
+        color={colors.text}
+        buttonStyle={{ backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 }}
+      />
 
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.energyCard, { backgroundColor: colors.primary }]}>
@@ -203,22 +199,6 @@ const styles = StyleSheet.create({
   hint: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
   backPill: { paddingHorizontal: scale(28), paddingVertical: verticalScale(12), borderRadius: 999 },
   backPillText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(12),
-    paddingHorizontal: scale(20),
-    paddingVertical: verticalScale(10),
-  },
-  backButton: {
-    width: scale(42),
-    height: scale(42),
-    borderRadius: scale(14),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: fs(22), fontWeight: '800' },
   content: { paddingHorizontal: scale(20), paddingBottom: verticalScale(32) },
   energyCard: {
     flexDirection: 'row',
