@@ -6,6 +6,7 @@ import { todayKey } from '../domain/dailylog/dayKey';
 import { ownMessage, serverOrOwnMessage } from '../domain/dailylog/failureText';
 import type { DailyLog, Id, MealInput, MealLog } from '../domain/dailylog/records';
 import { normalizeMealTime } from '../domain/dailylog/rules';
+import { settle, tickets } from '../domain/dailylog/sequencing';
 
 export interface DailyLogState {
   currentLog: DailyLog | null;
@@ -64,10 +65,10 @@ export function initialDailyLogState(now: Date = new Date()) {
 export const useDailyLogStore = create<DailyLogState>()((set, get) => {
   /*
    * Every read of a day (a selection, a reload after a change, the creation of the day's log) takes
-   * a ticket; only the answer holding the latest ticket may write the day's state, so an answer
+   * a ticket; only the answer holding the newest ticket may write the day's state, so an answer
    * for a day selected earlier never replaces the day selected now.
    */
-  let latestDayRead = 0;
+  const dayReads = tickets();
 
   /** The log of `date` and its meals; with the log's identifier known, both are asked at once. */
   const readDay = async (date: string, knownLogId?: Id) => {
@@ -86,30 +87,28 @@ export const useDailyLogStore = create<DailyLogState>()((set, get) => {
    * a retry that creates the meal twice).
    */
   const reloadAfterChange = async (fallback: string) => {
-    const ticket = ++latestDayRead;
+    const ticket = dayReads.take();
     const state = get();
     const date = state.selectedDate;
     set({ isLoading: true });
-    try {
-      const { log, meals } = await readDay(date, logOfSelectedDay(state)?.id);
-      if (ticket !== latestDayRead) return;
-      set({ currentLog: log, mealLogs: meals, isLoading: false });
-    } catch (error) {
-      logger.warn(TAG, `reading ${date} again after a meal change failed`, error);
-      if (ticket !== latestDayRead) return;
-      set({ error: serverOrOwnMessage(error, fallback), isLoading: false });
-    }
+    const outcome = await settle(() => readDay(date, logOfSelectedDay(state)?.id));
+    if (!outcome.ok) logger.warn(TAG, `reading ${date} again after a meal change failed`, outcome.error);
+    if (!dayReads.isNewest(ticket)) return;
+    set(
+      outcome.ok
+        ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false }
+        : { error: serverOrOwnMessage(outcome.error, fallback), isLoading: false },
+    );
   };
 
   /** Runs a meal change; its own failure is recorded and passed on, its reload's is only recorded. */
   const changeMeal = async (change: () => Promise<unknown>, fallback: string, what: string) => {
     set({ isLoading: true, error: null });
-    try {
-      await change();
-    } catch (error) {
-      logger.warn(TAG, `${what} failed`, error);
-      set({ error: serverOrOwnMessage(error, fallback), isLoading: false });
-      throw error;
+    const outcome = await settle(change);
+    if (!outcome.ok) {
+      logger.warn(TAG, `${what} failed`, outcome.error);
+      set({ error: serverOrOwnMessage(outcome.error, fallback), isLoading: false });
+      throw outcome.error;
     }
     logger.debug(TAG, `${what} done`);
     await reloadAfterChange(fallback);
@@ -121,18 +120,17 @@ export const useDailyLogStore = create<DailyLogState>()((set, get) => {
     setSelectedDate: (date) => set({ selectedDate: date }),
 
     fetchLogByDate: async (date) => {
-      const ticket = ++latestDayRead;
+      const ticket = dayReads.take();
       logger.debug(TAG, `reading ${date}`);
       set({ isLoading: true, error: null, mealLogs: [] });
-      try {
-        const { log, meals } = await readDay(date);
-        if (ticket !== latestDayRead) return;
-        set({ currentLog: log, mealLogs: meals, isLoading: false });
-      } catch (error) {
-        logger.warn(TAG, `reading ${date} failed`, error);
-        if (ticket !== latestDayRead) return;
-        set({ error: ownMessage(error, READ_FAILED), isLoading: false, currentLog: null });
-      }
+      const outcome = await settle(() => readDay(date));
+      if (!outcome.ok) logger.warn(TAG, `reading ${date} failed`, outcome.error);
+      if (!dayReads.isNewest(ticket)) return;
+      set(
+        outcome.ok
+          ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false }
+          : { error: ownMessage(outcome.error, READ_FAILED), isLoading: false, currentLog: null },
+      );
     },
 
     addMealLog: async (input) => {
@@ -166,22 +164,26 @@ export const useDailyLogStore = create<DailyLogState>()((set, get) => {
     },
 
     initializeLog: async (date) => {
-      const ticket = ++latestDayRead;
+      const ticket = dayReads.take();
       logger.debug(TAG, `starting the log of ${date}`);
       set({ isLoading: true, error: null });
-      try {
-        const log = await dayUseCases().createLog.execute(date);
-        // The user may have picked another day meanwhile; that day's read decides what is shown.
-        if (ticket !== latestDayRead || date !== get().selectedDate) {
-          if (ticket === latestDayRead) set({ isLoading: false });
-          return;
-        }
-        set({ currentLog: log, mealLogs: [], isLoading: false });
-      } catch (error) {
-        logger.warn(TAG, `starting the log of ${date} failed`, error);
-        if (ticket !== latestDayRead) return;
-        set({ error: ownMessage(error, READ_FAILED), isLoading: false });
+      const outcome = await settle(() => dayUseCases().createLog.execute(date));
+      if (!outcome.ok) {
+        logger.warn(TAG, `starting the log of ${date} failed`, outcome.error);
+        if (dayReads.isNewest(ticket))
+          set({ error: ownMessage(outcome.error, READ_FAILED), isLoading: false });
+        return;
       }
+      // The user may have picked another day meanwhile; that day's read decides what is shown.
+      if (!dayReads.isNewest(ticket)) return;
+      if (date !== get().selectedDate) return set({ isLoading: false });
+      set({ currentLog: outcome.value, mealLogs: [], isLoading: false });
     },
   };
 });
+
+/** Reads the selected day again, for the stores whose changes move the day's server totals. */
+export function reloadSelectedDay(): Promise<void> {
+  const { fetchLogByDate, selectedDate } = useDailyLogStore.getState();
+  return fetchLogByDate(selectedDate);
+}

@@ -5,7 +5,8 @@ import { getServiceRegistry } from '../app/ServiceRegistry';
 import { ownMessage } from '../domain/dailylog/failureText';
 import { hasMorePages } from '../domain/dailylog/mapping';
 import type { ExerciseInput, ExerciseLog, ExerciseType, Id } from '../domain/dailylog/records';
-import { useDailyLogStore } from './DailyLogStore';
+import { settle, sharedBusy, tickets } from '../domain/dailylog/sequencing';
+import { reloadSelectedDay } from './DailyLogStore';
 
 export interface ExerciseState {
   exerciseTypes: ExerciseType[];
@@ -46,22 +47,15 @@ export function initialExerciseState() {
 
 export const useExerciseStore = create<ExerciseState>()((set, get) => {
   // `isLoading` is shared by catalogue and log reads: it stays up until the last of them ends.
-  let readsRunning = 0;
-  const startRead = () => {
-    readsRunning += 1;
-  };
-  const endRead = () => {
-    readsRunning = Math.max(0, readsRunning - 1);
-    return readsRunning > 0;
-  };
+  const busy = sharedBusy();
 
   /*
    * Opening the catalogue at page 0 starts a new listing; a page of an earlier listing that answers
    * late is dropped. Only one page is asked for at a time, so no page is appended twice.
    */
-  let listing = 0;
+  const listings = tickets();
   let pagesRunning = 0;
-  let latestLogRead = 0;
+  const logReads = tickets();
   let logsReadFor: Id | undefined;
 
   /**
@@ -70,8 +64,18 @@ export const useExerciseStore = create<ExerciseState>()((set, get) => {
    */
   const reloadAfterChange = async (dailyLogId: Id) => {
     if (logsReadFor === undefined || logsReadFor === dailyLogId) await get().fetchExerciseLogs(dailyLogId);
-    const { fetchLogByDate, selectedDate } = useDailyLogStore.getState();
-    await fetchLogByDate(selectedDate);
+    await reloadSelectedDay();
+  };
+
+  /** Runs an exercise change; its failure is recorded and passed on, its reloads never fail it. */
+  const changeExercise = async (change: () => Promise<unknown>, dailyLogId: Id, what: string) => {
+    const outcome = await settle(change);
+    if (!outcome.ok) {
+      logger.warn(TAG, `${what} failed`, outcome.error);
+      set({ error: ownMessage(outcome.error, FAILED) });
+      throw outcome.error;
+    }
+    await reloadAfterChange(dailyLogId);
   };
 
   return {
@@ -79,37 +83,38 @@ export const useExerciseStore = create<ExerciseState>()((set, get) => {
 
     fetchExerciseTypes: async (page = 0) => {
       if (page === 0) {
-        listing += 1;
+        listings.take();
         pagesRunning = 0;
       }
-      const mine = listing;
-      startRead();
+      const mine = listings.newest();
+      busy.start();
       pagesRunning += 1;
       const lastRead = get().currentPage;
       set({ isLoading: true, currentPage: page });
-      try {
-        const result = await getServiceRegistry().getExerciseTypesUseCase.execute(page, EXERCISE_PAGE_SIZE);
-        const stillLoading = endRead();
-        if (mine !== listing) return set({ isLoading: stillLoading });
+      const outcome = await settle(() =>
+        getServiceRegistry().getExerciseTypesUseCase.execute(page, EXERCISE_PAGE_SIZE),
+      );
+      const stillLoading = busy.end();
+      if (!outcome.ok) logger.warn(TAG, `exercise page ${page} not read`, outcome.error);
+      if (!listings.isNewest(mine)) return set({ isLoading: stillLoading });
+      pagesRunning = Math.max(0, pagesRunning - 1);
+      if (outcome.ok) {
+        const result = outcome.value;
         set((s) => ({
           exerciseTypes: page === 0 ? result.content : [...s.exerciseTypes, ...result.content],
           hasMore: hasMorePages(result),
           isLoading: stillLoading,
         }));
-      } catch (error) {
-        logger.warn(TAG, `exercise page ${page} not read`, error);
-        const stillLoading = endRead();
-        if (mine !== listing) return set({ isLoading: stillLoading });
-        // A failed further page: back to the last page read, so the next end of the list asks for
-        // the failed page again. A failed first page leaves no listing for further pages to extend.
-        set(
-          page === 0
-            ? { error: ownMessage(error, FAILED), isLoading: stillLoading, hasMore: false }
-            : { error: ownMessage(error, FAILED), isLoading: stillLoading, currentPage: lastRead },
-        );
-      } finally {
-        if (mine === listing) pagesRunning = Math.max(0, pagesRunning - 1);
+        return;
       }
+      // A failed further page: back to the last page read, so the next end of the list asks for
+      // the failed page again. A failed first page leaves no listing for further pages to extend.
+      const error = ownMessage(outcome.error, FAILED);
+      set(
+        page === 0
+          ? { error, isLoading: stillLoading, hasMore: false }
+          : { error, isLoading: stillLoading, currentPage: lastRead },
+      );
     },
 
     loadMoreExercises: async () => {
@@ -119,58 +124,50 @@ export const useExerciseStore = create<ExerciseState>()((set, get) => {
     },
 
     fetchExerciseLogs: async (dailyLogId) => {
-      const ticket = ++latestLogRead;
+      const ticket = logReads.take();
       logsReadFor = dailyLogId;
-      startRead();
+      busy.start();
       set({ isLoading: true });
-      try {
-        const exerciseLogs = await getServiceRegistry().getExercisesByDailyLogIdUseCase.execute(dailyLogId);
-        const stillLoading = endRead();
-        if (ticket !== latestLogRead) return set({ isLoading: stillLoading });
-        set({ exerciseLogs, isLoading: stillLoading });
-      } catch (error) {
-        logger.warn(TAG, `exercises of log ${String(dailyLogId)} not read`, error);
-        const stillLoading = endRead();
-        if (ticket !== latestLogRead) return set({ isLoading: stillLoading });
-        set({ error: ownMessage(error, FAILED), isLoading: stillLoading });
-      }
+      const outcome = await settle(() =>
+        getServiceRegistry().getExercisesByDailyLogIdUseCase.execute(dailyLogId),
+      );
+      const stillLoading = busy.end();
+      if (!outcome.ok) logger.warn(TAG, `exercises of log ${String(dailyLogId)} not read`, outcome.error);
+      if (!logReads.isNewest(ticket)) return set({ isLoading: stillLoading });
+      set(
+        outcome.ok
+          ? { exerciseLogs: outcome.value, isLoading: stillLoading }
+          : { error: ownMessage(outcome.error, FAILED), isLoading: stillLoading },
+      );
     },
 
-    addExercise: async (input) => {
-      try {
-        await getServiceRegistry().addExerciseLogUseCase.execute(input);
-      } catch (error) {
-        logger.warn(TAG, 'adding an exercise failed', error);
-        set({ error: ownMessage(error, FAILED) });
-        throw error;
-      }
-      await reloadAfterChange(input.dailyLogId);
-    },
+    addExercise: (input) =>
+      changeExercise(
+        () => getServiceRegistry().addExerciseLogUseCase.execute(input),
+        input.dailyLogId,
+        'adding an exercise',
+      ),
 
-    updateExercise: async (exerciseLogId, input) => {
-      try {
-        await getServiceRegistry().updateExerciseLogUseCase.execute(exerciseLogId, input);
-      } catch (error) {
-        logger.warn(TAG, `updating exercise ${String(exerciseLogId)} failed`, error);
-        set({ error: ownMessage(error, FAILED) });
-        throw error;
-      }
-      await reloadAfterChange(input.dailyLogId);
-    },
+    updateExercise: (exerciseLogId, input) =>
+      changeExercise(
+        () => getServiceRegistry().updateExerciseLogUseCase.execute(exerciseLogId, input),
+        input.dailyLogId,
+        `updating exercise ${String(exerciseLogId)}`,
+      ),
 
     deleteExercise: async (exerciseLogId) => {
       const listed = get().exerciseLogs.some((log) => log.id === exerciseLogId);
-      try {
-        await getServiceRegistry().removeExerciseLogUseCase.execute(exerciseLogId);
-      } catch (error) {
-        logger.warn(TAG, `deleting exercise ${String(exerciseLogId)} failed`, error);
-        set({ error: ownMessage(error, FAILED) });
+      const outcome = await settle(() =>
+        getServiceRegistry().removeExerciseLogUseCase.execute(exerciseLogId),
+      );
+      if (!outcome.ok) {
+        logger.warn(TAG, `deleting exercise ${String(exerciseLogId)} failed`, outcome.error);
+        set({ error: ownMessage(outcome.error, FAILED) });
         return;
       }
       if (!listed) return;
       set((s) => ({ exerciseLogs: s.exerciseLogs.filter((log) => log.id !== exerciseLogId) }));
-      const { fetchLogByDate, selectedDate } = useDailyLogStore.getState();
-      await fetchLogByDate(selectedDate);
+      await reloadSelectedDay();
     },
   };
 });

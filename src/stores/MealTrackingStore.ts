@@ -6,7 +6,8 @@ import { isHttpError } from '../data/net/HttpError';
 import { ownMessage } from '../domain/dailylog/failureText';
 import { hasMorePages } from '../domain/dailylog/mapping';
 import type { FoodItem, FoodQuery, Id, MealFood } from '../domain/dailylog/records';
-import { useDailyLogStore } from './DailyLogStore';
+import { settle, sharedBusy, tickets } from '../domain/dailylog/sequencing';
+import { reloadSelectedDay } from './DailyLogStore';
 
 export interface MealTrackingState {
   searchFoods: FoodItem[];
@@ -52,101 +53,93 @@ export function initialMealTrackingState() {
   } satisfies Partial<MealTrackingState>;
 }
 
-/** The day's totals are the server's: after every change of a meal's foods, read the day again. */
-async function reloadSelectedDay(): Promise<void> {
-  const { fetchLogByDate, selectedDate } = useDailyLogStore.getState();
-  await fetchLogByDate(selectedDate);
-}
-
+// The day's totals are the server's: after every change of a meal's foods the day is read again.
 export const useMealTrackingStore = create<MealTrackingState>()((set, get) => {
   // `isLoading` is shared by searches and meal-food reads: it stays up until the last of them ends.
-  let readsRunning = 0;
-  const startRead = () => {
-    readsRunning += 1;
-  };
-  const endRead = () => {
-    readsRunning = Math.max(0, readsRunning - 1);
-    return readsRunning > 0;
-  };
+  const busy = sharedBusy();
 
   /*
    * Each search text starts a new search; answers (first pages and further pages) of an earlier
    * search are dropped, and one further page at a time is asked for, so none is appended twice.
    */
-  let search = 0;
+  const searches = tickets();
   let moreRunningFor: number | null = null;
-  let latestMealRead = 0;
+  const mealReads = tickets();
 
   /** Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. */
   const readMealFoods = async (mealLogId: Id) => {
-    const ticket = ++latestMealRead;
+    const ticket = mealReads.take();
     const foods = await getServiceRegistry().getMealFoodsByMealIdUseCase.execute(mealLogId);
-    if (ticket === latestMealRead) set({ mealFoods: foods });
-    return ticket;
+    if (mealReads.isNewest(ticket)) set({ mealFoods: foods });
   };
 
   return {
     ...initialMealTrackingState(),
 
     searchFoodsAction: async (text) => {
-      const mine = ++search;
-      startRead();
+      const mine = searches.take();
+      busy.start();
       set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [] });
-      try {
-        const page = await getServiceRegistry().getFoodItemsUseCase.execute(foodQuery(text, 0));
-        const stillLoading = endRead();
-        if (mine !== search) return set({ isLoading: stillLoading });
-        set({ searchFoods: page.content, hasMore: hasMorePages(page), isLoading: stillLoading });
-      } catch (error) {
-        logger.warn(TAG, 'food search failed', error);
-        const stillLoading = endRead();
-        if (mine !== search) return set({ isLoading: stillLoading });
-        // Nothing was listed, so there is no list for a further page to extend.
-        set({ error: ownMessage(error, FAILED), hasMore: false, isLoading: stillLoading });
-      }
+      const outcome = await settle(() =>
+        getServiceRegistry().getFoodItemsUseCase.execute(foodQuery(text, 0)),
+      );
+      const stillLoading = busy.end();
+      if (!outcome.ok) logger.warn(TAG, 'food search failed', outcome.error);
+      if (!searches.isNewest(mine)) return set({ isLoading: stillLoading });
+      set(
+        outcome.ok
+          ? {
+              searchFoods: outcome.value.content,
+              hasMore: hasMorePages(outcome.value),
+              isLoading: stillLoading,
+            }
+          : // Nothing was listed, so there is no list for a further page to extend.
+            { error: ownMessage(outcome.error, FAILED), hasMore: false, isLoading: stillLoading },
+      );
     },
 
     loadMoreFoods: async () => {
       const { hasMore, isLoading, currentPage, searchKeyword } = get();
-      if (!hasMore || isLoading || moreRunningFor === search) return;
-      const mine = search;
+      const mine = searches.newest();
+      if (!hasMore || isLoading || moreRunningFor === mine) return;
       const page = currentPage + 1;
       moreRunningFor = mine;
-      try {
-        const result = await getServiceRegistry().getFoodItemsUseCase.execute(foodQuery(searchKeyword, page));
-        if (mine !== search) return;
-        set((s) => ({
-          searchFoods: [...s.searchFoods, ...result.content],
-          currentPage: page,
-          hasMore: hasMorePages(result),
-        }));
-      } catch (error) {
-        logger.debug(TAG, `food page ${page} not read`, error);
-      } finally {
-        if (moreRunningFor === mine) moreRunningFor = null;
+      const outcome = await settle(() =>
+        getServiceRegistry().getFoodItemsUseCase.execute(foodQuery(searchKeyword, page)),
+      );
+      if (moreRunningFor === mine) moreRunningFor = null;
+      if (!outcome.ok) {
+        logger.debug(TAG, `food page ${page} not read`, outcome.error);
+        return;
       }
+      if (!searches.isNewest(mine)) return;
+      const result = outcome.value;
+      set((s) => ({
+        searchFoods: [...s.searchFoods, ...result.content],
+        currentPage: page,
+        hasMore: hasMorePages(result),
+      }));
     },
 
     fetchMealFoods: async (mealLogId) => {
-      startRead();
+      busy.start();
       set({ isLoading: true });
-      try {
-        await readMealFoods(mealLogId);
-        set({ isLoading: endRead() });
-      } catch (error) {
-        logger.warn(TAG, `foods of meal ${String(mealLogId)} not read`, error);
-        set({ error: ownMessage(error, FAILED), isLoading: endRead() });
-      }
+      const outcome = await settle(() => readMealFoods(mealLogId));
+      if (outcome.ok) return set({ isLoading: busy.end() });
+      logger.warn(TAG, `foods of meal ${String(mealLogId)} not read`, outcome.error);
+      set({ error: ownMessage(outcome.error, FAILED), isLoading: busy.end() });
     },
 
     addFood: async (mealLogId, foodId) => {
-      try {
-        await getServiceRegistry().addFoodToMealUseCase.execute({
+      const added = await settle(() =>
+        getServiceRegistry().addFoodToMealUseCase.execute({
           mealId: mealLogId,
           foodItemId: foodId,
           quantity: 1,
-        });
-      } catch (error) {
+        }),
+      );
+      if (!added.ok) {
+        const error = added.error;
         logger.debug(TAG, 'adding a food failed', {
           body: isHttpError(error) ? error.response?.data : undefined,
           error,
@@ -156,35 +149,34 @@ export const useMealTrackingStore = create<MealTrackingState>()((set, get) => {
       }
       // The food is in the meal now: the reads below only refresh what is shown, and their
       // failures are recorded without failing the add (a retry would add a second serving).
-      try {
-        await readMealFoods(mealLogId);
-      } catch (error) {
-        logger.warn(TAG, `foods of meal ${String(mealLogId)} not read again`, error);
-        set({ error: ownMessage(error, FAILED) });
+      const reread = await settle(() => readMealFoods(mealLogId));
+      if (!reread.ok) {
+        logger.warn(TAG, `foods of meal ${String(mealLogId)} not read again`, reread.error);
+        set({ error: ownMessage(reread.error, FAILED) });
       }
       await reloadSelectedDay();
     },
 
     updateQuantity: async (mealFoodId, quantity) => {
       if (!(quantity >= 1)) return;
-      let updated: MealFood;
-      try {
-        updated = await getServiceRegistry().updateMealFoodQuantityUseCase.execute(mealFoodId, quantity);
-      } catch (error) {
-        logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, error);
-        set({ error: ownMessage(error, FAILED) });
+      const outcome = await settle(() =>
+        getServiceRegistry().updateMealFoodQuantityUseCase.execute(mealFoodId, quantity),
+      );
+      if (!outcome.ok) {
+        logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, outcome.error);
+        set({ error: ownMessage(outcome.error, FAILED) });
         return;
       }
+      const updated = outcome.value;
       set((s) => ({ mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)) }));
       await reloadSelectedDay();
     },
 
     removeFood: async (mealFoodId) => {
-      try {
-        await getServiceRegistry().removeFoodFromMealUseCase.execute(mealFoodId);
-      } catch (error) {
-        logger.warn(TAG, `food ${String(mealFoodId)} not removed`, error);
-        set({ error: ownMessage(error, FAILED) });
+      const outcome = await settle(() => getServiceRegistry().removeFoodFromMealUseCase.execute(mealFoodId));
+      if (!outcome.ok) {
+        logger.warn(TAG, `food ${String(mealFoodId)} not removed`, outcome.error);
+        set({ error: ownMessage(outcome.error, FAILED) });
         return;
       }
       set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId) }));
