@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../app/logger';
-import { INVALID_SERVER_DATA, isJsonObject, toDailyLog } from '../../domain/dailylog/mapping';
+import { mapRecord, toDailyLog } from '../../domain/dailylog/mapping';
 import type { DailyLog, Id } from '../../domain/dailylog/records';
 import type { DailyLogRepository } from '../../domain/dailylog/repositories';
 import { httpStatusOf } from '../net/HttpError';
@@ -12,10 +12,7 @@ const seg = (value: unknown) => encodeURIComponent(String(value));
 const TAG = 'DailyLogRepository';
 
 /** The daily-log endpoints answer with the record itself, without the usual envelope. */
-function dailyLogFrom(body: unknown): DailyLog {
-  if (!isJsonObject(body)) throw new Error(INVALID_SERVER_DATA);
-  return toDailyLog(body);
-}
+const dailyLogFrom = (body: unknown): DailyLog => mapRecord(body, toDailyLog);
 
 export class DailyLogRepositoryImpl implements DailyLogRepository {
   constructor(private readonly api: AxiosInstance) {}

@@ -1,9 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import {
-  INVALID_SERVER_DATA,
-  isJsonObject,
   mapList,
+  mapRecord,
   toExerciseLog,
   toExerciseType,
   toPageResult,
@@ -15,11 +14,7 @@ import { unwrapData } from '../net/envelope';
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
 
-function exerciseLogFrom(body: unknown): ExerciseLog {
-  const data = unwrapData<unknown>(body);
-  if (!isJsonObject(data)) throw new Error(INVALID_SERVER_DATA);
-  return toExerciseLog(data);
-}
+const exerciseLogFrom = (body: unknown): ExerciseLog => mapRecord(unwrapData(body), toExerciseLog);
 
 function exerciseBody({ duration, exerciseTypeId, dailyLogId }: ExerciseInput): ExerciseInput {
   return { duration, exerciseTypeId, dailyLogId };

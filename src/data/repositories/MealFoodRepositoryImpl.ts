@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { INVALID_SERVER_DATA, isJsonObject, mapList, toMealFood } from '../../domain/dailylog/mapping';
+import { mapList, mapRecord, toMealFood } from '../../domain/dailylog/mapping';
 import type { AddFoodToMealBody, Id, MealFood } from '../../domain/dailylog/records';
 import type { MealFoodRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
@@ -8,11 +8,7 @@ import { unwrapData } from '../net/envelope';
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
 
-function mealFoodFrom(body: unknown): MealFood {
-  const data = unwrapData<unknown>(body);
-  if (!isJsonObject(data)) throw new Error(INVALID_SERVER_DATA);
-  return toMealFood(data);
-}
+const mealFoodFrom = (body: unknown): MealFood => mapRecord(unwrapData(body), toMealFood);
 
 export class MealFoodRepositoryImpl implements MealFoodRepository {
   constructor(private readonly api: AxiosInstance) {}

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../app/logger';
-import { INVALID_SERVER_DATA, isJsonObject, toMealLog } from '../../domain/dailylog/mapping';
+import { INVALID_SERVER_DATA, mapRecord, toMealLog } from '../../domain/dailylog/mapping';
 import type { Id, MealLog } from '../../domain/dailylog/records';
 import type { MealLogRepository } from '../../domain/dailylog/repositories';
 import { isHttpError, isNoAnswer, serverMessageOf } from '../net/HttpError';
@@ -28,11 +28,7 @@ function logFailure(operation: string, error: unknown): never {
   throw error;
 }
 
-function mealLogFrom(body: unknown): MealLog {
-  const data = unwrapData<unknown>(body);
-  if (!isJsonObject(data)) throw new Error(INVALID_SERVER_DATA);
-  return toMealLog(data);
-}
+const mealLogFrom = (body: unknown): MealLog => mapRecord(unwrapData(body), toMealLog);
 
 export class MealLogRepositoryImpl implements MealLogRepository {
   constructor(private readonly api: AxiosInstance) {}
@@ -43,10 +39,7 @@ export class MealLogRepositoryImpl implements MealLogRepository {
       const data = unwrapData<unknown>(response.data);
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new Error(INVALID_SERVER_DATA);
-      return data.map((element) => {
-        if (!isJsonObject(element)) throw new Error(INVALID_SERVER_DATA);
-        return toMealLog(element);
-      });
+      return data.map((element) => mapRecord(element, toMealLog));
     } catch (error) {
       return logFailure('getByDailyLogId', error);
     }

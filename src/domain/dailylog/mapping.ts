@@ -8,6 +8,7 @@ import type {
   MealLog,
   PageResult,
 } from './records';
+import { pad2 } from './twoDigits';
 
 /** The server's JSON as it arrives: any member may be missing or of another kind. */
 export type Json = Record<string, unknown>;
@@ -33,10 +34,6 @@ function text(value: unknown): string | undefined {
 
 export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**
@@ -127,6 +124,12 @@ export function toExerciseLog(raw: Json): ExerciseLog {
 /** Exercise types are kept as the server sends them; only non-records are left out. */
 export function toExerciseType(raw: Json): ExerciseType {
   return raw as ExerciseType;
+}
+
+/** Maps a record payload; anything but a JSON object is invalid server data. */
+export function mapRecord<T>(payload: unknown, map: (raw: Json) => T): T {
+  if (!isJsonObject(payload)) throw new Error(INVALID_SERVER_DATA);
+  return map(payload);
 }
 
 /** Maps a list payload; an absent list is empty and elements that are not records are skipped. */
