@@ -3,7 +3,8 @@ import { create } from 'zustand';
 import { logger } from '../app/logger';
 import { getServiceRegistry } from '../app/ServiceRegistry';
 import { todayKey } from '../domain/dailylog/dayKey';
-import { ownMessage, serverOrOwnMessage } from '../domain/dailylog/failureText';
+import { errorText } from '../data/net/HttpError';
+import { ownMessage } from '../domain/dailylog/failureText';
 import type { DailyLog, Id, MealInput, MealLog } from '../domain/dailylog/records';
 import { normalizeMealTime } from '../domain/dailylog/rules';
 import { settle, tickets } from '../domain/dailylog/sequencing';
@@ -97,7 +98,7 @@ export const useDailyLogStore = create<DailyLogState>()((set, get) => {
     set(
       outcome.ok
         ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false }
-        : { error: serverOrOwnMessage(outcome.error, fallback), isLoading: false },
+        : { error: errorText(outcome.error, fallback), isLoading: false },
     );
   };
 
@@ -107,7 +108,7 @@ export const useDailyLogStore = create<DailyLogState>()((set, get) => {
     const outcome = await settle(change);
     if (!outcome.ok) {
       logger.warn(TAG, `${what} failed`, outcome.error);
-      set({ error: serverOrOwnMessage(outcome.error, fallback), isLoading: false });
+      set({ error: errorText(outcome.error, fallback), isLoading: false });
       throw outcome.error;
     }
     logger.debug(TAG, `${what} done`);

@@ -2,14 +2,12 @@
  * Day keys: a calendar day is named by its local date as YYYY-MM-DD. Keys of that form sort as
  * text in date order, which is how future days are told apart in every time zone.
  */
+import { pad2 } from './twoDigits';
+
 export const FUTURE_DAY_REFUSAL = 'Không thể xem hoặc tạo nhật ký cho ngày tương lai';
 
 /** A date text as the day reader takes it: month 01-12, day 01-31 (any other text is no date). */
 const DAY_KEY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** The local calendar date of `at` as YYYY-MM-DD. */
 export function dayKeyOf(at: Date): string {

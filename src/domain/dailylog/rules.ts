@@ -1,10 +1,6 @@
 import { finite } from './mapping';
 import type { FoodItem, MealFood } from './records';
-
-/** Two digits with a leading zero for one- and zero-digit texts; longer texts stay as typed. */
-export function pad2(part: string | number): string {
-  return String(part).padStart(2, '0');
-}
+import { pad2 } from './twoDigits';
 
 /** A meal time of the form HH:MM gets ":00" seconds; every other text is sent unchanged. */
 export function normalizeMealTime(loggedTime: string): string {

@@ -22,7 +22,7 @@ import { logger } from '../../app/logger';
 import { primaryGradient } from '../../app/theme/colors';
 import { fs, scale, verticalScale } from '../../app/theme/scaling';
 import { useTheme } from '../../app/theme/ThemeProvider';
-import { serverOrOwnMessage } from '../../domain/dailylog/failureText';
+import { errorText } from '../../data/net/HttpError';
 import { weekStrip } from '../../domain/dailylog/dayKey';
 import { finite } from '../../domain/dailylog/mapping';
 import { type ExerciseLog, type Id, MEAL_TYPES, type MealLog, MealType } from '../../domain/dailylog/records';
@@ -123,7 +123,7 @@ export function DailyLogScreen() {
       else await addMealLog(input);
       setMealSheetVisible(false);
     } catch (error) {
-      showAlert('Lỗi', serverOrOwnMessage(error, ''));
+      showAlert('Lỗi', errorText(error, ''));
     } finally {
       setMealBusy(false);
     }
