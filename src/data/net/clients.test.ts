@@ -2,6 +2,7 @@ import { createAiApiClient } from './AiApiClient';
 import { createApiClient } from './ApiClient';
 import { createHospitalApiClient } from './HospitalApiClient';
 import { isNoAnswer } from './HttpError';
+import { setLogSink } from '../../app/logger';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 
 let server: TestServer;
@@ -85,6 +86,25 @@ describe('AI and hospital clients', () => {
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers['content-type']).toMatch(/application\/json/);
     expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  test('the AI client logs whether a token goes out, never the token itself', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((_level, line) => lines.push(line));
+    try {
+      const client = createAiApiClient(server.url);
+      await client.get('/api/ping');
+      client.defaults.headers.common.Authorization = 'Bearer ai-token-41c7';
+      await client.get('/api/ping');
+    } finally {
+      setLogSink(previous);
+    }
+    const requests = lines.filter((line) => line.startsWith('[AiApiClient] GET'));
+    expect(requests).toEqual([
+      expect.stringContaining('"authHeader":"absent"'),
+      expect.stringContaining('"authHeader":"present"'),
+    ]);
+    expect(lines.join('\n')).not.toContain('ai-token-41c7');
   });
 
   test('the AI client sends the Authorization default its users set', async () => {

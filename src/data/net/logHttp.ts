@@ -18,8 +18,11 @@ export function attachHttpLogging(client: AxiosInstance, tag: string, opts: { no
     logger.debug(tag, `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`, {
       params: config.params,
       body: config.data,
+      // Named so the logger's secret-key filter keeps it: only presence, never the value.
       ...(opts.noteAuth
-        ? { hasAuthorization: !!(config.headers?.Authorization ?? config.headers?.authorization) }
+        ? {
+            authHeader: config.headers?.Authorization || config.headers?.authorization ? 'present' : 'absent',
+          }
         : {}),
     });
     return config;
