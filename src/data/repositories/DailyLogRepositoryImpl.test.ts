@@ -5,12 +5,7 @@ import {
   setDeviceClock,
   setDeviceTimeZone,
 } from '../../domain/dailylog/__testing__/deviceClock';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import type { ServiceRegistry } from '../../app/ServiceRegistry';
-
-let server: TestServer;
-let registry: ServiceRegistry;
+import { signedInServer } from '../../domain/dailylog/__testing__/signedInServer';
 
 const LOG = {
   id: 41,
@@ -24,20 +19,16 @@ const LOG = {
   stepAmount: 4200,
 };
 
-beforeEach(async () => {
-  server = await startTestServer();
-  registry = installTestRegistry(server.url, 'access-1').registry;
-});
-afterEach(async () => {
+const api = signedInServer();
+afterEach(() => {
   restoreDeviceClock();
   restoreDeviceTimeZone();
-  await server.close();
 });
 
 describe('DailyLogRepositoryImpl', () => {
   test('reads a day from the bare body with its defaults', async () => {
-    server.on('GET /api/daily-logs/date/2025-03-10', { body: LOG });
-    const log = await registry.dailyLogRepository.getLogByDate('2025-03-10');
+    api.server.on('GET /api/daily-logs/date/2025-03-10', { body: LOG });
+    const log = await api.registry.dailyLogRepository.getLogByDate('2025-03-10');
     expect(log).toMatchObject({
       id: 41,
       targetCalories: 2000,
@@ -46,52 +37,52 @@ describe('DailyLogRepositoryImpl', () => {
       steps: 4200,
       totalCarbs: 0,
     });
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer access-1');
+    expect(api.server.requests[0]!.headers.authorization).toBe('Bearer access-1');
   });
 
   test.each([404, 400])('a %s answer means the day has no log', async (status) => {
-    server.on('GET /api/daily-logs/date/2025-03-10', { status, body: { status, message: 'x' } });
-    await expect(registry.dailyLogRepository.getLogByDate('2025-03-10')).resolves.toBeNull();
+    api.server.on('GET /api/daily-logs/date/2025-03-10', { status, body: { status, message: 'x' } });
+    await expect(api.registry.dailyLogRepository.getLogByDate('2025-03-10')).resolves.toBeNull();
   });
 
   test('a 500 answer is an error', async () => {
-    server.on('GET /api/daily-logs/date/2025-03-10', {
+    api.server.on('GET /api/daily-logs/date/2025-03-10', {
       status: 500,
       body: { status: 500, message: 'Lỗi máy chủ' },
     });
-    await expect(registry.dailyLogRepository.getLogByDate('2025-03-10')).rejects.toMatchObject({
+    await expect(api.registry.dailyLogRepository.getLogByDate('2025-03-10')).rejects.toMatchObject({
       response: { status: 500 },
     });
   });
 
   test('creates a day with only loggedDate in the body', async () => {
-    server.on('POST /api/daily-logs', { body: { ...LOG, targetCalories: 1900, totalCaloriesIn: 0 } });
-    const log = await registry.dailyLogRepository.createLog('2025-03-10');
-    expect(server.requests[0]!.json).toEqual({ loggedDate: '2025-03-10' });
+    api.server.on('POST /api/daily-logs', { body: { ...LOG, targetCalories: 1900, totalCaloriesIn: 0 } });
+    const log = await api.registry.dailyLogRepository.createLog('2025-03-10');
+    expect(api.server.requests[0]!.json).toEqual({ loggedDate: '2025-03-10' });
     expect(log).toMatchObject({ targetCalories: 1900, remainingCalories: 1900 });
   });
 
   test('the steps count travels only in the query, with no body', async () => {
-    server.on('PATCH /api/daily-logs/41/steps', { body: { ...LOG, steps: 5000 } });
-    const log = await registry.dailyLogRepository.updateSteps(41, 5000);
-    const sent = server.requests[0]!;
+    api.server.on('PATCH /api/daily-logs/41/steps', { body: { ...LOG, steps: 5000 } });
+    const log = await api.registry.dailyLogRepository.updateSteps(41, 5000);
+    const sent = api.server.requests[0]!;
     expect(sent.query.get('steps')).toBe('5000');
     expect(sent.body).toBe('');
     expect(log.steps).toBe(5000);
   });
 
   test('deletes a day by its identifier', async () => {
-    server.on('DELETE /api/daily-logs/41', { body: { status: 200, message: 'ok' } });
-    await registry.dailyLogRepository.deleteLog(41);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/daily-logs/41']);
+    api.server.on('DELETE /api/daily-logs/41', { body: { status: 200, message: 'ok' } });
+    await api.registry.dailyLogRepository.deleteLog(41);
+    expect(api.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/daily-logs/41']);
   });
 });
 
 describe('future days', () => {
   beforeEach(() => {
-    server.on('GET /api/daily-logs/date/2025-03-11', { body: { ...LOG, loggedDate: '2025-03-11' } });
-    server.on('GET /api/daily-logs/date/2025-03-12', { body: { ...LOG, loggedDate: '2025-03-12' } });
-    server.on('POST /api/daily-logs', (req) => ({ body: { ...LOG, ...(req.json as object) } }));
+    api.server.on('GET /api/daily-logs/date/2025-03-11', { body: { ...LOG, loggedDate: '2025-03-11' } });
+    api.server.on('GET /api/daily-logs/date/2025-03-12', { body: { ...LOG, loggedDate: '2025-03-12' } });
+    api.server.on('POST /api/daily-logs', (req) => ({ body: { ...LOG, ...(req.json as object) } }));
   });
 
   // The device's local today is 2025-03-11 in every row (the UTC date differs in some of them).
@@ -104,13 +95,17 @@ describe('future days', () => {
   ])('in %s at %s today is readable and tomorrow is refused without a request', async (zone, instant) => {
     setDeviceTimeZone(zone);
     setDeviceClock(instant);
-    await expect(registry.getDailyLogByDateUseCase.execute('2025-03-11')).resolves.toMatchObject({
+    await expect(api.registry.getDailyLogByDateUseCase.execute('2025-03-11')).resolves.toMatchObject({
       loggedDate: '2025-03-11',
     });
-    await expect(registry.getDailyLogByDateUseCase.execute('2025-03-12')).rejects.toThrow(FUTURE_DAY_REFUSAL);
-    await expect(registry.createDailyLogUseCase.execute('2025-03-12')).rejects.toThrow(FUTURE_DAY_REFUSAL);
-    await expect(registry.createDailyLogUseCase.execute('2025-03-11')).resolves.toMatchObject({ id: 41 });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    await expect(api.registry.getDailyLogByDateUseCase.execute('2025-03-12')).rejects.toThrow(
+      FUTURE_DAY_REFUSAL,
+    );
+    await expect(api.registry.createDailyLogUseCase.execute('2025-03-12')).rejects.toThrow(
+      FUTURE_DAY_REFUSAL,
+    );
+    await expect(api.registry.createDailyLogUseCase.execute('2025-03-11')).resolves.toMatchObject({ id: 41 });
+    expect(api.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/daily-logs/date/2025-03-11',
       'POST /api/daily-logs',
     ]);
@@ -118,11 +113,11 @@ describe('future days', () => {
 
   test('a text that is not a date goes to the server', async () => {
     setDeviceClock('2025-03-11T12:00:00Z');
-    server.on('GET /api/daily-logs/date/someday', {
+    api.server.on('GET /api/daily-logs/date/someday', {
       status: 400,
       body: { status: 400, message: 'Ngày không hợp lệ.' },
     });
-    await expect(registry.getDailyLogByDateUseCase.execute('someday')).resolves.toBeNull();
-    expect(server.requests).toHaveLength(1);
+    await expect(api.registry.getDailyLogByDateUseCase.execute('someday')).resolves.toBeNull();
+    expect(api.server.requests).toHaveLength(1);
   });
 });

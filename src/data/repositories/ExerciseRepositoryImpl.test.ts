@@ -1,16 +1,8 @@
-import type { ServiceRegistry } from '../../app/ServiceRegistry';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { envelope } from '../../domain/dailylog/__testing__/fixtures';
+import { signedInServer } from '../../domain/dailylog/__testing__/signedInServer';
 
-let server: TestServer;
-let registry: ServiceRegistry;
-beforeEach(async () => {
-  server = await startTestServer();
-  registry = installTestRegistry(server.url, 'access-1').registry;
-});
-afterEach(() => server.close());
+const api = signedInServer();
 
-const envelope = (data: unknown) => ({ status: 200, message: 'ok', data });
 const RUN = { id: 3, activity: 'Chạy bộ', examples: 'Chạy 8 km/h', metValue: 8 };
 const LOG = {
   id: 70,
@@ -25,31 +17,37 @@ const LOG = {
 
 describe('ExerciseRepositoryImpl', () => {
   test('reads a catalogue page with page and size, keeping entries as sent', async () => {
-    server.on('GET /api/public/exercise-types', {
+    api.server.on('GET /api/public/exercise-types', {
       body: envelope({ content: [RUN], totalPages: 2, totalElements: 35, size: 20, number: 0 }),
     });
-    const page = await registry.getExerciseTypesUseCase.execute(0, 20);
-    expect(Object.fromEntries(server.requests[0]!.query)).toEqual({ page: '0', size: '20' });
+    const page = await api.registry.getExerciseTypesUseCase.execute(0, 20);
+    expect(Object.fromEntries(api.server.requests[0]!.query)).toEqual({ page: '0', size: '20' });
     expect(page.content).toEqual([RUN]);
     expect(page).toMatchObject({ totalPages: 2, number: 0 });
   });
 
   test("adds, updates, lists and removes a day's exercises", async () => {
-    server.on('POST /api/exercise-logs', { body: envelope(LOG) });
-    server.on('PUT /api/exercise-logs/70', { body: envelope({ ...LOG, duration: 45, caloriesOut: 390 }) });
-    server.on('GET /api/exercise-logs/daily-log/41', { body: envelope([LOG]) });
-    server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
+    api.server.on('POST /api/exercise-logs', { body: envelope(LOG) });
+    api.server.on('PUT /api/exercise-logs/70', {
+      body: envelope({ ...LOG, duration: 45, caloriesOut: 390 }),
+    });
+    api.server.on('GET /api/exercise-logs/daily-log/41', { body: envelope([LOG]) });
+    api.server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
 
     await expect(
-      registry.addExerciseLogUseCase.execute({ duration: 30, exerciseTypeId: 3, dailyLogId: 41 }),
+      api.registry.addExerciseLogUseCase.execute({ duration: 30, exerciseTypeId: 3, dailyLogId: 41 }),
     ).resolves.toEqual(LOG);
     await expect(
-      registry.updateExerciseLogUseCase.execute(70, { duration: null, exerciseTypeId: 3, dailyLogId: 41 }),
+      api.registry.updateExerciseLogUseCase.execute(70, {
+        duration: null,
+        exerciseTypeId: 3,
+        dailyLogId: 41,
+      }),
     ).resolves.toMatchObject({ caloriesOut: 390 });
-    await expect(registry.getExercisesByDailyLogIdUseCase.execute(41)).resolves.toEqual([LOG]);
-    await registry.removeExerciseLogUseCase.execute(70);
+    await expect(api.registry.getExercisesByDailyLogIdUseCase.execute(41)).resolves.toEqual([LOG]);
+    await api.registry.removeExerciseLogUseCase.execute(70);
 
-    expect(server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
+    expect(api.server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
       ['POST /api/exercise-logs', { duration: 30, exerciseTypeId: 3, dailyLogId: 41 }],
       // An empty duration field goes out as null, for the server to judge.
       ['PUT /api/exercise-logs/70', { duration: null, exerciseTypeId: 3, dailyLogId: 41 }],
@@ -59,12 +57,12 @@ describe('ExerciseRepositoryImpl', () => {
   });
 
   test('a 400 on add passes on with the server message', async () => {
-    server.on('POST /api/exercise-logs', {
+    api.server.on('POST /api/exercise-logs', {
       status: 400,
       body: { status: 400, message: 'Thời lượng không hợp lệ.' },
     });
     await expect(
-      registry.addExerciseLogUseCase.execute({ duration: 0, exerciseTypeId: 3, dailyLogId: 41 }),
+      api.registry.addExerciseLogUseCase.execute({ duration: 0, exerciseTypeId: 3, dailyLogId: 41 }),
     ).rejects.toMatchObject({ response: { data: { message: 'Thời lượng không hợp lệ.' } } });
   });
 });

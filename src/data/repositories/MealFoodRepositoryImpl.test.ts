@@ -1,16 +1,8 @@
-import type { ServiceRegistry } from '../../app/ServiceRegistry';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { envelope } from '../../domain/dailylog/__testing__/fixtures';
+import { signedInServer } from '../../domain/dailylog/__testing__/signedInServer';
 
-let server: TestServer;
-let registry: ServiceRegistry;
-beforeEach(async () => {
-  server = await startTestServer();
-  registry = installTestRegistry(server.url, 'access-1').registry;
-});
-afterEach(() => server.close());
+const api = signedInServer();
 
-const envelope = (data: unknown) => ({ status: 200, message: 'ok', data });
 const PHO = {
   id: 1,
   name: 'Phở bò tái',
@@ -26,16 +18,16 @@ const PHO = {
 
 describe('FoodRepositoryImpl', () => {
   test("asks with the caller's query members and reads one page", async () => {
-    server.on('GET /api/public/foods/items', {
+    api.server.on('GET /api/public/foods/items', {
       body: envelope({ content: [PHO], totalPages: 3, totalElements: 41, size: 20, number: 1 }),
     });
-    const page = await registry.getFoodItemsUseCase.execute({
+    const page = await api.registry.getFoodItemsUseCase.execute({
       search: '',
       page: 1,
       size: 20,
       status: 'ACTIVE',
     });
-    const query = server.requests[0]!.query;
+    const query = api.server.requests[0]!.query;
     expect([...query.entries()]).toEqual([
       ['search', ''],
       ['page', '1'],
@@ -52,16 +44,16 @@ describe('FoodRepositoryImpl', () => {
   });
 
   test('a page answer without data is a failure', async () => {
-    server.on('GET /api/public/foods/items', { body: { status: 200, message: 'ok' } });
+    api.server.on('GET /api/public/foods/items', { body: { status: 200, message: 'ok' } });
     await expect(
-      registry.getFoodItemsUseCase.execute({ search: 'phở', page: 0, size: 20, status: 'ACTIVE' }),
+      api.registry.getFoodItemsUseCase.execute({ search: 'phở', page: 0, size: 20, status: 'ACTIVE' }),
     ).rejects.toThrow('Dữ liệu từ server không hợp lệ');
   });
 });
 
 describe('MealFoodRepositoryImpl', () => {
   test('adds a food under mealId, never mealLogId', async () => {
-    server.on('POST /api/meal-foods', {
+    api.server.on('POST /api/meal-foods', {
       body: envelope({
         id: 9,
         mealLogId: 5,
@@ -71,8 +63,8 @@ describe('MealFoodRepositoryImpl', () => {
         calories: 430,
       }),
     });
-    const added = await registry.addFoodToMealUseCase.execute({ mealId: 5, foodItemId: 1, quantity: 1 });
-    expect(server.requests[0]!.json).toEqual({ mealId: 5, foodItemId: 1, quantity: 1 });
+    const added = await api.registry.addFoodToMealUseCase.execute({ mealId: 5, foodItemId: 1, quantity: 1 });
+    expect(api.server.requests[0]!.json).toEqual({ mealId: 5, foodItemId: 1, quantity: 1 });
     expect(added).toEqual({
       id: 9,
       mealLogId: 5,
@@ -84,12 +76,12 @@ describe('MealFoodRepositoryImpl', () => {
   });
 
   test('lists, changes and removes the foods of a meal', async () => {
-    server.on('GET /api/meal-foods/meal/5', {
+    api.server.on('GET /api/meal-foods/meal/5', {
       body: envelope([
         { id: 9, mealLogId: 5, foodItemId: 1, foodItemName: 'Phở', quantity: 2, calories: 'lots' },
       ]),
     });
-    server.on('PUT /api/meal-foods/9', {
+    api.server.on('PUT /api/meal-foods/9', {
       body: envelope({
         id: 9,
         mealLogId: 5,
@@ -99,14 +91,14 @@ describe('MealFoodRepositoryImpl', () => {
         calories: 1290,
       }),
     });
-    server.on('DELETE /api/meal-foods/9', { body: envelope(null) });
-    const foods = await registry.getMealFoodsByMealIdUseCase.execute(5);
+    api.server.on('DELETE /api/meal-foods/9', { body: envelope(null) });
+    const foods = await api.registry.getMealFoodsByMealIdUseCase.execute(5);
     expect(foods[0]).toMatchObject({ quantity: 2, calories: undefined });
-    await expect(registry.updateMealFoodQuantityUseCase.execute(9, 3)).resolves.toMatchObject({
+    await expect(api.registry.updateMealFoodQuantityUseCase.execute(9, 3)).resolves.toMatchObject({
       calories: 1290,
     });
-    await registry.removeFoodFromMealUseCase.execute(9);
-    expect(server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
+    await api.registry.removeFoodFromMealUseCase.execute(9);
+    expect(api.server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
       ['GET /api/meal-foods/meal/5', undefined],
       ['PUT /api/meal-foods/9', { quantity: 3 }],
       ['DELETE /api/meal-foods/9', undefined],
@@ -114,14 +106,14 @@ describe('MealFoodRepositoryImpl', () => {
   });
 
   test('a list answer without data is empty; a failure passes on', async () => {
-    server.on('GET /api/meal-foods/meal/5', { body: { status: 200, message: 'ok' } });
-    await expect(registry.getMealFoodsByMealIdUseCase.execute(5)).resolves.toEqual([]);
-    server.on('POST /api/meal-foods', {
+    api.server.on('GET /api/meal-foods/meal/5', { body: { status: 200, message: 'ok' } });
+    await expect(api.registry.getMealFoodsByMealIdUseCase.execute(5)).resolves.toEqual([]);
+    api.server.on('POST /api/meal-foods', {
       status: 404,
       body: { status: 404, message: 'Không tìm thấy món ăn.' },
     });
     await expect(
-      registry.addFoodToMealUseCase.execute({ mealId: 5, foodItemId: 999, quantity: 1 }),
+      api.registry.addFoodToMealUseCase.execute({ mealId: 5, foodItemId: 999, quantity: 1 }),
     ).rejects.toMatchObject({ response: { status: 404 } });
   });
 });
