@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { keyValueStore } from '../../data/storage/keyValueStore';
 import { logger } from '../logger';
@@ -16,13 +25,18 @@ const ThemeContext = createContext<Theme | undefined>(undefined);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [isDarkMode, setDarkMode] = useState(false);
+  // The flag as last set, so a toggle writes the value it shows; also tells a late read that the
+  // user has already chosen (the read must not undo that choice).
+  const current = useRef<{ dark: boolean; chosen: boolean }>({ dark: false, chosen: false });
 
   useEffect(() => {
     let cancelled = false;
     keyValueStore
       .getItem(THEME_KEY)
       .then((stored) => {
-        if (!cancelled && stored !== null) setDarkMode(stored === 'dark');
+        if (cancelled || current.current.chosen || stored === null) return;
+        current.current.dark = stored === 'dark';
+        setDarkMode(current.current.dark);
       })
       .catch((error) => logger.warn('Theme', 'could not read the theme choice', error));
     return () => {
@@ -31,13 +45,12 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const toggleDarkMode = useCallback(() => {
-    setDarkMode((previous) => {
-      const next = !previous;
-      keyValueStore
-        .setItem(THEME_KEY, next ? 'dark' : 'light')
-        .catch((error) => logger.warn('Theme', 'could not store the theme choice', error));
-      return next;
-    });
+    const next = !current.current.dark;
+    current.current = { dark: next, chosen: true };
+    setDarkMode(next);
+    keyValueStore
+      .setItem(THEME_KEY, next ? 'dark' : 'light')
+      .catch((error) => logger.warn('Theme', 'could not store the theme choice', error));
   }, []);
 
   const value = useMemo<Theme>(
