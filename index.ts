@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 
-// Registers the root component under the application name "Zelvanta"
-// (the name Expo uses for the native app registry comes from app.config.ts).
+// Expo's native host and the web page start the component registered as "main"; the root is also
+// registered under the application name "Zelvanta" (app.config.ts gives the same display name).
 registerRootComponent(App);
+AppRegistry.registerComponent('Zelvanta', () => App);
