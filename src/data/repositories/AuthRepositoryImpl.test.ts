@@ -1,3 +1,4 @@
+import { setLogSink } from '../../app/logger';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
 
@@ -59,5 +60,29 @@ describe('AuthRepositoryImpl', () => {
     await expect(registry.authRepository.getToken()).resolves.toBe('abc');
     await registry.authRepository.logout();
     expect(tokens.value).toBeNull();
+  });
+
+  test('a token store that fails is logged and its failure passed on, without the token', async () => {
+    const { registry, tokens } = installTestRegistry(server.url);
+    const locked = new Error('keychain locked');
+    tokens.set = async () => {
+      throw locked;
+    };
+    tokens.remove = async () => {
+      throw locked;
+    };
+    const lines: string[] = [];
+    const previous = setLogSink((level, line) => lines.push(`${level} ${line}`));
+    try {
+      await expect(registry.authRepository.saveToken('access-7f2e')).rejects.toBe(locked);
+      await expect(registry.authRepository.logout()).rejects.toBe(locked);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([
+      expect.stringMatching(/^warn \[AuthRepository\] could not store the access token .*keychain locked/),
+      expect.stringMatching(/^warn \[AuthRepository\] could not remove the access token .*keychain locked/),
+    ]);
+    expect(lines.join('\n')).not.toContain('access-7f2e');
   });
 });

@@ -4,7 +4,7 @@ import { logger } from '../../app/logger';
 import { toUser } from '../../domain/account/mapping';
 import type { User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';
-import { httpStatusOf } from '../net/HttpError';
+import { failureForLog, passOnLogged } from '../net/logFailure';
 import type { AccessTokenStore } from '../storage/accessTokenStore';
 
 export const EXCHANGE_PATH = '/api/auth/google/android-callback';
@@ -12,16 +12,6 @@ export const EXCHANGE_FAILED = 'Đăng nhập thất bại tại tầng Data';
 const EXCHANGE_TIMEOUT_MS = 20000;
 
 const TAG = 'AuthRepository';
-
-/** What is safe to log of a failed request: status and the server's error body, never headers. */
-function failureForLog(error: unknown): object {
-  const data = (error as { response?: { data?: unknown } })?.response?.data;
-  return {
-    status: httpStatusOf(error),
-    body: data,
-    message: error instanceof Error ? error.message : undefined,
-  };
-}
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
@@ -64,19 +54,16 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async getProfile(): Promise<User> {
     logger.debug(TAG, 'reading the account profile');
-    try {
+    return passOnLogged(TAG, 'could not read the account profile', async () => {
       const response = await this.api.get('/api/accounts/profile');
       const user = toUser(response.data);
       logger.debug(TAG, `account ${user.id} read`, { hasHealthProfile: user.hasHealthProfile });
       return user;
-    } catch (error) {
-      logger.warn(TAG, 'could not read the account profile', failureForLog(error));
-      throw error;
-    }
+    });
   }
 
   saveToken(token: string): Promise<void> {
-    return this.tokens.set(token);
+    return passOnLogged(TAG, 'could not store the access token', () => this.tokens.set(token));
   }
 
   getToken(): Promise<string | null> {
@@ -84,6 +71,6 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   logout(): Promise<void> {
-    return this.tokens.remove();
+    return passOnLogged(TAG, 'could not remove the access token', () => this.tokens.remove());
   }
 }
