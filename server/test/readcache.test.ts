@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
-import { CachedStatements } from '../src/db/connection';
+import { sql } from 'kysely';
+import { CachedStatements, openDatabase } from '../src/db/connection';
+import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
 import { addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
@@ -15,16 +17,18 @@ describe('prepared statements kept per SQL text', () => {
     return sqlite;
   };
 
-  test('the same text gives the same statement; the least recently used goes when full', () => {
+  test('the same text gives the same statement; the first prepared goes when full', () => {
     const sqlite = open();
     const cache = new CachedStatements(sqlite, 2);
     const a = cache.prepare('SELECT n FROM t WHERE n = ?');
     const b = cache.prepare('SELECT n FROM t WHERE n > ?');
     assert.equal(cache.prepare('SELECT n FROM t WHERE n = ?'), a);
-    cache.prepare('SELECT count(*) FROM t'); // full: b was used least lately
+    assert.equal(cache.prepare('SELECT n FROM t WHERE n > ?'), b);
+    cache.prepare('SELECT count(*) FROM t'); // full: a was prepared first
     assert.equal(cache.size, 2);
-    assert.equal(cache.prepare('SELECT n FROM t WHERE n = ?'), a);
-    assert.notEqual(cache.prepare('SELECT n FROM t WHERE n > ?'), b);
+    assert.equal(cache.prepare('SELECT n FROM t WHERE n > ?'), b);
+    assert.notEqual(cache.prepare('SELECT n FROM t WHERE n = ?'), a);
+    assert.deepEqual(cache.prepare('SELECT n FROM t WHERE n = ?').all([2]), [{ n: 2 }]);
     cache.close();
   });
 
@@ -49,6 +53,56 @@ describe('prepared statements kept per SQL text', () => {
     sqlite.exec("ALTER TABLE t ADD COLUMN label TEXT NOT NULL DEFAULT 'x'");
     assert.deepEqual(cache.prepare(text).all([]), [{ n: 1, label: 'x' }]);
     cache.close();
+  });
+});
+
+describe('queries built once and run with new values', () => {
+  test('values land in their places, constants stay, and a transaction sees its own writes', async () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      await sql`CREATE TABLE accounts (id INTEGER PRIMARY KEY, email TEXT, fullname TEXT, role TEXT)`.execute(
+        db,
+      );
+      await sql`INSERT INTO accounts VALUES (1, 'a@x.vn', 'A', 'ROLE_USER'), (2, 'b@x.vn', 'B', 'ROLE_ADMIN'),
+        (3, 'c@x.vn', 'C', 'ROLE_USER')`.execute(db);
+      // Arguments used out of order, one twice, next to a constant of the query itself.
+      const find = reusableQuery((q, role: string, above: number) =>
+        q
+          .selectFrom('accounts')
+          .select(['id', 'email'])
+          .where('id', '>', above)
+          .where((eb) => eb.or([eb('role', '=', role), eb('fullname', '=', 'C')]))
+          .where('id', '!=', above)
+          .orderBy('id'),
+      );
+      assert.deepEqual(await find(db, 'ROLE_ADMIN', 0), [
+        { id: 2, email: 'b@x.vn' },
+        { id: 3, email: 'c@x.vn' },
+      ]);
+      assert.deepEqual(await find(db, 'ROLE_USER', 1), [{ id: 3, email: 'c@x.vn' }]);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('accounts').set({ role: 'ROLE_ADMIN' }).where('id', '=', 1).execute();
+        assert.deepEqual(
+          (await find(trx, 'ROLE_ADMIN', 0)).map((r) => r.id),
+          [1, 2, 3],
+        );
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  test('an argument that shapes the query instead of being a value is refused', async () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      await sql`CREATE TABLE accounts (id INTEGER PRIMARY KEY, email TEXT)`.execute(db);
+      const misuse = reusableQuery((q, text: string) =>
+        q.selectFrom('accounts').select('id').where('email', 'like', `%${text}%`),
+      );
+      await assert.rejects(misuse(db, 'x'), /argument 0 is not a plain value/);
+    } finally {
+      await db.destroy();
+    }
   });
 });
 

@@ -15,9 +15,10 @@ export const STATEMENT_CACHE_SIZE = 500;
 /**
  * The better-sqlite3 database as Kysely's SQLite dialect sees it, with every statement prepared
  * once per SQL text. Kysely asks the driver to prepare each query again, and parsing and planning
- * the text costs more than running most of our queries. The least recently used statement goes
- * when the cache is full. A statement still busy (an open iterator) is never handed out twice:
- * such a query gets a statement of its own.
+ * the text costs more than running most of our queries. When the cache is full the statement
+ * prepared first goes (a hit does not reorder: the texts in use are far fewer than the room, and
+ * moving a hit costs two more lookups of a long key on every query). A statement still busy (an
+ * open iterator) is never handed out twice: such a query gets a statement of its own.
  */
 export class CachedStatements implements SqliteDatabase {
   readonly #sqlite: BetterSqlite3.Database;
@@ -41,11 +42,7 @@ export class CachedStatements implements SqliteDatabase {
   prepare(sql: string): SqliteStatement {
     const cached = this.#statements.get(sql);
     if (cached) {
-      if (cached.busy) return this.#sqlite.prepare(sql);
-      // Map order is insertion order: moving a hit to the end keeps the oldest first for eviction.
-      this.#statements.delete(sql);
-      this.#statements.set(sql, cached);
-      return cached;
+      return cached.busy ? this.#sqlite.prepare(sql) : cached;
     }
     const statement = this.#sqlite.prepare(sql);
     this.#statements.set(sql, statement);

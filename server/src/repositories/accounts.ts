@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { AccountsTable } from '../db/schema.core';
 
@@ -21,8 +22,13 @@ export function displayName(fullname: string | null | undefined, email: string):
   return at > 0 ? email.slice(0, at) : email;
 }
 
+const accountById = reusableQuery((db, id: number) =>
+  db.selectFrom('accounts').selectAll().where('id', '=', id),
+);
+
+/** Read on every signed-in request (the token check). */
 export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
-  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  return (await accountById(db, id))[0];
 }
 
 export async function findAccountByIdentity(

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { buildCommentTree, type CommentNode, type FlatComment } from '../domain/forumTree';
 import { formatForumTime } from '../domain/forumTime';
@@ -73,8 +74,12 @@ function toFlat(r: CommentRow): Flat {
 }
 
 /** The visible comments of a post as a tree, oldest first at every level. */
+const commentsOfPost = reusableQuery((db, postId: number) =>
+  selectComments(db).where('c.post_id', '=', postId),
+);
+
 export async function findCommentTree(db: Db, postId: number, timeZone: string): Promise<CommentView[]> {
-  const rows = await selectComments(db).where('c.post_id', '=', postId).execute();
+  const rows = await commentsOfPost(db, postId);
   return buildCommentTree(rows.map(toFlat)).map((node) => toView(node, timeZone));
 }
 
@@ -86,7 +91,7 @@ export async function findCommentView(
 ): Promise<CommentView | undefined> {
   const stored = await findStoredComment(db, id);
   if (!stored) return undefined;
-  const rows = await selectComments(db).where('c.post_id', '=', stored.postId).execute();
+  const rows = await commentsOfPost(db, stored.postId);
   const flats = rows.map(toFlat);
   // Re-root the tree at this comment: its replies are the visible descendants.
   const self = flats.find((f) => f.id === id)!;

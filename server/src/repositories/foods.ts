@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { escapeLike, normalizeSearch } from '../domain/searchText';
 
@@ -67,12 +68,13 @@ export const FOOD_SEARCH_CACHE_SIZE = 200;
 const matchCaches = new WeakMap<Kysely<Database>, Map<string, CachedMatches>>();
 
 /** The catalogue's version: triggers raise it on every change to foods or food types. */
+const catalogueState = reusableQuery((db) =>
+  db.selectFrom('catalogue_state').select('version').where('id', '=', 1),
+);
+
 export async function catalogueVersion(db: Kysely<Database>): Promise<number> {
-  const row = await db
-    .selectFrom('catalogue_state')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
+  const [row] = await catalogueState(db);
+  if (!row) throw new Error('catalogue_state has no row');
   return row.version;
 }
 

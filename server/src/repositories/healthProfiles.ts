@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { HealthProfilesTable } from '../db/schema.core';
 import type { BodyData } from '../domain/healthProfile';
@@ -16,11 +17,15 @@ export function bodyDataOf(row: HealthProfileRow): BodyData {
   };
 }
 
+const profileByAccount = reusableQuery((db, accountId: number) =>
+  db.selectFrom('health_profiles').selectAll().where('account_id', '=', accountId),
+);
+
 export async function findProfileByAccount(
   db: Kysely<Database>,
   accountId: number,
 ): Promise<HealthProfileRow | undefined> {
-  return db.selectFrom('health_profiles').selectAll().where('account_id', '=', accountId).executeTakeFirst();
+  return (await profileByAccount(db, accountId))[0];
 }
 
 function columns(body: BodyData) {

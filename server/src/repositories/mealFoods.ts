@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 
 /** A meal food with the food's name and per-serving figures. */
@@ -31,8 +32,12 @@ function detailQuery(db: Kysely<Database>) {
     ]);
 }
 
+const mealFoodsOf = reusableQuery((db, mealLogId: number) =>
+  detailQuery(db).where('meal_foods.meal_log_id', '=', mealLogId).orderBy('meal_foods.id'),
+);
+
 export async function listMealFoods(db: Kysely<Database>, mealLogId: number): Promise<MealFoodDetail[]> {
-  return detailQuery(db).where('meal_foods.meal_log_id', '=', mealLogId).orderBy('meal_foods.id').execute();
+  return mealFoodsOf(db, mealLogId);
 }
 
 export async function findMealFood(db: Kysely<Database>, id: number): Promise<MealFoodDetail | undefined> {

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { MealLogsTable } from '../db/schema.core';
 import { mealFoodFigures, sumFigures, type EntryFigures } from '../domain/totals';
@@ -16,18 +17,21 @@ export async function listMealLogs(db: Kysely<Database>, dailyLogId: number): Pr
 }
 
 /** A meal log whose daily log belongs to the caller. */
+const ownedMealLog = reusableQuery((db, accountId: number, id: number) =>
+  db
+    .selectFrom('meal_logs')
+    .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
+    .selectAll('meal_logs')
+    .where('meal_logs.id', '=', id)
+    .where('daily_logs.account_id', '=', accountId),
+);
+
 export async function findOwnedMealLog(
   db: Kysely<Database>,
   accountId: number,
   id: number,
 ): Promise<MealLogRow | undefined> {
-  return db
-    .selectFrom('meal_logs')
-    .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
-    .selectAll('meal_logs')
-    .where('meal_logs.id', '=', id)
-    .where('daily_logs.account_id', '=', accountId)
-    .executeTakeFirst();
+  return (await ownedMealLog(db, accountId, id))[0];
 }
 
 export interface MealLogInput {

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { formatForumTime } from '../domain/forumTime';
 import { normalizeSearch } from '../domain/searchText';
@@ -118,23 +119,23 @@ export interface FeedQuery {
 
 /** Live or deleted posts in all, as the triggers of post_counts keep them. */
 async function postCount(db: Db, deleted: boolean): Promise<number> {
-  const row = await db
-    .selectFrom('post_counts')
-    .select(['live', 'deleted'])
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
+  const [row] = await postCounts(db);
+  if (!row) throw new Error('post_counts has no row');
   return deleted ? row.deleted : row.live;
 }
 
+const postCounts = reusableQuery((db) =>
+  db.selectFrom('post_counts').select(['live', 'deleted']).where('id', '=', 1),
+);
+
 /** The forum's version: triggers raise it on every change to posts, likes, comments or author names. */
 export async function forumVersion(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('forum_state')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
+  const [row] = await forumState(db);
+  if (!row) throw new Error('forum_state has no row');
   return row.version;
 }
+
+const forumState = reusableQuery((db) => db.selectFrom('forum_state').select('version').where('id', '=', 1));
 
 /** A feed page as every reader sees it (isLiked false), read at one forum version. */
 interface CachedFeedPage {
@@ -267,8 +268,8 @@ export async function findPostView(
 }
 
 /** An undeleted post with its like count, for updates and deletes. */
-export async function findStoredPost(db: Db, id: number): Promise<StoredPost | undefined> {
-  const row = await db
+const storedPost = reusableQuery((db, id: number) =>
+  db
     .selectFrom('posts as p')
     .select([
       'p.id',
@@ -278,8 +279,11 @@ export async function findStoredPost(db: Db, id: number): Promise<StoredPost | u
       sql<number>`(SELECT count(*) FROM post_likes l WHERE l.post_id = p.id)`.as('heart'),
     ])
     .where('p.id', '=', id)
-    .where('p.deleted_at', 'is', null)
-    .executeTakeFirst();
+    .where('p.deleted_at', 'is', null),
+);
+
+export async function findStoredPost(db: Db, id: number): Promise<StoredPost | undefined> {
+  const [row] = await storedPost(db, id);
   if (!row) return undefined;
   return {
     id: row.id,
