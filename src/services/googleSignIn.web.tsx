@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logger } from '../app/logger';
 import { fs, scale } from '../app/theme/scaling';
 import { useTheme } from '../app/theme/ThemeProvider';
+import { DialogButton, ModalDialog } from '../app/ui/ModalDialog';
 import { keyValueStore } from '../data/storage/keyValueStore';
 import { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
 
@@ -163,155 +164,118 @@ function Chooser({ choice }: { choice: PendingChoice }) {
   ];
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={choice.cancel}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
-            <View style={styles.head}>
-              <View style={styles.gBadge}>
-                <Text style={styles.gLetter}>G</Text>
-              </View>
-              <Text style={[styles.title, { color: colors.text }]}>Chọn tài khoản Google</Text>
-              <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-                để tiếp tục với Zelvanta Care
-              </Text>
-              <View style={[styles.devChip, { backgroundColor: isDarkMode ? '#78350F' : '#FEF3C7' }]}>
-                <MaterialCommunityIcons
-                  name="flask-outline"
-                  size={14}
-                  color={isDarkMode ? '#FDE68A' : '#92400E'}
-                />
-                <Text style={[styles.devChipText, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
-                  Đăng nhập thử nghiệm trên trình duyệt
-                </Text>
-              </View>
-            </View>
-
-            {recent.length > 0 && (
-              <View style={styles.section}>
-                <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>TÀI KHOẢN GẦN ĐÂY</Text>
-                {recent.map((account) => (
-                  <View
-                    key={account.email}
-                    style={[
-                      styles.accountRow,
-                      { borderColor: colors.border, backgroundColor: colors.background },
-                    ]}
-                  >
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Đăng nhập bằng ${account.email}`}
-                      onPress={() => choice.choose(account)}
-                      style={styles.accountMain}
-                    >
-                      <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
-                        <Text style={styles.avatarText}>
-                          {(account.name || account.email).charAt(0).toUpperCase()}
-                        </Text>
-                      </View>
-                      <View style={styles.accountTexts}>
-                        <Text style={[styles.accountName, { color: colors.text }]} numberOfLines={1}>
-                          {account.name || account.email.split('@')[0]}
-                        </Text>
-                        <Text
-                          style={[styles.accountEmail, { color: colors.textSecondary }]}
-                          numberOfLines={1}
-                        >
-                          {account.email}
-                        </Text>
-                      </View>
-                    </Pressable>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Xóa ${account.email} khỏi danh sách`}
-                      onPress={() => removeRecent(account.email)}
-                      hitSlop={8}
-                      style={styles.forget}
-                    >
-                      <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
-                    </Pressable>
-                  </View>
-                ))}
-                <Text style={[styles.orText, { color: colors.textMuted }]}>hoặc dùng tài khoản khác</Text>
-              </View>
-            )}
-
-            <View style={styles.section}>
-              <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Email</Text>
-              <TextInput
-                value={email}
-                onChangeText={(text) => {
-                  setEmail(text);
-                  setInvalid(false);
-                }}
-                placeholder="ten.cua.ban@gmail.com"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoFocus={recent.length === 0}
-                onSubmitEditing={submit}
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused(null)}
-                style={[
-                  inputStyle,
-                  focused === 'email' && styles.inputFocused,
-                  invalid && styles.inputInvalid,
-                ]}
-              />
-              {invalid && <Text style={styles.invalid}>Vui lòng nhập một địa chỉ email hợp lệ.</Text>}
-              <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Tên hiển thị</Text>
-              <TextInput
-                value={name}
-                onChangeText={setName}
-                placeholder="Nguyễn Văn A"
-                placeholderTextColor={colors.textMuted}
-                onSubmitEditing={submit}
-                onFocus={() => setFocused('name')}
-                onBlur={() => setFocused(null)}
-                style={[inputStyle, focused === 'name' && styles.inputFocused]}
-              />
-            </View>
-
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={choice.cancel}
-                style={[styles.button, styles.cancel, { borderColor: colors.border }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Hủy</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={submit}
-                style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary }]}
-              >
-                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Tiếp tục</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
+    <ModalDialog maxWidth={400} cardStyle={styles.sheet} onRequestClose={choice.cancel}>
+      <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+        <View style={styles.head}>
+          <View style={styles.gBadge}>
+            <Text style={styles.gLetter}>G</Text>
+          </View>
+          <Text style={[styles.title, { color: colors.text }]}>Chọn tài khoản Google</Text>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+            để tiếp tục với Zelvanta Care
+          </Text>
+          <View style={[styles.devChip, { backgroundColor: isDarkMode ? '#78350F' : '#FEF3C7' }]}>
+            <MaterialCommunityIcons
+              name="flask-outline"
+              size={14}
+              color={isDarkMode ? '#FDE68A' : '#92400E'}
+            />
+            <Text style={[styles.devChipText, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+              Đăng nhập thử nghiệm trên trình duyệt
+            </Text>
+          </View>
         </View>
-      </View>
-    </Modal>
+
+        {recent.length > 0 && (
+          <View style={styles.section}>
+            <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>TÀI KHOẢN GẦN ĐÂY</Text>
+            {recent.map((account) => (
+              <View
+                key={account.email}
+                style={[
+                  styles.accountRow,
+                  { borderColor: colors.border, backgroundColor: colors.background },
+                ]}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Đăng nhập bằng ${account.email}`}
+                  onPress={() => choice.choose(account)}
+                  style={styles.accountMain}
+                >
+                  <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+                    <Text style={styles.avatarText}>
+                      {(account.name || account.email).charAt(0).toUpperCase()}
+                    </Text>
+                  </View>
+                  <View style={styles.accountTexts}>
+                    <Text style={[styles.accountName, { color: colors.text }]} numberOfLines={1}>
+                      {account.name || account.email.split('@')[0]}
+                    </Text>
+                    <Text style={[styles.accountEmail, { color: colors.textSecondary }]} numberOfLines={1}>
+                      {account.email}
+                    </Text>
+                  </View>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Xóa ${account.email} khỏi danh sách`}
+                  onPress={() => removeRecent(account.email)}
+                  hitSlop={8}
+                  style={styles.forget}
+                >
+                  <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
+                </Pressable>
+              </View>
+            ))}
+            <Text style={[styles.orText, { color: colors.textMuted }]}>hoặc dùng tài khoản khác</Text>
+          </View>
+        )}
+
+        <View style={styles.section}>
+          <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Email</Text>
+          <TextInput
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setInvalid(false);
+            }}
+            placeholder="ten.cua.ban@gmail.com"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus={recent.length === 0}
+            onSubmitEditing={submit}
+            onFocus={() => setFocused('email')}
+            onBlur={() => setFocused(null)}
+            style={[inputStyle, focused === 'email' && styles.inputFocused, invalid && styles.inputInvalid]}
+          />
+          {invalid && <Text style={styles.invalid}>Vui lòng nhập một địa chỉ email hợp lệ.</Text>}
+          <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Tên hiển thị</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="Nguyễn Văn A"
+            placeholderTextColor={colors.textMuted}
+            onSubmitEditing={submit}
+            onFocus={() => setFocused('name')}
+            onBlur={() => setFocused(null)}
+            style={[inputStyle, focused === 'name' && styles.inputFocused]}
+          />
+        </View>
+
+        <View style={styles.actions}>
+          <DialogButton label="Hủy" tone="cancel" onPress={choice.cancel} style={styles.action} />
+          <DialogButton label="Tiếp tục" tone="primary" onPress={submit} style={styles.action} />
+        </View>
+      </ScrollView>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(20),
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '100%',
-    borderRadius: scale(20),
-    borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
-  },
+  sheet: { borderRadius: scale(20) },
   sheetContent: { padding: scale(20) },
   head: { alignItems: 'center' },
   gBadge: {
@@ -374,14 +338,5 @@ const styles = StyleSheet.create({
   inputInvalid: { borderColor: '#EF4444' },
   invalid: { color: '#EF4444', fontSize: fs(12), marginTop: scale(6) },
   actions: { flexDirection: 'row', gap: scale(10), marginTop: scale(22) },
-  button: {
-    flex: 1,
-    minHeight: scale(46),
-    borderRadius: scale(12),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: 'transparent' },
-  buttonText: { fontSize: fs(15), fontWeight: '700' },
+  action: { flex: 1 },
 });

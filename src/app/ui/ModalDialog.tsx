@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { fs, scale } from '../theme/scaling';
+import { useTheme } from '../theme/ThemeProvider';
+
+/**
+ * A centred card on a dimmed backdrop, in the theme's surface colour: the frame of the browser
+ * build's alert dialog and of its account chooser.
+ */
+export function ModalDialog({
+  children,
+  onRequestClose,
+  maxWidth,
+  cardStyle,
+  accessibilityRole,
+}: {
+  children: ReactNode;
+  /** The back button or Escape; nothing happens without it. */
+  onRequestClose?: () => void;
+  maxWidth: number;
+  cardStyle?: ViewStyle;
+  accessibilityRole?: 'alert';
+}) {
+  const { colors } = useTheme();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityRole={accessibilityRole}
+          style={[
+            styles.card,
+            { maxWidth, backgroundColor: colors.surface, borderColor: colors.border },
+            cardStyle,
+          ]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type DialogTone = 'primary' | 'cancel' | 'destructive';
+
+const DESTRUCTIVE = '#EF4444';
+
+/** A dialog button: filled green, filled red, or an outlined cancel. */
+export function DialogButton({
+  label,
+  tone,
+  onPress,
+  style,
+}: {
+  label: string;
+  tone: DialogTone;
+  onPress: () => void;
+  style?: ViewStyle | false;
+}) {
+  const { colors, isDarkMode } = useTheme();
+  const look =
+    tone === 'destructive'
+      ? { background: DESTRUCTIVE, text: '#FFFFFF', border: DESTRUCTIVE }
+      : tone === 'cancel'
+        ? { background: 'transparent', text: colors.textSecondary, border: colors.border }
+        : { background: colors.primary, text: '#FFFFFF', border: colors.primary };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.button,
+        style,
+        { backgroundColor: look.background, borderColor: look.border },
+        (hovered || pressed) && { opacity: isDarkMode ? 0.8 : 0.88 },
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: look.text }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: scale(20),
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+  },
+  card: {
+    width: '100%',
+    maxHeight: '100%',
+    borderRadius: scale(18),
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  button: {
+    minHeight: scale(46),
+    borderRadius: scale(12),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(12),
+    paddingVertical: scale(8),
+  },
+  buttonText: { fontSize: fs(15), fontWeight: '700', textAlign: 'center' },
+});
