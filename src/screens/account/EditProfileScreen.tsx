@@ -8,8 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
-  type TextInputProps,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,7 +31,7 @@ import {
 import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from '../../domain/account/rules';
 import { UpdateHealthProfile } from '../../domain/account/useCases';
 import { useUserStore } from '../../stores/UserStore';
-import { noFocusRing } from './components/focusRing';
+import { DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
 import { ScreenHeader } from './components/ScreenHeader';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
@@ -107,6 +105,14 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
     if (healthProfile) setForm((current) => filledFrom(current, healthProfile));
   }
 
+  const fieldColors: FieldColors = {
+    text: colors.text,
+    background: colors.background,
+    border: colors.border,
+    focus: colors.primary,
+    placeholder: colors.textMuted,
+  };
+
   const set =
     <K extends keyof Form>(key: K) =>
     (value: Form[K]) =>
@@ -154,80 +160,52 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Card title="Thông tin cơ bản">
-            <View style={styles.row}>
-              {GENDER_OPTIONS.map((value) => (
-                <SelectionBtn
-                  key={value}
-                  label={GENDER_LABELS[value]}
-                  selected={form.gender === value}
-                  onPress={() => set('gender')(value)}
-                  style={styles.half}
-                />
-              ))}
-            </View>
+            <OptionGroup
+              options={GENDER_OPTIONS}
+              labels={GENDER_LABELS}
+              selected={form.gender}
+              onSelect={set('gender')}
+              sideBySide
+            />
             <Caption>Ngày sinh (DD/MM/YYYY)</Caption>
-            <View style={styles.row}>
-              <Field
-                value={form.day}
-                onChangeText={set('day')}
-                placeholder="DD"
-                maxLength={2}
-                style={styles.flex1}
-              />
-              <Field
-                value={form.month}
-                onChangeText={set('month')}
-                placeholder="MM"
-                maxLength={2}
-                style={styles.flex1}
-              />
-              <Field
-                value={form.year}
-                onChangeText={set('year')}
-                placeholder="YYYY"
-                maxLength={4}
-                style={styles.flexYear}
-              />
-            </View>
+            <DateOfBirthFields value={form} onChange={(part, text) => set(part)(text)} colors={fieldColors} />
           </Card>
 
           <Card title="Chỉ số cơ thể">
             <Caption>Chiều cao (cm)</Caption>
-            <Field
+            <FormField
+              colors={fieldColors}
+              keyboardType="decimal-pad"
               value={form.height}
               onChangeText={set('height')}
-              keyboardType="decimal-pad"
               placeholder="170"
             />
             <Caption>Cân nặng (kg)</Caption>
-            <Field
+            <FormField
+              colors={fieldColors}
+              keyboardType="decimal-pad"
               value={form.weight}
               onChangeText={set('weight')}
-              keyboardType="decimal-pad"
               placeholder="65"
             />
           </Card>
 
           <Card title="Mức độ vận động">
-            {ACTIVITY_OPTIONS.map((value) => (
-              <SelectionBtn
-                key={value}
-                label={ACTIVITY_LEVEL_LABELS[value]}
-                selected={form.activityLevel === value}
-                onPress={() => set('activityLevel')(value)}
-              />
-            ))}
+            <OptionGroup
+              options={ACTIVITY_OPTIONS}
+              labels={ACTIVITY_LEVEL_LABELS}
+              selected={form.activityLevel}
+              onSelect={set('activityLevel')}
+            />
           </Card>
 
           <Card title="Mục tiêu">
-            {GOAL_OPTIONS.map((value) => (
-              <SelectionBtn
-                key={value}
-                label={HEALTH_GOAL_LABELS[value]}
-                selected={form.healthGoal === value}
-                onPress={() => set('healthGoal')(value)}
-              />
-            ))}
+            <OptionGroup
+              options={GOAL_OPTIONS}
+              labels={HEALTH_GOAL_LABELS}
+              selected={form.healthGoal}
+              onSelect={set('healthGoal')}
+            />
           </Card>
         </ScrollView>
 
@@ -271,27 +249,27 @@ function Caption({ children }: { children: string }) {
   return <Text style={[styles.caption, { color: colors.textSecondary }]}>{children}</Text>;
 }
 
-function Field({ style, ...input }: TextInputProps) {
-  const { colors } = useTheme();
-  const [focused, setFocused] = useState(false);
+/** One group of options; pressing one marks it and unmarks the others. */
+function OptionGroup<T extends string>(props: {
+  options: readonly T[];
+  labels: Record<T, string>;
+  selected: T | null;
+  onSelect: (value: T) => void;
+  sideBySide?: boolean;
+}) {
+  const { options, labels, selected, onSelect, sideBySide = false } = props;
   return (
-    <TextInput
-      keyboardType="number-pad"
-      {...input}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      placeholderTextColor={colors.textMuted}
-      style={[
-        styles.input,
-        noFocusRing,
-        {
-          color: colors.text,
-          backgroundColor: colors.background,
-          borderColor: focused ? colors.primary : colors.border,
-        },
-        style,
-      ]}
-    />
+    <View style={sideBySide && styles.row}>
+      {options.map((value) => (
+        <SelectionBtn
+          key={value}
+          label={labels[value]}
+          selected={selected === value}
+          onPress={() => onSelect(value)}
+          style={sideBySide ? styles.half : undefined}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -334,16 +312,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: scale(10) },
   half: { flex: 1 },
-  flex1: { flex: 1 },
-  flexYear: { flex: 1.6 },
-  input: {
-    minWidth: 0,
-    minHeight: verticalScale(48),
-    borderWidth: 1,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(12),
-    fontSize: fs(16),
-  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

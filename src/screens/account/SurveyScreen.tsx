@@ -1,17 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
-import { type ComponentProps, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
@@ -27,10 +17,8 @@ import {
 } from '../../domain/account/records';
 import { buildDateOfBirth } from '../../domain/account/rules';
 import { useSurveyStore } from '../../stores/SurveyStore';
-import { noFocusRing } from './components/focusRing';
+import { type DateParts, DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
 import { GradientButton } from './components/GradientButton';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const STEPS = 3;
 
@@ -45,6 +33,13 @@ const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
 
 // The answer boxes stay white with fixed greys in both colour modes.
 const BOX = { background: '#FFFFFF', border: '#E5E7EB', text: '#374151', muted: '#9CA3AF', sub: '#6B7280' };
+const BOX_FIELD: FieldColors = {
+  text: BOX.text,
+  background: BOX.background,
+  border: BOX.border,
+  focus: '#7FB069',
+  placeholder: BOX.muted,
+};
 
 const notify = (message: string) => showAlert('Thông báo', message, [{ text: 'OK' }]);
 
@@ -54,17 +49,15 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const loading = useSurveyStore((s) => s.loading);
   const error = useSurveyStore((s) => s.error);
   const prevStep = useSurveyStore((s) => s.prevStep);
-  const [day, setDay] = useState('');
-  const [month, setMonth] = useState('');
-  const [year, setYear] = useState('');
+  const [date, setDate] = useState<DateParts>({ day: '', month: '', year: '' });
 
   const handleNext = async () => {
     // Read the answers at the moment of the press.
     const survey = useSurveyStore.getState();
     if (survey.currentStep === 1) {
       if (!survey.gender) return notify('Vui lòng chọn giới tính!');
-      if (!day || !month || !year) return notify('Vui lòng nhập đầy đủ ngày sinh!');
-      survey.setDob(buildDateOfBirth(day, month, year));
+      if (!date.day || !date.month || !date.year) return notify('Vui lòng nhập đầy đủ ngày sinh!');
+      survey.setDob(buildDateOfBirth(date.day, date.month, date.year));
       survey.nextStep();
       return;
     }
@@ -121,12 +114,8 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
           {currentStep === 1 && (
             <StepOne
               colors={colors}
-              day={day}
-              month={month}
-              year={year}
-              setDay={setDay}
-              setMonth={setMonth}
-              setYear={setYear}
+              date={date}
+              onDateChange={(part, text) => setDate((d) => ({ ...d, [part]: text }))}
             />
           )}
           {currentStep === 2 && <StepTwo colors={colors} />}
@@ -148,20 +137,12 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
 
 function StepOne({
   colors,
-  day,
-  month,
-  year,
-  setDay,
-  setMonth,
-  setYear,
+  date,
+  onDateChange,
 }: {
   colors: ColorSet;
-  day: string;
-  month: string;
-  year: string;
-  setDay: (v: string) => void;
-  setMonth: (v: string) => void;
-  setYear: (v: string) => void;
+  date: DateParts;
+  onDateChange: (part: keyof DateParts, text: string) => void;
 }) {
   const gender = useSurveyStore((s) => s.gender);
   const setGender = useSurveyStore((s) => s.setGender);
@@ -185,32 +166,7 @@ function StepOne({
         />
       </View>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Ngày sinh</Text>
-      <View style={styles.dateRow}>
-        <Field
-          value={day}
-          onChangeText={setDay}
-          placeholder="DD"
-          maxLength={2}
-          keyboardType="number-pad"
-          style={styles.dateField}
-        />
-        <Field
-          value={month}
-          onChangeText={setMonth}
-          placeholder="MM"
-          maxLength={2}
-          keyboardType="number-pad"
-          style={styles.dateField}
-        />
-        <Field
-          value={year}
-          onChangeText={setYear}
-          placeholder="YYYY"
-          maxLength={4}
-          keyboardType="number-pad"
-          style={styles.yearField}
-        />
-      </View>
+      <DateOfBirthFields value={date} onChange={onDateChange} colors={BOX_FIELD} />
     </View>
   );
 }
@@ -224,7 +180,8 @@ function StepTwo({ colors }: { colors: ColorSet }) {
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Chỉ số cơ thể</Text>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Chiều cao (cm)</Text>
-      <Field
+      <FormField
+        colors={BOX_FIELD}
         icon="ruler"
         value={height}
         onChangeText={setHeight}
@@ -232,7 +189,8 @@ function StepTwo({ colors }: { colors: ColorSet }) {
         keyboardType="decimal-pad"
       />
       <Text style={[styles.label, { color: colors.textSecondary }]}>Cân nặng (kg)</Text>
-      <Field
+      <FormField
+        colors={BOX_FIELD}
         icon="scale-bathroom"
         value={weight}
         onChangeText={setWeight}
@@ -341,27 +299,6 @@ function GenderTile(props: {
   );
 }
 
-function Field({ icon, style, ...input }: TextInputProps & { icon?: IconName }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused, style]}>
-      {icon && <MaterialCommunityIcons name={icon} size={moderateScale(20, 0.3)} color={BOX.muted} />}
-      <TextInput
-        {...input}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholderTextColor={BOX.muted}
-        style={[
-          styles.input,
-          noFocusRing,
-          icon && { marginLeft: scale(10) },
-          !icon && { textAlign: 'center' },
-        ]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: scale(16), paddingTop: verticalScale(6), paddingBottom: verticalScale(12) },
@@ -403,27 +340,6 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: fs(40), lineHeight: fs(50) },
   genderLabel: { marginTop: verticalScale(6), fontSize: fs(16), fontWeight: '700', color: BOX.text },
-  dateRow: { flexDirection: 'row', gap: scale(10) },
-  dateField: { flex: 1 },
-  yearField: { flex: 1.6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: verticalScale(52),
-    paddingHorizontal: scale(14),
-    borderRadius: scale(14),
-    borderWidth: 1,
-    borderColor: BOX.border,
-    backgroundColor: BOX.background,
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: fs(16),
-    color: BOX.text,
-    paddingVertical: verticalScale(10),
-  },
-  fieldFocused: { borderColor: '#7FB069' },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',
