@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { logger } from '../app/logger';
-import { getServiceRegistry, type ServiceRegistry } from '../app/ServiceRegistry';
+import { privateInstance } from '../app/registry/privateInstance';
 import { HealthProfileRepositoryImpl } from '../data/repositories/HealthProfileRepositoryImpl';
 import type { ActivityLevel, Gender, HealthGoal } from '../domain/account/records';
 import { leadingNumber, surveySubmitErrorText } from '../domain/account/rules';
@@ -51,16 +51,9 @@ const INITIAL: SurveyAnswers = {
 
 const TAG = 'SurveyStore';
 
-const privates = new WeakMap<ServiceRegistry, CreateHealthProfile>();
-function createHealthProfile(): CreateHealthProfile {
-  const registry = getServiceRegistry();
-  let found = privates.get(registry);
-  if (!found) {
-    found = new CreateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient));
-    privates.set(registry, found);
-  }
-  return found;
-}
+const createHealthProfile = privateInstance(
+  (registry) => new CreateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient)),
+);
 
 export const useSurveyStore = create<SurveyState>()((set, get) => ({
   ...INITIAL,

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { logger } from '../app/logger';
-import { getServiceRegistry, type ServiceRegistry } from '../app/ServiceRegistry';
+import { privateInstance } from '../app/registry/privateInstance';
 import { AuthRepositoryImpl } from '../data/repositories/AuthRepositoryImpl';
 import { HealthProfileRepositoryImpl } from '../data/repositories/HealthProfileRepositoryImpl';
 import type { HealthProfile, User } from '../domain/account/records';
@@ -17,36 +17,23 @@ export interface UserState {
   fetchUserProfile(): Promise<void>;
   /** Loads the health profile. Never rejects. */
   fetchHealthData(): Promise<void>;
-  /** Forgets the account and its health profile; `loading` and `error` stay. */
+  /** Forgets the account and its health profile; `error` stays, and `loading` unless a load is cut off. */
   clearUser(): void;
 }
 
 const TAG = 'UserStore';
 
-interface Privates {
-  auth: AuthRepositoryImpl;
-  getAccountProfile: GetAccountProfile;
-  getPersonalHealthProfile: GetPersonalHealthProfile;
-}
-
 // The store keeps its own repositories and use cases, built over the registry's clients.
-const privates = new WeakMap<ServiceRegistry, Privates>();
-function deps(): Privates {
-  const registry = getServiceRegistry();
-  let found = privates.get(registry);
-  if (!found) {
-    const auth = new AuthRepositoryImpl(registry.apiClient, registry.tokenStore, registry.config.apiBaseUrl);
-    found = {
-      auth,
-      getAccountProfile: new GetAccountProfile(auth),
-      getPersonalHealthProfile: new GetPersonalHealthProfile(
-        new HealthProfileRepositoryImpl(registry.apiClient),
-      ),
-    };
-    privates.set(registry, found);
-  }
-  return found;
-}
+const deps = privateInstance((registry) => {
+  const auth = new AuthRepositoryImpl(registry.apiClient, registry.tokenStore, registry.config.apiBaseUrl);
+  return {
+    auth,
+    getAccountProfile: new GetAccountProfile(auth),
+    getPersonalHealthProfile: new GetPersonalHealthProfile(
+      new HealthProfileRepositoryImpl(registry.apiClient),
+    ),
+  };
+});
 
 /*
  * Every clearUser (sign-out) starts a new session. A load that began in an earlier session drops

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../../app/alert';
 import { logger } from '../../app/logger';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { getServiceRegistry, type ServiceRegistry } from '../../app/ServiceRegistry';
+import { privateInstance } from '../../app/registry/privateInstance';
 import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
@@ -45,16 +45,9 @@ const ACTIVITY_OPTIONS: ActivityLevel[] = [
 const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
 
 // One private use case, shared by every display of the screen (not taken from the registry).
-const privates = new WeakMap<ServiceRegistry, UpdateHealthProfile>();
-function updateHealthProfile(): UpdateHealthProfile {
-  const registry = getServiceRegistry();
-  let found = privates.get(registry);
-  if (!found) {
-    found = new UpdateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient));
-    privates.set(registry, found);
-  }
-  return found;
-}
+const updateHealthProfile = privateInstance(
+  (registry) => new UpdateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient)),
+);
 
 interface Form {
   day: string;
