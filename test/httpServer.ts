@@ -94,3 +94,10 @@ export async function startTestServer(routes: Record<string, Reply | Handler> = 
       }),
   };
 }
+
+/** The address of a server that has stopped: requests to it get no answer. */
+export async function unreachableUrl(): Promise<string> {
+  const closed = await startTestServer();
+  await closed.close();
+  return closed.url;
+}

@@ -1,7 +1,8 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { setLogSink } from '../app/logger';
+import { resetAccountStores } from '../../test/accountStores';
 import { startTestServer, type TestServer } from '../../test/httpServer';
+import { captureLog } from '../../test/logCapture';
 import { installTestRegistry } from '../../test/testRegistry';
 import { useAuthStore } from './AuthStore';
 import { useSurveyStore } from './SurveyStore';
@@ -31,7 +32,7 @@ beforeEach(async () => {
   server = await startTestServer({
     'POST /api/auth/google/android-callback': { text: ACCESS_TOKEN },
   });
-  useAuthStore.setState({ user: null, token: null, isAuthenticated: false, loading: false, error: null });
+  resetAccountStores();
   hasPlayServices = jest.spyOn(GoogleSignin, 'hasPlayServices').mockResolvedValue(true);
   signIn = jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(success(ID_TOKEN) as never);
   signOut = jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
@@ -200,9 +201,7 @@ describe('logout', () => {
 
 describe('logs never carry a token', () => {
   test('a sign-in, a failed exchange and a 500 answer write no token to the log', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((level, line) => lines.push(`${level} ${line}`));
-    try {
+    const lines = await captureLog(async () => {
       installTestRegistry(server.url);
       server.on('GET /api/accounts/profile', { status: 500, body: { status: 500, message: 'Lỗi máy chủ' } });
 
@@ -214,9 +213,7 @@ describe('logs never carry a token', () => {
         body: { status: 401, message: 'ID token không hợp lệ' },
       });
       await useAuthStore.getState().loginWithGoogle();
-    } finally {
-      setLogSink(previous);
-    }
+    });
 
     const log = lines.join('\n');
     expect(lines.length).toBeGreaterThan(5);

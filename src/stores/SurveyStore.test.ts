@@ -1,4 +1,5 @@
-import { startTestServer, type Reply, type TestServer } from '../../test/httpServer';
+import { resetAccountStores } from '../../test/accountStores';
+import { startTestServer, type Reply, type TestServer, unreachableUrl } from '../../test/httpServer';
 import { installTestRegistry } from '../../test/testRegistry';
 import { useSurveyStore } from './SurveyStore';
 import { useUserStore } from './UserStore';
@@ -6,9 +7,7 @@ import { useUserStore } from './UserStore';
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
-  useSurveyStore.getState().resetSurvey();
-  useSurveyStore.setState({ loading: false });
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
 });
 afterEach(() => server.close());
 
@@ -123,9 +122,7 @@ describe('submitSurvey', () => {
   });
 
   test('no answer from the server asks to check the connection', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    installTestRegistry(closed.url, 'access-1');
+    installTestRegistry(await unreachableUrl(), 'access-1');
     answerAll();
     await useSurveyStore.getState().submitSurvey();
     expect(useSurveyStore.getState().error).toBe(

@@ -1,4 +1,5 @@
-import { startTestServer, type TestServer } from '../../test/httpServer';
+import { resetAccountStores } from '../../test/accountStores';
+import { startTestServer, type TestServer, unreachableUrl } from '../../test/httpServer';
 import { installTestRegistry } from '../../test/testRegistry';
 import { useUserStore } from './UserStore';
 
@@ -29,7 +30,7 @@ const PROFILE = {
 let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
 });
 afterEach(() => server.close());
 
@@ -142,9 +143,7 @@ describe('fetchUserProfile', () => {
   );
 
   test('an unreachable server sets an error and keeps the token', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    const { tokens } = installTestRegistry(closed.url, 'access-1');
+    const { tokens } = installTestRegistry(await unreachableUrl(), 'access-1');
 
     await useUserStore.getState().fetchUserProfile();
 

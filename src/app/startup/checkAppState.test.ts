@@ -1,8 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type Handler, type Reply, type TestServer } from '../../../test/httpServer';
+import { resetAccountStores } from '../../../test/accountStores';
+import {
+  startTestServer,
+  type Handler,
+  type Reply,
+  type TestServer,
+  unreachableUrl,
+} from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { useUserStore } from '../../stores/UserStore';
 import { checkAppState } from './checkAppState';
 import { createStartupDeps } from './startupDeps';
 
@@ -14,7 +20,7 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
   await AsyncStorage.clear();
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
 });
 afterEach(() => server.close());
 
@@ -92,9 +98,7 @@ describe('first route', () => {
   });
 
   test('an unreachable server opens the survey and keeps the token', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    const { tokens } = installTestRegistry(closed.url, 'tok');
+    const { tokens } = installTestRegistry(await unreachableUrl(), 'tok');
     await expect(checkAppState(createStartupDeps())).resolves.toBe('Survey');
     expect(tokens.value).toBe('tok');
   });

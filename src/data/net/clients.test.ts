@@ -2,8 +2,8 @@ import { createAiApiClient } from './AiApiClient';
 import { createApiClient } from './ApiClient';
 import { createHospitalApiClient } from './HospitalApiClient';
 import { isNoAnswer } from './HttpError';
-import { setLogSink } from '../../app/logger';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { captureLog } from '../../../test/logCapture';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -89,17 +89,13 @@ describe('AI and hospital clients', () => {
   });
 
   test('the AI client logs whether a token goes out, never the token itself', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((_level, line) => lines.push(line));
-    try {
+    const lines = await captureLog(async () => {
       const client = createAiApiClient(server.url);
       await client.get('/api/ping');
       client.defaults.headers.common.Authorization = 'Bearer ai-token-41c7';
       await client.get('/api/ping');
-    } finally {
-      setLogSink(previous);
-    }
-    const requests = lines.filter((line) => line.startsWith('[AiApiClient] GET'));
+    });
+    const requests = lines.filter((line) => line.startsWith('debug [AiApiClient] GET'));
     expect(requests).toEqual([
       expect.stringContaining('"authHeader":"absent"'),
       expect.stringContaining('"authHeader":"present"'),

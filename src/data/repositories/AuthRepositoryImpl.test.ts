@@ -1,5 +1,5 @@
-import { setLogSink } from '../../app/logger';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { captureLog } from '../../../test/logCapture';
 import { installTestRegistry } from '../../../test/testRegistry';
 
 let server: TestServer;
@@ -71,14 +71,10 @@ describe('AuthRepositoryImpl', () => {
     tokens.remove = async () => {
       throw locked;
     };
-    const lines: string[] = [];
-    const previous = setLogSink((level, line) => lines.push(`${level} ${line}`));
-    try {
+    const lines = await captureLog(async () => {
       await expect(registry.authRepository.saveToken('access-7f2e')).rejects.toBe(locked);
       await expect(registry.authRepository.logout()).rejects.toBe(locked);
-    } finally {
-      setLogSink(previous);
-    }
+    });
     expect(lines).toEqual([
       expect.stringMatching(/^warn \[AuthRepository\] could not store the access token .*keychain locked/),
       expect.stringMatching(/^warn \[AuthRepository\] could not remove the access token .*keychain locked/),

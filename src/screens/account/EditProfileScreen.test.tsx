@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
+import { resetAccountStores } from '../../../test/accountStores';
 import { useUserStore } from '../../stores/UserStore';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -47,7 +48,7 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {

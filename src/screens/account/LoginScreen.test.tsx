@@ -5,8 +5,7 @@ import { Alert } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { useAuthStore } from '../../stores/AuthStore';
-import { useUserStore } from '../../stores/UserStore';
+import { resetAccountStores } from '../../../test/accountStores';
 import { LoginScreen } from './LoginScreen';
 
 const ACCOUNT = { id: 2, email: 'an@gmail.com', fullname: 'An', role: 'ROLE_USER', status: 'ACTIVE' };
@@ -22,8 +21,7 @@ beforeEach(async () => {
     'GET /api/health-profiles/account': { body: { status: 200, message: 'OK', data: { id: 1 } } },
   });
   installTestRegistry(server.url);
-  useAuthStore.setState({ loading: false, error: null, token: null, isAuthenticated: false });
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   configure = jest.spyOn(GoogleSignin, 'configure');
   jest.spyOn(GoogleSignin, 'hasPlayServices').mockResolvedValue(true);

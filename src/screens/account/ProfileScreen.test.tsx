@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { useUserStore } from '../../stores/UserStore';
+import { resetAccountStores } from '../../../test/accountStores';
 import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
@@ -37,7 +37,7 @@ beforeEach(async () => {
     'GET /api/health-profiles/account': { body: { status: 200, message: 'OK', data: PROFILE } },
   });
   installTestRegistry(server.url, 'access-1');
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
 });
 afterEach(() => server.close());
 

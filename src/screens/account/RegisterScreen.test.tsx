@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
+import { resetAccountStores } from '../../../test/accountStores';
 import { useUserStore } from '../../stores/UserStore';
 import { HomeScreen } from './HomeScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -11,7 +12,7 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
   installTestRegistry(server.url, 'access-1');
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
 });
 afterEach(() => server.close());
 

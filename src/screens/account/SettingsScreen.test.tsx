@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
+import { resetAccountStores } from '../../../test/accountStores';
 import { useSurveyStore } from '../../stores/SurveyStore';
 import { useUserStore } from '../../stores/UserStore';
 import { ProfileScreen } from './ProfileScreen';
@@ -26,7 +27,7 @@ beforeEach(async () => {
     },
   });
   await AsyncStorage.clear();
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
   jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
 });
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
+import { resetAccountStores } from '../../../test/accountStores';
 import { useSurveyStore } from '../../stores/SurveyStore';
 import { useUserStore } from '../../stores/UserStore';
 import { SurveyScreen } from './SurveyScreen';
@@ -29,8 +30,7 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  useSurveyStore.getState().resetSurvey();
-  useUserStore.setState({ user: null, healthProfile: null, loading: false, error: null });
+  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
