@@ -345,6 +345,19 @@ describe('feed pages and counts after forum changes', () => {
     assert.equal((await find(p.id))!.authorName, 'An Nguyễn');
   });
 
+  test('a post reads the same in the feed (answer written by its schema) as on its own', async () => {
+    const p = await post(tokenA, 'Ảnh bữa sáng');
+    await caller(t, tokenB)('PUT', `/api/public/posts/${p.id}`, {
+      content: p.content,
+      mediaUrls: [],
+      heart: 1,
+    });
+    for (const token of [undefined, tokenB]) {
+      const single = dataOf(await caller(t, token)('GET', `/api/public/posts/${p.id}`));
+      assert.deepEqual(await find(p.id, token), single);
+    }
+  });
+
   test('the kept post counts follow every kind of write, hard deletes and cascades included', async () => {
     const counted = () =>
       t.ctx.sqlite.prepare('SELECT live, deleted FROM post_counts').get() as {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { envelope } from '../http/envelope';
 import { toPage } from '../http/paging';
+import { foodPageResponse } from '../http/responseSchemas';
 import { enumOf, pagingQuery, parseQuery } from '../http/validation';
 import { searchFoods, type FoodDetail } from '../repositories/foods';
 import { mediaBaseUrl } from './media';
@@ -45,7 +46,7 @@ export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
 
   // Public read: no token needed, and a stale one is simply not looked at.
-  app.get('/api/public/foods/items', async (request) => {
+  app.get('/api/public/foods/items', { schema: { response: { 200: foodPageResponse } } }, async (request) => {
     const q = parseQuery(foodQuery, request);
     const { rows, total } = await searchFoods(ctx.db, {
       search: q.search ?? '',

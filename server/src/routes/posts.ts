@@ -6,6 +6,7 @@ import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { forbidden, notFound } from '../http/errors';
 import { pageWindow, toPage } from '../http/paging';
+import { postPageResponse } from '../http/responseSchemas';
 import { idParams, pagingQuery, parseBody, parseParams, parseQuery } from '../http/validation';
 import { ROLE_ADMIN } from '../repositories/accounts';
 import {
@@ -39,7 +40,8 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   const now = () => ctx.clock().toISOString();
 
   // H1: the feed, newest first. Only administrators may list deleted posts.
-  app.get('/api/public/posts', { preHandler: app.optionalAuth }, async (request) => {
+  const feedOptions = { preHandler: app.optionalAuth, schema: { response: { 200: postPageResponse } } };
+  app.get('/api/public/posts', feedOptions, async (request) => {
     const q = parseQuery(feedQuery, request);
     const deleted = q.isDeleted === 'true' && request.account?.role === ROLE_ADMIN;
     const { limit, offset } = pageWindow(q.page, q.size);
