@@ -71,6 +71,7 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   let announced = false;
 
   const stopAll = (code: number) => {
+    if (closing) return;
     closing = true;
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
     if (workers.length === 0) process.exit(code);
