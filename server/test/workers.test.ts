@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -66,10 +66,18 @@ function send(
 /** Worker processes of the primary (its children). */
 function workerPids(primary: number): number[] {
   try {
+    // Only the forked workers: tsx may also run an esbuild service process under the primary.
     return execFileSync('pgrep', ['-P', String(primary)], { encoding: 'utf8' })
       .split('\n')
       .filter(Boolean)
-      .map(Number);
+      .map(Number)
+      .filter((pid) => {
+        try {
+          return !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('esbuild');
+        } catch {
+          return false;
+        }
+      });
   } catch {
     return [];
   }
