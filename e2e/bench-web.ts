@@ -1,13 +1,23 @@
 /**
  * Web performance figures (a measurement, not a test): exports the app and the blank Expo SDK 56
  * TypeScript app the same way in the same run, compares their initial JavaScript (raw and gzip),
- * and times cold loads in headless Chromium at phone size: navigation → first route shown for a new
- * visitor, and navigation → main tabs for a signed-in user. Prints a table.
+ * lists every JavaScript file of the app's export with the ones the browser fetched to show the
+ * first route (a new visitor) and the main tabs (a signed-in user), and times cold loads in headless
+ * Chromium at phone size: navigation → first route shown, navigation → main tabs. Prints tables.
  *
  *   npm run bench:web            10 cold loads per figure
  *   npm run bench:web -- 20      another count
  */
-import { lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,8 +39,7 @@ interface JsSize {
   gzip: number;
 }
 
-function initialJsSize(exportDir: string): JsSize {
-  const scripts = initialScripts(exportDir);
+function jsSize(exportDir: string, scripts: string[]): JsSize {
   let raw = 0;
   let gzip = 0;
   for (const script of scripts) {
@@ -39,6 +48,17 @@ function initialJsSize(exportDir: string): JsSize {
     gzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return { files: scripts.length, raw, gzip };
+}
+
+const initialJsSize = (exportDir: string): JsSize => jsSize(exportDir, initialScripts(exportDir));
+
+/** Every .js file of an export, as paths relative to it. */
+function allScripts(exportDir: string, dir = ''): string[] {
+  return readdirSync(path.join(exportDir, dir), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.posix.join(dir, entry.name);
+    if (entry.isDirectory()) return allScripts(exportDir, relative);
+    return entry.name.endsWith('.js') ? [relative] : [];
+  });
 }
 
 /** What counts as "shown": a text anywhere in the page, or a main tab with this label. */
@@ -67,7 +87,13 @@ function markerWatch(marker: Marker): string {
   })();`;
 }
 
-async function coldLoad(browser: Browser, baseUrl: string, marker: Marker, token?: string): Promise<number> {
+async function coldLoad(
+  browser: Browser,
+  baseUrl: string,
+  marker: Marker,
+  token?: string,
+  fetched?: Set<string>,
+): Promise<number> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
     if (token) {
@@ -80,6 +106,10 @@ async function coldLoad(browser: Browser, baseUrl: string, marker: Marker, token
     }
     await context.addInitScript({ content: markerWatch(marker) });
     const page = await context.newPage();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('.js')) fetched?.add(url.pathname.replace(/^\//, ''));
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => (window as unknown as { __shownAt: number | null }).__shownAt,
@@ -182,8 +212,44 @@ async function main(): Promise<void> {
     });
 
     browser = await launchChromium();
-    console.log(`timing ${runs} cold loads per figure in Chromium ${browser.version()}…`);
     const b = browser;
+
+    // Which files the browser fetches: one cold load of each page, recording its script requests.
+    const forFirstRoute = new Set<string>();
+    const forMainTabs = new Set<string>();
+    await coldLoad(b, appBackend.url, { text: 'Zelvanta Care' }, undefined, forFirstRoute);
+    await coldLoad(b, appBackend.url, { tab: 'Hồ sơ' }, token, forMainTabs);
+    const files = allScripts(appWeb).sort(
+      (x, y) => statSync(path.join(appWeb, y)).size - statSync(path.join(appWeb, x)).size,
+    );
+    const mark = (set: Set<string>, file: string) => (set.has(file) ? 'fetched' : '–');
+    console.log(
+      `\n${table([
+        ['JavaScript files of the export', 'raw', 'gzip -9', 'first route', 'main tabs'],
+        ...files.map((file) => {
+          const size = jsSize(appWeb, [file]);
+          return [file, kb(size.raw), kb(size.gzip), mark(forFirstRoute, file), mark(forMainTabs, file)];
+        }),
+      ])}`,
+    );
+    const firstSize = jsSize(appWeb, [...forFirstRoute]);
+    const tabsSize = jsSize(appWeb, [...forMainTabs]);
+    const allSize = jsSize(appWeb, files);
+    console.log(
+      `\n${table([
+        ['JavaScript fetched', 'files', 'raw', 'gzip -9'],
+        [
+          'first route (onboarding, new visitor)',
+          String(firstSize.files),
+          kb(firstSize.raw),
+          kb(firstSize.gzip),
+        ],
+        ['main tabs (signed-in user)', String(tabsSize.files), kb(tabsSize.raw), kb(tabsSize.gzip)],
+        ['the whole export', String(allSize.files), kb(allSize.raw), kb(allSize.gzip)],
+      ])}`,
+    );
+
+    console.log(`\ntiming ${runs} cold loads per figure in Chromium ${browser.version()}…`);
     const blankFirst = await series('blank template', runs, () =>
       coldLoad(b, blankBackend.url, { text: BLANK_TEMPLATE_TEXT }),
     );

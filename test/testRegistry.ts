@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createRegistry, type Registry } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
+import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
 
 /** A token store in memory, with a switch that makes it unreadable. */
 export function memoryTokenStore(initial: string | null = null): AccessTokenStore & {
@@ -29,9 +30,24 @@ export function memoryTokenStore(initial: string | null = null): AccessTokenStor
 export interface TestApp {
   registry: Registry;
   tokens: ReturnType<typeof memoryTokenStore>;
+  alert: FakeAlert;
+  google: FakeGoogleSignIn;
 }
 
 let current: TestApp | undefined;
+
+/**
+ * The platform edges every test registry is handed: an alert that records what it shows and a
+ * Google chooser that answers at once. Fresh for each test, so a test arranges them (e.g.
+ * `testGoogle.signIn.mockRejectedValue(…)`) before or after making its registry.
+ */
+export let testAlert = fakeAlert();
+export let testGoogle = fakeGoogleSignIn();
+beforeEach(() => {
+  testAlert = fakeAlert();
+  testGoogle = fakeGoogleSignIn();
+  current = undefined;
+});
 
 /**
  * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
@@ -39,8 +55,16 @@ let current: TestApp | undefined;
  */
 export function installTestRegistry(baseUrl: string, token: string | null = null): TestApp {
   const tokens = memoryTokenStore(token);
-  const registry = createRegistry({ apiBaseUrl: baseUrl, tokenStore: tokens, keyValueStore: AsyncStorage });
-  current = { registry, tokens };
+  const alert = testAlert;
+  const google = testGoogle;
+  const registry = createRegistry({
+    apiBaseUrl: baseUrl,
+    tokenStore: tokens,
+    keyValueStore: AsyncStorage,
+    alert,
+    googleSignIn: google,
+  });
+  current = { registry, tokens, alert, google };
   return current;
 }
 

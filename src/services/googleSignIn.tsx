@@ -1,6 +1,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
 import { settings } from '../kit/settings/settings';
+import type { KeyValueStore } from '../kit/keyValueStore';
 import { logger } from '../kit/logger';
 import {
   type GoogleSignIn,
@@ -22,7 +23,7 @@ const TAG = 'GoogleSignIn';
  * configured (the library throws); the screen stays usable and the sign-in then reports the
  * configuration error.
  */
-export function configureGoogleSignIn(): void {
+function configureGoogleSignIn(): void {
   try {
     GoogleSignin.configure({
       webClientId: settings().googleWebClientId,
@@ -37,7 +38,7 @@ export function configureGoogleSignIn(): void {
 }
 
 /** True when the phone's Google services are present and current (Android asks to update them). */
-export async function hasPlayServices(): Promise<boolean> {
+async function hasPlayServices(): Promise<boolean> {
   try {
     return await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
   } catch (error) {
@@ -50,7 +51,7 @@ export async function hasPlayServices(): Promise<boolean> {
  * The interactive sign-in. A closed chooser comes back as a non-success, or fails with the code
  * "SIGN_IN_CANCELLED" when the platform reports it as a failure; other codes pass unchanged.
  */
-export async function signIn(): Promise<GoogleSignInResult> {
+async function signIn(): Promise<GoogleSignInResult> {
   try {
     const response = await GoogleSignin.signIn();
     if (response.type !== 'success') return { type: 'cancelled', data: null };
@@ -65,7 +66,7 @@ export async function signIn(): Promise<GoogleSignInResult> {
   }
 }
 
-export async function signOut(): Promise<void> {
+async function signOut(): Promise<void> {
   await GoogleSignin.signOut();
 }
 
@@ -74,10 +75,7 @@ export function GoogleSignInHost(): null {
   return null;
 }
 
-/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
-export const googleSignIn: GoogleSignIn = {
-  configure: configureGoogleSignIn,
-  hasPlayServices,
-  signIn,
-  signOut,
-};
+/** The phone's sign-in (the platform keeps its accounts itself, so `storage` is not used). */
+export function createGoogleSignIn(_storage?: KeyValueStore): GoogleSignIn {
+  return { configure: configureGoogleSignIn, hasPlayServices, signIn, signOut };
+}

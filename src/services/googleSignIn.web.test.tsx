@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Providers } from '../../test/renderScreen';
 import { googleSignInErrorText } from '../domain/account/rules';
-import { GoogleSignInHost, RECENT_ACCOUNTS_KEY, signIn } from './googleSignIn.web';
+import { createGoogleSignIn, GoogleSignInHost, RECENT_ACCOUNTS_KEY } from './googleSignIn.web';
+
+const { signIn } = createGoogleSignIn(AsyncStorage);
 
 // The browser build's account chooser, rendered the way the login screen mounts it.
 function mountChooser() {
@@ -14,6 +16,9 @@ function mountChooser() {
   );
 }
 
+// The host fetches the chooser's code on first use; load it once up front so the first test does
+// not wait for a cold module load.
+beforeAll(() => import('../kit/ui/AccountChooserDialog'));
 beforeEach(() => AsyncStorage.clear());
 
 describe('development account chooser', () => {

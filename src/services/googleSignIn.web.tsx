@@ -1,12 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { logger } from '../kit/logger';
-import { fs, scale } from '../kit/theme/scaling';
-import { useTheme } from '../kit/theme/ThemeProvider';
-import { DialogButton, ModalDialog } from '../kit/ui/ModalDialog';
-import { deviceKeyValueStore as keyValueStore } from '../kit/keyValueStore';
+import { deviceKeyValueStore, type KeyValueStore } from '../kit/keyValueStore';
 import {
   type GoogleSignIn,
   GoogleSignInError,
@@ -42,9 +37,7 @@ export function devIdToken(account: DevAccount): string {
   return account.name ? `dev:${account.email}:${encodeURIComponent(account.name)}` : `dev:${account.email}`;
 }
 
-const EMAIL = /^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/;
-
-async function readRecent(): Promise<DevAccount[]> {
+async function readRecent(keyValueStore: KeyValueStore): Promise<DevAccount[]> {
   try {
     const text = await keyValueStore.getItem(RECENT_ACCOUNTS_KEY);
     const list: unknown = text ? JSON.parse(text) : [];
@@ -58,7 +51,7 @@ async function readRecent(): Promise<DevAccount[]> {
   }
 }
 
-async function writeRecent(list: DevAccount[]): Promise<void> {
+async function writeRecent(keyValueStore: KeyValueStore, list: DevAccount[]): Promise<void> {
   try {
     await keyValueStore.setItem(RECENT_ACCOUNTS_KEY, JSON.stringify(list.slice(0, MAX_RECENT)));
   } catch (error) {
@@ -66,19 +59,25 @@ async function writeRecent(list: DevAccount[]): Promise<void> {
   }
 }
 
-async function remember(account: DevAccount): Promise<void> {
-  const others = (await readRecent()).filter((a) => a.email !== account.email);
-  await writeRecent([account, ...others]);
+async function remember(storage: KeyValueStore, account: DevAccount): Promise<void> {
+  const others = (await readRecent(storage)).filter((a) => a.email !== account.email);
+  await writeRecent(storage, [account, ...others]);
 }
 
-async function forget(email: string): Promise<void> {
-  await writeRecent((await readRecent()).filter((a) => a.email !== email));
+async function forget(storage: KeyValueStore, email: string): Promise<void> {
+  await writeRecent(
+    storage,
+    (await readRecent(storage)).filter((a) => a.email !== email),
+  );
 }
 
 // The one chooser that may be open, and the host that shows it.
 interface PendingChoice {
   choose(account: DevAccount): void;
   cancel(): void;
+  /** The recent accounts, from the storage of the sign-in that opened the chooser. */
+  loadRecent(): Promise<DevAccount[]>;
+  forget(email: string): void;
 }
 let pending: PendingChoice | null = null;
 const listeners = new Set<() => void>();
@@ -94,23 +93,23 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => pending;
 
-export function configureGoogleSignIn(): void {
+function configureGoogleSignIn(): void {
   logger.debug(TAG, 'browser build: development account chooser');
 }
 
 /** The chooser needs nothing from the device. */
-export async function hasPlayServices(): Promise<boolean> {
+async function hasPlayServices(): Promise<boolean> {
   return true;
 }
 
 /** Opens the chooser; closing it fails with the code "SIGN_IN_CANCELLED". */
-export function signIn(): Promise<GoogleSignInResult> {
+function signIn(storage: KeyValueStore): Promise<GoogleSignInResult> {
   pending?.cancel();
   return new Promise<GoogleSignInResult>((resolve, reject) => {
     const choice: PendingChoice = {
       choose: (account) => {
         if (pending === choice) publish(null);
-        void remember(account);
+        void remember(storage, account);
         resolve({
           type: 'success',
           data: { idToken: devIdToken(account), user: { email: account.email, name: account.name } },
@@ -120,240 +119,40 @@ export function signIn(): Promise<GoogleSignInResult> {
         if (pending === choice) publish(null);
         reject(new GoogleSignInError(SIGN_IN_CANCELLED, 'Đã đóng cửa sổ chọn tài khoản'));
       },
+      loadRecent: () => readRecent(storage),
+      forget: (email) => void forget(storage, email),
     };
     publish(choice);
   });
 }
 
 /** Nothing is kept between sign-ins: the chooser asks every time. */
-export async function signOut(): Promise<void> {
+async function signOut(): Promise<void> {
   logger.debug(TAG, 'signed out of the development chooser');
 }
+
+// The chooser's code (and its icon font map) is fetched when a sign-in first opens it.
+const AccountChooserDialog = lazy(async () => ({
+  default: (await import('../kit/ui/AccountChooserDialog')).AccountChooserDialog,
+}));
 
 /** Mount where sign-in happens; shows the chooser while a sign-in waits for an account. */
 export function GoogleSignInHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!current) return null;
-  return <Chooser choice={current} />;
-}
-
-function Chooser({ choice }: { choice: PendingChoice }) {
-  const { colors, isDarkMode } = useTheme();
-  const [recent, setRecent] = useState<DevAccount[]>([]);
-  const [email, setEmail] = useState('');
-  const [name, setName] = useState('');
-  const [invalid, setInvalid] = useState(false);
-  const [focused, setFocused] = useState<'email' | 'name' | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    readRecent().then((list) => active && setRecent(list));
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const submit = () => {
-    const account = { email: email.trim().toLowerCase(), name: name.trim() };
-    if (!EMAIL.test(account.email)) {
-      setInvalid(true);
-      return;
-    }
-    choice.choose(account);
-  };
-
-  const removeRecent = (address: string) => {
-    setRecent((list) => list.filter((a) => a.email !== address));
-    void forget(address);
-  };
-
-  const inputStyle = [
-    styles.input,
-    { color: colors.text, backgroundColor: colors.background, borderColor: colors.border },
-  ];
-
   return (
-    <ModalDialog maxWidth={400} cardStyle={styles.sheet} onRequestClose={choice.cancel}>
-      <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
-        <View style={styles.head}>
-          <View style={styles.gBadge}>
-            <Text style={styles.gLetter}>G</Text>
-          </View>
-          <Text style={[styles.title, { color: colors.text }]}>Chọn tài khoản Google</Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-            để tiếp tục với Zelvanta Care
-          </Text>
-          <View style={[styles.devChip, { backgroundColor: isDarkMode ? '#78350F' : '#FEF3C7' }]}>
-            <MaterialCommunityIcons
-              name="flask-outline"
-              size={14}
-              color={isDarkMode ? '#FDE68A' : '#92400E'}
-            />
-            <Text style={[styles.devChipText, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
-              Đăng nhập thử nghiệm trên trình duyệt
-            </Text>
-          </View>
-        </View>
-
-        {recent.length > 0 && (
-          <View style={styles.section}>
-            <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>TÀI KHOẢN GẦN ĐÂY</Text>
-            {recent.map((account) => (
-              <View
-                key={account.email}
-                style={[
-                  styles.accountRow,
-                  { borderColor: colors.border, backgroundColor: colors.background },
-                ]}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Đăng nhập bằng ${account.email}`}
-                  onPress={() => choice.choose(account)}
-                  style={styles.accountMain}
-                >
-                  <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
-                    <Text style={styles.avatarText}>
-                      {(account.name || account.email).charAt(0).toUpperCase()}
-                    </Text>
-                  </View>
-                  <View style={styles.accountTexts}>
-                    <Text style={[styles.accountName, { color: colors.text }]} numberOfLines={1}>
-                      {account.name || account.email.split('@')[0]}
-                    </Text>
-                    <Text style={[styles.accountEmail, { color: colors.textSecondary }]} numberOfLines={1}>
-                      {account.email}
-                    </Text>
-                  </View>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Xóa ${account.email} khỏi danh sách`}
-                  onPress={() => removeRecent(account.email)}
-                  hitSlop={8}
-                  style={styles.forget}
-                >
-                  <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
-                </Pressable>
-              </View>
-            ))}
-            <Text style={[styles.orText, { color: colors.textMuted }]}>hoặc dùng tài khoản khác</Text>
-          </View>
-        )}
-
-        <View style={styles.section}>
-          <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Email</Text>
-          <TextInput
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setInvalid(false);
-            }}
-            placeholder="ten.cua.ban@gmail.com"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus={recent.length === 0}
-            onSubmitEditing={submit}
-            onFocus={() => setFocused('email')}
-            onBlur={() => setFocused(null)}
-            style={[inputStyle, focused === 'email' && styles.inputFocused, invalid && styles.inputInvalid]}
-          />
-          {invalid && <Text style={styles.invalid}>Vui lòng nhập một địa chỉ email hợp lệ.</Text>}
-          <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Tên hiển thị</Text>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            placeholder="Nguyễn Văn A"
-            placeholderTextColor={colors.textMuted}
-            onSubmitEditing={submit}
-            onFocus={() => setFocused('name')}
-            onBlur={() => setFocused(null)}
-            style={[inputStyle, focused === 'name' && styles.inputFocused]}
-          />
-        </View>
-
-        <View style={styles.actions}>
-          <DialogButton label="Hủy" tone="cancel" onPress={choice.cancel} style={styles.action} />
-          <DialogButton label="Tiếp tục" tone="primary" onPress={submit} style={styles.action} />
-        </View>
-      </ScrollView>
-    </ModalDialog>
+    <Suspense fallback={null}>
+      <AccountChooserDialog
+        loadRecent={current.loadRecent}
+        onChoose={current.choose}
+        onForget={current.forget}
+        onCancel={current.cancel}
+      />
+    </Suspense>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { borderRadius: scale(20) },
-  sheetContent: { padding: scale(20) },
-  head: { alignItems: 'center' },
-  gBadge: {
-    width: scale(48),
-    height: scale(48),
-    borderRadius: scale(24),
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gLetter: { color: '#EA4335', fontSize: fs(24), fontWeight: '800' },
-  title: { marginTop: scale(12), fontSize: fs(20), fontWeight: '700', textAlign: 'center' },
-  subtitle: { marginTop: scale(4), fontSize: fs(14), textAlign: 'center' },
-  devChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(6),
-    marginTop: scale(12),
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(5),
-    borderRadius: 999,
-  },
-  devChipText: { fontSize: fs(12), fontWeight: '600' },
-  section: { marginTop: scale(18) },
-  sectionLabel: { fontSize: fs(11), fontWeight: '700', letterSpacing: 0.8, marginBottom: scale(8) },
-  accountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: scale(14),
-    marginBottom: scale(8),
-  },
-  accountMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: scale(10) },
-  avatar: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
-  accountTexts: { flex: 1, marginLeft: scale(10) },
-  accountName: { fontSize: fs(15), fontWeight: '600' },
-  accountEmail: { fontSize: fs(13), marginTop: 1 },
-  forget: { padding: scale(10) },
-  orText: { textAlign: 'center', fontSize: fs(13), marginTop: scale(4) },
-  fieldLabel: { fontSize: fs(13), fontWeight: '600', marginBottom: scale(6), marginTop: scale(10) },
-  input: {
-    minHeight: scale(46),
-    borderWidth: 1,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(12),
-    fontSize: fs(15),
-    // The focused field is marked by its border; the browser's own ring is removed.
-    outlineStyle: 'none' as 'solid',
-  },
-  inputFocused: { borderColor: '#7FB069' },
-  inputInvalid: { borderColor: '#EF4444' },
-  invalid: { color: '#EF4444', fontSize: fs(12), marginTop: scale(6) },
-  actions: { flexDirection: 'row', gap: scale(10), marginTop: scale(22) },
-  action: { flex: 1 },
-});
-
-/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
-export const googleSignIn: GoogleSignIn = {
-  configure: configureGoogleSignIn,
-  hasPlayServices,
-  signIn,
-  signOut,
-};
+/** The browser's sign-in; the recent accounts are kept in `storage`. */
+export function createGoogleSignIn(storage: KeyValueStore = deviceKeyValueStore): GoogleSignIn {
+  return { configure: configureGoogleSignIn, hasPlayServices, signIn: () => signIn(storage), signOut };
+}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -33,7 +33,7 @@ const PROFILE = {
 
 let server: TestServer;
 let stored: typeof PROFILE;
-let alert: jest.SpyInstance;
+let alert: jest.Mock;
 
 beforeEach(async () => {
   stored = { ...PROFILE };
@@ -46,7 +46,7 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = testAlert.show;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -139,8 +139,7 @@ describe('editing the health profile', () => {
     await waitFor(() => expect(screen.getByText('Lưu thay đổi')).toBeTruthy());
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    if (alerted)
-      expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.', undefined);
+    if (alerted) expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
     else expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Chỉnh sửa hồ sơ')).toBeTruthy();
   });

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -24,7 +23,6 @@ beforeEach(async () => {
     },
   });
   await AsyncStorage.clear();
-  jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import { SurveyScreen } from './SurveyScreen';
 
 let server: TestServer;
-let alert: jest.SpyInstance;
+let alert: jest.Mock;
 
 beforeEach(async () => {
   server = await startTestServer({
@@ -27,7 +26,7 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = testAlert.show;
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import { dayLog, envelope, failure, food, mealFood, page } from '../../../test/fixtures';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
@@ -12,7 +11,7 @@ import { FoodDetailScreen } from './FoodDetailScreen';
 
 const DAY = '2025-03-10';
 let server: TestServer;
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 const foodRequests = () => server.requests.filter((r) => r.path === '/api/public/foods/items');
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 
@@ -46,10 +45,9 @@ beforeEach(async () => {
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 430 }) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
   server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
 });
 afterEach(async () => {
-  alertSpy.mockRestore();
   await server.close();
 });
 
@@ -101,7 +99,7 @@ describe('AddFoodScreen', () => {
     open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!'),
     );
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 1 }]);
     expect(stores.useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(430);
@@ -115,13 +113,13 @@ describe('AddFoodScreen', () => {
     server.on('POST /api/meal-foods', reply);
     open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text));
   });
 
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
     open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.', undefined);
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.');
     expect(posts()).toHaveLength(0);
   });
 });

@@ -10,10 +10,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
 import { todayKey } from '../../domain/dailylog/dayKey';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
@@ -113,16 +112,15 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 beforeEach(() => {
   setDeviceTimeZone('Asia/Ho_Chi_Minh');
   stores.useDailyLogStore.setState(initialDailyLogState());
   stores.useExerciseStore.setState(initialExerciseState());
   stores.useMealTrackingStore.setState(initialMealTrackingState());
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
 });
 afterEach(() => {
-  alertSpy.mockRestore();
   restoreDeviceTimeZone();
 });
 
@@ -147,13 +145,9 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getByText('Thêm món'));
   fireEvent.changeText(await screen.findByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
   fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái', {}, { timeout: 5000 }));
-  await waitFor(() =>
-    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
-  );
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!'));
   fireEvent.press(screen.getByLabelText('Thêm Phở gà'));
-  await waitFor(() =>
-    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!', undefined),
-  );
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!'));
 
   fireEvent.press(screen.getAllByLabelText('Quay lại').at(-1)!);
   expect(await screen.findByText('830 kcal')).toBeTruthy(); // 430 + 400

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import {
   restoreDeviceClock,
   restoreDeviceTimeZone,
@@ -19,7 +19,7 @@ import { DailyLogScreen } from './DailyLogScreen';
 const NOW = '2025-03-10T17:30:00Z';
 const TODAY = '2025-03-11';
 let server: TestServer;
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 
 const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -30,10 +30,9 @@ beforeEach(async () => {
   installTestRegistry(server.url, 'access-1');
   stores.useDailyLogStore.setState(initialDailyLogState());
   stores.useExerciseStore.setState(initialExerciseState());
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
 });
 afterEach(async () => {
-  alertSpy.mockRestore();
   restoreDeviceClock();
   restoreDeviceTimeZone();
   await server.close();
@@ -191,7 +190,7 @@ describe('the meal sheet', () => {
     fireEvent.press(screen.getByTestId('meal-time-toggle'));
     fireEvent.changeText(screen.getByTestId('meal-hour-input'), '99');
     fireEvent.press(screen.getByText('Khởi tạo ngay'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).', undefined));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).'));
     expect(server.requests.find((r) => r.method === 'POST')!.json).toMatchObject({ loggedTime: '99:30:00' });
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('99 : 30')).toBeTruthy();
@@ -316,7 +315,7 @@ describe('exercises', () => {
     expect(input.props.value).toBe('30');
     fireEvent.changeText(input, '50');
     fireEvent.press(screen.getByText('Lưu thay đổi'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1], undefined));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1]));
     expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({
       duration: 50,
       exerciseTypeId: 3,

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 import { lightColors } from '../../kit/theme/colors';
 import { dayLog, envelope, failure, mealFood } from '../../../test/fixtures';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
@@ -12,7 +11,7 @@ import { MealTrackingScreen } from './MealTrackingScreen';
 
 const DAY = '2025-03-10';
 let server: TestServer;
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 beforeEach(async () => {
@@ -22,10 +21,9 @@ beforeEach(async () => {
   stores.useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
 });
 afterEach(async () => {
-  alertSpy.mockRestore();
   await server.close();
 });
 

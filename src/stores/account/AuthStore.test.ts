@@ -1,36 +1,25 @@
-import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
-
+import { chosenAccount, type FakeGoogleSignIn } from '../../../test/fakes';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { captureLog } from '../../../test/logCapture';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testGoogle } from '../../../test/testRegistry';
 
 // Deliberately not JWT- or "dev:"-shaped, so the logger's masking cannot hide a leak.
 const ID_TOKEN = 'google-id-token-5f1c9a';
 const ACCESS_TOKEN = 'backend-access-token-83ad27';
 
-const success = (idToken: string | null) =>
-  ({
-    type: 'success',
-    data: {
-      idToken,
-      serverAuthCode: null,
-      scopes: [],
-      user: { id: '1', email: 'an@gmail.com', name: 'An', givenName: null, familyName: null, photo: null },
-    },
-  }) as const;
+const success = chosenAccount;
 
 let server: TestServer;
-let signIn: jest.SpyInstance;
-let hasPlayServices: jest.SpyInstance;
-let signOut: jest.SpyInstance;
+let signIn: FakeGoogleSignIn['signIn'];
+let hasPlayServices: FakeGoogleSignIn['hasPlayServices'];
+let signOut: FakeGoogleSignIn['signOut'];
 
 beforeEach(async () => {
   server = await startTestServer({
     'POST /api/auth/google/android-callback': { text: ACCESS_TOKEN },
   });
-  hasPlayServices = jest.spyOn(GoogleSignin, 'hasPlayServices').mockResolvedValue(true);
-  signIn = jest.spyOn(GoogleSignin, 'signIn').mockResolvedValue(success(ID_TOKEN) as never);
-  signOut = jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
+  ({ hasPlayServices, signIn, signOut } = testGoogle);
+  signIn.mockResolvedValue(success(ID_TOKEN));
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -118,7 +107,6 @@ describe('loginWithGoogle', () => {
     [10, 'Lỗi cấu hình (Mã 10): Sai SHA-1 hoặc Web Client ID'],
     ['10', 'Lỗi cấu hình (Mã 10): Sai SHA-1 hoặc Web Client ID'],
     ['SIGN_IN_CANCELLED', 'Người dùng đã hủy bỏ màn hình đăng nhập'],
-    [statusCodes.SIGN_IN_CANCELLED, 'Người dùng đã hủy bỏ màn hình đăng nhập'],
     ['IN_PROGRESS', 'Đang có một lần đăng nhập khác'],
   ])('a sign-in failing with code %p reports %p', async (code, text) => {
     installTestRegistry(server.url);
@@ -165,7 +153,7 @@ describe('logout', () => {
     });
   });
 
-  test('the next account sees nothing of the previous one: account, profile and survey answers are gone', async () => {
+  test('the next account sees nothing of the previous one: account, profile, survey answers and day are gone', async () => {
     installTestRegistry(server.url, ACCESS_TOKEN);
     stores.useUserStore.setState({
       user: { id: 1, fullName: 'Người cũ' } as never,
@@ -178,8 +166,15 @@ describe('logout', () => {
       weight: '90',
       currentStep: 3,
     });
+    stores.useDailyLogStore.setState({ currentLog: { id: 9 } as never, mealLogs: [{ id: 4 }] as never });
+    stores.useExerciseStore.setState({ exerciseLogs: [{ id: 5 }] as never });
+    stores.useMealTrackingStore.setState({ mealFoods: [{ id: 6 }] as never, searchKeyword: 'phở' });
 
     await stores.useAuthStore.getState().logout();
+
+    expect(stores.useDailyLogStore.getState()).toMatchObject({ currentLog: null, mealLogs: [] });
+    expect(stores.useExerciseStore.getState().exerciseLogs).toEqual([]);
+    expect(stores.useMealTrackingStore.getState()).toMatchObject({ mealFoods: [], searchKeyword: '' });
 
     expect(stores.useUserStore.getState()).toMatchObject({ user: null, healthProfile: null });
     expect(stores.useSurveyStore.getState()).toMatchObject({
