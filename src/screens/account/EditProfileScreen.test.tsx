@@ -55,7 +55,7 @@ afterEach(async () => {
 
 /** The profile tab with the real editing screen above it. */
 async function openEditor() {
-  renderScreen('Main', ProfileScreen, { screens: { EditProfile: EditProfileScreen } });
+  renderScreen('Hồ sơ', { screens: ['EditProfile'] });
   fireEvent.press(await screen.findByLabelText('Chỉnh sửa hồ sơ'));
   await screen.findByText('Chỉnh sửa hồ sơ');
 }

@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 // The tab is shown here as the first route of a stack; the routes it opens are probes.
-const renderProfile = () => renderScreen('Main', ProfileScreen);
+const renderProfile = () => renderScreen('Hồ sơ');
 
 describe('profile tab', () => {
   test('a full profile shows the account, the figures, the energy and the descriptions', async () => {

@@ -31,7 +31,7 @@ afterEach(async () => {
 
 /** The profile tab with the real settings screen above it. */
 async function openSettings() {
-  renderScreen('Main', ProfileScreen, { screens: { Settings: SettingsScreen } });
+  renderScreen('Hồ sơ', { screens: ['Settings'] });
   fireEvent.press(await screen.findByLabelText('Cài đặt'));
   await screen.findByText('Chế độ tối');
 }
