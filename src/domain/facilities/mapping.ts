@@ -71,3 +71,18 @@ export function envelopeData(body: unknown): unknown {
   }
   return body.data;
 }
+
+/**
+ * The hospital handed to the detail route, when it is one: route parameters can come back from a
+ * saved navigation state, so the record is checked rather than trusted.
+ */
+export function hospitalFromParam(param: unknown): Hospital | null {
+  if (!isObject(param) || typeof param.name !== 'string' || !param.name) return null;
+  try {
+    const hospital = toHospital(param);
+    const phone = text(param.phone)?.trim();
+    return phone ? { ...hospital, phone } : hospital;
+  } catch {
+    return null;
+  }
+}

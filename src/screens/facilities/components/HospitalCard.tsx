@@ -1,0 +1,105 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../../app/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../../app/theme/scaling';
+import { specialtyCountLine, statusPill } from '../../../domain/facilities/hospitalTexts';
+import type { Hospital } from '../../../domain/facilities/records';
+import { canGiveDirections } from '../outsideLinks';
+
+export const GREEN = '#16A34A';
+export const BLUE = '#2563EB';
+
+/** One hospital of the list: opens its detail; the small arrow starts directions straight away. */
+export function HospitalCard(props: {
+  hospital: Hospital;
+  onOpen: (h: Hospital) => void;
+  onDirections: (h: Hospital) => void;
+}) {
+  const { colors, isDarkMode } = useTheme();
+  const h = props.hospital;
+  const pill = statusPill(h.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${h.name}, ${h.address}`}
+      accessibilityHint="Mở thông tin bệnh viện"
+      onPress={() => props.onOpen(h)}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          shadowOpacity: isDarkMode ? 0 : 0.06,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={styles.top}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+          {h.name}
+        </Text>
+        {pill ? (
+          <View style={[styles.pill, { backgroundColor: `${GREEN}1F` }]}>
+            <Text style={[styles.pillText, { color: GREEN }]}>{pill}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="map-marker-outline" size={fs(16)} color={colors.textSecondary} />
+        <Text style={[styles.address, { color: colors.textSecondary }]} numberOfLines={2}>
+          {h.address}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="hospital-building" size={fs(16)} color={GREEN} />
+          <Text style={[styles.count, { color: colors.text }]}>{specialtyCountLine(h.specialtyCount)}</Text>
+        </View>
+        <View style={styles.actions}>
+          {canGiveDirections(h) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Chỉ đường đến ${h.name}`}
+              hitSlop={scale(8)}
+              onPress={() => props.onDirections(h)}
+              style={[styles.directions, { backgroundColor: `${BLUE}1A` }]}
+            >
+              <MaterialCommunityIcons name="navigation-variant" size={fs(16)} color={BLUE} />
+            </Pressable>
+          ) : null}
+          <MaterialCommunityIcons name="chevron-right" size={fs(22)} color={colors.textMuted} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: scale(16),
+    borderWidth: 1,
+    padding: scale(14),
+    marginBottom: verticalScale(12),
+    gap: verticalScale(8),
+    shadowColor: '#000000',
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: scale(8) },
+  name: { flex: 1, fontSize: fs(16), fontWeight: '700' },
+  pill: { borderRadius: 999, paddingHorizontal: scale(10), paddingVertical: verticalScale(3) },
+  pillText: { fontSize: fs(11), fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: scale(6), flexShrink: 1 },
+  address: { flex: 1, fontSize: fs(13), lineHeight: fs(18) },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { fontSize: fs(13), fontWeight: '600' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
+  directions: {
+    width: scale(32),
+    height: scale(32),
+    borderRadius: scale(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
