@@ -2,10 +2,11 @@ import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../app/logger';
 import { envelopeData, toHospital, toHospitalList, toHospitalPage } from '../../domain/facilities/mapping';
+import { DirectoryFailure } from '../../domain/facilities/failure';
 import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 import type { HospitalRepository } from '../../domain/facilities/repositories';
 import { failureForLog } from '../net/logFailure';
-import { serverMessageOf } from '../net/HttpError';
+import { isNoAnswer, serverMessageOf } from '../net/HttpError';
 
 const TAG = 'HospitalRepository';
 
@@ -21,7 +22,8 @@ async function reading<T>(operation: string, fixedText: string, run: () => Promi
     return await run();
   } catch (error) {
     logger.debug(TAG, `${operation} failed`, failureForLog(error));
-    throw new Error(serverMessageOf(error) ?? fixedText);
+    const fromServer = serverMessageOf(error);
+    throw new DirectoryFailure(fromServer ?? fixedText, fromServer !== undefined, isNoAnswer(error));
   }
 }
 

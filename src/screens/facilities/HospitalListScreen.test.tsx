@@ -111,7 +111,7 @@ describe('hospital list', () => {
     await screen.findByText('2 bệnh viện được tìm thấy');
     server.on('GET /api/public/hospitals', { status: 500, text: 'oops' });
     fireEvent.changeText(screen.getByLabelText('Tìm kiếm bệnh viện'), 'bach');
-    expect(await screen.findByText('Failed to fetch hospitals')).toBeTruthy();
+    expect(await screen.findByText('Không thể tìm kiếm bệnh viện')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

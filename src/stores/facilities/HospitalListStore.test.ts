@@ -98,7 +98,7 @@ describe('hospital list state', () => {
     expect(names(store)).toEqual(['Bạch Mai', 'Việt Đức']);
 
     const offline = storeOn(await unreachableUrl());
-    await expect(offline.getState().loadAll({ refresh: true })).resolves.toBe('Failed to fetch hospitals');
+    await expect(offline.getState().loadAll({ refresh: true })).resolves.toBe('Lỗi kết nối máy chủ');
     expect(offline.getState()).toMatchObject({ loading: false, refreshing: false });
   });
 

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { failureTextForUser } from '../../domain/facilities/failure';
 import { LOAD_FAILED, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
 import type { Hospital, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 
@@ -35,8 +36,8 @@ const initial = () => ({
   error: null as string | null,
 });
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+/** Shown when no answer came at all. */
+const CONNECTION_TEXT = 'Lỗi kết nối máy chủ';
 
 /**
  * The hospital list tab's state. Reads may overlap (typing, pull to refresh, retry); only the
@@ -58,7 +59,7 @@ export function createHospitalListStore(deps: HospitalListDeps): StoreApi<Hospit
         return null;
       } catch (error) {
         if (ticket !== newest) return null;
-        const text = messageOf(error, fallback);
+        const text = failureTextForUser(error, fallback, CONNECTION_TEXT);
         set({ error: text, loading: false, refreshing: false });
         return text;
       }
