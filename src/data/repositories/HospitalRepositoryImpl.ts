@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import { envelopeData, toHospital, toHospitalList, toHospitalPage } from '../../domain/facilities/mapping';
 import { DirectoryFailure } from '../../domain/facilities/failure';
 import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 import type { HospitalRepository } from '../../domain/facilities/repositories';
 import { failureForLog } from '../net/logFailure';
-import { isNoAnswer, serverMessageOf } from '../net/HttpError';
+import { isNoAnswer, serverMessageOf } from '../../kit/failure';
 
 const TAG = 'HospitalRepository';
 

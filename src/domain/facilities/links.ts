@@ -63,3 +63,18 @@ export function directionsLinks(platform: LinkPlatform, position: Position, maps
       return [web];
   }
 }
+
+/** The phone's opener of outside links, and the platform it runs on. */
+export interface LinkOpener {
+  platform: LinkPlatform;
+  /** Opens one link; false when the phone cannot open it. */
+  open(url: string): Promise<boolean>;
+}
+
+/** Tries the links in order and stops at the first one that opens; false when none did. */
+export async function openFirst(opener: LinkOpener, urls: readonly string[]): Promise<boolean> {
+  for (const url of urls) {
+    if (await opener.open(url)) return true;
+  }
+  return false;
+}

@@ -4,9 +4,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
 import {
   detailStatus,
   hospitalDescription,
@@ -15,7 +12,10 @@ import {
 } from '../../domain/facilities/hospitalTexts';
 import { telLink } from '../../domain/facilities/links';
 import { hospitalFromParam } from '../../domain/facilities/mapping';
-import { canGiveDirections, startCall, startDirections } from './outsideLinks';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import type { RootScreenProps } from '../routes';
+import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
@@ -24,6 +24,7 @@ const RED = '#DC2626';
 export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'HospitalDetail'>) {
   const { colors, isDarkMode } = useTheme();
   const insets = useSafeAreaInsets();
+  const { startCall, startDirections } = useOutsideLinks();
   // Taken once when the screen opens.
   const [hospital] = useState(() => hospitalFromParam(route.params?.hospital));
 

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
-import { HospitalRepositoryImpl } from '../../data/repositories/HospitalRepositoryImpl';
-import { GetAllHospitals } from '../../domain/facilities/useCases';
-import { createHospitalListStore } from '../../stores/facilities/HospitalListStore';
-import { FacilitiesProvider } from './facilitiesContext';
+import { installTestRegistry } from '../../../test/testRegistry';
 import { HospitalListScreen } from './HospitalListScreen';
 
 let server: TestServer;
@@ -30,15 +25,8 @@ const sent = () => server.requests.map((r) => r.query.get('search'));
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function renderList() {
-  const hospitalList = createHospitalListStore({
-    getAllHospitals: new GetAllHospitals(new HospitalRepositoryImpl(createHospitalApiClient(server.url))),
-  });
-  const Screen = (props: Record<string, unknown>) => (
-    <FacilitiesProvider value={{ hospitalList }}>
-      <HospitalListScreen {...(props as ComponentProps<typeof HospitalListScreen>)} />
-    </FacilitiesProvider>
-  );
-  return renderScreen('Main', Screen);
+  installTestRegistry(server.url);
+  return renderScreen('Main', HospitalListScreen);
 }
 
 beforeEach(async () => {

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { TabScreenProps } from '../../app/navigation/types';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useServices, useStores } from '../../stores/context';
+import type { TabScreenProps } from '../routes';
 import {
   emptyListText,
   foundLine,
@@ -26,8 +26,7 @@ import {
 } from '../../domain/facilities/hospitalTexts';
 import type { Hospital } from '../../domain/facilities/records';
 import { HospitalCard } from './components/HospitalCard';
-import { useHospitalList } from './facilitiesContext';
-import { startDirections } from './outsideLinks';
+import { useOutsideLinks } from './outsideLinks';
 
 /** Time the search field must stay unchanged before its text is sent. */
 export const SEARCH_DELAY_MS = 500;
@@ -36,19 +35,22 @@ const RED = '#DC2626';
 /** The hospital tab: the server's working hospitals, searched as the user types. */
 export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện'>) {
   const { colors } = useTheme();
-  const hospitals = useHospitalList((s) => s.hospitals);
-  const shownSearch = useHospitalList((s) => s.shownSearch);
-  const loading = useHospitalList((s) => s.loading);
-  const refreshing = useHospitalList((s) => s.refreshing);
-  const error = useHospitalList((s) => s.error);
-  const loadAll = useHospitalList((s) => s.loadAll);
-  const search = useHospitalList((s) => s.search);
+  const { useHospitalListStore } = useStores();
+  const { alert } = useServices();
+  const { startDirections } = useOutsideLinks();
+  const hospitals = useHospitalListStore((s) => s.hospitals);
+  const shownSearch = useHospitalListStore((s) => s.shownSearch);
+  const loading = useHospitalListStore((s) => s.loading);
+  const refreshing = useHospitalListStore((s) => s.refreshing);
+  const error = useHospitalListStore((s) => s.error);
+  const loadAll = useHospitalListStore((s) => s.loadAll);
+  const search = useHospitalListStore((s) => s.search);
   const [text, setText] = useState('');
   const typed = useRef(false);
 
   const loadAllAndTell = async (refresh = false) => {
     const failure = await loadAll({ refresh });
-    if (failure) showAlert('Lỗi', failure);
+    if (failure) alert.show('Lỗi', failure);
   };
 
   useEffect(() => {
@@ -73,8 +75,7 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
     setText(next);
   };
 
-  const open = (hospital: Hospital) =>
-    navigation.navigate('HospitalDetail', { hospital: hospital as unknown as Record<string, unknown> });
+  const open = (hospital: Hospital) => navigation.navigate('HospitalDetail', { hospital });
 
   let body;
   if (loading && !refreshing) {

@@ -1,8 +1,5 @@
 import { startTestServer, type TestServer, unreachableUrl } from '../../../test/httpServer';
-import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
-import { HospitalRepositoryImpl } from '../../data/repositories/HospitalRepositoryImpl';
-import { GetAllHospitals } from '../../domain/facilities/useCases';
-import { createHospitalListStore } from './HospitalListStore';
+import { installTestRegistry } from '../../../test/testRegistry';
 
 let server: TestServer;
 
@@ -18,10 +15,8 @@ const hospital = (id: number, name: string) => ({
 });
 const page = (...content: unknown[]) => ({ status: 200, message: 'OK', data: { content, pageable: {} } });
 
-const storeOn = (url: string) =>
-  createHospitalListStore({
-    getAllHospitals: new GetAllHospitals(new HospitalRepositoryImpl(createHospitalApiClient(url))),
-  });
+/** The list store of a fresh registry whose clients talk to `url`. */
+const storeOn = (url: string) => installTestRegistry(url).registry.stores.useHospitalListStore;
 const names = (s: ReturnType<typeof storeOn>) => s.getState().hospitals.map((h) => h.name);
 
 beforeEach(async () => {
@@ -102,10 +97,12 @@ describe('hospital list state', () => {
     expect(offline.getState()).toMatchObject({ loading: false, refreshing: false });
   });
 
-  test('reset forgets the list and drops an answer still on its way', async () => {
-    const store = storeOn(server.url);
+  test('sign-out forgets the list and drops an answer still on its way', async () => {
+    const { registry } = installTestRegistry(server.url);
+    const store = registry.stores.useHospitalListStore;
+    await store.getState().loadAll();
     const pending = store.getState().loadAll();
-    store.getState().reset();
+    registry.core.resets.resetAll();
     await pending;
     expect(store.getState()).toMatchObject({ hospitals: [], loading: false, error: null });
   });

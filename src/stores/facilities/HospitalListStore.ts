@@ -1,6 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { failureTextForUser } from '../../domain/facilities/failure';
+import { CONNECTION_ERROR } from '../../kit/failure';
+import type { ResetList } from '../../kit/resetList';
 import { LOAD_FAILED, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
 import type { Hospital, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 
@@ -24,8 +26,12 @@ export interface HospitalListState {
   reset(): void;
 }
 
+export type HospitalListStore = UseBoundStore<StoreApi<HospitalListState>>;
+
 export interface HospitalListDeps {
-  getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> };
+  useCases: { getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> } };
+  /** Sign-out forgets the list too (and drops an answer still on its way). */
+  resets?: ResetList;
 }
 
 const initial = () => ({
@@ -36,16 +42,13 @@ const initial = () => ({
   error: null as string | null,
 });
 
-/** Shown when no answer came at all. */
-const CONNECTION_TEXT = 'Lỗi kết nối máy chủ';
-
 /**
  * The hospital list tab's state. Reads may overlap (typing, pull to refresh, retry); only the
  * newest one's answer is shown and only its end clears the busy flags, so an older answer never
  * replaces a newer one.
  */
-export function createHospitalListStore(deps: HospitalListDeps): StoreApi<HospitalListState> {
-  return createStore<HospitalListState>()((set) => {
+export function createHospitalListStore(deps: HospitalListDeps): HospitalListStore {
+  const store = create<HospitalListState>()((set) => {
     let newest = 0;
 
     const read = async (search: string, fallback: string, refresh: boolean): Promise<string | null> => {
@@ -53,13 +56,13 @@ export function createHospitalListStore(deps: HospitalListDeps): StoreApi<Hospit
       set({ loading: true, error: null, ...(refresh ? { refreshing: true } : {}) });
       const query: HospitalQuery = search ? { ...HOSPITAL_LIST_QUERY, search } : { ...HOSPITAL_LIST_QUERY };
       try {
-        const page = await deps.getAllHospitals.execute(query);
+        const page = await deps.useCases.getAllHospitals.execute(query);
         if (ticket !== newest) return null;
         set({ hospitals: page.content, shownSearch: search, loading: false, refreshing: false });
         return null;
       } catch (error) {
         if (ticket !== newest) return null;
-        const text = failureTextForUser(error, fallback, CONNECTION_TEXT);
+        const text = failureTextForUser(error, fallback, CONNECTION_ERROR);
         set({ error: text, loading: false, refreshing: false });
         return text;
       }
@@ -78,4 +81,6 @@ export function createHospitalListStore(deps: HospitalListDeps): StoreApi<Hospit
       },
     };
   });
+  deps.resets?.join(() => store.getState().reset());
+  return store;
 }

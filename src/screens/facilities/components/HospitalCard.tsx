@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../app/theme/ThemeProvider';
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
 import { specialtyCountLine, statusPill } from '../../../domain/facilities/hospitalTexts';
 import type { Hospital } from '../../../domain/facilities/records';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { canGiveDirections } from '../outsideLinks';
 
 export const GREEN = '#16A34A';
