@@ -104,6 +104,9 @@ export const facilitiesJourney: Journey = {
 
     await s.tap(s.page.getByRole('button', { name: 'Quay lại', exact: true }));
     await s.see('1 bệnh viện được tìm thấy');
+    await s.fill(SEARCH, 'abc');
+    await s.seeAll(['0 bệnh viện được tìm thấy', 'Không tìm thấy bệnh viện nào với từ khóa "abc"']);
+    await s.shot('hospital-search-empty');
     await s.tap(s.page.getByRole('button', { name: 'Xóa từ khóa', exact: true }));
     await s.see('20 bệnh viện được tìm thấy');
 

@@ -19,6 +19,8 @@ import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 
 const GREEN = '#16A34A';
 const RED = '#DC2626';
+/** Green text on the primary tint: the brand green itself is too light for it on a light page. */
+const GREEN_ON_TINT = '#4A7A3A';
 
 /** One hospital: where it is, whether it works, its specialties; call it and get directions. */
 export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'HospitalDetail'>) {
@@ -45,10 +47,11 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
   }
 
   const status = detailStatus(hospital.status);
-  const statusColor = status.active ? GREEN : RED;
+  const statusColor = status.active ? GREEN : isDarkMode ? '#F87171' : RED;
   const canCall = telLink(hospital.phone) !== null;
   const canDirect = canGiveDirections(hospital);
   const specialties = hospital.specialties ?? [];
+  const onTint = isDarkMode ? colors.primary : GREEN_ON_TINT;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -96,8 +99,8 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
               accessible
               accessibilityLabel={`${hospital.specialtyCount} chuyên khoa`}
             >
-              <MaterialCommunityIcons name="hospital-box-outline" size={fs(20)} color={colors.primary} />
-              <Text style={[styles.countNumber, { color: colors.primary }]}>{hospital.specialtyCount}</Text>
+              <MaterialCommunityIcons name="hospital-box-outline" size={fs(20)} color={onTint} />
+              <Text style={[styles.countNumber, { color: onTint }]}>{hospital.specialtyCount}</Text>
               <Text style={[styles.countLabel, { color: colors.textSecondary }]}>chuyên khoa</Text>
             </View>
           </View>
@@ -120,7 +123,7 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
               <View style={styles.chips}>
                 {specialties.map((s) => (
                   <View key={String(s.id)} style={[styles.chip, { backgroundColor: `${colors.primary}1F` }]}>
-                    <Text style={[styles.chipText, { color: colors.primary }]}>{s.nameVn}</Text>
+                    <Text style={[styles.chipText, { color: onTint }]}>{s.nameVn}</Text>
                   </View>
                 ))}
               </View>

@@ -26,15 +26,18 @@ import {
 } from '../../domain/facilities/hospitalTexts';
 import type { Hospital } from '../../domain/facilities/records';
 import { HospitalCard } from './components/HospitalCard';
+import { withoutBrowserRing } from './inputLook';
 import { useOutsideLinks } from './outsideLinks';
 
 /** Time the search field must stay unchanged before its text is sent. */
 export const SEARCH_DELAY_MS = 500;
 const RED = '#DC2626';
+const RED_ON_DARK = '#F87171';
 
 /** The hospital tab: the server's working hospitals, searched as the user types. */
 export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện'>) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
+  const red = isDarkMode ? RED_ON_DARK : RED;
   const { useHospitalListStore } = useStores();
   const { alert } = useServices();
   const { startDirections } = useOutsideLinks();
@@ -46,6 +49,7 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   const loadAll = useHospitalListStore((s) => s.loadAll);
   const search = useHospitalListStore((s) => s.search);
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const typed = useRef(false);
 
   const loadAllAndTell = async (refresh = false) => {
@@ -88,8 +92,8 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   } else if (error && !refreshing) {
     body = (
       <View style={[styles.errorBox, { backgroundColor: `${RED}14`, borderColor: `${RED}40` }]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={fs(28)} color={RED} />
-        <Text style={[styles.errorText, { color: RED }]} accessibilityRole="alert">
+        <MaterialCommunityIcons name="alert-circle-outline" size={fs(28)} color={red} />
+        <Text style={[styles.errorText, { color: red }]} accessibilityRole="alert">
           {error}
         </Text>
         <Pressable
@@ -127,7 +131,12 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {LIST_TITLE}
         </Text>
-        <View style={[styles.search, { backgroundColor: colors.background, borderColor: colors.border }]}>
+        <View
+          style={[
+            styles.search,
+            { backgroundColor: colors.background, borderColor: focused ? colors.primary : colors.border },
+          ]}
+        >
           <MaterialCommunityIcons name="magnify" size={fs(20)} color={colors.textMuted} />
           <TextInput
             value={text}
@@ -138,7 +147,9 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
             autoCapitalize="words"
             autoCorrect={false}
             returnKeyType="search"
-            style={[styles.searchInput, { color: colors.text }]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.searchInput, { color: colors.text }, withoutBrowserRing]}
           />
           {text.length > 0 ? (
             <Pressable
@@ -184,7 +195,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: scale(8),
-    borderWidth: 1,
+    borderWidth: 2,
     borderRadius: scale(12),
     paddingHorizontal: scale(12),
     minHeight: 44,

@@ -9,6 +9,7 @@ import { canGiveDirections } from '../outsideLinks';
 
 export const GREEN = '#16A34A';
 export const BLUE = '#2563EB';
+const BLUE_ON_DARK = '#60A5FA';
 
 /** One hospital of the list: opens its detail; the small arrow starts directions straight away. */
 export function HospitalCard(props: {
@@ -19,6 +20,7 @@ export function HospitalCard(props: {
   const { colors, isDarkMode } = useTheme();
   const h = props.hospital;
   const pill = statusPill(h.status);
+  const blue = isDarkMode ? BLUE_ON_DARK : BLUE;
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,9 +65,9 @@ export function HospitalCard(props: {
               accessibilityLabel={`Chỉ đường đến ${h.name}`}
               hitSlop={scale(8)}
               onPress={() => props.onDirections(h)}
-              style={[styles.directions, { backgroundColor: `${BLUE}1A` }]}
+              style={[styles.directions, { backgroundColor: `${blue}26` }]}
             >
-              <MaterialCommunityIcons name="navigation-variant" size={fs(16)} color={BLUE} />
+              <MaterialCommunityIcons name="navigation-variant" size={fs(16)} color={blue} />
             </Pressable>
           ) : null}
           <MaterialCommunityIcons name="chevron-right" size={fs(22)} color={colors.textMuted} />
