@@ -1,7 +1,7 @@
 import { ServerApi } from '../lib/api';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual, type Screen } from '../lib/screen';
-import { storeTokenBeforeStart, tab } from './flows';
+import { escape, storeTokenBeforeStart, tab } from './flows';
 
 interface ServedHospital {
   id: number;
@@ -25,7 +25,7 @@ async function servedSearch(baseUrl: string, search: string): Promise<ServedHosp
 }
 
 function card(s: Screen, h: ServedHospital) {
-  return s.page.getByRole('button', { name: `${h.name}, ${h.address}`, exact: true });
+  return s.page.getByRole('button', { name: new RegExp(`^${escape(h.name)}, ${escape(h.address)},`) });
 }
 
 /** The detail screen shows the server's facts of the hospital. */

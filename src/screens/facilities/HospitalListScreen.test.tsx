@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -112,5 +112,15 @@ describe('hospital list', () => {
       name: 'Bệnh viện Việt Đức',
       status: 'INACTIVE',
     });
+  });
+
+  test("a card's directions button starts directions without opening the detail", async () => {
+    const openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Chỉ đường đến Bệnh viện Bạch Mai' }));
+    await act(async () => undefined);
+    expect(openSpy).toHaveBeenCalledWith('maps://app?daddr=21.0015,105.8407');
+    expect(screen.queryByText(/^Route: /)).toBeNull();
+    openSpy.mockRestore();
   });
 });
