@@ -1,3 +1,4 @@
+import { formatNumber } from '../../kit/format';
 import type { Hospital } from './records';
 
 export const ACTIVE = 'ACTIVE';
@@ -9,7 +10,7 @@ export const LOAD_FAILED = 'Không thể tải danh sách bệnh viện';
 export const SEARCH_FAILED = 'Không thể tìm kiếm bệnh viện';
 export const NO_HOSPITAL_RECORD = 'Không tìm thấy thông tin bệnh viện.';
 
-const count = (n: number) => n.toLocaleString('vi-VN');
+const count = (n: number) => formatNumber(n);
 
 export const foundLine = (n: number) => `${count(n)} bệnh viện được tìm thấy`;
 
