@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
+import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -29,6 +30,7 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   serverUnreachableJourney,
+  facilitiesJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import type { Id } from '../domain/dailylog/records';
+import type { Hospital } from '../domain/facilities/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
@@ -15,6 +16,7 @@ import type { Id } from '../domain/dailylog/records';
 export interface Chunks {
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
+  facilities: typeof import('./facilities');
 }
 export type ChunkName = keyof Chunks;
 
@@ -53,10 +55,12 @@ export const stackRoutes = {
   MealTracking: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'MealTrackingScreen'),
   AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
   FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
+  HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
+  'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };

@@ -4,6 +4,7 @@ import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
 import { type AccessTokenStore, createAccessTokenStore } from '../../data/storage/accessTokenStore';
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import type { GoogleSignIn } from '../../domain/account/googleSignIn';
+import type { LinkOpener } from '../../domain/facilities/links';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
 import { deviceAlert } from '../../kit/alert/alert';
 import type { AlertService } from '../../kit/alert/alertTypes';
@@ -11,6 +12,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
 import { createGoogleSignIn } from '../../services/googleSignIn';
+import { deviceLinkOpener } from '../../services/linkOpener';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
 
@@ -22,6 +24,7 @@ export interface RegistryConfig {
   alert: AlertService;
   /** The platform's by default, keeping what it keeps in `keyValueStore`. */
   googleSignIn?: GoogleSignIn;
+  linkOpener: LinkOpener;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {
@@ -30,6 +33,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     tokenStore: createAccessTokenStore(),
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
+    linkOpener: deviceLinkOpener,
   };
 }
 
@@ -43,6 +47,7 @@ export function coreGroup(config: RegistryConfig) {
       alert: config.alert,
       googleSignIn: config.googleSignIn ?? createGoogleSignIn(config.keyValueStore),
       keyValue: config.keyValueStore,
+      links: config.linkOpener,
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,
