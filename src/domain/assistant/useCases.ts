@@ -36,3 +36,11 @@ export class SendAIMessage {
     return this.chatRepository.sendAIMessage(prompt, isSpeech);
   }
 }
+
+/** Replaces the conversation by an empty one (the chat screen's menu). */
+export class CreateNewChatSession {
+  constructor(readonly chatRepository: AIChatRepository) {}
+  execute() {
+    return this.chatRepository.createNewSession();
+  }
+}
