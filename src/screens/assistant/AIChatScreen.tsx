@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,6 +7,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -98,10 +98,7 @@ export function AIChatScreen() {
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.primary }]} edges={['top']}>
-      <StatusBar
-        style={colors.statusBarStyle === 'light-content' ? 'light' : 'dark'}
-        backgroundColor={colors.statusBarBackground}
-      />
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
       <View style={styles.header}>
         {navigation.canGoBack() && (
           <Pressable
