@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
@@ -28,6 +29,7 @@ const JOURNEYS: Journey[] = [
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  assistantJourney,
   serverUnreachableJourney,
 ];
 

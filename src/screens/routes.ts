@@ -15,6 +15,7 @@ import type { Id } from '../domain/dailylog/records';
 export interface Chunks {
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
+  assistant: typeof import('./assistant');
 }
 export type ChunkName = keyof Chunks;
 
@@ -53,11 +54,13 @@ export const stackRoutes = {
   MealTracking: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'MealTrackingScreen'),
   AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
   FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
+  AIChat: screen()('assistant', 'AIChatScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
+  AI: tab('assistant', 'AIChatScreen', 'robot'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };
 

@@ -1,4 +1,4 @@
-import { logger } from '../app/logger';
+import { logger } from '../kit/logger';
 import type { ReplyAudio } from '../domain/assistant/repositories';
 import { createTempAudioFiles, type TempAudioFiles } from './audioFiles';
 import { expoSoundPlatform, type LoadedSound, type SoundPlatform } from './audioSound';

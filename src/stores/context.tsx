@@ -4,10 +4,11 @@ import type { GoogleSignIn } from '../domain/account/googleSignIn';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
+import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
 
 /** Every store a screen may use, one group per subsystem. */
-export interface Stores extends AccountStores, DailyLogStores {}
+export interface Stores extends AccountStores, DailyLogStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

@@ -1,4 +1,4 @@
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { ChatMessage, ChatSession } from '../../domain/assistant/records';
 import { messageId } from '../../domain/assistant/rules';
 import type { StorageRepository } from '../storage/StorageRepository';

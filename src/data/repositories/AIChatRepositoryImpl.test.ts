@@ -2,7 +2,7 @@ import { startTestServer, type TestServer, unreachableUrl } from '../../../test/
 import { memoryTokenStore } from '../../../test/testRegistry';
 import { createAiApiClient } from '../net/AiApiClient';
 import { createApiClient } from '../net/ApiClient';
-import type { KeyValueStore } from '../storage/keyValueStore';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import { StorageRepository } from '../storage/StorageRepository';
 import { AUDIO_BUDGET_CHARS, ChatConversations } from './AIChatConversations';
 import { AIChatRepositoryImpl, checkAuthStatus, debugAIAPI } from './AIChatRepositoryImpl';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type {
   ChatDiagnosis,
   ChatMessage,
@@ -18,7 +18,7 @@ import {
   userMessage,
   withoutAudio,
 } from '../../domain/assistant/rules';
-import { httpStatusOf } from '../net/HttpError';
+import { httpStatusOf } from '../../kit/failure';
 import type { AccessTokenStore } from '../storage/accessTokenStore';
 import type { StorageRepository } from '../storage/StorageRepository';
 import { type ChatConversations, conversationKey } from './AIChatConversations';

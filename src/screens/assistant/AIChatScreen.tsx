@@ -16,12 +16,12 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatMessage } from '../../domain/assistant/records';
 import { formatTime } from '../../domain/assistant/rules';
-import type { ChatScreenStore } from '../../stores/assistant/chatScreenStore';
-import { useChatScreenDeps } from './chatScreenDeps';
+import type { ChatScreenStore } from '../../stores/assistant';
+import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -37,8 +37,9 @@ export function AIChatScreen() {
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const { newChatScreenStore, alert } = useChatScreenDeps();
-  const [store] = useState<ChatScreenStore>(newChatScreenStore);
+  const { newAIChatStore } = useStores();
+  const { alert } = useServices();
+  const [store] = useState<ChatScreenStore>(newAIChatStore);
   const messages = useStore(store, (s) => s.messages);
   const isSending = useStore(store, (s) => s.isSending);
   const isFirstLoad = useStore(store, (s) => s.isFirstLoad);

@@ -1,16 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { memoryTokenStore } from '../../../test/testRegistry';
-import { createAiApiClient } from '../../data/net/AiApiClient';
-import { createApiClient } from '../../data/net/ApiClient';
-import { ChatConversations } from '../../data/repositories/AIChatConversations';
-import {
-  AIChatRepositoryImpl,
-  checkAuthStatus,
-  debugAIAPI,
-} from '../../data/repositories/AIChatRepositoryImpl';
-import { StorageRepository } from '../../data/storage/StorageRepository';
+import { installTestRegistry } from '../../../test/testRegistry';
 import type { ReplyAudio } from '../../domain/assistant/repositories';
 import {
   AddUserMessage,
@@ -59,31 +50,16 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-/** A chat screen's store over a real repository talking to the local server. */
-function chatStore(audio = fakeAudio(), conversations?: ChatConversations) {
-  const tokens = memoryTokenStore('access-7');
-  const storage = new StorageRepository(AsyncStorage, tokens);
-  const aiClient = createAiApiClient(server.url);
-  const chat = new AIChatRepositoryImpl({
-    aiClient,
-    storage,
-    conversations: conversations ?? new ChatConversations(storage),
-    owner: async () => '7',
-  });
+/** A chat screen's store over the registry's chat service, talking to the local server. */
+function chatStore(audio = fakeAudio()) {
+  const { registry } = installTestRegistry(server.url, 'access-7');
+  const chat = registry.assistant.newChatRepository();
   const store = createChatScreenStore({
     getChatSession: new GetChatSession(chat),
     addUserMessage: new AddUserMessage(chat),
     sendAIMessage: new SendAIMessage(chat),
     createNewSession: new CreateNewChatSession(chat),
-    diagnostics: {
-      checkAuthStatus: () => checkAuthStatus(tokens),
-      debugAIAPI: () =>
-        debugAIAPI({
-          tokens,
-          apiClient: createApiClient(server.url, { getToken: () => tokens.get() }),
-          aiClient,
-        }),
-    },
+    diagnostics: registry.assistant.chatDiagnostics,
     audio,
   });
   return { store, audio };

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { ChatMessage, ChatSession } from '../../domain/assistant/records';
 import type { ChatDiagnostics, ReplyAudio } from '../../domain/assistant/repositories';
 import { CHAT_ERRORS, messageId, userMessage } from '../../domain/assistant/rules';

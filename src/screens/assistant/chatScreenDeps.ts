@@ -1,2 +1,0 @@
-// Wired to the registry's screen context once it is in place.
-export {};
