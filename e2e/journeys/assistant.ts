@@ -29,6 +29,22 @@ async function audioProbe(s: Screen): Promise<{ started: number; ended: number }
   return s.page.evaluate('window.__audioProbe');
 }
 
+/** Waits until the message list has scrolled to its end (it scrolls there after every change). */
+async function listAtEnd(s: Screen): Promise<void> {
+  const measure = () =>
+    s.page.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat-list"]');
+      return list ? { top: list.scrollTop, height: list.clientHeight, content: list.scrollHeight } : null;
+    });
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const m = await measure();
+    if (m && m.top + m.height >= m.content - 2) return;
+    check(Date.now() < deadline, `the message list is not at its end: ${JSON.stringify(m)}`);
+    await s.page.waitForTimeout(100);
+  }
+}
+
 function sendButton(s: Screen) {
   return s.page.getByRole('button', { name: 'Gửi', exact: true });
 }
@@ -47,7 +63,8 @@ async function ask(s: Screen, placeholder: string, question: string): Promise<vo
 export const assistantJourney: Journey = {
   name: 'assistant',
   async run({ open, ownBackend, email }) {
-    const backend = await ownBackend('coach');
+    // Spoken answers are made by the backend's offline speech synthesis.
+    const backend = await ownBackend('coach', { TTS_PROVIDER: 'local' });
     const api = new ServerApi(backend.url);
     const account = { email: email('lan'), name: 'Phạm Ngọc Lan' };
     const token = await api.signIn(account);
@@ -84,6 +101,7 @@ export const assistantJourney: Journey = {
     await s.see(new RegExp(`đã nạp ${eaten} kcal`), { timeoutMs: 30_000 });
     await s.see(/Thông tin chỉ mang tính tham khảo/);
     check(!(await s.showsNow('Phát')), 'an answer without audio shows a play button');
+    await listAtEnd(s);
     await s.shot('chat-answer');
 
     // Speech on: the answer is spoken at once and plays to its end.
@@ -91,6 +109,7 @@ export const assistantJourney: Journey = {
     await s.see('BẬT');
     await ask(s, SPEECH_PLACEHOLDER, SPOKEN_QUESTION);
     await s.see('Dừng', { timeoutMs: 30_000 });
+    await listAtEnd(s);
     await s.shot('chat-speaking');
     const deadline = Date.now() + 60_000;
     while ((await audioProbe(s)).ended < 1) {
@@ -106,12 +125,14 @@ export const assistantJourney: Journey = {
     await s.page.reload();
     await s.tap(tab(s, 'AI'));
     await s.seeAll([QUESTION, SPOKEN_QUESTION, new RegExp(`đã nạp ${eaten} kcal`), 'Phát']);
+    await listAtEnd(s);
     await s.shot('chat-reloaded-dark');
 
     // The backend goes away: the question gets the failure note.
     await backend.stop();
     await ask(s, PLACEHOLDER, 'Còn ai ở đó không?');
     await s.see(NO_CONNECTION, { timeoutMs: 30_000 });
+    await listAtEnd(s);
     await s.shot('chat-no-connection');
   },
 };

@@ -47,6 +47,10 @@ export function AIChatScreen() {
   const speechMode = useStore(store, (s) => s.speechMode);
   const [input, setInput] = useState('');
   const list = useRef<FlatList<ChatMessage>>(null);
+  // Content that grows (a message laid out late, icons drawn once their font is in) keeps the list
+  // at its end while the user is there, and for a moment after every change.
+  const followEndUntil = useRef(0);
+  const atEnd = useRef(true);
 
   useEffect(() => {
     void store.getState().start();
@@ -55,6 +59,7 @@ export function AIChatScreen() {
 
   useEffect(() => {
     if (messages.length === 0) return;
+    followEndUntil.current = Date.now() + 1500;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
     return () => clearTimeout(timer);
   }, [messages, isSending]);
@@ -116,7 +121,7 @@ export function AIChatScreen() {
           <MaterialCommunityIcons name="robot" size={moderateScale(22, 0.3)} color={WHITE} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             Trợ lý sức khỏe Zelvanta AI
           </Text>
           <Text style={styles.subtitle}>Đang hoạt động</Text>
@@ -154,8 +159,17 @@ export function AIChatScreen() {
               </Text>
             ) : null
           }
-          ListFooterComponent={isSending ? <TypingIndicator /> : null}
+          // The list's bottom spacing is a footer, not padding, so that scrolling to the end reaches it.
+          ListFooterComponent={<View style={styles.listEnd}>{isSending ? <TypingIndicator /> : null}</View>}
           keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => {
+            if (atEnd.current || Date.now() < followEndUntil.current)
+              list.current?.scrollToEnd({ animated: true });
+          }}
+          onScroll={({ nativeEvent: { contentOffset, layoutMeasurement, contentSize } }) => {
+            atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 48;
+          }}
+          scrollEventThrottle={100}
         />
 
         <View
@@ -320,7 +334,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerMark: { width: 32, alignItems: 'center' },
+  headerMark: { width: 28, alignItems: 'center' },
   headerAvatar: {
     width: scale(38),
     height: scale(38),
@@ -330,10 +344,11 @@ const styles = StyleSheet.create({
     marginLeft: scale(6),
   },
   headerText: { flex: 1, marginLeft: scale(10) },
-  title: { color: WHITE, fontSize: fs(16), fontWeight: '700' },
+  title: { color: WHITE, fontSize: fs(15), fontWeight: '700' },
   subtitle: { color: '#FFFFFFCC', fontSize: fs(12), marginTop: 2 },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: scale(12), paddingVertical: verticalScale(12), flexGrow: 1 },
+  listContent: { paddingHorizontal: scale(12), paddingTop: verticalScale(12), flexGrow: 1 },
+  listEnd: { paddingBottom: verticalScale(4) },
   loadNote: { textAlign: 'center', fontSize: fs(13), marginBottom: verticalScale(8) },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: verticalScale(12), width: '100%' },
   rowMine: { justifyContent: 'flex-end' },
