@@ -27,6 +27,9 @@ import { lazy } from './lazy';
  */
 function signedInAccount(core: CoreGroup, account: () => AccountGroup): ConversationOwner {
   let asked: { token: string; id: Promise<string | null> } | undefined;
+  core.resets.join(() => {
+    asked = undefined;
+  });
   return async () => {
     const user = account().stores.useUserStore.getState().user;
     if (user) return String(user.id);

@@ -45,6 +45,7 @@ export function AIChatScreen() {
   const isFirstLoad = useStore(store, (s) => s.isFirstLoad);
   const loadFailed = useStore(store, (s) => s.loadFailed);
   const speechMode = useStore(store, (s) => s.speechMode);
+  const audioFailure = useStore(store, (s) => s.audioFailure);
   const [input, setInput] = useState('');
   const list = useRef<FlatList<ChatMessage>>(null);
   // Content that grows (a message laid out late, icons drawn once their font is in) keeps the list
@@ -63,6 +64,12 @@ export function AIChatScreen() {
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
     return () => clearTimeout(timer);
   }, [messages, isSending]);
+
+  useEffect(() => {
+    if (!audioFailure) return;
+    store.getState().clearAudioFailure();
+    alert.show('Thông báo', audioFailure);
+  }, [alert, audioFailure, store]);
 
   const handleSendMessage = useCallback(() => {
     if (!input.trim() || store.getState().isSending) return;

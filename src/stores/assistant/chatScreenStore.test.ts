@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import type { ReplyAudio } from '../../domain/assistant/repositories';
+import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
+import type { AIChatRepository, ReplyAudio } from '../../domain/assistant/repositories';
 import {
   AddUserMessage,
   CreateNewChatSession,
@@ -50,15 +50,18 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const screenDeps = (chat: AIChatRepository) => ({
+  getChatSession: new GetChatSession(chat),
+  addUserMessage: new AddUserMessage(chat),
+  sendAIMessage: new SendAIMessage(chat),
+  createNewSession: new CreateNewChatSession(chat),
+});
+
 /** A chat screen's store over the registry's chat service, talking to the local server. */
 function chatStore(audio = fakeAudio()) {
   const { registry } = installTestRegistry(server.url, 'access-7');
-  const chat = registry.assistant.newChatRepository();
   const store = createChatScreenStore({
-    getChatSession: new GetChatSession(chat),
-    addUserMessage: new AddUserMessage(chat),
-    sendAIMessage: new SendAIMessage(chat),
-    createNewSession: new CreateNewChatSession(chat),
+    ...screenDeps(registry.assistant.newChatRepository()),
     diagnostics: registry.assistant.chatDiagnostics,
     audio,
   });
@@ -140,6 +143,38 @@ describe('playing replies', () => {
     audio.playing[1]!.end();
     await second;
     expect(store.getState().playingMessageId).toBeNull();
+  });
+
+  test('a reply no player can play says so once', async () => {
+    const audio = fakeAudio();
+    audio.play = async () => {
+      throw new Error('Không thể phát âm thanh trên thiết bị này. Vui lòng thử lại sau.');
+    };
+    const { store } = chatStore(audio);
+    await store.getState().playAudio('ai_1', 'A');
+    expect(store.getState()).toMatchObject({
+      playingMessageId: null,
+      audioFailure: 'Không thể phát âm thanh trên thiết bị này. Vui lòng thử lại sau.',
+    });
+    store.getState().clearAudioFailure();
+    expect(store.getState().audioFailure).toBeNull();
+  });
+
+  test('after sign-out the next account on the phone starts with its own conversation', async () => {
+    const first = chatStore();
+    await first.store.getState().start();
+    await first.store.getState().send('của tài khoản 7');
+    const { registry } = currentTestApp();
+    registry.core.resets.resetAll();
+    server.on('GET /api/accounts/profile', { body: { id: 8 } });
+
+    const next = createChatScreenStore({
+      ...screenDeps(registry.assistant.newChatRepository()),
+      diagnostics: registry.assistant.chatDiagnostics,
+      audio: fakeAudio(),
+    });
+    await next.getState().start();
+    expect(next.getState().messages).toEqual([]);
   });
 
   test.each([

@@ -23,6 +23,8 @@ export interface ChatScreenState {
   loadFailed: boolean;
   speechMode: boolean;
   playingMessageId: string | null;
+  /** Why the last reply could not be played, until the screen has shown it. */
+  audioFailure: string | null;
   /** First display: the stored conversation, and the start-up checks (only logged). */
   start(): Promise<void>;
   /** Sends a question; false when there is nothing to send or a question is on its way. */
@@ -30,6 +32,7 @@ export interface ChatScreenState {
   playAudio(id: string, audioBase64: string): Promise<void>;
   stopAudio(): void;
   toggleSpeechMode(): void;
+  clearAudioFailure(): void;
   /** Replaces the conversation by an empty one; the failure's text, or null when it worked. */
   newConversation(): Promise<string | null>;
   /** The screen goes away: its own playback stops. */
@@ -56,6 +59,7 @@ export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
       loadFailed: false,
       speechMode: false,
       playingMessageId: null,
+      audioFailure: null,
 
       start: async () => {
         if (started) return;
@@ -109,13 +113,15 @@ export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
       playAudio: async (id, audioBase64) => {
         playTicket += 1;
         const ticket = playTicket;
-        set({ playingMessageId: id });
+        set({ playingMessageId: id, audioFailure: null });
+        let failure: string | null = null;
         try {
           await deps.audio.play(audioBase64);
         } catch (error) {
           logger.warn(TAG, 'reply audio not played', error);
+          failure = error instanceof Error && error.message ? error.message : null;
         }
-        if (ticket === playTicket) set({ playingMessageId: null });
+        if (ticket === playTicket) set({ playingMessageId: null, audioFailure: failure });
       },
 
       stopAudio: () => {
@@ -123,6 +129,8 @@ export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
         deps.audio.stop();
         set({ playingMessageId: null });
       },
+
+      clearAudioFailure: () => set({ audioFailure: null }),
 
       toggleSpeechMode: () => {
         set({ speechMode: !get().speechMode });
