@@ -99,7 +99,10 @@ export class ChatConversations {
   /** Forgets the conversation in memory and removes it from the store. */
   async clear(key: string | null): Promise<void> {
     await this.removeStoredAudio(key);
+    const live = this.live.get(key ?? MEMORY_ONLY);
     this.live.delete(key ?? MEMORY_ONLY);
+    // A save still running must not write the conversation back after it was removed.
+    await live?.chain;
     if (key) await this.storage.remove(key);
   }
 
@@ -127,7 +130,10 @@ export class ChatConversations {
   }
 
   private hold(key: string | null, session: ChatSession, generation: number, stored = new Set<string>()) {
-    const conversation: Conversation = { key, session, storedAudio: stored, chain: Promise.resolve() };
+    // The first save waits for any save of the conversation it replaces.
+    const replaced = this.live.get(key ?? MEMORY_ONLY);
+    const chain = replaced?.chain ?? Promise.resolve();
+    const conversation: Conversation = { key, session, storedAudio: stored, chain };
     if (generation === this.generation) this.live.set(key ?? MEMORY_ONLY, conversation);
     return conversation;
   }

@@ -272,6 +272,26 @@ describe('several chat services and accounts', () => {
     owner = '7';
     expect((await service.getMessages()).map((m) => m.content)).toEqual(['của tài khoản 7']);
   });
+
+  test('an answer that arrives after sign-out never joins the next account', async () => {
+    let answer!: () => void;
+    server.on('POST /api/public/ai/prompt', async () => {
+      await new Promise<void>((r) => (answer = r));
+      return { body: { message: 'muộn' } };
+    });
+    const { chat, conversations } = startProcess();
+    const service = chat();
+    await service.getCurrentSession();
+    const late = service.sendAIMessage('Câu hỏi');
+    await new Promise((r) => setTimeout(r, 50));
+
+    conversations.forgetAll();
+    owner = '8';
+    await service.getCurrentSession();
+    answer();
+    await late;
+    expect((await service.getMessages()).map((m) => m.content)).toEqual([]);
+  });
 });
 
 describe('diagnostics', () => {

@@ -60,6 +60,8 @@ export class AIChatRepositoryImpl implements AIChatRepository {
   }
 
   async sendAIMessage(prompt: string, isSpeech = false): Promise<ChatMessage> {
+    // Whose conversation the answer joins is settled before asking, not when the answer comes.
+    const key = await this.key();
     let reply: ChatMessage;
     try {
       const auth = await this.deps.storage.getAuthData();
@@ -81,7 +83,7 @@ export class AIChatRepositoryImpl implements AIChatRepository {
 
     // The answer is shown even when it cannot be stored; the next save tries again.
     try {
-      await this.deps.conversations.append(await this.key(), reply);
+      await this.deps.conversations.append(key, reply);
     } catch (error) {
       logger.warn(TAG, 'answer not stored', error);
     }
