@@ -17,6 +17,7 @@ export interface Chunks {
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
   facilities: typeof import('./facilities');
+  assistant: typeof import('./assistant');
 }
 export type ChunkName = keyof Chunks;
 
@@ -56,12 +57,14 @@ export const stackRoutes = {
   AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
   FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
   HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
+  AIChat: screen()('assistant', 'AIChatScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
   'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
+  AI: tab('assistant', 'AIChatScreen', 'robot'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };
 

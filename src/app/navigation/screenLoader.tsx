@@ -7,6 +7,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   account: () => require('../../screens/account'),
   dailylog: () => require('../../screens/dailylog'),
   facilities: () => require('../../screens/facilities'),
+  assistant: () => require('../../screens/assistant'),
 };
 
 type AnyScreen = ComponentType<any>;

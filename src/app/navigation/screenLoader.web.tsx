@@ -8,6 +8,7 @@ const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
   account: () => import('../../screens/account'),
   dailylog: () => import('../../screens/dailylog'),
   facilities: () => import('../../screens/facilities'),
+  assistant: () => import('../../screens/assistant'),
 };
 
 type AnyScreen = ComponentType<any>;
