@@ -49,8 +49,11 @@ export function Providers({ children }: { children: ReactElement }) {
 }
 
 /** A store's state to start from, by the store's name in the stores context. */
+type StoreName = {
+  [K in keyof Stores]: Stores[K] extends { getState: () => unknown } ? K : never;
+}[keyof Stores];
 export type StoreStates = {
-  [K in keyof Stores]?: Partial<ReturnType<Stores[K]['getState']>>;
+  [K in StoreName]?: Partial<ReturnType<Stores[K]['getState']>>;
 };
 
 export interface RenderScreenOptions<R extends StackRoute | TabRoute> {
