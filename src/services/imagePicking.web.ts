@@ -1,0 +1,58 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { logger } from '../app/logger';
+import { jpegName, type PickedImage, type PickOptions, scaledSize } from './imageScaling';
+
+export type { PickedImage, PickOptions } from './imageScaling';
+
+const TAG = 'ImagePicking';
+
+/** Draws the photo smaller on a canvas and keeps the JPEG as a blob URI of this page. */
+async function drawSmaller(uri: string, size: { width: number; height: number }, quality: number) {
+  const image = new Image();
+  image.src = uri;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(image, 0, 0, size.width, size.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (!blob) throw new Error('canvas gave no image');
+  return URL.createObjectURL(blob);
+}
+
+async function scaledDown(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<PickedImage> {
+  const original: PickedImage = {
+    uri: asset.uri,
+    type: asset.mimeType ?? asset.file?.type ?? undefined,
+    fileName: asset.fileName ?? asset.file?.name ?? undefined,
+  };
+  const size = scaledSize(asset.width, asset.height);
+  if (!size) return original;
+  try {
+    const uri = await drawSmaller(asset.uri, size, quality);
+    logger.debug(TAG, `scaled ${asset.width}x${asset.height} to ${size.width}x${size.height}`);
+    return { uri, type: 'image/jpeg', fileName: jpegName(original.fileName, Date.now()) };
+  } catch (error) {
+    logger.warn(TAG, 'photo not scaled down; sent as picked', error);
+    return original;
+  }
+}
+
+/**
+ * Opens the browser's file chooser for photos. The chooser cannot count a selection, so only the
+ * first `limit` files are kept.
+ */
+export async function pickImages({ limit, quality }: PickOptions): Promise<PickedImage[]> {
+  if (limit <= 0) return [];
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: limit > 1,
+    selectionLimit: limit,
+    quality,
+  });
+  if (result.canceled || !result.assets) return [];
+  return Promise.all(result.assets.slice(0, limit).map((asset) => scaledDown(asset, quality)));
+}
