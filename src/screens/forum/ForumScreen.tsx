@@ -38,15 +38,26 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);
   const error = forumStore((s) => s.error);
+  const feedSearch = forumStore((s) => s.search);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
   const [searchText, setSearchText] = useState('');
+  // True from a keystroke until its search has answered: the feed is not "empty" before that.
+  const [searchPending, setSearchPending] = useState(true);
 
   // The first page comes 500 ms after the screen opens, and 500 ms after the last keystroke.
   useEffect(() => {
+    let current = true;
+    setSearchPending(true);
     const timer = setTimeout(() => {
-      void forumStore.getState().fetchPosts(0, 10, searchText);
+      void forumStore
+        .getState()
+        .fetchPosts(0, 10, searchText)
+        .finally(() => current && setSearchPending(false));
     }, SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [searchText, forumStore]);
 
   const like = useCallback(
@@ -66,7 +77,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   };
 
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const showError = !!error && !isLoading && posts.length === 0;
+  const showError = !!error && !isLoading && !searchPending && posts.length === 0;
 
   const head = (
     <View>
@@ -109,7 +120,13 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         <Text style={styles.retryText}>Thử lại</Text>
       </Pressable>
     </View>
-  ) : isLoading ? null : (
+  ) : isLoading || searchPending ? (
+    <ActivityIndicator
+      color={colors.primary}
+      style={styles.footerSpinner}
+      accessibilityLabel="Đang tải bài viết"
+    />
+  ) : (
     <View style={styles.stateBox}>
       {emptyFeedImageUrl ? (
         <Image
@@ -121,7 +138,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       ) : (
         <MaterialCommunityIcons name="post-outline" size={96} color={colors.text} style={{ opacity: 0.1 }} />
       )}
-      <Text style={styles.stateText}>{emptyFeedText(searchText)}</Text>
+      <Text style={styles.stateText}>{emptyFeedText(feedSearch)}</Text>
     </View>
   );
 
@@ -182,7 +199,9 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         ListHeaderComponent={head}
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
-          isLoading ? <ActivityIndicator color={colors.primary} style={styles.footerSpinner} /> : null
+          isLoading && posts.length > 0 ? (
+            <ActivityIndicator color={colors.primary} style={styles.footerSpinner} />
+          ) : null
         }
         contentContainerStyle={styles.list}
         onEndReached={() => void forumStore.getState().loadMore()}
