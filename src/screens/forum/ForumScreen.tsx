@@ -47,7 +47,6 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   // The first page comes 500 ms after the screen opens, and 500 ms after the last keystroke.
   useEffect(() => {
     let current = true;
-    setSearchPending(true);
     const timer = setTimeout(() => {
       void forumStore
         .getState()
@@ -59,6 +58,11 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       clearTimeout(timer);
     };
   }, [searchText, forumStore]);
+
+  const changeSearch = (next: string) => {
+    setSearchText(next);
+    setSearchPending(true);
+  };
 
   const like = useCallback(
     async (postId: number) => {
@@ -171,7 +175,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
         <TextInput
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={changeSearch}
           placeholder="Tìm kiếm kiến thức, bài viết..."
           placeholderTextColor={colors.textMuted}
           accessibilityLabel="Tìm kiếm bài viết"
@@ -188,7 +192,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
             size={14}
             diameter={24}
             style={{ backgroundColor: colors.border }}
-            onPress={() => setSearchText('')}
+            onPress={() => changeSearch('')}
           />
         )}
       </View>
