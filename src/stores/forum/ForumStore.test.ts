@@ -80,6 +80,18 @@ describe('feed paging', () => {
   });
 });
 
+test("the open post's fresh copy replaces the feed's and the own posts' copies", async () => {
+  api.server.on('GET /api/public/posts', { body: envelope({ content: [post(1), post(2)], totalPages: 1 }) });
+  api.server.on('GET /api/public/posts/account', { body: envelope([post(2)]) });
+  api.server.on('GET /api/public/posts/2', { body: envelope(post(2, { heart: 4, activeComments: 3 })) });
+  await store().getState().fetchPosts();
+  await store().getState().fetchMyPosts();
+  await store().getState().fetchPostById(2);
+  const { posts, myPosts } = store().getState();
+  expect([posts[1]!.heart, posts[1]!.activeComments, myPosts[0]!.activeComments]).toEqual([4, 3, 3]);
+  expect(posts[0]!.heart).toBe(0);
+});
+
 describe('likes', () => {
   test.each([
     ['not liked, no likes', { heart: 0, isLiked: false }, { heart: 1, isLiked: true }],

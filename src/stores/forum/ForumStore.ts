@@ -183,7 +183,15 @@ export function createForumStore(useCases: ForumUseCases): ForumStore {
         set({ isDetailLoading: true, error: null });
         try {
           const post = await useCases.getPostByIdUseCase.execute(postId);
-          if (mine === detailTicket) set({ currentPost: post, isDetailLoading: false });
+          if (mine !== detailTicket) return;
+          // The feed and the own posts show the fresh counts too when they hold this post.
+          const fresher = (list: Post[]) => list.map((p) => (p.id === post.id ? post : p));
+          set((s) => ({
+            currentPost: post,
+            isDetailLoading: false,
+            posts: fresher(s.posts),
+            myPosts: fresher(s.myPosts),
+          }));
         } catch (error) {
           logger.warn(TAG, `post ${postId} not read`, error);
           if (mine === detailTicket)
