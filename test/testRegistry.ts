@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createRegistry, type Registry } from '../src/app/registry';
+import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
 
@@ -37,9 +37,18 @@ let current: TestApp | undefined;
  * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
  * the one `renderScreen` and `stores` use until the next call.
  */
-export function installTestRegistry(baseUrl: string, token: string | null = null): TestApp {
+export function installTestRegistry(
+  baseUrl: string,
+  token: string | null = null,
+  overrides: Partial<RegistryConfig> = {},
+): TestApp {
   const tokens = memoryTokenStore(token);
-  const registry = createRegistry({ apiBaseUrl: baseUrl, tokenStore: tokens, keyValueStore: AsyncStorage });
+  const registry = createRegistry({
+    apiBaseUrl: baseUrl,
+    tokenStore: tokens,
+    keyValueStore: AsyncStorage,
+    ...overrides,
+  });
   current = { registry, tokens };
   return current;
 }

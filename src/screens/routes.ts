@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import type { Id } from '../domain/dailylog/records';
+import type { Post } from '../domain/forum/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
@@ -15,6 +16,7 @@ import type { Id } from '../domain/dailylog/records';
 export interface Chunks {
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
+  forum: typeof import('./forum');
 }
 export type ChunkName = keyof Chunks;
 
@@ -53,11 +55,16 @@ export const stackRoutes = {
   MealTracking: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'MealTrackingScreen'),
   AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
   FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
+  ForumDetail: screen<{ postId: number }>()('forum', 'ForumDetailScreen'),
+  CreatePost: screen()('forum', 'CreatePostScreen'),
+  MyPosts: screen()('forum', 'MyPostsScreen'),
+  EditPost: screen<{ post: Post }>()('forum', 'EditPostScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
+  'Diễn đàn': tab('forum', 'ForumScreen', 'view-list'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };
 

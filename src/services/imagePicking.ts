@@ -1,16 +1,16 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import * as ExpoImagePicker from 'expo-image-picker';
 
-import { logger } from '../app/logger';
-import { jpegName, type PickedImage, type PickOptions, scaledSize } from './imageScaling';
-
-export type { PickedImage, PickOptions } from './imageScaling';
+import type { ImagePicker, PickOptions } from '../domain/forum/imagePicking';
+import type { MediaFile } from '../domain/forum/records';
+import { logger } from '../kit/logger';
+import { jpegName, scaledSize } from './imageScaling';
 
 const TAG = 'ImagePicking';
 
 /** A large photo is saved again smaller as JPEG; a small one (or one that fails to scale) stays as it is. */
-async function scaledDown(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<PickedImage> {
-  const original: PickedImage = {
+async function scaledDown(asset: ExpoImagePicker.ImagePickerAsset, quality: number): Promise<MediaFile> {
+  const original: MediaFile = {
     uri: asset.uri,
     type: asset.mimeType ?? undefined,
     fileName: asset.fileName ?? undefined,
@@ -29,9 +29,9 @@ async function scaledDown(asset: ImagePicker.ImagePickerAsset, quality: number):
 }
 
 /** Opens the photo library for up to `limit` photos; none when the user cancels. */
-export async function pickImages({ limit, quality }: PickOptions): Promise<PickedImage[]> {
+async function pickImages({ limit, quality }: PickOptions): Promise<MediaFile[]> {
   if (limit <= 0) return [];
-  const result = await ImagePicker.launchImageLibraryAsync({
+  const result = await ExpoImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: limit > 1,
     selectionLimit: limit,
@@ -40,3 +40,6 @@ export async function pickImages({ limit, quality }: PickOptions): Promise<Picke
   if (result.canceled || !result.assets) return [];
   return Promise.all(result.assets.slice(0, limit).map((asset) => scaledDown(asset, quality)));
 }
+
+/** The device's photo library, with large photos scaled down before they are handed on. */
+export const deviceImagePicker: ImagePicker = { pickImages };

@@ -1,9 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
+import * as ExpoImagePicker from 'expo-image-picker';
 
-import { logger } from '../app/logger';
-import { jpegName, type PickedImage, type PickOptions, scaledSize } from './imageScaling';
-
-export type { PickedImage, PickOptions } from './imageScaling';
+import type { ImagePicker, PickOptions } from '../domain/forum/imagePicking';
+import type { MediaFile } from '../domain/forum/records';
+import { logger } from '../kit/logger';
+import { jpegName, scaledSize } from './imageScaling';
 
 const TAG = 'ImagePicking';
 
@@ -23,8 +23,8 @@ async function drawSmaller(uri: string, size: { width: number; height: number },
   return URL.createObjectURL(blob);
 }
 
-async function scaledDown(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<PickedImage> {
-  const original: PickedImage = {
+async function scaledDown(asset: ExpoImagePicker.ImagePickerAsset, quality: number): Promise<MediaFile> {
+  const original: MediaFile = {
     uri: asset.uri,
     type: asset.mimeType ?? asset.file?.type ?? undefined,
     fileName: asset.fileName ?? asset.file?.name ?? undefined,
@@ -45,9 +45,9 @@ async function scaledDown(asset: ImagePicker.ImagePickerAsset, quality: number):
  * Opens the browser's file chooser for photos. The chooser cannot count a selection, so only the
  * first `limit` files are kept.
  */
-export async function pickImages({ limit, quality }: PickOptions): Promise<PickedImage[]> {
+async function pickImages({ limit, quality }: PickOptions): Promise<MediaFile[]> {
   if (limit <= 0) return [];
-  const result = await ImagePicker.launchImageLibraryAsync({
+  const result = await ExpoImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: limit > 1,
     selectionLimit: limit,
@@ -56,3 +56,6 @@ export async function pickImages({ limit, quality }: PickOptions): Promise<Picke
   if (result.canceled || !result.assets) return [];
   return Promise.all(result.assets.slice(0, limit).map((asset) => scaledDown(asset, quality)));
 }
+
+/** The device's photo library, with large photos scaled down before they are handed on. */
+export const deviceImagePicker: ImagePicker = { pickImages };

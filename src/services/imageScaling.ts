@@ -25,17 +25,3 @@ export function jpegName(fileName: string | null | undefined, now: number): stri
   const base = (fileName ?? '').replace(/\.[^./]*$/, '');
   return `${base || `upload_${now}`}.jpg`;
 }
-
-export interface PickedImage {
-  /** Local file URI on a phone; a blob URI in the browser. */
-  uri: string;
-  type?: string;
-  fileName?: string;
-}
-
-export interface PickOptions {
-  /** At most this many images come back. */
-  limit: number;
-  /** JPEG quality, 0 to 1. */
-  quality: number;
-}

@@ -1,19 +1,22 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { GoogleSignIn } from '../domain/account/googleSignIn';
+import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 import type { DailyLogStores } from './dailylog';
+import type { ForumStores } from './forum';
 
 /** Every store a screen may use, one group per subsystem. */
-export interface Stores extends AccountStores, DailyLogStores {}
+export interface Stores extends AccountStores, DailyLogStores, ForumStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {
   alert: AlertService;
   googleSignIn: GoogleSignIn;
   keyValue: KeyValueStore;
+  imagePicker: ImagePicker;
 }
 
 /** What the registry hands the screens: the app mounts it once, tests mount one of their own. */

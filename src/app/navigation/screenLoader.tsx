@@ -6,6 +6,7 @@ import type { Chunks, ScreenRef } from '../../screens/routes';
 const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   account: () => require('../../screens/account'),
   dailylog: () => require('../../screens/dailylog'),
+  forum: () => require('../../screens/forum'),
 };
 
 type AnyScreen = ComponentType<any>;

@@ -4,6 +4,7 @@ import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
 import { type AccessTokenStore, createAccessTokenStore } from '../../data/storage/accessTokenStore';
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import type { GoogleSignIn } from '../../domain/account/googleSignIn';
+import type { ImagePicker } from '../../domain/forum/imagePicking';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
 import { deviceAlert } from '../../kit/alert/alert';
 import type { AlertService } from '../../kit/alert/alertTypes';
@@ -11,6 +12,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
 import { googleSignIn } from '../../services/googleSignIn';
+import { deviceImagePicker } from '../../services/imagePicking';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
 
@@ -21,6 +23,7 @@ export interface RegistryConfig {
   keyValueStore: KeyValueStore;
   alert: AlertService;
   googleSignIn: GoogleSignIn;
+  imagePicker: ImagePicker;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {
@@ -30,6 +33,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
     googleSignIn,
+    imagePicker: deviceImagePicker,
   };
 }
 
@@ -43,6 +47,7 @@ export function coreGroup(config: RegistryConfig) {
       alert: config.alert,
       googleSignIn: config.googleSignIn,
       keyValue: config.keyValueStore,
+      imagePicker: config.imagePicker,
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,

@@ -2,6 +2,7 @@ import type { ScreenDeps, Stores } from '../../stores/context';
 import { accountGroup } from './account';
 import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 import { dailyLogGroup } from './dailyLog';
+import { forumGroup } from './forum';
 import { mergeLazy } from './lazy';
 
 export type { RegistryConfig } from './core';
@@ -18,6 +19,7 @@ export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
   const groups = {
     account: accountGroup(core),
     dailyLog: dailyLogGroup(core),
+    forum: forumGroup(core),
   };
   // Every group's stores on one object; a store is built when first read.
   const stores = Object.values(groups).reduce<object>(

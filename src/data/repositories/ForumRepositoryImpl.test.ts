@@ -1,5 +1,5 @@
 import { createApiClient } from '../net/ApiClient';
-import { envelope, forumServer, post } from '../../domain/forum/__testing__/forumServer';
+import { envelope, forumServer, post } from '../../../test/forum';
 import { mediaFormData as browserFormData } from './MediaFormData.web';
 import { ForumRepositoryImpl } from './ForumRepositoryImpl';
 
@@ -27,7 +27,7 @@ describe('image upload', () => {
 
   test('an answer that is no address fails the upload', async () => {
     api.server.on('POST /api/media/upload', { body: { status: 200, message: 'ok' } });
-    await expect(api.forum.uploadMediaUseCase.execute({ uri: 'file:///a.jpg' })).rejects.toThrow(
+    await expect(api.registry.forum.uploadMediaUseCase.execute({ uri: 'file:///a.jpg' })).rejects.toThrow(
       'Máy chủ không trả về địa chỉ ảnh',
     );
   });
@@ -37,7 +37,7 @@ test('posts map member by member with defaults, and a missing author id stays ab
   api.server.on('GET /api/public/posts/3', {
     body: envelope({ id: 3, content: 'Xin chào', heart: -2, authorName: 'An', mediaUrls: null }),
   });
-  const found = await api.forum.getPostByIdUseCase.execute(3);
+  const found = await api.registry.forum.getPostByIdUseCase.execute(3);
   expect(found).toEqual({
     id: 3,
     content: 'Xin chào',
@@ -52,5 +52,5 @@ test('posts map member by member with defaults, and a missing author id stays ab
 
 test('own posts come from their own endpoint', async () => {
   api.server.on('GET /api/public/posts/account', { body: envelope([post(1), post(2)]) });
-  await expect(api.forum.getMyPostsUseCase.execute()).resolves.toHaveLength(2);
+  await expect(api.registry.forum.getMyPostsUseCase.execute()).resolves.toHaveLength(2);
 });

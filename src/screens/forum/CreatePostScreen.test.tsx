@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { envelope, feedPage, forumServer, post } from '../../domain/forum/__testing__/forumServer';
-import { fakeLibrary, renderForum } from './__testing__/renderForum';
+import { envelope, feedPage, forumServer, post, renderForum } from '../../../test/forum';
 import { CreatePostScreen } from './CreatePostScreen';
 import { MyPostsScreen } from './MyPostsScreen';
 
@@ -15,8 +14,8 @@ test('the publish button stays off for blanks only; a photo alone publishes, and
   api.server.on('POST /api/public/posts', { body: envelope(post(9)) });
   api.server.on('GET /api/public/posts', { body: feedPage(9, 1, 1, 1) });
   api.server.on('GET /api/public/posts/account', { body: envelope([]) });
-  const library = fakeLibrary();
-  renderForum('MyPosts', MyPostsScreen, api.forum, { library, screens: { CreatePost: CreatePostScreen } });
+  const library = api.library;
+  renderForum(api, 'MyPosts', MyPostsScreen, { screens: { CreatePost: CreatePostScreen } });
   fireEvent.press(screen.getByLabelText('Tạo bài viết'));
   expect(await screen.findByText('Trần Minh')).toBeTruthy();
   fireEvent.changeText(text(), '   ');
@@ -37,8 +36,8 @@ test('the publish button stays off for blanks only; a photo alone publishes, and
 });
 
 test('with 4 photos the picker offers 1 more; with 5 the add tile goes and "Ảnh" tells the limit', async () => {
-  const library = fakeLibrary();
-  renderForum('CreatePost', CreatePostScreen, api.forum, { library });
+  const library = api.library;
+  renderForum(api, 'CreatePost', CreatePostScreen);
   library.willPick(4);
   fireEvent.press(screen.getByLabelText('Thêm ảnh'));
   await screen.findByText('HÌNH ẢNH (4/5)');
@@ -63,8 +62,8 @@ test('a refused upload fails the publication with its reason and keeps the draft
       ? { status: 400, body: { status: 400, message: 'Chỉ chấp nhận tệp ảnh.' } }
       : { text: 'http://h/media/1.jpg' },
   );
-  const library = fakeLibrary();
-  renderForum('CreatePost', CreatePostScreen, api.forum, { library });
+  const library = api.library;
+  renderForum(api, 'CreatePost', CreatePostScreen);
   fireEvent.changeText(text(), 'Bữa sáng lành mạnh');
   library.willPick(2);
   fireEvent.press(screen.getByLabelText('Thêm ảnh'));

@@ -15,27 +15,27 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
-import type { PickedImage } from '../../services/imageScaling';
-import { useUserStore } from '../../stores/UserStore';
+import type { MediaFile } from '../../domain/forum/records';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { useForumServices } from './forumServices';
+import { useServices, useStores } from '../../stores/context';
 
 /** Writing a new post with up to five photos, each shown before it is sent. */
 export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { forumStore, pickImages } = useForumServices();
+  const { useForumStore: forumStore, useUserStore } = useStores();
+  const { imagePicker } = useServices();
   const isPublishing = forumStore((s) => s.isPublishing);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
   const [text, setText] = useState('');
-  const [images, setImages] = useState<PickedImage[]>([]);
+  const [images, setImages] = useState<MediaFile[]>([]);
 
   const onSelectImage = async () => {
     const left = imagesLeft(images.length, POST_IMAGE_LIMIT);
@@ -48,7 +48,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
       return;
     }
     try {
-      const more = await pickImages({ limit: left, quality: 0.8 });
+      const more = await imagePicker.pickImages({ limit: left, quality: 0.8 });
       if (more.length > 0) setImages((now) => [...now, ...more].slice(0, POST_IMAGE_LIMIT));
     } catch {
       toast('error', 'Không thể mở thư viện ảnh');

@@ -15,15 +15,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { toPost } from '../../domain/forum/mapping';
 import { isBlank } from '../../domain/forum/rules';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { useForumServices } from './forumServices';
+import { useServices, useStores } from '../../stores/context';
 
 const TAG = 'EditPostScreen';
 
@@ -31,7 +31,8 @@ const TAG = 'EditPostScreen';
 export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { forumStore, uploadMediaUseCase, pickImages } = useForumServices();
+  const { useForumStore: forumStore } = useStores();
+  const { imagePicker } = useServices();
   const isActionLoading = forumStore((s) => s.isActionLoading);
   const [post] = useState(() => toPost(route.params?.post));
   const [text, setText] = useState(post.content);
@@ -43,7 +44,7 @@ export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'
   const handleAddImage = async () => {
     let picked;
     try {
-      picked = await pickImages({ limit: 1, quality: 0.8 });
+      picked = await imagePicker.pickImages({ limit: 1, quality: 0.8 });
     } catch {
       toast('error', 'Không thể mở thư viện ảnh');
       return;
@@ -52,7 +53,7 @@ export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'
     if (!first) return;
     setUploading(true);
     try {
-      const url = await uploadMediaUseCase.execute({
+      const url = await forumStore.getState().uploadImage({
         uri: first.uri,
         type: first.type,
         fileName: first.fileName,

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { comment, envelope, forumServer, post } from '../../domain/forum/__testing__/forumServer';
-import { fakeLibrary, renderForum } from './__testing__/renderForum';
+import { comment, envelope, forumServer, post, renderForum } from '../../../test/forum';
 import { ForumDetailScreen } from './ForumDetailScreen';
 
 const api = forumServer();
@@ -17,8 +16,8 @@ function serveThread(comments: unknown[]) {
   api.server.on('GET /api/comments/post/4', { body: envelope(comments) });
 }
 
-async function openDetail(library = fakeLibrary()) {
-  renderForum('ForumDetail', ForumDetailScreen, api.forum, { params: { postId: 4 }, library });
+async function openDetail(library = api.library) {
+  renderForum(api, 'ForumDetail', ForumDetailScreen, { params: { postId: 4 } });
   await screen.findByText('Bài viết 4', {}, { timeout: 2000 });
   return library;
 }

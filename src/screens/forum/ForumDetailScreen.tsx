@@ -16,11 +16,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
 import {
   AUTHOR_AVATAR,
   canSend,
@@ -29,12 +28,10 @@ import {
   imagesLeft,
   sameId,
 } from '../../domain/forum/rules';
-import type { PickedImage } from '../../services/imageScaling';
-import { useUserStore } from '../../stores/UserStore';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { useForumServices } from './forumServices';
+import { useServices, useStores } from '../../stores/context';
 
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
@@ -45,7 +42,8 @@ const PAGE_WIDTH = Dimensions.get('window').width;
 export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumDetail'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { forumStore, commentStore, pickImages } = useForumServices();
+  const { useForumStore: forumStore, useCommentStore: commentStore, useUserStore } = useStores();
+  const { imagePicker } = useServices();
   const postId = route.params?.postId;
 
   const currentPost = forumStore((s) => s.currentPost);
@@ -57,7 +55,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
-  const [picked, setPicked] = useState<PickedImage[]>([]);
+  const [picked, setPicked] = useState<MediaFile[]>([]);
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
   const [inputHeight, setInputHeight] = useState(40);
@@ -92,7 +90,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
       return;
     }
     try {
-      const images = await pickImages({ limit: left, quality: 0.7 });
+      const images = await imagePicker.pickImages({ limit: left, quality: 0.7 });
       if (images.length > 0) setPicked((now) => [...now, ...images].slice(0, COMMENT_IMAGE_LIMIT));
     } catch {
       toast('error', 'Không thể mở thư viện ảnh');
@@ -371,13 +369,14 @@ export function CommentItem(props: {
 }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { commentStore } = useForumServices();
+  const { useCommentStore: commentStore } = useStores();
+  const { alert } = useServices();
   const { comment } = props;
   const own = sameId(props.userId, comment.accountId);
   const label = commentAuthorLabel(comment, props.userId);
 
   const handleDelete = () =>
-    showAlert('Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?', [
+    alert.show('Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?', [
       { text: 'Hủy', style: 'cancel' },
       {
         text: 'Xóa',
@@ -394,7 +393,7 @@ export function CommentItem(props: {
     ]);
 
   const showOptions = () =>
-    showAlert('Tùy chọn bình luận', '', [
+    alert.show('Tùy chọn bình luận', '', [
       { text: 'Chỉnh sửa', onPress: () => props.onEdit(comment) },
       { text: 'Xóa', style: 'destructive', onPress: handleDelete },
       { text: 'Đóng', style: 'cancel' },

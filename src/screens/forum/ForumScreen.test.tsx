@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { envelope, feedPage, forumServer, post } from '../../domain/forum/__testing__/forumServer';
+import { envelope, feedPage, forumServer, post, renderForum } from '../../../test/forum';
 import { ForumScreen } from './ForumScreen';
-import { renderForum } from './__testing__/renderForum';
 
 const api = forumServer();
 
@@ -17,7 +16,7 @@ describe('the feed', () => {
         totalPages: 1,
       }),
     });
-    renderForum('Main', ForumScreen, api.forum);
+    renderForum(api, 'Main', ForumScreen);
     expect(screen.getByText('Chào, Trần! 👋')).toBeTruthy();
     expect(await screen.findByText('Bài viết 1', {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.getByText('+2 hình ảnh')).toBeTruthy();
@@ -29,13 +28,13 @@ describe('the feed', () => {
 
   test('a user without a name is greeted as "bạn"', () => {
     api.server.on('GET /api/public/posts', { body: feedPage(1, 0, 0, 0) });
-    renderForum('Main', ForumScreen, api.forum, { user: null });
+    renderForum(api, 'Main', ForumScreen, { user: null });
     expect(screen.getByText('Chào, bạn! 👋')).toBeTruthy();
   });
 
   test('an empty feed and an empty search say so, the search quoted; the cross reads the whole feed again', async () => {
     api.server.on('GET /api/public/posts', { body: feedPage(1, 0, 0, 0) });
-    renderForum('Main', ForumScreen, api.forum);
+    renderForum(api, 'Main', ForumScreen);
     expect(await screen.findByText('Chưa có bài viết nào', {}, { timeout: 2000 })).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm kiến thức, bài viết...'), 'rau củ');
     expect(
@@ -50,7 +49,7 @@ describe('the feed', () => {
   test('a like turns the heart red with the new count at once; a refused one goes back with a word', async () => {
     api.server.on('GET /api/public/posts', { body: envelope({ content: [post(3)], totalPages: 1 }) });
     api.server.on('PUT /api/public/posts/3', { status: 500, delayMs: 100 });
-    renderForum('Main', ForumScreen, api.forum);
+    renderForum(api, 'Main', ForumScreen);
     fireEvent.press(await screen.findByLabelText('Thích, 0 lượt thích', {}, { timeout: 2000 }));
     expect(screen.getByLabelText('Thích, 1 lượt thích')).toBeTruthy();
     expect(await screen.findByText('Không thể lưu lượt thích')).toBeTruthy();

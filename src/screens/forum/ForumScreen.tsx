@@ -14,16 +14,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import type { TabScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { settings } from '../../kit/settings/settings';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { Post } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
-import { useUserStore } from '../../stores/UserStore';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { useForumServices } from './forumServices';
+import { useStores } from '../../stores/context';
 
 /** Typing pauses this long before the feed is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -33,7 +33,8 @@ const GREY = '#9CA3AF';
 /** The community feed: search, the composer shortcut, the posts page by page. */
 export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const { colors } = useTheme();
-  const { forumStore, emptyFeedImageUrl } = useForumServices();
+  const { useForumStore: forumStore, useUserStore } = useStores();
+  const { emptyFeedImageUrl } = settings();
   const posts = forumStore((s) => s.posts);
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);

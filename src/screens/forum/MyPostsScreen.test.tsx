@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, forumServer, post } from '../../domain/forum/__testing__/forumServer';
-import { fakeLibrary, renderForum } from './__testing__/renderForum';
+import { envelope, forumServer, post, renderForum } from '../../../test/forum';
 import { EditPostScreen } from './EditPostScreen';
 import { MyPostsScreen } from './MyPostsScreen';
 
@@ -11,7 +10,7 @@ const requestsTo = (route: string) => api.server.requests.filter((r) => `${r.met
 
 test('no own posts: the empty state offers to write one', async () => {
   api.server.on('GET /api/public/posts/account', { body: envelope([]) });
-  renderForum('MyPosts', MyPostsScreen, api.forum);
+  renderForum(api, 'MyPosts', MyPostsScreen);
   fireEvent.press(await screen.findByText('Đăng bài ngay'));
   expect(await screen.findByText('Route: CreatePost')).toBeTruthy();
   expect(screen.queryByText('Bạn chưa chia sẻ bài viết nào.')).toBeNull();
@@ -23,7 +22,7 @@ test('own posts with their counts; deleting asks first and removes the card', as
   });
   api.server.on('DELETE /api/public/posts/1', { body: envelope(null) });
   const alert = jest.spyOn(Alert, 'alert');
-  renderForum('MyPosts', MyPostsScreen, api.forum);
+  renderForum(api, 'MyPosts', MyPostsScreen);
   expect(await screen.findByText('Bài viết 1')).toBeTruthy();
   expect(screen.getByLabelText('3 lượt thích')).toBeTruthy();
   expect(screen.getByLabelText('2 bình luận')).toBeTruthy();
@@ -45,7 +44,7 @@ describe('the post editor', () => {
   const mine = post(5, { content: 'Cũ', heart: 2, mediaUrls: ['http://h/a.jpg', 'http://h/b.jpg'] });
 
   test('a blank text is refused even with images left', async () => {
-    renderForum('EditPost', EditPostScreen, api.forum, { params: { post: mine } });
+    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
     fireEvent.changeText(screen.getByPlaceholderText('Bạn muốn sửa nội dung gì?'), '  ');
     fireEvent.press(screen.getByLabelText('Lưu'));
     expect(await screen.findByText('Nội dung không được để trống')).toBeTruthy();
@@ -57,8 +56,8 @@ describe('the post editor', () => {
     api.server.on('PUT /api/public/posts/5', { body: envelope(null) });
     api.server.on('GET /api/public/posts', { body: envelope({ content: [], totalPages: 0 }) });
     api.server.on('GET /api/public/posts/account', { body: envelope([]) });
-    const library = fakeLibrary();
-    renderForum('EditPost', EditPostScreen, api.forum, { params: { post: mine }, library });
+    const library = api.library;
+    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
     library.willPick(1);
     fireEvent.press(screen.getByLabelText('Thêm ảnh'));
     expect(await screen.findByText('Tải ảnh lên thành công')).toBeTruthy();
@@ -77,8 +76,8 @@ describe('the post editor', () => {
 
   test('a failed upload says so and leaves the images as they were', async () => {
     api.server.on('POST /api/media/upload', { status: 500 });
-    const library = fakeLibrary();
-    renderForum('EditPost', EditPostScreen, api.forum, { params: { post: mine }, library });
+    const library = api.library;
+    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
     library.willPick(1);
     fireEvent.press(screen.getByLabelText('Thêm ảnh'));
     expect(await screen.findByText('Không thể upload ảnh')).toBeTruthy();

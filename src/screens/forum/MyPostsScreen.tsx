@@ -13,20 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { Post } from '../../domain/forum/records';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { useForumServices } from './forumServices';
+import { useServices, useStores } from '../../stores/context';
 
 /** The user's own posts, with editing and deleting. */
 export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { forumStore } = useForumServices();
+  const { useForumStore: forumStore } = useStores();
+  const { alert } = useServices();
   const myPosts = forumStore((s) => s.myPosts);
   const isLoading = forumStore((s) => s.isLoading);
   const isActionLoading = forumStore((s) => s.isActionLoading);
@@ -37,7 +37,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
   }, [forumStore]);
 
   const handleDelete = (postId: number) =>
-    showAlert(
+    alert.show(
       'Xác nhận xóa',
       'Bạn có chắc chắn muốn gỡ bỏ bài viết này không? Hành động này không thể hoàn tác.',
       [

@@ -1,7 +1,7 @@
-import { comment, envelope, forumServer } from '../../domain/forum/__testing__/forumServer';
+import { comment, envelope, forumServer } from '../../../test/forum';
 
 const api = forumServer();
-const store = () => api.forum.commentStore;
+const store = () => api.stores.useCommentStore;
 const requestsTo = (route: string) => api.server.requests.filter((r) => `${r.method} ${r.path}` === route);
 
 describe('reading comments', () => {
@@ -126,6 +126,6 @@ test("comments of a post left behind never replace the open post's", async () =>
 test('without an answer from the server the reason is the connection text', async () => {
   await api.server.close();
   await expect(store().getState().addComment({ content: 'a', files: [], postId: 4 })).rejects.toThrow(
-    'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.',
+    'Lỗi kết nối máy chủ',
   );
 });

@@ -1,7 +1,8 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { logger } from '../../app/logger';
-import { forumFailureText as errorText } from './failureText';
+import { logger } from '../../kit/logger';
+import type { ResetList } from '../../kit/resetList';
+import { forumFailureText as errorText } from '../../domain/forum/failureText';
 import type { Comment, CommentDraft } from '../../domain/forum/records';
 import { withCommentChanged } from '../../domain/forum/rules';
 import type { CommentUseCases } from '../../domain/forum/useCases';
@@ -39,8 +40,14 @@ function initialCommentState() {
 
 export type CommentStore = UseBoundStore<StoreApi<CommentState>>;
 
-export function createCommentStore(useCases: CommentUseCases): CommentStore {
-  return create<CommentState>()((set, get) => {
+export function createCommentStore({
+  useCases,
+  resets,
+}: {
+  useCases: CommentUseCases;
+  resets: ResetList;
+}): CommentStore {
+  const store = create<CommentState>()((set, get) => {
     // Only the newest read writes: comments of a post left behind never replace the open one's.
     let readTicket = 0;
     let actionsRunning = 0;
@@ -120,4 +127,6 @@ export function createCommentStore(useCases: CommentUseCases): CommentStore {
       },
     };
   });
+  resets.join(() => store.getState().reset());
+  return store;
 }

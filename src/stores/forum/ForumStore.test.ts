@@ -1,7 +1,7 @@
-import { envelope, feedPage, forumServer, post } from '../../domain/forum/__testing__/forumServer';
+import { envelope, feedPage, forumServer, post } from '../../../test/forum';
 
 const api = forumServer();
-const store = () => api.forum.forumStore;
+const store = () => api.stores.useForumStore;
 const requestsTo = (route: string) => api.server.requests.filter((r) => `${r.method} ${r.path}` === route);
 
 describe('feed paging', () => {
@@ -252,10 +252,15 @@ describe('own posts', () => {
   });
 });
 
-test('reset forgets everything, and an answer still on its way is dropped', async () => {
+test('sign-out forgets the feed, the own posts and the comments; an answer on its way is dropped', async () => {
+  api.server.on('GET /api/public/posts', { body: feedPage(1, 2, 1, 2) });
+  api.server.on('GET /api/comments/post/1', { body: envelope([{ id: 3, content: 'x', accountId: 7 }]) });
   api.server.on('GET /api/public/posts/account', { body: envelope([post(2)]), delayMs: 40 });
+  await store().getState().fetchPosts(0, 10, 'rau');
+  await api.stores.useCommentStore.getState().fetchComments(1);
   const reading = store().getState().fetchMyPosts();
-  store().getState().reset();
+  api.registry.core.resets.resetAll();
   await reading;
-  expect(store().getState().myPosts).toEqual([]);
+  expect(store().getState()).toMatchObject({ posts: [], myPosts: [], search: '', isLoading: false });
+  expect(api.stores.useCommentStore.getState().comments).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { logger } from '../../app/logger';
-import { forumFailureText as errorText } from './failureText';
+import { logger } from '../../kit/logger';
+import type { ResetList } from '../../kit/resetList';
+import { forumFailureText as errorText } from '../../domain/forum/failureText';
 import { type MediaFile, type Post, POSTS_PAGE_SIZE } from '../../domain/forum/records';
 import { hasMorePosts, likeToggled } from '../../domain/forum/rules';
 import type { ForumUseCases } from '../../domain/forum/useCases';
@@ -44,6 +45,8 @@ export interface ForumState {
   ): Promise<void>;
   /** Rejects with the reason. */
   deletePostById(postId: number): Promise<void>;
+  /** Uploads one image at once (the post editor); resolves with its address, rejects with the reason. */
+  uploadImage(file: MediaFile): Promise<string>;
   /** Never rejects. */
   fetchPostById(postId: number): Promise<void>;
   /** Never rejects. */
@@ -81,8 +84,14 @@ const failureWith = (text: string) => new Error(text);
 
 export type ForumStore = UseBoundStore<StoreApi<ForumState>>;
 
-export function createForumStore(useCases: ForumUseCases): ForumStore {
-  return create<ForumState>()((set, get) => {
+export function createForumStore({
+  useCases,
+  resets,
+}: {
+  useCases: ForumUseCases;
+  resets: ResetList;
+}): ForumStore {
+  const store = create<ForumState>()((set, get) => {
     /*
      * Every first-page read starts a new feed generation. Answers of an older generation (an
      * earlier search, a feed before a reset) are dropped, so a slow old search never replaces a
@@ -120,7 +129,7 @@ export function createForumStore(useCases: ForumUseCases): ForumStore {
         };
       });
 
-    const store: ForumState = {
+    const state: ForumState = {
       ...initialForumState(),
 
       fetchPosts: async (page = 0, size = POSTS_PAGE_SIZE, search = '') => {
@@ -290,6 +299,8 @@ export function createForumStore(useCases: ForumUseCases): ForumStore {
         }
       },
 
+      uploadImage: (file) => useCases.uploadMediaUseCase.execute(file),
+
       clearCurrentPost: () => {
         detailTicket += 1;
         set({ currentPost: null, isDetailLoading: false });
@@ -304,6 +315,8 @@ export function createForumStore(useCases: ForumUseCases): ForumStore {
         set(initialForumState());
       },
     };
-    return store;
+    return state;
   });
+  resets.join(() => store.getState().reset());
+  return store;
 }

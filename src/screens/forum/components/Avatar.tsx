@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type AvatarLook, avatarUrl } from '../../../domain/forum/rules';
-import { useForumServices } from '../forumServices';
+import { settings } from '../../../kit/settings/settings';
 
 function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
@@ -15,7 +15,7 @@ function initials(name: string): string {
  * service down) the same initials are drawn here.
  */
 export function Avatar(props: { name: string; look: AvatarLook; size: number }) {
-  const { avatarServiceBase } = useForumServices();
+  const { avatarServiceBase } = settings();
   const [failed, setFailed] = useState(false);
   const round = { width: props.size, height: props.size, borderRadius: props.size / 2 };
   return (

@@ -1,6 +1,4 @@
-import { isHttpError, isNoAnswer, serverMessageOf } from '../../data/net/HttpError';
-
-export const CONNECTION_FAILED = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
+import { CONNECTION_ERROR, isHttpError, isNoAnswer, serverMessageOf } from '../../kit/failure';
 
 /**
  * What a forum failure says to the user: the server's message, the connection text when no answer
@@ -10,7 +8,7 @@ export const CONNECTION_FAILED = 'Không thể kết nối đến server. Vui l�
 export function forumFailureText(error: unknown, fallback: string): string {
   const fromServer = serverMessageOf(error);
   if (fromServer) return fromServer;
-  if (isNoAnswer(error)) return CONNECTION_FAILED;
+  if (isNoAnswer(error)) return CONNECTION_ERROR;
   if (isHttpError(error)) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }

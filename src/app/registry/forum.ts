@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { CommentRepositoryImpl } from '../../data/repositories/CommentRepositoryImpl';
 import { ForumRepositoryImpl } from '../../data/repositories/ForumRepositoryImpl';
 import {
@@ -15,12 +13,12 @@ import {
   UpdatePost,
   UploadMedia,
 } from '../../domain/forum/useCases';
-import { type CommentStore, createCommentStore } from '../../stores/forum/CommentStore';
-import { createForumStore, type ForumStore } from '../../stores/forum/ForumStore';
+import { createCommentStore, createForumStore, type ForumStores } from '../../stores/forum';
+import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
-/** Repositories, use cases and stores of the community forum. */
-export function forumServices(core: { apiClient: AxiosInstance }) {
+/** The community forum: posts, images, likes and comments. */
+export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
   const group = lazy({
     forumRepository: (): ForumRepositoryImpl => new ForumRepositoryImpl(core.apiClient),
     commentRepository: (): CommentRepositoryImpl => new CommentRepositoryImpl(core.apiClient),
@@ -37,10 +35,13 @@ export function forumServices(core: { apiClient: AxiosInstance }) {
     updateCommentUseCase: (): UpdateComment => new UpdateComment(group.commentRepository),
     deleteCommentUseCase: (): DeleteComment => new DeleteComment(group.commentRepository),
 
-    forumStore: (): ForumStore => createForumStore(group),
-    commentStore: (): CommentStore => createCommentStore(group),
+    stores: (): ForumStores =>
+      lazy({
+        useForumStore: () => createForumStore({ useCases: group, resets: core.resets }),
+        useCommentStore: () => createCommentStore({ useCases: group, resets: core.resets }),
+      }),
   });
   return group;
 }
 
-export type ForumServices = ReturnType<typeof forumServices>;
+export type ForumGroup = ReturnType<typeof forumGroup>;
