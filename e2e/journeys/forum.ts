@@ -204,7 +204,7 @@ export const forumJourney: Journey = {
       await b.tap(tab(b, 'Diễn đàn'));
       await b.see('Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.');
       await b.notSee(content);
-      check((await b.luminanceAt(195, 420)) < 0.3, 'the feed did not turn dark');
+      check((await b.luminanceAt(195, 730)) < 0.3, 'the feed did not turn dark');
       await b.shot('feed-dark');
       await b.tap('Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.');
       await b.seeAll(['Chi tiết bài viết', '1 / 2']);
