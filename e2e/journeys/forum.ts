@@ -151,10 +151,12 @@ export const forumJourney: Journey = {
       const options = a.page.getByRole('alert').filter({ has: a.text('Tùy chọn bình luận') });
       await a.tap(options.getByRole('button', { name: 'Chỉnh sửa', exact: true }));
       await a.see('ĐANG CHỈNH SỬA...');
+      await a.shot('detail-editing-reply');
       await a.fill('Viết bình luận...', 'Chúc anh ăn ngon và khỏe!');
       await a.tap(button(a, 'Lưu bình luận'));
       await a.see('Chúc anh ăn ngon và khỏe!');
       await a.see('Thảo luận cộng đồng (2)');
+      await a.shot('detail-with-reply');
       const thread = await api.data<WireComment[]>(authorToken, 'GET', `/api/comments/post/${posted.id}`);
       checkEqual(
         thread.map((c) => [c.content, c.replies.map((r) => r.content)]),
@@ -177,6 +179,7 @@ export const forumJourney: Journey = {
       await a.tap(button(a, 'Sửa bài viết'));
       await a.seeAll(['Sửa bài viết', 'Thêm ảnh']);
       await a.fill('Bạn muốn sửa nội dung gì?', `${content} Cập nhật: thêm giá đỗ.`);
+      await a.shot('edit-post');
       await a.tap(button(a, 'Lưu'));
       await a.see('Cập nhật bài viết thành công');
       await a.see(/Cập nhật: thêm giá đỗ\.$/);
@@ -187,6 +190,7 @@ export const forumJourney: Journey = {
         'Xóa ngay',
       );
       await a.see('Bạn chưa chia sẻ bài viết nào.');
+      await a.shot('my-posts-empty');
       checkEqual(
         (await api.call(authorToken, 'GET', `/api/public/posts/${posted.id}`)).status,
         404,
