@@ -1,9 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickOptions } from '../domain/forum/imagePicking';
+import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { MediaFile } from '../domain/forum/records';
 import { logger } from '../kit/logger';
+import { pickFromLibrary } from './imageLibrary';
 import { jpegName, scaledSize } from './imageScaling';
 
 const TAG = 'ImagePicking';
@@ -28,18 +29,7 @@ async function scaledDown(asset: ExpoImagePicker.ImagePickerAsset, quality: numb
   }
 }
 
-/** Opens the photo library for up to `limit` photos; none when the user cancels. */
-async function pickImages({ limit, quality }: PickOptions): Promise<MediaFile[]> {
-  if (limit <= 0) return [];
-  const result = await ExpoImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: limit > 1,
-    selectionLimit: limit,
-    quality,
-  });
-  if (result.canceled || !result.assets) return [];
-  return Promise.all(result.assets.slice(0, limit).map((asset) => scaledDown(asset, quality)));
-}
-
 /** The device's photo library, with large photos scaled down before they are handed on. */
-export const deviceImagePicker: ImagePicker = { pickImages };
+export const deviceImagePicker: ImagePicker = {
+  pickImages: (options) => pickFromLibrary(options, scaledDown),
+};

@@ -1,8 +1,9 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickOptions } from '../domain/forum/imagePicking';
+import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { MediaFile } from '../domain/forum/records';
 import { logger } from '../kit/logger';
+import { pickFromLibrary } from './imageLibrary';
 import { jpegName, scaledSize } from './imageScaling';
 
 const TAG = 'ImagePicking';
@@ -41,21 +42,7 @@ async function scaledDown(asset: ExpoImagePicker.ImagePickerAsset, quality: numb
   }
 }
 
-/**
- * Opens the browser's file chooser for photos. The chooser cannot count a selection, so only the
- * first `limit` files are kept.
- */
-async function pickImages({ limit, quality }: PickOptions): Promise<MediaFile[]> {
-  if (limit <= 0) return [];
-  const result = await ExpoImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: limit > 1,
-    selectionLimit: limit,
-    quality,
-  });
-  if (result.canceled || !result.assets) return [];
-  return Promise.all(result.assets.slice(0, limit).map((asset) => scaledDown(asset, quality)));
-}
-
 /** The device's photo library, with large photos scaled down before they are handed on. */
-export const deviceImagePicker: ImagePicker = { pickImages };
+export const deviceImagePicker: ImagePicker = {
+  pickImages: (options) => pickFromLibrary(options, scaledDown),
+};
