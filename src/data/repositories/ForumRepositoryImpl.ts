@@ -75,9 +75,11 @@ export class ForumRepositoryImpl implements ForumRepository {
     });
   }
 
-  updatePost(id: number, body: PostUpdateBody): Promise<void> {
+  updatePost(id: number, body: PostUpdateBody): Promise<Post | null> {
     return passOnLogged(TAG, `post ${id} not updated`, async () => {
-      await this.api.put(`/api/public/posts/${seg(id)}`, withoutAbsent(body));
+      const response = await this.api.put(`/api/public/posts/${seg(id)}`, withoutAbsent(body));
+      const data = unwrapData(response.data);
+      return data !== null && typeof data === 'object' ? toPost(data) : null;
     });
   }
 

@@ -18,7 +18,8 @@ export interface ForumRepository {
   /** The stored image's address. */
   uploadMedia(file: MediaFile): Promise<string>;
   createPost(body: NewPostBody): Promise<void>;
-  updatePost(id: number, body: PostUpdateBody): Promise<void>;
+  /** The post as the server keeps it after the change, when it sends it back. */
+  updatePost(id: number, body: PostUpdateBody): Promise<Post | null>;
   deletePost(id: number): Promise<void>;
 }
 

@@ -54,7 +54,7 @@ export class GetMyPosts {
 export class UpdatePost {
   constructor(readonly forumRepository: ForumRepository) {}
 
-  execute(id: number, body: PostUpdateBody): Promise<void> {
+  execute(id: number, body: PostUpdateBody): Promise<Post | null> {
     return this.forumRepository.updatePost(id, body);
   }
 }

@@ -112,6 +112,16 @@ describe('likes', () => {
     });
   });
 
+  test("the server's own count replaces the one worked out on the phone", async () => {
+    api.server.on('GET /api/public/posts', {
+      body: envelope({ content: [post(5, { heart: 2 })], totalPages: 1 }),
+    });
+    api.server.on('PUT /api/public/posts/5', { body: envelope(post(5, { heart: 7, isLiked: true })) });
+    await store().getState().fetchPosts();
+    await store().getState().toggleLike(5);
+    expect(store().getState().posts[0]).toMatchObject({ heart: 7, isLiked: true });
+  });
+
   test('on the open post the update is built from the open copy, and sent even when the feed lacks it', async () => {
     api.server.on('GET /api/public/posts', { body: envelope({ content: [post(1)], totalPages: 1 }) });
     api.server.on('GET /api/public/posts/9', {

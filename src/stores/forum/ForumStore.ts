@@ -222,12 +222,18 @@ export function createForumStore({
         const applied = likeToggled(source);
         putLike(postId, likeToggled);
         try {
-          await useCases.updatePostUseCase.execute(postId, {
+          const saved = await useCases.updatePostUseCase.execute(postId, {
             content: source.content,
             mediaUrls: source.mediaUrls,
             heart: applied.heart,
             accountId: source.authorId ?? source.accountId,
           });
+          // The server counts the likes itself; its count is shown unless a newer like is on its way.
+          if (saved && saved.id === postId) {
+            putLike(postId, (post) =>
+              post.isLiked === applied.isLiked ? { isLiked: saved.isLiked, heart: saved.heart } : null,
+            );
+          }
           return true;
         } catch (error) {
           logger.warn(TAG, `like of post ${postId} not saved; put back`, error);
