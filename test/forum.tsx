@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Registry } from '../src/app/registry';
 import type { PickOptions } from '../src/domain/forum/imagePicking';
+import type { AlertButton, AlertService } from '../src/kit/alert/alertTypes';
 import type { MediaFile } from '../src/domain/forum/records';
 import type { RootStackParamList } from '../src/screens/routes';
 import { envelope } from './fixtures';
@@ -81,24 +82,33 @@ export function fakeLibrary() {
   };
 }
 
+/** An alert that shows nothing and keeps what it was asked to show: [title, message, buttons]. */
+export function recordingAlert(): AlertService & { calls: [string, string | undefined, AlertButton[]][] } {
+  const calls: [string, string | undefined, AlertButton[]][] = [];
+  return { calls, show: (title, message, buttons = []) => void calls.push([title, message, buttons]) };
+}
+
 export interface ForumTestbed {
   server: TestServer;
   registry: Registry;
   stores: Registry['stores'];
   library: ReturnType<typeof fakeLibrary>;
+  alert: ReturnType<typeof recordingAlert>;
 }
 
 /**
  * A fresh local server before each test and a registry signed in to it with the access token
- * "access-1" and a stand-in photo library; the server closes after each test.
+ * "access-1", a stand-in photo library and a recording alert; the server closes after each test.
  */
 export function forumServer(): ForumTestbed {
   const current = {} as ForumTestbed;
   beforeEach(async () => {
     current.server = await startTestServer();
     current.library = fakeLibrary();
+    current.alert = recordingAlert();
     current.registry = installTestRegistry(current.server.url, 'access-1', {
       imagePicker: current.library,
+      alert: current.alert,
     }).registry;
     current.stores = current.registry.stores;
   });

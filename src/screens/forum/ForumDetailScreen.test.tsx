@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { comment, envelope, forumServer, post, renderForum } from '../../../test/forum';
 import { ForumDetailScreen } from './ForumDetailScreen';
@@ -122,10 +121,9 @@ describe('own comments', () => {
   test('editing hides the camera, keeps the former images and reads nothing again', async () => {
     serveThread(thread);
     api.server.on('PUT /api/comments/2', { body: envelope(null) });
-    const alert = jest.spyOn(Alert, 'alert');
     await openDetail();
     fireEvent.press(await screen.findByLabelText('Tùy chọn bình luận'));
-    const [title, , buttons] = alert.mock.calls[0]!;
+    const [title, , buttons] = api.alert.calls[0]!;
     expect(title).toBe('Tùy chọn bình luận');
     expect(buttons!.map((b) => b.text)).toEqual(['Chỉnh sửa', 'Xóa', 'Đóng']);
     act(() => buttons![0]!.onPress!());
@@ -140,17 +138,15 @@ describe('own comments', () => {
       mediaUrls: ['http://h/x.jpg'],
     });
     expect(requestsTo('GET /api/comments/post/4')).toHaveLength(1);
-    alert.mockRestore();
   });
 
   test('deleting asks first, then reads the comments again', async () => {
     serveThread(thread);
     api.server.on('DELETE /api/comments/2', { body: envelope(null) });
-    const alert = jest.spyOn(Alert, 'alert');
     await openDetail();
     fireEvent.press(await screen.findByLabelText('Tùy chọn bình luận'));
-    act(() => alert.mock.calls[0]![2]![1]!.onPress!());
-    const [title, message, buttons] = alert.mock.calls[1]!;
+    act(() => api.alert.calls[0]![2]![1]!.onPress!());
+    const [title, message, buttons] = api.alert.calls[1]!;
     expect([title, message]).toEqual(['Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?']);
     api.server.on('GET /api/comments/post/4', { body: envelope([comment(1, { accountId: 8 })]) });
     await act(async () => {
@@ -159,6 +155,5 @@ describe('own comments', () => {
     });
     expect(screen.queryByText('Trả lời của tôi')).toBeNull();
     expect(requestsTo('DELETE /api/comments/2')).toHaveLength(1);
-    alert.mockRestore();
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { envelope, forumServer, post, renderForum } from '../../../test/forum';
 import { EditPostScreen } from './EditPostScreen';
@@ -21,13 +20,12 @@ test('own posts with their counts; deleting asks first and removes the card', as
     body: envelope([post(1, { heart: 3, activeComments: 2 }), post(2)]),
   });
   api.server.on('DELETE /api/public/posts/1', { body: envelope(null) });
-  const alert = jest.spyOn(Alert, 'alert');
   renderForum(api, 'MyPosts', MyPostsScreen);
   expect(await screen.findByText('Bài viết 1')).toBeTruthy();
   expect(screen.getByLabelText('3 lượt thích')).toBeTruthy();
   expect(screen.getByLabelText('2 bình luận')).toBeTruthy();
   fireEvent.press(screen.getAllByLabelText('Xóa bài viết')[0]!);
-  const [title, , buttons] = alert.mock.calls[0]!;
+  const [title, , buttons] = api.alert.calls[0]!;
   expect(title).toBe('Xác nhận xóa');
   expect(buttons!.map((b) => b.text)).toEqual(['Hủy', 'Xóa ngay']);
   await act(async () => {
@@ -37,7 +35,6 @@ test('own posts with their counts; deleting asks first and removes the card', as
   expect(screen.queryByText('Bài viết 1')).toBeNull();
   expect(screen.getByText('Bài viết 2')).toBeTruthy();
   expect(requestsTo('DELETE /api/public/posts/1')).toHaveLength(1);
-  alert.mockRestore();
 });
 
 describe('the post editor', () => {
