@@ -56,3 +56,15 @@ describe('the feed', () => {
     expect(screen.getByLabelText('Thích, 0 lượt thích')).toBeTruthy();
   });
 });
+
+test('a feed that cannot be read says why and reads again on request', async () => {
+  api.server.on('GET /api/public/posts', {
+    status: 503,
+    body: { status: 503, message: 'Máy chủ đang bảo trì.' },
+  });
+  renderForum(api, 'Main', ForumScreen);
+  expect(await screen.findByText('Máy chủ đang bảo trì.', {}, { timeout: 2000 })).toBeTruthy();
+  api.server.on('GET /api/public/posts', { body: feedPage(1, 1, 1, 1) });
+  fireEvent.press(screen.getByText('Thử lại'));
+  expect(await screen.findByText('Bài viết 1')).toBeTruthy();
+});

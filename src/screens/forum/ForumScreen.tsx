@@ -38,7 +38,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const posts = forumStore((s) => s.posts);
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);
-  const error = forumStore((s) => s.error);
+  const error = forumStore((s) => s.feedError);
   const feedSearch = forumStore((s) => s.search);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
   const [searchText, setSearchText] = useState('');
@@ -77,7 +77,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
 
   const refresh = async () => {
     await forumStore.getState().refreshPosts();
-    const failure = forumStore.getState().error;
+    const failure = forumStore.getState().feedError;
     if (failure) toast('error', 'Không thể tải bài viết', failure);
   };
 

@@ -72,7 +72,8 @@ describe('feed paging', () => {
     await store().getState().refreshPosts();
     const s = store().getState();
     expect(s.posts).toHaveLength(3);
-    expect([s.error, s.isLoading, s.isRefreshing]).toEqual([
+    expect([s.error, s.feedError, s.isLoading, s.isRefreshing]).toEqual([
+      'Tham số phân trang không hợp lệ.',
       'Tham số phân trang không hợp lệ.',
       false,
       false,

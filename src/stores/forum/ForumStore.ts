@@ -23,6 +23,8 @@ export interface ForumState {
   isDetailLoading: boolean;
   isActionLoading: boolean;
   error: string | null;
+  /** Why the last feed read failed; none once a feed read succeeds. */
+  feedError: string | null;
 
   /** Reads one feed page: page 0 replaces the feed, later pages extend it. Never rejects. */
   fetchPosts(page?: number, size?: number, search?: string): Promise<void>;
@@ -76,6 +78,7 @@ function initialForumState() {
     isDetailLoading: false,
     isActionLoading: false,
     error: null as string | null,
+    feedError: null as string | null,
   };
 }
 
@@ -149,11 +152,13 @@ export function createForumStore({
             totalPages: answer.totalPages,
             totalElements: answer.totalElements,
             isLoading: false,
+            feedError: null,
           }));
         } catch (error) {
           logger.warn(TAG, `feed page ${page} not read`, error);
           if (mine !== generation) return;
-          set({ error: errorText(error, 'Lỗi tải bài viết'), isLoading: false });
+          const text = errorText(error, 'Lỗi tải bài viết');
+          set({ error: text, feedError: text, isLoading: false });
         } finally {
           if (mine === generation && pageInFlight === page) pageInFlight = null;
         }
