@@ -126,7 +126,8 @@ export const forumJourney: Journey = {
       await b.fill('Tìm kiếm kiến thức, bài viết...', 'PHO BO');
       await b.see(content);
       await b.tap(button(b, 'Thích, 0 lượt thích'));
-      await b.see(button(b, 'Thích, 1 lượt thích'));
+      const likedButton = await b.see(button(b, 'Thích, 1 lượt thích'));
+      checkEqual(await likedButton.getAttribute('aria-pressed'), 'true', 'the like button after liking');
       await b.page.waitForTimeout(300);
       const liked = await api.data<WirePost>(readerToken, 'GET', `/api/public/posts/${posted.id}`);
       checkEqual([liked.heart, liked.isLiked], [1, true], 'the like on the server');

@@ -31,6 +31,7 @@ import {
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
+import { toggleButton } from './components/toggleState';
 import { useServices, useStores } from '../../stores/context';
 
 const LIKED_RED = '#FF5252';
@@ -228,9 +229,8 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           )}
           <View style={styles.actionBar}>
             <Pressable
-              accessibilityRole="button"
+              {...toggleButton(shown.isLiked)}
               accessibilityLabel={`Thích, ${shown.heart} lượt thích`}
-              accessibilityState={{ selected: shown.isLiked }}
               onPress={() => void like(shown)}
               style={styles.likeButton}
             >

@@ -23,6 +23,7 @@ import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/r
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
+import { toggleButton } from './components/toggleState';
 import { useStores } from '../../stores/context';
 
 /** Typing pauses this long before the feed is searched. */
@@ -159,7 +160,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
             <Text style={styles.brand}>Zelvanta Care</Text>
             <View style={styles.communityRow}>
               <MaterialCommunityIcons name="creation" size={11} color={colors.textMuted} />
-              <Text style={styles.community}>COMMUNITY</Text>
+              <Text style={styles.community}>Community</Text>
             </View>
           </View>
         </View>
@@ -279,9 +280,8 @@ export const PostCard = memo(function PostCard(props: {
       )}
       <View style={styles.actions}>
         <Pressable
-          accessibilityRole="button"
+          {...toggleButton(post.isLiked)}
           accessibilityLabel={`Thích, ${post.heart} lượt thích`}
-          accessibilityState={{ selected: post.isLiked }}
           onPress={() => props.onLike(post.id)}
           style={[styles.likePill, hasLikes && { backgroundColor: '#FF525218' }]}
         >
@@ -331,7 +331,13 @@ function makeStyles(c: ColorSet) {
     },
     brand: { color: c.primary, fontSize: 18, fontWeight: '800' },
     communityRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-    community: { color: c.textMuted, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
+    community: {
+      color: c.textMuted,
+      fontSize: 10,
+      fontWeight: '700',
+      letterSpacing: 1.2,
+      textTransform: 'uppercase',
+    },
     roundButton: { backgroundColor: c.background, borderWidth: 1, borderColor: c.border },
     searchBox: {
       marginHorizontal: 20,
