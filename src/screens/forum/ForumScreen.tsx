@@ -240,44 +240,46 @@ export const PostCard = memo(function PostCard(props: {
   const extra = post.mediaUrls.length - 1;
   const hasLikes = post.heart > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Bài viết của ${author}`}
-      accessibilityHint="Mở bài viết và bình luận"
-      onPress={() => props.onOpen(post.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`post-${post.id}`}
-    >
-      <View style={styles.authorRow}>
-        <Avatar name={author} look={AUTHOR_AVATAR} size={42} />
-        <View style={styles.authorTexts}>
-          <Text style={styles.authorName}>{post.authorName}</Text>
-          <View style={styles.timeRow}>
-            <MaterialCommunityIcons name="clock-outline" size={12} color={colors.textMuted} />
-            <Text style={styles.time}>{post.createdAt}</Text>
+    <View style={styles.card}>
+      {/* The action buttons sit beside the pressable body, not inside it, so no button holds another. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Mở bài viết và bình luận"
+        onPress={() => props.onOpen(post.id)}
+        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
+        testID={`post-${post.id}`}
+      >
+        <View style={styles.authorRow}>
+          <Avatar name={author} look={AUTHOR_AVATAR} size={42} />
+          <View style={styles.authorTexts}>
+            <Text style={styles.authorName}>{post.authorName}</Text>
+            <View style={styles.timeRow}>
+              <MaterialCommunityIcons name="clock-outline" size={12} color={colors.textMuted} />
+              <Text style={styles.time}>{post.createdAt}</Text>
+            </View>
           </View>
         </View>
-      </View>
-      {post.content.length > 0 && (
-        <Text style={styles.content} numberOfLines={4}>
-          {post.content}
-        </Text>
-      )}
-      {post.mediaUrls.length > 0 && (
-        <View style={styles.imageBox}>
-          <Image
-            source={{ uri: post.mediaUrls[0] }}
-            style={styles.image}
-            resizeMode="cover"
-            accessibilityLabel="Ảnh của bài viết"
-          />
-          {extra > 0 && (
-            <View style={styles.moreBadge}>
-              <Text style={styles.moreBadgeText}>{`+${extra} hình ảnh`}</Text>
-            </View>
-          )}
-        </View>
-      )}
+        {post.content.length > 0 && (
+          <Text style={styles.content} numberOfLines={4}>
+            {post.content}
+          </Text>
+        )}
+        {post.mediaUrls.length > 0 && (
+          <View style={styles.imageBox}>
+            <Image
+              source={{ uri: post.mediaUrls[0] }}
+              style={styles.image}
+              resizeMode="cover"
+              accessibilityLabel="Ảnh của bài viết"
+            />
+            {extra > 0 && (
+              <View style={styles.moreBadge}>
+                <Text style={styles.moreBadgeText}>{`+${extra} hình ảnh`}</Text>
+              </View>
+            )}
+          </View>
+        )}
+      </Pressable>
       <View style={styles.actions}>
         <Pressable
           {...toggleButton(post.isLiked)}
@@ -302,7 +304,7 @@ export const PostCard = memo(function PostCard(props: {
           <Text style={styles.commentCount}>{post.activeComments}</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -386,6 +388,7 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     pressed: { opacity: 0.85 },
+    cardBody: { borderRadius: 14 },
     card: {
       backgroundColor: c.card,
       borderRadius: 20,
