@@ -29,6 +29,19 @@ describe('feed paging', () => {
     ).toEqual([...Array(10)].map((_, i) => i + 1));
   });
 
+  test('a post pushed onto the next page by a newer one is shown once', async () => {
+    api.server.on('GET /api/public/posts', (req) =>
+      req.query.get('page') === '0' ? { body: feedPage(1, 10, 2, 11) } : { body: feedPage(10, 2, 2, 12) },
+    );
+    await store().getState().fetchPosts();
+    await store().getState().loadMore();
+    expect(
+      store()
+        .getState()
+        .posts.map((p) => p.id),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
   test('an empty feed has no further page', async () => {
     api.server.on('GET /api/public/posts', { body: feedPage(1, 0, 0, 0) });
     await store().getState().fetchPosts();

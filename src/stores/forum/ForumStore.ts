@@ -82,6 +82,15 @@ function initialForumState() {
   };
 }
 
+/**
+ * A further page after the posts already shown. New posts since the first page shift the pages, so
+ * a post can come again on the next one; it is shown once.
+ */
+function appendNew(shown: Post[], page: Post[]): Post[] {
+  const ids = new Set(shown.map((p) => p.id));
+  return [...shown, ...page.filter((p) => !ids.has(p.id))];
+}
+
 /** The failure passed on to a screen: its text is the one recorded in `error`. */
 const failureWith = (text: string) => new Error(text);
 
@@ -147,7 +156,7 @@ export function createForumStore({
           if (mine !== generation) return;
           if (!firstPage && (pageInFlight !== page || page !== get().page + 1)) return;
           set((s) => ({
-            posts: firstPage ? answer.content : [...s.posts, ...answer.content],
+            posts: firstPage ? answer.content : appendNew(s.posts, answer.content),
             page,
             totalPages: answer.totalPages,
             totalElements: answer.totalElements,
