@@ -39,6 +39,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const posts = forumStore((s) => s.posts);
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);
+  const isLoadingMore = forumStore((s) => s.isLoadingMore);
   const error = forumStore((s) => s.feedError);
   const feedSearch = forumStore((s) => s.search);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
@@ -205,7 +206,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         ListHeaderComponent={head}
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
-          isLoading && posts.length > 0 ? (
+          (isLoading || isLoadingMore) && posts.length > 0 ? (
             <ActivityIndicator color={colors.primary} style={styles.footerSpinner} />
           ) : null
         }

@@ -56,8 +56,11 @@ describe('feed paging', () => {
         : { body: feedPage(11, 10, 3), delayMs: 50 },
     );
     await store().getState().fetchPosts();
-    await Promise.all([store().getState().loadMore(), store().getState().loadMore()]);
+    const both = Promise.all([store().getState().loadMore(), store().getState().loadMore()]);
+    expect([store().getState().isLoadingMore, store().getState().isLoading]).toEqual([true, false]);
+    await both;
     expect(store().getState().posts).toHaveLength(20);
+    expect(store().getState().isLoadingMore).toBe(false);
     expect(requestsTo('GET /api/public/posts')).toHaveLength(2);
   });
 

@@ -19,6 +19,8 @@ export interface ForumState {
   search: string;
   isLoading: boolean;
   isRefreshing: boolean;
+  /** True while a further feed page is on its way. */
+  isLoadingMore: boolean;
   isPublishing: boolean;
   isDetailLoading: boolean;
   isActionLoading: boolean;
@@ -74,6 +76,7 @@ function initialForumState() {
     search: '',
     isLoading: false,
     isRefreshing: false,
+    isLoadingMore: false,
     isPublishing: false,
     isDetailLoading: false,
     isActionLoading: false,
@@ -150,7 +153,7 @@ export function createForumStore({
         const mine = generation;
         if (firstPage) pageInFlight = null;
         else pageInFlight = page;
-        set({ isLoading: firstPage, error: null, search });
+        set({ isLoading: firstPage, isLoadingMore: !firstPage, error: null, search });
         try {
           const answer = await useCases.getAllPostsUseCase.execute({ page, size, search });
           if (mine !== generation) return;
@@ -169,7 +172,11 @@ export function createForumStore({
           const text = errorText(error, 'Lỗi tải bài viết');
           set({ error: text, feedError: text, isLoading: false });
         } finally {
-          if (mine === generation && pageInFlight === page) pageInFlight = null;
+          if (mine === generation && pageInFlight === page) {
+            pageInFlight = null;
+            set({ isLoadingMore: false });
+          }
+          if (firstPage && mine === generation) set({ isLoadingMore: false });
         }
       },
 
