@@ -59,6 +59,20 @@ async function mediaImagesLoaded(s: Screen, count: number): Promise<void> {
   );
 }
 
+/** Width and height of a JPEG, read from its first start-of-frame marker. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 async function chooseFiles(s: Screen, opener: ReturnType<typeof button>, files: string[]) {
   const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.tap(opener)]);
   await chooser.setFiles(files);
@@ -111,6 +125,14 @@ export const forumJourney: Journey = {
       );
       check(posted.mediaUrls[0]!.endsWith('.png'), 'the small photo was not sent as it was picked');
       check(posted.mediaUrls[1]!.endsWith('.jpg'), 'the large photo was not scaled down to a JPEG');
+      const stored = await fetch(posted.mediaUrls[1]!);
+      checkEqual(stored.headers.get('content-type'), 'image/jpeg', 'type of the stored large photo');
+      const scaled = jpegSize(Buffer.from(await stored.arrayBuffer()));
+      checkEqual(
+        scaled,
+        { width: 1600, height: 1200 },
+        'size of the stored large photo (picked at 2400x1800)',
+      );
       await mediaImagesLoaded(a, 1);
       await a.shot('feed-light');
 
