@@ -154,7 +154,7 @@ export const forumJourney: Journey = {
       const liked = await api.data<WirePost>(readerToken, 'GET', `/api/public/posts/${posted.id}`);
       checkEqual([liked.heart, liked.isLiked], [1, true], 'the like on the server');
       await b.tap(button(b, /^Bình luận, 0 bình luận$/));
-      await b.seeAll(['Chi tiết bài viết', content, '1 / 2', 'Hãy là người đầu tiên chia sẻ cảm nghĩ!']);
+      await b.seeAll(['CHI TIẾT BÀI VIẾT', content, '1 / 2', 'Hãy là người đầu tiên chia sẻ cảm nghĩ!']);
       await mediaImagesLoaded(b, 2);
       await b.fill('Viết bình luận...', 'Cảm ơn chị, rất hữu ích!');
       await b.tap(button(b, 'Gửi bình luận'));
@@ -234,7 +234,7 @@ export const forumJourney: Journey = {
       check((await b.luminanceAt(195, 730)) < 0.3, 'the feed did not turn dark');
       await b.shot('feed-dark');
       await b.tap('Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.');
-      await b.seeAll(['Chi tiết bài viết', '1 / 2']);
+      await b.seeAll(['CHI TIẾT BÀI VIẾT', '1 / 2']);
       await b.shot('detail-dark');
       await b.tap(button(b, 'Quay lại'));
       await b.tap('Bạn đang nghĩ gì về sức khỏe?');

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
 import {
   AUTHOR_AVATAR,
@@ -141,20 +142,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   };
 
   const header = (
-    <View style={styles.header}>
-      <IconButton
-        icon="arrow-left"
-        label="Quay lại"
-        color={colors.text}
-        size={22}
-        diameter={44}
-        onPress={() => navigation.goBack()}
-      />
-      <Text style={styles.headerTitle} accessibilityRole="header">
-        Chi tiết bài viết
-      </Text>
-      <View style={{ width: 44 }} />
-    </View>
+    <ScreenHeader title={'Chi tiết bài viết'.toLocaleUpperCase('vi-VN')} onBack={() => navigation.goBack()} />
   );
 
   const shown = currentPost && currentPost.id === postId ? currentPost : null;
@@ -459,23 +447,6 @@ function makeStyles(c: ColorSet) {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: c.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderBottomWidth: 1,
-      borderBottomColor: c.border,
-      backgroundColor: c.surface,
-    },
-    headerTitle: {
-      color: c.text,
-      fontSize: 15,
-      fontWeight: '800',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
     page: { paddingBottom: 24 },
     authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
     authorTexts: { flex: 1 },

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import type { Post } from '../../domain/forum/records';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
@@ -68,28 +69,21 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
   return (
     <SafeAreaView style={styles.fill}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-left"
-          label="Quay lại"
-          color={colors.text}
-          size={22}
-          diameter={44}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          Bài viết của tôi
-        </Text>
-        <IconButton
-          icon="plus"
-          label="Tạo bài viết"
-          color="#FFFFFF"
-          size={22}
-          diameter={44}
-          style={{ backgroundColor: colors.primary }}
-          onPress={openCreate}
-        />
-      </View>
+      <ScreenHeader
+        title="Bài viết của tôi"
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton
+            icon="plus"
+            label="Tạo bài viết"
+            color="#FFFFFF"
+            size={22}
+            diameter={40}
+            style={{ backgroundColor: colors.primary }}
+            onPress={openCreate}
+          />
+        }
+      />
       <FlatList
         data={myPosts}
         keyExtractor={(post) => String(post.id)}
@@ -219,17 +213,6 @@ function MyPostCard(props: {
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: c.background },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      backgroundColor: c.surface,
-      borderBottomWidth: 1,
-      borderBottomColor: c.border,
-    },
-    title: { color: c.text, fontSize: 18, fontWeight: '800' },
     list: { padding: 16, gap: 14, flexGrow: 1 },
     card: { backgroundColor: c.card, borderRadius: 20, padding: 16, borderWidth: 1, borderColor: c.border },
     cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
