@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, feedPage, forumServer, post, renderForum } from '../../../test/forum';
 import { ForumScreen } from './ForumScreen';
@@ -67,4 +67,23 @@ test('a feed that cannot be read says why and reads again on request', async () 
   api.server.on('GET /api/public/posts', { body: feedPage(1, 1, 1, 1) });
   fireEvent.press(screen.getByText('Thử lại'));
   expect(await screen.findByText('Bài viết 1')).toBeTruthy();
+});
+
+test('after a publication the search box is emptied with the feed, and the feed is not read twice', async () => {
+  api.server.on('GET /api/public/posts', { body: feedPage(1, 1, 1, 1) });
+  api.server.on('POST /api/public/posts', { body: envelope(post(2)) });
+  renderForum(api, 'Main', ForumScreen);
+  await screen.findByText('Bài viết 1', {}, { timeout: 2000 });
+  fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm kiến thức, bài viết...'), 'rau');
+  await waitFor(() => expect(api.server.requests.map((r) => r.query.get('search'))).toEqual(['', 'rau']), {
+    timeout: 2000,
+  });
+  await act(() => api.stores.useForumStore.getState().createPost('Mới', []));
+  expect(screen.getByPlaceholderText('Tìm kiếm kiến thức, bài viết...').props.value).toBe('');
+  await act(() => new Promise((r) => setTimeout(r, 700)));
+  expect(api.server.requests.filter((r) => r.method === 'GET').map((r) => r.query.get('search'))).toEqual([
+    '',
+    'rau',
+    '',
+  ]);
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -47,8 +47,28 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   // True from a keystroke until its search has answered: the feed is not "empty" before that.
   const [searchPending, setSearchPending] = useState(true);
 
+  const typed = useRef('');
+  const fromStore = useRef(false);
+
+  // Publishing or editing a post reads the unfiltered feed again: the search box follows it.
+  useEffect(
+    () =>
+      forumStore.subscribe((state, before) => {
+        if (state.search === before.search || state.search === typed.current) return;
+        typed.current = state.search;
+        fromStore.current = true;
+        setSearchText(state.search);
+      }),
+    [forumStore],
+  );
+
   // The first page comes 500 ms after the screen opens, and 500 ms after the last keystroke.
   useEffect(() => {
+    if (fromStore.current) {
+      // The feed for this text is already read.
+      fromStore.current = false;
+      return;
+    }
     let current = true;
     const timer = setTimeout(() => {
       void forumStore
@@ -63,6 +83,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   }, [searchText, forumStore]);
 
   const changeSearch = (next: string) => {
+    typed.current = next;
     setSearchText(next);
     setSearchPending(true);
   };
