@@ -16,6 +16,7 @@ import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
+import { forumJourney } from './journeys/forum';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
@@ -31,6 +32,7 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   assistantJourney,
+  forumJourney,
   serverUnreachableJourney,
   facilitiesJourney,
 ];

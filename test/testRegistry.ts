@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createRegistry, type Registry } from '../src/app/registry';
+import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
 import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
@@ -53,7 +53,11 @@ beforeEach(() => {
  * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
  * the one `renderScreen` and `stores` use until the next call.
  */
-export function installTestRegistry(baseUrl: string, token: string | null = null): TestApp {
+export function installTestRegistry(
+  baseUrl: string,
+  token: string | null = null,
+  overrides: Partial<RegistryConfig> = {},
+): TestApp {
   const tokens = memoryTokenStore(token);
   const alert = testAlert;
   const google = testGoogle;
@@ -63,6 +67,7 @@ export function installTestRegistry(baseUrl: string, token: string | null = null
     keyValueStore: AsyncStorage,
     alert,
     googleSignIn: google,
+    ...overrides,
   });
   current = { registry, tokens, alert, google };
   return current;

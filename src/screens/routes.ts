@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 
 import type { Id } from '../domain/dailylog/records';
 import type { Hospital } from '../domain/facilities/records';
+import type { Post } from '../domain/forum/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
@@ -18,6 +19,7 @@ export interface Chunks {
   dailylog: typeof import('./dailylog');
   facilities: typeof import('./facilities');
   assistant: typeof import('./assistant');
+  forum: typeof import('./forum');
 }
 export type ChunkName = keyof Chunks;
 
@@ -58,12 +60,17 @@ export const stackRoutes = {
   FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
   HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
   AIChat: screen()('assistant', 'AIChatScreen'),
+  ForumDetail: screen<{ postId: number }>()('forum', 'ForumDetailScreen'),
+  CreatePost: screen()('forum', 'CreatePostScreen'),
+  MyPosts: screen()('forum', 'MyPostsScreen'),
+  EditPost: screen<{ post: Post }>()('forum', 'EditPostScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
   'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
+  'Diễn đàn': tab('forum', 'ForumScreen', 'view-list'),
   AI: tab('assistant', 'AIChatScreen', 'robot'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };

@@ -2,15 +2,22 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { GoogleSignIn } from '../domain/account/googleSignIn';
 import type { LinkOpener } from '../domain/facilities/links';
+import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
 import type { FacilityStores } from './facilities';
+import type { ForumStores } from './forum';
 
 /** Every store a screen may use, one group per subsystem. */
-export interface Stores extends AccountStores, DailyLogStores, FacilityStores, AssistantStores {}
+export interface Stores
+  extends AccountStores,
+    DailyLogStores,
+    FacilityStores,
+    ForumStores,
+    AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {
@@ -19,6 +26,7 @@ export interface Services {
   keyValue: KeyValueStore;
   /** Dialler and maps links. */
   links: LinkOpener;
+  imagePicker: ImagePicker;
 }
 
 /** What the registry hands the screens: the app mounts it once, tests mount one of their own. */

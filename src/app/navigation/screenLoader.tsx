@@ -8,6 +8,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   dailylog: () => require('../../screens/dailylog'),
   facilities: () => require('../../screens/facilities'),
   assistant: () => require('../../screens/assistant'),
+  forum: () => require('../../screens/forum'),
 };
 
 type AnyScreen = ComponentType<any>;

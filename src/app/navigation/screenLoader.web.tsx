@@ -9,6 +9,7 @@ const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
   dailylog: () => import('../../screens/dailylog'),
   facilities: () => import('../../screens/facilities'),
   assistant: () => import('../../screens/assistant'),
+  forum: () => import('../../screens/forum'),
 };
 
 type AnyScreen = ComponentType<any>;

@@ -5,6 +5,7 @@ import { type AccessTokenStore, createAccessTokenStore } from '../../data/storag
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import type { GoogleSignIn } from '../../domain/account/googleSignIn';
 import type { LinkOpener } from '../../domain/facilities/links';
+import type { ImagePicker } from '../../domain/forum/imagePicking';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
 import { deviceAlert } from '../../kit/alert/alert';
 import type { AlertService } from '../../kit/alert/alertTypes';
@@ -12,6 +13,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
 import { createGoogleSignIn } from '../../services/googleSignIn';
+import { deviceImagePicker } from '../../services/imagePicking';
 import { deviceLinkOpener } from '../../services/linkOpener';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
@@ -25,6 +27,7 @@ export interface RegistryConfig {
   /** The platform's by default, keeping what it keeps in `keyValueStore`. */
   googleSignIn?: GoogleSignIn;
   linkOpener: LinkOpener;
+  imagePicker: ImagePicker;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {
@@ -34,6 +37,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
     linkOpener: deviceLinkOpener,
+    imagePicker: deviceImagePicker,
   };
 }
 
@@ -48,6 +52,7 @@ export function coreGroup(config: RegistryConfig) {
       googleSignIn: config.googleSignIn ?? createGoogleSignIn(config.keyValueStore),
       keyValue: config.keyValueStore,
       links: config.linkOpener,
+      imagePicker: config.imagePicker,
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,

@@ -4,6 +4,7 @@ import { assistantGroup } from './assistant';
 import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 import { dailyLogGroup } from './dailyLog';
 import { facilitiesGroup } from './facilities';
+import { forumGroup } from './forum';
 import { mergeLazy } from './lazy';
 
 export type { RegistryConfig } from './core';
@@ -22,6 +23,7 @@ export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
     dailyLog: dailyLogGroup(core),
     facilities: facilitiesGroup(core),
     assistant: assistantGroup(core, (): AccountGroup => groups.account),
+    forum: forumGroup(core),
   };
   // Every group's stores on one object; a store is built when first read.
   const stores = Object.values(groups).reduce<object>(

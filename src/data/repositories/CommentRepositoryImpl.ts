@@ -1,0 +1,39 @@
+import type { AxiosInstance } from 'axios';
+
+import { commentsFromBody } from '../../domain/forum/mapping';
+import type { Comment, CommentUpdateBody, NewCommentBody } from '../../domain/forum/records';
+import type { CommentRepository } from '../../domain/forum/repositories';
+import { passOnLogged } from '../net/logFailure';
+import { withoutAbsent } from './ForumRepositoryImpl';
+
+const TAG = 'CommentRepository';
+const seg = (value: unknown) => encodeURIComponent(String(value));
+
+export class CommentRepositoryImpl implements CommentRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  getCommentsByPostId(postId: number): Promise<Comment[]> {
+    return passOnLogged(TAG, `comments of post ${postId} not read`, async () => {
+      const response = await this.api.get(`/api/comments/post/${seg(postId)}`);
+      return commentsFromBody(response.data);
+    });
+  }
+
+  createComment(body: NewCommentBody): Promise<void> {
+    return passOnLogged(TAG, 'comment not created', async () => {
+      await this.api.post('/api/comments', withoutAbsent(body));
+    });
+  }
+
+  updateComment(id: number, body: CommentUpdateBody): Promise<void> {
+    return passOnLogged(TAG, `comment ${id} not updated`, async () => {
+      await this.api.put(`/api/comments/${seg(id)}`, withoutAbsent(body));
+    });
+  }
+
+  deleteComment(id: number): Promise<void> {
+    return passOnLogged(TAG, `comment ${id} not deleted`, async () => {
+      await this.api.delete(`/api/comments/${seg(id)}`);
+    });
+  }
+}

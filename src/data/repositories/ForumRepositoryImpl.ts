@@ -1,0 +1,91 @@
+import type { AxiosInstance } from 'axios';
+
+import { toPost, toPostList, toPostPage } from '../../domain/forum/mapping';
+import type {
+  MediaFile,
+  NewPostBody,
+  Post,
+  PostPage,
+  PostQuery,
+  PostUpdateBody,
+} from '../../domain/forum/records';
+import type { ForumRepository } from '../../domain/forum/repositories';
+import { unwrapData } from '../net/envelope';
+import { passOnLogged } from '../net/logFailure';
+import { mediaFormData } from './MediaFormData';
+
+const TAG = 'ForumRepository';
+/** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
+const seg = (value: unknown) => encodeURIComponent(String(value));
+
+/** Members whose value is absent are left out of a request body, not sent as null. */
+export function withoutAbsent<T extends object>(body: T): T {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined && v !== null)) as T;
+}
+
+export class ForumRepositoryImpl implements ForumRepository {
+  constructor(
+    private readonly api: AxiosInstance,
+    private readonly now: () => number = Date.now,
+    private readonly formData: typeof mediaFormData = mediaFormData,
+  ) {}
+
+  getAllPosts(query: PostQuery): Promise<PostPage> {
+    return passOnLogged(TAG, 'posts not read', async () => {
+      const response = await this.api.get('/api/public/posts', {
+        params: { page: query.page, size: query.size, search: query.search, isDeleted: query.isDeleted },
+      });
+      return toPostPage(unwrapData(response.data));
+    });
+  }
+
+  getMyPosts(): Promise<Post[]> {
+    return passOnLogged(TAG, 'own posts not read', async () => {
+      const response = await this.api.get('/api/public/posts/account');
+      return toPostList(unwrapData(response.data));
+    });
+  }
+
+  getPostById(id: number): Promise<Post> {
+    return passOnLogged(TAG, `post ${id} not read`, async () => {
+      const response = await this.api.get(`/api/public/posts/${seg(id)}`);
+      const data = unwrapData(response.data);
+      if (data === undefined || data === null) throw new Error('Không tìm thấy bài viết');
+      return toPost(data);
+    });
+  }
+
+  uploadMedia(file: MediaFile): Promise<string> {
+    return passOnLogged(TAG, 'image not uploaded', async () => {
+      const form = await this.formData(file, this.now);
+      const response = await this.api.post('/api/media/upload', form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        // Sent as built: the form must not be turned into JSON.
+        transformRequest: (data: unknown) => data,
+      });
+      const url = typeof response.data === 'string' ? response.data.trim() : '';
+      if (!/^https?:\/\//i.test(url)) throw new Error('Máy chủ không trả về địa chỉ ảnh');
+      return url;
+    });
+  }
+
+  createPost(body: NewPostBody): Promise<void> {
+    return passOnLogged(TAG, 'post not created', async () => {
+      await this.api.post('/api/public/posts', withoutAbsent(body));
+    });
+  }
+
+  updatePost(id: number, body: PostUpdateBody): Promise<Post | null> {
+    return passOnLogged(TAG, `post ${id} not updated`, async () => {
+      const response = await this.api.put(`/api/public/posts/${seg(id)}`, withoutAbsent(body));
+      const data = unwrapData(response.data);
+      return data !== null && typeof data === 'object' ? toPost(data) : null;
+    });
+  }
+
+  deletePost(id: number): Promise<void> {
+    return passOnLogged(TAG, `post ${id} not deleted`, async () => {
+      await this.api.delete(`/api/public/posts/${seg(id)}`);
+    });
+  }
+}

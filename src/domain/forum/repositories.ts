@@ -1,0 +1,31 @@
+import type {
+  Comment,
+  CommentUpdateBody,
+  MediaFile,
+  NewCommentBody,
+  NewPostBody,
+  Post,
+  PostPage,
+  PostQuery,
+  PostUpdateBody,
+} from './records';
+
+/** Posts and image upload; the class in data/repositories speaks to the backend. */
+export interface ForumRepository {
+  getAllPosts(query: PostQuery): Promise<PostPage>;
+  getMyPosts(): Promise<Post[]>;
+  getPostById(id: number): Promise<Post>;
+  /** The stored image's address. */
+  uploadMedia(file: MediaFile): Promise<string>;
+  createPost(body: NewPostBody): Promise<void>;
+  /** The post as the server keeps it after the change, when it sends it back. */
+  updatePost(id: number, body: PostUpdateBody): Promise<Post | null>;
+  deletePost(id: number): Promise<void>;
+}
+
+export interface CommentRepository {
+  getCommentsByPostId(postId: number): Promise<Comment[]>;
+  createComment(body: NewCommentBody): Promise<void>;
+  updateComment(id: number, body: CommentUpdateBody): Promise<void>;
+  deleteComment(id: number): Promise<void>;
+}

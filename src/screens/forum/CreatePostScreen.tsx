@@ -1,0 +1,325 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
+import type { MediaFile } from '../../domain/forum/records';
+import { Avatar } from './components/Avatar';
+import { IconButton } from './components/IconButton';
+import { toast } from './components/toast';
+import { useServices, useStores } from '../../stores/context';
+
+/** Writing a new post with up to five photos, each shown before it is sent. */
+export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { useForumStore: forumStore, useUserStore } = useStores();
+  const { imagePicker } = useServices();
+  const isPublishing = forumStore((s) => s.isPublishing);
+  const fullName = useUserStore((s) => s.user?.fullName ?? '');
+  const [text, setText] = useState('');
+  const [images, setImages] = useState<MediaFile[]>([]);
+
+  const onSelectImage = async () => {
+    const left = imagesLeft(images.length, POST_IMAGE_LIMIT);
+    if (left === 0) {
+      toast(
+        'info',
+        'Giới hạn hình ảnh',
+        `Bạn chỉ có thể chọn tối đa ${POST_IMAGE_LIMIT} ảnh cho mỗi bài viết.`,
+      );
+      return;
+    }
+    try {
+      const more = await imagePicker.pickImages({ limit: left, quality: 0.8 });
+      if (more.length > 0) setImages((now) => [...now, ...more].slice(0, POST_IMAGE_LIMIT));
+    } catch {
+      toast('error', 'Không thể mở thư viện ảnh');
+    }
+  };
+
+  const removeImage = (index: number) => setImages((now) => now.filter((_, i) => i !== index));
+
+  const handlePublish = async () => {
+    if (!canSend(text, images.length)) {
+      toast('error', 'Nội dung trống', 'Hãy nhập nội dung hoặc chọn ít nhất một hình ảnh.');
+      return;
+    }
+    try {
+      await forumStore.getState().createPost(
+        text,
+        images.map((image) => ({ uri: image.uri, type: image.type, fileName: image.fileName })),
+      );
+      toast('success', 'Đăng bài thành công', 'Bài viết của bạn đã được chia sẻ đến cộng đồng.');
+      navigation.goBack();
+    } catch (error) {
+      // The text and the photos stay, so nothing is lost to a failed request.
+      toast(
+        'error',
+        'Lỗi đăng bài',
+        error instanceof Error && error.message ? error.message : 'Không thể gửi bài viết lúc này.',
+      );
+    }
+  };
+
+  const publishable = canSend(text, images.length) && !isPublishing;
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <View style={styles.header}>
+          <IconButton
+            icon="close"
+            label="Đóng"
+            color={colors.text}
+            size={24}
+            diameter={44}
+            onPress={() => navigation.goBack()}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Tạo bài viết
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Đăng"
+            accessibilityState={{ disabled: !publishable, busy: isPublishing }}
+            disabled={!publishable}
+            onPress={() => void handlePublish()}
+            style={[styles.publish, !publishable && { opacity: 0.4 }]}
+          >
+            {isPublishing ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
+            )}
+            <Text style={styles.publishText}>Đăng</Text>
+          </Pressable>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.authorRow}>
+            <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
+            <View>
+              <Text style={styles.authorName}>{fullName || 'Thành viên Zelvanta Care'}</Text>
+              <View style={styles.publicBadge}>
+                <MaterialCommunityIcons name="earth" size={11} color={colors.primary} />
+                <Text style={styles.publicText}>Công khai</Text>
+              </View>
+            </View>
+          </View>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Nội dung bài viết"
+            multiline
+            autoFocus
+            textAlignVertical="top"
+            style={styles.input}
+          />
+          {images.length > 0 && (
+            <View>
+              <Text style={styles.imagesLabel}>{`HÌNH ẢNH (${images.length}/${POST_IMAGE_LIMIT})`}</Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.strip}
+              >
+                {images.map((image, index) => (
+                  <View key={`${image.uri}-${index}`} style={styles.preview}>
+                    <Image
+                      source={{ uri: image.uri }}
+                      style={styles.previewImage}
+                      resizeMode="cover"
+                      accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
+                    />
+                    <IconButton
+                      icon="close"
+                      label={`Bỏ ảnh ${index + 1}`}
+                      color="#FFFFFF"
+                      size={16}
+                      diameter={30}
+                      style={styles.previewRemove}
+                      onPress={() => removeImage(index)}
+                    />
+                  </View>
+                ))}
+                {images.length < POST_IMAGE_LIMIT && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Thêm tiếp ảnh"
+                    onPress={() => void onSelectImage()}
+                    style={styles.addTile}
+                  >
+                    <MaterialCommunityIcons name="plus" size={30} color={colors.textMuted} />
+                    <Text style={styles.addText}>THÊM TIẾP</Text>
+                  </Pressable>
+                )}
+              </ScrollView>
+            </View>
+          )}
+        </ScrollView>
+
+        <View style={styles.bottomBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Thêm ảnh"
+            onPress={() => void onSelectImage()}
+            style={styles.toolButton}
+          >
+            <MaterialCommunityIcons name="image-outline" size={22} color={colors.primary} />
+            <Text style={styles.toolText}>Ảnh</Text>
+          </Pressable>
+          <Text
+            style={styles.toolHint}
+          >{`Tối đa ${POST_IMAGE_LIMIT} ảnh, ảnh lớn được thu nhỏ trước khi gửi`}</Text>
+        </View>
+      </KeyboardAvoidingView>
+
+      {isPublishing && (
+        <View style={styles.overlay} accessibilityLiveRegion="polite">
+          <View style={styles.overlayCard}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.overlayTitle}>Đang đăng bài...</Text>
+            <Text style={styles.overlayHint}>Vui lòng không tắt ứng dụng</Text>
+          </View>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function makeStyles(c: ColorSet) {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.background },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    title: { color: c.text, fontSize: 18, fontWeight: '800' },
+    publish: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      backgroundColor: c.primary,
+    },
+    publishText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+    body: { padding: 16, gap: 14 },
+    authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    authorName: { color: c.text, fontSize: 16, fontWeight: '700' },
+    publicBadge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      alignSelf: 'flex-start',
+      marginTop: 4,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 8,
+      backgroundColor: c.primaryLight,
+    },
+    publicText: { color: c.primary, fontSize: 11, fontWeight: '700' },
+    input: {
+      minHeight: 180,
+      color: c.text,
+      fontSize: 17,
+      lineHeight: 24,
+      textAlignVertical: 'top',
+      padding: 0,
+    },
+    imagesLabel: {
+      color: c.textSecondary,
+      fontSize: 12,
+      fontWeight: '800',
+      letterSpacing: 1,
+      marginBottom: 8,
+    },
+    strip: { gap: 12, paddingRight: 8 },
+    preview: { width: 160, height: 208 },
+    previewImage: { width: 160, height: 208, borderRadius: 18, backgroundColor: c.border },
+    previewRemove: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
+    addTile: {
+      width: 160,
+      height: 208,
+      borderRadius: 18,
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+    },
+    addText: { color: c.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+    bottomBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderTopWidth: 1,
+      borderTopColor: c.border,
+      backgroundColor: c.surface,
+    },
+    toolButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      paddingHorizontal: 14,
+      borderRadius: 22,
+      backgroundColor: c.primaryLight,
+    },
+    toolText: { color: c.primary, fontWeight: '700' },
+    toolHint: { flex: 1, color: c.textMuted, fontSize: 12 },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: `${c.background}CC`,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    overlayCard: {
+      backgroundColor: c.surface,
+      borderRadius: 20,
+      paddingVertical: 24,
+      paddingHorizontal: 32,
+      alignItems: 'center',
+      gap: 8,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    overlayTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
+    overlayHint: { color: c.textSecondary, fontSize: 13 },
+  });
+}

@@ -1,0 +1,265 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { toPost } from '../../domain/forum/mapping';
+import { isBlank } from '../../domain/forum/rules';
+import { IconButton } from './components/IconButton';
+import { toast } from './components/toast';
+import { useServices, useStores } from '../../stores/context';
+
+const TAG = 'EditPostScreen';
+
+/** Editing one's own post: its text and its images, a new image uploaded as soon as it is picked. */
+export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'>) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { useForumStore: forumStore } = useStores();
+  const { imagePicker } = useServices();
+  const isActionLoading = forumStore((s) => s.isActionLoading);
+  const [post] = useState(() => toPost(route.params?.post));
+  const [text, setText] = useState(post.content);
+  const [mediaUrls, setMediaUrls] = useState<string[]>(post.mediaUrls);
+  const [uploading, setUploading] = useState(false);
+
+  const handleRemoveUrl = (url: string) => setMediaUrls((now) => now.filter((u) => u !== url));
+
+  const handleAddImage = async () => {
+    let picked;
+    try {
+      picked = await imagePicker.pickImages({ limit: 1, quality: 0.8 });
+    } catch {
+      toast('error', 'Không thể mở thư viện ảnh');
+      return;
+    }
+    const first = picked[0];
+    if (!first) return;
+    setUploading(true);
+    try {
+      const url = await forumStore.getState().uploadImage({
+        uri: first.uri,
+        type: first.type,
+        fileName: first.fileName,
+      });
+      setMediaUrls((now) => [...now, url]);
+      toast('success', 'Tải ảnh lên thành công');
+    } catch (error) {
+      logger.warn(TAG, 'image not uploaded', error);
+      toast('error', 'Không thể upload ảnh');
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const handleSave = async () => {
+    if (isBlank(text)) {
+      toast('error', 'Nội dung không được để trống');
+      return;
+    }
+    try {
+      await forumStore.getState().updatePost(post.id, text, mediaUrls, post.heart, post.accountId);
+      toast('success', 'Cập nhật bài viết thành công');
+      navigation.goBack();
+    } catch (error) {
+      toast('error', error instanceof Error && error.message ? error.message : 'Lỗi cập nhật');
+    }
+  };
+
+  const saveDisabled = isActionLoading || uploading;
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <View style={styles.header}>
+          <IconButton
+            icon="arrow-left"
+            label="Quay lại"
+            color={colors.text}
+            size={22}
+            diameter={44}
+            onPress={() => navigation.goBack()}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Sửa bài viết
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Lưu"
+            accessibilityState={{ disabled: saveDisabled, busy: isActionLoading }}
+            disabled={saveDisabled}
+            onPress={() => void handleSave()}
+            style={[styles.save, saveDisabled && { opacity: 0.4 }]}
+          >
+            {isActionLoading ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
+            )}
+            <Text style={styles.saveText}>Lưu</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="Bạn muốn sửa nội dung gì?"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Nội dung bài viết"
+            multiline
+            textAlignVertical="top"
+            style={styles.input}
+          />
+          <View style={styles.grid}>
+            {mediaUrls.map((url, index) => (
+              <View key={`${url}-${index}`} style={styles.tile}>
+                <Image
+                  source={{ uri: url }}
+                  style={styles.tileImage}
+                  resizeMode="cover"
+                  accessibilityLabel={`Ảnh ${index + 1}`}
+                />
+                <View style={styles.savedTag}>
+                  <Text style={styles.savedText}>ĐÃ LƯU</Text>
+                </View>
+                <IconButton
+                  icon="close"
+                  label={`Bỏ ảnh ${index + 1}`}
+                  color="#FFFFFF"
+                  size={14}
+                  diameter={26}
+                  style={styles.tileRemove}
+                  onPress={() => handleRemoveUrl(url)}
+                />
+              </View>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Thêm ảnh"
+              accessibilityState={{ disabled: uploading, busy: uploading }}
+              disabled={uploading}
+              onPress={() => void handleAddImage()}
+              style={[styles.tile, styles.addTile]}
+            >
+              {uploading ? (
+                <ActivityIndicator color={colors.primary} />
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="camera-plus-outline" size={26} color={colors.textMuted} />
+                  <Text style={styles.addText}>Thêm ảnh</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {isActionLoading && (
+        <View style={styles.overlay}>
+          <View style={styles.overlayCard}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.overlayText}>Đang lưu thay đổi...</Text>
+          </View>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function makeStyles(c: ColorSet) {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.background },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    title: { color: c.text, fontSize: 18, fontWeight: '800' },
+    save: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      backgroundColor: '#22A06B',
+    },
+    saveText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+    body: { padding: 16, gap: 16 },
+    input: {
+      minHeight: 150,
+      color: c.text,
+      fontSize: 16,
+      lineHeight: 24,
+      textAlignVertical: 'top',
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.border,
+      padding: 14,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    tile: { width: '31.5%', height: 112, borderRadius: 14, overflow: 'hidden' },
+    tileImage: { width: '100%', height: '100%', backgroundColor: c.border },
+    tileRemove: { position: 'absolute', top: 6, right: 6, backgroundColor: 'rgba(0,0,0,0.6)' },
+    savedTag: {
+      position: 'absolute',
+      left: 6,
+      bottom: 6,
+      backgroundColor: 'rgba(0,0,0,0.55)',
+      borderRadius: 6,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    savedText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
+    addTile: {
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+    },
+    addText: { color: c.textMuted, fontSize: 12, fontWeight: '700' },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.1)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    overlayCard: {
+      backgroundColor: c.surface,
+      borderRadius: 20,
+      paddingVertical: 24,
+      paddingHorizontal: 32,
+      alignItems: 'center',
+      gap: 10,
+    },
+    overlayText: { color: c.text, fontSize: 15, fontWeight: '700' },
+  });
+}

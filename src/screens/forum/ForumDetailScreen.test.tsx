@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { comment, envelope, forumServer, post, renderForum } from '../../../test/forum';
+import { ForumDetailScreen } from './ForumDetailScreen';
+
+const api = forumServer();
+const requestsTo = (route: string) => api.server.requests.filter((r) => `${r.method} ${r.path}` === route);
+
+function serveThread(comments: unknown[]) {
+  api.server.on('GET /api/public/posts/4', {
+    body: envelope(
+      post(4, { activeComments: comments.length, mediaUrls: ['http://h/a.jpg', 'http://h/b.jpg'] }),
+    ),
+  });
+  api.server.on('GET /api/comments/post/4', { body: envelope(comments) });
+}
+
+async function openDetail(library = api.library) {
+  renderForum(api, 'ForumDetail', ForumDetailScreen, { params: { postId: 4 } });
+  await screen.findByText('Bài viết 4', {}, { timeout: 2000 });
+  return library;
+}
+
+const input = () => screen.getByPlaceholderText('Viết bình luận...');
+const send = () => screen.getByLabelText(/^(Gửi|Lưu) bình luận$/);
+
+test('the post in full with its pager, its heading and an empty discussion', async () => {
+  serveThread([]);
+  await openDetail();
+  expect(screen.getByText('1 / 2')).toBeTruthy();
+  expect(screen.getByText('2 / 2')).toBeTruthy();
+  expect(screen.getByText('Thảo luận cộng đồng (0)')).toBeTruthy();
+  expect(await screen.findByText('Hãy là người đầu tiên chia sẻ cảm nghĩ!')).toBeTruthy();
+});
+
+describe('the composer', () => {
+  test('blank text without images cannot be sent; images alone can', async () => {
+    serveThread([]);
+    const library = await openDetail();
+    fireEvent.changeText(input(), '   ');
+    expect(send()).toBeDisabled();
+    library.willPick(1);
+    fireEvent.press(screen.getByLabelText('Thêm ảnh vào bình luận'));
+    expect(await screen.findByLabelText('Ảnh đã chọn 1')).toBeTruthy();
+    expect(send()).toBeEnabled();
+  });
+
+  test('with 2 images picked the picker offers 1 more; with 3 it says the limit and stays shut', async () => {
+    serveThread([]);
+    const library = await openDetail();
+    library.willPick(2);
+    fireEvent.press(screen.getByLabelText('Thêm ảnh vào bình luận'));
+    await screen.findByLabelText('Ảnh đã chọn 2');
+    library.willPick(1, 'more');
+    fireEvent.press(screen.getByLabelText('Thêm ảnh vào bình luận'));
+    await screen.findByLabelText('Ảnh đã chọn 3');
+    fireEvent.press(screen.getByLabelText('Thêm ảnh vào bình luận'));
+    expect(await screen.findByText('Tối đa 3 ảnh cho mỗi bình luận.')).toBeTruthy();
+    expect(library.asked.map((o) => o.limit)).toEqual([3, 1]);
+    expect(library.asked[0]!.quality).toBe(0.7);
+  });
+
+  test('a reply names its parent, then the comments and the post are read again', async () => {
+    serveThread([comment(1, { accountId: 8 })]);
+    api.server.on('POST /api/comments', { body: envelope(comment(2)) });
+    await openDetail();
+    fireEvent.press(await screen.findByLabelText('Phản hồi Người dùng 8'));
+    expect(screen.getByText('ĐANG TRẢ LỜI NGƯỜI DÙNG 8')).toBeTruthy();
+    fireEvent.changeText(input(), 'Cảm ơn bạn');
+    fireEvent.press(send());
+    await waitFor(() => expect(screen.queryByText('ĐANG TRẢ LỜI NGƯỜI DÙNG 8')).toBeNull());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(requestsTo('POST /api/comments')[0]!.json).toEqual({
+      content: 'Cảm ơn bạn',
+      mediaUrls: [],
+      postId: 4,
+      parentCommentId: 1,
+    });
+    expect(requestsTo('GET /api/comments/post/4')).toHaveLength(2);
+    expect(requestsTo('GET /api/public/posts/4')).toHaveLength(2);
+  });
+
+  test('a failed send keeps the text and the images and says why', async () => {
+    serveThread([]);
+    api.server.on('POST /api/media/upload', {
+      status: 413,
+      body: { status: 413, message: 'Ảnh vượt quá dung lượng cho phép.' },
+    });
+    const library = await openDetail();
+    library.willPick(1);
+    fireEvent.press(screen.getByLabelText('Thêm ảnh vào bình luận'));
+    await screen.findByLabelText('Ảnh đã chọn 1');
+    fireEvent.changeText(input(), 'Ảnh bữa sáng');
+    fireEvent.press(send());
+    expect(await screen.findByText('Ảnh vượt quá dung lượng cho phép.')).toBeTruthy();
+    expect(input().props.value).toBe('Ảnh bữa sáng');
+    expect(screen.getByLabelText('Ảnh đã chọn 1')).toBeTruthy();
+    expect(requestsTo('POST /api/comments')).toHaveLength(0);
+  });
+});
+
+describe('own comments', () => {
+  const thread = [
+    comment(1, {
+      accountId: 8,
+      replies: [comment(2, { accountId: '7', content: 'Trả lời của tôi', mediaUrls: ['http://h/x.jpg'] })],
+    }),
+  ];
+
+  test("someone else's comment has no options; the user's own reply has them, matched as text", async () => {
+    serveThread(thread);
+    await openDetail();
+    await screen.findByText('Trả lời của tôi');
+    expect(screen.getByText('Người dùng 8')).toBeTruthy();
+    expect(screen.getByText('Bạn')).toBeTruthy();
+    expect(screen.getAllByLabelText('Tùy chọn bình luận')).toHaveLength(1);
+  });
+
+  test('editing hides the camera, keeps the former images and reads nothing again', async () => {
+    serveThread(thread);
+    api.server.on('PUT /api/comments/2', { body: envelope(null) });
+    await openDetail();
+    fireEvent.press(await screen.findByLabelText('Tùy chọn bình luận'));
+    const [title, , buttons] = api.alert.calls[0]!;
+    expect(title).toBe('Tùy chọn bình luận');
+    expect(buttons!.map((b) => b.text)).toEqual(['Chỉnh sửa', 'Xóa', 'Đóng']);
+    act(() => buttons![0]!.onPress!());
+    expect(screen.getByText('ĐANG CHỈNH SỬA...')).toBeTruthy();
+    expect(screen.queryByLabelText('Thêm ảnh vào bình luận')).toBeNull();
+    expect(input().props.value).toBe('Trả lời của tôi');
+    fireEvent.changeText(input(), 'Đã sửa');
+    fireEvent.press(send());
+    expect(await screen.findByText('Đã sửa')).toBeTruthy();
+    expect(requestsTo('PUT /api/comments/2')[0]!.json).toEqual({
+      content: 'Đã sửa',
+      mediaUrls: ['http://h/x.jpg'],
+    });
+    expect(requestsTo('GET /api/comments/post/4')).toHaveLength(1);
+  });
+
+  test('deleting asks first, then reads the comments again', async () => {
+    serveThread(thread);
+    api.server.on('DELETE /api/comments/2', { body: envelope(null) });
+    await openDetail();
+    fireEvent.press(await screen.findByLabelText('Tùy chọn bình luận'));
+    act(() => api.alert.calls[0]![2]![1]!.onPress!());
+    const [title, message, buttons] = api.alert.calls[1]!;
+    expect([title, message]).toEqual(['Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?']);
+    api.server.on('GET /api/comments/post/4', { body: envelope([comment(1, { accountId: 8 })]) });
+    await act(async () => {
+      buttons![1]!.onPress!();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.queryByText('Trả lời của tôi')).toBeNull();
+    expect(requestsTo('DELETE /api/comments/2')).toHaveLength(1);
+  });
+});

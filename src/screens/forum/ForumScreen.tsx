@@ -1,0 +1,476 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TabScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { settings } from '../../kit/settings/settings';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import type { Post } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
+import { Avatar } from './components/Avatar';
+import { IconButton } from './components/IconButton';
+import { toast } from './components/toast';
+import { toggleButton } from './components/toggleState';
+import { useStores } from '../../stores/context';
+
+/** Typing pauses this long before the feed is searched. */
+export const SEARCH_DELAY_MS = 500;
+const LIKED_RED = '#FF5252';
+const GREY = '#9CA3AF';
+
+/** The community feed: search, the composer shortcut, the posts page by page. */
+export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
+  const { colors } = useTheme();
+  const { useForumStore: forumStore, useUserStore } = useStores();
+  const { emptyFeedImageUrl } = settings();
+  const posts = forumStore((s) => s.posts);
+  const isLoading = forumStore((s) => s.isLoading);
+  const isRefreshing = forumStore((s) => s.isRefreshing);
+  const isLoadingMore = forumStore((s) => s.isLoadingMore);
+  const error = forumStore((s) => s.feedError);
+  const feedSearch = forumStore((s) => s.search);
+  const fullName = useUserStore((s) => s.user?.fullName ?? '');
+  const [searchText, setSearchText] = useState('');
+  // True from a keystroke until its search has answered: the feed is not "empty" before that.
+  const [searchPending, setSearchPending] = useState(true);
+
+  const typed = useRef('');
+  const fromStore = useRef(false);
+
+  // Publishing or editing a post reads the unfiltered feed again: the search box follows it.
+  useEffect(
+    () =>
+      forumStore.subscribe((state, before) => {
+        if (state.search === before.search || state.search === typed.current) return;
+        typed.current = state.search;
+        fromStore.current = true;
+        setSearchText(state.search);
+      }),
+    [forumStore],
+  );
+
+  // The first page comes 500 ms after the screen opens, and 500 ms after the last keystroke.
+  useEffect(() => {
+    if (fromStore.current) {
+      // The feed for this text is already read.
+      fromStore.current = false;
+      return;
+    }
+    let current = true;
+    const timer = setTimeout(() => {
+      void forumStore
+        .getState()
+        .fetchPosts(0, 10, searchText)
+        .finally(() => current && setSearchPending(false));
+    }, SEARCH_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [searchText, forumStore]);
+
+  const changeSearch = (next: string) => {
+    typed.current = next;
+    setSearchText(next);
+    setSearchPending(true);
+  };
+
+  const like = useCallback(
+    async (postId: number) => {
+      const saved = await forumStore.getState().toggleLike(postId);
+      if (!saved)
+        toast('error', 'Không thể lưu lượt thích', 'Lượt thích đã được hoàn tác. Vui lòng thử lại.');
+    },
+    [forumStore],
+  );
+  const open = useCallback((postId: number) => navigation.navigate('ForumDetail', { postId }), [navigation]);
+
+  const refresh = async () => {
+    await forumStore.getState().refreshPosts();
+    const failure = forumStore.getState().feedError;
+    if (failure) toast('error', 'Không thể tải bài viết', failure);
+  };
+
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const showError = !!error && !isLoading && !searchPending && posts.length === 0;
+
+  const head = (
+    <View>
+      <View style={styles.greetingRow}>
+        <Text
+          style={styles.greeting}
+          accessibilityRole="header"
+        >{`Chào, ${greetingName(fullName)}! 👋`}</Text>
+        <View style={styles.newBadge}>
+          <Text style={styles.newBadgeText}>MỚI</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tạo bài viết: Bạn đang nghĩ gì về sức khỏe?"
+        onPress={() => navigation.navigate('CreatePost')}
+        style={({ pressed }) => [styles.composer, pressed && styles.pressed]}
+      >
+        <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
+        <View style={styles.composerTexts}>
+          <Text style={styles.composerTitle}>Bạn đang nghĩ gì về sức khỏe?</Text>
+          <Text style={styles.composerHint}>Chia sẻ kiến thức với cộng đồng...</Text>
+        </View>
+        <View style={styles.plusTile}>
+          <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+        </View>
+      </Pressable>
+    </View>
+  );
+
+  const emptyOrError = showError ? (
+    <View style={styles.stateBox}>
+      <MaterialCommunityIcons name="cloud-alert-outline" size={48} color={colors.textMuted} />
+      <Text style={styles.stateText}>{error}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void forumStore.getState().fetchPosts(0, 10, searchText)}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  ) : isLoading || searchPending ? (
+    <ActivityIndicator
+      color={colors.primary}
+      style={styles.footerSpinner}
+      accessibilityLabel="Đang tải bài viết"
+    />
+  ) : (
+    <View style={styles.stateBox}>
+      {emptyFeedImageUrl ? (
+        <Image
+          source={{ uri: emptyFeedImageUrl }}
+          style={styles.emptyImage}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+      ) : (
+        <MaterialCommunityIcons name="post-outline" size={96} color={colors.text} style={{ opacity: 0.1 }} />
+      )}
+      <Text style={styles.stateText}>{emptyFeedText(feedSearch)}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.fill}>
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
+      <View style={styles.topBar}>
+        <View style={styles.brandRow}>
+          <View style={styles.brandTile}>
+            <MaterialCommunityIcons name="heart" size={18} color="#FFFFFF" />
+          </View>
+          <View>
+            <Text style={styles.brand}>Zelvanta Care</Text>
+            <View style={styles.communityRow}>
+              <MaterialCommunityIcons name="creation" size={11} color={colors.textMuted} />
+              <Text style={styles.community}>Community</Text>
+            </View>
+          </View>
+        </View>
+        <IconButton
+          icon="file-document-outline"
+          label="Bài viết của tôi"
+          color={colors.text}
+          diameter={44}
+          style={styles.roundButton}
+          onPress={() => navigation.navigate('MyPosts')}
+        />
+      </View>
+      <View style={styles.searchBox}>
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
+        <TextInput
+          value={searchText}
+          onChangeText={changeSearch}
+          placeholder="Tìm kiếm kiến thức, bài viết..."
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Tìm kiếm bài viết"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.searchInput}
+        />
+        {searchText.length > 0 && (
+          <IconButton
+            icon="close"
+            label="Xóa tìm kiếm"
+            color={colors.textSecondary}
+            size={14}
+            diameter={24}
+            style={{ backgroundColor: colors.border }}
+            onPress={() => changeSearch('')}
+          />
+        )}
+      </View>
+      <FlatList
+        data={posts}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => <PostCard post={item} onLike={like} onComment={open} onOpen={open} />}
+        ListHeaderComponent={head}
+        ListEmptyComponent={emptyOrError}
+        ListFooterComponent={
+          (isLoading || isLoadingMore) && posts.length > 0 ? (
+            <ActivityIndicator color={colors.primary} style={styles.footerSpinner} />
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        onEndReached={() => void forumStore.getState().loadMore()}
+        onEndReachedThreshold={0.3}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+      />
+    </SafeAreaView>
+  );
+}
+
+/** One post of the feed; the heart is red when the post has any likes at all. */
+export const PostCard = memo(function PostCard(props: {
+  post: Post;
+  onLike: (postId: number) => void;
+  onComment: (postId: number) => void;
+  onOpen: (postId: number) => void;
+}) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { post } = props;
+  const author = post.authorName || 'User';
+  const extra = post.mediaUrls.length - 1;
+  const hasLikes = post.heart > 0;
+  return (
+    <View style={styles.card}>
+      {/* The action buttons sit beside the pressable body, not inside it, so no button holds another. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Mở bài viết và bình luận"
+        onPress={() => props.onOpen(post.id)}
+        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
+        testID={`post-${post.id}`}
+      >
+        <View style={styles.authorRow}>
+          <Avatar name={author} look={AUTHOR_AVATAR} size={42} />
+          <View style={styles.authorTexts}>
+            <Text style={styles.authorName}>{post.authorName}</Text>
+            <View style={styles.timeRow}>
+              <MaterialCommunityIcons name="clock-outline" size={12} color={colors.textMuted} />
+              <Text style={styles.time}>{post.createdAt}</Text>
+            </View>
+          </View>
+        </View>
+        {post.content.length > 0 && (
+          <Text style={styles.content} numberOfLines={4}>
+            {post.content}
+          </Text>
+        )}
+        {post.mediaUrls.length > 0 && (
+          <View style={styles.imageBox}>
+            <Image
+              source={{ uri: post.mediaUrls[0] }}
+              style={styles.image}
+              resizeMode="cover"
+              accessibilityLabel="Ảnh của bài viết"
+            />
+            {extra > 0 && (
+              <View style={styles.moreBadge}>
+                <Text style={styles.moreBadgeText}>{`+${extra} hình ảnh`}</Text>
+              </View>
+            )}
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          {...toggleButton(post.isLiked)}
+          accessibilityLabel={`Thích, ${post.heart} lượt thích`}
+          onPress={() => props.onLike(post.id)}
+          style={[styles.likePill, hasLikes && { backgroundColor: '#FF525218' }]}
+        >
+          <MaterialCommunityIcons
+            name={hasLikes ? 'heart' : 'heart-outline'}
+            size={18}
+            color={hasLikes ? LIKED_RED : GREY}
+          />
+          <Text style={[styles.likeCount, { color: hasLikes ? LIKED_RED : GREY }]}>{post.heart}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Bình luận, ${post.activeComments} bình luận`}
+          onPress={() => props.onComment(post.id)}
+          style={styles.commentButton}
+        >
+          <MaterialCommunityIcons name="comment-outline" size={18} color={colors.textSecondary} />
+          <Text style={styles.commentCount}>{post.activeComments}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function makeStyles(c: ColorSet) {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.background },
+    topBar: {
+      backgroundColor: c.surface,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      paddingBottom: 36,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomLeftRadius: 24,
+      borderBottomRightRadius: 24,
+    },
+    brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    brandTile: {
+      width: 34,
+      height: 34,
+      borderRadius: 10,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    brand: { color: c.primary, fontSize: 18, fontWeight: '800' },
+    communityRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+    community: {
+      color: c.textMuted,
+      fontSize: 10,
+      fontWeight: '700',
+      letterSpacing: 1.2,
+      textTransform: 'uppercase',
+    },
+    roundButton: { backgroundColor: c.background, borderWidth: 1, borderColor: c.border },
+    searchBox: {
+      marginHorizontal: 20,
+      marginTop: -24,
+      height: 48,
+      borderRadius: 16,
+      backgroundColor: c.card,
+      borderWidth: 1,
+      borderColor: c.border,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      gap: 8,
+      shadowColor: '#000000',
+      shadowOpacity: 0.08,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 3,
+    },
+    searchInput: { flex: 1, color: c.text, fontSize: 15, paddingVertical: 0, height: 44 },
+    list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, flexGrow: 1 },
+    greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+    greeting: { color: c.text, fontSize: 20, fontWeight: '800' },
+    newBadge: { backgroundColor: '#FACC15', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+    newBadgeText: { color: '#713F12', fontSize: 10, fontWeight: '800' },
+    composer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      backgroundColor: c.card,
+      borderRadius: 20,
+      padding: 14,
+      marginBottom: 16,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    composerTexts: { flex: 1 },
+    composerTitle: { color: c.text, fontSize: 15, fontWeight: '700' },
+    composerHint: { color: c.textMuted, fontSize: 13, marginTop: 2 },
+    plusTile: {
+      width: 40,
+      height: 40,
+      borderRadius: 12,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    cardBody: { borderRadius: 14 },
+    card: {
+      backgroundColor: c.card,
+      borderRadius: 20,
+      padding: 16,
+      marginBottom: 14,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    authorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    authorTexts: { flex: 1 },
+    authorName: { color: c.text, fontSize: 15, fontWeight: '700' },
+    timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+    time: { color: c.textMuted, fontSize: 12 },
+    content: { color: c.text, fontSize: 15, lineHeight: 22, marginTop: 12 },
+    imageBox: { marginTop: 12, borderRadius: 16, overflow: 'hidden' },
+    image: { width: '100%', height: 208, backgroundColor: c.border },
+    moreBadge: {
+      position: 'absolute',
+      right: 10,
+      bottom: 10,
+      backgroundColor: 'rgba(0,0,0,0.65)',
+      borderRadius: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    moreBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+    likePill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      paddingHorizontal: 14,
+      borderRadius: 22,
+      backgroundColor: c.background,
+    },
+    likeCount: { fontSize: 14, fontWeight: '700' },
+    commentButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 14,
+      borderRadius: 22,
+      backgroundColor: c.background,
+      justifyContent: 'center',
+    },
+    commentCount: { color: c.textSecondary, fontSize: 14, fontWeight: '600' },
+    stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+    emptyImage: { width: 120, height: 120, opacity: 0.1 },
+    stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
+    retry: {
+      minHeight: 44,
+      paddingHorizontal: 24,
+      borderRadius: 22,
+      backgroundColor: c.primary,
+      justifyContent: 'center',
+    },
+    retryText: { color: '#FFFFFF', fontWeight: '700' },
+    footerSpinner: { marginVertical: 16 },
+  });
+}
