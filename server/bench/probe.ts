@@ -101,7 +101,12 @@ function send(
   port: number,
   method: string,
   url: string,
-  options: { token?: string; body?: string | Buffer; headers?: Record<string, string>; agent?: Agent | false } = {},
+  options: {
+    token?: string;
+    body?: string | Buffer;
+    headers?: Record<string, string>;
+    agent?: Agent | false;
+  } = {},
 ): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
@@ -139,7 +144,10 @@ function send(
 const json = (value: unknown) => JSON.stringify(value);
 
 async function signIn(port: number, email: string): Promise<string> {
-  const res = await send(port, 'POST', '/api/auth/google/android-callback', { token: `dev:${email}`, body: '{}' });
+  const res = await send(port, 'POST', '/api/auth/google/android-callback', {
+    token: `dev:${email}`,
+    body: '{}',
+  });
   if (res.status !== 200) throw new Error(`sign-in of ${email}: ${res.status} ${res.body}`);
   return res.body;
 }
@@ -171,11 +179,17 @@ async function flood(): Promise<void> {
     const victim = await signIn(port, 'victim@probe.vn');
     const attacker = await signIn(port, 'attacker@probe.vn');
     const post = JSON.parse(
-      (await send(port, 'POST', '/api/public/posts', { token: victim, body: json({ content: 'Chủ đề', mediaUrls: [] }) }))
-        .body,
+      (
+        await send(port, 'POST', '/api/public/posts', {
+          token: victim,
+          body: json({ content: 'Chủ đề', mediaUrls: [] }),
+        })
+      ).body,
     ).data.id as number;
     const sqlite = new BetterSqlite3(server.dbPath);
-    const attackerId = (sqlite.prepare("SELECT id FROM accounts WHERE email = 'attacker@probe.vn'").get() as { id: number }).id;
+    const attackerId = (
+      sqlite.prepare("SELECT id FROM accounts WHERE email = 'attacker@probe.vn'").get() as { id: number }
+    ).id;
     const insert = sqlite.prepare(
       `INSERT INTO comments (post_id, account_id, parent_id, content, media_urls, created_at, updated_at)
        VALUES (?, ?, NULL, ?, '[]', ?, ?)`,
@@ -213,7 +227,9 @@ async function flood(): Promise<void> {
       while (Date.now() < until) {
         const p = await send(port, 'GET', '/api/accounts/profile', { token: victim });
         if (p.status === 200) profile.push(p.ms);
-        const f = await send(port, 'GET', '/api/public/posts?page=0&size=10&search=&isDeleted=false', { token: victim });
+        const f = await send(port, 'GET', '/api/public/posts?page=0&size=10&search=&isDeleted=false', {
+          token: victim,
+        });
         if (f.status === 200) feed.push(f.ms);
         await sleep(50);
       }
@@ -263,7 +279,9 @@ async function slow(): Promise<void> {
     for (const t of [10, 30, 60]) {
       await sleep((t - (t === 10 ? 0 : t === 30 ? 10 : 30)) * 1000);
       const health = await send(port, 'GET', '/health');
-      console.log(`  after ${t} s: ${open} still open; /health ${health.status || 'refused'} in ${fmt(health.ms)} ms`);
+      console.log(
+        `  after ${t} s: ${open} still open; /health ${health.status || 'refused'} in ${fmt(health.ms)} ms`,
+      );
     }
     clearInterval(timer);
     for (const s of sockets) s.destroy();
@@ -366,8 +384,12 @@ async function concurrency(workers: number): Promise<void> {
     const rows: number[] = [];
     for (let round = 0; round < 3; round += 1) {
       const post = JSON.parse(
-        (await send(port, 'POST', '/api/public/posts', { token: author, body: json({ content: `Bài ${round}`, mediaUrls: [] }) }))
-          .body,
+        (
+          await send(port, 'POST', '/api/public/posts', {
+            token: author,
+            body: json({ content: `Bài ${round}`, mediaUrls: [] }),
+          })
+        ).body,
       ).data;
       const likeAnswers = await Promise.all(
         likers.map((token) =>
@@ -381,8 +403,12 @@ async function concurrency(workers: number): Promise<void> {
       hearts.push(JSON.parse((await send(port, 'GET', `/api/public/posts/${post.id}`)).body).data.heart);
 
       const day = JSON.parse(
-        (await send(port, 'POST', '/api/daily-logs', { token: author, body: json({ loggedDate: `2025-01-0${round + 1}` }) }))
-          .body,
+        (
+          await send(port, 'POST', '/api/daily-logs', {
+            token: author,
+            body: json({ loggedDate: `2025-01-0${round + 1}` }),
+          })
+        ).body,
       );
       const meal = JSON.parse(
         (
@@ -394,15 +420,21 @@ async function concurrency(workers: number): Promise<void> {
       ).data;
       const addAnswers = await Promise.all(
         foods.map((foodItemId) =>
-          send(port, 'POST', '/api/meal-foods', { token: author, body: json({ mealId: meal.id, foodItemId, quantity: 1 }) }),
+          send(port, 'POST', '/api/meal-foods', {
+            token: author,
+            body: json({ mealId: meal.id, foodItemId, quantity: 1 }),
+          }),
         ),
       );
       addStatuses.push(...addAnswers.map((a) => a.status));
       rows.push(
-        JSON.parse((await send(port, 'GET', `/api/meal-foods/meal/${meal.id}`, { token: author })).body).data.length,
+        JSON.parse((await send(port, 'GET', `/api/meal-foods/meal/${meal.id}`, { token: author })).body).data
+          .length,
       );
     }
-    console.log(`  WORKERS=${workers}: 3 × 50 likes of one post: ${tally(likeStatuses)}; hearts ${hearts.join(', ')} (of 50)`);
+    console.log(
+      `  WORKERS=${workers}: 3 × 50 likes of one post: ${tally(likeStatuses)}; hearts ${hearts.join(', ')} (of 50)`,
+    );
     console.log(
       `  WORKERS=${workers}: 3 × 50 adds to one meal: ${tally(addStatuses)}; meal foods ${rows.join(', ')} (of ${foods.length})`,
     );

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
-import { describeError } from '../src/http/errors';
-import { ApiError } from '../src/http/errors';
+import { ApiError, describeError } from '../src/http/errors';
 import { loadSettings } from '../src/settings';
 import { caller, startTestApp, type TestApp } from './helpers';
 
