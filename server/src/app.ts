@@ -15,7 +15,13 @@ import { openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
-import { describeClientError, describeError, describeFrameworkError, MESSAGES } from './http/errors';
+import {
+  ApiError,
+  describeClientError,
+  describeError,
+  describeFrameworkError,
+  MESSAGES,
+} from './http/errors';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 
@@ -174,6 +180,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
+    if (err instanceof ApiError && err.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(err.retryAfterSeconds));
+    }
     if (status >= 500) {
       const e = err as Error | undefined;
       // Only the error's own text and stack, never the request or the error object with its context.

@@ -4,11 +4,15 @@ import { ZodError } from 'zod';
 /** An expected failure with the HTTP status and the short Vietnamese text the client shows. */
 export class ApiError extends Error {
   override name = 'ApiError';
+  /** Sent as `Retry-After` (a refused rate-limited write). */
+  readonly retryAfterSeconds: number | undefined;
   constructor(
     public status: number,
     message: string,
+    options: { retryAfterSeconds?: number } = {},
   ) {
     super(message);
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 }
 

@@ -6,6 +6,7 @@ import { coachCatalogue, loadCoachContext } from '../ai/coachData';
 import { DEFAULT_AI_TIMEOUT_MS } from '../ai/openaiProvider';
 import { ApiError } from '../http/errors';
 import { databaseRateLimitStore } from '../http/rateLimitStore';
+import { withinChars } from '../domain/textLength';
 import { parseBody } from '../http/validation';
 import type { Settings } from '../settings';
 import { createSpeech } from '../tts/speech';
@@ -22,7 +23,7 @@ const promptBody = z.object({
     .string({ message: PROMPT_EMPTY_MESSAGE })
     .transform((s) => s.trim())
     .refine((s) => s.length > 0, PROMPT_EMPTY_MESSAGE)
-    .refine((s) => s.length <= 2000, PROMPT_TOO_LONG_MESSAGE),
+    .refine(withinChars(2000), PROMPT_TOO_LONG_MESSAGE),
   isSpeech: z.boolean({ message: 'Trường isSpeech phải là true hoặc false.' }).default(false),
 });
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema';
 import { normalizeMealTime } from '../domain/mealTime';
+import { withinChars } from '../domain/textLength';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { notFound } from '../http/errors';
@@ -32,7 +33,7 @@ const mealTime = z.string({ message: TIME_MESSAGE }).transform((t, c) => {
   return normal;
 });
 
-const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).max(500, 'Ghi chú quá dài.');
+const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).refine(withinChars(500), 'Ghi chú quá dài.');
 
 const mealFields = {
   mealType: enumOf(MEAL_TYPES, 'Loại bữa ăn không hợp lệ.'),
