@@ -50,6 +50,9 @@ export function mediaBaseUrl(settings: Settings, request: FastifyRequest): strin
   return `${scheme}://${host}${pathPrefix}`;
 }
 
+/** Text parts accepted beside the file (the app sends none). */
+const MAX_TEXT_FIELDS = 10;
+
 /** Uploads whose bytes are checked and cleaned at once (each holds the file in memory meanwhile). */
 const CLEANING_AT_ONCE = 2;
 
@@ -90,9 +93,16 @@ function multipartFailure(err: unknown): unknown {
 async function receiveFileField(request: FastifyRequest, mediaDir: string): Promise<string | undefined> {
   let received: string | undefined;
   const written: string[] = [];
+  let fields = 0;
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        // Counted here rather than by the reader's own limit: when that limit strikes, the reader
+        // stops reading the body, and a file part it had already begun would never end.
+        fields += 1;
+        if (fields > MAX_TEXT_FIELDS) throw badRequest(ONE_FILE);
+        continue;
+      }
       if (part.fieldname !== 'file' || received !== undefined) {
         part.file.resume();
         continue;
@@ -131,7 +141,8 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   // Scoped to this plugin: only the upload route parses multipart bodies.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: maxBytes, files: 3, fields: 10, parts: 13, fieldSize: 64 * 1024, headerPairs: 50 },
+    // The reader's field limit is above ours (which answers first); each field value it holds is small.
+    limits: { fileSize: maxBytes, files: 3, fields: 50, parts: 60, fieldSize: 4 * 1024, headerPairs: 50 },
   });
 
   /**
