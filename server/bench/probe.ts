@@ -45,7 +45,9 @@ async function startServer(workers: number, extraEnv: Record<string, string> = {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-probe-'));
   const port = await freePort();
   const dbPath = path.join(dir, 'app.db');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // PROBE_NODE_ARGS (e.g. --cpu-prof) shows where a scenario spends the server's time.
+  const nodeArgs = process.env.PROBE_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH,
@@ -80,7 +82,7 @@ async function startServer(workers: number, extraEnv: Record<string, string> = {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         try {
-          process.kill(-child.pid!, 'SIGKILL');
+          process.kill(-child.pid!, nodeArgs.length > 0 ? 'SIGINT' : 'SIGKILL');
         } catch {
           // already gone
         }
@@ -203,27 +205,24 @@ async function flood(): Promise<void> {
     sqlite.close();
 
     const measure = async (label: string, seconds: number, withFlood: boolean) => {
-      let running = true;
-      const attackerStatuses: number[] = [];
-      const agent = new Agent({ keepAlive: true, maxSockets: 50 });
-      const spam = withFlood
-        ? Array.from({ length: 50 }, async (_, i) => {
-            while (running) {
-              const made = await send(port, 'POST', '/api/comments', {
-                token: attacker,
-                agent,
-                body: json({ postId: post, content: `Rác ${i}`, mediaUrls: [] }),
-              });
-              attackerStatuses.push(made.status);
-              const list = await send(port, 'GET', `/api/comments/post/${post}`, { token: attacker, agent });
-              attackerStatuses.push(list.status);
-            }
-          })
-        : [];
+      // The flood runs in a process of its own, so that receiving its answers does not slow down
+      // the measuring loop below.
+      const spammer = withFlood
+        ? spawn(
+            process.execPath,
+            ['--import', 'tsx', __filename, SPAM, String(port), attacker, String(post), String(seconds)],
+            {
+              stdio: ['ignore', 'pipe', 'inherit'],
+            },
+          )
+        : undefined;
+      let spamOut = '';
+      spammer?.stdout!.on('data', (c: Buffer) => (spamOut += c.toString()));
+      const spamDone = spammer ? new Promise((resolve) => spammer.once('exit', resolve)) : Promise.resolve();
       const profile: number[] = [];
       const feed: number[] = [];
       const until = Date.now() + seconds * 1000;
-      await sleep(withFlood ? 1000 : 0);
+      await sleep(withFlood ? 2500 : 0);
       while (Date.now() < until) {
         const p = await send(port, 'GET', '/api/accounts/profile', { token: victim });
         if (p.status === 200) profile.push(p.ms);
@@ -233,9 +232,8 @@ async function flood(): Promise<void> {
         if (f.status === 200) feed.push(f.ms);
         await sleep(50);
       }
-      running = false;
-      await Promise.all(spam);
-      agent.destroy();
+      await spamDone;
+      const attackerStatuses = spamOut ? (JSON.parse(spamOut) as number[]) : [];
       console.log(
         `  ${label}: profile p50 ${fmt(quantile(profile, 0.5))} ms, p95 ${fmt(quantile(profile, 0.95))} ms; ` +
           `feed p50 ${fmt(quantile(feed, 0.5))} ms, p95 ${fmt(quantile(feed, 0.95))} ms (${profile.length} samples)` +
@@ -249,6 +247,31 @@ async function flood(): Promise<void> {
     await server.stop();
   }
 }
+
+/** The flood itself: 50 connections creating and listing comments for `seconds`, statuses on stdout. */
+async function spam(port: number, attacker: string, post: number, seconds: number): Promise<void> {
+  const statuses: number[] = [];
+  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+  const until = Date.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: 50 }, async (_, i) => {
+      while (Date.now() < until) {
+        const made = await send(port, 'POST', '/api/comments', {
+          token: attacker,
+          agent,
+          body: json({ postId: post, content: `Rác ${i}`, mediaUrls: [] }),
+        });
+        statuses.push(made.status);
+        const list = await send(port, 'GET', `/api/comments/post/${post}`, { token: attacker, agent });
+        statuses.push(list.status);
+      }
+    }),
+  );
+  agent.destroy();
+  process.stdout.write(JSON.stringify(statuses));
+}
+
+const SPAM = '__spam';
 
 // ---------------------------------------------------------------- slow
 
@@ -444,6 +467,10 @@ async function concurrency(workers: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv[2] === SPAM) {
+    const [port, attacker, post, seconds] = process.argv.slice(3);
+    return spam(Number(port), attacker, Number(post), Number(seconds));
+  }
   const all: Record<string, () => Promise<void>> = {
     flood,
     slow,

@@ -102,37 +102,58 @@ const listVersion = reusableQuery((db, postId: number) =>
 );
 
 interface KeptList extends ListVersion {
-  body: string;
+  /** The answer as UTF-8 bytes, encoded once. */
+  body: Buffer;
 }
 
-/** Room for kept comment lists, in characters of their JSON; the least recently used goes first. */
-export const COMMENT_LIST_CACHE_CHARS = 32 * 1024 * 1024;
+/** Room for kept comment lists, in bytes of their JSON; the least recently used goes first. */
+export const COMMENT_LIST_CACHE_BYTES = 32 * 1024 * 1024;
 
 interface ListCache {
   lists: Map<number, KeptList>;
-  chars: number;
+  bytes: number;
+  /** Lists being read now, by post and versions: requests that miss together share one read. */
+  reading: Map<string, Promise<Buffer>>;
 }
 
 const listCaches = new WeakMap<Db, ListCache>();
 
+function keep(cache: ListCache, postId: number, list: KeptList): void {
+  const old = cache.lists.get(postId);
+  if (old) {
+    cache.lists.delete(postId);
+    cache.bytes -= old.body.length;
+  }
+  // A list larger than a quarter of the room is answered but not kept.
+  if (list.body.length > COMMENT_LIST_CACHE_BYTES / 4) return;
+  cache.lists.set(postId, list);
+  cache.bytes += list.body.length;
+  while (cache.bytes > COMMENT_LIST_CACHE_BYTES) {
+    const [oldestId, oldest] = cache.lists.entries().next().value!;
+    cache.lists.delete(oldestId);
+    cache.bytes -= oldest.body.length;
+  }
+}
+
 /**
- * The comments answer of a post (the whole enveloped JSON text), or undefined when the post is
- * missing or deleted. Everyone reads the same list, so it is kept per post together with the
+ * The comments answer of a post (the whole enveloped JSON, as bytes), or undefined when the post
+ * is missing or deleted. Everyone reads the same list, so it is kept per post together with the
  * versions it was read at and used while they stay current: a thread is read and written out
- * again only after one of its comments (or an author's name) changed, whichever process changed it.
+ * again only after one of its comments (or an author's name) changed, whichever process changed
+ * it, and requests that find it stale at the same moment wait for one read together.
  */
 export async function commentListBody(
   db: Db,
   postId: number,
   timeZone: string,
   wrap: (comments: CommentView[]) => unknown,
-): Promise<string | undefined> {
+): Promise<Buffer | undefined> {
   // Read before the list: a change in between makes the next request read the list again.
   const [version] = await listVersion(db, postId);
   if (!version) return undefined;
   let cache = listCaches.get(db);
   if (!cache) {
-    cache = { lists: new Map(), chars: 0 };
+    cache = { lists: new Map(), bytes: 0, reading: new Map() };
     listCaches.set(db, cache);
   }
   const kept = cache.lists.get(postId);
@@ -141,22 +162,22 @@ export async function commentListBody(
     cache.lists.set(postId, kept);
     return kept.body;
   }
-  if (kept) {
-    cache.lists.delete(postId);
-    cache.chars -= kept.body.length;
+  const key = `${postId}|${version.comments}|${version.names}`;
+  let reading = cache.reading.get(key);
+  if (!reading) {
+    const into = cache;
+    reading = (async () => {
+      try {
+        const body = Buffer.from(JSON.stringify(wrap(await findCommentTree(db, postId, timeZone))));
+        keep(into, postId, { ...version, body });
+        return body;
+      } finally {
+        into.reading.delete(key);
+      }
+    })();
+    cache.reading.set(key, reading);
   }
-  const body = JSON.stringify(wrap(await findCommentTree(db, postId, timeZone)));
-  // A list larger than a quarter of the room is answered but not kept.
-  if (body.length <= COMMENT_LIST_CACHE_CHARS / 4) {
-    cache.lists.set(postId, { ...version, body });
-    cache.chars += body.length;
-    while (cache.chars > COMMENT_LIST_CACHE_CHARS) {
-      const [oldestId, oldest] = cache.lists.entries().next().value!;
-      cache.lists.delete(oldestId);
-      cache.chars -= oldest.body.length;
-    }
-  }
-  return body;
+  return reading;
 }
 
 const oneComment = reusableQuery((db, id: number) => selectComments(db).where('c.id', '=', id));
