@@ -261,7 +261,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
       commentsPerMinute: int(env, 'COMMENTS_PER_MINUTE', 30, 0, 1_000_000),
       likesPerMinute: int(env, 'LIKES_PER_MINUTE', 120, 0, 1_000_000),
       uploadsPerMinute: int(env, 'UPLOADS_PER_MINUTE', 30, 0, 1_000_000),
-      signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 30, 0, 1_000_000),
+      signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 50, 0, 1_000_000),
     },
   };
 }

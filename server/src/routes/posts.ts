@@ -112,7 +112,11 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
           await setLike(trx, id, caller.id, effect.liked, at);
           break;
         case 'edit':
-          await updatePostBody(trx, id, { content: body.content, mediaUrls: body.mediaUrls, now: at });
+          await updatePostBody(trx, id, caller.id, {
+            content: body.content,
+            mediaUrls: body.mediaUrls,
+            now: at,
+          });
           break;
         case 'none':
           break;
