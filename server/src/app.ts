@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
@@ -74,21 +74,19 @@ function answerClientError(
   err: NodeJS.ErrnoException,
   socket: Socket,
 ): void {
-  {
-    if (err.code === 'ECONNRESET' || socket.destroyed) return;
-    const { status, message } = describeClientError(err.code);
-    // The code only: the request's bytes are not repeated anywhere.
-    log.warn(`client error ${status} (${err.code ?? 'unknown'})`);
-    if (socket.writable) {
-      const body = JSON.stringify({ status, message });
-      socket.write(
-        `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-          `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-      );
-    }
-    socket.destroy();
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = describeClientError(err.code);
+  // The code only: the request's bytes are not repeated anywhere.
+  log.warn(`client error ${status} (${err.code ?? 'unknown'})`);
+  if (socket.writable) {
+    const body = JSON.stringify({ status, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
+        `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
   }
+  socket.destroy();
 }
 
 function routeOf(request: FastifyRequest): string {
