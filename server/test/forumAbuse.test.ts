@@ -190,6 +190,36 @@ describe('reply chains', () => {
     assert.equal(depthOf([root]), MAX_COMMENT_DEPTH);
   });
 
+  test('creating or editing a comment reads a few rows, not the thread', async () => {
+    // Every statement the database runs, with the number of rows it handed back.
+    const statement = t.ctx.sqlite.prepare('SELECT 1');
+    const proto = Object.getPrototypeOf(statement) as { all: (...args: unknown[]) => unknown[] };
+    const all = proto.all;
+    const largest: number[] = [];
+    proto.all = function (this: unknown, ...args: unknown[]) {
+      const rows = all.apply(this, args);
+      largest.push(rows.length);
+      return rows;
+    };
+    try {
+      const made = await call('POST', '/api/comments', {
+        postId,
+        parentCommentId: chain[3],
+        content: 'Mới',
+        mediaUrls: [],
+      });
+      assert.equal(made.statusCode, 200);
+      const edited = await call('PUT', `/api/comments/${dataOf(made).id}`, { content: 'Sửa', mediaUrls: [] });
+      assert.equal(edited.statusCode, 200);
+    } finally {
+      proto.all = all;
+    }
+    assert.ok(
+      Math.max(...largest) <= MAX_COMMENT_DEPTH + 2,
+      `a statement returned ${Math.max(...largest)} rows`,
+    );
+  });
+
   test('the kept list follows a change written by another process', async () => {
     const before = dataOf(await call('GET', `/api/comments/post/${postId}`)).length;
     const accountId = (
