@@ -2,20 +2,26 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
-  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import { ZodError } from 'zod';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
-import { ApiError, MESSAGES } from './http/errors';
+import {
+  ApiError,
+  describeClientError,
+  describeError,
+  describeFrameworkError,
+  MESSAGES,
+} from './http/errors';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 
@@ -38,40 +44,49 @@ export interface BuildAppOptions {
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** HTTP status and client text for any error a route, hook or plugin throws. */
-export function describeError(err: unknown): { status: number; message: string } {
-  if (err instanceof ApiError) return { status: err.status, message: err.message };
-  if (err instanceof ZodError) {
-    const issue = err.issues[0];
-    // Our own schemas carry Vietnamese texts; zod's defaults are English and get a generic one.
-    if (issue && /[^\u0000-\u007f]/.test(issue.message)) return { status: 400, message: issue.message };
-    const field = issue?.path.join('.') ?? '';
-    return { status: 400, message: field ? `Trường ${field} không hợp lệ.` : MESSAGES.badJson };
+/** How often the server looks for requests that ran out of time. */
+const TIMEOUT_CHECK_MS = 1000;
+
+/**
+ * The HTTP server with its time limits: a client must send its headers and its whole request within
+ * seconds, an idle keep-alive connection is closed soon, and connections beyond the cap are refused,
+ * so slow or idle clients cannot hold every file descriptor.
+ */
+function httpServer(settings: Settings, handler: Parameters<typeof createServer>[1]): Server {
+  const server = createServer(
+    {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
+    handler,
+  );
+  server.maxConnections = settings.maxConnections;
+  return server;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Answers a failure of the connection itself in the usual envelope, then closes it. */
+function answerClientError(
+  log: { warn(line: string): void },
+  err: NodeJS.ErrnoException,
+  socket: Socket,
+): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = describeClientError(err.code);
+  // The code only: the request's bytes are not repeated anywhere.
+  log.warn(`client error ${status} (${err.code ?? 'unknown'})`);
+  if (socket.writable) {
+    const body = JSON.stringify({ status, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
+        `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
   }
-  const e = err as Partial<FastifyError> | undefined;
-  switch (e?.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: MESSAGES.badJson };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: MESSAGES.tooLarge };
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, message: 'Ảnh vượt quá dung lượng cho phép.' };
-  }
-  if (err instanceof SyntaxError && e?.statusCode === 400) return { status: 400, message: MESSAGES.badJson };
-  const status = typeof e?.statusCode === 'number' ? e.statusCode : 500;
-  if (status >= 400 && status < 500) {
-    const byStatus: Record<number, string> = {
-      401: MESSAGES.unauthorized,
-      404: MESSAGES.routeNotFound,
-      405: MESSAGES.methodNotAllowed,
-      413: MESSAGES.tooLarge,
-      415: MESSAGES.unsupportedMedia,
-      429: MESSAGES.tooManyRequests,
-    };
-    return { status, message: byStatus[status] ?? MESSAGES.badJson };
-  }
-  return { status: 500, message: MESSAGES.server };
+  socket.destroy();
 }
 
 function routeOf(request: FastifyRequest): string {
@@ -103,7 +118,21 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: true,
+    trustProxy: settings.trustProxy,
+    serverFactory: (handler) => httpServer(settings, handler),
+    // A bad %-encoding or an over-long path parameter, answered like any other failure.
+    frameworkErrors: (err, request, reply) => {
+      const { status, message } = describeFrameworkError(err);
+      request.log.warn(`${request.method} rejected by the router: ${status}`);
+      void (reply as FastifyReply)
+        .status(status)
+        .type(JSON_TYPE)
+        .header('x-content-type-options', 'nosniff')
+        .send({ status, message });
+    },
+    clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket) {
+      answerClientError(this.log, err, socket);
+    },
   });
 
   const { db, sqlite } = openDatabase(settings.dbPath);
@@ -122,6 +151,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
   }
   if (options.googleKeys) app.decorate('googleKeys', options.googleKeys);
+
+  // Browsers must take every answer as the type it says (uploads and JSON alike).
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
 
   // One line per request: method, route pattern (no query string, no headers), status, time.
   app.addHook('onResponse', async (request, reply) => {
@@ -143,12 +178,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
+    if (err instanceof ApiError && err.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(err.retryAfterSeconds));
+    }
     if (status >= 500) {
       const e = err as Error | undefined;
       // Only the error's own text and stack, never the request or the error object with its context.
       request.log.error(`${request.method} ${routeOf(request)} failed: ${e?.stack ?? String(err)}`);
     }
-    return reply.status(status).type('application/json; charset=utf-8').send({ status, message });
+    return reply.status(status).type(JSON_TYPE).send({ status, message });
   });
 
   await app.register(fastifyCors, {
@@ -167,7 +205,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   for (const routes of routeModules) await app.register(routes);
 
   // /media/{file} is served by the media route module (exact stored names, stored content type).
-  mkdirSync(settings.mediaDir, { recursive: true });
+  mkdirSync(settings.mediaDir, { recursive: true, mode: 0o700 });
 
   const webDir = settings.webDir;
   if (webDir) {

@@ -1,5 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
+import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
+import { openDatabase } from './db/connection';
+import type { Database } from './db/schema';
+import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
 
 export interface ServeOptions {
@@ -14,6 +18,41 @@ export interface ServeOptions {
 }
 
 const FORCED_EXIT_MS = 10_000;
+
+const HOUR = 3_600_000;
+
+/**
+ * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
+ * file without a row is left over) and then every hour (only what is an hour old). One process
+ * does it: the only one, or the primary of several.
+ */
+function scheduleMediaSweep(
+  db: Kysely<Database>,
+  settings: Settings,
+  note: (line: string) => void,
+): () => void {
+  const run = (atStart: boolean) =>
+    sweepMedia(db, settings.mediaDir, {
+      now: new Date(),
+      tempAgeMs: atStart ? 0 : HOUR,
+      unrecordedAgeMs: atStart ? 0 : HOUR,
+      unreferencedAgeMs: settings.mediaOrphanHours * HOUR,
+    }).then(
+      (r) => {
+        const removed = r.temporary + r.unrecorded + r.unreferenced;
+        if (removed > 0) {
+          note(
+            `media sweep removed ${r.temporary} temporary, ${r.unrecorded} unrecorded and ${r.unreferenced} unused files`,
+          );
+        }
+      },
+      (err: Error) => note(`media sweep failed: ${err.message}`),
+    );
+  void run(true);
+  const timer = setInterval(() => void run(false), HOUR);
+  timer.unref();
+  return () => clearInterval(timer);
+}
 
 /**
  * Runs the server until SIGINT or SIGTERM. With `settings.workers` above 1 this process becomes
@@ -52,6 +91,10 @@ async function serveOne(options: ServeOptions): Promise<void> {
   // A worker stops when its primary says so (Ctrl-C reaches the whole process group).
   process.on('SIGINT', () => (cluster.isWorker ? undefined : shutdown('SIGINT')));
 
+  if (!cluster.isWorker) {
+    const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
+    app.addHook('onClose', async () => stopSweep());
+  }
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -63,6 +106,8 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
+  // The primary keeps a handle of its own for the media sweep (the workers serve requests).
+  if (settings.dbPath !== ':memory:') scheduleMediaSweep(openDatabase(settings.dbPath).db, settings, note);
 
   const count = settings.workers;
   const listening = new Set<number>();

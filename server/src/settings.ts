@@ -35,6 +35,30 @@ export interface Settings {
   seedDemo: boolean;
   /** Server processes sharing the port and the database file (1: the server runs in this process). */
   workers: number;
+  /** Trust `X-Forwarded-For` (and the like) for the caller's address: only behind a reverse proxy. */
+  trustProxy: boolean;
+  /** Milliseconds a client has to send a whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** Milliseconds a client has to send the request headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per server process; more are refused. */
+  maxConnections: number;
+  /** Stored uploads per account, in bytes. */
+  uploadQuotaBytes: number;
+  /** Uploads no post or comment names are removed after this many hours. */
+  mediaOrphanHours: number;
+  /** Writes per account and minute (0: no limit), and new accounts per address and hour. */
+  limits: WriteLimits;
+}
+
+export interface WriteLimits {
+  postsPerMinute: number;
+  commentsPerMinute: number;
+  likesPerMinute: number;
+  uploadsPerMinute: number;
+  signupsPerHour: number;
 }
 
 export class SettingsError extends Error {
@@ -131,7 +155,7 @@ function persistedSecret(dataDir: string): string {
     if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
     return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   try {
     writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
@@ -148,8 +172,10 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
   const rootDir = options.rootDir ?? repoRoot;
   const resolve = (p: string) => path.resolve(rootDir, p);
 
-  const nodeEnv = text(env, 'NODE_ENV') ?? 'development';
-  const isProduction = nodeEnv === 'production';
+  // Only a plain development or test environment relaxes the checks; any other value (Production,
+  // prod, staging …) is treated as production.
+  const nodeEnv = (text(env, 'NODE_ENV') ?? 'development').toLowerCase();
+  const isProduction = nodeEnv !== 'development' && nodeEnv !== 'test';
 
   const dbSetting = text(env, 'DB_PATH') ?? './.data/app.db';
   const dbPath = dbSetting === ':memory:' ? ':memory:' : resolve(dbSetting);
@@ -223,6 +249,20 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     seed: bool(env, 'SEED', true),
     seedDemo: bool(env, 'SEED_DEMO', false),
     workers,
+    trustProxy: bool(env, 'TRUST_PROXY', false),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
+    maxConnections: int(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000) * 1024 * 1024,
+    mediaOrphanHours: int(env, 'MEDIA_ORPHAN_HOURS', 24, 1, 24 * 365),
+    limits: {
+      postsPerMinute: int(env, 'POSTS_PER_MINUTE', 10, 0, 1_000_000),
+      commentsPerMinute: int(env, 'COMMENTS_PER_MINUTE', 30, 0, 1_000_000),
+      likesPerMinute: int(env, 'LIKES_PER_MINUTE', 120, 0, 1_000_000),
+      uploadsPerMinute: int(env, 'UPLOADS_PER_MINUTE', 30, 0, 1_000_000),
+      signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 50, 0, 1_000_000),
+    },
   };
 }
 

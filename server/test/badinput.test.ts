@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildApp, describeError } from '../src/app';
-import { ApiError } from '../src/http/errors';
+import { buildApp } from '../src/app';
+import { ApiError, describeError } from '../src/http/errors';
 import { loadSettings } from '../src/settings';
 import { caller, startTestApp, type TestApp } from './helpers';
 

@@ -30,7 +30,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A fresh server on its own temporary database file and media directory. */
+/** A fresh server on its own temporary database file and media directory (no limit on sign-ups). */
 export async function startTestApp(overrides: TestAppOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-test-'));
   const base = loadSettings({
@@ -44,6 +44,8 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
     TTS_PROVIDER: 'local',
     AI_PROVIDER: 'local',
     WEB_DIR: undefined,
+    // Test files sign up many accounts from one address; the limit has tests of its own.
+    SIGNUPS_PER_HOUR: '0',
   });
   const settings: Settings = { ...base, webDir: undefined, ...overrides.settings };
   const fixed = new Date(overrides.now ?? TEST_NOW);

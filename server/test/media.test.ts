@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { detectImageKind } from '../src/domain/imageType';
 import { ImageStructureError, readExifOrientation, stripImageMetadata } from '../src/domain/imageMetadata';
@@ -19,7 +20,10 @@ import {
   webpChunks,
   HEIC_IMAGE_DATA,
 } from './mediaFixtures';
-import { startTestApp, type TestApp } from './helpers';
+import { LIMIT_MESSAGES } from '../src/http/writeLimits';
+import { sweepMedia } from '../src/media/storage';
+import { findMediaFile } from '../src/repositories/media';
+import { caller, startTestApp, type TestApp } from './helpers';
 
 const hasSecret = (buf: Buffer) => buf.includes(Buffer.from(SECRET, 'latin1'));
 
@@ -343,6 +347,113 @@ describe('PUBLIC_BASE_URL', () => {
       assert.match(res.body, /^https:\/\/api\.zelvanta\.vn\/media\/[0-9a-f-]{36}\.png$/);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('uploads under abuse', () => {
+  test('11 or 12 text fields beside the file, or an over-long part header, always answer 400', async () => {
+    const fields = (n: number) =>
+      Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 'x'.repeat(100)]));
+    const statuses: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      for (const n of [11, 12]) {
+        const body = multipart([{ field: 'file', bytes: makePng() }], fields(n));
+        const res = await t.app.inject({
+          method: 'POST',
+          url: '/api/media/upload',
+          headers: { 'content-type': body.contentType, ...t.auth(token) },
+          payload: body.payload,
+        });
+        statuses.push(res.statusCode);
+      }
+    }
+    const longHeader = Buffer.from(
+      `--b\r\nContent-Disposition: form-data; name="file"; filename="${'a'.repeat(100_000)}"\r\n\r\nx\r\n--b--\r\n`,
+    );
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/media/upload',
+      headers: { 'content-type': 'multipart/form-data; boundary=b', ...t.auth(token) },
+      payload: longHeader,
+    });
+    statuses.push(res.statusCode);
+    assert.deepEqual(new Set(statuses), new Set([400]));
+    assert.ok(!readdirSync(t.ctx.settings.mediaDir).some((n) => n.startsWith('.upload-')));
+  });
+
+  test('each account has a storage quota and an upload rate', async () => {
+    const png = makePng();
+    const other = await startTestApp({
+      settings: {
+        uploadQuotaBytes: png.length * 2,
+        limits: { ...t.ctx.settings.limits, uploadsPerMinute: 3 },
+      },
+    });
+    try {
+      const send = async (tok: string) => {
+        const body = multipart([{ field: 'file', bytes: png }]);
+        return other.app.inject({
+          method: 'POST',
+          url: '/api/media/upload',
+          headers: { 'content-type': body.contentType, ...other.auth(tok) },
+          payload: body.payload,
+        });
+      };
+      const a = await other.signIn('a@x.vn');
+      const answers = [await send(a), await send(a), await send(a), await send(a)];
+      assert.deepEqual(
+        answers.map((r) => r.statusCode),
+        [200, 200, 413, 429],
+      );
+      assert.equal(answers[2].json().message, 'Bạn đã dùng hết dung lượng lưu ảnh cho phép.');
+      assert.equal(answers[3].json().message, LIMIT_MESSAGES.upload);
+      assert.equal((await send(await other.signIn('b@x.vn'))).statusCode, 200);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('the sweep removes temporary, unrecorded and long-unused files, and keeps what a post shows', async () => {
+    const t = await startTestApp({ now: new Date() });
+    const token = await t.signIn('sweep@x.vn');
+    try {
+      const dir = t.ctx.settings.mediaDir;
+      const now = new Date();
+      const name = (n: number) => `00000000-0000-4000-8000-00000000000${n}.png`;
+      writeFileSync(path.join(dir, '.upload-left-over.part'), 'x');
+      writeFileSync(path.join(dir, name(1)), 'unrecorded');
+      for (const n of [2, 3]) {
+        writeFileSync(path.join(dir, name(n)), 'stored');
+        await t.ctx.db
+          .insertInto('media_files')
+          .values({
+            file_name: name(n),
+            content_type: 'image/png',
+            size_bytes: 6,
+            account_id: 1,
+            created_at: '2025-03-10T00:00:00.000Z',
+          })
+          .execute();
+      }
+      await caller(t, token)('POST', '/api/public/posts', {
+        content: 'Ảnh',
+        mediaUrls: [`http://localhost:8080/media/${name(3)}`],
+      });
+      writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
+      const result = await sweepMedia(t.ctx.db, dir, {
+        now,
+        tempAgeMs: 0,
+        unrecordedAgeMs: 0,
+        unreferencedAgeMs: 24 * 3_600_000,
+      });
+      assert.deepEqual(result, { temporary: 1, unrecorded: 1, unreferenced: 1 });
+      const left = readdirSync(dir);
+      assert.ok(left.includes(name(3)) && left.includes('notes.txt'));
+      assert.ok(!left.includes(name(1)) && !left.includes(name(2)));
+      assert.equal(await findMediaFile(t.ctx.db, name(2)), undefined);
+    } finally {
+      await t.close();
     }
   });
 });

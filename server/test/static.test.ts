@@ -60,6 +60,15 @@ describe('settings', () => {
     ['a flag that is not a boolean', { SEED: 'maybe' }, /SEED/],
     ['a web directory without index.html', { WEB_DIR: '.' }, /WEB_DIR/],
     ['no worker processes', { WORKERS: '0' }, /WORKERS/],
+    // Any environment that is not plainly development or test is a production one.
+    ...['Production', 'PRODUCTION', 'prod', 'staging'].map(
+      (env): [string, Record<string, string>, RegExp] => [
+        `dev login with NODE_ENV=${env}`,
+        { NODE_ENV: env, AUTH_DEV_LOGIN: 'true', JWT_SECRET: 'x'.repeat(40) },
+        /AUTH_DEV_LOGIN/,
+      ],
+    ),
+    ['NODE_ENV=Prod without JWT_SECRET', { NODE_ENV: 'Prod' }, /JWT_SECRET/],
     ['several workers on an in-memory database', { WORKERS: '2', DB_PATH: ':memory:' }, /WORKERS/],
   ];
   for (const [name, env, message] of refused) {
@@ -92,6 +101,34 @@ describe('settings', () => {
         .length,
       0,
     );
+    assert.equal(
+      loadSettings({ NODE_ENV: 'PROD', JWT_SECRET: 'y'.repeat(40) }, { rootDir: root }).corsOrigins.length,
+      0,
+    );
+    for (const env of ['Development', 'TEST']) {
+      assert.equal(
+        loadSettings({ NODE_ENV: env, AUTH_DEV_LOGIN: 'true' }, { rootDir: root }).isProduction,
+        false,
+      );
+    }
+  });
+
+  test('the database file is private to the service (0600) in directories of its own (0700)', async () => {
+    const dir = path.join(tempDir(), 'fresh');
+    const settings = {
+      ...loadSettings({ DB_PATH: path.join(dir, 'data', 'app.db'), MEDIA_DIR: path.join(dir, 'media') }),
+      webDir: undefined,
+    };
+    const app = await buildApp({ settings });
+    try {
+      const mode = (p: string) => statSync(p).mode & 0o777;
+      assert.equal(mode(path.join(dir, 'data')), 0o700);
+      assert.equal(mode(path.join(dir, 'media')), 0o700);
+      for (const file of ['app.db', 'app.db-wal'])
+        assert.equal(mode(path.join(dir, 'data', file)), 0o600, file);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -1,7 +1,17 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type SqliteStatement,
+} from 'kysely';
 import type { Database } from './schema';
 
 export interface DatabaseHandles {
@@ -59,6 +69,46 @@ export class CachedStatements implements SqliteDatabase {
   }
 }
 
+/** How long a writer waits for another process's write to end before giving up. */
+export const BUSY_TIMEOUT_MS = 10_000;
+
+/**
+ * Transactions that take the write lock when they begin. A deferred transaction (SQLite's default)
+ * reads first and asks for the lock at its first write; when another process wrote in between, that
+ * upgrade fails at once with "database is locked" instead of waiting, since waiting could deadlock.
+ * Every transaction of ours writes, so each one waits its turn (the busy timeout) up front instead.
+ */
+class ImmediateTransactionDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateTransactionDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateTransactionDriver(this.#config);
+  }
+}
+
+/** Creates the database file (mode 0600) and its directory (0700) when absent; tightens a looser file. */
+function preparePrivateFile(dbPath: string): void {
+  const dir = path.dirname(dbPath);
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (!existsSync(dbPath)) {
+    // SQLite gives the -wal and -shm files the mode of the database file.
+    closeSync(openSync(dbPath, 'a', 0o600));
+  } else if ((statSync(dbPath).mode & 0o077) !== 0) {
+    chmodSync(dbPath, 0o600);
+  }
+}
+
 /**
  * Connection settings for a server that reads far more than it writes. WAL lets readers (other
  * worker processes included) go on while one writes; synchronous=NORMAL is durable against a
@@ -73,7 +123,7 @@ function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
     sqlite.pragma('mmap_size = 268435456');
   }
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('temp_store = MEMORY');
 }
@@ -81,11 +131,11 @@ function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
 /** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
 export function openDatabase(dbPath: string): DatabaseHandles {
   const inMemory = dbPath === ':memory:';
-  if (!inMemory) mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (!inMemory) preparePrivateFile(dbPath);
   const sqlite = new BetterSqlite3(dbPath);
   applyPragmas(sqlite, inMemory);
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }),
+    dialect: new ImmediateTransactionDialect({ database: new CachedStatements(sqlite) }),
   });
   return { sqlite, db };
 }

@@ -59,7 +59,21 @@ export interface ForumStateTable {
   version: number;
 }
 
+/** Per post: grows with every change to its comments (kept by triggers). */
+export interface CommentVersionsTable {
+  post_id: number;
+  version: number;
+}
+
+/** One row; grows with every change to an account's name or e-mail (kept by triggers). */
+export interface AccountNamesStateTable {
+  id: number;
+  version: number;
+}
+
 export interface ForumTables {
+  comment_versions: CommentVersionsTable;
+  account_names_state: AccountNamesStateTable;
   posts: PostsTable;
   post_likes: PostLikesTable;
   comments: CommentsTable;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { withinChars } from './textLength';
 
 /** Limits and texts of post and comment bodies. */
 export const POST_EMPTY = 'Bài viết cần có nội dung hoặc hình ảnh.';
@@ -33,7 +34,9 @@ function mediaUrls(max: number, tooMany: string) {
 /** Text plus images; `requireSomething` then checks that one of the two is present. */
 function body(opts: { maxLength: number; tooLong: string; maxImages: number; tooMany: string }) {
   return z.object({
-    content: z.string({ message: 'Trường content phải là chuỗi ký tự.' }).max(opts.maxLength, opts.tooLong),
+    content: z
+      .string({ message: 'Trường content phải là chuỗi ký tự.' })
+      .refine(withinChars(opts.maxLength), opts.tooLong),
     mediaUrls: mediaUrls(opts.maxImages, opts.tooMany),
   });
 }

@@ -8,36 +8,88 @@ export interface FlatComment {
 
 export type CommentNode<T extends FlatComment> = T & { replies: CommentNode<T>[] };
 
+/**
+ * Deepest level of a reply (top-level comments are level 0). A reply to a comment at this level
+ * is attached beside it, at the same level, so threads stay readable and answers stay shallow.
+ */
+export const MAX_COMMENT_DEPTH = 10;
+
 function byAge(a: FlatComment, b: FlatComment): number {
   if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? -1 : 1;
   return a.id - b.id;
 }
 
 /**
- * Nests the comments of one post, oldest first at every level. A deleted comment hides its whole
- * subtree, and so does a missing parent, so a reply never surfaces on its own.
+ * Nests the comments of one post, oldest first at every level, as the nodes `make` builds. A
+ * deleted comment hides its whole subtree, and so does a missing parent, so a reply never surfaces
+ * on its own. Replies below `maxDepth` (older rows from before the cap) are shown at that level.
+ * Built with a queue, not recursion, so no chain is too long for it.
  */
-export function buildCommentTree<T extends FlatComment>(rows: readonly T[]): CommentNode<T>[] {
-  const nodes = new Map<number, CommentNode<T>>();
-  for (const row of rows) nodes.set(row.id, { ...row, replies: [] });
-  const roots: CommentNode<T>[] = [];
-  for (const row of [...rows].sort(byAge)) {
+export function nestComments<T extends FlatComment, V extends { replies: V[] }>(
+  rows: readonly T[],
+  make: (row: T) => V,
+  maxDepth: number = MAX_COMMENT_DEPTH,
+): V[] {
+  const childrenOf = new Map<number, T[]>();
+  const roots: T[] = [];
+  for (const row of rows) {
     if (row.deleted) continue;
-    const node = nodes.get(row.id)!;
     if (row.parentId === null) {
-      roots.push(node);
+      roots.push(row);
     } else {
-      const parent = nodes.get(row.parentId);
-      if (parent) parent.replies.push(node);
+      const siblings = childrenOf.get(row.parentId);
+      if (siblings) siblings.push(row);
+      else childrenOf.set(row.parentId, [row]);
     }
   }
-  // Replies of a deleted comment were attached to a node that no root reaches, so they stay hidden.
-  return roots;
+  const top: V[] = [];
+  const lists: { rows: T[]; nodes: V[] }[] = [];
+  const queue: { row: T; depth: number; into: { rows: T[]; nodes: V[] } }[] = [];
+  const topList = { rows: [] as T[], nodes: top };
+  lists.push(topList);
+  for (const row of roots) queue.push({ row, depth: 0, into: topList });
+  for (let i = 0; i < queue.length; i += 1) {
+    const { row, depth, into } = queue[i];
+    const node = make(row);
+    into.rows.push(row);
+    into.nodes.push(node);
+    const children = childrenOf.get(row.id);
+    if (!children) continue;
+    let target = into;
+    let childDepth = depth;
+    if (depth < maxDepth) {
+      target = { rows: [], nodes: node.replies };
+      lists.push(target);
+      childDepth = depth + 1;
+    }
+    for (const child of children) queue.push({ row: child, depth: childDepth, into: target });
+  }
+  // Replies shown beside their parent join a list out of order: sort every list once at the end.
+  for (const list of lists) {
+    const order = list.rows.map((row, index) => ({ row, node: list.nodes[index] }));
+    order.sort((a, b) => byAge(a.row, b.row));
+    list.nodes.length = 0;
+    for (const entry of order) list.nodes.push(entry.node);
+  }
+  return top;
+}
+
+/** The comments of one post nested as nodes that keep their row's members. */
+export function buildCommentTree<T extends FlatComment>(
+  rows: readonly T[],
+  maxDepth: number = MAX_COMMENT_DEPTH,
+): CommentNode<T>[] {
+  return nestComments(rows, (row) => ({ ...row, replies: [] as CommentNode<T>[] }), maxDepth);
 }
 
 /** The number of comments shown in a tree, at every depth. */
 export function countTree(nodes: readonly { replies: readonly unknown[] }[]): number {
   let n = 0;
-  for (const node of nodes) n += 1 + countTree(node.replies as { replies: readonly unknown[] }[]);
+  const stack = [...nodes];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    n += 1;
+    for (const reply of node.replies as { replies: readonly unknown[] }[]) stack.push(reply);
+  }
   return n;
 }

@@ -1,12 +1,12 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
-import { buildCommentTree, type CommentNode, type FlatComment } from '../domain/forumTree';
 import { formatForumTime } from '../domain/forumTime';
+import { MAX_COMMENT_DEPTH, nestComments, type FlatComment } from '../domain/forumTree';
 import { displayName } from './accounts';
 import { parseMediaUrls } from './posts';
 
-/** A comment as the app reads it, replies nested to any depth. */
+/** A comment as the app reads it, replies nested below it. */
 export interface CommentView {
   id: number;
   content: string;
@@ -54,8 +54,7 @@ function selectComments(db: Db) {
     ]);
 }
 
-function toView(node: CommentNode<Flat>, timeZone: string): CommentView {
-  const r = node.row;
+function toView(r: CommentRow, timeZone: string): CommentView {
   return {
     id: r.id,
     content: r.content,
@@ -65,7 +64,7 @@ function toView(node: CommentNode<Flat>, timeZone: string): CommentView {
     postId: r.post_id,
     parentCommentId: r.parent_id,
     createdAt: formatForumTime(new Date(r.created_at), timeZone),
-    replies: node.replies.map((child) => toView(child, timeZone)),
+    replies: [],
   };
 }
 
@@ -73,17 +72,133 @@ function toFlat(r: CommentRow): Flat {
   return { id: r.id, parentId: r.parent_id, createdAt: r.created_at, deleted: r.deleted_at !== null, row: r };
 }
 
-/** The visible comments of a post as a tree, oldest first at every level. */
+/** Every comment of a post, deleted ones included (they hide their subtrees). */
 const commentsOfPost = reusableQuery((db, postId: number) =>
   selectComments(db).where('c.post_id', '=', postId),
 );
 
+/** The visible comments of a post as a tree, oldest first at every level. */
 export async function findCommentTree(db: Db, postId: number, timeZone: string): Promise<CommentView[]> {
   const rows = await commentsOfPost(db, postId);
-  return buildCommentTree(rows.map(toFlat)).map((node) => toView(node, timeZone));
+  return nestComments(rows.map(toFlat), (f) => toView(f.row, timeZone));
 }
 
-/** One visible comment (itself, every ancestor and its post undeleted), with its visible replies. */
+/** What a kept comment list is valid for: the post's comment version and the names version. */
+interface ListVersion {
+  comments: number;
+  names: number;
+}
+
+const listVersion = reusableQuery((db, postId: number) =>
+  db
+    .selectFrom('posts as p')
+    .leftJoin('comment_versions as v', 'v.post_id', 'p.id')
+    .select([
+      sql<number>`coalesce(v.version, 0)`.as('comments'),
+      sql<number>`(SELECT version FROM account_names_state WHERE id = 1)`.as('names'),
+    ])
+    .where('p.id', '=', postId)
+    .where('p.deleted_at', 'is', null),
+);
+
+interface KeptList extends ListVersion {
+  /** The answer as UTF-8 bytes, encoded once. */
+  body: Buffer;
+}
+
+/** Room for kept comment lists, in bytes of their JSON; the least recently used goes first. */
+export const COMMENT_LIST_CACHE_BYTES = 32 * 1024 * 1024;
+
+interface ListCache {
+  lists: Map<number, KeptList>;
+  bytes: number;
+  /** Lists being read now, by post and versions: requests that miss together share one read. */
+  reading: Map<string, Promise<Buffer>>;
+}
+
+const listCaches = new WeakMap<Db, ListCache>();
+
+function keep(cache: ListCache, postId: number, list: KeptList): void {
+  const old = cache.lists.get(postId);
+  if (old) {
+    cache.lists.delete(postId);
+    cache.bytes -= old.body.length;
+  }
+  // A list larger than a quarter of the room is answered but not kept.
+  if (list.body.length > COMMENT_LIST_CACHE_BYTES / 4) return;
+  cache.lists.set(postId, list);
+  cache.bytes += list.body.length;
+  while (cache.bytes > COMMENT_LIST_CACHE_BYTES) {
+    const [oldestId, oldest] = cache.lists.entries().next().value!;
+    cache.lists.delete(oldestId);
+    cache.bytes -= oldest.body.length;
+  }
+}
+
+/**
+ * The comments answer of a post (the whole enveloped JSON, as bytes), or undefined when the post
+ * is missing or deleted. Everyone reads the same list, so it is kept per post together with the
+ * versions it was read at and used while they stay current: a thread is read and written out
+ * again only after one of its comments (or an author's name) changed, whichever process changed
+ * it, and requests that find it stale at the same moment wait for one read together.
+ */
+export async function commentListBody(
+  db: Db,
+  postId: number,
+  timeZone: string,
+  wrap: (comments: CommentView[]) => unknown,
+): Promise<Buffer | undefined> {
+  // Read before the list: a change in between makes the next request read the list again.
+  const [version] = await listVersion(db, postId);
+  if (!version) return undefined;
+  let cache = listCaches.get(db);
+  if (!cache) {
+    cache = { lists: new Map(), bytes: 0, reading: new Map() };
+    listCaches.set(db, cache);
+  }
+  const kept = cache.lists.get(postId);
+  if (kept && kept.comments === version.comments && kept.names === version.names) {
+    cache.lists.delete(postId);
+    cache.lists.set(postId, kept);
+    return kept.body;
+  }
+  const key = `${postId}|${version.comments}|${version.names}`;
+  let reading = cache.reading.get(key);
+  if (!reading) {
+    const into = cache;
+    reading = (async () => {
+      try {
+        const body = Buffer.from(JSON.stringify(wrap(await findCommentTree(db, postId, timeZone))));
+        keep(into, postId, { ...version, body });
+        return body;
+      } finally {
+        into.reading.delete(key);
+      }
+    })();
+    cache.reading.set(key, reading);
+  }
+  return reading;
+}
+
+const oneComment = reusableQuery((db, id: number) => selectComments(db).where('c.id', '=', id));
+
+/** A comment's visible replies at every depth, and itself, walking down from it. */
+const subtreeOf = reusableQuery((db, id: number) =>
+  selectComments(db).where(
+    'c.id',
+    'in',
+    sql<number>`(WITH RECURSIVE below(id) AS (
+        SELECT ${id}
+        UNION ALL
+        SELECT c2.id FROM comments c2 JOIN below b ON c2.parent_id = b.id WHERE c2.deleted_at IS NULL
+      ) SELECT id FROM below)`,
+  ),
+);
+
+/**
+ * One visible comment with its visible replies (the answer of a change). Reads the comment and
+ * what lies below it, never the rest of the thread.
+ */
 export async function findCommentView(
   db: Db,
   id: number,
@@ -91,39 +206,92 @@ export async function findCommentView(
 ): Promise<CommentView | undefined> {
   const stored = await findStoredComment(db, id);
   if (!stored) return undefined;
-  const rows = await commentsOfPost(db, stored.postId);
-  const flats = rows.map(toFlat);
-  // Re-root the tree at this comment: its replies are the visible descendants.
-  const self = flats.find((f) => f.id === id)!;
-  const subtree = buildCommentTree(flats.map((f) => (f.id === id ? { ...self, parentId: null } : f)));
-  const node = subtree.find((n) => n.id === id);
-  return node ? toView(node, timeZone) : undefined;
+  const rows = stored.hasReplies ? await subtreeOf(db, id) : await oneComment(db, id);
+  // Re-root at this comment, keeping the depth cap of where it sits in the thread.
+  const flats = rows.map((r) => (r.id === id ? { ...toFlat(r), parentId: null } : toFlat(r)));
+  const [view] = nestComments(
+    flats,
+    (f) => toView(f.row, timeZone),
+    Math.max(0, MAX_COMMENT_DEPTH - stored.depth),
+  );
+  return view;
 }
 
 export interface StoredComment {
   id: number;
   postId: number;
   accountId: number;
+  parentId: number | null;
+  /** 0 for a top-level comment. */
+  depth: number;
+  hasReplies: boolean;
+  /** The comment itself, then its parent, and so on to the top-level comment. */
+  chain: number[];
 }
+
+/** The comment and its ancestors, nearest first, with their deletion marks. */
+const ancestorChain = reusableQuery((db, id: number) =>
+  db
+    .selectFrom(
+      sql<{
+        id: number;
+        level: number;
+        deleted: number;
+      }>`(WITH RECURSIVE chain(id, parent_id, deleted_at, level) AS (
+        SELECT id, parent_id, deleted_at, 0 FROM comments WHERE id = ${id}
+        UNION ALL
+        SELECT c.id, c.parent_id, c.deleted_at, chain.level + 1 FROM comments c JOIN chain ON c.id = chain.parent_id
+      ) SELECT id, level, deleted_at IS NOT NULL AS deleted FROM chain)`.as('chain'),
+    )
+    .select(['chain.id', 'chain.level', 'chain.deleted'])
+    .orderBy('chain.level'),
+);
+
+const commentWithPost = reusableQuery((db, id: number) =>
+  db
+    .selectFrom('comments as c')
+    .innerJoin('posts as p', 'p.id', 'c.post_id')
+    .select([
+      'c.id',
+      'c.post_id',
+      'c.account_id',
+      'c.parent_id',
+      sql<number>`EXISTS (SELECT 1 FROM comments r WHERE r.parent_id = c.id AND r.deleted_at IS NULL)`.as(
+        'has_replies',
+      ),
+    ])
+    .where('c.id', '=', id)
+    .where('p.deleted_at', 'is', null),
+);
 
 /**
  * A comment that is still shown: not deleted, no deleted ancestor, and on an undeleted post.
  * Deleting a comment marks its whole subtree, so the ancestor walk is a safeguard for older rows.
  */
 export async function findStoredComment(db: Db, id: number): Promise<StoredComment | undefined> {
-  const result = await sql<{ id: number; post_id: number; account_id: number; hidden: number }>`
-    WITH RECURSIVE chain(id, parent_id, deleted_at) AS (
-      SELECT id, parent_id, deleted_at FROM comments WHERE id = ${id}
-      UNION ALL
-      SELECT c.id, c.parent_id, c.deleted_at FROM comments c JOIN chain ON c.id = chain.parent_id
-    )
-    SELECT c.id, c.post_id, c.account_id,
-           (SELECT count(*) FROM chain WHERE deleted_at IS NOT NULL) AS hidden
-      FROM comments c JOIN posts p ON p.id = c.post_id
-     WHERE c.id = ${id} AND p.deleted_at IS NULL`.execute(db);
-  const row = result.rows[0];
-  if (!row || row.hidden > 0) return undefined;
-  return { id: row.id, postId: row.post_id, accountId: row.account_id };
+  const [row] = await commentWithPost(db, id);
+  if (!row) return undefined;
+  const chain = await ancestorChain(db, id);
+  if (chain.some((c) => c.deleted)) return undefined;
+  return {
+    id: row.id,
+    postId: row.post_id,
+    accountId: row.account_id,
+    parentId: row.parent_id,
+    depth: chain.length - 1,
+    hasReplies: row.has_replies === 1,
+    chain: chain.map((c) => c.id),
+  };
+}
+
+/**
+ * Where a reply to `parent` goes: the parent itself, or, when the parent sits at the deepest
+ * level, the parent's ancestor one level up, so the reply lands beside it at that level.
+ */
+export function replyTarget(parent: StoredComment, maxDepth: number = MAX_COMMENT_DEPTH): number {
+  if (parent.depth < maxDepth) return parent.id;
+  // chain[k] is the ancestor k levels above the parent, at depth parent.depth - k.
+  return parent.chain[parent.depth - (maxDepth - 1)];
 }
 
 export async function insertComment(
@@ -154,16 +322,20 @@ export async function insertComment(
   return row.id;
 }
 
-export async function updateCommentBody(
+/** Changes the text and images of the author's own comment; false when it is not theirs. */
+export async function updateOwnCommentBody(
   db: Db,
   id: number,
+  accountId: number,
   input: { content: string; mediaUrls: string[]; now: string },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const result = await db
     .updateTable('comments')
     .set({ content: input.content, media_urls: JSON.stringify(input.mediaUrls), updated_at: input.now })
     .where('id', '=', id)
-    .execute();
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Marks the comment and every reply below it as deleted, in one statement. */

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema';
 import type { ExerciseTypesTable } from '../db/schema.core';
 
@@ -59,14 +59,30 @@ function detailQuery(db: Kysely<Database>) {
     ]);
 }
 
+/** The exercises of one of the account's days (none for another account's day). */
 export async function listExerciseLogs(
   db: Kysely<Database>,
+  accountId: number,
   dailyLogId: number,
 ): Promise<ExerciseLogDetail[]> {
   return detailQuery(db)
     .where('exercise_logs.daily_log_id', '=', dailyLogId)
+    .where('daily_logs.account_id', '=', accountId)
     .orderBy('exercise_logs.id')
     .execute();
+}
+
+/** `exercise_logs.id = ?` of a log whose day belongs to the account, in the statement itself. */
+function ownedLog(accountId: number, id: number) {
+  return (eb: ExpressionBuilder<Database, 'exercise_logs'>) =>
+    eb.and([
+      eb('exercise_logs.id', '=', id),
+      eb(
+        'exercise_logs.daily_log_id',
+        'in',
+        eb.selectFrom('daily_logs').select('daily_logs.id').where('daily_logs.account_id', '=', accountId),
+      ),
+    ]);
 }
 
 export async function findOwnedExerciseLog(
@@ -110,12 +126,14 @@ export async function insertExerciseLog(
   return row.id;
 }
 
+/** Rewrites the account's own exercise log; false when it has none of that id. */
 export async function updateExerciseLog(
   db: Kysely<Database>,
+  accountId: number,
   id: number,
   v: ExerciseLogValues,
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const result = await db
     .updateTable('exercise_logs')
     .set({
       daily_log_id: v.dailyLogId,
@@ -125,10 +143,17 @@ export async function updateExerciseLog(
       weight_kg: v.weightKg,
       calories_out: v.caloriesOut,
     })
-    .where('id', '=', id)
-    .execute();
+    .where(ownedLog(accountId, id))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
-export async function deleteExerciseLog(db: Kysely<Database>, id: number): Promise<void> {
-  await db.deleteFrom('exercise_logs').where('id', '=', id).execute();
+/** Deletes the account's own exercise log; false when it has none of that id. */
+export async function deleteExerciseLog(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db.deleteFrom('exercise_logs').where(ownedLog(accountId, id)).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

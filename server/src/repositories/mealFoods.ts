@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 
@@ -32,16 +32,39 @@ function detailQuery(db: Kysely<Database>) {
     ]);
 }
 
-const mealFoodsOf = reusableQuery((db, mealLogId: number) =>
-  detailQuery(db).where('meal_foods.meal_log_id', '=', mealLogId).orderBy('meal_foods.id'),
+const mealFoodsOf = reusableQuery((db, accountId: number, mealLogId: number) =>
+  detailQuery(db)
+    .innerJoin('meal_logs', 'meal_logs.id', 'meal_foods.meal_log_id')
+    .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
+    .where('meal_foods.meal_log_id', '=', mealLogId)
+    .where('daily_logs.account_id', '=', accountId)
+    .orderBy('meal_foods.id'),
 );
 
-export async function listMealFoods(db: Kysely<Database>, mealLogId: number): Promise<MealFoodDetail[]> {
-  return mealFoodsOf(db, mealLogId);
+/** The foods of one of the account's meals (none for another account's meal). */
+export async function listMealFoods(
+  db: Kysely<Database>,
+  accountId: number,
+  mealLogId: number,
+): Promise<MealFoodDetail[]> {
+  return mealFoodsOf(db, accountId, mealLogId);
 }
 
-export async function findMealFood(db: Kysely<Database>, id: number): Promise<MealFoodDetail | undefined> {
-  return detailQuery(db).where('meal_foods.id', '=', id).executeTakeFirst();
+/** `meal_foods.id = ?` of an entry whose meal's day belongs to the account, in the statement itself. */
+function ownedEntry(accountId: number, id: number) {
+  return (eb: ExpressionBuilder<Database, 'meal_foods'>) =>
+    eb.and([
+      eb('meal_foods.id', '=', id),
+      eb(
+        'meal_foods.meal_log_id',
+        'in',
+        eb
+          .selectFrom('meal_logs')
+          .innerJoin('daily_logs', 'daily_logs.id', 'meal_logs.daily_log_id')
+          .select('meal_logs.id')
+          .where('daily_logs.account_id', '=', accountId),
+      ),
+    ]);
 }
 
 /** A meal food whose meal's daily log belongs to the caller. */
@@ -86,10 +109,23 @@ export async function insertMealFood(
   return row.id;
 }
 
-export async function setMealFoodQuantity(db: Kysely<Database>, id: number, quantity: number): Promise<void> {
-  await db.updateTable('meal_foods').set({ quantity }).where('id', '=', id).execute();
+/** Sets the quantity of the account's own entry; false when it has none of that id. */
+export async function setMealFoodQuantity(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number,
+  quantity: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('meal_foods')
+    .set({ quantity })
+    .where(ownedEntry(accountId, id))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
-export async function deleteMealFood(db: Kysely<Database>, id: number): Promise<void> {
-  await db.deleteFrom('meal_foods').where('id', '=', id).execute();
+/** Deletes the account's own entry; false when it has none of that id. */
+export async function deleteMealFood(db: Kysely<Database>, accountId: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('meal_foods').where(ownedEntry(accountId, id)).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Kysely, Selectable } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { MealLogsTable } from '../db/schema.core';
@@ -6,14 +6,30 @@ import { mealFoodFigures, sumFigures, type EntryFigures } from '../domain/totals
 
 export type MealLogRow = Selectable<MealLogsTable>;
 
-export async function listMealLogs(db: Kysely<Database>, dailyLogId: number): Promise<MealLogRow[]> {
+/** The meals of one of the account's days (none for another account's day). */
+export async function listMealLogs(
+  db: Kysely<Database>,
+  accountId: number,
+  dailyLogId: number,
+): Promise<MealLogRow[]> {
   return db
     .selectFrom('meal_logs')
     .selectAll()
     .where('daily_log_id', '=', dailyLogId)
+    .where(ofAccount(accountId))
     .orderBy('logged_time')
     .orderBy('id')
     .execute();
+}
+
+/** Meals whose day belongs to the account, as a condition of the statement itself. */
+function ofAccount(accountId: number) {
+  return (eb: ExpressionBuilder<Database, 'meal_logs'>) =>
+    eb(
+      'meal_logs.daily_log_id',
+      'in',
+      eb.selectFrom('daily_logs').select('daily_logs.id').where('daily_logs.account_id', '=', accountId),
+    );
 }
 
 /** A meal log whose daily log belongs to the caller. */
@@ -59,22 +75,34 @@ export async function insertMealLog(
     .executeTakeFirstOrThrow();
 }
 
+/** Rewrites the account's own meal; undefined when it has none of that id. */
 export async function updateMealLog(
   db: Kysely<Database>,
+  accountId: number,
   id: number,
-  input: MealLogInput,
-): Promise<MealLogRow> {
+  input: { mealType: string; loggedTime: string; notes: string | undefined },
+): Promise<MealLogRow | undefined> {
   return db
     .updateTable('meal_logs')
-    .set({ meal_type: input.mealType, logged_time: input.loggedTime, notes: input.notes })
+    .set({
+      meal_type: input.mealType,
+      logged_time: input.loggedTime,
+      ...(input.notes === undefined ? {} : { notes: input.notes }),
+    })
     .where('id', '=', id)
+    .where(ofAccount(accountId))
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
 }
 
-/** Deletes a meal (its foods go with it by cascade). */
-export async function deleteMealLog(db: Kysely<Database>, id: number): Promise<void> {
-  await db.deleteFrom('meal_logs').where('id', '=', id).execute();
+/** Deletes the account's own meal (its foods go with it by cascade); false when it has none of that id. */
+export async function deleteMealLog(db: Kysely<Database>, accountId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('meal_logs')
+    .where('id', '=', id)
+    .where(ofAccount(accountId))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** Totals of each meal over its meal foods, computed now. */

@@ -314,9 +314,11 @@ export async function insertPost(
   return row.id;
 }
 
+/** Changes the text and images of the author's own post. */
 export async function updatePostBody(
   db: Db,
   id: number,
+  accountId: number,
   input: { content: string; mediaUrls: string[]; now: string },
 ): Promise<void> {
   await db
@@ -328,6 +330,7 @@ export async function updatePostBody(
       updated_at: input.now,
     })
     .where('id', '=', id)
+    .where('account_id', '=', accountId)
     .execute();
 }
 

@@ -2,11 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { answerPrompt, type AiProviderChoice } from '../ai/assistant';
-import { coachCatalogue, loadCoachContext } from '../ai/coachData';
+import { loadCoachContext } from '../ai/coachData';
 import { DEFAULT_AI_TIMEOUT_MS } from '../ai/openaiProvider';
 import { ApiError } from '../http/errors';
 import { databaseRateLimitStore } from '../http/rateLimitStore';
+import { withinChars } from '../domain/textLength';
 import { parseBody } from '../http/validation';
+import { coachCatalogue } from '../repositories/coachCatalogue';
 import type { Settings } from '../settings';
 import { createSpeech } from '../tts/speech';
 
@@ -22,7 +24,7 @@ const promptBody = z.object({
     .string({ message: PROMPT_EMPTY_MESSAGE })
     .transform((s) => s.trim())
     .refine((s) => s.length > 0, PROMPT_EMPTY_MESSAGE)
-    .refine((s) => s.length <= 2000, PROMPT_TOO_LONG_MESSAGE),
+    .refine(withinChars(2000), PROMPT_TOO_LONG_MESSAGE),
   isSpeech: z.boolean({ message: 'Trường isSpeech phải là true hoặc false.' }).default(false),
 });
 
@@ -50,7 +52,7 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
   }
   const provider = providerOf(ctx.settings);
   const speech = createSpeech(ctx.settings.ttsProvider);
-  const catalogue = coachCatalogue(ctx);
+  const catalogue = coachCatalogue(ctx.db, ctx.sqlite);
 
   app.post(
     '/api/public/ai/prompt',

@@ -8,9 +8,11 @@ import {
 } from '../auth/googleIdToken';
 import { ApiError, badRequest, MESSAGES, unauthorized } from '../http/errors';
 import { issueAccessToken } from '../http/auth';
+import { takeWrite } from '../http/writeLimits';
 import {
   devIdentity,
   displayName,
+  findAccountByIdentity,
   googleIdentity,
   STATUS_ACTIVE,
   upsertSignedInAccount,
@@ -104,6 +106,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       }
     }
 
+    // New accounts per address are limited; signing in to an existing one never is.
+    if (!(await findAccountByIdentity(ctx.db, identity))) await takeWrite(ctx, 'signup', request.ip);
     const account = await upsertSignedInAccount(ctx.db, {
       identity,
       email,

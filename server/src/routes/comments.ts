@@ -6,13 +6,15 @@ import { envelope } from '../http/envelope';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParam, idParams, idValueWith, parseBody, parseParams } from '../http/validation';
 import { ROLE_ADMIN } from '../repositories/accounts';
+import { takeWrite } from '../http/writeLimits';
 import {
-  findCommentTree,
+  commentListBody,
   findCommentView,
   findStoredComment,
   insertComment,
+  replyTarget,
   softDeleteCommentTree,
-  updateCommentBody,
+  updateOwnCommentBody,
 } from '../repositories/comments';
 import { findStoredPost } from '../repositories/posts';
 import { POST_NOT_FOUND } from './posts';
@@ -33,11 +35,13 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
   const timeZone = ctx.settings.appTimeZone;
   const now = () => ctx.clock().toISOString();
 
-  // H9: top-level comments oldest first, replies nested below them.
-  app.get('/api/comments/post/:postId', { preHandler: app.optionalAuth }, async (request) => {
+  // H9: top-level comments oldest first, replies nested below them. The same list for every
+  // caller (nothing in it depends on who asks), so a token is not even looked at.
+  app.get('/api/comments/post/:postId', async (request, reply) => {
     const { postId } = parseParams(postIdParams, request);
-    if (!(await findStoredPost(ctx.db, postId))) throw notFound(POST_NOT_FOUND);
-    return envelope(await findCommentTree(ctx.db, postId, timeZone));
+    const body = await commentListBody(ctx.db, postId, timeZone, (comments) => envelope(comments));
+    if (body === undefined) throw notFound(POST_NOT_FOUND);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   // H10
@@ -46,12 +50,14 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
     const body = parseBody(createCommentBody, request);
     const id = await ctx.db.transaction().execute(async (trx) => {
       if (!(await findStoredPost(trx, body.postId))) throw notFound(POST_NOT_FOUND);
-      const parentId = body.parentCommentId ?? null;
-      if (parentId !== null) {
-        const parent = await findStoredComment(trx, parentId);
+      let parentId: number | null = null;
+      if (body.parentCommentId != null) {
+        const parent = await findStoredComment(trx, body.parentCommentId);
         if (!parent) throw badRequest('Không tìm thấy bình luận gốc.');
         if (parent.postId !== body.postId) throw badRequest('Bình luận gốc không thuộc bài viết này.');
+        parentId = replyTarget(parent);
       }
+      await takeWrite(ctx, 'comment', caller.id, trx);
       return insertComment(trx, {
         postId: body.postId,
         accountId: caller.id,
@@ -73,7 +79,13 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
       const stored = await findStoredComment(trx, id);
       if (!stored) throw notFound(COMMENT_NOT_FOUND);
       if (stored.accountId !== caller.id) throw forbidden('Bạn không có quyền sửa bình luận này.');
-      await updateCommentBody(trx, id, { content: body.content, mediaUrls: body.mediaUrls, now: now() });
+      await takeWrite(ctx, 'comment', caller.id, trx);
+      const changed = await updateOwnCommentBody(trx, id, caller.id, {
+        content: body.content,
+        mediaUrls: body.mediaUrls,
+        now: now(),
+      });
+      if (!changed) throw notFound(COMMENT_NOT_FOUND);
     });
     return envelope(await findCommentView(ctx.db, id, timeZone), 'Đã cập nhật bình luận');
   });

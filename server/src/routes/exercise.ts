@@ -86,8 +86,12 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
   app.get('/api/exercise-logs/daily-log/:dailyLogId', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { dailyLogId } = parseParams(dailyLogParams, request);
-    if (!(await findOwnedDailyLog(ctx.db, caller.id, dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);
-    return envelope(await listExerciseLogs(ctx.db, dailyLogId));
+    const logs = await listExerciseLogs(ctx.db, caller.id, dailyLogId);
+    // An empty list is either a day without exercises or a day that is not the caller's.
+    if (logs.length === 0 && !(await findOwnedDailyLog(ctx.db, caller.id, dailyLogId))) {
+      throw notFound(DAILY_LOG_NOT_FOUND);
+    }
+    return envelope(logs);
   });
 
   app.post('/api/exercise-logs', { preHandler: app.requireAuth }, async (request) => {
@@ -111,7 +115,7 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
         ...body,
         dailyLogId: body.dailyLogId ?? existing.dailyLogId,
       });
-      await updateExerciseLog(trx, id, values);
+      if (!(await updateExerciseLog(trx, caller.id, id, values))) throw notFound(EXERCISE_LOG_NOT_FOUND);
     });
     return envelope(await findOwnedExerciseLog(ctx.db, caller.id, id), 'Đã cập nhật buổi tập.');
   });
@@ -119,8 +123,7 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
   app.delete('/api/exercise-logs/:id', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
-    if (!(await findOwnedExerciseLog(ctx.db, caller.id, id))) throw notFound(EXERCISE_LOG_NOT_FOUND);
-    await deleteExerciseLog(ctx.db, id);
+    if (!(await deleteExerciseLog(ctx.db, caller.id, id))) throw notFound(EXERCISE_LOG_NOT_FOUND);
     return envelope(null, 'Đã xóa buổi tập.');
   });
 }

@@ -9,7 +9,6 @@ import { findFood } from '../repositories/foods';
 import {
   deleteMealFood,
   findEntry,
-  findMealFood,
   findOwnedMealFood,
   insertMealFood,
   listMealFoods,
@@ -61,8 +60,12 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
   app.get('/api/meal-foods/meal/:mealLogId', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { mealLogId } = parseParams(mealParams, request);
-    if (!(await findOwnedMealLog(ctx.db, caller.id, mealLogId))) throw notFound(MEAL_LOG_NOT_FOUND);
-    return envelope((await listMealFoods(ctx.db, mealLogId)).map(mealFoodView));
+    const foods = await listMealFoods(ctx.db, caller.id, mealLogId);
+    // An empty list is either a meal without foods or a meal that is not the caller's.
+    if (foods.length === 0 && !(await findOwnedMealLog(ctx.db, caller.id, mealLogId))) {
+      throw notFound(MEAL_LOG_NOT_FOUND);
+    }
+    return envelope(foods.map(mealFoodView));
   });
 
   // Adding a food already in the meal grows that entry instead of making a second row.
@@ -77,10 +80,10 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
       const entry = await findEntry(trx, body.mealId, body.foodItemId);
       if (!entry) return insertMealFood(trx, body.mealId, body.foodItemId, add, ctx.clock().toISOString());
       if (entry.quantity + add > MAX_QUANTITY) throw badRequest(QUANTITY_MESSAGE);
-      await setMealFoodQuantity(trx, entry.id, entry.quantity + add);
+      await setMealFoodQuantity(trx, caller.id, entry.id, entry.quantity + add);
       return entry.id;
     });
-    const detail = await findMealFood(ctx.db, id);
+    const detail = await findOwnedMealFood(ctx.db, caller.id, id);
     if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);
     return envelope(mealFoodView(detail), 'Đã thêm món vào bữa ăn.');
   });
@@ -89,9 +92,9 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
     const body = parseBody(quantityBody, request);
-    if (!(await findOwnedMealFood(ctx.db, caller.id, id))) throw notFound(MEAL_FOOD_NOT_FOUND);
-    await setMealFoodQuantity(ctx.db, id, body.quantity);
-    const detail = await findMealFood(ctx.db, id);
+    if (!(await setMealFoodQuantity(ctx.db, caller.id, id, body.quantity)))
+      throw notFound(MEAL_FOOD_NOT_FOUND);
+    const detail = await findOwnedMealFood(ctx.db, caller.id, id);
     if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);
     return envelope(mealFoodView(detail), 'Đã cập nhật số lượng.');
   });
@@ -99,8 +102,7 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
   app.delete('/api/meal-foods/:id', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
-    if (!(await findOwnedMealFood(ctx.db, caller.id, id))) throw notFound(MEAL_FOOD_NOT_FOUND);
-    await deleteMealFood(ctx.db, id);
+    if (!(await deleteMealFood(ctx.db, caller.id, id))) throw notFound(MEAL_FOOD_NOT_FOUND);
     return envelope(null, 'Đã xóa món khỏi bữa ăn.');
   });
 }

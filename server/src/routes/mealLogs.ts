@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema';
 import { normalizeMealTime } from '../domain/mealTime';
+import { withinChars } from '../domain/textLength';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { notFound } from '../http/errors';
@@ -10,7 +11,6 @@ import { enumOf, idParam, idParams, idValue, parseBody, parseParams } from '../h
 import { findOwnedDailyLog } from '../repositories/dailyLogs';
 import {
   deleteMealLog,
-  findOwnedMealLog,
   insertMealLog,
   listMealLogs,
   mealTotals,
@@ -32,7 +32,7 @@ const mealTime = z.string({ message: TIME_MESSAGE }).transform((t, c) => {
   return normal;
 });
 
-const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).max(500, 'Ghi chú quá dài.');
+const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).refine(withinChars(500), 'Ghi chú quá dài.');
 
 const mealFields = {
   mealType: enumOf(MEAL_TYPES, 'Loại bữa ăn không hợp lệ.'),
@@ -69,8 +69,12 @@ export default async function mealLogsRoutes(app: FastifyInstance): Promise<void
   app.get('/api/meal-logs/daily-log/:dailyLogId', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { dailyLogId } = parseParams(dailyLogParams, request);
-    if (!(await findOwnedDailyLog(ctx.db, caller.id, dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);
-    return envelope(await mealLogViews(ctx.db, await listMealLogs(ctx.db, dailyLogId)));
+    const meals = await listMealLogs(ctx.db, caller.id, dailyLogId);
+    // An empty list is either a day without meals or a day that is not the caller's.
+    if (meals.length === 0 && !(await findOwnedDailyLog(ctx.db, caller.id, dailyLogId))) {
+      throw notFound(DAILY_LOG_NOT_FOUND);
+    }
+    return envelope(await mealLogViews(ctx.db, meals));
   });
 
   app.post('/api/meal-logs', { preHandler: app.requireAuth }, async (request) => {
@@ -91,13 +95,13 @@ export default async function mealLogsRoutes(app: FastifyInstance): Promise<void
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
     const body = parseBody(updateBody, request);
-    const existing = await findOwnedMealLog(ctx.db, caller.id, id);
-    if (!existing) throw notFound(MEAL_LOG_NOT_FOUND);
-    const row = await updateMealLog(ctx.db, id, {
+    // Notes left out keep the stored ones.
+    const row = await updateMealLog(ctx.db, caller.id, id, {
       mealType: body.mealType,
       loggedTime: body.loggedTime,
-      notes: body.notes ?? existing.notes,
+      notes: body.notes,
     });
+    if (!row) throw notFound(MEAL_LOG_NOT_FOUND);
     const [view] = await mealLogViews(ctx.db, [row]);
     return envelope(view, 'Đã cập nhật bữa ăn.');
   });
@@ -105,8 +109,7 @@ export default async function mealLogsRoutes(app: FastifyInstance): Promise<void
   app.delete('/api/meal-logs/:id', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
-    if (!(await findOwnedMealLog(ctx.db, caller.id, id))) throw notFound(MEAL_LOG_NOT_FOUND);
-    await deleteMealLog(ctx.db, id);
+    if (!(await deleteMealLog(ctx.db, caller.id, id))) throw notFound(MEAL_LOG_NOT_FOUND);
     return envelope(null, 'Đã xóa bữa ăn.');
   });
 }

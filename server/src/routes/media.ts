@@ -1,23 +1,25 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { ImageStructureError, stripImageMetadata } from '../domain/imageMetadata';
 import { detectImageKind } from '../domain/imageType';
 import { callerOf } from '../http/auth';
 import { ApiError, badRequest, notFound } from '../http/errors';
-import { findMediaFile, insertMediaFile } from '../repositories/media';
+import { takeWrite } from '../http/writeLimits';
+import { STORED_NAME, tempFileName } from '../media/storage';
+import { findMediaFile, insertMediaFile, storedBytesOf } from '../repositories/media';
 import type { Settings } from '../settings';
 
 const NOT_AN_IMAGE = 'Chỉ chấp nhận tệp ảnh.';
 const TOO_LARGE = 'Ảnh vượt quá dung lượng cho phép.';
 const NO_FILE = 'Vui lòng chọn một tệp ảnh (trường file).';
 const MEDIA_NOT_FOUND = 'Không tìm thấy tệp.';
-
-/** Names the upload gives files: a random UUID and the extension of the detected image type. */
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp|gif|heic)$/;
+const ONE_FILE = 'Chỉ gửi một tệp ảnh mỗi lần.';
+export const QUOTA_FULL = 'Bạn đã dùng hết dung lượng lưu ảnh cho phép.';
 
 function firstHeader(value: string | string[] | undefined): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
@@ -48,68 +50,167 @@ export function mediaBaseUrl(settings: Settings, request: FastifyRequest): strin
   return `${scheme}://${host}${pathPrefix}`;
 }
 
-/** The bytes of the multipart field `file`; other parts are read past and ignored. */
-async function readFileField(request: FastifyRequest): Promise<Buffer | undefined> {
-  let bytes: Buffer | undefined;
+/** Text parts accepted beside the file (the app sends none). */
+const MAX_TEXT_FIELDS = 10;
+
+/** Uploads whose bytes are checked and cleaned at once (each holds the file in memory meanwhile). */
+const CLEANING_AT_ONCE = 2;
+
+/** A queue of at most `size` tasks running together. */
+function limiter(size: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
+/** Maps what the multipart reader throws to our answers (413, 400); anything else goes on as is. */
+function multipartFailure(err: unknown): unknown {
+  if (err instanceof ApiError) return err;
+  const code = (err as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, TOO_LARGE);
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return badRequest(ONE_FILE);
+  }
+  // Broken multipart framing (cut-off body, bad boundary, malformed part headers).
+  if (err instanceof Error && (code === undefined || code.startsWith('FST_'))) return badRequest(NO_FILE);
+  return err;
+}
+
+/**
+ * Streams the multipart field `file` into a temporary file of the media directory (other parts are
+ * read past and ignored), so a request holds no more than a stream buffer in memory while it
+ * arrives. Answers the temporary file's path, or undefined when no `file` part came.
+ */
+async function receiveFileField(request: FastifyRequest, mediaDir: string): Promise<string | undefined> {
+  let received: string | undefined;
+  const written: string[] = [];
+  let fields = 0;
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname === 'file' && bytes === undefined) bytes = await part.toBuffer();
-      else part.file.resume();
+      if (part.type !== 'file') {
+        // Counted here rather than by the reader's own limit: when that limit strikes, the reader
+        // stops reading the body, and a file part it had already begun would never end.
+        fields += 1;
+        if (fields > MAX_TEXT_FIELDS) throw badRequest(ONE_FILE);
+        continue;
+      }
+      if (part.fieldname !== 'file' || received !== undefined) {
+        part.file.resume();
+        continue;
+      }
+      const temp = path.join(mediaDir, tempFileName());
+      written.push(temp);
+      await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+      // The size limit ends the stream early and marks it.
+      if (part.file.truncated) throw new ApiError(413, TOO_LARGE);
+      received = temp;
     }
   } catch (err) {
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, TOO_LARGE);
-    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      throw badRequest('Chỉ gửi một tệp ảnh mỗi lần.');
-    }
-    // Broken multipart framing (cut-off body, bad boundary).
-    if (err instanceof Error && !(err instanceof ApiError) && code === undefined) throw badRequest(NO_FILE);
-    throw err;
+    for (const file of written) await unlink(file).catch(() => undefined);
+    throw multipartFailure(err);
   }
-  return bytes;
+  return received;
+}
+
+/** Writes `bytes` to `file` and to the disk (not only the page cache) before the caller renames it. */
+async function writeDurably(file: string, bytes: Buffer): Promise<void> {
+  const handle = await open(file, 'wx', 0o600);
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
 }
 
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
-  const { settings } = app.ctx;
+  const ctx = app.ctx;
+  const { settings } = ctx;
   const mediaDir = settings.mediaDir;
   const maxBytes = settings.maxUploadMb * 1024 * 1024;
+  const cleaning = limiter(CLEANING_AT_ONCE);
 
   // Scoped to this plugin: only the upload route parses multipart bodies.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: maxBytes, files: 3, fields: 10, parts: 13, fieldSize: 64 * 1024 },
+    // The reader's field limit is above ours (which answers first); each field value it holds is small.
+    limits: { fileSize: maxBytes, files: 3, fields: 50, parts: 60, fieldSize: 4 * 1024, headerPairs: 50 },
   });
+
+  /**
+   * Checks and cleans a received file and stores it under its final name: the cleaned bytes go to
+   * a temporary file first and are renamed when complete, so a crash or a full disk never leaves a
+   * truncated image under a served name. The quota is checked again with the row written, in one
+   * transaction, so concurrent uploads of one account cannot pass it together.
+   */
+  async function store(received: string, accountId: number): Promise<string> {
+    return cleaning(async () => {
+      const bytes = await readFile(received);
+      if (bytes.length === 0) throw badRequest(NO_FILE);
+      const kind = detectImageKind(bytes);
+      if (!kind) throw badRequest(NOT_AN_IMAGE);
+      let clean: Buffer;
+      try {
+        clean = stripImageMetadata(bytes, kind.format);
+      } catch (err) {
+        if (err instanceof ImageStructureError) throw badRequest(NOT_AN_IMAGE);
+        throw err;
+      }
+      const fileName = `${randomUUID()}.${kind.ext}`;
+      const full = path.join(mediaDir, fileName);
+      const temp = path.join(mediaDir, tempFileName());
+      try {
+        await writeDurably(temp, clean);
+        await rename(temp, full);
+      } catch (err) {
+        await unlink(temp).catch(() => undefined);
+        throw err;
+      }
+      try {
+        await ctx.db.transaction().execute(async (trx) => {
+          if ((await storedBytesOf(trx, accountId)) + clean.length > settings.uploadQuotaBytes) {
+            throw new ApiError(413, QUOTA_FULL);
+          }
+          await insertMediaFile(trx, {
+            fileName,
+            contentType: kind.contentType,
+            sizeBytes: clean.length,
+            accountId,
+            now: ctx.clock().toISOString(),
+          });
+        });
+      } catch (err) {
+        await unlink(full).catch(() => undefined);
+        throw err;
+      }
+      return fileName;
+    });
+  }
 
   // H7: one image in the field `file`; metadata removed; answered with its absolute URL as plain text.
   app.post('/api/media/upload', { preHandler: app.requireAuth }, async (request, reply) => {
     const caller = callerOf(request);
     if (!request.isMultipart()) throw badRequest(NO_FILE);
-    const bytes = await readFileField(request);
-    if (!bytes || bytes.length === 0) throw badRequest(NO_FILE);
-    const kind = detectImageKind(bytes);
-    if (!kind) throw badRequest(NOT_AN_IMAGE);
-    let clean: Buffer;
-    try {
-      clean = stripImageMetadata(bytes, kind.format);
-    } catch (err) {
-      if (err instanceof ImageStructureError) throw badRequest(NOT_AN_IMAGE);
-      throw err;
+    await takeWrite(ctx, 'upload', caller.id);
+    if ((await storedBytesOf(ctx.db, caller.id)) >= settings.uploadQuotaBytes) {
+      throw new ApiError(413, QUOTA_FULL);
     }
-    const fileName = `${randomUUID()}.${kind.ext}`;
-    const full = path.join(mediaDir, fileName);
-    await mkdir(mediaDir, { recursive: true });
-    await writeFile(full, clean, { flag: 'wx' });
+    await mkdir(mediaDir, { recursive: true, mode: 0o700 });
+    const received = await receiveFileField(request, mediaDir);
+    if (received === undefined) throw badRequest(NO_FILE);
+    let fileName: string;
     try {
-      await insertMediaFile(app.ctx.db, {
-        fileName,
-        contentType: kind.contentType,
-        sizeBytes: clean.length,
-        accountId: caller.id,
-        now: app.ctx.clock().toISOString(),
-      });
-    } catch (err) {
-      await unlink(full).catch(() => undefined);
-      throw err;
+      fileName = await store(received, caller.id);
+    } finally {
+      await unlink(received).catch(() => undefined);
     }
     return reply
       .type('text/plain; charset=utf-8')
@@ -121,7 +222,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   app.get('/media/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!STORED_NAME.test(file)) throw notFound(MEDIA_NOT_FOUND);
-    const stored = await findMediaFile(app.ctx.db, file);
+    const stored = await findMediaFile(ctx.db, file);
     if (!stored) throw notFound(MEDIA_NOT_FOUND);
     const full = path.join(mediaDir, file);
     const info = await stat(full).catch(() => undefined);

@@ -7,6 +7,7 @@ import { envelope } from '../http/envelope';
 import { forbidden, notFound } from '../http/errors';
 import { pageWindow, toPage } from '../http/paging';
 import { postPageResponse } from '../http/responseSchemas';
+import { takeWrite } from '../http/writeLimits';
 import { idParams, pagingQuery, parseBody, parseParams, parseQuery } from '../http/validation';
 import { ROLE_ADMIN } from '../repositories/accounts';
 import {
@@ -74,6 +75,7 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/public/posts', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createPostBody, request);
+    await takeWrite(ctx, 'post', caller.id);
     const id = await insertPost(ctx.db, {
       accountId: caller.id,
       content: body.content,
@@ -99,6 +101,9 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
         storedHeart: stored.heart,
         sentHeart: body.heart,
       });
+      if (effect.kind === 'toggleLike' || effect.kind === 'setLike')
+        await takeWrite(ctx, 'like', caller.id, trx);
+      if (effect.kind === 'edit') await takeWrite(ctx, 'post', caller.id, trx);
       switch (effect.kind) {
         case 'toggleLike':
           await setLike(trx, id, caller.id, !(await hasLike(trx, id, caller.id)), at);
@@ -107,7 +112,11 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
           await setLike(trx, id, caller.id, effect.liked, at);
           break;
         case 'edit':
-          await updatePostBody(trx, id, { content: body.content, mediaUrls: body.mediaUrls, now: at });
+          await updatePostBody(trx, id, caller.id, {
+            content: body.content,
+            mediaUrls: body.mediaUrls,
+            now: at,
+          });
           break;
         case 'none':
           break;

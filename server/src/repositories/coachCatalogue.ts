@@ -1,0 +1,104 @@
+// What the AI assistant reads of the server's catalogues (its own figures come through the daily-log,
+// profile and report repositories).
+
+import type BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { CoachCatalogue } from '../ai/coachTypes';
+import type { Database } from '../db/schema';
+import { escapeLike, normalizeSearch } from '../domain/searchText';
+
+const hospitalTables = new WeakMap<BetterSqlite3.Database, boolean>();
+
+/** Whether the hospital catalogue exists in this database (it is optional for the coach). */
+function hasHospitalTables(sqlite: BetterSqlite3.Database): boolean {
+  let known = hospitalTables.get(sqlite);
+  if (known === undefined) {
+    const row = sqlite
+      .prepare(
+        "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('hospitals', 'specialties', 'hospital_specialties')",
+      )
+      .get() as { n: number };
+    known = row.n === 3;
+    hospitalTables.set(sqlite, known);
+  }
+  return known;
+}
+
+/** The catalogue reads of the assistant: foods, exercise types and hospitals by specialty. */
+export function coachCatalogue(db: Kysely<Database>, sqlite: BetterSqlite3.Database): CoachCatalogue {
+  const foods = () =>
+    db
+      .selectFrom('foods as f')
+      .innerJoin('food_types as t', 't.id', 'f.food_type_id')
+      .select([
+        'f.id',
+        'f.name',
+        'f.description',
+        'f.calo',
+        'f.standard_serving_size as standardServingSize',
+        'f.serving_unit as servingUnit',
+        'f.protein',
+        'f.carbs',
+        'f.fat',
+        't.name as foodTypeName',
+      ])
+      .where('f.status', '=', 'ACTIVE');
+  return {
+    async foodsMatching(phrase, limit) {
+      const q = normalizeSearch(phrase);
+      if (q === '') return [];
+      const like = `%${escapeLike(q)}%`;
+      const starts = `${escapeLike(q)}%`;
+      return foods()
+        .where(sql<boolean>`f.name_search LIKE ${like} ESCAPE '\\'`)
+        .orderBy(sql`CASE WHEN f.name_search LIKE ${starts} ESCAPE '\\' THEN 0 ELSE 1 END`)
+        .orderBy(sql`length(f.name_search)`)
+        .orderBy('f.id')
+        .limit(limit)
+        .execute();
+    },
+    async foodsNamedIn(text, limit) {
+      const padded = ` ${normalizeSearch(text)} `;
+      return foods()
+        .where(sql<boolean>`length(f.name_search) >= 3`)
+        .where(sql<boolean>`instr(${padded}, ' ' || f.name_search || ' ') > 0`)
+        .orderBy(sql`length(f.name_search)`, 'desc')
+        .orderBy('f.id')
+        .limit(limit)
+        .execute();
+    },
+    async foodsWithin(maxCalo, limit) {
+      return (
+        foods()
+          .where('f.calo', '<=', maxCalo)
+          .where('f.calo', '>=', 50)
+          // Leanest protein per kcal first, so the suggestions are filling rather than fried.
+          .orderBy(sql`f.protein / f.calo`, 'desc')
+          .orderBy('f.id')
+          .limit(limit)
+          .execute()
+      );
+    },
+    async exerciseTypes() {
+      const rows = await db
+        .selectFrom('exercise_types')
+        .select(['id', 'activity', 'examples', 'met_value as metValue'])
+        .orderBy('id')
+        .execute();
+      return rows;
+    },
+    async hospitalsWithSpecialty(specialtyNameVn, limit) {
+      if (!hasHospitalTables(sqlite)) return [];
+      return db
+        .selectFrom('hospitals as h')
+        .innerJoin('hospital_specialties as hs', 'hs.hospital_id', 'h.id')
+        .innerJoin('specialties as s', 's.id', 'hs.specialty_id')
+        .select(['h.id', 'h.name', 'h.address'])
+        .where('s.name_vn_search', '=', normalizeSearch(specialtyNameVn))
+        .where('h.status', '=', 'ACTIVE')
+        .orderBy('h.id')
+        .limit(limit)
+        .execute();
+    },
+  };
+}
