@@ -213,10 +213,13 @@ async function main(): Promise<void> {
       `\n${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
         `${WORKERS} server worker process${WORKERS === 1 ? '' : 'es'} on ${availableParallelism()} cores\n`,
     );
-    const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
+    // Share of /health: what an endpoint manages against the framework answering with no work at
+    // all, in the same run (the machine's load moves both alike).
+    const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
     console.log(header);
     console.log('-'.repeat(header.length + 4));
     let failed = 0;
+    let healthRate: number | undefined;
     for (const endpoint of endpoints) {
       await settle(port);
       await drive(port, endpoint, 2, 10);
@@ -225,8 +228,10 @@ async function main(): Promise<void> {
       const bad = r.non2xx + r.errors + r.timeouts;
       const ok = r.requests.total > 0 && r.latency.p99 < endpoint.targetMs && bad === 0;
       if (!ok && Number.isFinite(endpoint.targetMs)) failed += 1;
+      healthRate ??= r.requests.average;
+      const share = healthRate > 0 ? (r.requests.average / healthRate).toFixed(2) : '—';
       console.log(
-        `${pad(endpoint.name, 26)}${padLeft(r.requests.average.toFixed(0), 10)}${padLeft(String(r.latency.p50), 9)}` +
+        `${pad(endpoint.name, 26)}${padLeft(r.requests.average.toFixed(0), 10)}${padLeft(share, 18)}${padLeft(String(r.latency.p50), 9)}` +
           `${padLeft(String(r.latency.p99), 9)}${padLeft(Number.isFinite(endpoint.targetMs) ? `< ${endpoint.targetMs}` : '—', 9)}  ${Number.isFinite(endpoint.targetMs) ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
           (bad > 0 ? ` (${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs)` : ''),
       );
