@@ -22,13 +22,42 @@ export function displayName(fullname: string | null | undefined, email: string):
   return at > 0 ? email.slice(0, at) : email;
 }
 
-const accountById = reusableQuery((db, id: number) =>
-  db.selectFrom('accounts').selectAll().where('id', '=', id),
+/** An account and, read in the same statement, what its diary answers are current at. */
+export interface AccountWithVersions {
+  account: AccountRow;
+  /** The account's diary version (0 before its first diary record). */
+  diaryVersion: number;
+  catalogueVersion: number;
+}
+
+const accountWithVersions = reusableQuery((db, id: number) =>
+  db
+    .selectFrom('accounts')
+    .selectAll('accounts')
+    .select((eb) => [
+      eb
+        .selectFrom('diary_versions')
+        .select('diary_versions.version')
+        .whereRef('diary_versions.account_id', '=', 'accounts.id')
+        .as('diary_version'),
+      eb
+        .selectFrom('catalogue_state')
+        .select('catalogue_state.version')
+        .where('catalogue_state.id', '=', 1)
+        .as('catalogue_version'),
+    ])
+    .where('accounts.id', '=', id),
 );
 
-/** Read on every signed-in request (the token check). */
-export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
-  return (await accountById(db, id))[0];
+/** Read on every signed-in request (the token check): the account with its versions, one statement. */
+export async function findAccountWithVersions(
+  db: Kysely<Database>,
+  id: number,
+): Promise<AccountWithVersions | undefined> {
+  const [row] = await accountWithVersions(db, id);
+  if (!row) return undefined;
+  const { diary_version, catalogue_version, ...account } = row;
+  return { account, diaryVersion: diary_version ?? 0, catalogueVersion: catalogue_version ?? 0 };
 }
 
 export async function findAccountByIdentity(
