@@ -19,6 +19,8 @@ export interface AuthAccount {
    * Answers kept in memory are used again only while it is the same.
    */
   diaryVersion: string;
+  /** The forum version when the request began (what kept feed pages are checked against). */
+  forumVersion: number;
 }
 
 declare module 'fastify' {
@@ -143,14 +145,18 @@ export type Authentication =
   | { kind: 'missing-account'; accountId: number }
   | { kind: 'ok'; account: AuthAccount };
 
-export function toAuthAccount(row: AccountRow, diaryVersion: string): AuthAccount {
+export function toAuthAccount(
+  row: AccountRow,
+  versions: { diaryVersion: string; forumVersion: number },
+): AuthAccount {
   return {
     id: row.id,
     role: row.role,
     status: row.status,
     email: row.email,
     fullname: row.fullname,
-    diaryVersion,
+    diaryVersion: versions.diaryVersion,
+    forumVersion: versions.forumVersion,
   };
 }
 
@@ -164,7 +170,10 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   if (!found) return { kind: 'missing-account', accountId };
   return {
     kind: 'ok',
-    account: toAuthAccount(found.account, `${found.diaryVersion}|${found.catalogueVersion}`),
+    account: toAuthAccount(found.account, {
+      diaryVersion: `${found.diaryVersion}|${found.catalogueVersion}`,
+      forumVersion: found.forumVersion,
+    }),
   };
 }
 

@@ -28,6 +28,7 @@ export interface AccountWithVersions {
   /** The account's diary version (0 before its first diary record). */
   diaryVersion: number;
   catalogueVersion: number;
+  forumVersion: number;
 }
 
 const accountWithVersions = reusableQuery((db, id: number) =>
@@ -45,19 +46,32 @@ const accountWithVersions = reusableQuery((db, id: number) =>
         .select('catalogue_state.version')
         .where('catalogue_state.id', '=', 1)
         .as('catalogue_version'),
+      eb
+        .selectFrom('forum_state')
+        .select('forum_state.version')
+        .where('forum_state.id', '=', 1)
+        .as('forum_version'),
     ])
     .where('accounts.id', '=', id),
 );
 
-/** Read on every signed-in request (the token check): the account with its versions, one statement. */
+/**
+ * Read on every signed-in request (the token check): the account with the versions its hot reads
+ * are kept against, in one statement (one read of the database instead of two).
+ */
 export async function findAccountWithVersions(
   db: Kysely<Database>,
   id: number,
 ): Promise<AccountWithVersions | undefined> {
   const [row] = await accountWithVersions(db, id);
   if (!row) return undefined;
-  const { diary_version, catalogue_version, ...account } = row;
-  return { account, diaryVersion: diary_version ?? 0, catalogueVersion: catalogue_version ?? 0 };
+  const { diary_version, catalogue_version, forum_version, ...account } = row;
+  return {
+    account,
+    diaryVersion: diary_version ?? 0,
+    catalogueVersion: catalogue_version ?? 0,
+    forumVersion: forum_version ?? 0,
+  };
 }
 
 export async function findAccountByIdentity(

@@ -51,8 +51,9 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   const feedOptions = { preHandler: app.optionalAuth, schema: { response: { 200: postPageResponse } } };
   app.get('/api/public/posts', feedOptions, async (request, reply) => {
     const admin = request.account?.role === ROLE_ADMIN;
-    // Read before the page: a change in between makes the next request read the page again.
-    const version = String(await forumVersion(ctx.db));
+    // Read before the page (with the account when there is one): a change in between makes the
+    // next request read the page again.
+    const version = String(request.account?.forumVersion ?? (await forumVersion(ctx.db)));
     const key = `${request.account?.id ?? ''}${admin ? ' admin ' : ' '}${request.url}`;
     const kept = feedAnswers.get(key, version);
     if (kept) return sendKept(reply, kept);
