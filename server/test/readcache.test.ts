@@ -8,6 +8,7 @@ import { CachedStatements, openDatabase } from '../src/db/connection';
 import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
+import { KeptAnswers } from '../src/http/keptAnswers';
 import { addExerciseType, addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
 
 describe('prepared statements kept per SQL text', () => {
@@ -496,5 +497,29 @@ describe('diary answers after diary changes', () => {
       })
       .execute();
     assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
+  });
+});
+
+describe('kept answers', () => {
+  test('an answer is used only at its version; the room holds, oldest out first, a huge one not kept', () => {
+    const kept = new KeptAnswers(1000);
+    const body = (n: number) => Buffer.alloc(n, 'x');
+    kept.set('a', '1', body(200));
+    assert.equal(kept.get('a', '2'), undefined);
+    assert.equal(kept.get('a', '1')?.length, 200);
+    kept.set('b', '1', body(200));
+    kept.set('c', '1', body(200));
+    // 'a' was used last before 'b' and 'c' came, so 'b' is now the least recently used.
+    assert.ok(kept.get('a', '1'));
+    kept.set('d', '1', body(200));
+    kept.set('e', '1', body(200));
+    assert.ok(kept.bytes <= 1000);
+    assert.equal(kept.get('b', '1'), undefined);
+    assert.ok(kept.get('a', '1') && kept.get('e', '1'));
+    kept.set('f', '1', body(600));
+    assert.equal(kept.get('f', '1'), undefined);
+    kept.set('a', '2', body(100));
+    assert.equal(kept.get('a', '1'), undefined);
+    assert.equal(kept.get('a', '2')?.length, 100);
   });
 });

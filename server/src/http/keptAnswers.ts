@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Room for each kind of kept diary answer (per caller: daily logs, meal foods, weekly reports). */
-export const DIARY_ANSWER_BYTES = 16 * 1024 * 1024;
+export const DIARY_ANSWER_BYTES = 4 * 1024 * 1024;
 
 interface Kept {
   version: string;

@@ -28,7 +28,7 @@ import {
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
 /** Room for kept feed pages, in bytes. */
-export const FEED_ANSWER_BYTES = 16 * 1024 * 1024;
+export const FEED_ANSWER_BYTES = 8 * 1024 * 1024;
 
 const feedQuery = pagingQuery(10).extend({
   search: z.string({ message: 'Từ khóa tìm kiếm không hợp lệ.' }).optional(),
