@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
 import { webcrypto } from 'node:crypto';
 import type { AppContext } from '../context';
-import { findAccountWithVersions, STATUS_ACTIVE, type AccountRow } from '../repositories/accounts';
+import { findAccountWithVersions, STATUS_ACTIVE, type CallerAccountRow } from '../repositories/accounts';
 import { ApiError, MESSAGES, unauthorized } from './errors';
 
 /** The signed-in caller, as routes see it. */
@@ -146,7 +146,7 @@ export type Authentication =
   | { kind: 'ok'; account: AuthAccount };
 
 export function toAuthAccount(
-  row: AccountRow,
+  row: CallerAccountRow,
   versions: { diaryVersion: string; forumVersion: number },
 ): AuthAccount {
   return {

@@ -22,9 +22,12 @@ export function displayName(fullname: string | null | undefined, email: string):
   return at > 0 ? email.slice(0, at) : email;
 }
 
+/** What a request needs of its caller's account. */
+export type CallerAccountRow = Pick<AccountRow, 'id' | 'role' | 'status' | 'email' | 'fullname'>;
+
 /** An account and, read in the same statement, what its diary answers are current at. */
 export interface AccountWithVersions {
-  account: AccountRow;
+  account: CallerAccountRow;
   /** The account's diary version (0 before its first diary record). */
   diaryVersion: number;
   catalogueVersion: number;
@@ -34,8 +37,12 @@ export interface AccountWithVersions {
 const accountWithVersions = reusableQuery((db, id: number) =>
   db
     .selectFrom('accounts')
-    .selectAll('accounts')
     .select((eb) => [
+      'accounts.id',
+      'accounts.role',
+      'accounts.status',
+      'accounts.email',
+      'accounts.fullname',
       eb
         .selectFrom('diary_versions')
         .select('diary_versions.version')
