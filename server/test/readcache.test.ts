@@ -88,6 +88,23 @@ describe('queries built once and run with new values', () => {
           [1, 2, 3],
         );
       });
+
+      // A read outside a transaction that another request holds open waits for it to end,
+      // so it never sees a write that is then rolled back.
+      let outside: Promise<{ id: number }[]> | undefined;
+      await assert.rejects(
+        db.transaction().execute(async (trx) => {
+          await sql`INSERT INTO accounts VALUES (4, 'd@x.vn', 'D', 'ROLE_ADMIN')`.execute(trx);
+          outside = find(db, 'ROLE_ADMIN', 0);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          throw new Error('rolled back');
+        }),
+        /rolled back/,
+      );
+      assert.deepEqual(
+        (await outside!).map((r) => r.id),
+        [1, 2, 3],
+      );
     } finally {
       await db.destroy();
     }

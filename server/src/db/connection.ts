@@ -69,6 +69,17 @@ export class CachedStatements implements SqliteDatabase {
   }
 }
 
+/** The statements under each database opened here, for reads that need not wait their turn. */
+const directStatements = new WeakMap<Kysely<Database>, CachedStatements>();
+
+/**
+ * The prepared statements of a database whose reads run synchronously (SQLite), when `db` is one
+ * opened here; undefined for a transaction or another kind of database.
+ */
+export function directStatementsOf(db: unknown): CachedStatements | undefined {
+  return directStatements.get(db as Kysely<Database>);
+}
+
 /** How long a writer waits for another process's write to end before giving up. */
 export const BUSY_TIMEOUT_MS = 10_000;
 
@@ -134,8 +145,8 @@ export function openDatabase(dbPath: string): DatabaseHandles {
   if (!inMemory) preparePrivateFile(dbPath);
   const sqlite = new BetterSqlite3(dbPath);
   applyPragmas(sqlite, inMemory);
-  const db = new Kysely<Database>({
-    dialect: new ImmediateTransactionDialect({ database: new CachedStatements(sqlite) }),
-  });
+  const statements = new CachedStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new ImmediateTransactionDialect({ database: statements }) });
+  directStatements.set(db, statements);
   return { sqlite, db };
 }

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type Kysely, type Transaction } from 'kysely';
+import { directStatementsOf } from './connection';
 import type { Database } from './schema';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -17,6 +18,12 @@ class Slot {
  * only (a comparison, an `in` list element, a bound value): never to decide the query's shape, to
  * compute with, or to build text. Using one any other way makes the first call throw, since the
  * stand-in then does not come out as a parameter of its own.
+ *
+ * On a SQLite database outside any transaction the statement runs at once, without Kysely's
+ * queue for the one connection (about ten promises a query): a read in autocommit mode is atomic
+ * on its own, and waiting could only put it behind another request's statements. Inside a
+ * transaction (ours or another request's, open across awaits) it takes its turn through Kysely,
+ * so it never reads a write that is not yet committed.
  */
 export function reusableQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
@@ -35,6 +42,11 @@ export function reusableQuery<Args extends unknown[], Row>(
       compiled = { sql: query.sql, values };
     }
     const parameters = compiled.values.map((v) => (v instanceof Slot ? args[v.index] : v.constant));
+    const direct = directStatementsOf(db);
+    if (direct && !direct.inTransaction) {
+      const statement = direct.prepare(compiled.sql);
+      if (statement.reader) return statement.all(parameters) as Row[];
+    }
     const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));
     return result.rows;
   };
