@@ -5,6 +5,7 @@ import { type AccessTokenStore, createAccessTokenStore } from '../../data/storag
 import { type KeyValueStore, keyValueStore } from '../../data/storage/keyValueStore';
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
+import type { StepPlatform } from '../../services/steps/types';
 import { settings } from '../config/settings';
 import { lazy } from './lazy';
 
@@ -12,6 +13,8 @@ export interface RegistryConfig {
   apiBaseUrl: string;
   tokenStore: AccessTokenStore;
   keyValueStore: KeyValueStore;
+  /** The phone's step counter; tests hand in a step layer of their own. */
+  stepPlatform?: StepPlatform;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {

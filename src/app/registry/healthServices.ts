@@ -13,13 +13,12 @@ import {
 import { savePdf } from '../../services/pdf/savePdf';
 import { StepCounterService } from '../../services/steps/StepCounterService';
 import { stepPlatform } from '../../services/steps/stepPlatform';
-import type { StepPlatform } from '../../services/steps/types';
 import { createStepStore, type StepStore } from '../../stores/health/StepStore';
 import type { CoreServices } from './coreServices';
 import { lazy } from './lazy';
 
 /** Health figures, step counting and the server's reports. */
-export function healthServices(core: CoreServices, platform?: StepPlatform) {
+export function healthServices(core: CoreServices) {
   const group = lazy({
     enhancedHealthRepository: (): EnhancedHealthRepository =>
       new EnhancedHealthRepository(new DailyLogRepositoryImpl(core.apiClient), core.keyValueStore),
@@ -36,7 +35,7 @@ export function healthServices(core: CoreServices, platform?: StepPlatform) {
 
     stepCounterService: (): StepCounterService =>
       new StepCounterService({
-        platform: platform ?? stepPlatform(core.keyValueStore),
+        platform: core.config.stepPlatform ?? stepPlatform(core.keyValueStore),
         store: core.keyValueStore,
         stepLogs: new StepSyncRepository(core.apiClient),
       }),

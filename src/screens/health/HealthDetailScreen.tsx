@@ -137,6 +137,8 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
               initialSpacing={scale(16)}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(11) }}
               disableScroll
+              animateTogether
+              animationDuration={0}
             />
           </View>
         </View>

@@ -125,6 +125,8 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
               yAxisTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
               disableScroll
+              animateTogether
+              animationDuration={0}
             />
           </View>
         </View>

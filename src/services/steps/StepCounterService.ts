@@ -35,7 +35,14 @@ export class StepCounterService {
 
   constructor(private readonly deps: StepCounterDeps) {
     this.now = deps.now ?? (() => new Date());
-    this.every = deps.setInterval ?? ((run, ms) => setInterval(run, ms));
+    this.every =
+      deps.setInterval ??
+      ((run, ms) => {
+        const timer = setInterval(run, ms);
+        // Under Node (tests, tools) the never-ending poll must not keep the process alive.
+        (timer as { unref?: () => void }).unref?.();
+        return timer;
+      });
   }
 
   private get module() {
