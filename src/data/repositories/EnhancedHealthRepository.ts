@@ -1,4 +1,4 @@
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { DailyLogRepository } from '../../domain/dailylog/repositories';
 import {
   defaultRecommendations,
@@ -32,7 +32,7 @@ import type {
   RandomSource,
   Recommendation,
 } from '../../domain/health/records';
-import type { KeyValueStore } from '../storage/keyValueStore';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 
 const TAG = 'EnhancedHealthRepository';
 const FALLBACK_SLEEP = 7.5;

@@ -1,4 +1,4 @@
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { DailyLogRepository } from '../../domain/dailylog/repositories';
 import {
   caloriesKey,
@@ -12,7 +12,7 @@ import { oneDecimal, parseCachedNumber, roundHalfUp } from '../../domain/health/
 import type { WeeklySeriesRepository } from '../../domain/health/ports';
 import { intakeOf } from '../../domain/health/progress';
 import type { Clock, RandomSource, WeeklyPoint } from '../../domain/health/records';
-import type { KeyValueStore } from '../storage/keyValueStore';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 
 const TAG = 'HealthMetricsRepository';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { Reports } from '../../domain/health/ports';
 import type { DashboardProData, HealthReport } from '../../domain/health/records';
 import { unwrapData } from '../net/envelope';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { StepLogRecord, StepLogRepository } from '../../domain/health/ports';
 
 const TAG = 'StepSyncRepository';

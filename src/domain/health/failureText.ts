@@ -1,4 +1,4 @@
-import { isNoAnswer, serverMessageOf } from '../../data/net/HttpError';
+import { isNoAnswer, serverMessageOf } from '../../kit/failure';
 
 /** What a health screen says about a failed request: the server's message, no connection, or `fallback`. */
 export function failureText(error: unknown, fallback: string): string {

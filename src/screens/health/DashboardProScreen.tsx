@@ -4,23 +4,22 @@ import { type ComponentProps, type ReactNode, useEffect, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { failureText } from '../../domain/health/failureText';
 import { barPercent, numberOrZero, roundHalfUp } from '../../domain/health/numbers';
 import type { DashboardProData } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
-
-import { useHealthServices } from './healthDeps';
+import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const DARK = '#1F2937';
 
 export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro'>) {
   const { colors } = useTheme();
-  const { reportRepository } = useHealthServices();
+  const { reportRepository } = useStores().healthFigures;
   const [data, setData] = useState<DashboardProData | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);

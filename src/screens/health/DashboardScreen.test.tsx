@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import { useUserStore } from '../../stores/UserStore';
+import { stores } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
-import { fakeStepPlatform, healthServer, tabsWith } from './__testing__/healthTesting';
+import { fakeStepPlatform, healthServer, tabsWith } from '../../../test/healthScreens';
 
 const user = {
   id: 1,
@@ -17,7 +17,7 @@ const user = {
 const profile = { weightKg: 70, heightCm: 175 } as never;
 
 function showDashboard() {
-  useUserStore.setState({ user, healthProfile: profile, loading: false, error: null });
+  stores.useUserStore.setState({ user, healthProfile: profile, loading: false, error: null });
   return renderScreen('Main', tabsWith(DashboardScreen));
 }
 

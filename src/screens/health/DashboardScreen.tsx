@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import type { TabScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { TabScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   avatarColorOf,
   avatarInitial,
@@ -25,8 +24,8 @@ import {
   greetingName,
   stepsTileOf,
 } from '../../domain/health/display';
-import { useUserStore } from '../../stores/UserStore';
-import { useHealthServices } from './healthDeps';
+import { openOtherRoute } from './otherRoutes';
+import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
@@ -34,7 +33,9 @@ const TAG = 'DashboardScreen';
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const { colors } = useTheme();
-  const { getDailyProgressUseCase, stepStore } = useHealthServices();
+  const { healthFigures, useStepStore: stepStore, useUserStore } = useStores();
+  const { alert } = useServices();
+  const getDailyProgressUseCase = healthFigures.getDailyProgress;
   const user = useUserStore((s) => s.user);
   const healthProfile = useUserStore((s) => s.healthProfile);
   const fetchUserProfile = useUserStore((s) => s.fetchUserProfile);
@@ -80,7 +81,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   };
 
   const askEnable = () =>
-    showAlert(
+    alert.show(
       'Kích hoạt theo dõi bước chân',
       'Bạn có muốn kích hoạt chức năng theo dõi bước chân hàng ngày không?',
       [
@@ -89,7 +90,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
       ],
     );
   const askDisable = () =>
-    showAlert('Tắt theo dõi bước chân', 'Bạn có chắc chắn muốn tắt chức năng này không?', [
+    alert.show('Tắt theo dõi bước chân', 'Bạn có chắc chắn muốn tắt chức năng này không?', [
       { text: 'Hủy', style: 'cancel' },
       { text: 'Tắt', style: 'destructive', onPress: () => stepStore.getState().disableStepTracking() },
     ]);
@@ -184,14 +185,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             subtitle="Tư vấn AI bất cứ lúc nào"
             icon="robot"
             color="#7FB069"
-            onPress={() => navigation.navigate('AIChat')}
+            onPress={() => openOtherRoute(navigation, 'AIChat')}
           />
           <QuickAccessCard
             title="Tìm Bệnh viện"
             subtitle="Chăm sóc sức khỏe lân cận"
             icon="hospital-building"
             color="#8B5CF6"
-            onPress={() => navigation.navigate('Bệnh viện')}
+            onPress={() => openOtherRoute(navigation, 'Bệnh viện')}
           />
         </View>
       </ScrollView>

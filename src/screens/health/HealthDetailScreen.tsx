@@ -4,20 +4,20 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, getChartWidth, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, getChartWidth, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { changeTextOf, detailFiguresOf, metricLookOf, metricNumber } from '../../domain/health/display';
 import { grouped, roundHalfUp } from '../../domain/health/numbers';
 import type { WeeklyPoint } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
-import { useHealthServices } from './healthDeps';
+import { useStores } from '../../stores/context';
 
 export function HealthDetailScreen({ navigation, route }: RootScreenProps<'HealthDetail'>) {
   const { colors } = useTheme();
-  const { newHealthMetricsRepository } = useHealthServices();
+  const newHealthMetricsRepository = useStores().healthFigures.newWeeklySeries;
   const metricType = route.params?.metricType ?? '';
   const [points, setPoints] = useState<WeeklyPoint[]>([]);
   // The metric whose load has settled; any other metric is still loading.

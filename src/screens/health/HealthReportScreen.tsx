@@ -3,17 +3,16 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { calorieBalanceText } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero, roundHalfUp } from '../../domain/health/numbers';
 import type { HealthReport, ReportMode } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
-import { useHealthServices } from './healthDeps';
+import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const GREEN = '#7FB069';
@@ -26,7 +25,8 @@ const present = (v: number | null | undefined): v is number => typeof v === 'num
 
 export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
   const { colors } = useTheme();
-  const { reportRepository, savePdf } = useHealthServices();
+  const { reportRepository, savePdf } = useStores().healthFigures;
+  const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
   const [report, setReport] = useState<HealthReport | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -67,7 +67,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
       await savePdf(bytes, `bao-cao-suc-khoe_${report.startDate}_${report.endDate}.pdf`);
     } catch (failure) {
       logger.warn('HealthReportScreen', 'PDF not exported', failure);
-      showAlert('Lỗi', failureText(failure, 'Không thể xuất PDF. Vui lòng thử lại.'));
+      alert.show('Lỗi', failureText(failure, 'Không thể xuất PDF. Vui lòng thử lại.'));
     } finally {
       setExporting(false);
     }

@@ -6,7 +6,7 @@ import { dayKeyOf, shiftDays } from '../../domain/health/dayKeys';
 import { HealthDetailScreen } from './HealthDetailScreen';
 import { HealthSummaryScreen } from './HealthSummaryScreen';
 import { HeartRateDetailScreen } from './HeartRateDetailScreen';
-import { healthServer } from './__testing__/healthTesting';
+import { healthServer } from '../../../test/healthScreens';
 
 const ctx = healthServer();
 // The charts fade their labels in over half a second; let that end before the test environment goes.

@@ -4,15 +4,16 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
 import type { HealthSummary, MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
-import { useHealthServices } from './healthDeps';
+import { openOtherRoute } from './otherRoutes';
+import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -37,7 +38,7 @@ function chipMetric(category: string, label: string): MetricType {
 
 export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSummary'>) {
   const { colors } = useTheme();
-  const { getHealthSummaryUseCase } = useHealthServices();
+  const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
   const [summary, setSummary] = useState<HealthSummary | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -136,7 +137,7 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Trò chuyện với AI Coach"
-          onPress={() => navigation.navigate('AIChat')}
+          onPress={() => openOtherRoute(navigation, 'AIChat')}
           style={({ pressed }) => [styles.aiButtonWrap, pressed && { opacity: 0.85 }]}
         >
           <LinearGradient

@@ -5,16 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { shortVietnameseWeekday } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
 import type { HeartRateTrend } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
-import { useHealthServices } from './healthDeps';
+import { openOtherRoute } from './otherRoutes';
+import { useStores } from '../../stores/context';
 
 const PERIODS = [
   { value: '7days', label: '7 Ngày' },
@@ -25,7 +26,7 @@ const GREEN = '#7FB069';
 
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
-  const { getHeartRateTrendUseCase } = useHealthServices();
+  const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
   const [trend, setTrend] = useState<HeartRateTrend | null>(null);
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
   // The period whose request has settled; while it differs from the chosen one, the screen loads.
@@ -198,7 +199,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Nhận lời khuyên AI"
-          onPress={() => navigation.navigate('AIChat')}
+          onPress={() => openOtherRoute(navigation, 'AIChat')}
           style={({ pressed }) => [styles.aiWrap, pressed && { opacity: 0.85 }]}
         >
           <LinearGradient

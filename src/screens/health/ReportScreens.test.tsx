@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { DashboardProScreen } from './DashboardProScreen';
 import { HealthReportScreen } from './HealthReportScreen';
-import { healthServer } from './__testing__/healthTesting';
+import { healthServer } from '../../../test/healthScreens';
 
 const ctx = healthServer();
 const envelope = (data: unknown, delayMs = 0) => ({ body: { status: 200, message: 'OK', data }, delayMs });

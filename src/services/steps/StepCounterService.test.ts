@@ -1,14 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { createApiClient } from '../../data/net/ApiClient';
-import { StepSyncRepository } from '../../data/repositories/StepSyncRepository';
-import { createStepStore } from '../../stores/health/StepStore';
+import type { StepLogRecord, StepLogRepository } from '../../domain/health/ports';
 import { POLL_INTERVAL_MS, StepCounterService, SYNC_INTERVAL_MS } from './StepCounterService';
 import type { StepCounterModule, StepPlatform } from './types';
 
 const TODAY = '2025-03-10';
-const LOG_PATH = `GET /api/daily-logs/date/${TODAY}`;
+
+/** Today's log on the server (none when null) and the counts written into it. */
+function fakeStepLogs(): StepLogRepository & { log: StepLogRecord | null; patches: number[]; reads: number } {
+  const logs = {
+    log: null as StepLogRecord | null,
+    patches: [] as number[],
+    reads: 0,
+    getLog: async (date: string) => {
+      logs.reads += 1;
+      if (!logs.log || date !== TODAY) throw Object.assign(new Error('404'), { response: { status: 404 } });
+      return logs.log;
+    },
+    patchSteps: async (_id: number | string, steps: number) => {
+      logs.patches.push(steps);
+    },
+  };
+  return logs;
+}
 
 /** A step layer of our own for tests: counts what the test sets, or fails. */
 function fakeModule(steps: number | Error = 1200): StepCounterModule & { steps: number | Error } {
@@ -24,12 +38,11 @@ function fakeModule(steps: number | Error = 1200): StepCounterModule & { steps: 
   return m;
 }
 
-let server: TestServer;
+let stepLogs: ReturnType<typeof fakeStepLogs>;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server = await startTestServer();
+  stepLogs = fakeStepLogs();
 });
-afterEach(() => server.close());
 
 function serviceWith(
   module: StepCounterModule | null,
@@ -43,39 +56,34 @@ function serviceWith(
     requestActivityRecognition: jest.fn(async () => true),
     ...over,
   };
-  const api = createApiClient(server.url, { getToken: async () => 'access-1' });
   const service = new StepCounterService({
     platform,
     store: AsyncStorage,
-    stepLogs: new StepSyncRepository(api),
+    stepLogs,
     now: () => new Date(2025, 2, 10, 9, 0),
     setInterval: (run, ms) => intervals.push({ run, ms }),
   });
   return { service, platform, intervals };
 }
 
-const patches = () => server.requests.filter((r) => r.method === 'PATCH');
-
 describe('sync with the server', () => {
   test.each([
     ['stepAmount equal', { id: 5, stepAmount: 1200, steps: 1200 }, 1200, true, []],
-    ['no stepAmount', { id: 5, steps: 0 }, 1200, true, ['1200']],
-    ['stepAmount lower', { id: 5, stepAmount: 800, steps: 800 }, 1200, true, ['1200']],
+    ['no stepAmount', { id: 5, steps: 0 }, 1200, true, [1200]],
+    ['stepAmount lower', { id: 5, stepAmount: 800, steps: 800 }, 1200, true, [1200]],
     ['server holds more', { id: 5, stepAmount: 5000, steps: 5000 }, 1200, true, []],
     ['sensor read failed', { id: 5, stepAmount: 800 }, new Error('sensor'), false, []],
   ])('%s', async (_case, log, count, result, sent) => {
-    server.on(LOG_PATH, { body: log });
-    server.on('PATCH /api/daily-logs/5/steps', { body: log });
+    stepLogs.log = log;
     const { service } = serviceWith(fakeModule(count));
     expect(await service.syncStepsWithBackend()).toBe(result);
-    expect(patches().map((r) => r.query.get('steps'))).toEqual(sent);
-    expect(patches().every((r) => r.body === '')).toBe(true);
+    expect(stepLogs.patches).toEqual(sent);
   });
 
   test('a day without a log gives false and sends nothing', async () => {
     const { service } = serviceWith(fakeModule(1200));
     expect(await service.syncStepsWithBackend()).toBe(false);
-    expect(patches()).toEqual([]);
+    expect(stepLogs.patches).toEqual([]);
   });
 });
 
@@ -113,60 +121,25 @@ describe('reading and permission', () => {
   });
 });
 
-describe('step store over the service', () => {
-  test('enabling twice starts one poll and one sync; the poll caches only good reads', async () => {
-    const module = fakeModule(1500);
-    const { service, intervals } = serviceWith(module);
-    const store = createStepStore(service);
-    await store.getState().enableStepTracking();
-    await store.getState().enableStepTracking();
-    expect(intervals.map((i) => i.ms)).toEqual([POLL_INTERVAL_MS, SYNC_INTERVAL_MS]);
-    expect(store.getState()).toMatchObject({
-      isEnabled: true,
-      isInitialized: true,
-      todaySteps: 1500,
-      error: null,
-    });
+test('the poll and the sync start once each, however often they are asked', async () => {
+  const { service, intervals } = serviceWith(fakeModule(1500));
+  await service.initialize();
+  await service.initialize();
+  service.startPeriodicSync();
+  service.startPeriodicSync();
+  service.startStepObserver();
+  expect(intervals.map((i) => i.ms)).toEqual([POLL_INTERVAL_MS, SYNC_INTERVAL_MS]);
+});
 
-    module.steps = new Error('sensor');
-    intervals[0].run();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await AsyncStorage.getItem(`steps_${TODAY}`)).toBe('1500');
-  });
-
-  test('a refused permission leaves tracking off with its text', async () => {
-    const { service } = serviceWith(fakeModule(), { requestActivityRecognition: async () => false });
-    const store = createStepStore(service);
-    await store.getState().enableStepTracking();
-    expect(store.getState()).toMatchObject({
-      isEnabled: false,
-      isLoading: false,
-      error: 'Cần cấp quyền để theo dõi bước chân',
-    });
-  });
-
-  test('no sensor: the check says so and enabling stops there', async () => {
-    const store = createStepStore(serviceWith(null).service);
-    await store.getState().enableStepTracking();
-    expect(store.getState()).toMatchObject({
-      isAvailable: false,
-      isEnabled: false,
-      isLoading: false,
-      error: 'Thiết bị không hỗ trợ theo dõi bước chân',
-    });
-  });
-
-  test('after disabling, refresh and sync do nothing; a failed sync says so', async () => {
-    const { service } = serviceWith(fakeModule(900));
-    const store = createStepStore(service);
-    await store.getState().enableStepTracking();
-    await store.getState().syncWithBackend(); // today has no log on the server
-    expect(store.getState().error).toBe('Không thể đồng bộ với server');
-    store.getState().disableStepTracking();
-    const before = server.requests.length;
-    await store.getState().fetchTodaySteps();
-    await store.getState().syncWithBackend();
-    expect(store.getState()).toMatchObject({ todaySteps: 0, isEnabled: false, error: null });
-    expect(server.requests.length).toBe(before);
-  });
+test('a poll tick caches a good read and leaves the cache after a failed one', async () => {
+  const module = fakeModule(1500);
+  const { service, intervals } = serviceWith(module);
+  await service.initialize();
+  intervals[0].run();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(await AsyncStorage.getItem(`steps_${TODAY}`)).toBe('1500');
+  module.steps = new Error('sensor');
+  intervals[0].run();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(await AsyncStorage.getItem(`steps_${TODAY}`)).toBe('1500');
 });

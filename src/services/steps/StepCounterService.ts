@@ -1,5 +1,5 @@
-import { logger } from '../../app/logger';
-import type { KeyValueStore } from '../../data/storage/keyValueStore';
+import { logger } from '../../kit/logger';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import { estimatedStepsKey, stepsKey } from '../../domain/health/cacheKeys';
 import { dayKeyOf } from '../../domain/health/dayKeys';
 import { parseCachedNumber, roundHalfUp } from '../../domain/health/numbers';

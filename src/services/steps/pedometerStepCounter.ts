@@ -1,5 +1,5 @@
-import { logger } from '../../app/logger';
-import type { KeyValueStore } from '../../data/storage/keyValueStore';
+import { logger } from '../../kit/logger';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import { dayKeyOf } from '../../domain/health/dayKeys';
 import { parseCachedNumber } from '../../domain/health/numbers';
 import type { StepCounterModule } from './types';

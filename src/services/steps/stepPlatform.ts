@@ -1,8 +1,8 @@
 import { Pedometer } from 'expo-sensors';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
-import { logger } from '../../app/logger';
-import type { KeyValueStore } from '../../data/storage/keyValueStore';
+import { logger } from '../../kit/logger';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import { pedometerStepCounter } from './pedometerStepCounter';
 import { PERMISSION_TEXTS, type StepCounterModule, type StepPlatform } from './types';
 

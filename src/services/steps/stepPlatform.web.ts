@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../data/storage/keyValueStore';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import type { StepPlatform } from './types';
 
 /** Browsers have no step sensor: no module, and no permission to ask for. */

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
+import type { ResetList } from '../../kit/resetList';
 
 /** What the store asks of the step counter service. */
 export interface StepCounter {
@@ -53,12 +54,17 @@ const initial = {
 
 const ownMessage = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
-/** The app-wide step store over one step counter service. */
-export function createStepStore(service: StepCounter) {
+export interface StepStoreDeps {
+  service: StepCounter;
+  resets: ResetList;
+}
+
+/** The app-wide step store over one step counter service; sign-out puts it back to a fresh start. */
+export function createStepStore({ service, resets }: StepStoreDeps) {
   // Each reset (sign-out) or disable ends the tracking session: answers of an earlier one are dropped.
   let session = 0;
 
-  return create<StepState>()((set, get) => ({
+  const store = create<StepState>()((set, get) => ({
     ...initial,
 
     checkAvailability: async () => {
@@ -177,6 +183,8 @@ export function createStepStore(service: StepCounter) {
       set({ ...initial });
     },
   }));
+  resets.join(() => store.getState().reset());
+  return store;
 }
 
 export type StepStore = ReturnType<typeof createStepStore>;

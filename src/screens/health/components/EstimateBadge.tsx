@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fs, scale } from '../../../app/theme/scaling';
+import { fs, scale } from '../../../kit/theme/scaling';
 
 /** Marks a figure the phone generated, so it is never read as a measurement. */
 export function EstimateBadge({ small = false }: { small?: boolean }) {

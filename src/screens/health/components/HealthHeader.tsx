@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 
 /** A screen's top row: the back button, the title (and subtitle), and room for one action. */
 export function HealthHeader(props: {
