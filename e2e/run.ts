@@ -14,6 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
 import { firstLaunchJourney } from './journeys/firstLaunch';
+import { healthJourney } from './journeys/health';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
@@ -28,6 +29,7 @@ const JOURNEYS: Journey[] = [
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  healthJourney,
   serverUnreachableJourney,
 ];
 

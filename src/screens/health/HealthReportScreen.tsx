@@ -24,7 +24,7 @@ const MODES: { mode: ReportMode; label: string }[] = [
 const present = (v: number | null | undefined): v is number => typeof v === 'number' && v !== 0;
 
 export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
   const { reportRepository, savePdf } = useStores().healthFigures;
   const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
@@ -219,13 +219,15 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </View>
 
           {report.healthTips && report.healthTips.length > 0 ? (
-            <View style={[styles.card, styles.tips]}>
+            <View style={[styles.card, isDarkMode ? styles.tipsDark : styles.tips]}>
               <View style={styles.row}>
                 <MaterialCommunityIcons name="lightbulb-on-outline" size={fs(20)} color="#F59E0B" />
-                <Text style={[styles.cardTitle, { color: '#92400E' }]}>Lời khuyên</Text>
+                <Text style={[styles.cardTitle, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+                  Lời khuyên
+                </Text>
               </View>
               {report.healthTips.map((tip, i) => (
-                <Text key={i} style={styles.tip}>{`• ${tip}`}</Text>
+                <Text key={i} style={[styles.tip, isDarkMode && { color: '#FEF3C7' }]}>{`• ${tip}`}</Text>
               ))}
             </View>
           ) : null}
@@ -349,6 +351,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: scale(12), marginHorizontal: scale(16), marginTop: verticalScale(14) },
   countTile: { flex: 1, alignItems: 'center', borderRadius: scale(18), borderWidth: 1, padding: scale(14) },
   tips: { backgroundColor: '#FEF9C3', borderColor: '#FDE68A' },
+  tipsDark: { backgroundColor: '#3B2F0B', borderColor: '#854D0E' },
   tip: { color: '#713F12', fontSize: fs(14), lineHeight: fs(20), marginTop: verticalScale(8) },
   dayRow: {
     flexDirection: 'row',
