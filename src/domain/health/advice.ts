@@ -29,7 +29,7 @@ export function insightFor(progress: DailyProgress): HealthInsight {
     return {
       ...base,
       id: '2',
-      title: 'Hãy di chuyển nhiều hơn! 🚶♂️',
+      title: 'Hãy di chuyển nhiều hơn! 🚶‍♂️',
       description: `Bạn mới đi ${grouped(progress.steps.value)} bước. Thử đi bộ 15 phút để tăng năng lượng!`,
       icon: 'activity',
       color: '#3B82F6',
@@ -145,7 +145,7 @@ export function recommendationsFor(progress: DailyProgress): Recommendation[] {
       title: `Còn ${(steps.target ?? 10000) - steps.value} bước nữa`,
       description: 'Thử đi bộ quanh nhà 10 phút',
       icon: 'footprints',
-      emoji: '🚶♂️',
+      emoji: '🚶‍♂️',
     });
   }
   if (sleep.value < 7) {
@@ -206,7 +206,7 @@ function statusOf(p: number, good: number, okay: number): SummaryStatus {
 
 const EMOJI: Record<string, Record<SummaryStatus, string>> = {
   nutrition: { good: '👍', okay: '👌', needs_improvement: '📈' },
-  activity: { good: '🔥', okay: '💪', needs_improvement: '🚶♂️' },
+  activity: { good: '🔥', okay: '💪', needs_improvement: '🚶‍♂️' },
   rest: { good: '😴', okay: '😌', needs_improvement: '😪' },
 };
 

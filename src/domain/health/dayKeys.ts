@@ -15,9 +15,3 @@ export function weekdayOf(dayKey: string): string {
   const [y, m, d] = dayKey.split('-').map(Number);
   return WEEKDAY_ABBREVIATIONS[new Date(y, m - 1, d).getDay()];
 }
-
-/** The first three characters of the Vietnamese short weekday name of a day key ("Th 2", "CN"). */
-export function shortVietnameseWeekday(dayKey: string): string {
-  const [y, m, d] = dayKey.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('vi-VN', { weekday: 'short' }).slice(0, 3);
-}

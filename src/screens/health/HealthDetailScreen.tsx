@@ -61,6 +61,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
   const num = (v: number) => metricNumber(metricType, v);
   const todayEstimated = points.length > 0 && points[points.length - 1].estimated;
   const anyEstimated = points.some((p) => p.estimated);
+  const allEstimated = points.length > 0 && points.every((p) => p.estimated);
   const highest = values.length ? Math.max(...values) : undefined;
   const reached = figures.today >= look.target;
   const lower = look.title.toLowerCase();
@@ -112,7 +113,9 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           {anyEstimated ? (
             <View style={styles.estimateLine}>
               <EstimateBadge />
-              <Text style={[styles.small, { color: colors.textSecondary }]}>Một số ngày là số ước tính</Text>
+              <Text style={[styles.small, { color: colors.textSecondary }]}>
+                {allEstimated ? 'Số liệu ước tính, không phải số đo' : 'Một số ngày là số ước tính'}
+              </Text>
             </View>
           ) : null}
           <View style={styles.chart}>
@@ -154,7 +157,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
                 </Text>
                 {isToday ? <Badge text="Hôm nay" color={colors.primary} /> : null}
                 {p.value === highest ? <Badge text="Cao nhất" color="#F59E0B" /> : null}
-                {p.estimated ? <EstimateBadge small /> : null}
+                {p.estimated ? <EstimateBadge small inline /> : null}
                 <View style={styles.dayValue}>
                   <Text style={[styles.dayNumber, { color: colors.text }]}>{num(p.value)}</Text>
                   <Text style={[styles.small, { color: colors.textSecondary }]}>{look.unit}</Text>

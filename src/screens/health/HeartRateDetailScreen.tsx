@@ -9,7 +9,7 @@ import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { shortVietnameseWeekday } from '../../domain/health/dayKeys';
+import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
 import type { HeartRateTrend } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
@@ -58,7 +58,8 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const last = points.length - 1;
   const data = points.map((p, i) => ({
     value: p.value,
-    label: i === 0 || i === last ? shortVietnameseWeekday(p.date) : '',
+    // "CN", "T2" … "T7": the first three characters of the long Vietnamese names are all "Thứ".
+    label: i === 0 || i === last ? weekdayOf(p.date) : '',
   }));
   const chartWidth = getChartWidth(100);
   const spacing = points.length <= 7 ? chartWidth / 7 : chartWidth / 12;

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fs, scale } from '../../../kit/theme/scaling';
 
 /** Marks a figure the phone generated, so it is never read as a measurement. */
-export function EstimateBadge({ small = false }: { small?: boolean }) {
+export function EstimateBadge({ small = false, inline = false }: { small?: boolean; inline?: boolean }) {
   return (
     <View
       accessible
       accessibilityLabel="Ước tính, không phải số đo"
-      style={[styles.badge, small && styles.small]}
+      style={[styles.badge, small && styles.small, inline && styles.inline]}
     >
       <Text style={[styles.text, small && styles.smallText]}>Ước tính</Text>
     </View>
@@ -24,6 +24,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   small: { paddingHorizontal: scale(6), paddingVertical: 1 },
+  inline: { alignSelf: 'center' },
   text: { color: '#B45309', fontSize: fs(11), fontWeight: '700' },
   smallText: { fontSize: fs(9) },
 });

@@ -30,7 +30,11 @@ export function HealthHeader(props: {
         <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={props.color} />
       </Pressable>
       <View style={[styles.titles, props.centred && styles.centred]}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: props.color }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          style={[styles.title, props.centred && styles.centredText, { color: props.color }]}
+        >
           {props.title}
         </Text>
         {props.subtitle ? (
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1 },
   centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center', fontSize: fs(18) },
   title: { fontSize: fs(20), fontWeight: '800' },
   subtitle: { fontSize: fs(12), opacity: 0.85, marginTop: 2 },
   right: { minWidth: 44, alignItems: 'flex-end' },
