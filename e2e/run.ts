@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
+import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { healthJourney } from './journeys/health';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
@@ -31,6 +32,7 @@ const JOURNEYS: Journey[] = [
   dailyLogJourney,
   healthJourney,
   serverUnreachableJourney,
+  facilitiesJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

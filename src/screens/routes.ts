@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import type { Id } from '../domain/dailylog/records';
+import type { Hospital } from '../domain/facilities/records';
 import type { MetricType } from '../domain/health/records';
 
 /**
@@ -16,6 +17,7 @@ import type { MetricType } from '../domain/health/records';
 export interface Chunks {
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
+  facilities: typeof import('./facilities');
   health: typeof import('./health');
 }
 export type ChunkName = keyof Chunks;
@@ -60,11 +62,13 @@ export const stackRoutes = {
   HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
   HealthReport: screen()('health', 'HealthReportScreen'),
   DashboardPro: screen()('health', 'DashboardProScreen'),
+  HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
   'Trang chủ': tab('health', 'DashboardScreen', 'home'),
+  'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };

@@ -1,20 +1,24 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { GoogleSignIn } from '../domain/account/googleSignIn';
+import type { LinkOpener } from '../domain/facilities/links';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 import type { DailyLogStores } from './dailylog';
+import type { FacilityStores } from './facilities';
 import type { HealthStores } from './health';
 
 /** Every store a screen may use, one group per subsystem. */
-export interface Stores extends AccountStores, DailyLogStores, HealthStores {}
+export interface Stores extends AccountStores, DailyLogStores, FacilityStores, HealthStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {
   alert: AlertService;
   googleSignIn: GoogleSignIn;
   keyValue: KeyValueStore;
+  /** Dialler and maps links. */
+  links: LinkOpener;
 }
 
 /** What the registry hands the screens: the app mounts it once, tests mount one of their own. */

@@ -36,7 +36,7 @@ export function seedModuleNames(dir = SEED_MODULES_DIR): string[] {
     .sort();
 }
 
-/** Runs every loader of server/src/seed in name order; each only fills tables that are still empty. */
+/** Runs every loader of server/src/seed in name order; each may run on every start (catalogues are kept in line with their files by id). */
 export async function runSeeds(ctx: AppContext, opts: SeedOptions, dir = SEED_MODULES_DIR): Promise<void> {
   for (const name of seedModuleNames(dir)) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { readSeedJson, SeedDataError } from '../db/seed';
+import { syncRowsById } from '../db/seedRows';
 import { normalizeSearch } from '../domain/searchText';
 
 const id = z.number().int().positive();
@@ -45,12 +46,7 @@ function rowsOf<S extends z.ZodTypeAny>(file: string, schema: S): z.output<S>[] 
   return parsed.data;
 }
 
-async function isEmpty(ctx: AppContext, table: 'food_types' | 'foods' | 'exercise_types'): Promise<boolean> {
-  const row = await ctx.db.selectFrom(table).select('id').limit(1).executeTakeFirst();
-  return row === undefined;
-}
-
-/** Food categories, foods and exercise types from server/seed/*.json, each only into an empty table. */
+/** Food categories, foods and exercise types from server/seed/*.json, kept in line with the files by id. */
 export async function apply(ctx: AppContext): Promise<void> {
   // Files are read (and checked) before anything is written, so a bad file fails the start cleanly.
   const foodTypes = rowsOf('food-types.json', foodTypeRow);
@@ -63,45 +59,41 @@ export async function apply(ctx: AppContext): Promise<void> {
       `Seed file foods.json: food ${orphan.id} has unknown foodTypeId ${orphan.foodTypeId}`,
     );
 
+  // A database seeded by an older file gets the corrected rows in place, never a second copy.
   await ctx.db.transaction().execute(async (trx) => {
-    const tx = { ...ctx, db: trx };
-    if (await isEmpty(tx, 'food_types')) {
-      for (const t of foodTypes) {
-        await trx
-          .insertInto('food_types')
-          .values({ id: t.id, name: t.name, name_search: normalizeSearch(t.name) })
-          .execute();
-      }
-    }
-    if (await isEmpty(tx, 'foods')) {
-      for (const f of foods) {
-        await trx
-          .insertInto('foods')
-          .values({
-            id: f.id,
-            name: f.name,
-            name_search: normalizeSearch(f.name),
-            description: f.description ?? null,
-            calo: f.calo,
-            standard_serving_size: f.standardServingSize,
-            serving_unit: f.servingUnit,
-            food_type_id: f.foodTypeId,
-            protein: f.protein,
-            carbs: f.carbs,
-            fat: f.fat,
-            image_url: f.imageUrl ?? null,
-            status: f.status,
-          })
-          .execute();
-      }
-    }
-    if (await isEmpty(tx, 'exercise_types')) {
-      for (const e of exerciseTypes) {
-        await trx
-          .insertInto('exercise_types')
-          .values({ id: e.id, activity: e.activity, examples: e.examples, met_value: e.metValue })
-          .execute();
-      }
-    }
+    await syncRowsById(
+      trx,
+      'food_types',
+      foodTypes.map((t) => ({ id: t.id, name: t.name, name_search: normalizeSearch(t.name) })),
+    );
+    await syncRowsById(
+      trx,
+      'foods',
+      foods.map((f) => ({
+        id: f.id,
+        name: f.name,
+        name_search: normalizeSearch(f.name),
+        description: f.description ?? null,
+        calo: f.calo,
+        standard_serving_size: f.standardServingSize,
+        serving_unit: f.servingUnit,
+        food_type_id: f.foodTypeId,
+        protein: f.protein,
+        carbs: f.carbs,
+        fat: f.fat,
+        image_url: f.imageUrl ?? null,
+        status: f.status,
+      })),
+    );
+    await syncRowsById(
+      trx,
+      'exercise_types',
+      exerciseTypes.map((e) => ({
+        id: e.id,
+        activity: e.activity,
+        examples: e.examples,
+        met_value: e.metValue,
+      })),
+    );
   });
 }

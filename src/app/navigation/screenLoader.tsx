@@ -7,6 +7,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   account: () => require('../../screens/account'),
   dailylog: () => require('../../screens/dailylog'),
   health: () => require('../../screens/health'),
+  facilities: () => require('../../screens/facilities'),
 };
 
 type AnyScreen = ComponentType<any>;

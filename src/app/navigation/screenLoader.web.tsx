@@ -7,6 +7,7 @@ import type { Chunks, ScreenRef } from '../../screens/routes';
 const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
   account: () => import('../../screens/account'),
   dailylog: () => import('../../screens/dailylog'),
+  facilities: () => import('../../screens/facilities'),
   health: () => import('../../screens/health'),
 };
 

@@ -4,6 +4,7 @@ import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
 import { type AccessTokenStore, createAccessTokenStore } from '../../data/storage/accessTokenStore';
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import type { GoogleSignIn } from '../../domain/account/googleSignIn';
+import type { LinkOpener } from '../../domain/facilities/links';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
 import { deviceAlert } from '../../kit/alert/alert';
 import type { AlertService } from '../../kit/alert/alertTypes';
@@ -11,6 +12,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
 import { googleSignIn } from '../../services/googleSignIn';
+import { deviceLinkOpener } from '../../services/linkOpener';
 import type { StepPlatform } from '../../services/steps/types';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
@@ -24,6 +26,7 @@ export interface RegistryConfig {
   googleSignIn: GoogleSignIn;
   /** The phone's step counter when not the device's own (tests hand in a step layer of their own). */
   stepPlatform?: StepPlatform;
+  linkOpener: LinkOpener;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {
@@ -33,6 +36,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
     googleSignIn,
+    linkOpener: deviceLinkOpener,
   };
 }
 
@@ -46,6 +50,7 @@ export function coreGroup(config: RegistryConfig) {
       alert: config.alert,
       googleSignIn: config.googleSignIn,
       keyValue: config.keyValueStore,
+      links: config.linkOpener,
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,

@@ -2,6 +2,7 @@ import type { ScreenDeps, Stores } from '../../stores/context';
 import { accountGroup } from './account';
 import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 import { dailyLogGroup } from './dailyLog';
+import { facilitiesGroup } from './facilities';
 import { healthGroup } from './health';
 import { mergeLazy } from './lazy';
 
@@ -20,6 +21,7 @@ export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
     account: accountGroup(core),
     dailyLog: dailyLogGroup(core),
     health: healthGroup(core),
+    facilities: facilitiesGroup(core),
   };
   // Every group's stores on one object; a store is built when first read.
   const stores = Object.values(groups).reduce<object>(

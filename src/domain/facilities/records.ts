@@ -1,0 +1,70 @@
+/** Identifier of a server hospital, kept as the server sent it. */
+export type HospitalId = number | string;
+
+/** A specialty of a hospital: `id` keys the chip, `nameVn` is shown. */
+export interface Specialty {
+  id: number | string;
+  nameVn: string;
+  code?: string;
+  name?: string;
+}
+
+/** A medical facility from the server. */
+export interface Hospital {
+  id: HospitalId;
+  name: string;
+  address: string;
+  /** Degrees; absent when the server sent none. */
+  latitude?: number;
+  longitude?: number;
+  /** "ACTIVE" marks a working facility. */
+  status: string;
+  specialtyCount: number;
+  specialties?: Specialty[];
+  // Members of the record the server never fills; they stay absent for server hospitals.
+  phone?: string;
+  website?: string;
+  rating?: number;
+  reviewCount?: number;
+  distance?: number;
+  imageUrl?: string;
+  description?: string;
+}
+
+export interface HospitalPage {
+  content: Hospital[];
+  /** The server's paging description, passed through unread. */
+  pageable: unknown;
+}
+
+export interface HospitalQuery {
+  search?: string;
+  status?: string;
+  page?: number;
+  size?: number;
+}
+
+export type FacilityType = 'hospital' | 'clinic' | 'gym';
+
+/** An entry of the built-in facility list. */
+export interface Facility {
+  id: string;
+  name: string;
+  type: FacilityType;
+  location: { latitude: number; longitude: number; address: string; district: string; city: string };
+  specialty?: string;
+  distance?: number;
+  rating: number;
+  reviewCount: number;
+  phone: string;
+  openingHours: { open: string; close: string; is24Hours?: boolean };
+  isOpen: boolean;
+  statusText: string;
+  services: string[];
+}
+
+export interface FacilitySuggestion {
+  symptoms: string[];
+  suggestedFacilities: Facility[];
+  reason: string;
+}

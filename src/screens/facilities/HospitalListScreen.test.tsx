@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { installTestRegistry } from '../../../test/testRegistry';
+import { HospitalListScreen } from './HospitalListScreen';
+
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+
+const hospital = (id: number, name: string, status = 'ACTIVE') => ({
+  id,
+  name,
+  address: `${id} Giải Phóng, Hà Nội`,
+  latitude: 21.0015,
+  longitude: 105.8407,
+  status,
+  specialtyCount: 12,
+  specialties: [{ id: 1, nameVn: 'Tim mạch' }],
+});
+const page = (...content: unknown[]) => ({ status: 200, message: 'OK', data: { content, pageable: {} } });
+const FULL = page(hospital(1, 'Bệnh viện Bạch Mai'), hospital(2, 'Bệnh viện Việt Đức', 'INACTIVE'));
+const sent = () => server.requests.map((r) => r.query.get('search'));
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+function renderList() {
+  installTestRegistry(server.url);
+  return renderScreen('Main', HospitalListScreen);
+}
+
+beforeEach(async () => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  server = await startTestServer({
+    'GET /api/public/hospitals': (req) =>
+      req.query.has('search') ? { body: page() } : { body: FULL, delayMs: 30 },
+  });
+});
+afterEach(async () => {
+  alertSpy.mockRestore();
+  await server.close();
+});
+
+describe('hospital list', () => {
+  test('shows the spinner, then the count and one card per hospital, asking once', async () => {
+    renderList();
+    expect(screen.getByText('Đang tải danh sách bệnh viện...')).toBeTruthy();
+    expect(await screen.findByText('2 bệnh viện được tìm thấy')).toBeTruthy();
+    expect(screen.getByText('Danh sách bệnh viện')).toBeTruthy();
+    expect(screen.getByText('Bệnh viện Bạch Mai')).toBeTruthy();
+    expect(screen.getByText('Hoạt động')).toBeTruthy();
+    expect(screen.getByText('INACTIVE')).toBeTruthy();
+    expect(screen.getAllByText('12 chuyên khoa')).toHaveLength(2);
+    await pause(600);
+    expect(sent()).toEqual([null]);
+  });
+
+  test('a word typed letter by letter is sent once, 500 ms after the last letter', async () => {
+    renderList();
+    await screen.findByText('2 bệnh viện được tìm thấy');
+    const field = screen.getByLabelText('Tìm kiếm bệnh viện');
+    for (const text of ['a', 'ab', 'abc', 'abcd']) {
+      fireEvent.changeText(field, text);
+      await pause(100);
+    }
+    expect(sent()).toEqual([null]);
+    expect(await screen.findByText('Không tìm thấy bệnh viện nào với từ khóa "abcd"')).toBeTruthy();
+    expect(sent()).toEqual([null, 'abcd']);
+
+    fireEvent.changeText(field, '   ');
+    expect(await screen.findByText('2 bệnh viện được tìm thấy')).toBeTruthy();
+    expect(sent()).toEqual([null, 'abcd', null]);
+  });
+
+  test('pull to refresh shows the full list and keeps the typed text', async () => {
+    const view = renderList();
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm bệnh viện'), 'xyz');
+    await screen.findByText('Không tìm thấy bệnh viện nào với từ khóa "xyz"');
+    const scroll = view.UNSAFE_getByType(require('react-native').ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('2 bệnh viện được tìm thấy')).toBeTruthy();
+    expect(screen.getByDisplayValue('xyz')).toBeTruthy();
+  });
+
+  test('a failed load alerts and shows the red box; "Thử lại" loads the full list', async () => {
+    server.on('GET /api/public/hospitals', { status: 503, body: { status: 503, message: 'Máy chủ bận.' } });
+    renderList();
+    expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận.', undefined);
+    expect(screen.queryByText(/bệnh viện được tìm thấy/)).toBeNull();
+
+    server.on('GET /api/public/hospitals', { body: FULL });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('2 bệnh viện được tìm thấy')).toBeTruthy();
+  });
+
+  test('a failed search shows the box without an alert', async () => {
+    renderList();
+    await screen.findByText('2 bệnh viện được tìm thấy');
+    server.on('GET /api/public/hospitals', { status: 500, text: 'oops' });
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm bệnh viện'), 'bach');
+    expect(await screen.findByText('Không thể tìm kiếm bệnh viện')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a card opens the detail with the whole record', async () => {
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: /^Bệnh viện Việt Đức, / }));
+    const params = await screen.findByText(/^Params: /);
+    expect(JSON.parse(String(params.props.children).slice('Params: '.length)).hospital).toMatchObject({
+      id: 2,
+      name: 'Bệnh viện Việt Đức',
+      status: 'INACTIVE',
+    });
+  });
+
+  test("a card's directions button starts directions without opening the detail", async () => {
+    const openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Chỉ đường đến Bệnh viện Bạch Mai' }));
+    await act(async () => undefined);
+    expect(openSpy).toHaveBeenCalledWith('maps://app?daddr=21.0015,105.8407');
+    expect(screen.queryByText(/^Route: /)).toBeNull();
+    openSpy.mockRestore();
+  });
+});

@@ -1,0 +1,225 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useServices, useStores } from '../../stores/context';
+import type { TabScreenProps } from '../routes';
+import {
+  emptyListText,
+  foundLine,
+  LIST_TITLE,
+  LOADING_TEXT,
+  SEARCH_PLACEHOLDER,
+} from '../../domain/facilities/hospitalTexts';
+import type { Hospital } from '../../domain/facilities/records';
+import { HospitalCard } from './components/HospitalCard';
+import { withoutBrowserRing } from './inputLook';
+import { useOutsideLinks } from './outsideLinks';
+
+/** Time the search field must stay unchanged before its text is sent. */
+export const SEARCH_DELAY_MS = 500;
+const RED = '#DC2626';
+const RED_ON_DARK = '#F87171';
+
+/** The hospital tab: the server's working hospitals, searched as the user types. */
+export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện'>) {
+  const { colors, isDarkMode } = useTheme();
+  const red = isDarkMode ? RED_ON_DARK : RED;
+  const { useHospitalListStore } = useStores();
+  const { alert } = useServices();
+  const { startDirections } = useOutsideLinks();
+  const hospitals = useHospitalListStore((s) => s.hospitals);
+  const shownSearch = useHospitalListStore((s) => s.shownSearch);
+  const loading = useHospitalListStore((s) => s.loading);
+  const refreshing = useHospitalListStore((s) => s.refreshing);
+  const error = useHospitalListStore((s) => s.error);
+  const loadAll = useHospitalListStore((s) => s.loadAll);
+  const search = useHospitalListStore((s) => s.search);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const typed = useRef(false);
+
+  const loadAllAndTell = async (refresh = false) => {
+    const failure = await loadAll({ refresh });
+    if (failure) alert.show('Lỗi', failure);
+  };
+
+  useEffect(() => {
+    void loadAllAndTell();
+    // Only on first display; later reads follow the search field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The first display has just asked for the full list; the field starts to count once typed in.
+    if (!typed.current) return;
+    const timer = setTimeout(() => {
+      if (text.trim()) void search(text);
+      else void loadAllAndTell();
+    }, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text]);
+
+  const onChangeText = (next: string) => {
+    typed.current = true;
+    setText(next);
+  };
+
+  const open = (hospital: Hospital) => navigation.navigate('HospitalDetail', { hospital });
+
+  let body;
+  if (loading && !refreshing) {
+    body = (
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={[styles.muted, { color: colors.textSecondary }]}>{LOADING_TEXT}</Text>
+      </View>
+    );
+  } else if (error && !refreshing) {
+    body = (
+      <View style={[styles.errorBox, { backgroundColor: `${RED}14`, borderColor: `${RED}40` }]}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={fs(28)} color={red} />
+        <Text style={[styles.errorText, { color: red }]} accessibilityRole="alert">
+          {error}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thử lại"
+          onPress={() => void loadAllAndTell()}
+          style={({ pressed }) => [styles.retry, { backgroundColor: RED, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Text style={styles.retryText}>Thử lại</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <Text style={[styles.found, { color: colors.textSecondary }]}>{foundLine(hospitals.length)}</Text>
+        {hospitals.length === 0 ? (
+          <View style={styles.centre}>
+            <MaterialCommunityIcons name="hospital-building" size={fs(56)} color={colors.textMuted} />
+            <Text style={[styles.muted, { color: colors.textSecondary }]}>{emptyListText(shownSearch)}</Text>
+          </View>
+        ) : (
+          hospitals.map((h) => (
+            <HospitalCard key={String(h.id)} hospital={h} onOpen={open} onDirections={startDirections} />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.background }]}>
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.surface} />
+      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {LIST_TITLE}
+        </Text>
+        <View
+          style={[
+            styles.search,
+            { backgroundColor: colors.background, borderColor: focused ? colors.primary : colors.border },
+          ]}
+        >
+          <MaterialCommunityIcons name="magnify" size={fs(20)} color={colors.textMuted} />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Tìm kiếm bệnh viện"
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.searchInput, { color: colors.text }, withoutBrowserRing]}
+          />
+          {text.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Xóa từ khóa"
+              hitSlop={scale(10)}
+              onPress={() => onChangeText('')}
+            >
+              <MaterialCommunityIcons name="close-circle" size={fs(18)} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void loadAllAndTell(true)}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    paddingHorizontal: scale(16),
+    paddingTop: verticalScale(12),
+    paddingBottom: verticalScale(14),
+    borderBottomWidth: 1,
+    gap: verticalScale(12),
+  },
+  title: { fontSize: fs(22), fontWeight: '800' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(8),
+    borderWidth: 2,
+    borderRadius: scale(12),
+    paddingHorizontal: scale(12),
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: fs(15), paddingVertical: verticalScale(10) },
+  content: { padding: scale(16), flexGrow: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: verticalScale(48), gap: 12 },
+  muted: { fontSize: fs(14), textAlign: 'center', paddingHorizontal: scale(24) },
+  found: { fontSize: fs(13), fontWeight: '600', marginBottom: verticalScale(12) },
+  errorBox: {
+    borderRadius: scale(16),
+    borderWidth: 1,
+    padding: scale(20),
+    alignItems: 'center',
+    gap: verticalScale(12),
+  },
+  errorText: { fontSize: fs(14), fontWeight: '600', textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: scale(120),
+    borderRadius: scale(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(20),
+  },
+  retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
+});

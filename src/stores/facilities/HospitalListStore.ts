@@ -1,0 +1,86 @@
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+
+import { failureTextForUser } from '../../domain/facilities/failure';
+import { CONNECTION_ERROR } from '../../kit/failure';
+import type { ResetList } from '../../kit/resetList';
+import { LOAD_FAILED, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
+import type { Hospital, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
+
+/** Only the first page is shown; there is no paging in the list. */
+export const HOSPITAL_LIST_QUERY = { page: 0, size: 20, status: 'ACTIVE' } as const;
+
+export interface HospitalListState {
+  hospitals: Hospital[];
+  /** The search text of the answer shown ("" for the full list). */
+  shownSearch: string;
+  loading: boolean;
+  refreshing: boolean;
+  error: string | null;
+  /**
+   * Reads the full list (also on pull to refresh, with `refresh`). Resolves to the failure text
+   * when this read failed and is still the newest, so the caller can tell the user; never rejects.
+   */
+  loadAll(options?: { refresh?: boolean }): Promise<string | null>;
+  /** Reads the hospitals matching the text (blanks at the ends removed); never rejects. */
+  search(text: string): Promise<string | null>;
+  reset(): void;
+}
+
+export type HospitalListStore = UseBoundStore<StoreApi<HospitalListState>>;
+
+export interface HospitalListDeps {
+  useCases: { getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> } };
+  /** Sign-out forgets the list too (and drops an answer still on its way). */
+  resets?: ResetList;
+}
+
+const initial = () => ({
+  hospitals: [] as Hospital[],
+  shownSearch: '',
+  loading: false,
+  refreshing: false,
+  error: null as string | null,
+});
+
+/**
+ * The hospital list tab's state. Reads may overlap (typing, pull to refresh, retry); only the
+ * newest one's answer is shown and only its end clears the busy flags, so an older answer never
+ * replaces a newer one.
+ */
+export function createHospitalListStore(deps: HospitalListDeps): HospitalListStore {
+  const store = create<HospitalListState>()((set) => {
+    let newest = 0;
+
+    const read = async (search: string, fallback: string, refresh: boolean): Promise<string | null> => {
+      const ticket = ++newest;
+      set({ loading: true, error: null, ...(refresh ? { refreshing: true } : {}) });
+      const query: HospitalQuery = search ? { ...HOSPITAL_LIST_QUERY, search } : { ...HOSPITAL_LIST_QUERY };
+      try {
+        const page = await deps.useCases.getAllHospitals.execute(query);
+        if (ticket !== newest) return null;
+        set({ hospitals: page.content, shownSearch: search, loading: false, refreshing: false });
+        return null;
+      } catch (error) {
+        if (ticket !== newest) return null;
+        const text = failureTextForUser(error, fallback, CONNECTION_ERROR);
+        set({ error: text, loading: false, refreshing: false });
+        return text;
+      }
+    };
+
+    return {
+      ...initial(),
+      loadAll: (options = {}) => read('', LOAD_FAILED, options.refresh === true),
+      search: (text) => {
+        const trimmed = text.trim();
+        return trimmed ? read(trimmed, SEARCH_FAILED, false) : read('', LOAD_FAILED, false);
+      },
+      reset: () => {
+        newest += 1;
+        set(initial());
+      },
+    };
+  });
+  deps.resets?.join(() => store.getState().reset());
+  return store;
+}
