@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
@@ -31,6 +32,7 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   healthJourney,
+  assistantJourney,
   serverUnreachableJourney,
   facilitiesJourney,
 ];

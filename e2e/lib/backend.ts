@@ -31,6 +31,8 @@ export interface BackendOptions {
   name: string;
   /** Where the server's output goes (default: workDir). */
   logDir?: string;
+  /** Settings of this backend over the harness's own (e.g. `TTS_PROVIDER: 'local'`). */
+  settings?: Record<string, string>;
 }
 
 /**
@@ -81,6 +83,7 @@ export class Backend {
       SEED_DEMO: 'false',
       AI_PROVIDER: 'local',
       TTS_PROVIDER: 'off',
+      ...this.options.settings,
     });
     this.log = createWriteStream(this.logFile, { flags: 'a' });
     const child = startGroup('npx', ['tsx', 'server/src/main.ts'], {

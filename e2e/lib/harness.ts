@@ -16,7 +16,7 @@ export interface JourneyContext {
   /** A fresh browser profile at phone size with one page (not navigated yet) on `backend`'s origin. */
   open(backend?: Backend): Promise<Screen>;
   /** A backend of the journey's own (its own database), stopped when the journey ends. */
-  ownBackend(name: string): Promise<Backend>;
+  ownBackend(name: string, settings?: Record<string, string>): Promise<Backend>;
   /** An e-mail address no other journey of this run uses. */
   email(prefix: string): string;
 }
@@ -72,8 +72,9 @@ export async function runJourney(journey: Journey, options: HarnessOptions): Pro
       screens.push(screen);
       return screen;
     },
-    async ownBackend(name) {
+    async ownBackend(name, settings) {
       const backend = new Backend({
+        settings,
         workDir: path.join(options.workDir, `${journey.name}-${name}`),
         webDir: options.webDir,
         name: `${journey.name}-${name}`,

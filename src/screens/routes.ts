@@ -19,6 +19,7 @@ export interface Chunks {
   dailylog: typeof import('./dailylog');
   facilities: typeof import('./facilities');
   health: typeof import('./health');
+  assistant: typeof import('./assistant');
 }
 export type ChunkName = keyof Chunks;
 
@@ -63,6 +64,7 @@ export const stackRoutes = {
   HealthReport: screen()('health', 'HealthReportScreen'),
   DashboardPro: screen()('health', 'DashboardProScreen'),
   HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
+  AIChat: screen()('assistant', 'AIChatScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
@@ -70,6 +72,7 @@ export const tabRoutes = {
   'Trang chủ': tab('health', 'DashboardScreen', 'home'),
   'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
+  AI: tab('assistant', 'AIChatScreen', 'robot'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
 };
 

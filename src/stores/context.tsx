@@ -5,12 +5,14 @@ import type { LinkOpener } from '../domain/facilities/links';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
+import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
 import type { FacilityStores } from './facilities';
 import type { HealthStores } from './health';
 
 /** Every store a screen may use, one group per subsystem. */
-export interface Stores extends AccountStores, DailyLogStores, FacilityStores, HealthStores {}
+export interface Stores
+  extends AccountStores, DailyLogStores, FacilityStores, HealthStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

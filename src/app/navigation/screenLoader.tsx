@@ -8,6 +8,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   dailylog: () => require('../../screens/dailylog'),
   health: () => require('../../screens/health'),
   facilities: () => require('../../screens/facilities'),
+  assistant: () => require('../../screens/assistant'),
 };
 
 type AnyScreen = ComponentType<any>;

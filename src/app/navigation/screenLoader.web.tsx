@@ -9,6 +9,7 @@ const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
   dailylog: () => import('../../screens/dailylog'),
   facilities: () => import('../../screens/facilities'),
   health: () => import('../../screens/health'),
+  assistant: () => import('../../screens/assistant'),
 };
 
 type AnyScreen = ComponentType<any>;

@@ -1,5 +1,6 @@
 import type { ScreenDeps, Stores } from '../../stores/context';
-import { accountGroup } from './account';
+import { type AccountGroup, accountGroup } from './account';
+import { assistantGroup } from './assistant';
 import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 import { dailyLogGroup } from './dailyLog';
 import { facilitiesGroup } from './facilities';
@@ -22,6 +23,7 @@ export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
     dailyLog: dailyLogGroup(core),
     health: healthGroup(core),
     facilities: facilitiesGroup(core),
+    assistant: assistantGroup(core, (): AccountGroup => groups.account),
   };
   // Every group's stores on one object; a store is built when first read.
   const stores = Object.values(groups).reduce<object>(

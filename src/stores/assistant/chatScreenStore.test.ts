@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
+import type { AIChatRepository, ReplyAudio } from '../../domain/assistant/repositories';
+import {
+  AddUserMessage,
+  CreateNewChatSession,
+  GetChatSession,
+  SendAIMessage,
+} from '../../domain/assistant/useCases';
+import { createChatScreenStore } from './chatScreenStore';
+
+/** Audio that plays until the test ends it. */
+function fakeAudio() {
+  const playing: { audio: string; end: () => void }[] = [];
+  const audio: ReplyAudio & { playing: typeof playing; stops: number } = {
+    playing,
+    stops: 0,
+    play: (base64) =>
+      new Promise<void>((resolve) => {
+        playing.push({ audio: base64, end: resolve });
+      }),
+    stop: () => {
+      audio.stops += 1;
+      playing.splice(0).forEach((p) => p.end());
+    },
+    isPlaying: () => playing.length > 0,
+  };
+  return audio;
+}
+
+let server: TestServer;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await startTestServer({
+    'GET /api/accounts/profile': { body: { id: 7 } },
+    'POST /api/public/ai/prompt': (req) => {
+      const body = req.json as { message: string; isSpeech: boolean };
+      if (body.message === 'lỗi') return { status: 429, body: { message: 'Bạn hỏi quá nhanh.' } };
+      if (body.message === 'trống') return { body: {} };
+      return {
+        body: {
+          message: `Trả lời: ${body.message}`,
+          ...(body.isSpeech ? { audioBase64: `MP3:${body.message}` } : {}),
+        },
+      };
+    },
+  });
+});
+afterEach(() => server.close());
+
+const screenDeps = (chat: AIChatRepository) => ({
+  getChatSession: new GetChatSession(chat),
+  addUserMessage: new AddUserMessage(chat),
+  sendAIMessage: new SendAIMessage(chat),
+  createNewSession: new CreateNewChatSession(chat),
+});
+
+/** A chat screen's store over the registry's chat service, talking to the local server. */
+function chatStore(audio = fakeAudio()) {
+  const { registry } = installTestRegistry(server.url, 'access-7');
+  const store = createChatScreenStore({
+    ...screenDeps(registry.assistant.newChatRepository()),
+    diagnostics: registry.assistant.chatDiagnostics,
+    audio,
+  });
+  return { store, audio };
+}
+const contents = (store: ReturnType<typeof chatStore>['store']) =>
+  store.getState().messages.map((m) => m.content);
+
+describe('sending', () => {
+  test('the question shows at once, the answer after it; speech mode plays the answer', async () => {
+    const { store, audio } = chatStore();
+    await store.getState().start();
+    expect(store.getState().isFirstLoad).toBe(false);
+    expect(server.requests.some((r) => (r.json as { message?: string })?.message === 'test')).toBe(true);
+
+    const sending = store.getState().send('  Ngủ mấy tiếng?  ');
+    expect(contents(store)).toEqual(['Ngủ mấy tiếng?']);
+    expect(store.getState().isSending).toBe(true);
+    await sending;
+    expect(contents(store)).toEqual(['Ngủ mấy tiếng?', 'Trả lời: Ngủ mấy tiếng?']);
+    expect(audio.playing).toHaveLength(0);
+
+    store.getState().toggleSpeechMode();
+    await store.getState().send('Uống nước');
+    const reply = store.getState().messages.at(-1)!;
+    expect(audio.playing.map((p) => p.audio)).toEqual(['MP3:Uống nước']);
+    expect(store.getState().playingMessageId).toBe(reply.id);
+    expect(store.getState().isSending).toBe(false);
+  });
+
+  test('nothing to send, or a question on its way, sends nothing', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    expect(await store.getState().send('   ')).toBe(false);
+    const first = store.getState().send('Một');
+    expect(await store.getState().send('Hai')).toBe(false);
+    await first;
+    expect(contents(store)).toEqual(['Một', 'Trả lời: Một']);
+  });
+
+  test('failures show as notes that are never stored', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    await store.getState().send('lỗi');
+    await store.getState().send('trống');
+    expect(contents(store)).toEqual([
+      'lỗi',
+      'Lỗi server (429): Bạn hỏi quá nhanh.',
+      'trống',
+      'Đã xảy ra lỗi khi gửi tin nhắn. Vui lòng thử lại.',
+    ]);
+    expect(store.getState().messages[1]!.id).toMatch(/^error_\d+$/);
+
+    const reopened = chatStore().store;
+    await reopened.getState().start();
+    expect(contents(reopened)).toEqual(['lỗi', 'trống']);
+  });
+
+  test('a new conversation empties the list and the store', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    await store.getState().send('Một');
+    expect(await store.getState().newConversation()).toBeNull();
+    expect(store.getState().messages).toEqual([]);
+    const reopened = chatStore().store;
+    await reopened.getState().start();
+    expect(reopened.getState().messages).toEqual([]);
+  });
+});
+
+describe('playing replies', () => {
+  test('an interrupted playback that ends later leaves the newer reply marked', async () => {
+    const { store, audio } = chatStore();
+    const first = store.getState().playAudio('ai_1', 'A');
+    const second = store.getState().playAudio('ai_2', 'B');
+    audio.playing[0]!.end();
+    await first;
+    expect(store.getState().playingMessageId).toBe('ai_2');
+    audio.playing[1]!.end();
+    await second;
+    expect(store.getState().playingMessageId).toBeNull();
+  });
+
+  test('a reply no player can play says so once', async () => {
+    const audio = fakeAudio();
+    audio.play = async () => {
+      throw new Error('Không thể phát âm thanh trên thiết bị này. Vui lòng thử lại sau.');
+    };
+    const { store } = chatStore(audio);
+    await store.getState().playAudio('ai_1', 'A');
+    expect(store.getState()).toMatchObject({
+      playingMessageId: null,
+      audioFailure: 'Không thể phát âm thanh trên thiết bị này. Vui lòng thử lại sau.',
+    });
+    store.getState().clearAudioFailure();
+    expect(store.getState().audioFailure).toBeNull();
+  });
+
+  test('after sign-out the next account on the phone starts with its own conversation', async () => {
+    const first = chatStore();
+    await first.store.getState().start();
+    await first.store.getState().send('của tài khoản 7');
+    const { registry } = currentTestApp();
+    registry.core.resets.resetAll();
+    server.on('GET /api/accounts/profile', { body: { id: 8 } });
+
+    const next = createChatScreenStore({
+      ...screenDeps(registry.assistant.newChatRepository()),
+      diagnostics: registry.assistant.chatDiagnostics,
+      audio: fakeAudio(),
+    });
+    await next.getState().start();
+    expect(next.getState().messages).toEqual([]);
+  });
+
+  test.each([
+    ['on', false],
+    ['off', true],
+  ])('switching speech mode %s while audio plays stops it', async (_to, startOn) => {
+    const { store, audio } = chatStore();
+    if (startOn) store.getState().toggleSpeechMode();
+    void store.getState().playAudio('ai_1', 'A');
+    store.getState().toggleSpeechMode();
+    expect(audio.stops).toBe(1);
+    expect(store.getState().playingMessageId).toBeNull();
+    expect(store.getState().speechMode).toBe(!startOn);
+  });
+});

@@ -1,0 +1,9 @@
+import type { ChatScreenStore } from './chatScreenStore';
+
+/** The assistant's stores, as screens find them in the stores context. */
+export interface AssistantStores {
+  /** A chat screen's own state; each chat screen (tab or route) makes one when it is created. */
+  newAIChatStore: () => ChatScreenStore;
+}
+
+export { createChatScreenStore, type ChatScreenDeps, type ChatScreenStore } from './chatScreenStore';
