@@ -24,7 +24,6 @@ import {
   greetingName,
   stepsTileOf,
 } from '../../domain/health/display';
-import { openOtherRoute } from './otherRoutes';
 import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -185,14 +184,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             subtitle="Tư vấn AI bất cứ lúc nào"
             icon="robot"
             color="#7FB069"
-            onPress={() => openOtherRoute(navigation, 'AIChat')}
+            onPress={() => navigation.navigate('AIChat')}
           />
           <QuickAccessCard
             title="Tìm Bệnh viện"
             subtitle="Chăm sóc sức khỏe lân cận"
             icon="hospital-building"
             color="#8B5CF6"
-            onPress={() => openOtherRoute(navigation, 'Bệnh viện')}
+            onPress={() => navigation.navigate('Bệnh viện')}
           />
         </View>
       </ScrollView>

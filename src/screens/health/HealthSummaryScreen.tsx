@@ -12,7 +12,6 @@ import { statusLookOf } from '../../domain/health/display';
 import type { HealthSummary, MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
-import { openOtherRoute } from './otherRoutes';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -137,7 +136,7 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Trò chuyện với AI Coach"
-          onPress={() => openOtherRoute(navigation, 'AIChat')}
+          onPress={() => navigation.navigate('AIChat')}
           style={({ pressed }) => [styles.aiButtonWrap, pressed && { opacity: 0.85 }]}
         >
           <LinearGradient

@@ -14,7 +14,6 @@ import { heartMarkerPercent } from '../../domain/health/display';
 import type { HeartRateTrend } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
-import { openOtherRoute } from './otherRoutes';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -200,7 +199,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Nhận lời khuyên AI"
-          onPress={() => openOtherRoute(navigation, 'AIChat')}
+          onPress={() => navigation.navigate('AIChat')}
           style={({ pressed }) => [styles.aiWrap, pressed && { opacity: 0.85 }]}
         >
           <LinearGradient
