@@ -109,6 +109,18 @@ export const healthJourney: Journey = {
     await s.tap(s.page.getByRole('button', { name: /^Theo dõi năng lượng/ }));
     checkEqual(await tab(s, 'Nhật ký').getAttribute('aria-selected'), 'true', 'energy tile opens "Nhật ký"');
     await s.tap(tab(s, 'Trang chủ'));
+    await s.tap(s.page.getByRole('button', { name: /^Tìm Bệnh viện/ }));
+    checkEqual(
+      await tab(s, 'Bệnh viện').getAttribute('aria-selected'),
+      'true',
+      'hospital tile opens "Bệnh viện"',
+    );
+    await s.tap(tab(s, 'Trang chủ'));
+    await s.tap(s.page.getByRole('button', { name: /^AI Coach/ }));
+    await s.see('Trợ lý sức khỏe Zelvanta AI');
+    await s.shot('ai-chat-from-dashboard');
+    await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
+    await s.see('Thiết bị không hỗ trợ');
     await s.tap(s.page.getByRole('button', { name: 'Mở hồ sơ' }));
     checkEqual(await tab(s, 'Hồ sơ').getAttribute('aria-selected'), 'true', 'avatar opens "Hồ sơ"');
 
