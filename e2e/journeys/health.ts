@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { dayKey } from '../lib/dates';
+import { dayKey, viNumber } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual, type Screen } from '../lib/screen';
 import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
@@ -20,15 +20,15 @@ interface Report {
 }
 
 const round = (n: number) => Math.floor(n + 0.5);
-const balanceText = (n: number) => (round(n) > 0 ? `+${round(n)}` : String(round(n)));
+const balanceText = (n: number) => (round(n) > 0 ? `+${viNumber(round(n))}` : viNumber(round(n)));
 
 /** The four rounded figures of a report as its stat cards show them. */
 async function expectReportFigures(s: Screen, report: Report): Promise<void> {
   await s.see(`${report.startDate} — ${report.endDate} (${report.daysLogged} ngày ghi nhận)`);
   await s.seeAll([
-    String(round(report.avgCaloriesIn)),
-    String(round(report.avgCaloriesOut)),
-    String(round(report.avgSteps)),
+    viNumber(round(report.avgCaloriesIn)),
+    viNumber(round(report.avgCaloriesOut)),
+    viNumber(round(report.avgSteps)),
     balanceText(report.calorieBalance),
   ]);
 }

@@ -1,4 +1,5 @@
 /** Small rules the health screens draw by: greetings, colours, tile states and figure texts. */
+import { formatNumber } from '../../kit/format';
 import { grouped, numberOrZero, oneDecimal, roundHalfUp } from './numbers';
 import type { MetricType } from './records';
 
@@ -152,10 +153,15 @@ export function heartMarkerPercent(average: number, min = 60, max = 100): number
   return Math.min(100, Math.max(0, ((average - min) / (max - min)) * 100));
 }
 
-/** "+250", "-121", "0": the sign is shown only for a balance that stays positive once rounded. */
+/** A report figure rounded and written the Vietnamese way ("1.900"). */
+export function reportNumber(value: unknown): string {
+  return formatNumber(roundHalfUp(numberOrZero(value)));
+}
+
+/** "+250", "-121", "0", "-1.677": the sign is shown only for a balance that stays positive once rounded. */
 export function calorieBalanceText(balance: unknown): string {
   const rounded = roundHalfUp(numberOrZero(balance));
-  return rounded > 0 ? `+${rounded}` : String(rounded);
+  return rounded > 0 ? `+${formatNumber(rounded)}` : formatNumber(rounded);
 }
 
 export function statusLookOf(status: string): { color: string; text: string } {

@@ -218,6 +218,7 @@ describe('reports', () => {
     [250.4, '+250'],
     [-120.6, '-121'],
     [0, '0'],
+    [-1677.4, '-1.677'],
     [undefined, '0'],
   ])('calorie balance %s reads %s', (balance, text) => {
     expect(calorieBalanceText(balance)).toBe(text);

@@ -8,8 +8,9 @@ import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
-import { barPercent, numberOrZero, roundHalfUp } from '../../domain/health/numbers';
+import { barPercent, numberOrZero } from '../../domain/health/numbers';
 import type { DashboardProData } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
 import { useStores } from '../../stores/context';
@@ -123,7 +124,7 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
               label={e.date}
               percent={barPercent(e.caloriesIn, 3000)}
               color="#22C55E"
-              value={String(roundHalfUp(numberOrZero(e.caloriesIn)))}
+              value={reportNumber(e.caloriesIn)}
               testID={`calorie-bar-${e.date}`}
             />
           ))}
@@ -161,7 +162,7 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
                     style={[styles.small, { color: colors.textSecondary }]}
                   >{`${numberOrZero(e.count)} lần`}</Text>
                 </View>
-                <Text style={styles.kcal}>{`${roundHalfUp(numberOrZero(e.totalCalories))} kcal`}</Text>
+                <Text style={styles.kcal}>{`${reportNumber(e.totalCalories)} kcal`}</Text>
               </View>
             ))
           )}

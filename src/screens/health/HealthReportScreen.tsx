@@ -7,9 +7,9 @@ import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { calorieBalanceText } from '../../domain/health/display';
+import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
-import { numberOrZero, roundHalfUp } from '../../domain/health/numbers';
+import { numberOrZero } from '../../domain/health/numbers';
 import type { HealthReport, ReportMode } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
 import { useServices, useStores } from '../../stores/context';
@@ -174,21 +174,21 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
               icon="fire"
               color="#EF4444"
               label="Calo nạp"
-              value={String(roundHalfUp(numberOrZero(report.avgCaloriesIn)))}
+              value={reportNumber(report.avgCaloriesIn)}
               unit="kcal/ngày"
             />
             <StatCard
               icon="trending-up"
               color="#F59E0B"
               label="Calo đốt"
-              value={String(roundHalfUp(numberOrZero(report.avgCaloriesOut)))}
+              value={reportNumber(report.avgCaloriesOut)}
               unit="kcal/ngày"
             />
             <StatCard
               icon="shoe-print"
               color="#3B82F6"
               label="Bước chân"
-              value={String(roundHalfUp(numberOrZero(report.avgSteps)))}
+              value={reportNumber(report.avgSteps)}
               unit="bước/ngày"
             />
             <StatCard

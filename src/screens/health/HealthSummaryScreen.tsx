@@ -12,6 +12,7 @@ import { statusLookOf } from '../../domain/health/display';
 import type { HealthSummary, MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadFailed } from './components/LoadFailed';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -39,20 +40,33 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
   const { colors } = useTheme();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
   const [summary, setSummary] = useState<HealthSummary | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [settledFor, setSettledFor] = useState<number | null>(null);
+  const loading = settledFor !== attempt;
 
   useEffect(() => {
     let live = true;
     getHealthSummaryUseCase
       .execute()
-      .then((result) => live && setSummary(result))
-      .catch((failure) => logger.warn('HealthSummaryScreen', 'summary not loaded', failure))
-      .finally(() => live && setLoading(false));
+      .then((result) => {
+        if (!live) return;
+        setSummary(result);
+        setFailed(false);
+      })
+      .catch((failure) => {
+        logger.warn('HealthSummaryScreen', 'summary not loaded', failure);
+        if (live) setFailed(true);
+      })
+      .finally(() => live && setSettledFor(attempt));
     return () => {
       live = false;
     };
-  }, [getHealthSummaryUseCase]);
+  }, [getHealthSummaryUseCase, attempt]);
 
+  if (!loading && failed && !summary) {
+    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
+  }
   if (loading || !summary) {
     return (
       <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>

@@ -14,6 +14,7 @@ import { heartMarkerPercent } from '../../domain/health/display';
 import type { HeartRateTrend } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadFailed } from './components/LoadFailed';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -30,21 +31,34 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
   // The period whose request has settled; while it differs from the chosen one, the screen loads.
   const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = settledFor !== selectedPeriod;
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const request = `${selectedPeriod}:${attempt}`;
+  const loading = settledFor !== request;
 
   useEffect(() => {
     // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
     let live = true;
     getHeartRateTrendUseCase
       .execute(selectedPeriod)
-      .then((result) => live && setTrend(result))
-      .catch((failure) => logger.warn('HeartRateDetailScreen', 'trend not loaded', failure))
-      .finally(() => live && setSettledFor(selectedPeriod));
+      .then((result) => {
+        if (!live) return;
+        setTrend(result);
+        setFailed(false);
+      })
+      .catch((failure) => {
+        logger.warn('HeartRateDetailScreen', 'trend not loaded', failure);
+        if (live) setFailed(true);
+      })
+      .finally(() => live && setSettledFor(request));
     return () => {
       live = false;
     };
-  }, [getHeartRateTrendUseCase, selectedPeriod]);
+  }, [getHeartRateTrendUseCase, selectedPeriod, request]);
 
+  if (!loading && failed && !trend) {
+    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
+  }
   if (loading || !trend) {
     return (
       <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
@@ -63,7 +77,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const chartWidth = getChartWidth(100);
   const spacing = points.length <= 7 ? chartWidth / 7 : chartWidth / 12;
   const { average, maximum, minimum } = trend.statistics;
-  const normal = average >= trend.normalRange.min && average <= trend.normalRange.max;
+  const normal = trend.isWithinNormalRange;
   const marker = heartMarkerPercent(average, trend.normalRange.min, trend.normalRange.max);
   const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
 

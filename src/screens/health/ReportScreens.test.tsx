@@ -30,7 +30,7 @@ describe('report', () => {
     ctx.server.on('GET /api/subscriptions/report/weekly', envelope(report('2025-03-04'), 400));
     ctx.server.on('GET /api/subscriptions/report/full', envelope(report('2025-01-01')));
     renderScreen('HealthReport', HealthReportScreen);
-    expect(await screen.findByText('1900')).toBeTruthy();
+    expect(await screen.findByText('1.900')).toBeTruthy();
     expect(screen.getByText('-121')).toBeTruthy();
     expect(screen.queryByText('Chỉ số cơ thể')).toBeNull();
     expect(screen.getByText('-200kcal')).toBeTruthy();
