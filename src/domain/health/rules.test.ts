@@ -1,5 +1,5 @@
 import type { DailyLog } from '../dailylog/records';
-import { heartRateTrendFrom, insightFor, recommendationsFor, trendPointCount } from './advice';
+import { healthTips, heartRateTrendFrom, insightFor, recommendationsFor, trendPointCount } from './advice';
 import {
   avatarColorOf,
   bmiOf,
@@ -10,6 +10,7 @@ import {
   greetingName,
   heartMarkerPercent,
   metricNumber,
+  statusLookOf,
   stepsTileOf,
 } from './display';
 import { barPercent, parseCachedNumber } from './numbers';
@@ -245,4 +246,19 @@ test.each([
   [null, undefined],
 ])('a cached %j reads as %s', (text, value) => {
   expect(parseCachedNumber(text)).toBe(value);
+});
+
+test.each([
+  [2, ['1', '2']],
+  [10, ['1', '2', '3', '4', '5']],
+])('%s tips', (limit, ids) => {
+  expect(healthTips(limit).map((t) => t.id)).toEqual(ids);
+});
+
+test.each([
+  ['good', '#7FB069', 'Tốt'],
+  ['okay', '#F59E0B', 'Ổn'],
+  ['needs_improvement', '#EF4444', 'Cần cải thiện'],
+])('status %s', (status, color, text) => {
+  expect(statusLookOf(status)).toEqual({ color, text });
 });
