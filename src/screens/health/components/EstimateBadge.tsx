@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 
 /** Marks a figure the phone generated, so it is never read as a measurement. */
 export function EstimateBadge({ small = false, inline = false }: { small?: boolean; inline?: boolean }) {
+  const { isDarkMode } = useTheme();
   return (
     <View
       accessible
       accessibilityLabel="Ước tính, không phải số đo"
       style={[styles.badge, small && styles.small, inline && styles.inline]}
     >
-      <Text style={[styles.text, small && styles.smallText]}>Ước tính</Text>
+      <Text style={[styles.text, small && styles.smallText, isDarkMode && styles.darkText]}>Ước tính</Text>
     </View>
   );
 }
@@ -27,4 +29,5 @@ const styles = StyleSheet.create({
   inline: { alignSelf: 'center' },
   text: { color: '#B45309', fontSize: fs(11), fontWeight: '700' },
   smallText: { fontSize: fs(9) },
+  darkText: { color: '#FCD34D' },
 });
