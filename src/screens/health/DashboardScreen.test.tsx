@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { stores } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
-import { fakeStepPlatform, healthServer, tabsWith } from '../../../test/healthScreens';
+import { type FakeModule, fakeStepPlatform, healthServer, tabsWith } from '../../../test/healthScreens';
 
 const user = {
   id: 1,
@@ -59,7 +59,23 @@ describe('in a browser (no step counter)', () => {
 });
 
 describe('on a phone with a step counter', () => {
-  healthServer(() => fakeStepPlatform());
+  let platform: ReturnType<typeof fakeStepPlatform>;
+  healthServer(() => (platform = fakeStepPlatform()));
+
+  test('while tracking is on, the count is read again every 15 seconds', async () => {
+    const every = jest.spyOn(global, 'setInterval');
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Bước chân: Chạm để kích hoạt' }));
+    answerAlert('Kích hoạt');
+    await screen.findByRole('button', { name: `Bước chân: ${(1500).toLocaleString()} bước hôm nay` });
+    const refresh = every.mock.calls.find((call) => call[1] === 15000);
+    expect(refresh).toBeDefined();
+    (platform.module as FakeModule).steps = 12345;
+    act(() => (refresh![0] as () => void)());
+    expect(
+      await screen.findByRole('button', { name: `Bước chân: ${(12345).toLocaleString()} bước hôm nay` }),
+    ).toBeTruthy();
+  });
 
   test('enable, count, disable', async () => {
     showDashboard();
