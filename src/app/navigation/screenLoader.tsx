@@ -9,6 +9,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   facilities: () => require('../../screens/facilities'),
   assistant: () => require('../../screens/assistant'),
   forum: () => require('../../screens/forum'),
+  health: () => require('../../screens/health'),
 };
 
 type AnyScreen = ComponentType<any>;

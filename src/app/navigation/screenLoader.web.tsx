@@ -10,6 +10,7 @@ const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
   facilities: () => import('../../screens/facilities'),
   assistant: () => import('../../screens/assistant'),
   forum: () => import('../../screens/forum'),
+  health: () => import('../../screens/health'),
 };
 
 type AnyScreen = ComponentType<any>;

@@ -15,6 +15,7 @@ import { settings } from '../../kit/settings/settings';
 import { createGoogleSignIn } from '../../services/googleSignIn';
 import { deviceImagePicker } from '../../services/imagePicking';
 import { deviceLinkOpener } from '../../services/linkOpener';
+import type { StepPlatform } from '../../services/steps/types';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
 
@@ -26,6 +27,8 @@ export interface RegistryConfig {
   alert: AlertService;
   /** The platform's by default, keeping what it keeps in `keyValueStore`. */
   googleSignIn?: GoogleSignIn;
+  /** The phone's step counter when not the device's own (tests hand in a step layer of their own). */
+  stepPlatform?: StepPlatform;
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
 }
