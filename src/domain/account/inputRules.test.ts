@@ -4,36 +4,18 @@ import {
   checkMeasure,
   MEASURE_ERRORS,
   noSuchDay,
-  parseDecimal,
   surveyStepOfMessage,
 } from './inputRules';
 
-describe('decimals typed with a comma or a point', () => {
-  test.each([
-    ['170,5', 170.5],
-    ['170.5', 170.5],
-    ['68,7', 68.7],
-    [' 170 ', 170],
-    ['170,', 170],
-    [',5', 0.5],
-    ['0', 0],
-    ['1,70,5', null],
-    ['170.5.1', null],
-    ['-170', null],
-    ['1e3', null],
-    ['cao', null],
-    ['170cm', null],
-    ['', null],
-  ])('%p reads as %p', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-
+describe('body figures typed with a comma or a point', () => {
   test.each([
     ['height', '170,5', { ok: true, value: 170.5 }],
     ['weight', '68,7', { ok: true, value: 68.7 }],
     ['height', '-170', { ok: false, error: MEASURE_ERRORS.height }],
     ['height', '0', { ok: false, error: MEASURE_ERRORS.height }],
     ['weight', 'sáu lăm', { ok: false, error: MEASURE_ERRORS.weight }],
+    ['weight', '1,70,5', { ok: false, error: MEASURE_ERRORS.weight }],
+    ['height', '', { ok: false, error: MEASURE_ERRORS.height }],
   ] as const)('%s %p is %p', (kind, text, outcome) => {
     expect(checkMeasure(kind, text)).toEqual(outcome);
   });

@@ -3,16 +3,7 @@
  * figures typed the Vietnamese way ("170,5") or with a point, and a birth date that is a real day
  * of a four-digit year, not after today. Ranges (how tall a person can be) stay the server's call.
  */
-
-const DECIMAL = /^(\d+([.,]\d*)?|[.,]\d+)$/;
-
-/** A positive or zero decimal typed with "," or "." as separator; null for anything else. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) ? value : null;
-}
+import { parseDecimal } from '../../kit/format';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 

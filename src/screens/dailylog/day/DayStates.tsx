@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { primaryGradient } from '../../../app/theme/colors';
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
-import { useTheme } from '../../../app/theme/ThemeProvider';
+import { primaryGradient } from '../../../kit/theme/colors';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 
 /** A day without a log: "Bắt đầu ngày mới", and why starting it failed when it did. */

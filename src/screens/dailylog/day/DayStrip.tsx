@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
-import { useTheme } from '../../../app/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { weekStrip } from '../../../domain/dailylog/dayKey';
 
 /** Seven days around today (whatever day is selected); the selected one is filled. */

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
 import { calorieShare } from '../../../domain/dailylog/rules';

@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
-import { useTheme } from '../../../app/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { MEAL_TYPES, type MealInput, type MealLog, MealType } from '../../../domain/dailylog/records';
 import { sheetFieldsNow, sheetFieldsOf, sheetTime } from '../../../domain/dailylog/rules';
 import { CloseButton } from '../components/CloseButton';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { dailyLogPalette as P } from '../palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
