@@ -94,3 +94,28 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
 });
+
+/** A short notice over a day whose change went through but which could not be read again. */
+export function DayStale() {
+  return (
+    <View style={staleStyles.notice} accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="sync-alert" size={fs(18)} color="#B45309" />
+      <Text style={staleStyles.text}>
+        Đã lưu, nhưng chưa làm mới được nhật ký ngày. Nhật ký sẽ được tải lại khi bạn quay lại.
+      </Text>
+    </View>
+  );
+}
+
+const staleStyles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(8),
+    marginTop: verticalScale(14),
+    padding: scale(12),
+    borderRadius: scale(14),
+    backgroundColor: '#FEF3C7',
+  },
+  text: { flex: 1, color: '#92400E', fontSize: fs(13), lineHeight: fs(18) },
+});
