@@ -13,7 +13,9 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
+import { daySwitchJourney } from './journeys/daySwitch';
 import { firstLaunchJourney } from './journeys/firstLaunch';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
@@ -28,7 +30,9 @@ const JOURNEYS: Journey[] = [
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  daySwitchJourney,
   serverUnreachableJourney,
+  offlineStartJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
