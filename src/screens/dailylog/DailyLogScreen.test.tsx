@@ -54,6 +54,15 @@ function open() {
   return renderScreen('DailyLog', DailyLogScreen);
 }
 
+/** Lets the reads the screen started end inside act, so a test does not end while they run. */
+async function idle(): Promise<void> {
+  const busy = () =>
+    stores.useDailyLogStore.getState().isLoading || stores.useExerciseStore.getState().isLoading;
+  await act(async () => {
+    for (let i = 0; i < 200 && busy(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
 /** Presses the button with this text in the alert shown last. */
 function pressAlertButton(text: string): void {
   const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
@@ -101,6 +110,7 @@ describe('the day strip', () => {
     expect(screen.getByText('steps')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(barWidth()).toBe('0%');
+    await idle();
   });
 });
 
@@ -116,6 +126,7 @@ describe('the day cards', () => {
     expect(barWidth()).toBe(width);
     expect(screen.getByText('4200')).toBeTruthy();
     expect(screen.getByText('260')).toBeTruthy();
+    await idle();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
@@ -204,6 +215,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     serveToday();
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Calo Nạp')).toBeTruthy();
+    await idle();
   });
 
   test('"Bắt đầu ngày mới" on a future day says why nothing was started', async () => {
