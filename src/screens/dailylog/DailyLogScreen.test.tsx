@@ -14,6 +14,7 @@ import { dayLog, envelope, exerciseLog, exerciseType, failure, meal, page } from
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
 import { DailyLogScreen } from './DailyLogScreen';
+import { MealTrackingScreen } from './MealTrackingScreen';
 
 // 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
 const NOW = '2025-03-10T17:30:00Z';
@@ -228,24 +229,33 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     expect(routes()).not.toContain('POST /api/daily-logs');
   });
 
-  test('a meal saved while the day cannot be read again closes the sheet and says the day is not refreshed', async () => {
-    serveToday();
+  test('a meal saved while the day cannot be read again closes the sheet, says the day is not refreshed, and reads it on the next focus', async () => {
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     server.on(`GET /api/daily-logs/date/${TODAY}`, failure(500, 'Máy chủ đang bận.'));
     fireEvent.press(screen.getByText('Khởi tạo ngay'));
     await waitFor(() => expect(screen.queryByText('Thêm bữa ăn mới')).toBeNull());
     expect(await screen.findByText(/chưa làm mới được nhật ký ngày/)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+
+    // Back on the day after opening a meal, the day is read again and the notice goes.
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
+    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
+    server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
+    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(await screen.findByLabelText('Quay lại'));
+    await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
+    await idle();
   });
 });
 
 describe('the meal sheet', () => {
   test('a new meal starts at the current time; an hour typed as 7 is saved as 07', async () => {
-    serveToday();
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('00 : 30')).toBeTruthy();
