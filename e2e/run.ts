@@ -18,6 +18,8 @@ import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { healthJourney } from './journeys/health';
+import { daySwitchJourney } from './journeys/daySwitch';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
@@ -37,6 +39,8 @@ const JOURNEYS: Journey[] = [
   forumJourney,
   serverUnreachableJourney,
   facilitiesJourney,
+  daySwitchJourney,
+  offlineStartJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
