@@ -17,11 +17,11 @@ import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
-import { Backend } from './lib/backend';
+import { Backend } from '../test/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers, removeOnExit } from './lib/processes';
+import { installCleanupHandlers, removeOnExit } from '../test/processes';
 
 const JOURNEYS: Journey[] = [
   firstLaunchJourney,

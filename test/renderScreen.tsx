@@ -1,17 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenLoader, tabsLoader } from '../src/app/navigation/screenLoader';
 import { ThemeProvider } from '../src/kit/theme/ThemeProvider';
-import { type RootStackParamList, stackRoutes } from '../src/screens/routes';
-import { ScreenDepsProvider } from '../src/stores/context';
-import { currentTestApp } from './testRegistry';
+import {
+  type MainTabParamList,
+  type RootStackParamList,
+  stackRoutes,
+  tabRoutes,
+} from '../src/screens/routes';
+import { ScreenDepsProvider, type Stores } from '../src/stores/context';
+import type { TestServer } from './httpServer';
+import { currentTestApp, installTestRegistry, type TestApp } from './testRegistry';
+
+type StackRoute = keyof RootStackParamList;
+type TabRoute = keyof MainTabParamList;
+type AnyScreen = ComponentType<any>;
 
 // Every route of the table, and the tabs.
-const ALL_ROUTES = [...Object.keys(stackRoutes), 'Main'] as (keyof RootStackParamList)[];
+const STACK_ROUTES = [...Object.keys(stackRoutes), 'Main'] as StackRoute[];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,36 +48,75 @@ export function Providers({ children }: { children: ReactElement }) {
   );
 }
 
+/** A store's state to start from, by the store's name in the stores context. */
+export type StoreStates = {
+  [K in keyof Stores]?: Partial<ReturnType<Stores[K]['getState']>>;
+};
+
+export interface RenderScreenOptions<R extends StackRoute | TabRoute> {
+  /** A fresh registry against this server (its address) with `token` stored; else the last installed one. */
+  server?: TestServer | string;
+  token?: string | null;
+  /** States set on the stores before the screen mounts. */
+  stores?: StoreStates;
+  params?: R extends StackRoute ? RootStackParamList[R] : undefined;
+  /** Further routes mounted with their real screens; every other route is a probe. */
+  screens?: StackRoute[] | Partial<Record<StackRoute, AnyScreen>>;
+}
+
+const isTab = (route: string): route is TabRoute => route in tabRoutes;
+const realScreen = (route: StackRoute): AnyScreen =>
+  route === 'Main' ? tabsLoader()() : screenLoader(stackRoutes[route])();
+
 /**
- * Renders one screen as the first route of a real stack; the other routes are probes, so a test can
- * assert on the route a press leads to ("Route: Main"). Pass `screens` to mount real screens too.
+ * Renders a route of the table as the first route of a real stack, with its real screen (a tab's
+ * name opens the real tab bar at that tab); the other routes are probes, so a test can assert on
+ * the route a press leads to ("Route: Main"). Hands back the render result and the test registry.
+ *
+ *   renderScreen('MealTracking', { server, token: 'access-1', params: { mealLogId: 5 } })
+ *
+ * `renderScreen(route, Screen, options)` mounts `Screen` for the route instead of the table's.
  */
-export function renderScreen<R extends keyof RootStackParamList>(
-  name: R,
-  Screen: ComponentType<any>,
-  options: {
-    params?: RootStackParamList[R];
-    screens?: Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
-  } = {},
-) {
-  const real: Partial<Record<keyof RootStackParamList, ComponentType<any>>> = {
-    ...options.screens,
-    [name]: Screen,
-  };
-  return render(
+export function renderScreen<R extends StackRoute | TabRoute>(
+  route: R,
+  screenOrOptions?: AnyScreen | RenderScreenOptions<R>,
+  legacyOptions: RenderScreenOptions<R> = {},
+): RenderResult & TestApp {
+  const given = typeof screenOrOptions === 'function' ? screenOrOptions : undefined;
+  const options = (typeof screenOrOptions === 'function' ? legacyOptions : screenOrOptions) ?? {};
+  const app = options.server
+    ? installTestRegistry(
+        typeof options.server === 'string' ? options.server : options.server.url,
+        options.token ?? null,
+      )
+    : currentTestApp();
+  for (const [name, state] of Object.entries(options.stores ?? {})) {
+    const store = app.registry.stores[name as keyof Stores] as { setState(state: object): void };
+    store.setState(state as object);
+  }
+
+  const first: StackRoute = isTab(route) ? 'Main' : (route as StackRoute);
+  const firstParams = isTab(route) ? { screen: route } : options.params;
+  const real: Partial<Record<StackRoute, AnyScreen>> = Array.isArray(options.screens)
+    ? Object.fromEntries(options.screens.map((name) => [name, realScreen(name)]))
+    : { ...options.screens };
+  real[first] = given ?? realScreen(first);
+
+  const result = render(
     <Providers>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ALL_ROUTES.map((route) => (
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {STACK_ROUTES.map((name) => (
             <Stack.Screen
-              key={route}
-              name={route}
-              component={real[route] ?? RouteProbe}
-              initialParams={route === name ? (options.params as any) : undefined}
+              key={name}
+              name={name}
+              component={real[name] ?? RouteProbe}
+              initialParams={name === first ? (firstParams as any) : undefined}
             />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,
   );
+  return Object.assign(result, app);
 }

@@ -1,7 +1,7 @@
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startGroup } from './processes';
+import { startGroup } from '../../test/processes';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 

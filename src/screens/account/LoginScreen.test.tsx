@@ -4,7 +4,6 @@ import { chosenAccount, type FakeGoogleSignIn } from '../../../test/fakes';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, testAlert, testGoogle } from '../../../test/testRegistry';
-import { LoginScreen } from './LoginScreen';
 
 const ACCOUNT = { id: 2, email: 'an@gmail.com', fullname: 'An', role: 'ROLE_USER', status: 'ACTIVE' };
 
@@ -31,7 +30,7 @@ afterEach(async () => {
 
 describe('login screen', () => {
   test('configures Google sign-in on first display and shows its texts', () => {
-    renderScreen('Login', LoginScreen);
+    renderScreen('Login');
     expect(configure).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Chào mừng trở lại!')).toBeTruthy();
     expect(screen.getByText('Đăng nhập với Google')).toBeTruthy();
@@ -49,7 +48,7 @@ describe('login screen', () => {
     ['an account that fails to load', 'Survey', { status: 500, body: { status: 500, message: 'Lỗi' } }],
   ])('signing in with %s opens %s', async (_name, route, account) => {
     server.on('GET /api/accounts/profile', account);
-    renderScreen('Login', LoginScreen);
+    renderScreen('Login');
 
     fireEvent.press(screen.getByText('Đăng nhập với Google'));
 
@@ -62,7 +61,7 @@ describe('login screen', () => {
   test('while signing in the button is busy and a second press does nothing', async () => {
     server.on('POST /api/auth/google/android-callback', { text: 'access-token-1', delayMs: 300 });
     server.on('GET /api/accounts/profile', { body: { ...ACCOUNT, isHaveHealthProfile: false } });
-    renderScreen('Login', LoginScreen);
+    renderScreen('Login');
 
     fireEvent.press(screen.getByText('Đăng nhập với Google'));
     expect(await screen.findByTestId('sign-in-busy')).toBeTruthy();
@@ -91,7 +90,7 @@ describe('login screen', () => {
     ],
   ])('%s shows the failure alert and stays', async (_name, arrange, message) => {
     arrange();
-    renderScreen('Login', LoginScreen);
+    renderScreen('Login');
 
     fireEvent.press(screen.getByText('Đăng nhập với Google'));
 

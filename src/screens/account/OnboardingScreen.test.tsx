@@ -4,7 +4,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { OnboardingScreen } from './OnboardingScreen';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -16,7 +15,7 @@ afterEach(() => server.close());
 
 describe('onboarding', () => {
   test('"Bỏ qua" on the first slide stores the flag and replaces itself with Login', async () => {
-    renderScreen('Onboarding', OnboardingScreen);
+    renderScreen('Onboarding');
     expect(screen.getByText('Zelvanta Care')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Bỏ qua'));
@@ -27,7 +26,7 @@ describe('onboarding', () => {
   });
 
   test('"Tiếp" walks the slides; the last one has no skip and "Bắt đầu" finishes', async () => {
-    renderScreen('Onboarding', OnboardingScreen);
+    renderScreen('Onboarding');
     // Slides other than the current one are hidden from the user (and from assistive technology).
     expect(screen.queryByText('Health Tracking')).toBeNull();
 
@@ -48,7 +47,7 @@ describe('onboarding', () => {
 
   test('a flag that cannot be stored still leads to Login', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    renderScreen('Onboarding', OnboardingScreen);
+    renderScreen('Onboarding');
     fireEvent.press(screen.getByText('Bỏ qua'));
     expect(await screen.findByText('Route: Login')).toBeTruthy();
   });

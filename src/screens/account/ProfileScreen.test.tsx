@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
   id: 4,
@@ -40,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 // The tab is shown here as the first route of a stack; the routes it opens are probes.
-const renderProfile = () => renderScreen('Main', ProfileScreen);
+const renderProfile = () => renderScreen('Hồ sơ');
 
 describe('profile tab', () => {
   test('a full profile shows the account, the figures, the energy and the descriptions', async () => {

@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
-import { HomeScreen } from './HomeScreen';
-import { RegisterScreen } from './RegisterScreen';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -15,7 +13,7 @@ afterEach(() => server.close());
 
 describe('registration form', () => {
   test('the eye toggles the password; "Đăng ký" replaces the route with Main without sending anything', async () => {
-    renderScreen('Register', RegisterScreen);
+    renderScreen('Register');
     const password = () => screen.getByPlaceholderText('Tạo mật khẩu');
     fireEvent.changeText(screen.getByPlaceholderText('Nhập email'), 'an@gmail.com');
     fireEvent.changeText(password(), 'bí mật');
@@ -31,7 +29,7 @@ describe('registration form', () => {
   });
 
   test('"Đăng nhập" opens Login', async () => {
-    renderScreen('Register', RegisterScreen);
+    renderScreen('Register');
     fireEvent.press(screen.getByText('Đăng nhập'));
     expect(await screen.findByText('Route: Login')).toBeTruthy();
   });
@@ -49,7 +47,7 @@ describe('home screen', () => {
         isHaveHealthProfile: false,
       },
     });
-    renderScreen('Home', HomeScreen);
+    renderScreen('Home');
 
     expect(await screen.findByText('Xin chào Bạn 👋')).toBeTruthy();
     expect(server.requests.map((r) => r.path)).toEqual(['/api/accounts/profile']);
@@ -59,7 +57,7 @@ describe('home screen', () => {
 
   test('a loaded account is greeted by name without another request', () => {
     stores.useUserStore.setState({ user: { id: 1, fullName: 'Thảo' } as never });
-    renderScreen('Home', HomeScreen);
+    renderScreen('Home');
     expect(screen.getByText('Xin chào Thảo 👋')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });

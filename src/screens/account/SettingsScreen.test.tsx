@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
-import { ProfileScreen } from './ProfileScreen';
-import { SettingsScreen } from './SettingsScreen';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -31,7 +29,7 @@ afterEach(async () => {
 
 /** The profile tab with the real settings screen above it. */
 async function openSettings() {
-  renderScreen('Main', ProfileScreen, { screens: { Settings: SettingsScreen } });
+  renderScreen('Hồ sơ', { screens: ['Settings'] });
   fireEvent.press(await screen.findByLabelText('Cài đặt'));
   await screen.findByText('Chế độ tối');
 }

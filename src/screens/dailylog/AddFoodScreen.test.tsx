@@ -6,8 +6,6 @@ import { installTestRegistry, stores, testAlert } from '../../../test/testRegist
 import { dayLog, envelope, failure, food, mealFood, page } from '../../../test/fixtures';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
-import { AddFoodScreen } from './AddFoodScreen';
-import { FoodDetailScreen } from './FoodDetailScreen';
 
 const DAY = '2025-03-10';
 let server: TestServer;
@@ -52,9 +50,9 @@ afterEach(async () => {
 });
 
 function open(params: { mealLogId?: number } = { mealLogId: 5 }) {
-  return renderScreen('AddFood', AddFoodScreen, {
+  return renderScreen('AddFood', {
     params: params as never,
-    screens: { FoodDetail: FoodDetailScreen },
+    screens: ['FoodDetail'],
   });
 }
 
@@ -154,7 +152,7 @@ describe('FoodDetailScreen', () => {
   });
 
   test('a food that is not among the results is only a spinner', () => {
-    renderScreen('FoodDetail', FoodDetailScreen, { params: { foodId: 99, mealLogId: 5 } });
+    renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 } });
     expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });

@@ -5,83 +5,26 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
+import { Backend } from '../../../test/backend';
 import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
+import { renderScreen } from '../../../test/renderScreen';
+import { stores, testAlert } from '../../../test/testRegistry';
 import { todayKey } from '../../domain/dailylog/dayKey';
-import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
-import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
-import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
-import { AddFoodScreen } from './AddFoodScreen';
-import { DailyLogScreen } from './DailyLogScreen';
-import { FoodDetailScreen } from './FoodDetailScreen';
-import { MealTrackingScreen } from './MealTrackingScreen';
 
-const REPO = path.resolve(__dirname, '../../..');
-let backend: ChildProcess | undefined;
+let backend: Backend;
 let dataDir: string;
 let baseUrl: string;
 let token: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(url: string, timeoutMs: number): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      const res = await axios.get(`${url}/health`, { timeout: 1000 });
-      if (res.status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error('the backend did not start in time');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'zelvanta-dailylog-'));
-  const port = await freePort();
-  baseUrl = `http://127.0.0.1:${port}`;
-  let output = '';
-  backend = spawn(path.join(REPO, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: REPO,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: String(port),
-      DB_PATH: path.join(dataDir, 'app.db'),
-      MEDIA_DIR: path.join(dataDir, 'media'),
-      AUTH_DEV_LOGIN: 'true',
-      APP_TIME_ZONE: 'Asia/Ho_Chi_Minh',
-      AI_PROVIDER: 'local',
-      TTS_PROVIDER: 'off',
-      SEED_DEMO: 'false',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  backend.stdout?.on('data', (chunk) => (output += String(chunk)));
-  backend.stderr?.on('data', (chunk) => (output += String(chunk)));
-  try {
-    await waitForHealth(baseUrl, 60000);
-  } catch (error) {
-    throw new Error(`${(error as Error).message}\n${output.slice(-2000)}`);
-  }
+  backend = new Backend({ workDir: dataDir, name: 'dailylog-jest' });
+  await backend.start();
+  baseUrl = backend.url;
 
   const signIn = await axios.post(
     `${baseUrl}/api/auth/google/android-callback`,
@@ -104,20 +47,13 @@ beforeAll(async () => {
 }, 90000);
 
 afterAll(async () => {
-  if (backend && backend.exitCode === null) {
-    const exited = new Promise((resolve) => backend!.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await exited;
-  }
+  await backend?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 let alertSpy: jest.Mock;
 beforeEach(() => {
   setDeviceTimeZone('Asia/Ho_Chi_Minh');
-  stores.useDailyLogStore.setState(initialDailyLogState());
-  stores.useExerciseStore.setState(initialExerciseState());
-  stores.useMealTrackingStore.setState(initialMealTrackingState());
   alertSpy = testAlert.show;
 });
 afterEach(() => {
@@ -125,10 +61,7 @@ afterEach(() => {
 });
 
 test('a day, a meal, two foods, a quantity change and an exercise; the day shows the server totals', async () => {
-  installTestRegistry(baseUrl, token);
-  renderScreen('DailyLog', DailyLogScreen, {
-    screens: { MealTracking: MealTrackingScreen, AddFood: AddFoodScreen, FoodDetail: FoodDetailScreen },
-  });
+  renderScreen('DailyLog', { server: baseUrl, token, screens: ['MealTracking', 'AddFood', 'FoodDetail'] });
 
   fireEvent.press(await screen.findByText('Bắt đầu ngày mới', {}, { timeout: 5000 }));
   expect(await screen.findByText('Bấm (+) để thêm bữa ăn')).toBeTruthy();

@@ -1,10 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readFileSync, type WriteStream } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
-import { repoRoot } from './exportWeb';
 import { freePort, sleep, startGroup, stopGroup } from './processes';
+
+const repoRoot = path.resolve(__dirname, '..');
 
 /** Server settings this harness decides itself; inherited values of these are dropped. */
 const OWN_SETTINGS = [
@@ -27,7 +29,8 @@ const OWN_SETTINGS = [
 export interface BackendOptions {
   /** Directory for the database, media and log of this backend (created). */
   workDir: string;
-  webDir: string;
+  /** The exported web build served at '/'; none for a backend that only answers the API. */
+  webDir?: string;
   name: string;
   /** Where the server's output goes (default: workDir). */
   logDir?: string;
@@ -35,9 +38,10 @@ export interface BackendOptions {
 
 /**
  * The companion backend as a child process on a loopback port, with its own fresh database and
- * media folder, development sign-in on and the exported web build served at '/'. It can be stopped
- * and started again on the same port with the same database and secret (a server that went away
- * and came back).
+ * media folder, development sign-in on and, when given, the exported web build served at '/'. The
+ * browser journeys and the app's jest test against the real backend both start it this way. It can
+ * be stopped and started again on the same port with the same database and secret (a server that
+ * went away and came back).
  */
 export class Backend {
   readonly jwtSecret = randomBytes(32).toString('hex');
@@ -72,7 +76,7 @@ export class Backend {
       PORT: String(this.portNumber),
       DB_PATH: path.join(this.options.workDir, 'zelvanta.db'),
       MEDIA_DIR: path.join(this.options.workDir, 'media'),
-      WEB_DIR: this.options.webDir,
+      ...(this.options.webDir ? { WEB_DIR: this.options.webDir } : {}),
       AUTH_DEV_LOGIN: 'true',
       JWT_SECRET: this.jwtSecret,
       NODE_ENV: 'development',
@@ -117,12 +121,7 @@ export class Backend {
       if (!child || child.exitCode !== null || child.signalCode !== null) {
         throw new Error(`backend ${this.options.name} exited while starting:\n${this.logTail()}`);
       }
-      try {
-        const answer = await fetch(`${this.url}/health`, { signal: AbortSignal.timeout(1000) });
-        if (answer.ok) return;
-      } catch {
-        // not listening yet
-      }
+      if (await answersHealth(`${this.url}/health`)) return;
       await sleep(100);
     }
     throw new Error(
@@ -137,4 +136,16 @@ export class Backend {
       return '(no log)';
     }
   }
+}
+
+/** True when GET `url` answers 200 within a second (node:http, so it runs under jest as well). */
+function answersHealth(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = http.get(url, { timeout: 1000 }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(false));
+  });
 }
