@@ -15,6 +15,7 @@ import {
 } from '../src/screens/routes';
 import { ScreenDepsProvider, type Stores } from '../src/stores/context';
 import type { TestServer } from './httpServer';
+import { markRendered } from './pending';
 import { currentTestApp, installTestRegistry, type TestApp } from './testRegistry';
 
 type StackRoute = keyof RootStackParamList;
@@ -102,6 +103,7 @@ export function renderScreen<R extends StackRoute | TabRoute>(
     : { ...options.screens };
   real[first] = given ?? realScreen(first);
 
+  markRendered();
   const result = render(
     <Providers>
       <NavigationContainer>

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AxiosInstance } from 'axios';
 
 import { createRegistry, type Registry } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
+import { requestEnded, requestStarted } from './pending';
 import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
 
 /** A token store in memory, with a switch that makes it unreadable. */
@@ -64,8 +66,28 @@ export function installTestRegistry(baseUrl: string, token: string | null = null
     alert,
     googleSignIn: google,
   });
+  const { core } = registry;
+  for (const client of [core.apiClient, core.aiApiClient, core.hospitalApiClient]) countRequests(client);
   current = { registry, tokens, alert, google };
   return current;
+}
+
+function countRequests(client: AxiosInstance): void {
+  // Added last, so it runs first: a request counts from before its token is read.
+  client.interceptors.request.use((config) => {
+    requestStarted();
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      requestEnded();
+      return response;
+    },
+    (error) => {
+      requestEnded();
+      return Promise.reject(error);
+    },
+  );
 }
 
 /** The registry of the last `installTestRegistry` (before any, one whose server never answers). */
