@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
+import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
 import { Backend } from '../test/backend';
@@ -29,6 +30,7 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   serverUnreachableJourney,
+  screenCodeUnreachableJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
