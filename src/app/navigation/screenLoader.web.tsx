@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useReducer } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { logger } from '../../kit/logger';
 import { LoadFailedView } from '../../kit/ui/LoadFailedView';
@@ -27,49 +27,47 @@ function once<T>(key: string, load: () => Promise<T>): Promise<T> {
 const loadChunk = <C extends keyof Chunks>(chunk: C) => once(chunk, chunks[chunk]);
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 
-/** Shows a notice with "Thử lại" instead of a screen whose code could not be fetched. */
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    logger.warn('Navigation', 'a screen could not be loaded', error);
-  }
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <LoadFailedView
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
-}
+const loaded = new Map<string, AnyScreen>();
 
-/** A screen whose code arrives on first render; the app's loading view shows meanwhile. */
-function suspended(key: string, load: () => Promise<AnyScreen>): AnyScreen {
+/*
+ * A screen whose code arrives on first render: the app's loading view shows meanwhile, and a fetch
+ * that fails shows the connection error with "Thử lại". Written with state rather than
+ * React.lazy + Suspense, because React holds a resolved Suspense boundary back for up to 300 ms
+ * after its fallback appeared, which delayed every first screen by that much. Once loaded, a
+ * screen renders at once, without the loading view.
+ */
+function loadedOnUse(key: string, load: () => Promise<AnyScreen>): AnyScreen {
   let Screen = made.get(key);
   if (!Screen) {
-    const fresh = () => lazy(async () => ({ default: await load() }));
-    let Lazy = fresh();
     Screen = function LoadedScreen(props: object) {
-      const [, rerender] = useReducer((n: number) => n + 1, 0);
-      const retry = () => {
-        // A failed fetch stays failed in its lazy component: forget both and fetch anew.
-        fetched.clear();
-        Lazy = fresh();
-        rerender();
-      };
-      return (
-        <LoadFailure onRetry={retry}>
-          <Suspense fallback={<LoadingView testID="screen-loading" />}>
-            <Lazy {...props} />
-          </Suspense>
-        </LoadFailure>
-      );
+      const [state, setState] = useState<{ screen?: AnyScreen; failed?: boolean }>(() => ({
+        screen: loaded.get(key),
+      }));
+      useEffect(() => {
+        if (state.screen || state.failed) return;
+        let live = true;
+        load().then(
+          (screen) => {
+            loaded.set(key, screen);
+            if (live) setState({ screen });
+          },
+          (error: unknown) => {
+            logger.warn('Navigation', 'a screen could not be loaded', error);
+            // Forget the failed fetch, so "Thử lại" fetches anew.
+            fetched.clear();
+            if (live) setState({ failed: true });
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [state]);
+      if (state.screen) {
+        const Loaded = state.screen;
+        return <Loaded {...props} />;
+      }
+      if (state.failed) return <LoadFailedView onRetry={() => setState({})} />;
+      return <LoadingView testID="screen-loading" />;
     };
     made.set(key, Screen);
   }
@@ -79,7 +77,7 @@ function suspended(key: string, load: () => Promise<AnyScreen>): AnyScreen {
 /** The `getComponent` of a route: its screen, loaded on first use. */
 export function screenLoader(ref: ScreenRef): () => AnyScreen {
   return () =>
-    suspended(`${ref.chunk}/${ref.screen}`, async () => {
+    loadedOnUse(`${ref.chunk}/${ref.screen}`, async () => {
       const chunk = (await loadChunk(ref.chunk)) as unknown as Record<string, AnyScreen>;
       return chunk[ref.screen]!;
     });
@@ -87,7 +85,7 @@ export function screenLoader(ref: ScreenRef): () => AnyScreen {
 
 /** The `getComponent` of the main tabs. */
 export function tabsLoader(): () => AnyScreen {
-  return () => suspended('tabs', async () => (await loadTabs()).MainTabNavigator);
+  return () => loadedOnUse('tabs', async () => (await loadTabs()).MainTabNavigator);
 }
 
 /**
