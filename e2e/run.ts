@@ -18,11 +18,11 @@ import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
-import { Backend } from '../test/backend';
+import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers, removeOnExit } from '../test/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
   firstLaunchJourney,
