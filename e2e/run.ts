@@ -15,8 +15,8 @@ import type { Browser } from 'playwright-core';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
-import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { secondAccountJourney } from './journeys/secondAccount';
+import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
 import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
@@ -25,12 +25,12 @@ import { type Journey, type JourneyResult, runJourney } from './lib/harness';
 import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
+  screenCodeUnreachableJourney,
   firstLaunchJourney,
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
   serverUnreachableJourney,
-  screenCodeUnreachableJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

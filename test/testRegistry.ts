@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosInstance } from 'axios';
 
-import { createRegistry, type Registry } from '../src/app/registry';
+import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
 import { requestEnded, requestStarted } from './pending';
@@ -52,10 +52,15 @@ beforeEach(() => {
 });
 
 /**
- * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
- * the one `renderScreen` and `stores` use until the next call.
+ * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory and the
+ * fakes `testAlert` and `testGoogle` as platform edges (`overrides` replaces any of its settings);
+ * it is the one `renderScreen` and `stores` use until the next call.
  */
-export function installTestRegistry(baseUrl: string, token: string | null = null): TestApp {
+export function installTestRegistry(
+  baseUrl: string,
+  token: string | null = null,
+  overrides: Partial<RegistryConfig> = {},
+): TestApp {
   const tokens = memoryTokenStore(token);
   const alert = testAlert;
   const google = testGoogle;
@@ -65,6 +70,7 @@ export function installTestRegistry(baseUrl: string, token: string | null = null
     keyValueStore: AsyncStorage,
     alert,
     googleSignIn: google,
+    ...overrides,
   });
   const { core } = registry;
   for (const client of [core.apiClient, core.aiApiClient, core.hospitalApiClient]) countRequests(client);

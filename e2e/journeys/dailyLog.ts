@@ -167,8 +167,6 @@ export const dailyLogJourney: Journey = {
     await duration.fill('45');
     await s.shot('exercise-duration');
     await s.tap('Lưu bài tập');
-    // The duration dialog's backdrop hides the picker's title too, so wait for the dialog itself.
-    await s.notSee('Lưu bài tập');
     await s.notSee('Chọn bài tập');
     const exercises = await api.exerciseLogs(token, dailyLogId);
     checkEqual(

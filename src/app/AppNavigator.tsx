@@ -11,7 +11,6 @@ import { GoogleSignInHost } from '../services/googleSignIn';
 import { logger } from '../kit/logger';
 import { buildNavigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
-import { preloadFirstRoute } from './navigation/screenLoader';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
 import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
@@ -25,16 +24,7 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
 
   useEffect(() => {
     let active = true;
-    const startup = deps ?? createStartupDeps(registry);
-    checkAppState({
-      ...startup,
-      // Knowing whether a sign-in is stored is enough to start fetching the likely first screens.
-      readToken: async () => {
-        const token = await startup.readToken();
-        preloadFirstRoute(!!token);
-        return token;
-      },
-    })
+    checkAppState(deps ?? createStartupDeps(registry))
       .then((route) => {
         logger.info('Startup', `first route ${route}`);
         if (active) setInitialRoute(route);

@@ -173,3 +173,6 @@ export function GoogleSignInHost() {
 export function createGoogleSignIn(storage: KeyValueStore = deviceKeyValueStore): GoogleSignIn {
   return { configure: configureGoogleSignIn, hasPlayServices, signIn: () => signIn(storage), signOut };
 }
+
+/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
+export const googleSignIn: GoogleSignIn = createGoogleSignIn();

@@ -10,7 +10,7 @@ import type { AlertService } from '../../kit/alert/alertTypes';
 import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore';
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
-import { createGoogleSignIn } from '../../services/googleSignIn';
+import { googleSignIn } from '../../services/googleSignIn';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
 
@@ -20,8 +20,7 @@ export interface RegistryConfig {
   tokenStore: AccessTokenStore;
   keyValueStore: KeyValueStore;
   alert: AlertService;
-  /** The platform's by default, keeping what it keeps in `keyValueStore`. */
-  googleSignIn?: GoogleSignIn;
+  googleSignIn: GoogleSignIn;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {
@@ -30,6 +29,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     tokenStore: createAccessTokenStore(),
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
+    googleSignIn,
   };
 }
 
@@ -41,7 +41,7 @@ export function coreGroup(config: RegistryConfig) {
     keyValueStore: () => config.keyValueStore,
     services: (): Services => ({
       alert: config.alert,
-      googleSignIn: config.googleSignIn ?? createGoogleSignIn(config.keyValueStore),
+      googleSignIn: config.googleSignIn,
       keyValue: config.keyValueStore,
     }),
     /** Every store of one account joins it when built; sign-out runs it. */

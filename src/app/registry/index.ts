@@ -14,12 +14,9 @@ export type { RegistryConfig } from './core';
  */
 export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
   const core = coreGroup({ ...defaultRegistryConfig(), ...overrides });
-  const account = accountGroup(core);
-  // One line per subsystem; a group that needs another's use cases or stores takes that group as a
-  // second argument (e.g. `health: healthGroup(core, account)`). Each group's `stores` joins the
-  // stores context.
+  // One line per subsystem. Each group's `stores` joins the stores context.
   const groups = {
-    account,
+    account: accountGroup(core),
     dailyLog: dailyLogGroup(core),
   };
   // Every group's stores on one object; a store is built when first read.

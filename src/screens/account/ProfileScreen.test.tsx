@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
+import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
   id: 4,
@@ -39,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 // The tab is shown here as the first route of a stack; the routes it opens are probes.
-const renderProfile = () => renderScreen('Hồ sơ');
+const renderProfile = () => renderScreen('Main', ProfileScreen);
 
 describe('profile tab', () => {
   test('a full profile shows the account, the figures, the energy and the descriptions', async () => {

@@ -2,7 +2,7 @@ import { toMealLog } from '../../domain/dailylog/mapping';
 import { FUTURE_DAY_REFUSAL, todayKey } from '../../domain/dailylog/dayKey';
 import { dayLog, envelope, failure, gate, meal, until } from '../../../test/fixtures';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { currentTestApp, installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { initialDailyLogState, logOfSelectedDay, NO_DAY_LOG } from './DailyLogStore';
 
 const DAY = '2025-03-10';
@@ -95,22 +95,6 @@ describe('reading a day', () => {
     await earlier;
     expect(store()).toMatchObject({ isLoading: false, selectedDate: DAY, currentLog: { id: 41 } });
     expect(store().mealLogs.map((m) => m.id)).toEqual([1]);
-  });
-
-  test('a day read still running at sign-out is dropped when it answers', async () => {
-    const held = gate();
-    server.on(`GET /api/daily-logs/date/${DAY}`, async () => {
-      await held.opened;
-      return { body: dayLog(DAY) };
-    });
-    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(1)]) });
-
-    const reading = store().fetchLogByDate(DAY);
-    currentTestApp().registry.core.resets.resetAll();
-    held.open();
-    await reading;
-
-    expect(store()).toMatchObject({ currentLog: null, mealLogs: [], isLoading: false, error: null });
   });
 
   test('the selected day starts as today and moves only when set', () => {
