@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
+import { SurveyScreen } from './SurveyScreen';
 
 let server: TestServer;
 let alert: jest.Mock;
@@ -52,7 +53,7 @@ function fillStepOneAndTwo(day = '5', month = '3', year = '1990') {
 
 describe('survey steps', () => {
   test('every missing answer is named in an alert and the step stays', () => {
-    renderScreen('Survey');
+    renderScreen('Survey', SurveyScreen);
 
     next();
     expectAlert('Vui lòng chọn giới tính!');
@@ -82,7 +83,7 @@ describe('survey steps', () => {
   });
 
   test('the chevron is absent on step 1 and goes back keeping the chosen gender', () => {
-    renderScreen('Survey');
+    renderScreen('Survey', SurveyScreen);
     expect(screen.queryByLabelText('Bước trước')).toBeNull();
 
     fireEvent.press(screen.getByText('Nữ'));
@@ -100,7 +101,7 @@ describe('survey steps', () => {
   });
 
   test('finishing sends the built date and leading numbers, reloads the account and resets to Main', async () => {
-    renderScreen('Survey');
+    renderScreen('Survey', SurveyScreen);
     fillStepOneAndTwo('5', '3', '90');
     fireEvent.press(screen.getByText('Rất nặng'));
     fireEvent.press(screen.getByText('Tăng cân'));
@@ -139,7 +140,7 @@ describe('survey steps', () => {
     ['201', { status: 201, body: { status: 201, message: 'Created' } }, null],
   ])('an answer of %s keeps step 3 with the text shown above the button', async (_name, reply, text) => {
     server.on('POST /api/health-profiles', reply);
-    renderScreen('Survey');
+    renderScreen('Survey', SurveyScreen);
     fillStepOneAndTwo();
     fireEvent.press(screen.getByText('Ít vận động'));
     fireEvent.press(screen.getByText('Giữ cân'));
@@ -160,7 +161,7 @@ describe('survey steps', () => {
       activity: 'LIGHT_EXERCISE',
       goal: 'MAINTAIN',
     });
-    renderScreen('Survey');
+    renderScreen('Survey', SurveyScreen);
     expect(screen.getByText('Bước 3/3')).toBeTruthy();
     expect(screen.getByTestId('activity-check')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Bước trước'));
