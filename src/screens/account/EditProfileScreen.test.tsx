@@ -4,6 +4,8 @@ import { type AlertButton } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
+import { EditProfileScreen } from './EditProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
   id: 4,
@@ -53,7 +55,7 @@ afterEach(async () => {
 
 /** The profile tab with the real editing screen above it. */
 async function openEditor() {
-  renderScreen('Hồ sơ', { screens: ['EditProfile'] });
+  renderScreen('Main', ProfileScreen, { screens: { EditProfile: EditProfileScreen } });
   fireEvent.press(await screen.findByLabelText('Chỉnh sửa hồ sơ'));
   await screen.findByText('Chỉnh sửa hồ sơ');
 }

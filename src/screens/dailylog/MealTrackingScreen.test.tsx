@@ -7,6 +7,7 @@ import { lightColors } from '../../kit/theme/colors';
 import { dayLog, envelope, failure, mealFood } from '../../../test/fixtures';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
+import { MealTrackingScreen } from './MealTrackingScreen';
 
 const DAY = '2025-03-10';
 let server: TestServer;
@@ -41,7 +42,7 @@ describe('MealTrackingScreen', () => {
     [undefined, 'Bữa Ăn'],
   ])('type %s is titled %s; an empty meal says so', async (type, title) => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([]) });
-    renderScreen('MealTracking', { params: { mealLogId: 5, type } });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type } });
     expect(await screen.findByText('Bữa ăn đang trống.')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Hãy thêm món ăn ngay!')).toBeTruthy();
@@ -49,7 +50,7 @@ describe('MealTrackingScreen', () => {
   });
 
   test('without a meal it shows only the hint and the way back, and sends nothing', async () => {
-    renderScreen('MealTracking', { params: {} as never });
+    renderScreen('MealTracking', MealTrackingScreen, { params: {} as never });
     expect(screen.getByText('Vui lòng chọn một bữa ăn cụ thể từ Nhật Ký để xem chi tiết.')).toBeTruthy();
     expect(screen.getByText('Quay lại')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -59,7 +60,7 @@ describe('MealTrackingScreen', () => {
     server.on('GET /api/meal-foods/meal/5', {
       body: envelope([mealFood(1, 'Phở bò', 2, 240), mealFood(2, 'Chả giò', 1, 80)]),
     });
-    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH', date: DAY } });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH', date: DAY } });
     expect(await screen.findByText('320 kcal')).toBeTruthy();
     expect(screen.getByText('Phở bò')).toBeTruthy();
     expect(screen.getByText('240 kcal')).toBeTruthy();
@@ -72,7 +73,7 @@ describe('MealTrackingScreen', () => {
   test('the stepper: minus at 1 sends nothing; plus sends quantity 2 and the row takes the server record', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
     server.on('PUT /api/meal-foods/1', { body: envelope(mealFood(1, 'Phở bò', 2, 240)) });
-    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
     await screen.findByText('Phở bò');
     expect(minusColor()).toBe(lightColors.textSecondary);
     fireEvent.press(screen.getByLabelText('Giảm số lượng'));
@@ -87,7 +88,7 @@ describe('MealTrackingScreen', () => {
   test('removal asks first: "Hủy" keeps the food, "Xóa" removes it', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
     server.on('DELETE /api/meal-foods/1', { body: envelope(null) });
-    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
     fireEvent.press(await screen.findByLabelText('Xóa món'));
     expect(alertSpy).toHaveBeenLastCalledWith('Xác nhận', 'Xóa món này?', [
       expect.objectContaining({ text: 'Hủy', style: 'cancel' }),
@@ -105,7 +106,7 @@ describe('MealTrackingScreen', () => {
   test('a failed quantity change keeps the row as it was', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
     server.on('PUT /api/meal-foods/1', failure(500, 'Lỗi máy chủ'));
-    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
     fireEvent.press(await screen.findByLabelText('Tăng số lượng'));
     await waitFor(() => expect(stores.useMealTrackingStore.getState().error).not.toBeNull());
     expect(screen.getAllByText('120 kcal')).toHaveLength(2);
