@@ -1,3 +1,4 @@
+import { settle } from '../../../test/settle';
 import { currentTestApp } from '../../../test/testRegistry';
 import { splitDateOfBirth } from './rules';
 import { GetUserProfile } from './useCases';
@@ -29,9 +30,9 @@ describe('GetUserProfile', () => {
     const result = currentTestApp().registry.account.getUserProfile.execute(4);
     let settled = false;
     void result.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(999);
+    await settle(999);
     expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    await settle(1);
     await expect(result).resolves.toMatchObject({ id: 4, bmi: 22.5 });
     jest.useRealTimers();
   });

@@ -138,7 +138,8 @@ describe('editing the health profile', () => {
 
     await waitFor(() => expect(screen.getByText('Lưu thay đổi')).toBeTruthy());
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The outcome is shown before the busy state ends.
+    await waitFor(() => expect(screen.queryByTestId('saving')).toBeNull());
     if (alerted) expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
     else expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Chỉnh sửa hồ sơ')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { until } from '../../../test/fixtures';
 import { startTestServer, type TestServer, unreachableUrl } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
 
@@ -194,7 +195,7 @@ describe('clearUser', () => {
     server.on('GET /api/accounts/profile', { body: ACCOUNT, delayMs: 150 });
 
     const loading = stores.useUserStore.getState().fetchUserProfile();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => server.requests.length === 1);
     stores.useUserStore.getState().clearUser();
     await loading;
 

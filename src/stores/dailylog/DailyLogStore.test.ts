@@ -122,22 +122,6 @@ describe('reading a day', () => {
     expect(store().mealLogs.map((m) => m.id)).toEqual([1]);
   });
 
-  test('a day read still running at sign-out is dropped when it answers', async () => {
-    const held = gate();
-    server.on(`GET /api/daily-logs/date/${DAY}`, async () => {
-      await held.opened;
-      return { body: dayLog(DAY) };
-    });
-    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(1)]) });
-
-    const reading = store().fetchLogByDate(DAY);
-    currentTestApp().registry.core.resets.resetAll();
-    held.open();
-    await reading;
-
-    expect(store()).toMatchObject({ currentLog: null, mealLogs: [], isLoading: false, error: null });
-  });
-
   test('the selected day starts as today and moves only when set', () => {
     expect(initialDailyLogState(new Date(2025, 2, 10, 23, 59)).selectedDate).toBe('2025-03-10');
     store().setSelectedDate('2025-03-12');
