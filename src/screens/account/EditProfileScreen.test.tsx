@@ -4,8 +4,6 @@ import { type AlertButton } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
-import { EditProfileScreen } from './EditProfileScreen';
-import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
   id: 4,

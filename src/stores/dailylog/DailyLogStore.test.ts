@@ -1,7 +1,7 @@
 import { toMealLog } from '../../domain/dailylog/mapping';
 import { FUTURE_DAY_REFUSAL, todayKey } from '../../domain/dailylog/dayKey';
 import { dayLog, envelope, failure, gate, meal, until } from '../../../test/fixtures';
-import { currentTestApp, installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { startTestServer, type TestServer, unreachableUrl } from '../../../test/httpServer';
 import { NO_ANSWER } from '../../kit/failure';
 import { initialDailyLogState, logOfSelectedDay, NO_DAY_LOG } from './DailyLogStore';
