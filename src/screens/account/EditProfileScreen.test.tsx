@@ -166,9 +166,7 @@ describe('editing the health profile', () => {
     await openEditor();
     fireEvent.changeText(field('65'), '301');
     save();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Lỗi', 'Cân nặng phải từ 20 đến 300 kg.', undefined),
-    );
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Cân nặng phải từ 20 đến 300 kg.'));
   });
 
   test('while saving the button shows a busy indicator and ignores presses', async () => {

@@ -201,7 +201,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     fireEvent.changeText(screen.getByTestId('edit-duration-input'), '50');
     fireEvent.press(screen.getByText('Lưu thay đổi'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.', undefined),
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.'),
     );
     expect(server.requests.find((r) => r.method === 'PUT')!.json).toMatchObject({ dailyLogId: 40 });
   });
