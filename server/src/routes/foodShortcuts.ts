@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf } from '../http/auth';
+import { envelope } from '../http/envelope';
+import { badRequest, notFound } from '../http/errors';
+import { idParam, idValueWith, parseBody, parseParams, parseQuery, queryInt } from '../http/validation';
+import {
+  addFavourite,
+  countFavourites,
+  isFavourite,
+  listFavouriteFoods,
+  listRecentFoods,
+  MAX_FAVOURITES,
+  removeFavourite,
+} from '../repositories/foodShortcuts';
+import { findFood } from '../repositories/foods';
+import { foodView } from './foods';
+import { mediaBaseUrl } from './media';
+
+const FOOD_NOT_FOUND = 'Không tìm thấy món ăn.';
+const NOT_A_FAVOURITE = 'Món này chưa có trong danh sách yêu thích.';
+const SIZE_MESSAGE = 'Số món cần lấy phải từ 1 đến 50.';
+
+const recentQuery = z.object({ size: queryInt(1, 50, SIZE_MESSAGE).default('20') });
+const favouriteBody = z.object({ foodItemId: idValueWith('Mã món ăn không hợp lệ.') });
+const favouriteParams = z.object({ foodItemId: idParam });
+
+/** The caller's short lists of foods: recently logged and starred. */
+export default async function foodShortcutsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  app.get('/api/foods/recent', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { size } = parseQuery(recentQuery, request);
+    const base = mediaBaseUrl(ctx.settings, request);
+    return envelope((await listRecentFoods(ctx.db, caller.id, size)).map((f) => foodView(f, base)));
+  });
+
+  app.get('/api/foods/favourites', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const base = mediaBaseUrl(ctx.settings, request);
+    return envelope((await listFavouriteFoods(ctx.db, caller.id)).map((f) => foodView(f, base)));
+  });
+
+  // Starring a food twice answers as the first time did.
+  app.post('/api/foods/favourites', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { foodItemId } = parseBody(favouriteBody, request);
+    const food = await ctx.db.transaction().execute(async (trx) => {
+      const found = await findFood(trx, foodItemId);
+      if (!found || found.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
+      if (!(await isFavourite(trx, caller.id, foodItemId))) {
+        if ((await countFavourites(trx, caller.id)) >= MAX_FAVOURITES) {
+          throw badRequest(`Danh sách yêu thích chỉ giữ được ${MAX_FAVOURITES} món.`);
+        }
+        await addFavourite(trx, caller.id, foodItemId, ctx.clock().toISOString());
+      }
+      return found;
+    });
+    return envelope(foodView(food, mediaBaseUrl(ctx.settings, request)), 'Đã thêm vào danh sách yêu thích.');
+  });
+
+  app.delete('/api/foods/favourites/:foodItemId', { preHandler: app.requireAuth }, async (request) => {
+    const caller = callerOf(request);
+    const { foodItemId } = parseParams(favouriteParams, request);
+    if (!(await removeFavourite(ctx.db, caller.id, foodItemId))) throw notFound(NOT_A_FAVOURITE);
+    return envelope(null, 'Đã bỏ khỏi danh sách yêu thích.');
+  });
+}
