@@ -144,6 +144,25 @@ describe('favourite foods', () => {
       assert.equal(res.json().message, message);
     }
     assert.equal((await api('DELETE', '/api/foods/favourites/abc')).statusCode, 400);
+
+    // A full list refuses a new star, and keeps answering for a food already starred.
+    const kept = await addFood(t, { calo: 10 });
+    const account = (await api('GET', '/api/accounts/profile')).json().id;
+    await t.ctx.db
+      .insertInto('favourite_foods')
+      .values({ account_id: account, food_item_id: kept, created_at: 'x' })
+      .execute();
+    for (let i = 1; i < 200; i += 1) {
+      await t.ctx.db
+        .insertInto('favourite_foods')
+        .values({ account_id: account, food_item_id: await addFood(t, { calo: 10 }), created_at: 'x' })
+        .execute();
+    }
+    const full = await api('POST', '/api/foods/favourites', { foodItemId: await addFood(t, { calo: 10 }) });
+    assert.equal(full.statusCode, 400);
+    assert.equal(full.json().message, 'Danh sách yêu thích chỉ giữ được 200 món.');
+    assert.equal((await api('POST', '/api/foods/favourites', { foodItemId: kept })).statusCode, 200);
+    await t.ctx.db.deleteFrom('favourite_foods').where('account_id', '=', account).execute();
     assert.deepEqual(dataOf(await api('GET', '/api/foods/favourites')), []);
     assert.equal(
       (await caller(t)('POST', '/api/foods/favourites', { foodItemId: inactive })).statusCode,

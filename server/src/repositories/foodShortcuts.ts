@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { detailQuery, type FoodDetail } from './foods';
@@ -38,41 +38,30 @@ export async function listFavouriteFoods(db: Kysely<Database>, accountId: number
   return favouritesOf(db, accountId, MAX_FAVOURITES);
 }
 
-export async function countFavourites(db: Kysely<Database>, accountId: number): Promise<number> {
-  const row = await db
-    .selectFrom('favourite_foods')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('account_id', '=', accountId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-export async function isFavourite(
-  db: Kysely<Database>,
-  accountId: number,
-  foodItemId: number,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('favourite_foods')
-    .select('id')
-    .where('account_id', '=', accountId)
-    .where('food_item_id', '=', foodItemId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** Stars a food; starring it again keeps the first star. */
+/**
+ * Stars a food unless the account already keeps MAX_FAVOURITES; one statement, so two requests at
+ * once cannot pass the limit. True when the food is starred afterwards (starring twice keeps the
+ * first star).
+ */
 export async function addFavourite(
   db: Kysely<Database>,
   accountId: number,
   foodItemId: number,
   now: string,
-): Promise<void> {
-  await db
-    .insertInto('favourite_foods')
-    .values({ account_id: accountId, food_item_id: foodItemId, created_at: now })
-    .onConflict((oc) => oc.columns(['account_id', 'food_item_id']).doNothing())
-    .execute();
+): Promise<boolean> {
+  const result = await sql`
+    INSERT INTO favourite_foods (account_id, food_item_id, created_at)
+    SELECT ${accountId}, ${foodItemId}, ${now}
+     WHERE (SELECT COUNT(*) FROM favourite_foods WHERE account_id = ${accountId}) < ${MAX_FAVOURITES}
+    ON CONFLICT (account_id, food_item_id) DO NOTHING`.execute(db);
+  if (Number(result.numAffectedRows ?? 0) > 0) return true;
+  const kept = await db
+    .selectFrom('favourite_foods')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where('food_item_id', '=', foodItemId)
+    .executeTakeFirst();
+  return kept !== undefined;
 }
 
 /** Removes a star; false when the food was not starred. */

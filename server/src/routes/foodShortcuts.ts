@@ -6,8 +6,6 @@ import { badRequest, notFound } from '../http/errors';
 import { idParam, idValueWith, parseBody, parseParams, parseQuery, queryInt } from '../http/validation';
 import {
   addFavourite,
-  countFavourites,
-  isFavourite,
   listFavouriteFoods,
   listRecentFoods,
   MAX_FAVOURITES,
@@ -46,17 +44,11 @@ export default async function foodShortcutsRoutes(app: FastifyInstance): Promise
   app.post('/api/foods/favourites', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { foodItemId } = parseBody(favouriteBody, request);
-    const food = await ctx.db.transaction().execute(async (trx) => {
-      const found = await findFood(trx, foodItemId);
-      if (!found || found.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
-      if (!(await isFavourite(trx, caller.id, foodItemId))) {
-        if ((await countFavourites(trx, caller.id)) >= MAX_FAVOURITES) {
-          throw badRequest(`Danh sách yêu thích chỉ giữ được ${MAX_FAVOURITES} món.`);
-        }
-        await addFavourite(trx, caller.id, foodItemId, ctx.clock().toISOString());
-      }
-      return found;
-    });
+    const food = await findFood(ctx.db, foodItemId);
+    if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
+    if (!(await addFavourite(ctx.db, caller.id, foodItemId, ctx.clock().toISOString()))) {
+      throw badRequest(`Danh sách yêu thích chỉ giữ được ${MAX_FAVOURITES} món.`);
+    }
     return envelope(foodView(food, mediaBaseUrl(ctx.settings, request)), 'Đã thêm vào danh sách yêu thích.');
   });
 

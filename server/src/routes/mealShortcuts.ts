@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Transaction } from 'kysely';
 import { z } from 'zod';
-import type { Database } from '../db/schema';
 import { addDays } from '../domain/clock';
 import { normalizeMealTime } from '../domain/mealTime';
 import { displayDate, timeOfDayIn } from '../domain/timeOfDay';
@@ -9,11 +7,8 @@ import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { dateText, enumOf, idValueWith, parseBody } from '../http/validation';
-import { findDailyLogByDate, getOrCreateDailyLog } from '../repositories/dailyLogs';
-import { findFood } from '../repositories/foods';
-import { findEntry, findMealFood, insertMealFood, setMealFoodQuantity } from '../repositories/mealFoods';
-import { insertMealLog, type MealLogRow } from '../repositories/mealLogs';
-import { activeFoodsOfMeals, mealsOfType } from '../repositories/mealShortcuts';
+import { withWriteLock } from '../db/writeLock';
+import { mealShortcutWrites } from '../repositories/mealShortcuts';
 import { MAX_QUANTITY, mealFoodView } from './mealFoods';
 import { MEAL_TYPES, mealLogViews } from './mealLogs';
 
@@ -54,37 +49,21 @@ const quickAddBody = z.object({
 });
 const copyBody = z.object({ fromDate: dateText, toDate: dateText, mealType });
 
-type Trx = Transaction<Database>;
-
-/**
- * The day's first meal of that type, made (with the day's log) when the day has none; `template`
- * gives the new meal its time and notes.
- */
-async function mealFor(
-  trx: Trx,
-  accountId: number,
-  date: string,
-  type: string,
-  template: { loggedTime: string; notes: string },
-  now: string,
-): Promise<MealLogRow> {
-  const day = await getOrCreateDailyLog(trx, accountId, date, now);
-  const [first] = await mealsOfType(trx, day.id, type);
-  return first ?? insertMealLog(trx, day.id, { mealType: type, ...template }, now);
-}
+type Writes = ReturnType<typeof mealShortcutWrites>;
 
 /** Adds `add` servings of a food to a meal, growing the entry the meal already has. */
-async function addToMeal(trx: Trx, mealLogId: number, foodItemId: number, add: number, now: string) {
-  const entry = await findEntry(trx, mealLogId, foodItemId);
+function addToMeal(w: Writes, mealLogId: number, foodItemId: number, add: number, now: string): number {
+  const entry = w.entryOf(mealLogId, foodItemId);
   if ((entry?.quantity ?? 0) + add > MAX_QUANTITY) throw badRequest(QUANTITY_MESSAGE);
-  if (!entry) return insertMealFood(trx, mealLogId, foodItemId, add, now);
-  await setMealFoodQuantity(trx, entry.id, entry.quantity + add);
+  if (!entry) return w.insertEntry(mealLogId, foodItemId, add, now);
+  w.setQuantity(entry.id, entry.quantity + add);
   return entry.id;
 }
 
 /** The one-tap paths of the daily log: a food straight into a day's meal, and a meal copied to another day. */
 export default async function mealShortcutsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  const writes = mealShortcutWrites(ctx.sqlite);
 
   // The day's log and the meal are made on the first food, all or nothing.
   app.post('/api/meal-foods/quick', { preHandler: app.requireAuth }, async (request) => {
@@ -93,21 +72,13 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
     if (body.loggedDate > addDays(ctx.today(), 1)) throw badRequest(FUTURE_DAY);
     const clock = ctx.clock();
     const now = clock.toISOString();
-    const id = await ctx.db.transaction().execute(async (trx) => {
-      const food = await findFood(trx, body.foodItemId);
-      if (!food || food.status !== 'ACTIVE') throw notFound('Không tìm thấy món ăn.');
-      const loggedTime = body.loggedTime ?? timeOfDayIn(ctx.settings.appTimeZone, clock);
-      const meal = await mealFor(
-        trx,
-        caller.id,
-        body.loggedDate,
-        body.mealType,
-        { loggedTime, notes: '' },
-        now,
-      );
-      return addToMeal(trx, meal.id, body.foodItemId, body.quantity ?? 1, now);
+    const loggedTime = body.loggedTime ?? timeOfDayIn(ctx.settings.appTimeZone, clock);
+    const id = await withWriteLock(ctx.sqlite, () => {
+      if (!writes.isActiveFood(body.foodItemId)) throw notFound('Không tìm thấy món ăn.');
+      const meal = writes.mealFor(caller.id, body.loggedDate, body.mealType, { loggedTime, notes: '' }, now);
+      return addToMeal(writes, meal.id, body.foodItemId, body.quantity ?? 1, now);
     });
-    const detail = await findMealFood(ctx.db, id);
+    const detail = writes.mealFoodDetail(id);
     if (!detail) throw notFound('Không tìm thấy món trong bữa ăn.');
     return envelope(mealFoodView(detail), 'Đã thêm món vào bữa ăn.');
   });
@@ -124,25 +95,19 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
       notFound(
         `${MEAL_NAMES[body.mealType]} ngày ${displayDate(body.fromDate)} chưa có món nào để sao chép.`,
       );
-    const target = await ctx.db.transaction().execute(async (trx) => {
-      const source = await findDailyLogByDate(trx, caller.id, body.fromDate);
-      if (!source) throw nothing();
-      const meals = await mealsOfType(trx, source.id, body.mealType);
-      const foods = await activeFoodsOfMeals(
-        trx,
-        meals.map((m) => m.id),
-      );
+    const target = await withWriteLock(ctx.sqlite, () => {
+      const meals = writes.mealsOfType(caller.id, body.fromDate, body.mealType);
+      const foods = writes.activeFoodsOf(meals.map((m) => m.id));
       if (foods.length === 0) throw nothing();
       const first = meals[0];
-      const meal = await mealFor(
-        trx,
+      const meal = writes.mealFor(
         caller.id,
         body.toDate,
         body.mealType,
         { loggedTime: first.logged_time, notes: first.notes },
         now,
       );
-      for (const f of foods) await addToMeal(trx, meal.id, f.foodItemId, f.quantity, now);
+      for (const f of foods) addToMeal(writes, meal.id, f.foodItemId, f.quantity, now);
       return meal;
     });
     const [view] = await mealLogViews(ctx.db, [target]);
