@@ -2,9 +2,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+/*
+ * The direction of dependencies in src/: screens → stores → use cases (domain) → repositories →
+ * clients, with src/kit (logger, theme, ui kit, formatting, failure texts) usable by every layer
+ * and importing nothing of the app. src/app is the composition root: only index.ts and the test
+ * helpers import it. Each zone lists what the folder `target` must not import.
+ */
+const src = (...folders) => folders.map((folder) => `./src/${folder}`);
+const layerZones = [
+  { target: 'kit', forbid: ['app', 'data', 'domain', 'stores', 'services', 'screens'] },
+  {
+    target: 'data/net',
+    forbid: ['app', 'data/repositories', 'data/storage', 'domain', 'stores', 'services', 'screens'],
+  },
+  {
+    target: 'data/storage',
+    forbid: ['app', 'data/repositories', 'data/net', 'domain', 'stores', 'services', 'screens'],
+  },
+  { target: 'domain', forbid: ['app', 'data', 'stores', 'services', 'screens'] },
+  { target: 'data/repositories', forbid: ['app', 'stores', 'services', 'screens'] },
+  { target: 'stores', forbid: ['app', 'data', 'services', 'screens'] },
+  { target: 'services', forbid: ['app', 'data', 'stores', 'screens'] },
+  { target: 'screens', forbid: ['app', 'data', 'services'] },
+].map(({ target, forbid }) => ({
+  target: `./src/${target}`,
+  from: src(...forbid),
+  message: `src/${target} must not import this (see "Layout" in the README).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     // Screens load on first use through getComponent, and jest setup/isolated module loads need require.
     files: ['src/app/navigation/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],

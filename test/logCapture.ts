@@ -1,4 +1,4 @@
-import { type LogLevel, setLogSink } from '../src/app/logger';
+import { type LogLevel, setLogSink } from '../src/kit/logger';
 
 /** Runs `run` with the logger writing into a list ("level [Tag] message …"); the sink is restored after. */
 export async function captureLog(run: () => unknown): Promise<string[]> {

@@ -5,34 +5,13 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../src/app/navigation/types';
-import { ThemeProvider } from '../src/app/theme/ThemeProvider';
+import { ThemeProvider } from '../src/kit/theme/ThemeProvider';
+import { type RootStackParamList, stackRoutes } from '../src/screens/routes';
+import { ScreenDepsProvider } from '../src/stores/context';
+import { currentTestApp } from './testRegistry';
 
-const ALL_ROUTES: (keyof RootStackParamList)[] = [
-  'Onboarding',
-  'Login',
-  'Register',
-  'Survey',
-  'EditProfile',
-  'Home',
-  'Main',
-  'Settings',
-  'HospitalDetail',
-  'ForumDetail',
-  'HealthDetail',
-  'HealthSummary',
-  'HeartRateDetail',
-  'FoodDetail',
-  'AddFood',
-  'CreatePost',
-  'AIChat',
-  'HealthReport',
-  'DashboardPro',
-  'DailyLog',
-  'MealTracking',
-  'MyPosts',
-  'EditPost',
-];
+// Every route of the table, and the tabs.
+const ALL_ROUTES = [...Object.keys(stackRoutes), 'Main'] as (keyof RootStackParamList)[];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,10 +25,14 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
   );
 }
 
+/** The providers the app mounts around its screens, with the last installed test registry. */
 export function Providers({ children }: { children: ReactElement }) {
+  const { registry } = currentTestApp();
   return (
     <SafeAreaProvider>
-      <ThemeProvider>{children}</ThemeProvider>
+      <ScreenDepsProvider value={registry.screenDeps}>
+        <ThemeProvider storage={registry.core.keyValueStore}>{children}</ThemeProvider>
+      </ScreenDepsProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createServiceRegistry, type ServiceRegistry, setServiceRegistry } from '../src/app/ServiceRegistry';
+import { createRegistry, type Registry } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
+import type { Stores } from '../src/stores/context';
 
 /** A token store in memory, with a switch that makes it unreadable. */
 export function memoryTokenStore(initial: string | null = null): AccessTokenStore & {
@@ -25,17 +26,33 @@ export function memoryTokenStore(initial: string | null = null): AccessTokenStor
   return store;
 }
 
-/** Installs a fresh process-wide registry whose clients talk to `baseUrl`. */
-export function installTestRegistry(
-  baseUrl: string,
-  token: string | null = null,
-): { registry: ServiceRegistry; tokens: ReturnType<typeof memoryTokenStore> } {
-  const tokens = memoryTokenStore(token);
-  const registry = createServiceRegistry({
-    apiBaseUrl: baseUrl,
-    tokenStore: tokens,
-    keyValueStore: AsyncStorage,
-  });
-  setServiceRegistry(registry);
-  return { registry, tokens };
+export interface TestApp {
+  registry: Registry;
+  tokens: ReturnType<typeof memoryTokenStore>;
 }
+
+let current: TestApp | undefined;
+
+/**
+ * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
+ * the one `renderScreen` and `stores` use until the next call.
+ */
+export function installTestRegistry(baseUrl: string, token: string | null = null): TestApp {
+  const tokens = memoryTokenStore(token);
+  const registry = createRegistry({ apiBaseUrl: baseUrl, tokenStore: tokens, keyValueStore: AsyncStorage });
+  current = { registry, tokens };
+  return current;
+}
+
+/** The registry of the last `installTestRegistry` (before any, one whose server never answers). */
+export function currentTestApp(): TestApp {
+  return current ?? installTestRegistry(NO_SERVER);
+}
+
+// The discard port: nothing listens there, so a request fails at once.
+const NO_SERVER = 'http://127.0.0.1:9';
+
+/** The stores of the last installed registry (each test's registry has stores of its own). */
+export const stores: Stores = new Proxy({} as Stores, {
+  get: (_target, name) => currentTestApp().registry.stores[name as keyof Stores],
+});

@@ -1,14 +1,21 @@
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemeProvider } from '../kit/theme/ThemeProvider';
+import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
-import { ThemeProvider } from './theme/ThemeProvider';
+import { createRegistry, type Registry } from './registry';
 
-export default function App() {
+/** The app: one registry for the life of the process, handed to every screen through the context. */
+export default function App({ registry: given }: { registry?: Registry }) {
+  const [registry] = useState(() => given ?? createRegistry());
   return (
     <SafeAreaProvider>
-      <ThemeProvider>
-        <AppNavigator />
-      </ThemeProvider>
+      <ScreenDepsProvider value={registry.screenDeps}>
+        <ThemeProvider storage={registry.core.keyValueStore}>
+          <AppNavigator registry={registry} />
+        </ThemeProvider>
+      </ScreenDepsProvider>
     </SafeAreaProvider>
   );
 }

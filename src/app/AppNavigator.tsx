@@ -1,20 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AlertHost } from './alert';
-import { logger } from './logger';
+import { AlertHost } from '../kit/alert/alert';
+import { LoadingView } from '../kit/ui/LoadingView';
+import type { FirstRoute } from '../screens/routes';
+import { GoogleSignInHost } from '../services/googleSignIn';
+import { logger } from '../kit/logger';
 import { buildNavigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
-import type { FirstRoute } from './navigation/types';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
+import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
-import { useTheme } from './theme/ThemeProvider';
+import { useTheme } from '../kit/theme/ThemeProvider';
 
-export function AppNavigator({ deps }: { deps?: StartupDeps }) {
+export function AppNavigator({ registry, deps }: { registry: Registry; deps?: StartupDeps }) {
   const { colors, isDarkMode } = useTheme();
   const [isLoading, setLoading] = useState(true);
   const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>();
@@ -22,7 +24,7 @@ export function AppNavigator({ deps }: { deps?: StartupDeps }) {
 
   useEffect(() => {
     let active = true;
-    checkAppState(deps ?? createStartupDeps())
+    checkAppState(deps ?? createStartupDeps(registry))
       .then((route) => {
         logger.info('Startup', `first route ${route}`);
         if (active) setInitialRoute(route);
@@ -40,19 +42,7 @@ export function AppNavigator({ deps }: { deps?: StartupDeps }) {
   }, []);
 
   if (isLoading || !initialRoute) {
-    return (
-      <View
-        testID="startup-loading"
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: colors.background,
-        }}
-      >
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   return (
@@ -63,6 +53,7 @@ export function AppNavigator({ deps }: { deps?: StartupDeps }) {
       </NavigationContainer>
       <Toast />
       <AlertHost />
+      <GoogleSignInHost />
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,19 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { settings } from '../app/config/settings';
-import { logger } from '../app/logger';
-import { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+import { settings } from '../kit/settings/settings';
+import { logger } from '../kit/logger';
+import {
+  type GoogleSignIn,
+  GoogleSignInError,
+  type GoogleSignInResult,
+  SIGN_IN_CANCELLED,
+} from '../domain/account/googleSignIn';
 
-export { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+export {
+  GoogleSignInError,
+  type GoogleSignInResult,
+  SIGN_IN_CANCELLED,
+} from '../domain/account/googleSignIn';
 
 const TAG = 'GoogleSignIn';
 
@@ -64,3 +73,11 @@ export async function signOut(): Promise<void> {
 export function GoogleSignInHost(): null {
   return null;
 }
+
+/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
+export const googleSignIn: GoogleSignIn = {
+  configure: configureGoogleSignIn,
+  hasPlayServices,
+  signIn,
+  signOut,
+};

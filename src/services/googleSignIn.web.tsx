@@ -2,14 +2,23 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logger } from '../app/logger';
-import { fs, scale } from '../app/theme/scaling';
-import { useTheme } from '../app/theme/ThemeProvider';
-import { DialogButton, ModalDialog } from '../app/ui/ModalDialog';
-import { keyValueStore } from '../data/storage/keyValueStore';
-import { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+import { logger } from '../kit/logger';
+import { fs, scale } from '../kit/theme/scaling';
+import { useTheme } from '../kit/theme/ThemeProvider';
+import { DialogButton, ModalDialog } from '../kit/ui/ModalDialog';
+import { deviceKeyValueStore as keyValueStore } from '../kit/keyValueStore';
+import {
+  type GoogleSignIn,
+  GoogleSignInError,
+  type GoogleSignInResult,
+  SIGN_IN_CANCELLED,
+} from '../domain/account/googleSignIn';
 
-export { GoogleSignInError, type GoogleSignInResult, SIGN_IN_CANCELLED } from './googleSignInTypes';
+export {
+  GoogleSignInError,
+  type GoogleSignInResult,
+  SIGN_IN_CANCELLED,
+} from '../domain/account/googleSignIn';
 
 /*
  * The browser has no Google sign-in of the phone kind, so the web build offers a development
@@ -340,3 +349,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: scale(10), marginTop: scale(22) },
   action: { flex: 1 },
 });
+
+/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
+export const googleSignIn: GoogleSignIn = {
+  configure: configureGoogleSignIn,
+  hasPlayServices,
+  signIn,
+  signOut,
+};

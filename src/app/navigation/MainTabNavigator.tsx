@@ -1,22 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 
-import { useTheme } from '../theme/ThemeProvider';
-import { computeTabBarLook } from './tabBarLook';
-import type { MainTabParamList } from './types';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { computeTabBarLook } from '../../kit/theme/tabBarLook';
+import { type MainTabParamList, type TabRef, tabRoutes } from '../../screens/routes';
+import { screenLoader } from './screenLoader';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-const TAB_ICONS: Record<keyof MainTabParamList, IconName> = {
-  'Trang chủ': 'home',
-  'Bệnh viện': 'hospital-building',
-  'Nhật ký': 'book-open-variant',
-  'Diễn đàn': 'view-list',
-  AI: 'robot',
-  'Hồ sơ': 'account',
-};
+const tabs = Object.entries(tabRoutes) as [keyof MainTabParamList, TabRef][];
 
 export function MainTabNavigator() {
   const { colors, isDarkMode } = useTheme();
@@ -31,7 +24,7 @@ export function MainTabNavigator() {
         tabBarInactiveTintColor: colors.textMuted,
         tabBarIcon: ({ color }) => (
           <MaterialCommunityIcons
-            name={TAB_ICONS[route.name]}
+            name={tabRoutes[route.name].icon}
             size={look.iconSize}
             color={color}
             style={{ marginBottom: -2 }}
@@ -53,15 +46,9 @@ export function MainTabNavigator() {
         },
       })}
     >
-      {/* Tabs in bar order; each is registered once its screen exists. */}
-      <Tab.Screen
-        name="Nhật ký"
-        getComponent={() => require('../../screens/dailylog/DailyLogScreen').DailyLogScreen}
-      />
-      <Tab.Screen
-        name="Hồ sơ"
-        getComponent={() => require('../../screens/account/ProfileScreen').ProfileScreen}
-      />
+      {tabs.map(([name, ref]) => (
+        <Tab.Screen key={name} name={name} getComponent={screenLoader(ref)} />
+      ))}
     </Tab.Navigator>
   );
 }

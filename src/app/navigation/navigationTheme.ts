@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import type { ColorSet } from '../theme/colors';
+import type { ColorSet } from '../../kit/theme/colors';
 
 export function buildNavigationTheme(colors: ColorSet, isDarkMode: boolean): NavigationTheme {
   const base = isDarkMode ? DarkTheme : DefaultTheme;

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetAccountStores } from '../../../test/accountStores';
 import {
   startTestServer,
   type Handler,
@@ -8,7 +7,7 @@ import {
   type TestServer,
   unreachableUrl,
 } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
 import { checkAppState } from './checkAppState';
 import { createStartupDeps } from './startupDeps';
 
@@ -20,7 +19,6 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
   await AsyncStorage.clear();
-  resetAccountStores();
 });
 afterEach(() => server.close());
 
@@ -91,7 +89,7 @@ describe('first route', () => {
     for (const [path, reply] of Object.entries(routes ?? {})) server.on(path, reply);
     const { tokens } = installTestRegistry(server.url, token ?? null);
 
-    await expect(checkAppState(createStartupDeps())).resolves.toBe(route);
+    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe(route);
 
     if (tokenAfter !== undefined) expect(tokens.value).toBe(tokenAfter);
     if (!token) expect(server.requests).toHaveLength(0);
@@ -99,7 +97,7 @@ describe('first route', () => {
 
   test('an unreachable server opens the survey and keeps the token', async () => {
     const { tokens } = installTestRegistry(await unreachableUrl(), 'tok');
-    await expect(checkAppState(createStartupDeps())).resolves.toBe('Survey');
+    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe('Survey');
     expect(tokens.value).toBe('tok');
   });
 
@@ -107,7 +105,7 @@ describe('first route', () => {
     await AsyncStorage.setItem('@onboarding_completed', 'true');
     const { tokens } = installTestRegistry(server.url, 'tok');
     tokens.failReads = true;
-    await expect(checkAppState(createStartupDeps())).resolves.toBe('Onboarding');
+    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe('Onboarding');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -124,7 +122,7 @@ describe('first route', () => {
     });
     installTestRegistry(server.url, 'tok');
 
-    const route = await checkAppState(createStartupDeps());
+    const route = await checkAppState(createStartupDeps(currentTestApp().registry));
 
     expect(route).toBe('Main');
     expect(profileAnswered).toBe(true);

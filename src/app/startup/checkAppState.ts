@@ -1,5 +1,5 @@
-import { logger } from '../logger';
-import type { FirstRoute } from '../navigation/types';
+import { logger } from '../../kit/logger';
+import type { FirstRoute } from '../../screens/routes';
 
 /** What the start-up decision needs; the app wires these to the registry and the user store. */
 export interface StartupDeps {

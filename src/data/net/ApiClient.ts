@@ -1,6 +1,6 @@
 import { type AxiosInstance, create } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 
 export const API_TIMEOUT_MS = 20000;
 

@@ -1,7 +1,7 @@
 import { createAiApiClient } from './AiApiClient';
 import { createApiClient } from './ApiClient';
 import { createHospitalApiClient } from './HospitalApiClient';
-import { isNoAnswer } from './HttpError';
+import { isNoAnswer } from '../../kit/failure';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { captureLog } from '../../../test/logCapture';
 

@@ -1,5 +1,5 @@
-import { logger } from '../../app/logger';
-import { httpStatusOf } from './HttpError';
+import { logger } from '../../kit/logger';
+import { httpStatusOf } from '../../kit/failure';
 
 /** What is safe to log of a failed request: status, the server's error body and the message. */
 export function failureForLog(error: unknown): { status?: number; body?: unknown; message?: string } {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
-import type { HttpError } from './HttpError';
+import { logger } from '../../kit/logger';
+import type { HttpError } from '../../kit/failure';
 
 /** Text bodies (such as base64 audio) are summarised instead of logged in full. */
 function bodyForLog(data: unknown): unknown {

@@ -13,7 +13,9 @@ describe('AuthRepositoryImpl', () => {
     const { registry } = installTestRegistry(server.url, 'old-access-token');
     server.on('POST /api/auth/google/android-callback', { text: 'new.access.token' });
 
-    await expect(registry.authRepository.loginWithGoogle('google-id')).resolves.toBe('new.access.token');
+    await expect(registry.account.authRepository.loginWithGoogle('google-id')).resolves.toBe(
+      'new.access.token',
+    );
 
     const sent = server.requests[0]!;
     expect(sent.headers.authorization).toBe('Bearer google-id');
@@ -23,7 +25,7 @@ describe('AuthRepositoryImpl', () => {
   test('a token that looks like a number stays text', async () => {
     const { registry } = installTestRegistry(server.url);
     server.on('POST /api/auth/google/android-callback', { text: '12345' });
-    await expect(registry.authRepository.loginWithGoogle('id')).resolves.toBe('12345');
+    await expect(registry.account.authRepository.loginWithGoogle('id')).resolves.toBe('12345');
   });
 
   test.each([
@@ -32,7 +34,7 @@ describe('AuthRepositoryImpl', () => {
   ])('%s fails with the fixed data-layer text', async (_name, reply) => {
     const { registry } = installTestRegistry(server.url);
     server.on('POST /api/auth/google/android-callback', reply);
-    await expect(registry.authRepository.loginWithGoogle('id')).rejects.toThrow(
+    await expect(registry.account.authRepository.loginWithGoogle('id')).rejects.toThrow(
       'Đăng nhập thất bại tại tầng Data',
     );
   });
@@ -40,7 +42,7 @@ describe('AuthRepositoryImpl', () => {
   test('the account answer is mapped with defaults and the error passes on with its status', async () => {
     const { registry } = installTestRegistry(server.url, 'tok');
     server.on('GET /api/accounts/profile', { body: { id: 9, isHaveHealthProfile: 'yes' } });
-    await expect(registry.authRepository.getProfile()).resolves.toEqual({
+    await expect(registry.account.authRepository.getProfile()).resolves.toEqual({
       id: 9,
       email: '',
       fullName: '',
@@ -50,15 +52,17 @@ describe('AuthRepositoryImpl', () => {
     });
 
     server.on('GET /api/accounts/profile', { status: 401, body: { status: 401, message: 'Hết hạn' } });
-    await expect(registry.authRepository.getProfile()).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(registry.account.authRepository.getProfile()).rejects.toMatchObject({
+      response: { status: 401 },
+    });
   });
 
   test('saveToken, getToken and logout go through the token store', async () => {
     const { registry, tokens } = installTestRegistry(server.url);
-    await registry.authRepository.saveToken('abc');
+    await registry.account.authRepository.saveToken('abc');
     expect(tokens.value).toBe('abc');
-    await expect(registry.authRepository.getToken()).resolves.toBe('abc');
-    await registry.authRepository.logout();
+    await expect(registry.account.authRepository.getToken()).resolves.toBe('abc');
+    await registry.account.authRepository.logout();
     expect(tokens.value).toBeNull();
   });
 
@@ -72,8 +76,8 @@ describe('AuthRepositoryImpl', () => {
       throw locked;
     };
     const lines = await captureLog(async () => {
-      await expect(registry.authRepository.saveToken('access-7f2e')).rejects.toBe(locked);
-      await expect(registry.authRepository.logout()).rejects.toBe(locked);
+      await expect(registry.account.authRepository.saveToken('access-7f2e')).rejects.toBe(locked);
+      await expect(registry.account.authRepository.logout()).rejects.toBe(locked);
     });
     expect(lines).toEqual([
       expect.stringMatching(/^warn \[AuthRepository\] could not store the access token .*keychain locked/),

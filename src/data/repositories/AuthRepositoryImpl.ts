@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import { toUser } from '../../domain/account/mapping';
 import type { User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';

@@ -4,8 +4,8 @@ import {
   restoreDeviceTimeZone,
   setDeviceClock,
   setDeviceTimeZone,
-} from '../../domain/dailylog/__testing__/deviceClock';
-import { signedInServer } from '../../domain/dailylog/__testing__/signedInServer';
+} from '../../../test/deviceClock';
+import { signedInServer } from '../../../test/signedInServer';
 
 const LOG = {
   id: 41,
@@ -28,7 +28,7 @@ afterEach(() => {
 describe('DailyLogRepositoryImpl', () => {
   test('reads a day from the bare body with its defaults', async () => {
     api.server.on('GET /api/daily-logs/date/2025-03-10', { body: LOG });
-    const log = await api.registry.dailyLogRepository.getLogByDate('2025-03-10');
+    const log = await api.registry.dailyLog.dailyLogRepository.getLogByDate('2025-03-10');
     expect(log).toMatchObject({
       id: 41,
       targetCalories: 2000,
@@ -42,7 +42,7 @@ describe('DailyLogRepositoryImpl', () => {
 
   test.each([404, 400])('a %s answer means the day has no log', async (status) => {
     api.server.on('GET /api/daily-logs/date/2025-03-10', { status, body: { status, message: 'x' } });
-    await expect(api.registry.dailyLogRepository.getLogByDate('2025-03-10')).resolves.toBeNull();
+    await expect(api.registry.dailyLog.dailyLogRepository.getLogByDate('2025-03-10')).resolves.toBeNull();
   });
 
   test('a 500 answer is an error', async () => {
@@ -50,21 +50,21 @@ describe('DailyLogRepositoryImpl', () => {
       status: 500,
       body: { status: 500, message: 'Lỗi máy chủ' },
     });
-    await expect(api.registry.dailyLogRepository.getLogByDate('2025-03-10')).rejects.toMatchObject({
+    await expect(api.registry.dailyLog.dailyLogRepository.getLogByDate('2025-03-10')).rejects.toMatchObject({
       response: { status: 500 },
     });
   });
 
   test('creates a day with only loggedDate in the body', async () => {
     api.server.on('POST /api/daily-logs', { body: { ...LOG, targetCalories: 1900, totalCaloriesIn: 0 } });
-    const log = await api.registry.dailyLogRepository.createLog('2025-03-10');
+    const log = await api.registry.dailyLog.dailyLogRepository.createLog('2025-03-10');
     expect(api.server.requests[0]!.json).toEqual({ loggedDate: '2025-03-10' });
     expect(log).toMatchObject({ targetCalories: 1900, remainingCalories: 1900 });
   });
 
   test('the steps count travels only in the query, with no body', async () => {
     api.server.on('PATCH /api/daily-logs/41/steps', { body: { ...LOG, steps: 5000 } });
-    const log = await api.registry.dailyLogRepository.updateSteps(41, 5000);
+    const log = await api.registry.dailyLog.dailyLogRepository.updateSteps(41, 5000);
     const sent = api.server.requests[0]!;
     expect(sent.query.get('steps')).toBe('5000');
     expect(sent.body).toBe('');
@@ -73,7 +73,7 @@ describe('DailyLogRepositoryImpl', () => {
 
   test('deletes a day by its identifier', async () => {
     api.server.on('DELETE /api/daily-logs/41', { body: { status: 200, message: 'ok' } });
-    await api.registry.dailyLogRepository.deleteLog(41);
+    await api.registry.dailyLog.dailyLogRepository.deleteLog(41);
     expect(api.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/daily-logs/41']);
   });
 });
@@ -95,16 +95,18 @@ describe('future days', () => {
   ])('in %s at %s today is readable and tomorrow is refused without a request', async (zone, instant) => {
     setDeviceTimeZone(zone);
     setDeviceClock(instant);
-    await expect(api.registry.getDailyLogByDateUseCase.execute('2025-03-11')).resolves.toMatchObject({
+    await expect(api.registry.dailyLog.getDailyLogByDate.execute('2025-03-11')).resolves.toMatchObject({
       loggedDate: '2025-03-11',
     });
-    await expect(api.registry.getDailyLogByDateUseCase.execute('2025-03-12')).rejects.toThrow(
+    await expect(api.registry.dailyLog.getDailyLogByDate.execute('2025-03-12')).rejects.toThrow(
       FUTURE_DAY_REFUSAL,
     );
-    await expect(api.registry.createDailyLogUseCase.execute('2025-03-12')).rejects.toThrow(
+    await expect(api.registry.dailyLog.createDailyLog.execute('2025-03-12')).rejects.toThrow(
       FUTURE_DAY_REFUSAL,
     );
-    await expect(api.registry.createDailyLogUseCase.execute('2025-03-11')).resolves.toMatchObject({ id: 41 });
+    await expect(api.registry.dailyLog.createDailyLog.execute('2025-03-11')).resolves.toMatchObject({
+      id: 41,
+    });
     expect(api.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/daily-logs/date/2025-03-11',
       'POST /api/daily-logs',
@@ -117,7 +119,7 @@ describe('future days', () => {
       status: 400,
       body: { status: 400, message: 'Ngày không hợp lệ.' },
     });
-    await expect(api.registry.getDailyLogByDateUseCase.execute('someday')).resolves.toBeNull();
+    await expect(api.registry.dailyLog.getDailyLogByDate.execute('someday')).resolves.toBeNull();
     expect(api.server.requests).toHaveLength(1);
   });
 });

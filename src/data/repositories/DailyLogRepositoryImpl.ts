@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import { mapRecord, toDailyLog } from '../../domain/dailylog/mapping';
 import type { DailyLog, Id } from '../../domain/dailylog/records';
 import type { DailyLogRepository } from '../../domain/dailylog/repositories';
-import { httpStatusOf } from '../net/HttpError';
+import { httpStatusOf } from '../../kit/failure';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));

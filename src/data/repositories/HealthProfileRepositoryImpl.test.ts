@@ -17,7 +17,7 @@ let repository: HealthProfileRepositoryImpl;
 beforeEach(async () => {
   server = await startTestServer();
   const { registry } = installTestRegistry(server.url, 'tok');
-  repository = new HealthProfileRepositoryImpl(registry.apiClient);
+  repository = new HealthProfileRepositoryImpl(registry.core.apiClient);
 });
 afterEach(() => server.close());
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import { toHealthProfile } from '../../domain/account/mapping';
 import type { HealthProfile, HealthProfileInput } from '../../domain/account/records';
 import type { HealthProfileRepository } from '../../domain/account/repositories';

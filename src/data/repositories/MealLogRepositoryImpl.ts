@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import { INVALID_SERVER_DATA, mapRecord, toMealLog } from '../../domain/dailylog/mapping';
 import type { Id, MealLog } from '../../domain/dailylog/records';
 import type { MealLogRepository } from '../../domain/dailylog/repositories';
-import { isHttpError, isNoAnswer, serverMessageOf } from '../net/HttpError';
+import { isHttpError, isNoAnswer, serverMessageOf } from '../../kit/failure';
 import { unwrapData } from '../net/envelope';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */

@@ -1,6 +1,6 @@
-import { logger } from '../../app/logger';
+import { logger } from '../../kit/logger';
 import type { AccessTokenStore } from './accessTokenStore';
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 
 export const ONBOARDING_KEY = '@onboarding_completed';
 

@@ -1,4 +1,4 @@
-import { MockUserRepository } from '../../data/repositories/MockUserRepository';
+import { currentTestApp } from '../../../test/testRegistry';
 import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from './rules';
 import { GetUserProfile } from './useCases';
 
@@ -54,9 +54,9 @@ describe('GetUserProfile', () => {
     },
   );
 
-  test('a demo profile comes after the repository wait', async () => {
+  test("the registry's demo profile comes after the repository wait", async () => {
     jest.useFakeTimers();
-    const result = new GetUserProfile(new MockUserRepository()).execute(4);
+    const result = currentTestApp().registry.account.getUserProfile.execute(4);
     let settled = false;
     void result.then(() => (settled = true));
     await jest.advanceTimersByTimeAsync(999);

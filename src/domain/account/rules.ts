@@ -1,4 +1,4 @@
-import { httpStatusOf, isNoAnswer, serverMessageOf } from '../../data/net/HttpError';
+import { httpStatusOf, isNoAnswer, serverMessageOf } from '../../kit/failure';
 
 /** Left-fills a day or month with "0" to two characters; longer text stays as typed. */
 export const padTwo = (text: string): string => text.padStart(2, '0');

@@ -11,6 +11,14 @@ export class LoginWithGoogle {
   }
 }
 
+/** Removes the stored access token (sign-out, or a token the server refused). */
+export class RemoveStoredSignIn {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<void> {
+    return this.repository.logout();
+  }
+}
+
 export class GetAccountProfile {
   constructor(private readonly repository: AuthRepository) {}
   execute(): Promise<User> {

@@ -1,4 +1,4 @@
-import { inTimeZone as inZone } from './__testing__/deviceClock';
+import { inTimeZone as inZone } from '../../../test/deviceClock';
 import { dayKeyOf, isFutureDay, todayKey, weekStrip } from './dayKey';
 import { formatLocalTime, toDailyLog, toMealLog, toPageResult, toFoodItem, hasMorePages } from './mapping';
 import {

@@ -3,9 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
-import { useUserStore } from '../../stores/UserStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -48,7 +46,6 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -104,7 +101,7 @@ describe('editing the health profile', () => {
       '{"dateOfBirth":"1990-05-07","gender":"MALE","heightCm":160,"weightKg":52.5,"activityLevel":"HIGH_EXERCISE","healthGoal":"EXTREME_GAIN"}',
     );
     // The store holds the new profile before the alert appears.
-    expect(useUserStore.getState().healthProfile?.tdeeValue).toBe(1999);
+    expect(stores.useUserStore.getState().healthProfile?.tdeeValue).toBe(1999);
 
     act(() => lastAlertButtons()![0]!.onPress!());
     expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();

@@ -12,13 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { privateInstance } from '../../app/registry/privateInstance';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   ACTIVITY_LEVEL_LABELS,
   type ActivityLevel,
@@ -29,10 +26,9 @@ import {
   type HealthProfile,
 } from '../../domain/account/records';
 import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from '../../domain/account/rules';
-import { UpdateHealthProfile } from '../../domain/account/useCases';
-import { useUserStore } from '../../stores/UserStore';
 import { DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
-import { ScreenHeader } from './components/ScreenHeader';
+import { ScreenHeader } from '../../kit/ui/ScreenHeader';
+import { useStores, useServices } from '../../stores/context';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
 // The heaviest level is not offered here; a profile holding it keeps it unless another is picked.
@@ -43,11 +39,6 @@ const ACTIVITY_OPTIONS: ActivityLevel[] = [
   'HIGH_EXERCISE',
 ];
 const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
-
-// One private use case, shared by every display of the screen (not taken from the registry).
-const updateHealthProfile = privateInstance(
-  (registry) => new UpdateHealthProfile(new HealthProfileRepositoryImpl(registry.apiClient)),
-);
 
 interface Form {
   day: string;
@@ -85,9 +76,11 @@ function filledFrom(form: Form, profile: HealthProfile): Form {
 }
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const { useUserStore } = useStores();
+  const { alert } = useServices();
   const { colors } = useTheme();
   const healthProfile = useUserStore((s) => s.healthProfile);
-  const fetchHealthData = useUserStore((s) => s.fetchHealthData);
+  const saveHealthProfile = useUserStore((s) => s.saveHealthProfile);
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<Form>(() => (healthProfile ? filledFrom(EMPTY, healthProfile) : EMPTY));
   const [shownProfile, setShownProfile] = useState(healthProfile);
@@ -115,12 +108,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
     if (saving) return;
     const { gender, day, month, year, height, weight, activityLevel, healthGoal } = form;
     if (!gender || !day || !month || !year || !height || !weight || !activityLevel || !healthGoal) {
-      showAlert('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
+      alert.show('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
       return;
     }
     setSaving(true);
     try {
-      const saved = await updateHealthProfile().execute({
+      const saved = await saveHealthProfile({
         dateOfBirth: buildDateOfBirth(day, month, year),
         gender,
         heightCm: leadingNumber(height),
@@ -129,8 +122,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
         healthGoal,
       });
       if (saved) {
-        await fetchHealthData();
-        showAlert('Thành công', 'Cập nhật hồ sơ thành công!', [
+        alert.show('Thành công', 'Cập nhật hồ sơ thành công!', [
           { text: 'OK', onPress: () => navigation.goBack() },
         ]);
       } else {
@@ -138,7 +130,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       }
     } catch (error) {
       logger.warn('EditProfile', 'profile not updated', error);
-      showAlert('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
+      alert.show('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
     } finally {
       setSaving(false);
     }

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { useUserStore } from '../../stores/UserStore';
+import type { RootScreenProps } from '../routes';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { useStores } from '../../stores/context';
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
+  const { useUserStore } = useStores();
   const { colors } = useTheme();
   const user = useUserStore((s) => s.user);
   const loading = useUserStore((s) => s.loading);

@@ -5,7 +5,6 @@ import { Alert } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
 import { LoginScreen } from './LoginScreen';
 
 const ACCOUNT = { id: 2, email: 'an@gmail.com', fullname: 'An', role: 'ROLE_USER', status: 'ACTIVE' };
@@ -21,7 +20,6 @@ beforeEach(async () => {
     'GET /api/health-profiles/account': { body: { status: 200, message: 'OK', data: { id: 1 } } },
   });
   installTestRegistry(server.url);
-  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   configure = jest.spyOn(GoogleSignin, 'configure');
   jest.spyOn(GoogleSignin, 'hasPlayServices').mockResolvedValue(true);

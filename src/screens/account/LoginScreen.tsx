@@ -5,14 +5,11 @@ import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { configureGoogleSignIn, GoogleSignInHost } from '../../services/googleSignIn';
-import { useAuthStore } from '../../stores/AuthStore';
-import { useUserStore } from '../../stores/UserStore';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { useStores, useServices } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,6 +22,8 @@ const FEATURES: { icon: IconName; title: string; subtitle: string }[] = [
 const LOGIN_DELAY_MS = 100;
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const { useAuthStore, useUserStore } = useStores();
+  const { alert, googleSignIn } = useServices();
   const { colors, isDarkMode } = useTheme();
   const authLoading = useAuthStore((s) => s.loading);
   const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
@@ -34,8 +33,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [pending, setPending] = useState(false);
 
   useEffect(() => {
-    configureGoogleSignIn();
-  }, []);
+    googleSignIn.configure();
+  }, [googleSignIn]);
 
   const handleGoogleLogin = async () => {
     if (running.current) return;
@@ -45,7 +44,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS));
       const signedIn = await loginWithGoogle();
       if (!signedIn) {
-        showAlert(
+        alert.show(
           'Đăng nhập thất bại',
           useAuthStore.getState().error || 'Không thể đăng nhập. Vui lòng thử lại.',
           [{ text: 'OK' }],
@@ -139,7 +138,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <GoogleSignInHost />
     </LinearGradient>
   );
 }

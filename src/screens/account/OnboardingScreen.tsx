@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { getServiceRegistry } from '../../app/ServiceRegistry';
-import type { ColorSet } from '../../app/theme/colors';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { GradientButton } from './components/GradientButton';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { GradientButton } from '../../kit/ui/GradientButton';
+import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -50,6 +50,8 @@ const FEATURES: { icon: IconName; title: string; description: string }[] = [
 const PAGE_MS = 320;
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const { useOnboardingStore } = useStores();
+  const completeOnboarding = useOnboardingStore((s) => s.complete);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -67,7 +69,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const finish = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await getServiceRegistry().completeOnboardingUseCase.execute();
+    await completeOnboarding();
     navigation.replace('Login');
   };
 

@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
 import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
@@ -37,7 +36,6 @@ beforeEach(async () => {
     'GET /api/health-profiles/account': { body: { status: 200, message: 'OK', data: PROFILE } },
   });
   installTestRegistry(server.url, 'access-1');
-  resetAccountStores();
 });
 afterEach(() => server.close());
 

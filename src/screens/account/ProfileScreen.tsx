@@ -11,17 +11,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { tw } from '../../app/theme/tw';
+import type { TabScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { tw } from '../../kit/theme/tw';
 import type { HealthProfile, User } from '../../domain/account/records';
-import { useUserStore } from '../../stores/UserStore';
+import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Family = 'blue' | 'orange' | 'red' | 'green';
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
+  const { useUserStore } = useStores();
   const { colors } = useTheme();
   const user = useUserStore((s) => s.user);
   const healthProfile = useUserStore((s) => s.healthProfile);

@@ -2,9 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
-import { useUserStore } from '../../stores/UserStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { HomeScreen } from './HomeScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -12,7 +10,6 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
   installTestRegistry(server.url, 'access-1');
-  resetAccountStores();
 });
 afterEach(() => server.close());
 
@@ -61,7 +58,7 @@ describe('home screen', () => {
   });
 
   test('a loaded account is greeted by name without another request', () => {
-    useUserStore.setState({ user: { id: 1, fullName: 'Thảo' } as never });
+    stores.useUserStore.setState({ user: { id: 1, fullName: 'Thảo' } as never });
     renderScreen('Home', HomeScreen);
     expect(screen.getByText('Xin chào Thảo 👋')).toBeTruthy();
     expect(server.requests).toHaveLength(0);

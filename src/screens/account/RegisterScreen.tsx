@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale } from '../../app/theme/scaling';
-import { tw } from '../../app/theme/tw';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale } from '../../kit/theme/scaling';
+import { tw } from '../../kit/theme/tw';
 import { noFocusRing } from './components/focusRing';
-import { GradientButton } from './components/GradientButton';
+import { GradientButton } from '../../kit/ui/GradientButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -5,10 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
-import { useSurveyStore } from '../../stores/SurveyStore';
-import { useUserStore } from '../../stores/UserStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { ProfileScreen } from './ProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -27,7 +24,6 @@ beforeEach(async () => {
     },
   });
   await AsyncStorage.clear();
-  resetAccountStores();
   jest.spyOn(GoogleSignin, 'signOut').mockResolvedValue(null);
 });
 afterEach(async () => {
@@ -65,16 +61,16 @@ describe('settings', () => {
 
   test('"Đăng xuất" removes the token, forgets the account and leaves only Login', async () => {
     const { tokens } = installTestRegistry(server.url, 'access-1');
-    useSurveyStore.setState({ gender: 'MALE', height: '170', currentStep: 2 });
+    stores.useSurveyStore.setState({ gender: 'MALE', height: '170', currentStep: 2 });
     await openSettings();
-    expect(useUserStore.getState().user?.email).toBe('an@gmail.com');
+    expect(stores.useUserStore.getState().user?.email).toBe('an@gmail.com');
 
     fireEvent.press(screen.getByText('Đăng xuất'));
 
     expect(await screen.findByText('Route: Login')).toBeTruthy();
     expect(tokens.value).toBeNull();
-    expect(useUserStore.getState().user).toBeNull();
-    expect(useSurveyStore.getState()).toMatchObject({ gender: null, height: '', currentStep: 1 });
+    expect(stores.useUserStore.getState().user).toBeNull();
+    expect(stores.useSurveyStore.getState()).toMatchObject({ gender: null, height: '', currentStep: 1 });
     expect(screen.queryByText('Hồ Sơ Sức Khỏe', { includeHiddenElements: true })).toBeNull();
   });
 

@@ -4,17 +4,18 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { useAuthStore } from '../../stores/AuthStore';
-import { ScreenHeader } from './components/ScreenHeader';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { ScreenHeader } from '../../kit/ui/ScreenHeader';
+import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const GREEN = '#22C55E';
 
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
+  const { useAuthStore } = useStores();
   const { colors, isDarkMode, toggleDarkMode } = useTheme();
   const logout = useAuthStore((s) => s.logout);
   const [leaving, setLeaving] = useState(false);

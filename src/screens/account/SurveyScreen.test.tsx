@@ -3,10 +3,7 @@ import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { resetAccountStores } from '../../../test/accountStores';
-import { useSurveyStore } from '../../stores/SurveyStore';
-import { useUserStore } from '../../stores/UserStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { SurveyScreen } from './SurveyScreen';
 
 let server: TestServer;
@@ -30,7 +27,6 @@ beforeEach(async () => {
     },
   });
   installTestRegistry(server.url, 'access-1');
-  resetAccountStores();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -127,7 +123,7 @@ describe('survey steps', () => {
       '/api/accounts/profile',
       '/api/health-profiles/account',
     ]);
-    expect(useUserStore.getState().healthProfile?.id).toBe(9);
+    expect(stores.useUserStore.getState().healthProfile?.id).toBe(9);
   });
 
   test.each<[string, Reply, string | null]>([
@@ -154,13 +150,13 @@ describe('survey steps', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('Hoàn tất')).toBeTruthy());
     if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(useSurveyStore.getState().error).toBeNull();
+    else expect(stores.useSurveyStore.getState().error).toBeNull();
     expect(screen.getByText('Bước 3/3')).toBeTruthy();
     expect(screen.queryByText('Route: Main')).toBeNull();
   });
 
   test('reopened after a completed survey it shows step 3 with the answers, date fields empty', () => {
-    useSurveyStore.setState({
+    stores.useSurveyStore.setState({
       currentStep: 3,
       gender: 'FEMALE',
       activity: 'LIGHT_EXERCISE',

@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { fs, moderateScale, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   ACTIVITY_LEVEL_LABELS,
   type ActivityLevel,
@@ -16,9 +15,9 @@ import {
   type HealthGoal,
 } from '../../domain/account/records';
 import { buildDateOfBirth } from '../../domain/account/rules';
-import { useSurveyStore } from '../../stores/SurveyStore';
 import { type DateParts, DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
-import { GradientButton } from './components/GradientButton';
+import { GradientButton } from '../../kit/ui/GradientButton';
+import { useServices, useStores } from '../../stores/context';
 
 const STEPS = 3;
 
@@ -41,9 +40,10 @@ const BOX_FIELD: FieldColors = {
   placeholder: BOX.muted,
 };
 
-const notify = (message: string) => showAlert('Thông báo', message, [{ text: 'OK' }]);
-
 export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
+  const { useSurveyStore } = useStores();
+  const { alert } = useServices();
+  const notify = (message: string) => alert.show('Thông báo', message, [{ text: 'OK' }]);
   const { colors } = useTheme();
   const currentStep = useSurveyStore((s) => s.currentStep);
   const loading = useSurveyStore((s) => s.loading);
@@ -144,6 +144,7 @@ function StepOne({
   date: DateParts;
   onDateChange: (part: keyof DateParts, text: string) => void;
 }) {
+  const { useSurveyStore } = useStores();
   const gender = useSurveyStore((s) => s.gender);
   const setGender = useSurveyStore((s) => s.setGender);
   return (
@@ -172,6 +173,7 @@ function StepOne({
 }
 
 function StepTwo({ colors }: { colors: ColorSet }) {
+  const { useSurveyStore } = useStores();
   const height = useSurveyStore((s) => s.height);
   const weight = useSurveyStore((s) => s.weight);
   const setHeight = useSurveyStore((s) => s.setHeight);
@@ -202,6 +204,7 @@ function StepTwo({ colors }: { colors: ColorSet }) {
 }
 
 function StepThree({ colors }: { colors: ColorSet }) {
+  const { useSurveyStore } = useStores();
   const activity = useSurveyStore((s) => s.activity);
   const goal = useSurveyStore((s) => s.goal);
   const setActivity = useSurveyStore((s) => s.setActivity);

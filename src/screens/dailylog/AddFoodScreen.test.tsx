@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { dayLog, envelope, failure, food, mealFood, page } from '../../domain/dailylog/__testing__/fixtures';
-import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
-import { initialMealTrackingState, useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { dayLog, envelope, failure, food, mealFood, page } from '../../../test/fixtures';
+import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
+import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
 import { AddFoodScreen } from './AddFoodScreen';
 import { FoodDetailScreen } from './FoodDetailScreen';
 
@@ -32,8 +32,8 @@ const TRA = food(2, 'Trà đá', 0, {
 beforeEach(async () => {
   server = await startTestServer();
   installTestRegistry(server.url, 'access-1');
-  useMealTrackingStore.setState(initialMealTrackingState());
-  useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
+  stores.useMealTrackingStore.setState(initialMealTrackingState());
+  stores.useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
   server.on('GET /api/public/foods/items', (req) => {
     const search = req.query.get('search') ?? '';
     const n = Number(req.query.get('page'));
@@ -90,9 +90,9 @@ describe('AddFoodScreen', () => {
     const list = screen.getByTestId('food-results');
     fireEvent(list, 'endReached');
     fireEvent(list, 'endReached');
-    await waitFor(() => expect(useMealTrackingStore.getState().searchFoods).toHaveLength(40));
+    await waitFor(() => expect(stores.useMealTrackingStore.getState().searchFoods).toHaveLength(40));
     fireEvent(list, 'endReached');
-    await waitFor(() => expect(useMealTrackingStore.getState().searchFoods).toHaveLength(42));
+    await waitFor(() => expect(stores.useMealTrackingStore.getState().searchFoods).toHaveLength(42));
     expect(foodRequests().map((r) => r.query.get('page'))).toEqual(['0', '1', '2']);
   });
 
@@ -104,7 +104,7 @@ describe('AddFoodScreen', () => {
       expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
     );
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 1 }]);
-    expect(useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(430);
+    expect(stores.useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(430);
     expect(screen.getByText('Thêm món ăn')).toBeTruthy();
   });
 
@@ -150,7 +150,7 @@ describe('FoodDetailScreen', () => {
     expect(await screen.findByText('Một ly trà đá mát lạnh.')).toBeTruthy();
     fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
     await waitFor(() => expect(posts()).toHaveLength(1));
-    await waitFor(() => expect(useMealTrackingStore.getState().error).not.toBeNull());
+    await waitFor(() => expect(stores.useMealTrackingStore.getState().error).not.toBeNull());
     expect(screen.getByText('Thêm vào bữa ăn')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -13,19 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { serverMessageOf } from '../../data/net/HttpError';
+import type { RootScreenProps } from '../routes';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { serverMessageOf } from '../../kit/failure';
 import type { FoodItem } from '../../domain/dailylog/records';
 import { servingLine } from '../../domain/dailylog/rules';
-import { useMealTrackingStore } from '../../stores/MealTrackingStore';
 import { BackHeader } from './components/BackHeader';
 import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
+import { useStores, useServices } from '../../stores/context';
 
 /** Search the food catalogue and put foods into the meal. A fixed light look in both themes. */
 export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>) {
+  const { useMealTrackingStore } = useStores();
+  const { alert } = useServices();
   const mealLogId = route.params?.mealLogId;
   const searchFoods = useMealTrackingStore((s) => s.searchFoods);
   const isLoading = useMealTrackingStore((s) => s.isLoading);
@@ -46,14 +47,14 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
 
   const onAddPress = async (food: FoodItem) => {
     if (mealLogId === undefined || mealLogId === null) {
-      showAlert('Lỗi', 'Mã bữa ăn không hợp lệ.');
+      alert.show('Lỗi', 'Mã bữa ăn không hợp lệ.');
       return;
     }
     try {
       await addFood(mealLogId, food.id);
-      showAlert('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
+      alert.show('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
     } catch (error) {
-      showAlert('Lỗi hệ thống', serverMessageOf(error) ?? 'Lỗi 500: Vui lòng kiểm tra lại Backend.');
+      alert.show('Lỗi hệ thống', serverMessageOf(error) ?? 'Lỗi 500: Vui lòng kiểm tra lại Backend.');
     }
   };
 

@@ -13,12 +13,12 @@ import path from 'node:path';
 import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../domain/dailylog/__testing__/deviceClock';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
 import { todayKey } from '../../domain/dailylog/dayKey';
-import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
-import { initialExerciseState, useExerciseStore } from '../../stores/ExerciseStore';
-import { initialMealTrackingState, useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
+import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
+import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
 import { AddFoodScreen } from './AddFoodScreen';
 import { DailyLogScreen } from './DailyLogScreen';
 import { FoodDetailScreen } from './FoodDetailScreen';
@@ -116,9 +116,9 @@ afterAll(async () => {
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   setDeviceTimeZone('Asia/Ho_Chi_Minh');
-  useDailyLogStore.setState(initialDailyLogState());
-  useExerciseStore.setState(initialExerciseState());
-  useMealTrackingStore.setState(initialMealTrackingState());
+  stores.useDailyLogStore.setState(initialDailyLogState());
+  stores.useExerciseStore.setState(initialExerciseState());
+  stores.useMealTrackingStore.setState(initialMealTrackingState());
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -171,8 +171,8 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   expect(await screen.findByText(/^30 phút • \d+ kcal tiêu hao$/, {}, { timeout: 5000 })).toBeTruthy();
 
   await waitFor(() => {
-    expect(useDailyLogStore.getState().isLoading).toBe(false);
-    expect(useExerciseStore.getState().isLoading).toBe(false);
+    expect(stores.useDailyLogStore.getState().isLoading).toBe(false);
+    expect(stores.useExerciseStore.getState().isLoading).toBe(false);
   });
 
   // What the screen shows is what the server now holds for the day.

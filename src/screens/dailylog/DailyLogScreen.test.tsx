@@ -3,24 +3,16 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import {
   restoreDeviceClock,
   restoreDeviceTimeZone,
   setDeviceClock,
   setDeviceTimeZone,
-} from '../../domain/dailylog/__testing__/deviceClock';
-import {
-  dayLog,
-  envelope,
-  exerciseLog,
-  exerciseType,
-  failure,
-  meal,
-  page,
-} from '../../domain/dailylog/__testing__/fixtures';
-import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
-import { initialExerciseState, useExerciseStore } from '../../stores/ExerciseStore';
+} from '../../../test/deviceClock';
+import { dayLog, envelope, exerciseLog, exerciseType, failure, meal, page } from '../../../test/fixtures';
+import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
+import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
 import { DailyLogScreen } from './DailyLogScreen';
 
 // 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
@@ -36,8 +28,8 @@ beforeEach(async () => {
   setDeviceClock(NOW);
   server = await startTestServer();
   installTestRegistry(server.url, 'access-1');
-  useDailyLogStore.setState(initialDailyLogState());
-  useExerciseStore.setState(initialExerciseState());
+  stores.useDailyLogStore.setState(initialDailyLogState());
+  stores.useExerciseStore.setState(initialExerciseState());
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -212,9 +204,9 @@ describe('the meal sheet', () => {
     server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY), delayMs: 300 });
     let reload: Promise<void> | undefined;
     act(() => {
-      reload = useDailyLogStore.getState().fetchLogByDate(TODAY);
+      reload = stores.useDailyLogStore.getState().fetchLogByDate(TODAY);
     });
-    expect(useDailyLogStore.getState().isLoading).toBe(true);
+    expect(stores.useDailyLogStore.getState().isLoading).toBe(true);
     expect(screen.queryByTestId('daily-log-loading')).toBeNull();
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     await act(async () => {
@@ -269,10 +261,10 @@ describe('exercises', () => {
     const list = screen.getByTestId('exercise-type-list');
     fireEvent(list, 'endReached');
     fireEvent(list, 'endReached');
-    await waitFor(() => expect(useExerciseStore.getState().exerciseTypes).toHaveLength(25));
+    await waitFor(() => expect(stores.useExerciseStore.getState().exerciseTypes).toHaveLength(25));
     fireEvent.press(screen.getByLabelText('Đóng'));
     fireEvent.press(screen.getByLabelText('Thêm bài tập'));
-    await waitFor(() => expect(useExerciseStore.getState().exerciseTypes).toHaveLength(20));
+    await waitFor(() => expect(stores.useExerciseStore.getState().exerciseTypes).toHaveLength(20));
     const pages = server.requests
       .filter((r) => r.path === '/api/public/exercise-types')
       .map((r) => r.query.get('page'));

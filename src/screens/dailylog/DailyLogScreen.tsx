@@ -17,12 +17,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import { primaryGradient } from '../../app/theme/colors';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
-import { errorText } from '../../data/net/HttpError';
+import { logger } from '../../kit/logger';
+import { primaryGradient } from '../../kit/theme/colors';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { errorText } from '../../kit/failure';
 import { weekStrip } from '../../domain/dailylog/dayKey';
 import { finite } from '../../domain/dailylog/mapping';
 import { type ExerciseLog, type Id, MEAL_TYPES, type MealLog, MealType } from '../../domain/dailylog/records';
@@ -33,19 +32,21 @@ import {
   sheetFieldsOf,
   sheetTime,
 } from '../../domain/dailylog/rules';
-import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
-import { useExerciseStore } from '../../stores/ExerciseStore';
+import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { CloseButton } from './components/CloseButton';
 import { DurationDialog } from './components/DurationDialog';
 import { ExercisePickerModal } from './ExercisePickerModal';
 import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
+import { useStores, useServices } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const TAG = 'DailyLogScreen';
 
 /** The day screen: the tab "Nhật ký" and the stack route "DailyLog". */
 export function DailyLogScreen() {
+  const { useDailyLogStore, useExerciseStore } = useStores();
+  const { alert } = useServices();
   const { colors } = useTheme();
   const navigation = useNavigation();
 
@@ -123,7 +124,7 @@ export function DailyLogScreen() {
       else await addMealLog(input);
       setMealSheetVisible(false);
     } catch (error) {
-      showAlert('Lỗi', errorText(error, ''));
+      alert.show('Lỗi', errorText(error, ''));
     } finally {
       setMealBusy(false);
     }
@@ -146,10 +147,10 @@ export function DailyLogScreen() {
         dailyLogId: dayLog.id,
       });
       setExerciseDialogVisible(false);
-      showAlert('Thành công', 'Đã cập nhật thời gian tập luyện.');
+      alert.show('Thành công', 'Đã cập nhật thời gian tập luyện.');
     } catch (error) {
       logger.debug(TAG, 'exercise update failed', error);
-      showAlert('Lỗi', 'Không thể cập nhật bài tập.');
+      alert.show('Lỗi', 'Không thể cập nhật bài tập.');
     } finally {
       setExerciseBusy(false);
     }

@@ -3,21 +3,22 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ExerciseType } from '../../domain/dailylog/records';
 import { leadingWholeNumber } from '../../domain/dailylog/rules';
-import { logOfSelectedDay, useDailyLogStore } from '../../stores/DailyLogStore';
-import { useExerciseStore } from '../../stores/ExerciseStore';
+import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { CloseButton } from './components/CloseButton';
 import { DurationDialog } from './components/DurationDialog';
 import { dailyLogPalette as P } from './palette';
+import { useStores } from '../../stores/context';
 
 const TAG = 'ExercisePickerModal';
 
 /** The exercise catalogue, page by page, and the duration dialog that adds the chosen exercise. */
 export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
+  const { useDailyLogStore, useExerciseStore } = useStores();
   const { colors } = useTheme();
   const exerciseTypes = useExerciseStore((s) => s.exerciseTypes);
   const isLoading = useExerciseStore((s) => s.isLoading);

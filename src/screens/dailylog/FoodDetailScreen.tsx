@@ -11,17 +11,18 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { dailyLogPalette as P } from './palette';
+import { useStores } from '../../stores/context';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
 
 /** One food of the current search results and a button that adds it. A fixed light look. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
+  const { useMealTrackingStore } = useStores();
   const insets = useSafeAreaInsets();
   const foodId = route.params?.foodId;
   const mealLogId = route.params?.mealLogId;

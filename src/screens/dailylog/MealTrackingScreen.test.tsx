@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { lightColors } from '../../app/theme/colors';
-import { dayLog, envelope, failure, mealFood } from '../../domain/dailylog/__testing__/fixtures';
-import { initialDailyLogState, useDailyLogStore } from '../../stores/DailyLogStore';
-import { initialMealTrackingState, useMealTrackingStore } from '../../stores/MealTrackingStore';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { lightColors } from '../../kit/theme/colors';
+import { dayLog, envelope, failure, mealFood } from '../../../test/fixtures';
+import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
+import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
 import { MealTrackingScreen } from './MealTrackingScreen';
 
 const DAY = '2025-03-10';
@@ -18,8 +18,8 @@ const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
 beforeEach(async () => {
   server = await startTestServer();
   installTestRegistry(server.url, 'access-1');
-  useMealTrackingStore.setState(initialMealTrackingState());
-  useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
+  stores.useMealTrackingStore.setState(initialMealTrackingState());
+  stores.useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -110,7 +110,7 @@ describe('MealTrackingScreen', () => {
     server.on('PUT /api/meal-foods/1', failure(500, 'Lỗi máy chủ'));
     renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
     fireEvent.press(await screen.findByLabelText('Tăng số lượng'));
-    await waitFor(() => expect(useMealTrackingStore.getState().error).not.toBeNull());
+    await waitFor(() => expect(stores.useMealTrackingStore.getState().error).not.toBeNull());
     expect(screen.getAllByText('120 kcal')).toHaveLength(2);
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -3,23 +3,24 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { logger } from '../../app/logger';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { ColorSet } from '../../app/theme/colors';
-import { fs, scale, verticalScale } from '../../app/theme/scaling';
-import { useTheme } from '../../app/theme/ThemeProvider';
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import type { ColorSet } from '../../kit/theme/colors';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { finite } from '../../domain/dailylog/mapping';
 import type { MealFood } from '../../domain/dailylog/records';
 import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
-import { useMealTrackingStore } from '../../stores/MealTrackingStore';
 import { BackHeader } from './components/BackHeader';
 import { dailyLogPalette as P } from './palette';
+import { useStores, useServices } from '../../stores/context';
 
 const TAG = 'MealTrackingScreen';
 
 /** The foods of one meal, their quantities and the meal's energy. */
 export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealTracking'>) {
+  const { useMealTrackingStore } = useStores();
+  const { alert } = useServices();
   const { colors } = useTheme();
   const mealLogId = route.params?.mealLogId;
   const type = route.params?.type;
@@ -40,7 +41,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const energy = useMemo(() => mealEnergy(mealFoods), [mealFoods]);
 
   const confirmRemove = (food: MealFood) => {
-    showAlert('Xác nhận', 'Xóa món này?', [
+    alert.show('Xác nhận', 'Xóa món này?', [
       { text: 'Hủy', style: 'cancel' },
       { text: 'Xóa', style: 'destructive', onPress: () => void removeFood(food.id) },
     ]);

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { fs, moderateScale, scale, verticalScale } from '../../../app/theme/scaling';
+import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scaling';
 import { noFocusRing } from './focusRing';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 
 /** A screen's top row: a rounded "Quay lại" button with a back arrow, then the title. */
 export function BackHeader(props: {

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fs, scale } from '../../../app/theme/scaling';
-import { useTheme } from '../../../app/theme/ThemeProvider';
+import { fs, scale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 
 /** The round "Đóng" (X) button at the top right of the meal sheet and the exercise picker. */
 export function CloseButton({ onPress }: { onPress: () => void }) {

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../app/theme/scaling';
-import { useTheme } from '../../../app/theme/ThemeProvider';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
 

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import type { Chunks, ScreenRef } from '../../screens/routes';
+
+// Phones require a subsystem's screens when the first of its routes opens.
+const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
+  account: () => require('../../screens/account'),
+  dailylog: () => require('../../screens/dailylog'),
+};
+
+type AnyScreen = ComponentType<any>;
+
+/** The `getComponent` of a route: its screen, loaded on first use. */
+export function screenLoader(ref: ScreenRef): () => AnyScreen {
+  return () => (chunks[ref.chunk]() as unknown as Record<string, AnyScreen>)[ref.screen]!;
+}
+
+/** The `getComponent` of the main tabs. */
+export function tabsLoader(): () => AnyScreen {
+  return () => require('./MainTabNavigator').MainTabNavigator;
+}

@@ -1,0 +1,60 @@
+import { createAiApiClient } from '../../data/net/AiApiClient';
+import { createApiClient } from '../../data/net/ApiClient';
+import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
+import { type AccessTokenStore, createAccessTokenStore } from '../../data/storage/accessTokenStore';
+import { StorageRepository } from '../../data/storage/StorageRepository';
+import type { GoogleSignIn } from '../../domain/account/googleSignIn';
+import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
+import { deviceAlert } from '../../kit/alert/alert';
+import type { AlertService } from '../../kit/alert/alertTypes';
+import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore';
+import { createResetList } from '../../kit/resetList';
+import { settings } from '../../kit/settings/settings';
+import { googleSignIn } from '../../services/googleSignIn';
+import type { Services } from '../../stores/context';
+import { lazy } from './lazy';
+
+/** The platform edges and the backend address; tests replace them with fakes and a local server. */
+export interface RegistryConfig {
+  apiBaseUrl: string;
+  tokenStore: AccessTokenStore;
+  keyValueStore: KeyValueStore;
+  alert: AlertService;
+  googleSignIn: GoogleSignIn;
+}
+
+export function defaultRegistryConfig(): RegistryConfig {
+  return {
+    apiBaseUrl: settings().apiBaseUrl,
+    tokenStore: createAccessTokenStore(),
+    keyValueStore: deviceKeyValueStore,
+    alert: deviceAlert,
+    googleSignIn,
+  };
+}
+
+/** Clients, local storage, the platform edges and the sign-out reset list every group builds on. */
+export function coreGroup(config: RegistryConfig) {
+  const group = lazy({
+    config: () => config,
+    tokenStore: () => config.tokenStore,
+    keyValueStore: () => config.keyValueStore,
+    services: (): Services => ({
+      alert: config.alert,
+      googleSignIn: config.googleSignIn,
+      keyValue: config.keyValueStore,
+    }),
+    /** Every store of one account joins it when built; sign-out runs it. */
+    resets: createResetList,
+    apiClient: () => createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
+    aiApiClient: () => createAiApiClient(config.apiBaseUrl),
+    hospitalApiClient: () => createHospitalApiClient(config.apiBaseUrl),
+    storageRepository: (): StorageRepository =>
+      new StorageRepository(config.keyValueStore, config.tokenStore),
+    checkOnboardingStatus: (): CheckOnboardingStatus => new CheckOnboardingStatus(group.storageRepository),
+    completeOnboarding: (): CompleteOnboarding => new CompleteOnboarding(group.storageRepository),
+  });
+  return group;
+}
+
+export type CoreGroup = ReturnType<typeof coreGroup>;

@@ -1,0 +1,44 @@
+/**
+ * The failure of a request as repositories and stores read it (axios' error has this shape):
+ * `response` when the server answered outside 200-299, `request` when no answer came.
+ */
+export interface HttpError extends Error {
+  response?: { status: number; statusText?: string; data?: unknown };
+  request?: unknown;
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return typeof error === 'object' && error !== null && ('response' in error || 'request' in error);
+}
+
+export function httpStatusOf(error: unknown): number | undefined {
+  return isHttpError(error) ? error.response?.status : undefined;
+}
+
+/** The server's `message` from the error body, when it sent one as text. */
+export function serverMessageOf(error: unknown): string | undefined {
+  if (!isHttpError(error)) return undefined;
+  const data = error.response?.data as { message?: unknown } | undefined;
+  return typeof data?.message === 'string' && data.message.length > 0 ? data.message : undefined;
+}
+
+/** True when the request went out and no answer came back (no connection, time-out). */
+export function isNoAnswer(error: unknown): boolean {
+  return isHttpError(error) && !error.response && !!error.request;
+}
+
+/** Error text in the order stores use: the server's message, the failure's own text, a fallback. */
+export function errorText(error: unknown, fallback: string): string {
+  const fromServer = serverMessageOf(error);
+  if (fromServer) return fromServer;
+  if (error instanceof Error && error.message) return error.message;
+  return fallback;
+}
+
+/** The failure's own text, else the operation's fixed text. */
+export function ownMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** What a screen says when a read could not reach the server and the failure brought no text. */
+export const CONNECTION_ERROR = 'Lỗi kết nối máy chủ';

@@ -1,0 +1,41 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { GoogleSignIn } from '../domain/account/googleSignIn';
+import type { AlertService } from '../kit/alert/alertTypes';
+import type { KeyValueStore } from '../kit/keyValueStore';
+import type { AccountStores } from './account';
+import type { DailyLogStores } from './dailylog';
+
+/** Every store a screen may use, one group per subsystem. */
+export interface Stores extends AccountStores, DailyLogStores {}
+
+/** The platform edges a screen may use directly. */
+export interface Services {
+  alert: AlertService;
+  googleSignIn: GoogleSignIn;
+  keyValue: KeyValueStore;
+}
+
+/** What the registry hands the screens: the app mounts it once, tests mount one of their own. */
+export interface ScreenDeps {
+  stores: Stores;
+  services: Services;
+}
+
+const ScreenDepsContext = createContext<ScreenDeps | null>(null);
+
+export function ScreenDepsProvider({ value, children }: { value: ScreenDeps; children: ReactNode }) {
+  return <ScreenDepsContext.Provider value={value}>{children}</ScreenDepsContext.Provider>;
+}
+
+function useScreenDeps(): ScreenDeps {
+  const deps = useContext(ScreenDepsContext);
+  if (!deps) throw new Error('useStores and useServices need a ScreenDepsProvider');
+  return deps;
+}
+
+/** The stores, e.g. `const { useUserStore } = useStores();`. */
+export const useStores = (): Stores => useScreenDeps().stores;
+
+/** The alert, Google sign-in and key-value storage. */
+export const useServices = (): Services => useScreenDeps().services;

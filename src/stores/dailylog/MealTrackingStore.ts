@@ -1,0 +1,216 @@
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+
+import type {
+  AddFoodToMealUseCase,
+  GetFoodItemsUseCase,
+  GetMealFoodsByMealIdUseCase,
+  RemoveFoodFromMealUseCase,
+  UpdateMealFoodQuantityUseCase,
+} from '../../domain/dailylog/mealFoodUseCases';
+import type { ResetList } from '../../kit/resetList';
+
+import { logger } from '../../kit/logger';
+import { CONNECTION_ERROR, isHttpError, ownMessage } from '../../kit/failure';
+import { hasMorePages } from '../../domain/dailylog/mapping';
+import type { FoodItem, FoodQuery, Id, MealFood } from '../../domain/dailylog/records';
+import { settle, sharedBusy, tickets } from '../../kit/sequencing';
+
+export interface MealTrackingState {
+  searchFoods: FoodItem[];
+  /** Index of the last result page loaded (zero-based). */
+  currentPage: number;
+  hasMore: boolean;
+  searchKeyword: string;
+  mealFoods: MealFood[];
+  /** True while a search or the open meal's foods are being read. */
+  isLoading: boolean;
+  error: string | null;
+  /** Never rejects. */
+  searchFoodsAction(text: string): Promise<void>;
+  /** Never rejects. */
+  loadMoreFoods(): Promise<void>;
+  /** Never rejects. */
+  fetchMealFoods(mealLogId: Id): Promise<void>;
+  /** Puts one serving of the food into the meal; rejects when the server refuses it. */
+  addFood(mealLogId: Id, foodId: Id): Promise<void>;
+  /** Never rejects; a quantity below 1 is ignored. */
+  updateQuantity(mealFoodId: Id, quantity: number): Promise<void>;
+  /** Never rejects. */
+  removeFood(mealFoodId: Id): Promise<void>;
+}
+
+const TAG = 'MealTrackingStore';
+export const FOOD_PAGE_SIZE = 20;
+const FAILED = CONNECTION_ERROR;
+
+export function foodQuery(search: string, page: number): FoodQuery {
+  return { search, page, size: FOOD_PAGE_SIZE, status: 'ACTIVE' };
+}
+
+export function initialMealTrackingState() {
+  return {
+    searchFoods: [],
+    currentPage: 0,
+    hasMore: true,
+    searchKeyword: '',
+    mealFoods: [],
+    isLoading: false,
+    error: null,
+  } satisfies Partial<MealTrackingState>;
+}
+
+// The day's totals are the server's: after every change of a meal's foods the day is read again.
+export type MealTrackingStore = UseBoundStore<StoreApi<MealTrackingState>>;
+
+export interface MealTrackingStoreDeps {
+  useCases: {
+    getFoodItems: GetFoodItemsUseCase;
+    getMealFoodsByMealId: GetMealFoodsByMealIdUseCase;
+    addFoodToMeal: AddFoodToMealUseCase;
+    updateMealFoodQuantity: UpdateMealFoodQuantityUseCase;
+    removeFoodFromMeal: RemoveFoodFromMealUseCase;
+  };
+  /** Reads the selected day again (its totals move with every change of a meal's foods). */
+  reloadDay(): Promise<void>;
+  resets: ResetList;
+}
+
+export function createMealTrackingStore(deps: MealTrackingStoreDeps): MealTrackingStore {
+  return create<MealTrackingState>()((set, get) => mealTrackingState(set, get, deps));
+}
+
+function mealTrackingState(
+  set: StoreApi<MealTrackingState>['setState'],
+  get: StoreApi<MealTrackingState>['getState'],
+  { useCases, reloadDay, resets }: MealTrackingStoreDeps,
+): MealTrackingState {
+  // `isLoading` is shared by searches and meal-food reads: it stays up until the last of them ends.
+  const busy = sharedBusy();
+
+  /*
+   * Each search text starts a new search; answers (first pages and further pages) of an earlier
+   * search are dropped, and one further page at a time is asked for, so none is appended twice.
+   */
+  const searches = tickets();
+  let moreRunningFor: number | null = null;
+  const mealReads = tickets();
+  // Sign-out: searches and meal reads still running for the signed-out account are dropped.
+  resets.join(() => {
+    searches.take();
+    mealReads.take();
+    moreRunningFor = null;
+    set(initialMealTrackingState());
+  });
+
+  /** Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. */
+  const readMealFoods = async (mealLogId: Id) => {
+    const ticket = mealReads.take();
+    const foods = await useCases.getMealFoodsByMealId.execute(mealLogId);
+    if (mealReads.isNewest(ticket)) set({ mealFoods: foods });
+  };
+
+  return {
+    ...initialMealTrackingState(),
+
+    searchFoodsAction: async (text) => {
+      const mine = searches.take();
+      busy.start();
+      set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [] });
+      const outcome = await settle(() => useCases.getFoodItems.execute(foodQuery(text, 0)));
+      const stillLoading = busy.end();
+      if (!outcome.ok) logger.warn(TAG, 'food search failed', outcome.error);
+      if (!searches.isNewest(mine)) return set({ isLoading: stillLoading });
+      set(
+        outcome.ok
+          ? {
+              searchFoods: outcome.value.content,
+              hasMore: hasMorePages(outcome.value),
+              isLoading: stillLoading,
+            }
+          : // Nothing was listed, so there is no list for a further page to extend.
+            { error: ownMessage(outcome.error, FAILED), hasMore: false, isLoading: stillLoading },
+      );
+    },
+
+    loadMoreFoods: async () => {
+      const { hasMore, isLoading, currentPage, searchKeyword } = get();
+      const mine = searches.newest();
+      if (!hasMore || isLoading || moreRunningFor === mine) return;
+      const page = currentPage + 1;
+      moreRunningFor = mine;
+      const outcome = await settle(() => useCases.getFoodItems.execute(foodQuery(searchKeyword, page)));
+      if (moreRunningFor === mine) moreRunningFor = null;
+      if (!outcome.ok) {
+        logger.debug(TAG, `food page ${page} not read`, outcome.error);
+        return;
+      }
+      if (!searches.isNewest(mine)) return;
+      const result = outcome.value;
+      set((s) => ({
+        searchFoods: [...s.searchFoods, ...result.content],
+        currentPage: page,
+        hasMore: hasMorePages(result),
+      }));
+    },
+
+    fetchMealFoods: async (mealLogId) => {
+      busy.start();
+      set({ isLoading: true });
+      const outcome = await settle(() => readMealFoods(mealLogId));
+      if (outcome.ok) return set({ isLoading: busy.end() });
+      logger.warn(TAG, `foods of meal ${String(mealLogId)} not read`, outcome.error);
+      set({ error: ownMessage(outcome.error, FAILED), isLoading: busy.end() });
+    },
+
+    addFood: async (mealLogId, foodId) => {
+      const added = await settle(() =>
+        useCases.addFoodToMeal.execute({
+          mealId: mealLogId,
+          foodItemId: foodId,
+          quantity: 1,
+        }),
+      );
+      if (!added.ok) {
+        const error = added.error;
+        logger.debug(TAG, 'adding a food failed', {
+          body: isHttpError(error) ? error.response?.data : undefined,
+          error,
+        });
+        set({ error: ownMessage(error, FAILED) });
+        throw error;
+      }
+      // The food is in the meal now: the reads below only refresh what is shown, and their
+      // failures are recorded without failing the add (a retry would add a second serving).
+      const reread = await settle(() => readMealFoods(mealLogId));
+      if (!reread.ok) {
+        logger.warn(TAG, `foods of meal ${String(mealLogId)} not read again`, reread.error);
+        set({ error: ownMessage(reread.error, FAILED) });
+      }
+      await reloadDay();
+    },
+
+    updateQuantity: async (mealFoodId, quantity) => {
+      if (!(quantity >= 1)) return;
+      const outcome = await settle(() => useCases.updateMealFoodQuantity.execute(mealFoodId, quantity));
+      if (!outcome.ok) {
+        logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, outcome.error);
+        set({ error: ownMessage(outcome.error, FAILED) });
+        return;
+      }
+      const updated = outcome.value;
+      set((s) => ({ mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)) }));
+      await reloadDay();
+    },
+
+    removeFood: async (mealFoodId) => {
+      const outcome = await settle(() => useCases.removeFoodFromMeal.execute(mealFoodId));
+      if (!outcome.ok) {
+        logger.warn(TAG, `food ${String(mealFoodId)} not removed`, outcome.error);
+        set({ error: ownMessage(outcome.error, FAILED) });
+        return;
+      }
+      set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId) }));
+      await reloadDay();
+    },
+  };
+}
