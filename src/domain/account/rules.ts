@@ -1,4 +1,4 @@
-import { httpStatusOf, isNoAnswer, serverMessageOf } from '../../kit/failure';
+import { httpStatusOf, isNoAnswer, NO_ANSWER, serverMessageOf } from '../../kit/failure';
 
 /** Left-fills a day or month with "0" to two characters; longer text stays as typed. */
 export const padTwo = (text: string): string => text.padStart(2, '0');
@@ -87,6 +87,6 @@ export function surveySubmitErrorText(error: unknown): string {
     if (status >= 500) return 'Lỗi server. Vui lòng thử lại sau.';
     return serverMessageOf(error) ?? `Lỗi ${status}`;
   }
-  if (isNoAnswer(error)) return 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
+  if (isNoAnswer(error)) return NO_ANSWER;
   return error instanceof Error && error.message ? error.message : 'Có lỗi xảy ra, vui lòng thử lại.';
 }
