@@ -101,3 +101,9 @@ export function caloriesOfType(meals: readonly MealLog[], type: MealType): numbe
 export function firstMealOfType(meals: readonly MealLog[], type: MealType): MealLog | undefined {
   return meals.find((m) => m.mealType === type);
 }
+
+/** The calendar day before `date` (YYYY-MM-DD). */
+export function dayBefore(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+}

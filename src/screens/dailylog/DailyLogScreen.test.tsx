@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -99,36 +99,40 @@ describe('the day strip', () => {
     expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({ loggedDate: TODAY });
     expect(screen.getByText('Bước chân')).toBeTruthy();
     expect(screen.getByText('steps')).toBeTruthy();
-    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(within(screen.getByTestId('calories-card')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getAllByText('0')).toHaveLength(2);
     expect(barWidth()).toBe('0%');
   });
 });
 
 describe('the day cards', () => {
   test.each([
-    [2500, 2000, '2,500', '100%'],
-    [500, 2000, '500', '25%'],
-    [300, 0, '300', '15%'],
-  ])('%s kcal eaten of %s shows %s and fills %s', async (eaten, target, shown, width) => {
+    [2500, 2000, '2,500', '100%', '-240'],
+    [500, 2000, '500', '25%', '1.760'],
+    [300, 0, '300', '15%', '1.960'],
+  ])('%s kcal eaten of %s shows %s, fills %s and leaves %s', async (eaten, target, shown, width, left) => {
     serveToday({ totalCaloriesIn: eaten, targetCalories: target, steps: 4200, totalCaloriesOut: 260 });
     open();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    const card = within(await screen.findByTestId('calories-card'));
+    expect(card.getByText(shown)).toBeTruthy();
     expect(barWidth()).toBe(width);
-    expect(screen.getByText('4200')).toBeTruthy();
-    expect(screen.getByText('260')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('4200')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
+    // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
+    expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
     serveToday(
       {},
-      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà' }), meal(2)],
+      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà', totalCalories: 1250 }), meal(2)],
       [exerciseLog(70)],
     );
     open();
     expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
-    expect(screen.getByText('Cơm gà')).toBeTruthy();
+    expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
     expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
-    expect(screen.getByText('Không có ghi chú')).toBeTruthy();
+    expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
     fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
@@ -340,7 +344,7 @@ describe('exercises', () => {
       exerciseTypeId: 2,
       dailyLogId: 41,
     });
-    expect(screen.getByText('390')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('390')).toBeTruthy();
   });
 
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ExerciseLog, MealInput, MealLog } from '../../domain/dailylog/records';
+import { isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
+import type { ExerciseLog, MealInput, MealLog, MealType } from '../../domain/dailylog/records';
+import { mealTitle } from '../../domain/dailylog/rules';
+import { dayBefore, dayBudget } from '../../domain/dailylog/shortcuts';
 import { failureText } from '../../kit/failure';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -18,6 +21,9 @@ import { DurationEdit } from './day/DurationEdit';
 import { ExerciseList } from './day/ExerciseList';
 import { MealSheet, type MealSheetRequest } from './day/MealSheet';
 import { ExercisePickerModal } from './ExercisePickerModal';
+import { DayBudgetCard } from './quick/DayBudgetCard';
+import { MealTypeShortcuts } from './quick/MealTypeShortcuts';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 
 /**
  * The day screen (the tab "Nhật ký" and the stack route "DailyLog"): it reads the selected day and
@@ -25,7 +31,7 @@ import { ExercisePickerModal } from './ExercisePickerModal';
  * shows lives in `./day`.
  */
 export function DailyLogScreen() {
-  const { useDailyLogStore, useExerciseStore } = useStores();
+  const { useDailyLogStore, useExerciseStore, useFoodShortcutStore, useUserStore } = useStores();
   const { alert } = useServices();
   const { colors } = useTheme();
   const navigation = useNavigation();
@@ -48,6 +54,11 @@ export function DailyLogScreen() {
     dayLogId !== null && s.exerciseLogsOf === dayLogId ? s.logsError : null,
   );
   const { fetchExerciseLogs, deleteExercise, updateExercise } = useExerciseStore.getState();
+
+  const copying = useFoodShortcutStore((s) => s.copying);
+  // Without a health profile the server has no target of the account's own (it sends a default).
+  const hasTarget = useUserStore((s) => s.user?.hasHealthProfile !== false);
+  const { notice, show } = useQuickNotice();
 
   const [mealSheet, setMealSheet] = useState<MealSheetRequest | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -120,6 +131,27 @@ export function DailyLogScreen() {
     alert.show('Thành công', 'Đã cập nhật thời gian tập luyện.');
   };
 
+  const isToday = selectedDate === todayKey();
+  const openFastPath = (type: MealType) =>
+    navigation.navigate('AddFood', { date: selectedDate, fastMealType: type });
+  const copyDayBefore = async (type: MealType) => {
+    try {
+      await useFoodShortcutStore.getState().copyMeal(dayBefore(selectedDate), selectedDate, type);
+      show(`Đã sao chép ${mealTitle(type)} ${isToday ? 'hôm qua' : 'ngày trước'}`);
+    } catch (error) {
+      show(failureText(error, 'Không thể sao chép bữa ăn.'), 'failed');
+    }
+  };
+  const shortcuts = (
+    <MealTypeShortcuts
+      mealLogs={currentLog ? mealLogs : []}
+      copyLabel={isToday ? 'Sao chép bữa hôm qua' : 'Sao chép bữa ngày trước'}
+      copying={copying}
+      onAdd={openFastPath}
+      onCopy={(type) => void copyDayBefore(type)}
+    />
+  );
+
   const overlayOpen = !!mealSheet || pickerVisible || !!editedExercise;
   // The picker stays mounted while the spinner shows, so it keeps the duration entered last.
   const picker = <ExercisePickerModal isVisible={pickerVisible} onClose={() => setPickerVisible(false)} />;
@@ -132,6 +164,7 @@ export function DailyLogScreen() {
         >
           <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
           <ActivityIndicator size="large" color={colors.primary} />
+          <QuickNotice notice={notice} />
         </View>
         {picker}
       </>
@@ -162,29 +195,40 @@ export function DailyLogScreen() {
           {readError && !currentLog ? (
             <DayUnreadable detail={readError} onRetry={() => void fetchLogByDate(selectedDate)} />
           ) : !currentLog ? (
-            <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
+            <>
+              {isFutureDay(selectedDate) ? null : shortcuts}
+              <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
+            </>
           ) : (
-            <DayView
-              log={currentLog}
-              meals={mealLogs}
-              textColor={colors.text}
-              onAddMeal={() => setMealSheet({ meal: null })}
-              onOpenMeal={(meal) =>
-                navigation.navigate('MealTracking', { mealLogId: meal.id, type: meal.mealType })
-              }
-              onEditMeal={(meal) => setMealSheet({ meal })}
-              onDeleteMeal={confirmDeleteMeal}
-            >
-              <ExerciseList
-                logs={exercises}
-                readError={exercisesError}
-                textColor={colors.text}
-                onRetry={() => dayLogId !== null && void fetchExerciseLogs(dayLogId)}
-                onAdd={() => setPickerVisible(true)}
-                onEdit={setEditedExercise}
-                onDelete={confirmDeleteExercise}
+            <>
+              <DayBudgetCard
+                budget={dayBudget(currentLog)}
+                hasTarget={hasTarget}
+                onSetTarget={() => navigation.navigate('Survey')}
               />
-            </DayView>
+              {shortcuts}
+              <DayView
+                log={currentLog}
+                meals={mealLogs}
+                textColor={colors.text}
+                onAddMeal={() => setMealSheet({ meal: null })}
+                onOpenMeal={(meal) =>
+                  navigation.navigate('MealTracking', { mealLogId: meal.id, type: meal.mealType })
+                }
+                onEditMeal={(meal) => setMealSheet({ meal })}
+                onDeleteMeal={confirmDeleteMeal}
+              >
+                <ExerciseList
+                  logs={exercises}
+                  readError={exercisesError}
+                  textColor={colors.text}
+                  onRetry={() => dayLogId !== null && void fetchExerciseLogs(dayLogId)}
+                  onAdd={() => setPickerVisible(true)}
+                  onEdit={setEditedExercise}
+                  onDelete={confirmDeleteExercise}
+                />
+              </DayView>
+            </>
           )}
         </ScrollView>
 
@@ -194,6 +238,7 @@ export function DailyLogScreen() {
           onClose={() => setEditedExercise(null)}
           onSave={saveDuration}
         />
+        <QuickNotice notice={notice} />
       </SafeAreaView>
       {picker}
     </>

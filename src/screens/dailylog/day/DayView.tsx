@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
@@ -27,7 +28,7 @@ export function DayView(props: {
   return (
     <>
       <CaloriesCard eaten={log.totalCaloriesIn} target={log.targetCalories} />
-      <View style={styles.statRow}>
+      <View style={styles.statRow} testID="stat-cards">
         <StatCard icon="shoe-print" label="Bước chân" value={log.steps} unit="steps" family="blue" />
         <StatCard
           icon="lightning-bolt"
@@ -56,7 +57,7 @@ export function DayView(props: {
             color={P.green}
             tint={P.greenTint}
             title={`${meal.mealType} - ${meal.loggedTime}`}
-            detail={meal.notes ? meal.notes : 'Không có ghi chú'}
+            detail={`${meal.notes ? meal.notes : 'Không có ghi chú'} · ${formatNumber(finite(meal.totalCalories) ?? 0)} kcal`}
             onOpen={() => props.onOpenMeal(meal)}
             editLabel="Sửa bữa ăn"
             onEdit={() => props.onEditMeal(meal)}
@@ -74,7 +75,7 @@ export function DayView(props: {
 function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
   const share = calorieShare(eaten, target);
   return (
-    <View style={styles.caloriesCard}>
+    <View style={styles.caloriesCard} testID="calories-card">
       <View style={styles.caloriesTop}>
         <View>
           <Text style={styles.caloriesLabel}>Calo Nạp</Text>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { FoodItem } from '../../../domain/dailylog/records';
 import { servingLine } from '../../../domain/dailylog/rules';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 import { FavouriteStar } from './FavouriteStar';
 
@@ -20,26 +21,28 @@ interface Props {
 
 /** One food of the search: opens its detail, stars it, and adds it with one tap. */
 export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onStar, onAdd }: Props) {
+  const { colors, isDarkMode } = useTheme();
+  const thumbBackground = isDarkMode ? colors.surface : P.grey;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${food.name}, ${servingLine(food)}`}
       testID={testID}
       onPress={onOpen}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
     >
       {food.imageUrl ? (
         <Image source={{ uri: food.imageUrl }} style={styles.thumb} />
       ) : (
-        <View style={[styles.thumb, styles.thumbEmpty]}>
+        <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: thumbBackground }]}>
           <MaterialCommunityIcons name="silverware-fork-knife" size={fs(22)} color={P.muted} />
         </View>
       )}
       <View style={styles.fill}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {food.name}
         </Text>
-        <Text style={styles.serving}>{servingLine(food)}</Text>
+        <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
       </View>
       <FavouriteStar foodName={food.name} starred={starred} busy={starBusy} onPress={onStar} />
       <Pressable
@@ -69,12 +72,11 @@ const styles = StyleSheet.create({
     gap: scale(10),
     paddingVertical: verticalScale(10),
     borderBottomWidth: 1,
-    borderBottomColor: P.cardBorder,
   },
   thumb: { width: scale(50), height: scale(50), borderRadius: scale(14) },
-  thumbEmpty: { backgroundColor: P.grey, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: fs(15), fontWeight: '700', color: P.ink },
-  serving: { fontSize: fs(12), color: P.sub, marginTop: 3 },
+  thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: fs(15), fontWeight: '700' },
+  serving: { fontSize: fs(12), marginTop: 3 },
   plus: {
     width: Math.max(40, scale(36)),
     height: Math.max(40, scale(36)),

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { FoodItem } from '../../../domain/dailylog/records';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 
 interface Props {
@@ -24,11 +25,15 @@ export function FoodShortcutLists({
   onRetry,
   renderFood,
 }: Props) {
+  const { colors } = useTheme();
+  const heading = [styles.heading, { color: colors.textSecondary }];
   if (!loaded && loading) {
     return (
       <View style={styles.state} testID="food-shortcuts-loading">
         <ActivityIndicator color={P.green} />
-        <Text style={styles.stateText}>Đang tải món yêu thích và món gần đây…</Text>
+        <Text style={[styles.stateText, { color: colors.textSecondary }]}>
+          Đang tải món yêu thích và món gần đây…
+        </Text>
       </View>
     );
   }
@@ -39,17 +44,21 @@ export function FoodShortcutLists({
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.retry,
+            { backgroundColor: colors.surface },
+            pressed && styles.pressed,
+          ]}
         >
-          <Text style={styles.retryText}>Thử lại</Text>
+          <Text style={[styles.retryText, { color: colors.text }]}>Thử lại</Text>
         </Pressable>
       </View>
     );
   }
   if (recentFoods.length === 0 && favouriteFoods.length === 0) {
     return (
-      <View style={styles.hint} testID="food-shortcuts-empty">
-        <Text style={styles.hintText}>
+      <View style={[styles.hint, { backgroundColor: colors.primaryLight }]} testID="food-shortcuts-empty">
+        <Text style={[styles.hintText, { color: colors.text }]}>
           Món bạn đã ghi và món bạn gắn sao sẽ hiện ở đây, để lần sau thêm chỉ bằng một chạm.
         </Text>
       </View>
@@ -59,7 +68,7 @@ export function FoodShortcutLists({
     <View testID="food-shortcuts">
       {favouriteFoods.length > 0 ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" style={heading}>
             Món yêu thích
           </Text>
           {favouriteFoods.map((food) => renderFood(food, 'favourite'))}
@@ -67,13 +76,13 @@ export function FoodShortcutLists({
       ) : null}
       {recentFoods.length > 0 ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" style={heading}>
             Gần đây
           </Text>
           {recentFoods.map((food) => renderFood(food, 'recent'))}
         </View>
       ) : null}
-      <Text accessibilityRole="header" style={[styles.heading, styles.all]}>
+      <Text accessibilityRole="header" style={[heading, styles.all]}>
         Tất cả món ăn
       </Text>
     </View>
@@ -86,27 +95,24 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: fs(13),
     fontWeight: '800',
-    color: P.sub,
     letterSpacing: 0.4,
     marginTop: verticalScale(8),
   },
   all: { marginTop: verticalScale(6) },
   state: { alignItems: 'center', gap: verticalScale(8), paddingVertical: verticalScale(16) },
-  stateText: { color: P.sub, fontSize: fs(13), textAlign: 'center' },
+  stateText: { fontSize: fs(13), textAlign: 'center' },
   errorText: { color: P.red },
   retry: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: scale(18),
     borderRadius: scale(12),
-    backgroundColor: P.grey,
   },
-  retryText: { color: P.ink, fontWeight: '700' },
+  retryText: { fontWeight: '700' },
   hint: {
-    backgroundColor: P.greenTint,
     borderRadius: scale(14),
     padding: scale(12),
     marginVertical: verticalScale(8),
   },
-  hintText: { color: P.greenDark, fontSize: fs(13), lineHeight: fs(18) },
+  hintText: { fontSize: fs(13), lineHeight: fs(18) },
 });
