@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
+import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -28,6 +29,7 @@ const JOURNEYS: Journey[] = [
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  fastLoggingJourney,
   serverUnreachableJourney,
 ];
 

@@ -196,7 +196,7 @@ export function DailyLogScreen() {
             <DayUnreadable detail={readError} onRetry={() => void fetchLogByDate(selectedDate)} />
           ) : !currentLog ? (
             <>
-              {isFutureDay(selectedDate) ? null : shortcuts}
+              {isFutureDay(selectedDate) ? null : <View style={styles.fastBlock}>{shortcuts}</View>}
               <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
             </>
           ) : (
@@ -248,6 +248,7 @@ export function DailyLogScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  fastBlock: { marginTop: verticalScale(16) },
   content: { paddingHorizontal: scale(20), paddingTop: verticalScale(12), paddingBottom: verticalScale(32) },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(16) },
   greeting: { fontSize: fs(14), fontStyle: 'italic' },

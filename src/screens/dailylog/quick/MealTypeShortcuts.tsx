@@ -86,7 +86,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: P.cardBorder,
     paddingHorizontal: scale(14),
-    marginBottom: verticalScale(14),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(12), paddingVertical: verticalScale(10) },
   divider: { borderTopWidth: 1, borderTopColor: P.cardBorder },

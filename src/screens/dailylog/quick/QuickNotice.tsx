@@ -29,11 +29,11 @@ export function useQuickNotice() {
   return { notice, show };
 }
 
-/** Drawn over the bottom of the screen; it takes no touches, so nothing waits for it. */
+/** Drawn over the bottom of the screen; touches beside it reach the screen, and nothing waits for it. */
 export function QuickNotice({ notice }: { notice: Notice | null }) {
   if (!notice) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
+    <View pointerEvents="box-none" style={styles.wrap}>
       <View
         testID="quick-notice"
         accessibilityRole="alert"
