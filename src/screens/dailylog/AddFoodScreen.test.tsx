@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -46,6 +46,8 @@ beforeEach(async () => {
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 430 }) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
   server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
+  server.on('GET /api/foods/recent', { body: envelope([]) });
+  server.on('GET /api/foods/favourites', { body: envelope([]) });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -53,7 +55,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function open(params: { mealLogId?: number } = { mealLogId: 5 }) {
+function open(params: Record<string, unknown> = { mealLogId: 5 }) {
   return renderScreen('AddFood', AddFoodScreen, {
     params: params as never,
     screens: { FoodDetail: FoodDetailScreen },
@@ -159,5 +161,57 @@ describe('FoodDetailScreen', () => {
     renderScreen('FoodDetail', FoodDetailScreen, { params: { foodId: 99, mealLogId: 5 } });
     expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the fast path from a meal type of the day', () => {
+  const fast = { date: DAY, fastMealType: 'BREAKFAST' };
+
+  test('favourites and recent foods come first; one tap adds to the day’s breakfast with a notice, no alert', async () => {
+    server.on('GET /api/foods/recent', { body: envelope([TRA]) });
+    server.on('GET /api/foods/favourites', { body: envelope([PHO]) });
+    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 1, 430)) });
+    open(fast);
+    expect(await screen.findByText('Thêm vào Bữa Sáng')).toBeTruthy();
+    const favourite = within(await screen.findByTestId('favourite-food-1'));
+    expect(within(screen.getByTestId('recent-food-2')).getByText('Trà đá')).toBeTruthy();
+    expect(favourite.getByLabelText('Yêu thích Phở bò tái').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(favourite.getByLabelText('Thêm Phở bò tái'));
+    expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
+    expect(posts()[0]!.json).toMatchObject({ loggedDate: DAY, mealType: 'BREAKFAST', foodItemId: 1 });
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Typed text: only the catalogue's answer is listed.
+    fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
+    await waitFor(() => expect(screen.queryByText('Món yêu thích')).toBeNull());
+  });
+
+  test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {
+    server.on('POST /api/meal-foods/quick', failure(400, 'Số lượng phải từ 1 đến 100.'));
+    server.on('POST /api/foods/favourites', { body: envelope(TRA) });
+    open(fast);
+    const row = within(await screen.findByTestId('food-2'));
+    fireEvent.press(row.getByLabelText('Thêm Trà đá'));
+    expect(await screen.findByText('Số lượng phải từ 1 đến 100.')).toBeTruthy();
+    fireEvent.press(row.getByLabelText('Yêu thích Trà đá'));
+    expect(await screen.findByText('Đã thêm Trà đá vào món yêu thích')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá').props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('no favourites or recent foods yet says how they come; lists that cannot be read offer a retry', async () => {
+    const first = open(fast);
+    expect(await screen.findByTestId('food-shortcuts-empty')).toBeTruthy();
+    first.unmount();
+    server.on('GET /api/foods/recent', failure(503, 'Máy chủ đang bảo trì.'));
+    installTestRegistry(server.url, 'access-1');
+    open(fast);
+    expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    server.on('GET /api/foods/recent', { body: envelope([TRA]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByTestId('recent-food-2')).toBeTruthy();
   });
 });

@@ -417,3 +417,50 @@ describe('exercises', () => {
     await waitFor(() => expect(!!screen.queryByText('Cập nhật thời gian tập luyện')).toBe(stays));
   });
 });
+
+describe('the fast way through the day', () => {
+  test('what is left is the target minus what was eaten plus what was burnt, each meal type with its energy', async () => {
+    serveToday({ totalCaloriesIn: 1250, targetCalories: 1937, totalCaloriesOut: 300 }, [
+      meal(1, { mealType: 'LUNCH', totalCalories: 800 }),
+      meal(2, { mealType: 'LUNCH', loggedTime: '15:00:00', totalCalories: 450 }),
+    ]);
+    open();
+    expect(await screen.findByTestId('budget-remaining')).toHaveTextContent('987 kcal');
+    expect(screen.getByTestId('budget-target')).toHaveTextContent('1.937');
+    expect(screen.getByTestId('budget-eaten')).toHaveTextContent('1.250');
+    expect(screen.getByTestId('budget-burnt')).toHaveTextContent('300');
+    expect(screen.getByTestId('meal-type-kcal-LUNCH')).toHaveTextContent('1.250 kcal');
+    expect(within(screen.getByTestId('meal-type-BREAKFAST')).getByText('Sao chép bữa hôm qua')).toBeTruthy();
+  });
+
+  test('without a health profile the day says it has no target instead of a figure', async () => {
+    serveToday({ totalCaloriesIn: 500 });
+    stores.useUserStore.setState({ user: { id: 1, hasHealthProfile: false } as never });
+    open();
+    expect(await screen.findByText('Chưa có mục tiêu calo')).toBeTruthy();
+    expect(screen.queryByTestId('budget-remaining')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Làm khảo sát' }));
+    expect(await screen.findByText('Route: Survey')).toBeTruthy();
+  });
+
+  test('on a day without a log, "+" of a meal type opens the food search for it; a copy with nothing to copy says why', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    server.on(
+      'POST /api/meal-logs/copy',
+      failure(404, 'Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.'),
+    );
+    open();
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sao chép bữa hôm qua: Bữa Trưa'));
+    expect(await screen.findByText('Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.')).toBeTruthy();
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({
+      fromDate: '2025-03-10',
+      toDate: TODAY,
+      mealType: 'LUNCH',
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Thêm món vào Bữa Tối'));
+    expect(await screen.findByText('Route: AddFood')).toBeTruthy();
+    expect(screen.getByText(`Params: {"date":"${TODAY}","fastMealType":"DINNER"}`)).toBeTruthy();
+  });
+});
