@@ -71,6 +71,13 @@ async function drive(port: number, endpoint: Endpoint, duration: number, connect
     const { path: p, headers, method = 'GET', body } = endpoint.next();
     return { method, path: p, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) };
   });
+  if (endpoint.pool !== undefined) {
+    // Every connection walks the same list from its start, so a list would send each write once
+    // per connection: writes take the pool's next entry instead, whichever connection sends.
+    let next = 0;
+    const walk = { setupRequest: () => requests[next++ % requests.length] };
+    return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests: [walk] });
+  }
   return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests });
 }
 
