@@ -158,10 +158,32 @@ export const fastLoggingJourney: Journey = {
     await s.notSee(`Đã thêm ${pho.name} vào món yêu thích`, 8000);
     await s.shot('food-search-light');
 
-    // The same two screens in dark.
+    // From the detail of a favourite: its star shows, and its button adds it to the snack.
+    await s.tap(s.testId(`favourite-food-${pho.id}`).getByText(pho.name, { exact: true }));
+    await s.see('Thông tin định lượng');
+    const star = await s.see(labelled(s, `Yêu thích ${pho.name}`));
+    checkEqual(await star.getAttribute('aria-checked'), 'true', 'star of the favourite on its detail');
+    await s.shot('food-detail-favourite');
+    await s.tap('Thêm vào Bữa Phụ');
+    await s.see(`Đã thêm ${pho.name} vào Bữa Phụ`);
+    await s.see('Thêm vào Bữa Phụ');
+    const snack = (await api.mealLogs(token, after.body.id)).find((m) => m.mealType === 'SNACK');
+    check(snack, 'no snack on the server after adding from the detail screen');
+    checkEqual(
+      (await api.mealFoods(token, snack.id)).map((f) => [f.foodItemId, f.quantity]),
+      [[pho.id, 1]],
+      "foods of today's snack",
+    );
+
+    // The same two screens in dark, with the snack counted.
+    const last = (await api.dailyLog(token, today)).body;
     await darkAfterReload(s);
     await s.tap(tab(s, 'Nhật ký'));
-    await s.see(s.testId('budget-remaining').getByText(kcalText(left)));
+    await s.see(
+      s
+        .testId('budget-remaining')
+        .getByText(kcalText(last.targetCalories - last.totalCaloriesIn + last.totalCaloriesOut)),
+    );
     await s.shot('day-budget-dark');
     await s.tap(labelled(s, 'Thêm món vào Bữa Phụ'));
     await s.seeAll(['Món yêu thích', 'Gần đây']);

@@ -20,6 +20,9 @@ export function FavouriteStar({ foodName, starred, busy, onPress, onPicture }: P
       accessibilityRole="checkbox"
       accessibilityLabel={`Yêu thích ${foodName}`}
       accessibilityState={{ checked: starred, busy }}
+      // The browser build reads the checked state from these.
+      aria-checked={starred}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       hitSlop={6}
