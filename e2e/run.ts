@@ -13,8 +13,10 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { dailyLogJourney } from './journeys/dailyLog';
+import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
@@ -29,8 +31,10 @@ const JOURNEYS: Journey[] = [
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  daySwitchJourney,
   fastLoggingJourney,
   serverUnreachableJourney,
+  offlineStartJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

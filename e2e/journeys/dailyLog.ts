@@ -205,6 +205,7 @@ export const dailyLogJourney: Journey = {
 
     // The exercise goes.
     await s.tap(controls.deleteExercise(s));
+    await s.expectAlert('Xác nhận', 'Xóa bài tập này?', 'Xóa');
     await s.see('Bấm (+) để thêm hoạt động tập luyện');
     await s.notSee(`45 phút • ${burnt} kcal tiêu hao`);
     checkEqual(await api.exerciseLogs(token, dailyLogId), [], 'exercises stored after the deletion');

@@ -61,11 +61,11 @@ describe('the survey step a server refusal belongs to', () => {
     ['Giới tính không hợp lệ.', 1],
     ['Chiều cao phải từ 50 đến 250 cm.', 2],
     ['Cân nặng phải từ 20 đến 300 kg.', 2],
-    ['Mức độ vận động không hợp lệ.', 3],
+    ['Mức độ vận động không hợp lệ.', null],
     ['Trường heightCm sai kiểu dữ liệu.', 2],
     ['Thiếu trường dateOfBirth.', 1],
-    ['Trường healthGoal không hợp lệ.', 3],
-  ])('%p is shown on step %p', (message, step) => {
+    ['Trường healthGoal không hợp lệ.', null],
+  ])('%p is shown on step %p (null: where the user is)', (message, step) => {
     expect(surveyStepOfMessage(message)).toBe(step);
   });
 });

@@ -65,11 +65,11 @@ const STEP_TWO = /^(chiều cao|cân nặng)|\b(heightcm|weightkg)\b/;
 
 /**
  * The survey step that holds the field a server refusal is about, told by the field its message
- * names (in words, or as the request member); a message naming none leaves the user on the last step.
+ * names (in words, or as the request member); null when it names none of the first two steps' fields.
  */
-export function surveyStepOfMessage(message: string): 1 | 2 | 3 {
+export function surveyStepOfMessage(message: string): 1 | 2 | null {
   const text = message.trim().toLowerCase();
   if (STEP_ONE.test(text)) return 1;
   if (STEP_TWO.test(text)) return 2;
-  return 3;
+  return null;
 }
