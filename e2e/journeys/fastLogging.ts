@@ -63,6 +63,12 @@ export const fastLoggingJourney: Journey = {
       taps += 1;
       await s.tap(target);
     };
+    /** Scrolls the day until the control is in sight (below the day's figures once it has a log). */
+    const reach = async (label: string) => {
+      const control = labelled(s, label);
+      await control.scrollIntoViewIfNeeded();
+      return control;
+    };
     await tap(labelled(s, 'Thêm món vào Bữa Sáng'));
     await s.see('Thêm vào Bữa Sáng');
     // Before anything is typed: the foods of yesterday's lunch, the one logged last first.
@@ -92,7 +98,7 @@ export const fastLoggingJourney: Journey = {
       "foods of today's breakfast",
     );
     await tap(labelled(s, 'Quay lại'));
-    await s.see(labelled(s, 'Thêm món vào Bữa Sáng'));
+    await s.see('Calo Nạp');
     check(taps <= 4, `logging one food for breakfast took ${taps} taps`);
     console.log(`    one food for breakfast on a day without a log: ${taps} taps`);
     await caloriesInShown(s, pho.calo);
@@ -107,7 +113,7 @@ export const fastLoggingJourney: Journey = {
     });
 
     // Yesterday's lunch copied into today with one tap; the day shows the server's new totals.
-    await s.tap(labelled(s, 'Sao chép bữa hôm qua: Bữa Trưa'));
+    await s.tap(await reach('Sao chép bữa hôm qua: Bữa Trưa'));
     await s.see('Đã sao chép Bữa Trưa hôm qua');
     const after = await api.dailyLog(token, today);
     const todaysMeals = await api.mealLogs(token, after.body.id);
@@ -131,10 +137,11 @@ export const fastLoggingJourney: Journey = {
     await s.see(s.testId('budget-eaten').getByText(viNumber(after.body.totalCaloriesIn)));
     await s.see(s.testId('budget-burnt').getByText(viNumber(after.body.totalCaloriesOut)));
     await s.see(s.testId('meal-type-kcal-LUNCH').getByText(`${viNumber(copied.totalCalories)} kcal`));
+    await s.testId('day-budget').scrollIntoViewIfNeeded();
     await s.shot('day-budget-light');
 
     // Yesterday has no dinner: the copy is refused with the server's word, and nothing is stored.
-    await s.tap(labelled(s, 'Sao chép bữa hôm qua: Bữa Tối'));
+    await s.tap(await reach('Sao chép bữa hôm qua: Bữa Tối'));
     const [y, m, d] = yesterday.split('-');
     await s.see(`Bữa tối ngày ${d}/${m}/${y} chưa có món nào để sao chép.`);
     checkEqual(
@@ -144,7 +151,7 @@ export const fastLoggingJourney: Journey = {
     );
 
     // A star on a food is kept on the server.
-    await s.tap(labelled(s, 'Thêm món vào Bữa Phụ'));
+    await s.tap(await reach('Thêm món vào Bữa Phụ'));
     await s.see('Thêm vào Bữa Phụ');
     await s.tap(s.testId(`recent-food-${pho.id}`).getByLabel(`Yêu thích ${pho.name}`, { exact: true }));
     await s.see(`Đã thêm ${pho.name} vào món yêu thích`);
@@ -184,8 +191,9 @@ export const fastLoggingJourney: Journey = {
         .testId('budget-remaining')
         .getByText(kcalText(last.targetCalories - last.totalCaloriesIn + last.totalCaloriesOut)),
     );
+    await s.testId('day-budget').scrollIntoViewIfNeeded();
     await s.shot('day-budget-dark');
-    await s.tap(labelled(s, 'Thêm món vào Bữa Phụ'));
+    await s.tap(await reach('Thêm món vào Bữa Phụ'));
     await s.seeAll(['Món yêu thích', 'Gần đây']);
     check((await s.luminanceAt(195, 420)) < 0.3, 'the food search is not dark in dark mode');
     await s.shot('food-search-dark');

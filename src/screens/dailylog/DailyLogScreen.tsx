@@ -200,35 +200,37 @@ export function DailyLogScreen() {
               <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
             </>
           ) : (
-            <>
-              <DayBudgetCard
-                budget={dayBudget(currentLog)}
-                hasTarget={hasTarget}
-                onSetTarget={() => navigation.navigate('Survey')}
-              />
-              {shortcuts}
-              <DayView
-                log={currentLog}
-                meals={mealLogs}
+            <DayView
+              log={currentLog}
+              meals={mealLogs}
+              textColor={colors.text}
+              onAddMeal={() => setMealSheet({ meal: null })}
+              onOpenMeal={(meal) =>
+                navigation.navigate('MealTracking', { mealLogId: meal.id, type: meal.mealType })
+              }
+              onEditMeal={(meal) => setMealSheet({ meal })}
+              onDeleteMeal={confirmDeleteMeal}
+              beforeMeals={
+                <View style={styles.fastBlock}>
+                  <DayBudgetCard
+                    budget={dayBudget(currentLog)}
+                    hasTarget={hasTarget}
+                    onSetTarget={() => navigation.navigate('Survey')}
+                  />
+                  {shortcuts}
+                </View>
+              }
+            >
+              <ExerciseList
+                logs={exercises}
+                readError={exercisesError}
                 textColor={colors.text}
-                onAddMeal={() => setMealSheet({ meal: null })}
-                onOpenMeal={(meal) =>
-                  navigation.navigate('MealTracking', { mealLogId: meal.id, type: meal.mealType })
-                }
-                onEditMeal={(meal) => setMealSheet({ meal })}
-                onDeleteMeal={confirmDeleteMeal}
-              >
-                <ExerciseList
-                  logs={exercises}
-                  readError={exercisesError}
-                  textColor={colors.text}
-                  onRetry={() => dayLogId !== null && void fetchExerciseLogs(dayLogId)}
-                  onAdd={() => setPickerVisible(true)}
-                  onEdit={setEditedExercise}
-                  onDelete={confirmDeleteExercise}
-                />
-              </DayView>
-            </>
+                onRetry={() => dayLogId !== null && void fetchExerciseLogs(dayLogId)}
+                onAdd={() => setPickerVisible(true)}
+                onEdit={setEditedExercise}
+                onDelete={confirmDeleteExercise}
+              />
+            </DayView>
           )}
         </ScrollView>
 

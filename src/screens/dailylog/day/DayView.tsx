@@ -22,6 +22,8 @@ export function DayView(props: {
   onOpenMeal: (meal: MealLog) => void;
   onEditMeal: (meal: MealLog) => void;
   onDeleteMeal: (meal: MealLog) => void;
+  /** Shown between the day's figures and its meals (the budget and the meal types' shortcuts). */
+  beforeMeals?: ReactNode;
   children: ReactNode;
 }) {
   const { log, meals } = props;
@@ -38,6 +40,8 @@ export function DayView(props: {
           family="orange"
         />
       </View>
+
+      {props.beforeMeals}
 
       <SectionHeading
         title="Bữa ăn chi tiết"
