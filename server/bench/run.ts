@@ -193,9 +193,10 @@ async function main(): Promise<void> {
         },
       },
       {
+        // As the food search asks: its ten recent foods and all favourites (30 each here).
         name: 'recent foods',
         targetMs: 20,
-        next: () => ({ path: '/api/foods/recent?size=20', headers: { ...json, ...anyToken() } }),
+        next: () => ({ path: '/api/foods/recent?size=10', headers: { ...json, ...anyToken() } }),
       },
       {
         name: 'favourite foods',

@@ -17,7 +17,14 @@ export interface FavouriteFoodsTable {
   created_at: string;
 }
 
+/** Grows with every change to an account's recent or favourite foods (kept by triggers). */
+export interface FoodShortcutStateTable {
+  account_id: number;
+  version: number;
+}
+
 export interface ShortcutTables {
   recent_foods: RecentFoodsTable;
   favourite_foods: FavouriteFoodsTable;
+  food_shortcut_state: FoodShortcutStateTable;
 }

@@ -6,6 +6,8 @@ import { sql, type Kysely } from 'kysely';
 //   keep it; removing the latest entry moves the row to the food's next latest one, or drops the
 //   row when none is left, also when a meal or a day is deleted with its foods (cascade).
 // - favourite_foods: the foods an account starred; `id` grows, so the newest star sorts first.
+// - food_shortcut_state: per account, a version that grows with every change to either list (kept
+//   by triggers), so a process may keep an account's lists in memory while the version holds.
 const statements = [
   `CREATE TABLE recent_foods (
     account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
@@ -46,6 +48,29 @@ const statements = [
     UNIQUE (account_id, food_item_id)
   )`,
   `CREATE INDEX favourite_foods_order ON favourite_foods (account_id, id)`,
+  `CREATE TABLE food_shortcut_state (
+    account_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`,
+  ...(
+    [
+      ['recent_foods', 'INSERT', 'NEW'],
+      ['recent_foods', 'UPDATE', 'NEW'],
+      ['recent_foods', 'DELETE', 'OLD'],
+      ['favourite_foods', 'INSERT', 'NEW'],
+      ['favourite_foods', 'DELETE', 'OLD'],
+    ] as const
+  ).map(
+    ([
+      table,
+      event,
+      row,
+    ]) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+      BEGIN
+        INSERT INTO food_shortcut_state (account_id, version) VALUES (${row}.account_id, 1)
+          ON CONFLICT (account_id) DO UPDATE SET version = version + 1;
+      END`,
+  ),
 ];
 
 export async function up(db: Kysely<any>): Promise<void> {
