@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
@@ -37,7 +37,11 @@ beforeEach(async () => {
   });
   installTestRegistry(server.url, 'access-1');
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  // A load a test leaves running ends inside act, before the next test starts.
+  await waitFor(() => expect(stores.useUserStore.getState().loading).toBe(false));
+  await server.close();
+});
 
 // The tab is shown here as the first route of a stack; the routes it opens are probes.
 const renderProfile = () => renderScreen('Main', ProfileScreen);

@@ -14,6 +14,7 @@ import { dayLog, envelope, exerciseLog, exerciseType, failure, meal, page } from
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
 import { DailyLogScreen } from './DailyLogScreen';
+import { MealTrackingScreen } from './MealTrackingScreen';
 
 // 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
 const NOW = '2025-03-10T17:30:00Z';
@@ -52,6 +53,15 @@ function serveToday(
 
 function open() {
   return renderScreen('DailyLog', DailyLogScreen);
+}
+
+/** Lets the reads the screen started end inside act, so a test does not end while they run. */
+async function idle(): Promise<void> {
+  const busy = () =>
+    stores.useDailyLogStore.getState().isLoading || stores.useExerciseStore.getState().isLoading;
+  await act(async () => {
+    for (let i = 0; i < 200 && busy(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  });
 }
 
 /** Presses the button with this text in the alert shown last. */
@@ -102,6 +112,7 @@ describe('the day strip', () => {
     expect(within(screen.getByTestId('calories-card')).getByText('0')).toBeTruthy();
     expect(within(screen.getByTestId('stat-cards')).getAllByText('0')).toHaveLength(2);
     expect(barWidth()).toBe('0%');
+    await idle();
   });
 });
 
@@ -120,6 +131,7 @@ describe('the day cards', () => {
     expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
     // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
     expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
+    await idle();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
@@ -208,6 +220,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     serveToday();
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Calo Nạp')).toBeTruthy();
+    await idle();
   });
 
   test('"Bắt đầu ngày mới" on a future day says why nothing was started', async () => {
@@ -220,24 +233,33 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     expect(routes()).not.toContain('POST /api/daily-logs');
   });
 
-  test('a meal saved while the day cannot be read again closes the sheet and says the day is not refreshed', async () => {
-    serveToday();
+  test('a meal saved while the day cannot be read again closes the sheet, says the day is not refreshed, and reads it on the next focus', async () => {
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     server.on(`GET /api/daily-logs/date/${TODAY}`, failure(500, 'Máy chủ đang bận.'));
     fireEvent.press(screen.getByText('Khởi tạo ngay'));
     await waitFor(() => expect(screen.queryByText('Thêm bữa ăn mới')).toBeNull());
     expect(await screen.findByText(/chưa làm mới được nhật ký ngày/)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+
+    // Back on the day after opening a meal, the day is read again and the notice goes.
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
+    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
+    server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
+    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(await screen.findByLabelText('Quay lại'));
+    await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
+    await idle();
   });
 });
 
 describe('the meal sheet', () => {
   test('a new meal starts at the current time; an hour typed as 7 is saved as 07', async () => {
-    serveToday();
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('00 : 30')).toBeTruthy();
@@ -431,6 +453,7 @@ describe('the fast way through the day', () => {
     expect(screen.getByTestId('budget-burnt')).toHaveTextContent('300');
     expect(screen.getByTestId('meal-type-kcal-LUNCH')).toHaveTextContent('1.250 kcal');
     expect(within(screen.getByTestId('meal-type-BREAKFAST')).getByText('Sao chép bữa hôm qua')).toBeTruthy();
+    await idle();
   });
 
   test('without a health profile the day says it has no target instead of a figure', async () => {
@@ -441,6 +464,7 @@ describe('the fast way through the day', () => {
     expect(screen.queryByTestId('budget-remaining')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Làm khảo sát' }));
     expect(await screen.findByText('Route: Survey')).toBeTruthy();
+    await idle();
   });
 
   test('on a day without a log, "+" of a meal type opens the food search for it; a copy with nothing to copy says why', async () => {
@@ -462,5 +486,6 @@ describe('the fast way through the day', () => {
     fireEvent.press(screen.getByLabelText('Thêm món vào Bữa Tối'));
     expect(await screen.findByText('Route: AddFood')).toBeTruthy();
     expect(screen.getByText(`Params: {"date":"${TODAY}","fastMealType":"DINNER"}`)).toBeTruthy();
+    await idle();
   });
 });
