@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -51,20 +51,32 @@ beforeEach(async () => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  // The favourites and recent foods the screen asked for answer inside act, not after the test.
+  await listsRead();
   alertSpy.mockRestore();
   await server.close();
 });
 
-function open(params: Record<string, unknown> = { mealLogId: 5 }) {
-  return renderScreen('AddFood', AddFoodScreen, {
+/** Mounts the search and lets its first read of favourites and recent foods answer inside act. */
+async function open(params: Record<string, unknown> = { mealLogId: 5 }) {
+  const rendered = renderScreen('AddFood', AddFoodScreen, {
     params: params as never,
     screens: { FoodDetail: FoodDetailScreen },
+  });
+  await listsRead();
+  return rendered;
+}
+
+async function listsRead(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 200 && stores.useFoodShortcutStore.getState().listsLoading; i += 1)
+      await new Promise((r) => setTimeout(r, 10));
   });
 }
 
 describe('AddFoodScreen', () => {
   test('lists the whole active catalogue first, each row with its serving line', async () => {
-    open();
+    await open();
     expect(await screen.findByText('Phở bò tái')).toBeTruthy();
     expect(screen.getByText('430 kcal / 500g')).toBeTruthy();
     expect(screen.getByText('0 kcal / 1ly')).toBeTruthy();
@@ -77,7 +89,7 @@ describe('AddFoodScreen', () => {
   });
 
   test('every keystroke searches at once with the text as typed', async () => {
-    open();
+    await open();
     await screen.findByText('Trà đá');
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'ph');
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở ');
@@ -87,7 +99,7 @@ describe('AddFoodScreen', () => {
   });
 
   test('the end of the list loads the next page once per page', async () => {
-    open();
+    await open();
     await screen.findByText('Trà đá');
     const list = screen.getByTestId('food-results');
     fireEvent(list, 'endReached');
@@ -100,7 +112,7 @@ describe('AddFoodScreen', () => {
 
   test('the plus button adds the food and says so; the day reads again', async () => {
     server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
-    open();
+    await open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
@@ -115,13 +127,13 @@ describe('AddFoodScreen', () => {
     ['without one', failure(500), 'Lỗi 500: Vui lòng kiểm tra lại Backend.'],
   ])('a failed add shows "Lỗi hệ thống" %s', async (_name, reply, text) => {
     server.on('POST /api/meal-foods', reply);
-    open();
+    await open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
   });
 
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
-    open({});
+    await open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.', undefined);
     expect(posts()).toHaveLength(0);
@@ -131,7 +143,7 @@ describe('AddFoodScreen', () => {
 describe('FoodDetailScreen', () => {
   test('shows the food from the results and adds it, then goes back to the list', async () => {
     server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
-    open();
+    await open();
     fireEvent.press(await screen.findByText('Phở bò tái'));
     expect(await screen.findByText('Thêm vào bữa ăn')).toBeTruthy();
     expect(screen.getByText('Bún - Phở - Mì')).toBeTruthy();
@@ -147,7 +159,7 @@ describe('FoodDetailScreen', () => {
 
   test("shows the food's own description; a failed add stays and shows nothing", async () => {
     server.on('POST /api/meal-foods', failure(404, 'Món ăn không còn phục vụ.'));
-    open();
+    await open();
     fireEvent.press(await screen.findByText('Trà đá'));
     expect(await screen.findByText('Một ly trà đá mát lạnh.')).toBeTruthy();
     fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
@@ -171,7 +183,7 @@ describe('the fast path from a meal type of the day', () => {
     server.on('GET /api/foods/recent', { body: envelope([TRA]) });
     server.on('GET /api/foods/favourites', { body: envelope([PHO]) });
     server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 1, 430)) });
-    open(fast);
+    await open(fast);
     expect(await screen.findByText('Thêm vào Bữa Sáng')).toBeTruthy();
     const favourite = within(await screen.findByTestId('favourite-food-1'));
     expect(within(screen.getByTestId('recent-food-2')).getByText('Trà đá')).toBeTruthy();
@@ -190,7 +202,7 @@ describe('the fast path from a meal type of the day', () => {
   test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {
     server.on('POST /api/meal-foods/quick', failure(400, 'Số lượng phải từ 1 đến 100.'));
     server.on('POST /api/foods/favourites', { body: envelope(TRA) });
-    open(fast);
+    await open(fast);
     const row = within(await screen.findByTestId('food-2'));
     fireEvent.press(row.getByLabelText('Thêm Trà đá'));
     expect(await screen.findByText('Số lượng phải từ 1 đến 100.')).toBeTruthy();
@@ -203,12 +215,12 @@ describe('the fast path from a meal type of the day', () => {
   });
 
   test('no favourites or recent foods yet says how they come; lists that cannot be read offer a retry', async () => {
-    const first = open(fast);
+    const first = await open(fast);
     expect(await screen.findByTestId('food-shortcuts-empty')).toBeTruthy();
     first.unmount();
     server.on('GET /api/foods/recent', failure(503, 'Máy chủ đang bảo trì.'));
     installTestRegistry(server.url, 'access-1');
-    open(fast);
+    await open(fast);
     expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeTruthy();
     server.on('GET /api/foods/recent', { body: envelope([TRA]) });
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));

@@ -89,28 +89,36 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
   // that belongs to a signed-out account, is dropped.
   const reads = tickets();
   let session = 0;
+  // `listsLoading` stays up while any read of this session runs, also one whose answer is dropped.
+  let running = 0;
 
   return create<FoodShortcutState>()((set, get) => {
     resets.join(() => {
       session += 1;
+      running = 0;
       reads.take();
       set(initialFoodShortcutState());
     });
 
     const readLists = async () => {
       const mine = reads.take();
+      const started = session;
+      running += 1;
+      set({ listsLoading: true });
       const [recent, favourites] = await Promise.all([
         settle(() => useCases.getRecentFoods.execute(RECENT_FOODS_SIZE)),
         settle(() => useCases.getFavouriteFoods.execute()),
       ]);
-      if (!reads.isNewest(mine)) return;
+      if (started !== session) return;
+      running -= 1;
+      if (!reads.isNewest(mine)) return set({ listsLoading: running > 0 });
       const failure = !recent.ok ? recent.error : !favourites.ok ? favourites.error : undefined;
       if (failure !== undefined) logger.warn(TAG, 'food lists not read', failure);
       set((s) => ({
         recentFoods: recent.ok ? recent.value : s.recentFoods,
         favouriteFoods: favourites.ok ? favourites.value : s.favouriteFoods,
         listsLoaded: s.listsLoaded || (recent.ok && favourites.ok),
-        listsLoading: false,
+        listsLoading: running > 0,
         listsError: failure === undefined ? null : failureText(failure, 'Không tải được danh sách món.'),
       }));
     };
@@ -118,10 +126,7 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
     return {
       ...initialFoodShortcutState(),
 
-      loadLists: async () => {
-        set({ listsLoading: true });
-        await readLists();
-      },
+      loadLists: () => readLists(),
 
       toggleFavourite: async (food) => {
         const id = key(food.id);
