@@ -114,6 +114,22 @@ describe('favourites and recent foods', () => {
     ]);
   });
 
+  test('a star put on while the lists are read is not undone by their answer, and loading ends', async () => {
+    const held = gate();
+    server.on('GET /api/foods/favourites', async () => {
+      await held.opened;
+      return { body: envelope([]) };
+    });
+    server.on('POST /api/foods/favourites', { body: envelope(pho) });
+    const reading = store().loadLists();
+    await until(() => server.requests.length === 2);
+    await store().toggleFavourite(pho);
+    held.open();
+    await reading;
+    expect(store().favouriteFoods.map((f) => f.id)).toEqual([7]);
+    expect(store().listsLoading).toBe(false);
+  });
+
   test('a list read that fails says why and keeps what was shown', async () => {
     await store().loadLists();
     expect(store()).toMatchObject({ listsLoaded: true, listsError: null });
