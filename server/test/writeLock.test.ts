@@ -60,3 +60,28 @@ test('a failing write is rolled back whole, and writes of one connection run one
     [1, 2, 4],
   );
 });
+
+test('writes that wait for the lock go in together: a failing one is undone alone, the others commit', async () => {
+  a.exec('BEGIN IMMEDIATE');
+  const writes = [5, 6, 7].map((n) =>
+    withWriteLock(b, () => {
+      b.prepare('INSERT INTO t VALUES (?)').run(n);
+      if (n === 6) throw new Error('refused');
+      return n;
+    }),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  a.exec('COMMIT');
+  const settled = await Promise.allSettled(writes);
+  assert.deepEqual(
+    settled.map((s) => s.status),
+    ['fulfilled', 'rejected', 'fulfilled'],
+  );
+  assert.deepEqual(
+    a
+      .prepare('SELECT n FROM t WHERE n >= 5 ORDER BY n')
+      .all()
+      .map((r) => (r as { n: number }).n),
+    [5, 7],
+  );
+});

@@ -13,57 +13,101 @@ export class WriteLockTimeout extends Error {
   override name = 'WriteLockTimeout';
 }
 
+interface Pending {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+interface Writer {
+  queue: Pending[];
+  running: boolean;
+}
+
+const writers = new WeakMap<BetterSqlite3.Database, Writer>();
+
 /**
- * Runs `work` — synchronous statements only — in one transaction that holds the write lock from
- * its start (BEGIN IMMEDIATE), and returns its result.
+ * Runs `work` — synchronous statements only — as one all-or-nothing write, and returns its result
+ * once it is committed.
  *
- * Every worker process writes to the one database file, one writer at a time. Two things keep a
- * write from waiting long for its turn under load:
- * - the lock is held only while `work` runs, which is a few prepared statements without a pause
- *   (an asynchronous transaction keeps it across every await of the request);
- * - the lock is asked for without SQLite's busy handler, which sleeps 1, 2, 5 … 100 ms between
- *   tries while the process that just committed takes the lock again at once: a busy answer, or a
+ * Every worker process writes to the one database file, one writer at a time, so what matters
+ * under load is how long the lock is held and how it passes between processes:
+ * - the lock is held only while prepared statements run, without a pause (an asynchronous
+ *   transaction keeps it across every await of its request);
+ * - it is asked for without SQLite's busy handler, which sleeps 1, 2, 5 … 100 ms between tries
+ *   while the process that just committed takes the lock again at once: a busy answer, or a
  *   transaction of this process still open on the connection, is tried again on the next turn of
- *   the event loop, the other requests of this process going on meanwhile; and of one process's
- *   writes only the oldest asks, the others queue behind it.
+ *   the event loop, the other requests of this process going on meanwhile;
+ * - the writes of this process that wait while the lock is asked for go in together once it is
+ *   held: one transaction (BEGIN IMMEDIATE … COMMIT) with a savepoint around each write, so a
+ *   write that fails is undone alone and the others still commit.
  */
-export async function withWriteLock<T>(sqlite: BetterSqlite3.Database, work: () => T): Promise<T> {
-  // One write of this process at a time asks for the lock; the others wait their turn here
-  // instead of all asking again on every turn of the event loop.
-  const before = queues.get(sqlite) ?? Promise.resolve();
-  let release!: () => void;
-  const mine = new Promise<void>((resolve) => {
-    release = resolve;
+export function withWriteLock<T>(sqlite: BetterSqlite3.Database, work: () => T): Promise<T> {
+  let writer = writers.get(sqlite);
+  if (!writer) {
+    writer = { queue: [], running: false };
+    writers.set(sqlite, writer);
+  }
+  const w = writer;
+  return new Promise<T>((resolve, reject) => {
+    w.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    if (!w.running) {
+      w.running = true;
+      void drain(sqlite, w);
+    }
   });
-  const tail = before.then(() => mine);
-  queues.set(sqlite, tail);
-  await before;
+}
+
+async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<void> {
+  const failAll = (error: unknown) => {
+    for (const p of writer.queue.splice(0)) p.reject(error);
+  };
   try {
-    return await lockedRun(sqlite, work);
+    while (writer.queue.length > 0) {
+      const deadline = Date.now() + LOCK_WAIT_MS;
+      let locked = false;
+      try {
+        while (!(locked = !sqlite.inTransaction && tryBegin(sqlite))) {
+          if (Date.now() >= deadline) throw new WriteLockTimeout('the database stayed busy');
+          await nextTurn();
+        }
+      } catch (error) {
+        failAll(error);
+        continue;
+      }
+      if (locked) commitBatch(sqlite, writer.queue.splice(0));
+    }
   } finally {
-    release();
-    if (queues.get(sqlite) === tail) queues.delete(sqlite);
+    writer.running = false;
   }
 }
 
-const queues = new WeakMap<BetterSqlite3.Database, Promise<void>>();
-
-async function lockedRun<T>(sqlite: BetterSqlite3.Database, work: () => T): Promise<T> {
-  const deadline = Date.now() + LOCK_WAIT_MS;
-  for (;;) {
-    if (!sqlite.inTransaction && tryBegin(sqlite)) {
+/** Runs each write under a savepoint inside the open transaction, commits, then answers them. */
+function commitBatch(sqlite: BetterSqlite3.Database, batch: Pending[]): void {
+  const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+  try {
+    for (const p of batch) {
+      sqlite.exec('SAVEPOINT one_write');
       try {
-        const result = work();
-        sqlite.exec('COMMIT');
-        return result;
-      } catch (err) {
-        if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
-        throw err;
+        outcomes.push({ ok: true, value: p.work() });
+        sqlite.exec('RELEASE one_write');
+      } catch (error) {
+        sqlite.exec('ROLLBACK TO one_write');
+        sqlite.exec('RELEASE one_write');
+        outcomes.push({ ok: false, error });
       }
     }
-    if (Date.now() >= deadline) throw new WriteLockTimeout('the database stayed busy');
-    await nextTurn();
+    sqlite.exec('COMMIT');
+  } catch (error) {
+    if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+    for (const p of batch) p.reject(error);
+    return;
   }
+  batch.forEach((p, i) => {
+    const outcome = outcomes[i];
+    if (outcome.ok) p.resolve(outcome.value);
+    else p.reject(outcome.error);
+  });
 }
 
 function tryBegin(sqlite: BetterSqlite3.Database): boolean {
