@@ -1,6 +1,7 @@
 import { DailyLogRepositoryImpl } from '../../data/repositories/DailyLogRepositoryImpl';
 import { ExerciseRepositoryImpl } from '../../data/repositories/ExerciseRepositoryImpl';
 import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
+import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
@@ -25,8 +26,17 @@ import {
   UpdateMealLogUseCase,
 } from '../../domain/dailylog/mealLogUseCases';
 import {
+  AddFavouriteFoodUseCase,
+  CopyMealUseCase,
+  GetFavouriteFoodsUseCase,
+  GetRecentFoodsUseCase,
+  QuickAddFoodUseCase,
+  RemoveFavouriteFoodUseCase,
+} from '../../domain/dailylog/shortcuts';
+import {
   createDailyLogStore,
   createExerciseStore,
+  createFoodShortcutStore,
   createMealTrackingStore,
   type DailyLogStores,
   reloadSelectedDay,
@@ -42,6 +52,7 @@ export function dailyLogGroup(core: CoreGroup) {
     foodRepository: (): FoodRepositoryImpl => new FoodRepositoryImpl(core.apiClient),
     mealFoodRepository: (): MealFoodRepositoryImpl => new MealFoodRepositoryImpl(core.apiClient),
     exerciseRepository: (): ExerciseRepositoryImpl => new ExerciseRepositoryImpl(core.apiClient),
+    foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
 
     getDailyLogByDate: (): GetDailyLogByDateUseCase => new GetDailyLogByDateUseCase(group.dailyLogRepository),
     createDailyLog: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
@@ -67,6 +78,16 @@ export function dailyLogGroup(core: CoreGroup) {
     addExerciseLog: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
     updateExerciseLog: (): UpdateExerciseLogUseCase => new UpdateExerciseLogUseCase(group.exerciseRepository),
     removeExerciseLog: (): RemoveExerciseLogUseCase => new RemoveExerciseLogUseCase(group.exerciseRepository),
+
+    getRecentFoods: (): GetRecentFoodsUseCase => new GetRecentFoodsUseCase(group.foodShortcutRepository),
+    getFavouriteFoods: (): GetFavouriteFoodsUseCase =>
+      new GetFavouriteFoodsUseCase(group.foodShortcutRepository),
+    addFavouriteFood: (): AddFavouriteFoodUseCase =>
+      new AddFavouriteFoodUseCase(group.foodShortcutRepository),
+    removeFavouriteFood: (): RemoveFavouriteFoodUseCase =>
+      new RemoveFavouriteFoodUseCase(group.foodShortcutRepository),
+    quickAddFood: (): QuickAddFoodUseCase => new QuickAddFoodUseCase(group.foodShortcutRepository),
+    copyMeal: (): CopyMealUseCase => new CopyMealUseCase(group.foodShortcutRepository),
 
     stores: (): DailyLogStores => {
       const reloadDay = () => reloadSelectedDay(stores.useDailyLogStore);
@@ -103,6 +124,19 @@ export function dailyLogGroup(core: CoreGroup) {
               addFoodToMeal: group.addFoodToMeal,
               updateMealFoodQuantity: group.updateMealFoodQuantity,
               removeFoodFromMeal: group.removeFoodFromMeal,
+            },
+            reloadDay,
+            resets: core.resets,
+          }),
+        useFoodShortcutStore: () =>
+          createFoodShortcutStore({
+            useCases: {
+              getRecentFoods: group.getRecentFoods,
+              getFavouriteFoods: group.getFavouriteFoods,
+              addFavouriteFood: group.addFavouriteFood,
+              removeFavouriteFood: group.removeFavouriteFood,
+              quickAddFood: group.quickAddFood,
+              copyMeal: group.copyMeal,
             },
             reloadDay,
             resets: core.resets,
