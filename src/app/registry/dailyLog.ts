@@ -54,40 +54,45 @@ export function dailyLogGroup(core: CoreGroup) {
     exerciseRepository: (): ExerciseRepositoryImpl => new ExerciseRepositoryImpl(core.apiClient),
     foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
 
-    getDailyLogByDate: (): GetDailyLogByDateUseCase => new GetDailyLogByDateUseCase(group.dailyLogRepository),
-    createDailyLog: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
+    getDailyLogByDateUseCase: (): GetDailyLogByDateUseCase =>
+      new GetDailyLogByDateUseCase(group.dailyLogRepository),
+    createDailyLogUseCase: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
 
-    getMealLogsByDailyLogId: (): GetMealLogsByDailyLogIdUseCase =>
+    getMealLogsByDailyLogIdUseCase: (): GetMealLogsByDailyLogIdUseCase =>
       new GetMealLogsByDailyLogIdUseCase(group.mealLogRepository),
-    createMealLog: (): CreateMealLogUseCase => new CreateMealLogUseCase(group.mealLogRepository),
-    updateMealLog: (): UpdateMealLogUseCase => new UpdateMealLogUseCase(group.mealLogRepository),
-    deleteMealLog: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
+    createMealLogUseCase: (): CreateMealLogUseCase => new CreateMealLogUseCase(group.mealLogRepository),
+    updateMealLogUseCase: (): UpdateMealLogUseCase => new UpdateMealLogUseCase(group.mealLogRepository),
+    deleteMealLogUseCase: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
 
-    getFoodItems: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
-    getMealFoodsByMealId: (): GetMealFoodsByMealIdUseCase =>
+    getFoodItemsUseCase: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
+    getMealFoodsByMealIdUseCase: (): GetMealFoodsByMealIdUseCase =>
       new GetMealFoodsByMealIdUseCase(group.mealFoodRepository),
-    addFoodToMeal: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
-    updateMealFoodQuantity: (): UpdateMealFoodQuantityUseCase =>
+    addFoodToMealUseCase: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
+    updateMealFoodQuantityUseCase: (): UpdateMealFoodQuantityUseCase =>
       new UpdateMealFoodQuantityUseCase(group.mealFoodRepository),
-    removeFoodFromMeal: (): RemoveFoodFromMealUseCase =>
+    removeFoodFromMealUseCase: (): RemoveFoodFromMealUseCase =>
       new RemoveFoodFromMealUseCase(group.mealFoodRepository),
 
-    getExerciseTypes: (): GetExerciseTypesUseCase => new GetExerciseTypesUseCase(group.exerciseRepository),
-    getExercisesByDailyLogId: (): GetExercisesByDailyLogIdUseCase =>
+    getExerciseTypesUseCase: (): GetExerciseTypesUseCase =>
+      new GetExerciseTypesUseCase(group.exerciseRepository),
+    getExercisesByDailyLogIdUseCase: (): GetExercisesByDailyLogIdUseCase =>
       new GetExercisesByDailyLogIdUseCase(group.exerciseRepository),
-    addExerciseLog: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
-    updateExerciseLog: (): UpdateExerciseLogUseCase => new UpdateExerciseLogUseCase(group.exerciseRepository),
-    removeExerciseLog: (): RemoveExerciseLogUseCase => new RemoveExerciseLogUseCase(group.exerciseRepository),
+    addExerciseLogUseCase: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
+    updateExerciseLogUseCase: (): UpdateExerciseLogUseCase =>
+      new UpdateExerciseLogUseCase(group.exerciseRepository),
+    removeExerciseLogUseCase: (): RemoveExerciseLogUseCase =>
+      new RemoveExerciseLogUseCase(group.exerciseRepository),
 
-    getRecentFoods: (): GetRecentFoodsUseCase => new GetRecentFoodsUseCase(group.foodShortcutRepository),
-    getFavouriteFoods: (): GetFavouriteFoodsUseCase =>
+    getRecentFoodsUseCase: (): GetRecentFoodsUseCase =>
+      new GetRecentFoodsUseCase(group.foodShortcutRepository),
+    getFavouriteFoodsUseCase: (): GetFavouriteFoodsUseCase =>
       new GetFavouriteFoodsUseCase(group.foodShortcutRepository),
-    addFavouriteFood: (): AddFavouriteFoodUseCase =>
+    addFavouriteFoodUseCase: (): AddFavouriteFoodUseCase =>
       new AddFavouriteFoodUseCase(group.foodShortcutRepository),
-    removeFavouriteFood: (): RemoveFavouriteFoodUseCase =>
+    removeFavouriteFoodUseCase: (): RemoveFavouriteFoodUseCase =>
       new RemoveFavouriteFoodUseCase(group.foodShortcutRepository),
-    quickAddFood: (): QuickAddFoodUseCase => new QuickAddFoodUseCase(group.foodShortcutRepository),
-    copyMeal: (): CopyMealUseCase => new CopyMealUseCase(group.foodShortcutRepository),
+    quickAddFoodUseCase: (): QuickAddFoodUseCase => new QuickAddFoodUseCase(group.foodShortcutRepository),
+    copyMealUseCase: (): CopyMealUseCase => new CopyMealUseCase(group.foodShortcutRepository),
 
     stores: (): DailyLogStores => {
       const reloadDay = () => reloadSelectedDay(stores.useDailyLogStore);
@@ -95,23 +100,23 @@ export function dailyLogGroup(core: CoreGroup) {
         useDailyLogStore: () =>
           createDailyLogStore({
             useCases: {
-              getLog: group.getDailyLogByDate,
-              createLog: group.createDailyLog,
-              getMeals: group.getMealLogsByDailyLogId,
-              createMeal: group.createMealLog,
-              updateMeal: group.updateMealLog,
-              deleteMeal: group.deleteMealLog,
+              getLog: group.getDailyLogByDateUseCase,
+              createLog: group.createDailyLogUseCase,
+              getMeals: group.getMealLogsByDailyLogIdUseCase,
+              createMeal: group.createMealLogUseCase,
+              updateMeal: group.updateMealLogUseCase,
+              deleteMeal: group.deleteMealLogUseCase,
             },
             resets: core.resets,
           }),
         useExerciseStore: () =>
           createExerciseStore({
             useCases: {
-              getExerciseTypes: group.getExerciseTypes,
-              getExercisesByDailyLogId: group.getExercisesByDailyLogId,
-              addExerciseLog: group.addExerciseLog,
-              updateExerciseLog: group.updateExerciseLog,
-              removeExerciseLog: group.removeExerciseLog,
+              getExerciseTypes: group.getExerciseTypesUseCase,
+              getExercisesByDailyLogId: group.getExercisesByDailyLogIdUseCase,
+              addExerciseLog: group.addExerciseLogUseCase,
+              updateExerciseLog: group.updateExerciseLogUseCase,
+              removeExerciseLog: group.removeExerciseLogUseCase,
             },
             reloadDay,
             resets: core.resets,
@@ -119,11 +124,11 @@ export function dailyLogGroup(core: CoreGroup) {
         useMealTrackingStore: () =>
           createMealTrackingStore({
             useCases: {
-              getFoodItems: group.getFoodItems,
-              getMealFoodsByMealId: group.getMealFoodsByMealId,
-              addFoodToMeal: group.addFoodToMeal,
-              updateMealFoodQuantity: group.updateMealFoodQuantity,
-              removeFoodFromMeal: group.removeFoodFromMeal,
+              getFoodItems: group.getFoodItemsUseCase,
+              getMealFoodsByMealId: group.getMealFoodsByMealIdUseCase,
+              addFoodToMeal: group.addFoodToMealUseCase,
+              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
+              removeFoodFromMeal: group.removeFoodFromMealUseCase,
             },
             reloadDay,
             resets: core.resets,
@@ -131,12 +136,12 @@ export function dailyLogGroup(core: CoreGroup) {
         useFoodShortcutStore: () =>
           createFoodShortcutStore({
             useCases: {
-              getRecentFoods: group.getRecentFoods,
-              getFavouriteFoods: group.getFavouriteFoods,
-              addFavouriteFood: group.addFavouriteFood,
-              removeFavouriteFood: group.removeFavouriteFood,
-              quickAddFood: group.quickAddFood,
-              copyMeal: group.copyMeal,
+              getRecentFoods: group.getRecentFoodsUseCase,
+              getFavouriteFoods: group.getFavouriteFoodsUseCase,
+              addFavouriteFood: group.addFavouriteFoodUseCase,
+              removeFavouriteFood: group.removeFavouriteFoodUseCase,
+              quickAddFood: group.quickAddFoodUseCase,
+              copyMeal: group.copyMealUseCase,
             },
             reloadDay,
             resets: core.resets,
