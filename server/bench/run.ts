@@ -110,9 +110,9 @@ async function main(): Promise<void> {
     const settings = loadSettings(env);
     const seeder = await buildApp({ settings, logger: false });
     const today = seeder.ctx.today();
-    const data = seedBenchData(seeder.ctx.sqlite, today, SIZE);
-    const counts = seeder.ctx.sqlite
-      .prepare(
+    const data = seedBenchData(seeder.ctx.sqlite!, today, SIZE);
+    const counts = seeder.ctx
+      .sqlite!.prepare(
         `SELECT (SELECT COUNT(*) FROM foods) AS foods, (SELECT COUNT(*) FROM accounts) AS accounts,
                 (SELECT COUNT(*) FROM daily_logs) AS days, (SELECT COUNT(*) FROM meal_logs) AS meals,
                 (SELECT COUNT(*) FROM meal_foods) AS mealFoods, (SELECT COUNT(*) FROM exercise_logs) AS exercises,

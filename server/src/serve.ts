@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
-import { openDatabase } from './db/connection';
+import { connectDatabase } from './db/connection';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
@@ -107,7 +107,9 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
   // The primary keeps a handle of its own for the media sweep (the workers serve requests).
-  if (settings.dbPath !== ':memory:') scheduleMediaSweep(openDatabase(settings.dbPath).db, settings, note);
+  if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
+    scheduleMediaSweep(connectDatabase(settings).db, settings, note);
+  }
 
   const count = settings.workers;
   const listening = new Set<number>();

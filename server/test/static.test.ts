@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { readSeedJson, SeedDataError } from '../src/db/seed';
 import { loadSettings, repoRoot, SettingsError, settingsWarnings } from '../src/settings';
@@ -220,9 +221,8 @@ describe('database across restarts', () => {
     try {
       assert.equal(await signIn(second), id);
       assert.equal(await count(second), foods);
-      const migrations = second.ctx.sqlite.prepare('SELECT name FROM _migrations').all() as {
-        name: string;
-      }[];
+      const migrations = (await sql<{ name: string }>`SELECT name FROM _migrations`.execute(second.ctx.db))
+        .rows;
       assert.ok(migrations.some((m) => m.name === '0001_core'));
       assert.equal(new Set(migrations.map((m) => m.name)).size, migrations.length);
     } finally {

@@ -19,11 +19,16 @@ export function migrationNames(dir = MIGRATIONS_DIR): string[] {
 /**
  * Applies, in file-name order, every migration not yet recorded in `_migrations`.
  * Each one runs in its own transaction together with its record, so a failure leaves nothing half-done.
+ * Transactions that write run one at a time (SQLite's write lock, a lock of the database on
+ * PostgreSQL), and each looks again whether its migration is recorded: several servers starting
+ * at once on one database apply every migration once.
  */
 export async function migrate(db: Kysely<any>, dir = MIGRATIONS_DIR): Promise<string[]> {
-  await sql`CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
-    db,
-  );
+  await db.transaction().execute(async (trx) => {
+    await sql`CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
+      trx,
+    );
+  });
   const done = new Set(
     (await db.selectFrom('_migrations').select('name').execute()).map((r: { name: string }) => r.name),
   );
@@ -34,11 +39,14 @@ export async function migrate(db: Kysely<any>, dir = MIGRATIONS_DIR): Promise<st
     const mod = require(path.join(dir, name)) as Partial<Migration>;
     if (typeof mod.up !== 'function') throw new Error(`Migration ${name} does not export up(db)`);
     const up = mod.up;
-    await db.transaction().execute(async (trx) => {
+    const ran = await db.transaction().execute(async (trx) => {
+      const recorded = await trx.selectFrom('_migrations').select('name').where('name', '=', name).execute();
+      if (recorded.length > 0) return false;
       await up(trx);
       await trx.insertInto('_migrations').values({ name, applied_at: new Date().toISOString() }).execute();
+      return true;
     });
-    applied.push(name);
+    if (ran) applied.push(name);
   }
   return applied;
 }
