@@ -71,6 +71,17 @@ describe('settings', () => {
     ),
     ['NODE_ENV=Prod without JWT_SECRET', { NODE_ENV: 'Prod' }, /JWT_SECRET/],
     ['several workers on an in-memory database', { WORKERS: '2', DB_PATH: ':memory:' }, /WORKERS/],
+    // Servers sharing a database must share the token key: none is made up on one machine.
+    [
+      'a PostgreSQL database without JWT_SECRET',
+      { DATABASE_URL: 'postgres://db.internal/zelvanta' },
+      /JWT_SECRET/,
+    ],
+    [
+      'a database URL of another kind (its text, password included, not repeated)',
+      { DATABASE_URL: 'mysql://user:hunter2@db/zelvanta', JWT_SECRET: 'x'.repeat(40) },
+      /^DATABASE_URL must be a postgres:\/\/ URL$/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     test(`${name} is refused with a message naming the setting`, () => {
