@@ -24,18 +24,21 @@ const HOUR = 3_600_000;
 /**
  * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
  * file without a row is left over) and then every hour (only what is an hour old). One process
- * does it: the only one, or the primary of several.
+ * does it: the only one, or the primary of several. On PostgreSQL the directory is a volume shared
+ * with other machines, which may be receiving uploads right now: there even the first sweep
+ * leaves what is younger than an hour.
  */
 function scheduleMediaSweep(
   db: Kysely<Database>,
   settings: Settings,
   note: (line: string) => void,
 ): () => void {
+  const shared = settings.databaseUrl !== undefined;
   const run = (atStart: boolean) =>
     sweepMedia(db, settings.mediaDir, {
       now: new Date(),
-      tempAgeMs: atStart ? 0 : HOUR,
-      unrecordedAgeMs: atStart ? 0 : HOUR,
+      tempAgeMs: atStart && !shared ? 0 : HOUR,
+      unrecordedAgeMs: atStart && !shared ? 0 : HOUR,
       unreferencedAgeMs: settings.mediaOrphanHours * HOUR,
     }).then(
       (r) => {
