@@ -342,10 +342,13 @@ async function measureAll(ports: number[], endpoints: Endpoint[], title: string)
     `\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
       `${availableParallelism()} cores\n`,
   );
-  const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
+  // Share of /health: what an endpoint manages against the framework answering with no work at
+  // all, in the same run (the machine's load moves both alike).
+  const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
   console.log(header);
   console.log('-'.repeat(header.length + 4));
   const rows: Row[] = [];
+  let healthRate: number | undefined;
   for (const endpoint of endpoints) {
     await settle(ports);
     await drive(ports, endpoint, 2, 10);
@@ -354,8 +357,10 @@ async function measureAll(ports: number[], endpoints: Endpoint[], title: string)
     const counted = Number.isFinite(endpoint.targetMs);
     const ok = r.total > 0 && r.p99 < endpoint.targetMs && r.bad === 0;
     rows.push({ name: endpoint.name, measured: r, missed: counted && !ok });
+    healthRate ??= r.rps;
+    const share = healthRate > 0 ? (r.rps / healthRate).toFixed(2) : '—';
     console.log(
-      `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(String(r.p50), 9)}` +
+      `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(share, 18)}${padLeft(String(r.p50), 9)}` +
         `${padLeft(String(r.p99), 9)}${padLeft(counted ? `< ${endpoint.targetMs}` : '—', 9)}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
         (r.bad > 0 ? ` (${r.summary})` : ''),
     );
