@@ -209,7 +209,14 @@ class SerialWritePostgresDialect extends PostgresDialect {
 
 /** A pool of up to `poolSize` connections to the PostgreSQL database at `url`. */
 export function openPostgres(url: string, poolSize: number): DatabaseHandles {
-  const pool = new Pool({ connectionString: url, max: poolSize, types: sqliteLikeTypes });
+  // Idle connections stay open a while (pg closes them after 10 s by default): a burst after a
+  // quiet spell would otherwise wait for new connections to be made.
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    idleTimeoutMillis: 5 * 60_000,
+    types: sqliteLikeTypes,
+  });
   // A connection that breaks while idle (the database restarted) is dropped by the pool and
   // replaced on the next query; without a listener the error would end the process.
   pool.on('error', () => undefined);
