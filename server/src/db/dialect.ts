@@ -13,6 +13,7 @@ export function isPostgres(db: Pick<Kysely<any>, 'getExecutor'>): boolean {
  * - SQLite's REAL is a double: DOUBLE PRECISION (PostgreSQL's REAL has 24 bits);
  * - SQLite compares and orders text by its bytes: the "C" collation does the same, whatever
  *   locale the database was created with.
+ * - `WITHOUT ROWID` (a table stored in its primary key's order) has no meaning there.
  * A case-insensitive `COLLATE NOCASE` column has no equivalent here; the migration that declares
  * one adds its own index for PostgreSQL.
  */
@@ -22,7 +23,8 @@ export function postgresDdl(statement: string): string {
     .replace(/\bINTEGER\b/g, 'BIGINT')
     .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
     .replace(/\bTEXT\b/g, 'TEXT COLLATE "C"')
-    .replace(/ UNIQUE COLLATE NOCASE/g, '');
+    .replace(/ UNIQUE COLLATE NOCASE/g, '')
+    .replace(/\)\s*WITHOUT ROWID\s*$/, ')');
 }
 
 /** Runs table definitions written for SQLite on either database. */
