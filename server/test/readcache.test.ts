@@ -117,6 +117,33 @@ describe('queries built once and run with new values', () => {
     },
   );
 
+  test(
+    'a statement kept prepared on PostgreSQL follows its table changing shape',
+    { skip: !testPostgresUrl },
+    async () => {
+      const schema = await freshPostgresSchema();
+      const { db } = openPostgres(schema.url, 1);
+      try {
+        await sql`CREATE TABLE t (a INTEGER)`.execute(db);
+        await sql`INSERT INTO t VALUES (1)`.execute(db);
+        const read = () =>
+          db
+            .selectFrom('t' as never)
+            .selectAll()
+            .execute();
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        // Another machine's migration: at most the next read fails, the one after sees the new shape.
+        await sql`ALTER TABLE t ADD COLUMN b TEXT DEFAULT 'x'`.execute(db);
+        await read().catch(() => undefined);
+        assert.deepEqual(await read(), [{ a: 1, b: 'x' }]);
+      } finally {
+        await db.destroy();
+        await schema.drop();
+      }
+    },
+  );
+
   test('an argument that shapes the query instead of being a value is refused', async () => {
     const { db } = openDatabase(':memory:');
     try {

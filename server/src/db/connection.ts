@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { Pool, types as pgTypes, type CustomTypesConfig } from 'pg';
+import { Pool, types as pgTypes, type CustomTypesConfig, type PoolClient } from 'pg';
 import {
   CompiledQuery,
   Kysely,
@@ -207,6 +207,45 @@ class SerialWritePostgresDialect extends PostgresDialect {
   }
 }
 
+/** Statements each connection keeps prepared at most (SQL texts vary with the length of IN lists). */
+export const PREPARED_PER_CONNECTION = 300;
+
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/** SQLSTATE of "cached plan must not change result type" (a table changed under a prepared statement). */
+const FEATURE_NOT_SUPPORTED = '0A000';
+
+const preparing = new WeakSet<PoolClient>();
+
+/**
+ * Makes the connection prepare each query text once, under a name of its own, and run it by
+ * that name afterwards: parsing and planning cost more than running most of our queries (about
+ * 250 µs a query against 150 µs here). A statement whose tables changed shape meanwhile (a
+ * migration run by another machine) fails once and is prepared again under a new name.
+ */
+function prepareQueries(client: PoolClient): void {
+  if (preparing.has(client)) return;
+  preparing.add(client);
+  const names = new Map<string, string>();
+  let next = 0;
+  const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
+  (client as unknown as { query: (...args: unknown[]) => Promise<unknown> }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text !== 'string' || !Array.isArray(values) || !PREPARABLE.test(text)) return query(...args);
+    let name = names.get(text);
+    if (name === undefined) {
+      if (names.size >= PREPARED_PER_CONNECTION) return query(...args);
+      next += 1;
+      name = `z${next}`;
+      names.set(text, name);
+    }
+    return query({ name, text, values }).catch((err: { code?: string }) => {
+      if (err?.code === FEATURE_NOT_SUPPORTED) names.delete(text);
+      throw err;
+    });
+  };
+}
+
 /** A pool of up to `poolSize` connections to the PostgreSQL database at `url`. */
 export function openPostgres(url: string, poolSize: number): DatabaseHandles {
   // Idle connections stay open a while (pg closes them after 10 s by default): a burst after a
@@ -220,6 +259,14 @@ export function openPostgres(url: string, poolSize: number): DatabaseHandles {
   // A connection that breaks while idle (the database restarted) is dropped by the pool and
   // replaced on the next query; without a listener the error would end the process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new SerialWritePostgresDialect({ pool }) });
+  const preparedPool = {
+    connect: async () => {
+      const client = await pool.connect();
+      prepareQueries(client);
+      return client;
+    },
+    end: () => pool.end(),
+  };
+  const db = new Kysely<Database>({ dialect: new SerialWritePostgresDialect({ pool: preparedPool }) });
   return { sqlite: undefined, db };
 }
