@@ -17,24 +17,32 @@ import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
+import { healthJourney } from './journeys/health';
+import { daySwitchJourney } from './journeys/daySwitch';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
+import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
-import { Backend } from '../test/backend';
+import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers, removeOnExit } from '../test/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
+  screenCodeUnreachableJourney,
   firstLaunchJourney,
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  healthJourney,
   assistantJourney,
   forumJourney,
   serverUnreachableJourney,
   facilitiesJourney,
+  daySwitchJourney,
+  offlineStartJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

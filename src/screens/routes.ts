@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -7,6 +7,7 @@ import type { ComponentProps } from 'react';
 import type { Id } from '../domain/dailylog/records';
 import type { Hospital } from '../domain/facilities/records';
 import type { Post } from '../domain/forum/records';
+import type { MetricType } from '../domain/health/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
@@ -20,6 +21,7 @@ export interface Chunks {
   facilities: typeof import('./facilities');
   assistant: typeof import('./assistant');
   forum: typeof import('./forum');
+  health: typeof import('./health');
 }
 export type ChunkName = keyof Chunks;
 
@@ -64,10 +66,16 @@ export const stackRoutes = {
   CreatePost: screen()('forum', 'CreatePostScreen'),
   MyPosts: screen()('forum', 'MyPostsScreen'),
   EditPost: screen<{ post: Post }>()('forum', 'EditPostScreen'),
+  HealthDetail: screen<{ metricType: MetricType }>()('health', 'HealthDetailScreen'),
+  HealthSummary: screen()('health', 'HealthSummaryScreen'),
+  HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
+  HealthReport: screen()('health', 'HealthReportScreen'),
+  DashboardPro: screen()('health', 'DashboardProScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
+  'Trang chủ': tab('health', 'DashboardScreen', 'home'),
   'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
   'Diễn đàn': tab('forum', 'ForumScreen', 'view-list'),
