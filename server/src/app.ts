@@ -158,12 +158,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     done();
   });
 
-  // One line per request: method, route pattern (no query string, no headers), status, time.
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      `${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // One line per request: method, route pattern (no query string, no headers), status, time. Only
+  // with a logger: without one the hook would build a line nobody reads on every request.
+  if (options.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        `${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+      done();
+    });
+  }
 
   // The app sends `Content-Type: application/json` on GET, DELETE and the steps PATCH without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'ignore');

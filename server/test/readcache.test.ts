@@ -8,8 +8,9 @@ import { CachedStatements, openDatabase, openPostgres } from '../src/db/connecti
 import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
+import { KeptAnswers } from '../src/http/keptAnswers';
 import { freshPostgresSchema, testPostgresUrl } from './database';
-import { addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { addExerciseType, addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
 
 describe('prepared statements kept per SQL text', () => {
   const open = () => {
@@ -433,5 +434,146 @@ describe('feed pages and counts after forum changes', () => {
     await run("DELETE FROM accounts WHERE email = 'chi@x.vn'");
     assert.deepEqual(await counted(), await actual());
     assert.equal((await feed()).total, (await actual()).live);
+  });
+});
+
+describe('diary answers after diary changes', () => {
+  let t: TestApp;
+  let nowMs = Date.parse(TEST_NOW);
+  before(async () => {
+    t = await startTestApp({ clock: () => new Date(nowMs) });
+  });
+  after(async () => {
+    await t.close();
+  });
+  const ok = async (res: { statusCode: number; body: string; json(): any }) => {
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data ?? res.json();
+  };
+  const profile = {
+    dateOfBirth: '1995-06-15',
+    gender: 'MALE',
+    heightCm: 170,
+    weightKg: 65,
+    activityLevel: 'NORMAL_EXERCISE',
+    healthGoal: 'LOSE_WEIGHT',
+  };
+
+  test('a day and its meal foods follow every write: foods, quantities, exercises, profile, catalogue', async () => {
+    const api = caller(t, await t.signIn('nhat@x.vn'));
+    const day = await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    const read = () => api('GET', '/api/daily-logs/date/2025-03-10').then(ok);
+    assert.equal((await read()).totalCaloriesIn, 0);
+    const meal = await ok(
+      await api('POST', '/api/meal-logs', { dailyLogId: day.id, mealType: 'LUNCH', loggedTime: '12:00' }),
+    );
+    const foodsOfMeal = () => api('GET', `/api/meal-foods/meal/${meal.id}`).then(ok);
+    assert.deepEqual(await foodsOfMeal(), []);
+
+    const food = await addFood(t, { calo: 200 });
+    const entry = await ok(await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food }));
+    assert.equal((await read()).totalCaloriesIn, 200);
+    assert.deepEqual(
+      (await foodsOfMeal()).map((f: { calories: number }) => f.calories),
+      [200],
+    );
+
+    await ok(await api('PUT', `/api/meal-foods/${entry.id}`, { quantity: 3 }));
+    assert.equal((await read()).totalCaloriesIn, 600);
+    assert.equal((await foodsOfMeal())[0].quantity, 3);
+
+    // A catalogue change is not the caller's write, yet shows in both answers.
+    await t.ctx.db.updateTable('foods').set({ calo: 100 }).where('id', '=', food).execute();
+    assert.equal((await read()).totalCaloriesIn, 300);
+    assert.equal((await foodsOfMeal())[0].calories, 300);
+
+    const type = await addExerciseType(t, 8);
+    const before = await read();
+    await ok(
+      await api('POST', '/api/exercise-logs', { dailyLogId: day.id, exerciseTypeId: type, duration: 30 }),
+    );
+    assert.ok((await read()).totalCaloriesOut > before.totalCaloriesOut);
+
+    await ok(await api('POST', '/api/health-profiles', profile));
+    const withProfile = await read();
+    assert.notEqual(withProfile.targetCalories, before.targetCalories);
+
+    await ok(await api('DELETE', `/api/meal-foods/${entry.id}`));
+    assert.equal((await read()).totalCaloriesIn, 0);
+    assert.deepEqual(await foodsOfMeal(), []);
+
+    await ok(await api('DELETE', `/api/daily-logs/${day.id}`));
+    assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
+  });
+
+  test('the weekly report follows a new exercise and the next day', async () => {
+    const api = caller(t, await t.signIn('tuan@x.vn'));
+    const weekly = () => api('GET', '/api/subscriptions/report/weekly').then(ok);
+    const first = await weekly();
+    const day = await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    const type = await addExerciseType(t, 6);
+    await ok(
+      await api('POST', '/api/exercise-logs', { dailyLogId: day.id, exerciseTypeId: type, duration: 60 }),
+    );
+    assert.notDeepEqual(await weekly(), first);
+    const atTen = await weekly();
+    nowMs += 24 * 3600_000;
+    try {
+      assert.notDeepEqual(await weekly(), atTen);
+    } finally {
+      nowMs -= 24 * 3600_000;
+    }
+  });
+
+  test("an account given a removed account's id does not get that account's answers", async () => {
+    const token = await t.signIn('cu@x.vn');
+    const api = caller(t, token);
+    await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    await ok(await api('GET', '/api/daily-logs/date/2025-03-10'));
+    const { id } = await t.ctx.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email', '=', 'cu@x.vn')
+      .executeTakeFirstOrThrow();
+    await t.ctx.db.deleteFrom('accounts').where('id', '=', id).execute();
+    const at = new Date(nowMs).toISOString();
+    await t.ctx.db
+      .insertInto('accounts')
+      .values({
+        id,
+        identity: 'dev:moi@x.vn',
+        email: 'moi@x.vn',
+        fullname: 'Mới',
+        role: 'ROLE_USER',
+        status: 'ACTIVE',
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
+  });
+});
+
+describe('kept answers', () => {
+  test('an answer is used only at its version; the room holds, oldest out first, a huge one not kept', () => {
+    const kept = new KeptAnswers(1000);
+    const body = (n: number) => Buffer.alloc(n, 'x');
+    kept.set('a', '1', body(200));
+    assert.equal(kept.get('a', '2'), undefined);
+    assert.equal(kept.get('a', '1')?.length, 200);
+    kept.set('b', '1', body(200));
+    kept.set('c', '1', body(200));
+    // 'a' was used last before 'b' and 'c' came, so 'b' is now the least recently used.
+    assert.ok(kept.get('a', '1'));
+    kept.set('d', '1', body(200));
+    kept.set('e', '1', body(200));
+    assert.ok(kept.bytes <= 1000);
+    assert.equal(kept.get('b', '1'), undefined);
+    assert.ok(kept.get('a', '1') && kept.get('e', '1'));
+    kept.set('f', '1', body(600));
+    assert.equal(kept.get('f', '1'), undefined);
+    kept.set('a', '2', body(100));
+    assert.equal(kept.get('a', '1'), undefined);
+    assert.equal(kept.get('a', '2')?.length, 100);
   });
 });

@@ -2,6 +2,9 @@ import type { FastifyReply } from 'fastify';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Room for each kind of kept diary answer (per caller: daily logs, meal foods, weekly reports). */
+export const DIARY_ANSWER_BYTES = 4 * 1024 * 1024;
+
 interface Kept {
   version: string;
   body: Buffer;

@@ -44,7 +44,7 @@ function foodView(f: FoodDetail, base: string) {
 }
 
 /** Room for kept catalogue pages, in bytes. */
-export const FOOD_PAGE_ANSWER_BYTES = 8 * 1024 * 1024;
+export const FOOD_PAGE_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
