@@ -15,26 +15,36 @@ import type { Browser } from 'playwright-core';
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
+import { daySwitchJourney } from './journeys/daySwitch';
+import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
+import { healthJourney } from './journeys/health';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
+import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
-import { Backend } from '../test/backend';
+import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers, removeOnExit } from '../test/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
+  screenCodeUnreachableJourney,
   firstLaunchJourney,
   secondAccountJourney,
   rejectedTokenJourney,
   dailyLogJourney,
+  healthJourney,
   assistantJourney,
   forumJourney,
+  daySwitchJourney,
+  fastLoggingJourney,
   serverUnreachableJourney,
   facilitiesJourney,
+  offlineStartJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AxiosInstance } from 'axios';
+import { Alert } from 'react-native';
 
 import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
+import type { AlertService } from '../src/kit/alert/alertTypes';
 import type { Stores } from '../src/stores/context';
+import { requestEnded, requestStarted } from './pending';
 import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
 
 /** A token store in memory, with a switch that makes it unreadable. */
@@ -37,6 +41,20 @@ export interface TestApp {
 let current: TestApp | undefined;
 
 /**
+ * What the registry's screens call: the fake sees every alert as (title, message, buttons), the
+ * form the platform alert is called in. The platform alert (inert under jest) still receives it too,
+ * so older tests that watch `Alert.alert` keep working; new tests read `testAlert`.
+ */
+function recordedAlert(fake: FakeAlert): AlertService {
+  return {
+    show: (title, message, buttons) => {
+      fake.show(title, message, buttons);
+      Alert.alert(title, message, buttons);
+    },
+  };
+}
+
+/**
  * The platform edges every test registry is handed: an alert that records what it shows and a
  * Google chooser that answers at once. Fresh for each test, so a test arranges them (e.g.
  * `testGoogle.signIn.mockRejectedValue(…)`) before or after making its registry.
@@ -50,8 +68,9 @@ beforeEach(() => {
 });
 
 /**
- * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
- * the one `renderScreen` and `stores` use until the next call.
+ * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory and the
+ * fakes `testAlert` and `testGoogle` as platform edges (`overrides` replaces any of its settings);
+ * it is the one `renderScreen` and `stores` use until the next call.
  */
 export function installTestRegistry(
   baseUrl: string,
@@ -65,12 +84,32 @@ export function installTestRegistry(
     apiBaseUrl: baseUrl,
     tokenStore: tokens,
     keyValueStore: AsyncStorage,
-    alert,
+    alert: recordedAlert(alert),
     googleSignIn: google,
     ...overrides,
   });
+  const { core } = registry;
+  for (const client of [core.apiClient, core.aiApiClient, core.hospitalApiClient]) countRequests(client);
   current = { registry, tokens, alert, google };
   return current;
+}
+
+function countRequests(client: AxiosInstance): void {
+  // Added last, so it runs first: a request counts from before its token is read.
+  client.interceptors.request.use((config) => {
+    requestStarted();
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      requestEnded();
+      return response;
+    },
+    (error) => {
+      requestEnded();
+      return Promise.reject(error);
+    },
+  );
 }
 
 /** The registry of the last `installTestRegistry` (before any, one whose server never answers). */

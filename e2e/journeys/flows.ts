@@ -2,7 +2,7 @@ import type { DevAccount, HealthProfile } from '../lib/api';
 import { check, checkEqual, type Screen } from '../lib/screen';
 
 /** Tabs of the main screen that exist in this build, in bar order. */
-export const MAIN_TABS = ['Bệnh viện', 'Nhật ký', 'Diễn đàn', 'AI', 'Hồ sơ'] as const;
+export const MAIN_TABS = ['Trang chủ', 'Bệnh viện', 'Nhật ký', 'Diễn đàn', 'AI', 'Hồ sơ'] as const;
 
 export const TOKEN_SLOT = 'zelvanta.accessToken';
 export const ONBOARDING_FLAG = '@onboarding_completed';

@@ -1,7 +1,7 @@
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startGroup } from '../../test/processes';
+import { startGroup } from './processes';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 

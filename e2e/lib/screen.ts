@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sleep } from '../../test/processes';
+import { sleep } from './processes';
 
 export type TextMatch = string | RegExp;
 

@@ -11,7 +11,7 @@ import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
-import { openDatabase } from './db/connection';
+import { connectDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
@@ -95,7 +95,7 @@ function routeOf(request: FastifyRequest): string {
 
 /** Migrates and (when SEED is on) seeds the database, then closes it: a multi-process start does this once. */
 export async function prepareDatabase(settings: Settings, clock?: () => Date): Promise<void> {
-  const { db, sqlite } = openDatabase(settings.dbPath);
+  const { db, sqlite } = connectDatabase(settings);
   try {
     await migrate(db);
     if (settings.seed)
@@ -135,7 +135,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
 
-  const { db, sqlite } = openDatabase(settings.dbPath);
+  const { db, sqlite } = connectDatabase(settings);
   const ctx: AppContext = createContext({ db, sqlite, settings, clock: options.clock });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {

@@ -4,11 +4,12 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { CachedStatements, openDatabase } from '../src/db/connection';
+import { CachedStatements, openDatabase, openPostgres } from '../src/db/connection';
 import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
 import { KeptAnswers } from '../src/http/keptAnswers';
+import { freshPostgresSchema, testPostgresUrl } from './database';
 import { addExerciseType, addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
 
 describe('prepared statements kept per SQL text', () => {
@@ -109,6 +110,57 @@ describe('queries built once and run with new values', () => {
       await db.destroy();
     }
   });
+
+  test(
+    'one query serves SQLite and PostgreSQL side by side, each in its own SQL',
+    { skip: !testPostgresUrl },
+    async () => {
+      const schema = await freshPostgresSchema();
+      const sqlite = openDatabase(':memory:').db;
+      const postgres = openPostgres(schema.url, 2).db;
+      try {
+        const byEmail = reusableQuery((q, email: string) =>
+          q.selectFrom('accounts').select('id').where('email', '=', email),
+        );
+        for (const db of [sqlite, postgres, sqlite]) {
+          await sql`CREATE TABLE IF NOT EXISTS accounts (id INTEGER PRIMARY KEY, email TEXT)`.execute(db);
+          await sql`INSERT INTO accounts VALUES (7, 'a@x.vn') ON CONFLICT DO NOTHING`.execute(db);
+          assert.deepEqual(await byEmail(db, 'a@x.vn'), [{ id: 7 }]);
+        }
+      } finally {
+        await sqlite.destroy();
+        await postgres.destroy();
+        await schema.drop();
+      }
+    },
+  );
+
+  test(
+    'a statement kept prepared on PostgreSQL follows its table changing shape',
+    { skip: !testPostgresUrl },
+    async () => {
+      const schema = await freshPostgresSchema();
+      const { db } = openPostgres(schema.url, 1);
+      try {
+        await sql`CREATE TABLE t (a INTEGER)`.execute(db);
+        await sql`INSERT INTO t VALUES (1)`.execute(db);
+        const read = () =>
+          db
+            .selectFrom('t' as never)
+            .selectAll()
+            .execute();
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        // Another machine's migration: at most the next read fails, the one after sees the new shape.
+        await sql`ALTER TABLE t ADD COLUMN b TEXT DEFAULT 'x'`.execute(db);
+        await read().catch(() => undefined);
+        assert.deepEqual(await read(), [{ a: 1, b: 'x' }]);
+      } finally {
+        await db.destroy();
+        await schema.drop();
+      }
+    },
+  );
 
   test('an argument that shapes the query instead of being a value is refused', async () => {
     const { db } = openDatabase(':memory:');
@@ -377,26 +429,28 @@ describe('feed pages and counts after forum changes', () => {
   });
 
   test('the kept post counts follow every kind of write, hard deletes and cascades included', async () => {
-    const counted = () =>
-      t.ctx.sqlite.prepare('SELECT live, deleted FROM post_counts').get() as {
-        live: number;
-        deleted: number;
-      };
-    const actual = () =>
-      t.ctx.sqlite
-        .prepare('SELECT SUM(deleted_at IS NULL) AS live, SUM(deleted_at IS NOT NULL) AS deleted FROM posts')
-        .get() as { live: number; deleted: number };
+    const counted = async () =>
+      (await sql<{ live: number; deleted: number }>`SELECT live, deleted FROM post_counts`.execute(t.ctx.db))
+        .rows[0];
+    const actual = async () =>
+      (
+        await sql<{ live: number; deleted: number }>`
+          SELECT COALESCE(SUM(CASE WHEN deleted_at IS NULL THEN 1 ELSE 0 END), 0) AS live,
+                 COALESCE(SUM(CASE WHEN deleted_at IS NULL THEN 0 ELSE 1 END), 0) AS deleted
+            FROM posts`.execute(t.ctx.db)
+      ).rows[0];
+    const run = (statement: string) => sql.raw(statement).execute(t.ctx.db);
     const tokenC = await t.signIn('chi@x.vn', 'Chi');
     for (const text of ['một', 'hai', 'ba']) await post(tokenC, text);
-    assert.deepEqual(counted(), actual());
-    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = '2025-03-10T00:00:00.000Z' WHERE content = 'một'");
-    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = NULL, content = 'một lại' WHERE content = 'một'");
-    t.ctx.sqlite.exec("DELETE FROM posts WHERE content = 'hai'");
-    assert.deepEqual(counted(), actual());
+    assert.deepEqual(await counted(), await actual());
+    await run("UPDATE posts SET deleted_at = '2025-03-10T00:00:00.000Z' WHERE content = 'một'");
+    await run("UPDATE posts SET deleted_at = NULL, content = 'một lại' WHERE content = 'một'");
+    await run("DELETE FROM posts WHERE content = 'hai'");
+    assert.deepEqual(await counted(), await actual());
     // Removing the account removes its posts through the foreign key.
-    t.ctx.sqlite.exec("DELETE FROM accounts WHERE email = 'chi@x.vn'");
-    assert.deepEqual(counted(), actual());
-    assert.equal((await feed()).total, actual().live);
+    await run("DELETE FROM accounts WHERE email = 'chi@x.vn'");
+    assert.deepEqual(await counted(), await actual());
+    assert.equal((await feed()).total, (await actual()).live);
   });
 });
 

@@ -1,12 +1,13 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
-import type { Id } from '../domain/dailylog/records';
+import type { Id, MealType } from '../domain/dailylog/records';
 import type { Hospital } from '../domain/facilities/records';
 import type { Post } from '../domain/forum/records';
+import type { MetricType } from '../domain/health/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
@@ -20,6 +21,7 @@ export interface Chunks {
   facilities: typeof import('./facilities');
   assistant: typeof import('./assistant');
   forum: typeof import('./forum');
+  health: typeof import('./health');
 }
 export type ChunkName = keyof Chunks;
 
@@ -56,18 +58,35 @@ export const stackRoutes = {
   Settings: screen()('account', 'SettingsScreen'),
   DailyLog: screen()('dailylog', 'DailyLogScreen'),
   MealTracking: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'MealTrackingScreen'),
-  AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
-  FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
+  AddFood: screen<{
+    mealLogId?: Id;
+    type?: string;
+    date?: string;
+    /** Opened from a meal type of the day: foods go into `date`'s meal of this type. */
+    fastMealType?: MealType;
+    /** Set by the detail screen when it added a food on the fast path. */
+    addedFood?: { name: string; at: number };
+  }>()('dailylog', 'AddFoodScreen'),
+  FoodDetail: screen<{ foodId: Id; mealLogId?: Id; date?: string; fastMealType?: MealType }>()(
+    'dailylog',
+    'FoodDetailScreen',
+  ),
   HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
   AIChat: screen()('assistant', 'AIChatScreen'),
   ForumDetail: screen<{ postId: number }>()('forum', 'ForumDetailScreen'),
   CreatePost: screen()('forum', 'CreatePostScreen'),
   MyPosts: screen()('forum', 'MyPostsScreen'),
   EditPost: screen<{ post: Post }>()('forum', 'EditPostScreen'),
+  HealthDetail: screen<{ metricType: MetricType }>()('health', 'HealthDetailScreen'),
+  HealthSummary: screen()('health', 'HealthSummaryScreen'),
+  HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
+  HealthReport: screen()('health', 'HealthReportScreen'),
+  DashboardPro: screen()('health', 'DashboardProScreen'),
 };
 
 /** The tabs of `Main`, named by their Vietnamese labels, in bar order. */
 export const tabRoutes = {
+  'Trang chủ': tab('health', 'DashboardScreen', 'home'),
   'Bệnh viện': tab('facilities', 'HospitalListScreen', 'hospital-building'),
   'Nhật ký': tab('dailylog', 'DailyLogScreen', 'book-open-variant'),
   'Diễn đàn': tab('forum', 'ForumScreen', 'view-list'),

@@ -10,14 +10,11 @@ import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
 import type { FacilityStores } from './facilities';
 import type { ForumStores } from './forum';
+import type { HealthStores } from './health';
 
 /** Every store a screen may use, one group per subsystem. */
 export interface Stores
-  extends AccountStores,
-    DailyLogStores,
-    FacilityStores,
-    ForumStores,
-    AssistantStores {}
+  extends AccountStores, DailyLogStores, HealthStores, FacilityStores, ForumStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

@@ -1,5 +1,6 @@
 import { CompiledQuery, type Compilable, type Kysely, type Transaction } from 'kysely';
 import { directStatementsOf } from './connection';
+import { isPostgres } from './dialect';
 import type { Database } from './schema';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -19,6 +20,8 @@ class Slot {
  * compute with, or to build text. Using one any other way makes the first call throw, since the
  * stand-in then does not come out as a parameter of its own.
  *
+ * The SQL text is kept per kind of database (SQLite and PostgreSQL write parameters differently).
+ *
  * On a SQLite database outside any transaction the statement runs at once, without Kysely's
  * queue for the one connection (about ten promises a query): a read in autocommit mode is atomic
  * on its own, and waiting could only put it behind another request's statements. Inside a
@@ -28,8 +31,11 @@ class Slot {
 export function reusableQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
-  let compiled: { sql: string; values: (Slot | { constant: unknown })[] } | undefined;
+  type Compiled = { sql: string; values: (Slot | { constant: unknown })[] };
+  const byDialect: { sqlite?: Compiled; postgres?: Compiled } = {};
   return async (db, ...args) => {
+    const dialect = isPostgres(db) ? 'postgres' : 'sqlite';
+    let compiled = byDialect[dialect];
     if (!compiled) {
       const slots = args.map((_, i) => new Slot(i)) as unknown as Args;
       const query = build(db as Kysely<Database>, ...slots).compile();
@@ -40,6 +46,7 @@ export function reusableQuery<Args extends unknown[], Row>(
         }
       }
       compiled = { sql: query.sql, values };
+      byDialect[dialect] = compiled;
     }
     const parameters = compiled.values.map((v) => (v instanceof Slot ? args[v.index] : v.constant));
     const direct = directStatementsOf(db);

@@ -41,7 +41,7 @@ const feedQuery = pagingQuery(10).extend({
 
 export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  registerForumSqlFunctions(ctx.sqlite);
+  if (ctx.sqlite) registerForumSqlFunctions(ctx.sqlite);
   const timeZone = ctx.settings.appTimeZone;
   const now = () => ctx.clock().toISOString();
 

@@ -62,7 +62,7 @@ export async function healthReport(
   today: string,
 ): Promise<HealthReport> {
   const [days, figures] = await Promise.all([
-    reportDays(ctx.sqlite, accountId, from, to),
+    reportDays(ctx.db, accountId, from, to),
     profileFigures(ctx, accountId, today),
   ]);
   return buildHealthReport({ kind, startDate: from, endDate: to, days, ...figures });
@@ -93,7 +93,7 @@ export async function dashboardPro(ctx: AppContext, accountId: number): Promise<
   const today = ctx.today();
   const monthStart = addDays(today, -29);
   const [days, active, exercises, meals, figures] = await Promise.all([
-    reportDays(ctx.sqlite, accountId, addDays(today, -6), today),
+    reportDays(ctx.db, accountId, addDays(today, -6), today),
     activeDaysUpTo(ctx.db, accountId, today),
     exercisesBetween(ctx.db, accountId, monthStart, today),
     mealsBetween(ctx.db, accountId, monthStart, today),

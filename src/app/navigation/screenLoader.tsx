@@ -9,6 +9,7 @@ const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
   facilities: () => require('../../screens/facilities'),
   assistant: () => require('../../screens/assistant'),
   forum: () => require('../../screens/forum'),
+  health: () => require('../../screens/health'),
 };
 
 type AnyScreen = ComponentType<any>;
@@ -22,3 +23,6 @@ export function screenLoader(ref: ScreenRef): () => AnyScreen {
 export function tabsLoader(): () => AnyScreen {
   return () => require('./MainTabNavigator').MainTabNavigator;
 }
+
+/** Phones load a screen when it is first shown; there is nothing to fetch ahead. */
+export function preloadFirstRoute(_signedIn: boolean): void {}

@@ -5,6 +5,7 @@ import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 import { dailyLogGroup } from './dailyLog';
 import { facilitiesGroup } from './facilities';
 import { forumGroup } from './forum';
+import { healthGroup } from './health';
 import { mergeLazy } from './lazy';
 
 export type { RegistryConfig } from './core';
@@ -24,6 +25,7 @@ export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
     facilities: facilitiesGroup(core),
     assistant: assistantGroup(core, (): AccountGroup => groups.account),
     forum: forumGroup(core),
+    health: healthGroup(core),
   };
   // Every group's stores on one object; a store is built when first read.
   const stores = Object.values(groups).reduce<object>(

@@ -36,7 +36,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Main')}
+        onPress={() => navigation.navigate('Main', { screen: 'Trang chủ' })}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: colors.primary },

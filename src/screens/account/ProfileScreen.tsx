@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +28,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   const healthProfile = useUserStore((s) => s.healthProfile);
   const loading = useUserStore((s) => s.loading);
   const error = useUserStore((s) => s.error);
+  const healthError = useUserStore((s) => s.healthError);
   const fetchUserProfile = useUserStore((s) => s.fetchUserProfile);
+  const fetchHealthData = useUserStore((s) => s.fetchHealthData);
 
   useEffect(() => {
     void fetchUserProfile();
@@ -70,6 +72,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top']}>
       <ScrollView
+        testID="profile-scroll"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -105,9 +108,36 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
         ) : (
           <>
             <AccountCard user={user} />
+            {healthError ? (
+              <View
+                style={[styles.healthNotice, { borderColor: '#FCA5A5', backgroundColor: colors.surface }]}
+                accessibilityLiveRegion="polite"
+              >
+                <Text style={[styles.healthNoticeText, { color: colors.text }]}>
+                  {healthProfile
+                    ? 'Không thể tải lại hồ sơ sức khỏe, đang hiển thị số liệu lần trước.'
+                    : 'Không thể tải hồ sơ sức khỏe.'}
+                </Text>
+                <Text style={[styles.healthNoticeDetail, { color: colors.textSecondary }]}>
+                  {healthError}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void fetchHealthData()}
+                  style={({ pressed }) => [
+                    styles.retry,
+                    styles.noticeRetry,
+                    { backgroundColor: colors.primary },
+                    pressed && { opacity: 0.85 },
+                  ]}
+                >
+                  <Text style={styles.retryText}>Thử lại</Text>
+                </Pressable>
+              </View>
+            ) : null}
             {healthProfile ? (
               <HealthSection profile={healthProfile} />
-            ) : (
+            ) : healthError ? null : (
               <View
                 style={[styles.setupCard, { borderColor: colors.primary, backgroundColor: colors.surface }]}
               >
@@ -132,10 +162,60 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
                 </Pressable>
               </View>
             )}
+            <ReportsCard
+              onReport={() => navigation.navigate('HealthReport')}
+              onDashboardPro={() => navigation.navigate('DashboardPro')}
+            />
           </>
         )}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The server's reports: the health report and the extended dashboard. */
+function ReportsCard(props: { onReport: () => void; onDashboardPro: () => void }) {
+  const { colors } = useTheme();
+  const rows: { icon: IconName; title: string; subtitle: string; onPress: () => void }[] = [
+    {
+      icon: 'file-chart-outline',
+      title: 'Báo cáo sức khỏe',
+      subtitle: 'Tuần này và toàn bộ nhật ký, xuất PDF',
+      onPress: props.onReport,
+    },
+    {
+      icon: 'view-dashboard-outline',
+      title: 'Dashboard Pro',
+      subtitle: 'Chuỗi ngày, xu hướng và bài tập hàng đầu',
+      onPress: props.onDashboardPro,
+    },
+  ];
+  return (
+    <>
+      <Text style={[styles.sectionTitle, { color: colors.text }]}>Báo cáo & thống kê</Text>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {rows.map((row) => (
+          <Pressable
+            key={row.title}
+            accessibilityRole="button"
+            accessibilityLabel={row.title}
+            onPress={row.onPress}
+            style={({ pressed }) => [styles.reportRow, pressed && { opacity: 0.7 }]}
+          >
+            <MaterialCommunityIcons name={row.icon} size={moderateScale(26, 0.3)} color={colors.primary} />
+            <View style={styles.reportTexts}>
+              <Text style={[styles.reportTitle, { color: colors.text }]}>{row.title}</Text>
+              <Text style={[styles.reportSubtitle, { color: colors.textSecondary }]}>{row.subtitle}</Text>
+            </View>
+            <MaterialCommunityIcons
+              name="chevron-right"
+              size={moderateScale(22, 0.3)}
+              color={colors.textMuted}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -283,7 +363,28 @@ function InfoRow({ label, value, last = false }: { label: string; value: string;
 }
 
 const styles = StyleSheet.create({
+  reportRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    minHeight: 56,
+    paddingVertical: verticalScale(6),
+  },
+  reportTexts: { flex: 1 },
+  reportTitle: { fontSize: fs(15), fontWeight: '700' },
+  reportSubtitle: { fontSize: fs(12), marginTop: 2 },
   screen: { flex: 1 },
+  healthNotice: {
+    borderWidth: 1,
+    borderRadius: scale(16),
+    padding: scale(14),
+    marginTop: verticalScale(14),
+    gap: verticalScale(6),
+    alignItems: 'center',
+  },
+  healthNoticeText: { fontSize: fs(14), fontWeight: '700', textAlign: 'center' },
+  healthNoticeDetail: { fontSize: fs(13), textAlign: 'center' },
+  noticeRetry: { marginTop: verticalScale(6), minHeight: 44, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(24) },
   centerText: { marginTop: verticalScale(12), fontSize: fs(15) },
   errorText: {

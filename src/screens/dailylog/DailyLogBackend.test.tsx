@@ -12,7 +12,8 @@ import path from 'node:path';
 import { Backend } from '../../../test/backend';
 import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
 import { renderScreen } from '../../../test/renderScreen';
-import { testAlert } from '../../../test/testRegistry';
+import { stores, testAlert } from '../../../test/testRegistry';
+import { formatNumber } from '../../kit/format';
 import { todayKey } from '../../domain/dailylog/dayKey';
 
 let backend: Backend;
@@ -78,9 +79,13 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getByText('Thêm món'));
   fireEvent.changeText(await screen.findByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
   fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái', {}, { timeout: 5000 }));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!'));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
+  );
   fireEvent.press(screen.getByLabelText('Thêm Phở gà'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!'));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!', undefined),
+  );
 
   fireEvent.press(screen.getAllByLabelText('Quay lại').at(-1)!);
   expect(await screen.findByText('830 kcal')).toBeTruthy(); // 430 + 400
@@ -110,8 +115,14 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   ).data;
   expect(day.totalCaloriesIn).toBe(1260);
   expect(day.totalCaloriesOut).toBe(91); // MET 2.8 × 65 kg × 30 min / 60
-  await waitFor(() => expect(screen.getByText(String(day.totalCaloriesOut))).toBeTruthy());
+  await waitFor(() =>
+    expect(within(screen.getByTestId('stat-cards')).getByText(String(day.totalCaloriesOut))).toBeTruthy(),
+  );
   expect(screen.getByText('30 phút • 91 kcal tiêu hao')).toBeTruthy();
-  expect(screen.getByText('1,260')).toBeTruthy();
-  expect(screen.getByText(String(day.steps))).toBeTruthy();
+  expect(within(screen.getByTestId('calories-card')).getByText('1,260')).toBeTruthy();
+  expect(within(screen.getByTestId('stat-cards')).getByText(String(day.steps))).toBeTruthy();
+  // What is left is the server's target minus what was eaten plus what was burnt.
+  expect(screen.getByTestId('budget-remaining')).toHaveTextContent(
+    `${formatNumber(day.targetCalories - day.totalCaloriesIn + day.totalCaloriesOut)} kcal`,
+  );
 }, 60000);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -14,6 +14,7 @@ import { dayLog, envelope, exerciseLog, exerciseType, failure, meal, page } from
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
 import { DailyLogScreen } from './DailyLogScreen';
+import { MealTrackingScreen } from './MealTrackingScreen';
 
 // 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
 const NOW = '2025-03-10T17:30:00Z';
@@ -53,6 +54,23 @@ function open() {
   return renderScreen('DailyLog', DailyLogScreen);
 }
 
+/** Lets the reads the screen started end inside act, so a test does not end while they run. */
+async function idle(): Promise<void> {
+  const busy = () =>
+    stores.useDailyLogStore.getState().isLoading || stores.useExerciseStore.getState().isLoading;
+  await act(async () => {
+    for (let i = 0; i < 200 && busy(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+/** Presses the button with this text in the alert shown last. */
+function pressAlertButton(text: string): void {
+  const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`the last alert has no button "${text}"`);
+  act(() => button.onPress?.());
+}
+
 const barWidth = () => StyleSheet.flatten(screen.getByTestId('calories-bar').props.style).width;
 
 describe('the day strip', () => {
@@ -90,62 +108,157 @@ describe('the day strip', () => {
     expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({ loggedDate: TODAY });
     expect(screen.getByText('Bước chân')).toBeTruthy();
     expect(screen.getByText('steps')).toBeTruthy();
-    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(within(screen.getByTestId('calories-card')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getAllByText('0')).toHaveLength(2);
     expect(barWidth()).toBe('0%');
+    await idle();
   });
 });
 
 describe('the day cards', () => {
   test.each([
-    [2500, 2000, '2,500', '100%'],
-    [500, 2000, '500', '25%'],
-    [300, 0, '300', '15%'],
-  ])('%s kcal eaten of %s shows %s and fills %s', async (eaten, target, shown, width) => {
+    [2500, 2000, '2,500', '100%', '-240'],
+    [500, 2000, '500', '25%', '1.760'],
+    [300, 0, '300', '15%', '1.960'],
+  ])('%s kcal eaten of %s shows %s, fills %s and leaves %s', async (eaten, target, shown, width, left) => {
     serveToday({ totalCaloriesIn: eaten, targetCalories: target, steps: 4200, totalCaloriesOut: 260 });
     open();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    const card = within(await screen.findByTestId('calories-card'));
+    expect(card.getByText(shown)).toBeTruthy();
     expect(barWidth()).toBe(width);
-    expect(screen.getByText('4200')).toBeTruthy();
-    expect(screen.getByText('260')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('4200')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
+    // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
+    expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
+    await idle();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
     serveToday(
       {},
-      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà' }), meal(2)],
+      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà', totalCalories: 1250 }), meal(2)],
       [exerciseLog(70)],
     );
     open();
     expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
-    expect(screen.getByText('Cơm gà')).toBeTruthy();
+    expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
     expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
-    expect(screen.getByText('Không có ghi chú')).toBeTruthy();
+    expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
     fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
     expect(screen.getByText('Params: {"mealLogId":1,"type":"LUNCH"}')).toBeTruthy();
   });
 
-  test('the bins delete at once, without asking', async () => {
+  test('the bins ask first: "Hủy" keeps the entry, "Xóa" deletes it', async () => {
     serveToday({}, [meal(1)], [exerciseLog(70)]);
     server.on('DELETE /api/meal-logs/1', { body: envelope(null) });
     server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
     open();
     await screen.findByText('30 phút • 260 kcal tiêu hao');
     fireEvent.press(screen.getByLabelText('Xóa bài tập'));
-    await waitFor(() => expect(routes()).toContain('DELETE /api/exercise-logs/70'));
+    expect(alertSpy).toHaveBeenLastCalledWith('Xác nhận', 'Xóa bài tập này?', expect.any(Array));
+    pressAlertButton('Hủy');
+    expect(routes()).not.toContain('DELETE /api/exercise-logs/70');
+    fireEvent.press(screen.getByLabelText('Xóa bài tập'));
+    pressAlertButton('Xóa');
     await screen.findByText('Bấm (+) để thêm hoạt động tập luyện');
+    expect(routes()).toContain('DELETE /api/exercise-logs/70');
+
     fireEvent.press(await screen.findByLabelText('Xóa bữa ăn'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Xác nhận',
+      'Xóa bữa ăn này cùng các món trong đó?',
+      expect.any(Array),
+    );
+    expect(routes()).not.toContain('DELETE /api/meal-logs/1');
+    pressAlertButton('Xóa');
     await waitFor(() => expect(routes()).toContain('DELETE /api/meal-logs/1'));
+  });
+});
+
+describe('another day, a day that cannot be read, a day that cannot be started', () => {
+  const YESTERDAY = '2025-03-10';
+
+  test("yesterday's exercise is never listed under today, also when today's cannot be read", async () => {
+    serveToday();
+    server.on('GET /api/exercise-logs/daily-log/41', failure(503, 'Máy chủ đang bảo trì.'));
+    server.on(`GET /api/daily-logs/date/${YESTERDAY}`, { body: dayLog(YESTERDAY, { id: 40 }) });
+    server.on('GET /api/meal-logs/daily-log/40', { body: envelope([]) });
+    server.on('GET /api/exercise-logs/daily-log/40', {
+      body: envelope([exerciseLog(60, { dailyLogId: 40, activity: 'Bơi lội', duration: 40 })]),
+    });
+    server.on('PUT /api/exercise-logs/60', {
+      body: envelope(exerciseLog(60, { dailyLogId: 40, duration: 50 })),
+    });
+    open();
+    expect(await screen.findByText('Không thể tải bài tập của ngày này.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`day-${YESTERDAY}`));
+    expect(await screen.findByText('Bơi lội')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`day-${TODAY}`));
+    expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Bơi lội')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`day-${YESTERDAY}`));
+    fireEvent.press(await screen.findByLabelText('Sửa bài tập'));
+    fireEvent.changeText(screen.getByTestId('edit-duration-input'), '50');
+    fireEvent.press(screen.getByText('Lưu thay đổi'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.', undefined),
+    );
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toMatchObject({ dailyLogId: 40 });
+  });
+
+  test('a day that cannot be read says so instead of offering to start it; "Thử lại" reads it again', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(503, 'Máy chủ đang bảo trì.'));
+    open();
+    expect(await screen.findByText('Không thể tải nhật ký của ngày này')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Bắt đầu ngày mới')).toBeNull();
+    serveToday();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Calo Nạp')).toBeTruthy();
+    await idle();
+  });
+
+  test('"Bắt đầu ngày mới" on a future day says why nothing was started', async () => {
+    serveToday();
+    open();
+    await screen.findByText('Calo Nạp');
+    fireEvent.press(screen.getByTestId('day-2025-03-12'));
+    fireEvent.press(await screen.findByText('Bắt đầu ngày mới'));
+    expect(await screen.findByText('Không thể xem hoặc tạo nhật ký cho ngày tương lai')).toBeTruthy();
+    expect(routes()).not.toContain('POST /api/daily-logs');
+  });
+
+  test('a meal saved while the day cannot be read again closes the sheet, says the day is not refreshed, and reads it on the next focus', async () => {
+    serveToday({}, [meal(1)]);
+    server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(500, 'Máy chủ đang bận.'));
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await waitFor(() => expect(screen.queryByText('Thêm bữa ăn mới')).toBeNull());
+    expect(await screen.findByText(/chưa làm mới được nhật ký ngày/)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+
+    // Back on the day after opening a meal, the day is read again and the notice goes.
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
+    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
+    server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
+    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(await screen.findByLabelText('Quay lại'));
+    await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
+    await idle();
   });
 });
 
 describe('the meal sheet', () => {
   test('a new meal starts at the current time; an hour typed as 7 is saved as 07', async () => {
-    serveToday();
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('00 : 30')).toBeTruthy();
@@ -190,7 +303,7 @@ describe('the meal sheet', () => {
     fireEvent.press(screen.getByTestId('meal-time-toggle'));
     fireEvent.changeText(screen.getByTestId('meal-hour-input'), '99');
     fireEvent.press(screen.getByText('Khởi tạo ngay'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).', undefined));
     expect(server.requests.find((r) => r.method === 'POST')!.json).toMatchObject({ loggedTime: '99:30:00' });
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('99 : 30')).toBeTruthy();
@@ -232,7 +345,13 @@ describe('exercises', () => {
     expect(screen.queryByText('Nhập thời gian tập luyện của bạn')).toBeNull();
     expect(screen.getByText('Chọn bài tập')).toBeTruthy();
     fireEvent.press(screen.getByText('Bài tập 2'));
-    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45 phút');
+    for (const refused of ['', '0', '45 phút', '1441']) {
+      fireEvent.changeText(screen.getByTestId('picker-duration-input'), refused);
+      fireEvent.press(screen.getByText('Lưu bài tập'));
+      expect(screen.getByText('Thời gian tập phải từ 1 đến 1440 phút.')).toBeTruthy();
+    }
+    expect(routes()).not.toContain('POST /api/exercise-logs');
+    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45');
 
     server.on('GET /api/exercise-logs/daily-log/41', {
       body: envelope([exerciseLog(70, { activity: 'Bài tập 2', duration: 45, caloriesOut: 390 })]),
@@ -246,7 +365,7 @@ describe('exercises', () => {
       exerciseTypeId: 2,
       dailyLogId: 41,
     });
-    expect(screen.getByText('390')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('390')).toBeTruthy();
   });
 
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {
@@ -299,12 +418,7 @@ describe('exercises', () => {
       ['Thành công', 'Đã cập nhật thời gian tập luyện.'],
       false,
     ],
-    [
-      'a refused change',
-      failure(400, 'Thời lượng không hợp lệ.'),
-      ['Lỗi', 'Không thể cập nhật bài tập.'],
-      true,
-    ],
+    ['a refused change', failure(400, 'Thời lượng không hợp lệ.'), ['Lỗi', 'Thời lượng không hợp lệ.'], true],
   ])('the duration dialog: %s', async (_name, reply, alert, stays) => {
     serveToday({}, [], [exerciseLog(70)]);
     server.on('PUT /api/exercise-logs/70', reply);
@@ -315,12 +429,62 @@ describe('exercises', () => {
     expect(input.props.value).toBe('30');
     fireEvent.changeText(input, '50');
     fireEvent.press(screen.getByText('Lưu thay đổi'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1]));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1], undefined));
     expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({
       duration: 50,
       exerciseTypeId: 3,
       dailyLogId: 41,
     });
     await waitFor(() => expect(!!screen.queryByText('Cập nhật thời gian tập luyện')).toBe(stays));
+  });
+});
+
+describe('the fast way through the day', () => {
+  test('what is left is the target minus what was eaten plus what was burnt, each meal type with its energy', async () => {
+    serveToday({ totalCaloriesIn: 1250, targetCalories: 1937, totalCaloriesOut: 300 }, [
+      meal(1, { mealType: 'LUNCH', totalCalories: 800 }),
+      meal(2, { mealType: 'LUNCH', loggedTime: '15:00:00', totalCalories: 450 }),
+    ]);
+    open();
+    expect(await screen.findByTestId('budget-remaining')).toHaveTextContent('987 kcal');
+    expect(screen.getByTestId('budget-target')).toHaveTextContent('1.937');
+    expect(screen.getByTestId('budget-eaten')).toHaveTextContent('1.250');
+    expect(screen.getByTestId('budget-burnt')).toHaveTextContent('300');
+    expect(screen.getByTestId('meal-type-kcal-LUNCH')).toHaveTextContent('1.250 kcal');
+    expect(within(screen.getByTestId('meal-type-BREAKFAST')).getByText('Sao chép bữa hôm qua')).toBeTruthy();
+    await idle();
+  });
+
+  test('without a health profile the day says it has no target instead of a figure', async () => {
+    serveToday({ totalCaloriesIn: 500 });
+    stores.useUserStore.setState({ user: { id: 1, hasHealthProfile: false } as never });
+    open();
+    expect(await screen.findByText('Chưa có mục tiêu calo')).toBeTruthy();
+    expect(screen.queryByTestId('budget-remaining')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Làm khảo sát' }));
+    expect(await screen.findByText('Route: Survey')).toBeTruthy();
+    await idle();
+  });
+
+  test('on a day without a log, "+" of a meal type opens the food search for it; a copy with nothing to copy says why', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    server.on(
+      'POST /api/meal-logs/copy',
+      failure(404, 'Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.'),
+    );
+    open();
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sao chép bữa hôm qua: Bữa Trưa'));
+    expect(await screen.findByText('Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.')).toBeTruthy();
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({
+      fromDate: '2025-03-10',
+      toDate: TODAY,
+      mealType: 'LUNCH',
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Thêm món vào Bữa Tối'));
+    expect(await screen.findByText('Route: AddFood')).toBeTruthy();
+    expect(screen.getByText(`Params: {"date":"${TODAY}","fastMealType":"DINNER"}`)).toBeTruthy();
+    await idle();
   });
 });

@@ -1,0 +1,49 @@
+import type { AxiosInstance } from 'axios';
+
+import { logger } from '../../kit/logger';
+import type { Reports } from '../../domain/health/ports';
+import type { DashboardProData, HealthReport } from '../../domain/health/records';
+import { unwrapData } from '../net/envelope';
+
+const TAG = 'ReportRepository';
+
+/** `from` and `to` go out only when given. */
+function period(from?: string, to?: string): Record<string, string> {
+  return { ...(from ? { from } : {}), ...(to ? { to } : {}) };
+}
+
+/** The server's reports, passed on as they come; every failure reaches the caller unchanged. */
+export class ReportRepository implements Reports {
+  constructor(private readonly api: AxiosInstance) {}
+
+  async getWeeklyReport(): Promise<HealthReport> {
+    logger.debug(TAG, 'reading the weekly report');
+    const response = await this.api.get('/api/subscriptions/report/weekly');
+    return unwrapData<HealthReport>(response.data) as HealthReport;
+  }
+
+  async getFullReport(from?: string, to?: string): Promise<HealthReport> {
+    logger.debug(TAG, 'reading the full report', period(from, to));
+    const response = await this.api.get('/api/subscriptions/report/full', { params: period(from, to) });
+    return unwrapData<HealthReport>(response.data) as HealthReport;
+  }
+
+  async getDashboardPro(): Promise<DashboardProData> {
+    logger.debug(TAG, 'reading the extended dashboard');
+    const response = await this.api.get('/api/subscriptions/dashboard-pro');
+    return unwrapData<DashboardProData>(response.data) as DashboardProData;
+  }
+
+  /** The PDF document's bytes. */
+  async exportPdf(from?: string, to?: string): Promise<ArrayBuffer> {
+    logger.debug(TAG, 'exporting the report as PDF', period(from, to));
+    const response = await this.api.get('/api/subscriptions/report/export-pdf', {
+      params: period(from, to),
+      responseType: 'arraybuffer',
+    });
+    const body = response.data as ArrayBuffer | Uint8Array;
+    if (body instanceof ArrayBuffer) return body;
+    // Node's adapter (tests) hands back a Buffer: copy out exactly its bytes.
+    return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
+  }
+}

@@ -1,0 +1,47 @@
+import type {
+  DailyProgress,
+  DashboardProData,
+  HealthInsight,
+  HealthReport,
+  HealthSummary,
+  HealthTip,
+  HeartRateTrend,
+  WeeklyPoint,
+} from './records';
+
+/** What the health use cases need from the figures repository. */
+export interface HealthFiguresRepository {
+  getDailyProgress(date: string): Promise<DailyProgress>;
+  getTodayProgress(): Promise<DailyProgress>;
+  getHealthInsights(date?: string): Promise<HealthInsight[]>;
+  getHealthTips(limit?: number): Promise<HealthTip[]>;
+  getHeartRateTrend(period: string): Promise<HeartRateTrend>;
+  getHealthSummary(date?: string): Promise<HealthSummary>;
+}
+
+/** The seven-day series of one metric. */
+export interface WeeklySeriesRepository {
+  getWeeklyMetrics(type: string): Promise<WeeklyPoint[]>;
+}
+
+/** The server's reports; failures pass through unchanged. */
+export interface Reports {
+  getWeeklyReport(): Promise<HealthReport>;
+  getFullReport(from?: string, to?: string): Promise<HealthReport>;
+  getDashboardPro(): Promise<DashboardProData>;
+  exportPdf(from?: string, to?: string): Promise<ArrayBuffer>;
+}
+
+/** Today's log as the step sync reads it: the id, and `stepAmount` when the server sent one. */
+export interface StepLogRecord {
+  id: number | string;
+  stepAmount?: number;
+  steps?: number;
+}
+
+/** The two daily-log requests of the step sync. */
+export interface StepLogRepository {
+  /** Rejects when the day has no log (the sync never creates one). */
+  getLog(date: string): Promise<StepLogRecord>;
+  patchSteps(id: number | string, steps: number): Promise<void>;
+}

@@ -1,0 +1,365 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '../../kit/logger';
+import type { RootScreenProps } from '../routes';
+import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { calorieBalanceText, reportNumber } from '../../domain/health/display';
+import { failureText } from '../../domain/health/failureText';
+import { numberOrZero } from '../../domain/health/numbers';
+import type { HealthReport, ReportMode } from '../../domain/health/records';
+import { HealthHeader } from './components/HealthHeader';
+import { useServices, useStores } from '../../stores/context';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const GREEN = '#7FB069';
+const MODES: { mode: ReportMode; label: string }[] = [
+  { mode: 'weekly', label: 'Tuần' },
+  { mode: 'full', label: 'Chi tiết' },
+];
+
+const present = (v: number | null | undefined): v is number => typeof v === 'number' && v !== 0;
+
+export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
+  const { colors, isDarkMode } = useTheme();
+  const { reportRepository, savePdf } = useStores().healthFigures;
+  const { alert } = useServices();
+  const [mode, setMode] = useState<ReportMode>('weekly');
+  const [report, setReport] = useState<HealthReport | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // The request (mode and attempt) whose answer has settled; any other one is still loading.
+  const request = `${mode}:${attempt}`;
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const loading = settledFor !== request;
+
+  useEffect(() => {
+    // The answer of the mode chosen last wins; an earlier, slower one is dropped.
+    let live = true;
+    const read = mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport();
+    read
+      .then((result) => {
+        if (!live) return;
+        setReport(result ?? null);
+        setError(null);
+      })
+      .catch((failure) => {
+        logger.warn('HealthReportScreen', `${mode} report not loaded`, failure);
+        if (!live) return;
+        setReport(null); // never show the other mode's report under this one's label
+        setError(failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.'));
+      })
+      .finally(() => live && setSettledFor(request));
+    return () => {
+      live = false;
+    };
+  }, [mode, request, reportRepository]);
+
+  const exportPdf = async () => {
+    if (!report || exporting) return;
+    setExporting(true);
+    try {
+      const bytes = await reportRepository.exportPdf(report.startDate, report.endDate);
+      await savePdf(bytes, `bao-cao-suc-khoe_${report.startDate}_${report.endDate}.pdf`);
+    } catch (failure) {
+      logger.warn('HealthReportScreen', 'PDF not exported', failure);
+      alert.show('Lỗi', failureText(failure, 'Không thể xuất PDF. Vui lòng thử lại.'));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Đang tải báo cáo" />
+      </View>
+    );
+  }
+
+  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <View style={[styles.header, { backgroundColor: colors.primary }]}>
+        <HealthHeader
+          title="Báo cáo sức khỏe"
+          onBack={() => navigation.goBack()}
+          color="#FFFFFF"
+          buttonBackground="#FFFFFF33"
+          right={
+            report ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Xuất PDF"
+                accessibilityState={{ busy: exporting, disabled: exporting }}
+                disabled={exporting}
+                onPress={() => void exportPdf()}
+                style={({ pressed }) => [styles.pdfButton, pressed && { opacity: 0.8 }]}
+              >
+                {exporting ? (
+                  <ActivityIndicator color="#FFFFFF" size="small" />
+                ) : (
+                  <MaterialCommunityIcons name="file-pdf-box" size={fs(20)} color="#FFFFFF" />
+                )}
+                <Text style={styles.pdfText}>Xuất PDF</Text>
+              </Pressable>
+            ) : null
+          }
+        />
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.switch, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        {MODES.map((m) => {
+          const selected = m.mode === mode;
+          return (
+            <Pressable
+              key={m.mode}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setMode(m.mode)}
+              style={[styles.switchPart, { backgroundColor: selected ? colors.primary : 'transparent' }]}
+            >
+              <Text style={[styles.switchText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
+                {m.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {error ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons
+            name="cloud-off-outline"
+            size={moderateScale(44, 0.3)}
+            color={colors.textMuted}
+          />
+          <Text style={[styles.message, { color: '#EF4444' }]}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAttempt((a) => a + 1)}
+            style={({ pressed }) => [
+              styles.retry,
+              { backgroundColor: colors.primary },
+              pressed && { opacity: 0.85 },
+            ]}
+          >
+            <Text style={styles.retryText}>Thử lại</Text>
+          </Pressable>
+        </View>
+      ) : !report ? (
+        <View style={styles.center}>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            Chưa có dữ liệu báo cáo. Hãy ghi nhận hoạt động hàng ngày!
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.period}>
+            <MaterialCommunityIcons name="calendar-range" size={fs(18)} color={colors.primary} />
+            <Text style={[styles.periodText, { color: colors.text }]}>
+              {`${report.startDate} — ${report.endDate} (${numberOrZero(report.daysLogged)} ngày ghi nhận)`}
+            </Text>
+          </View>
+
+          <View style={styles.grid}>
+            <StatCard
+              icon="fire"
+              color="#EF4444"
+              label="Calo nạp"
+              value={reportNumber(report.avgCaloriesIn)}
+              unit="kcal/ngày"
+            />
+            <StatCard
+              icon="trending-up"
+              color="#F59E0B"
+              label="Calo đốt"
+              value={reportNumber(report.avgCaloriesOut)}
+              unit="kcal/ngày"
+            />
+            <StatCard
+              icon="shoe-print"
+              color="#3B82F6"
+              label="Bước chân"
+              value={reportNumber(report.avgSteps)}
+              unit="bước/ngày"
+            />
+            <StatCard
+              icon="heart"
+              color="#EC4899"
+              label="Cân bằng calo"
+              value={calorieBalanceText(report.calorieBalance)}
+              unit="kcal"
+            />
+          </View>
+
+          {present(report.weightKg) || present(report.bmiValue) ? (
+            <View style={card}>
+              <Text style={[styles.cardTitle, { color: colors.text }]}>Chỉ số cơ thể</Text>
+              {present(report.weightKg) ? <Row label="Cân nặng:" value={`${report.weightKg} kg`} /> : null}
+              {present(report.bmiValue) ? (
+                <Row label="BMI:" value={`${report.bmiValue} (${report.bmiStatus ?? ''})`} />
+              ) : null}
+              {report.healthGoal ? (
+                <Row label="Mục tiêu:" value={report.healthGoal} valueColor={colors.primary} />
+              ) : null}
+            </View>
+          ) : null}
+
+          <View style={styles.pair}>
+            <CountTile icon="silverware-fork-knife" value={numberOrZero(report.totalMeals)} label="Bữa ăn" />
+            <CountTile icon="dumbbell" value={numberOrZero(report.totalExercises)} label="Bài tập" />
+          </View>
+
+          {report.healthTips && report.healthTips.length > 0 ? (
+            <View style={[styles.card, isDarkMode ? styles.tipsDark : styles.tips]}>
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="lightbulb-on-outline" size={fs(20)} color="#F59E0B" />
+                <Text style={[styles.cardTitle, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+                  Lời khuyên
+                </Text>
+              </View>
+              {report.healthTips.map((tip, i) => (
+                <Text key={i} style={[styles.tip, isDarkMode && { color: '#FEF3C7' }]}>{`• ${tip}`}</Text>
+              ))}
+            </View>
+          ) : null}
+
+          {report.dailyDetails && report.dailyDetails.length > 0 ? (
+            <View style={card}>
+              <Text style={[styles.cardTitle, { color: colors.text }]}>Chi tiết hàng ngày</Text>
+              {report.dailyDetails.map((d) => (
+                <View key={d.date} style={[styles.dayRow, { borderColor: colors.border }]}>
+                  <Text style={[styles.dayDate, { color: colors.text }]}>{d.date}</Text>
+                  <Text style={[styles.dayFigure, { color: '#16A34A' }]}>{`${d.caloriesIn}kcal`}</Text>
+                  <Text style={[styles.dayFigure, { color: '#EF4444' }]}>{`-${d.caloriesOut}kcal`}</Text>
+                  <Text style={[styles.dayFigure, { color: '#3B82F6' }]}>{`${d.steps}b`}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function StatCard(props: { icon: IconName; color: string; label: string; value: string; unit: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.stat, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <MaterialCommunityIcons name={props.icon} size={moderateScale(24, 0.3)} color={props.color} />
+      <Text style={[styles.statValue, { color: colors.text }]}>{props.value}</Text>
+      <Text style={[styles.statLabel, { color: colors.text }]}>{props.label}</Text>
+      <Text style={[styles.statUnit, { color: colors.textSecondary }]}>{props.unit}</Text>
+    </View>
+  );
+}
+
+function Row({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.infoValue, { color: valueColor ?? colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+function CountTile({ icon, value, label }: { icon: IconName; value: number; label: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.countTile, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <MaterialCommunityIcons name={icon} size={moderateScale(24, 0.3)} color={colors.primary} />
+      <Text style={[styles.statValue, { color: colors.text }]}>{value}</Text>
+      <Text style={[styles.statLabel, { color: colors.textSecondary }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: scale(24),
+    gap: verticalScale(12),
+  },
+  header: { paddingBottom: verticalScale(6) },
+  pdfButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: scale(10),
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF33',
+  },
+  pdfText: { color: '#FFFFFF', fontWeight: '700', fontSize: fs(13) },
+  switch: {
+    flexDirection: 'row',
+    margin: scale(16),
+    borderRadius: 999,
+    borderWidth: 1,
+    padding: 4,
+  },
+  switchPart: { flex: 1, minHeight: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  switchText: { fontSize: fs(14), fontWeight: '800' },
+  message: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: scale(28),
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
+  content: { paddingBottom: verticalScale(32) },
+  period: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginHorizontal: scale(16) },
+  periodText: { fontSize: fs(14), fontWeight: '600', flexShrink: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: scale(12),
+    marginHorizontal: scale(16),
+    marginTop: verticalScale(14),
+  },
+  stat: { width: '47%', flexGrow: 1, borderRadius: scale(18), borderWidth: 1, padding: scale(14), gap: 2 },
+  statValue: { fontSize: fs(24), fontWeight: '900', marginTop: verticalScale(6) },
+  statLabel: { fontSize: fs(13), fontWeight: '700' },
+  statUnit: { fontSize: fs(11) },
+  card: {
+    marginHorizontal: scale(16),
+    marginTop: verticalScale(14),
+    padding: scale(16),
+    borderRadius: scale(18),
+    borderWidth: 1,
+  },
+  cardTitle: { fontSize: fs(16), fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: verticalScale(10) },
+  infoLabel: { fontSize: fs(14) },
+  infoValue: { fontSize: fs(14), fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  pair: { flexDirection: 'row', gap: scale(12), marginHorizontal: scale(16), marginTop: verticalScale(14) },
+  countTile: { flex: 1, alignItems: 'center', borderRadius: scale(18), borderWidth: 1, padding: scale(14) },
+  tips: { backgroundColor: '#FEF9C3', borderColor: '#FDE68A' },
+  tipsDark: { backgroundColor: '#3B2F0B', borderColor: '#854D0E' },
+  tip: { color: '#713F12', fontSize: fs(14), lineHeight: fs(20), marginTop: verticalScale(8) },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(8),
+    paddingVertical: verticalScale(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dayDate: { flex: 1, fontSize: fs(13), fontWeight: '600' },
+  dayFigure: { fontSize: fs(13), fontWeight: '700' },
+});
