@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { sleep } from '../../test/processes';
+import { checkAccessibility } from './axe';
 
 export type TextMatch = string | RegExp;
 
@@ -80,6 +81,11 @@ export class Screen {
     );
     await this.page.screenshot({ path: file });
     this.shots.push(file);
+    await checkAccessibility(
+      this.page,
+      `${this.journey} ${what}`,
+      path.join(this.artifactsDir, 'axe-contrast.log'),
+    );
   }
 
   text(match: TextMatch): Locator {

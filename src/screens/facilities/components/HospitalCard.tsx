@@ -21,8 +21,8 @@ export function HospitalCard(props: {
   const h = props.hospital;
   const pill = statusPill(h.status);
   const blue = isDarkMode ? BLUE_ON_DARK : BLUE;
-  const spoken = [h.name, h.address, pill, specialtyCountLine(h.specialtyCount)].filter(Boolean).join(', ');
-  // The directions button sits beside the card's pressable area, not inside it, so screen readers
+  // The card's spoken name is its visible text (name, status, address, specialties; the icons are
+  // hidden). The directions button sits beside the card's pressable area, not inside it, so screen readers
   // reach it as a control of its own.
   return (
     <View
@@ -33,7 +33,6 @@ export function HospitalCard(props: {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken}
         accessibilityHint="Mở thông tin bệnh viện"
         onPress={() => props.onOpen(h)}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.85 : 1 }]}
