@@ -21,6 +21,7 @@ import { healthJourney } from './journeys/health';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
+import { webAppJourney } from './journeys/webApp';
 import { Backend } from '../test/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
@@ -37,6 +38,7 @@ const JOURNEYS: Journey[] = [
   forumJourney,
   serverUnreachableJourney,
   facilitiesJourney,
+  webAppJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

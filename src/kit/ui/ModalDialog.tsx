@@ -14,8 +14,11 @@ export function ModalDialog({
   maxWidth,
   cardStyle,
   accessibilityRole,
+  label,
 }: {
   children: ReactNode;
+  /** The dialog's spoken name (its title). */
+  label: string;
   /** The back button or Escape; nothing happens without it. */
   onRequestClose?: () => void;
   maxWidth: number;
@@ -24,7 +27,14 @@ export function ModalDialog({
 }) {
   const { colors } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onRequestClose?.()}
+      // The browser build puts it on the dialog element, which is modal and traps the focus.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityRole={accessibilityRole}

@@ -121,7 +121,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                   <ActivityIndicator testID="sign-in-busy" size="small" color="#FFFFFF" />
                 ) : (
                   <View style={styles.buttonRow}>
-                    <View style={styles.gCircle}>
+                    <View style={styles.gCircle} aria-hidden>
                       <Text style={styles.gLetter}>G</Text>
                     </View>
                     <Text style={styles.buttonLabel}>Đăng nhập với Google</Text>

@@ -1,0 +1,4 @@
+// Phones read `accessibilityState` themselves; the browser twin maps it to `aria-*` attributes.
+export function withAriaState<P>(props: P): P {
+  return props;
+}

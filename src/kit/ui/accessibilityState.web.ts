@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+
+/*
+ * The browser build's renderer reads `aria-*` props but no longer the older `accessibilityState`
+ * the screens (and phones) use, so checked, selected, disabled, busy and expanded states never
+ * reached the page. Every view (pressables draw one) gets them as `aria-*` attributes here; a
+ * radio or switch that only says `selected` is checked. Imported once by the app's root.
+ */
+type State = {
+  checked?: boolean | 'mixed';
+  selected?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  expanded?: boolean;
+};
+type Props = Record<string, unknown> & {
+  accessibilityState?: State;
+  accessibilityRole?: string;
+  role?: string;
+};
+
+const CHECKABLE = new Set(['radio', 'switch', 'checkbox', 'menuitemradio', 'menuitemcheckbox']);
+
+export function withAriaState(props: Props): Props {
+  const state = props.accessibilityState;
+  if (!state) return props;
+  const role = props.role ?? props.accessibilityRole;
+  const aria: Record<string, unknown> = {};
+  const checked = state.checked ?? (role && CHECKABLE.has(role) ? (state.selected ?? false) : undefined);
+  if (checked !== undefined && props['aria-checked'] === undefined) aria['aria-checked'] = checked;
+  if (state.selected !== undefined && !(role && CHECKABLE.has(role)) && props['aria-selected'] === undefined)
+    aria['aria-selected'] = state.selected;
+  if (state.disabled !== undefined && props['aria-disabled'] === undefined)
+    aria['aria-disabled'] = state.disabled;
+  if (state.busy !== undefined && props['aria-busy'] === undefined) aria['aria-busy'] = state.busy;
+  if (state.expanded !== undefined && props['aria-expanded'] === undefined)
+    aria['aria-expanded'] = state.expanded;
+  return { ...props, ...aria };
+}
+
+const view = View as unknown as { render?: (props: Props, ref: unknown) => unknown; __ariaState?: boolean };
+if (view.render && !view.__ariaState) {
+  const render = view.render;
+  view.render = (props, ref) => render(withAriaState(props), ref);
+  view.__ariaState = true;
+}
