@@ -74,13 +74,7 @@ export const webAppJourney: Journey = {
     await s.see(first.address);
     await expectPlace(s, `/benh-vien/${first.id}`, 'Chi tiết bệnh viện');
 
-    // A reload keeps the detail: the screen reads the hospital again by the id in its address.
-    await s.page.reload();
-    await s.seeAll([first.name, first.address, 'Chuyên khoa']);
-    await expectPlace(s, `/benh-vien/${first.id}`, 'Chi tiết bệnh viện');
-    await s.shot('hospital-detail-after-reload');
-
-    // The browser's back button: detail → list → daily log → home, all inside the app.
+    // The browser's back button: detail → list → daily log → home, all inside the app; forward again.
     await s.page.goBack();
     await s.see('20 bệnh viện được tìm thấy');
     await expectPlace(s, '/benh-vien', 'Bệnh viện');
@@ -91,6 +85,19 @@ export const webAppJourney: Journey = {
     await s.see(tab(s, 'Trang chủ'));
     await s.page.goForward();
     await expectPlace(s, '/nhat-ky', 'Nhật ký');
+    await s.page.goForward();
+    await s.page.goForward();
+    await s.see(first.address);
+    await expectPlace(s, `/benh-vien/${first.id}`, 'Chi tiết bệnh viện');
+
+    // A reload keeps the detail: the screen reads the hospital again by the id in its address.
+    await s.page.reload();
+    await s.seeAll([first.name, first.address, 'Chuyên khoa']);
+    await expectPlace(s, `/benh-vien/${first.id}`, 'Chi tiết bệnh viện');
+    await s.shot('hospital-detail-after-reload');
+    await s.page.goBack();
+    await s.see('20 bệnh viện được tìm thấy');
+    await expectPlace(s, '/benh-vien', 'Bệnh viện');
 
     // An unknown address opens the start-up decision's route: the main tabs for this user.
     await s.page.goto('/khong-co-trang-nay');

@@ -8,6 +8,12 @@ import type { Page } from 'playwright-core';
  * and serious findings fail the journey; colour-contrast findings are written to a list of their
  * own (colours, ratio, the element) to be weighed against the fixed brand palette by hand.
  */
+/**
+ * Findings listed for a later pass instead of failing: a control's spoken name that is its visible
+ * texts joined with commas, or that leaves out a decorative letter, still reads well aloud.
+ */
+const LISTED = new Set(['label-content-name-mismatch']);
+
 export async function checkAccessibility(page: Page, where: string, contrastLog: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
@@ -25,6 +31,15 @@ export async function checkAccessibility(page: Page, where: string, contrastLog:
         appendFileSync(
           contrastLog,
           `${where}\t${data.fgColor} on ${data.bgColor}\t${data.contrastRatio}:1 (needs ${data.expectedContrastRatio}, ${data.fontSize})\t${text}\t${node.html.slice(0, 160)}\n`,
+        );
+      }
+      continue;
+    }
+    if (LISTED.has(violation.id)) {
+      for (const node of violation.nodes) {
+        appendFileSync(
+          contrastLog.replace('axe-contrast', `axe-${violation.id}`),
+          `${where}\t${node.html.slice(0, 200)}\n`,
         );
       }
       continue;

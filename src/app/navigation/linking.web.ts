@@ -96,10 +96,23 @@ export function buildLinking(first: FirstRoute): LinkingOptions<RootStackParamLi
   };
 }
 
+/** The tab whose path the address bar shows, else the first tab. */
+function tabOfAddress(): string {
+  const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
+  const tabs = Object.keys(tabRoutes) as (keyof MainTabParamList)[];
+  return tabs.find((name) => routePlaces[name].path === path) ?? tabs[0]!;
+}
+
 /** "Nhật ký · Zelvanta": the Vietnamese name of the screen in front. */
 export const documentTitle: DocumentTitleOptions = {
   formatter: (_options, route) => {
-    const place = route && routePlaces[route.name as keyof typeof routePlaces];
+    // The tabs before their own state exists (just opened from an address or returned to): the
+    // tab the parameters name, else the first one.
+    const name =
+      route?.name === 'Main'
+        ? ((route.params as { screen?: string } | undefined)?.screen ?? tabOfAddress())
+        : route?.name;
+    const place = name ? routePlaces[name as keyof typeof routePlaces] : undefined;
     return place ? `${place.title} · ${APP_NAME}` : APP_NAME;
   },
 };

@@ -105,7 +105,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <Pressable
               testID="google-sign-in"
               accessibilityRole="button"
-              accessibilityLabel="Đăng nhập với Google"
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={handleGoogleLogin}
