@@ -4,7 +4,8 @@ import { View } from 'react-native';
  * The browser build's renderer reads `aria-*` props but no longer the older `accessibilityState`
  * the screens (and phones) use, so checked, selected, disabled, busy and expanded states never
  * reached the page. Every view (pressables draw one) gets them as `aria-*` attributes here; a
- * radio or switch that only says `selected` is checked. Imported once by the app's root.
+ * radio or switch that only says `selected` is checked; a spinner without a name is named. Imported
+ * once by the app's root.
  */
 type State = {
   checked?: boolean | 'mixed';
@@ -20,16 +21,27 @@ type Props = Record<string, unknown> & {
 };
 
 const CHECKABLE = new Set(['radio', 'switch', 'checkbox', 'menuitemradio', 'menuitemcheckbox']);
+const SELECTABLE = new Set(['tab', 'option', 'gridcell', 'row', 'treeitem', 'columnheader', 'rowheader']);
 
 export function withAriaState(props: Props): Props {
   const state = props.accessibilityState;
-  if (!state) return props;
   const role = props.role ?? props.accessibilityRole;
+  // A spinner without a name of its own says what it is doing in general terms.
+  if (role === 'progressbar' && props['aria-label'] === undefined && props.accessibilityLabel === undefined) {
+    props = { ...props, 'aria-label': 'Đang tải' };
+  }
+  if (!state) return props;
   const aria: Record<string, unknown> = {};
   const checked = state.checked ?? (role && CHECKABLE.has(role) ? (state.selected ?? false) : undefined);
   if (checked !== undefined && props['aria-checked'] === undefined) aria['aria-checked'] = checked;
-  if (state.selected !== undefined && !(role && CHECKABLE.has(role)) && props['aria-selected'] === undefined)
-    aria['aria-selected'] = state.selected;
+  // Selection as each role can carry it: selected options and tabs, pressed buttons, the current
+  // one of anything else.
+  if (state.selected !== undefined && !(role && CHECKABLE.has(role))) {
+    if (role && SELECTABLE.has(role)) aria['aria-selected'] ??= props['aria-selected'] ?? state.selected;
+    else if (role === 'button' || role === 'togglebutton')
+      aria['aria-pressed'] = props['aria-pressed'] ?? state.selected;
+    else if (state.selected) aria['aria-current'] = props['aria-current'] ?? true;
+  }
   if (state.disabled !== undefined && props['aria-disabled'] === undefined)
     aria['aria-disabled'] = state.disabled;
   if (state.busy !== undefined && props['aria-busy'] === undefined) aria['aria-busy'] = state.busy;

@@ -105,6 +105,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <Pressable
               testID="google-sign-in"
               accessibilityRole="button"
+              accessibilityLabel="Đăng nhập với Google"
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={handleGoogleLogin}
@@ -117,7 +118,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 style={styles.button}
               >
                 {busy ? (
-                  <ActivityIndicator testID="sign-in-busy" size="small" color="#FFFFFF" />
+                  <ActivityIndicator
+                    testID="sign-in-busy"
+                    size="small"
+                    color="#FFFFFF"
+                    accessibilityLabel="Đang đăng nhập"
+                  />
                 ) : (
                   <View style={styles.buttonRow}>
                     <View style={styles.gCircle} aria-hidden>

@@ -22,7 +22,9 @@ import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 const GREEN = '#16A34A';
 const RED = '#DC2626';
 /** Green text on the primary tint: the brand green itself is too light for it on a light page. */
-const GREEN_ON_TINT = '#4A7A3A';
+const GREEN_ON_TINT = '#3F6E30';
+/** The status text on the light page: the status green is too light for small text there. */
+const GREEN_TEXT = '#15803D';
 
 type Found = { hospital: Hospital | null; error?: string } | 'reading';
 
@@ -110,7 +112,7 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
   const insets = useSafeAreaInsets();
   const { startCall, startDirections } = useOutsideLinks();
   const status = detailStatus(hospital.status);
-  const statusColor = status.active ? GREEN : isDarkMode ? '#F87171' : RED;
+  const statusColor = status.active ? (isDarkMode ? GREEN : GREEN_TEXT) : isDarkMode ? '#F87171' : RED;
   const canCall = telLink(hospital.phone) !== null;
   const canDirect = canGiveDirections(hospital);
   const specialties = hospital.specialties ?? [];

@@ -8,6 +8,9 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { canGiveDirections } from '../outsideLinks';
 
 export const GREEN = '#16A34A';
+/** The status pill's text on its green tint: 4.5:1 or more in both themes. */
+const PILL_TEXT = '#166534';
+const PILL_TEXT_DARK = '#86EFAC';
 export const BLUE = '#2563EB';
 const BLUE_ON_DARK = '#60A5FA';
 
@@ -43,7 +46,9 @@ export function HospitalCard(props: {
           </Text>
           {pill ? (
             <View style={[styles.pill, { backgroundColor: `${GREEN}1F` }]}>
-              <Text style={[styles.pillText, { color: GREEN }]}>{pill}</Text>
+              <Text style={[styles.pillText, { color: isDarkMode ? PILL_TEXT_DARK : PILL_TEXT }]}>
+                {pill}
+              </Text>
             </View>
           ) : null}
         </View>
