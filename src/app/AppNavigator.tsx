@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { AlertHost } from '../kit/alert/alert';
 import { LoadingView } from '../kit/ui/LoadingView';
+import { toastConfig } from '../kit/ui/toastConfig';
 import type { FirstRoute } from '../screens/routes';
 import { GoogleSignInHost } from '../services/googleSignIn';
 import { logger } from '../kit/logger';
@@ -60,7 +61,7 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
         <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
           <RootNavigator initialRouteName={initialRoute} />
         </NavigationContainer>
-        <Toast />
+        <Toast config={toastConfig} />
         <AlertHost />
         <GoogleSignInHost />
       </SafeAreaProvider>

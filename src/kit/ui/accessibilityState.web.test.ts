@@ -54,5 +54,7 @@ describe('states for the browser build', () => {
       'aria-label',
     );
     expect(withAriaState({ accessibilityRole: 'button' })).toEqual({ accessibilityRole: 'button' });
+    expect(withAriaState({ 'aria-modal': true })['aria-modal']).toBeUndefined();
+    expect(withAriaState({ 'aria-modal': true, role: 'dialog' })['aria-modal']).toBe(true);
   });
 });

@@ -30,6 +30,11 @@ export function withAriaState(props: Props): Props {
   if (role === 'progressbar' && props['aria-label'] === undefined && props.accessibilityLabel === undefined) {
     props = { ...props, 'aria-label': 'Đang tải' };
   }
+  // A modal layer that another one covers keeps `aria-modal` but loses its dialog role: the
+  // attribute alone is not allowed, and the dialog in front is the modal one.
+  if (props['aria-modal'] && !role) {
+    props = { ...props, 'aria-modal': undefined };
+  }
   if (!state) return props;
   const aria: Record<string, unknown> = {};
   const checked = state.checked ?? (role && CHECKABLE.has(role) ? (state.selected ?? false) : undefined);

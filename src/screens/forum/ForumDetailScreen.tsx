@@ -19,6 +19,7 @@ import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { getScreenWidth } from '../../kit/theme/scaling';
+import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
 import {
@@ -199,6 +200,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               showsHorizontalScrollIndicator={false}
               style={styles.pager}
               accessibilityLabel={`${images.length} ảnh`}
+              {...keyboardScrollable(`${images.length} ảnh`)}
             >
               {images.map((url, index) => (
                 <View key={`${url}-${index}`} style={[styles.pagerPage, { width: PAGE_WIDTH }]}>
