@@ -35,7 +35,21 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import one icon family (e.g. @expo/vector-icons/MaterialCommunityIcons): the package root bundles the glyph maps of every family.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Screens load on first use through getComponent, and jest setup/isolated module loads need require.

@@ -50,3 +50,7 @@ jest.mock('expo-audio', () => {
     __players: players,
   };
 });
+
+// Icon fonts count as loaded from the start, as in a built app where they are bundled; otherwise
+// every icon would re-render once a pretend font load ends, after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

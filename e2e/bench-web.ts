@@ -25,11 +25,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { ServerApi } from './lib/api';
-import { Backend } from '../test/backend';
+import { Backend } from './lib/backend';
 import { BLANK_TEMPLATE_TEXT, writeBlankTemplate } from './lib/blankTemplate';
 import { launchChromium, newPhoneContext } from './lib/browser';
 import { exportWeb, initialScripts } from './lib/exportWeb';
-import { installCleanupHandlers, removeOnExit } from '../test/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const TOKEN_SLOT = 'zelvanta.accessToken';
 

@@ -18,17 +18,21 @@ import { facilitiesJourney } from './journeys/facilities';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { healthJourney } from './journeys/health';
+import { daySwitchJourney } from './journeys/daySwitch';
+import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
+import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
 import { webAppJourney } from './journeys/webApp';
-import { Backend } from '../test/backend';
+import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
-import { installCleanupHandlers, removeOnExit } from '../test/processes';
+import { installCleanupHandlers, removeOnExit } from './lib/processes';
 
 const JOURNEYS: Journey[] = [
+  screenCodeUnreachableJourney,
   firstLaunchJourney,
   secondAccountJourney,
   rejectedTokenJourney,
@@ -38,6 +42,8 @@ const JOURNEYS: Journey[] = [
   forumJourney,
   serverUnreachableJourney,
   facilitiesJourney,
+  daySwitchJourney,
+  offlineStartJourney,
   webAppJourney,
 ];
 

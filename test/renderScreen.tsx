@@ -15,6 +15,7 @@ import {
 } from '../src/screens/routes';
 import { ScreenDepsProvider, type Stores } from '../src/stores/context';
 import type { TestServer } from './httpServer';
+import { markRendered } from './pending';
 import { currentTestApp, installTestRegistry, type TestApp } from './testRegistry';
 
 type StackRoute = keyof RootStackParamList;
@@ -49,20 +50,17 @@ export function Providers({ children }: { children: ReactElement }) {
 }
 
 /** A store's state to start from, by the store's name in the stores context. */
-type StoreName = {
-  [K in keyof Stores]: Stores[K] extends { getState: () => unknown } ? K : never;
-}[keyof Stores];
 export type StoreStates = {
-  [K in StoreName]?: Partial<ReturnType<Stores[K]['getState']>>;
+  [K in keyof Stores]?: Stores[K] extends { getState(): infer S } ? Partial<S> : never;
 };
 
-export interface RenderScreenOptions<R extends StackRoute | TabRoute> {
+export interface RenderScreenOptions<P> {
   /** A fresh registry against this server (its address) with `token` stored; else the last installed one. */
   server?: TestServer | string;
   token?: string | null;
   /** States set on the stores before the screen mounts. */
   stores?: StoreStates;
-  params?: R extends StackRoute ? RootStackParamList[R] : undefined;
+  params?: P;
   /** Further routes mounted with their real screens; every other route is a probe. */
   screens?: StackRoute[] | Partial<Record<StackRoute, AnyScreen>>;
 }
@@ -80,10 +78,23 @@ const realScreen = (route: StackRoute): AnyScreen =>
  *
  * `renderScreen(route, Screen, options)` mounts `Screen` for the route instead of the table's.
  */
-export function renderScreen<R extends StackRoute | TabRoute>(
+export function renderScreen<R extends StackRoute>(
   route: R,
-  screenOrOptions?: AnyScreen | RenderScreenOptions<R>,
-  legacyOptions: RenderScreenOptions<R> = {},
+  options?: RenderScreenOptions<RootStackParamList[R]>,
+): RenderResult & TestApp;
+export function renderScreen(
+  route: TabRoute,
+  options?: RenderScreenOptions<undefined>,
+): RenderResult & TestApp;
+export function renderScreen<R extends StackRoute>(
+  route: R,
+  Screen: AnyScreen,
+  options?: RenderScreenOptions<RootStackParamList[R]>,
+): RenderResult & TestApp;
+export function renderScreen(
+  route: StackRoute | TabRoute,
+  screenOrOptions?: AnyScreen | RenderScreenOptions<unknown>,
+  legacyOptions: RenderScreenOptions<unknown> = {},
 ): RenderResult & TestApp {
   const given = typeof screenOrOptions === 'function' ? screenOrOptions : undefined;
   const options = (typeof screenOrOptions === 'function' ? legacyOptions : screenOrOptions) ?? {};
@@ -105,6 +116,7 @@ export function renderScreen<R extends StackRoute | TabRoute>(
     : { ...options.screens };
   real[first] = given ?? realScreen(first);
 
+  markRendered();
   const result = render(
     <Providers>
       <NavigationContainer>

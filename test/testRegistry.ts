@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AxiosInstance } from 'axios';
 
 import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { Stores } from '../src/stores/context';
+import { requestEnded, requestStarted } from './pending';
 import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
 
 /** A token store in memory, with a switch that makes it unreadable. */
@@ -50,8 +52,9 @@ beforeEach(() => {
 });
 
 /**
- * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory; it is
- * the one `renderScreen` and `stores` use until the next call.
+ * Makes a fresh registry whose clients talk to `baseUrl`, with the token store in memory and the
+ * fakes `testAlert` and `testGoogle` as platform edges (`overrides` replaces any of its settings);
+ * it is the one `renderScreen` and `stores` use until the next call.
  */
 export function installTestRegistry(
   baseUrl: string,
@@ -69,8 +72,28 @@ export function installTestRegistry(
     googleSignIn: google,
     ...overrides,
   });
+  const { core } = registry;
+  for (const client of [core.apiClient, core.aiApiClient, core.hospitalApiClient]) countRequests(client);
   current = { registry, tokens, alert, google };
   return current;
+}
+
+function countRequests(client: AxiosInstance): void {
+  // Added last, so it runs first: a request counts from before its token is read.
+  client.interceptors.request.use((config) => {
+    requestStarted();
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      requestEnded();
+      return response;
+    },
+    (error) => {
+      requestEnded();
+      return Promise.reject(error);
+    },
+  );
 }
 
 /** The registry of the last `installTestRegistry` (before any, one whose server never answers). */

@@ -8,6 +8,7 @@ import {
   fillShown,
   mealEnergyShown,
   setMealTime,
+  slowDown,
 } from './dailyLogFlows';
 import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
 
@@ -166,8 +167,13 @@ export const dailyLogJourney: Journey = {
     checkEqual(await duration.inputValue(), '30', 'duration offered at first');
     await duration.fill('45');
     await s.shot('exercise-duration');
+    // The save answers slowly here, as on a phone network. The picker's header lies under the
+    // dialog's dimmed backdrop, so its absence proves nothing: the save is done only when the day
+    // lists the exercise.
+    await slowDown(s, '**/api/exercise-logs', 600);
     await s.tap('Lưu bài tập');
-    await s.notSee('Chọn bài tập');
+    await s.see(/^45 phút • \d+ kcal tiêu hao$/);
+    await s.notSee('Nhập thời gian tập luyện của bạn');
     const exercises = await api.exerciseLogs(token, dailyLogId);
     checkEqual(
       exercises.map((e) => [e.exerciseId, e.duration]),
@@ -199,6 +205,7 @@ export const dailyLogJourney: Journey = {
 
     // The exercise goes.
     await s.tap(controls.deleteExercise(s));
+    await s.expectAlert('Xác nhận', 'Xóa bài tập này?', 'Xóa');
     await s.see('Bấm (+) để thêm hoạt động tập luyện');
     await s.notSee(`45 phút • ${burnt} kcal tiêu hao`);
     checkEqual(await api.exerciseLogs(token, dailyLogId), [], 'exercises stored after the deletion');

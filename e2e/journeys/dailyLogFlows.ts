@@ -94,3 +94,14 @@ export async function fillShown(s: Screen, field: Locator, value: string): Promi
 export function mealEnergyShown(s: Screen, total: number): Promise<Locator> {
   return s.see(new RegExp(`^\\s*${escapeNumber(total)}\\s*kcal\\s*$`));
 }
+
+/**
+ * Holds the app's requests matching `pattern` back by `ms` before they go out, so a journey that
+ * checks the server too early fails every time instead of now and then.
+ */
+export async function slowDown(s: Screen, pattern: string, ms: number): Promise<void> {
+  await s.page.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}

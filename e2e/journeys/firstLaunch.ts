@@ -12,7 +12,8 @@ import {
 } from './flows';
 
 /**
- * A new user from the very first launch: onboarding, the development sign-in, the whole survey,
+ * A new user from the very first launch: onboarding, the development sign-in, the whole survey
+ * (a weight typed with a decimal comma, a height the server refuses and the user then mends),
  * the main tabs with the server's figures; a reload keeps the session; dark mode; sign-out; a
  * reload after sign-out shows the login screen, not onboarding.
  */
@@ -33,13 +34,21 @@ export const firstLaunchJourney: Journey = {
         day: '5',
         month: '3',
         year: '1990',
-        height: '160',
-        weight: '55.5',
+        height: '300',
+        weight: '55,5',
         activity: 'Vận động vừa',
         goal: 'Giữ cân',
       },
       { genderAlert: true },
     );
+    // The server refuses the height: its words are shown on the step that holds the field.
+    await s.seeAll([/^\s*Bước\s*2\s*\/\s*3\s*$/, 'Chiều cao phải từ 50 đến 250 cm.']);
+    await s.shot('survey-height-refused');
+    await s.fill('Ví dụ: 170', '160');
+    await s.notSee('Chiều cao phải từ 50 đến 250 cm.');
+    await s.tap('Tiếp tục');
+    await s.see('Lối sống & Mục tiêu');
+    await s.tap('Hoàn tất');
     await expectMainTabs(s);
 
     const token = await s.localStorage(TOKEN_SLOT);

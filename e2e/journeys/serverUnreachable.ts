@@ -71,12 +71,13 @@ export const serverUnreachableJourney: Journey = {
     await s.seeAll(['Thêm bữa ăn mới', 'Khởi tạo ngay']);
     await s.shot('meal-save-no-connection');
 
-    // Another day cannot be read: the day view shows its start button rather than a spinner.
+    // Another day cannot be read: the day view says so, rather than offering to start that day.
     await s.tap(controls.closeSheet(s));
     await s.notSee('Thêm bữa ăn mới');
     const yesterday = dayKey(new Date(Date.now() - 86_400_000));
     await s.tap(controls.dayCell(s, yesterday));
-    await s.see('Bắt đầu ngày mới');
+    await s.seeAll(['Không thể tải nhật ký của ngày này', NO_CONNECTION, 'Thử lại']);
+    await s.notSee('Bắt đầu ngày mới');
     await s.see('Nhật Ký Sức Khỏe');
     await s.shot('day-no-connection');
 

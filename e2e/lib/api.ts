@@ -123,6 +123,10 @@ export class ServerApi {
     return this.data<MealFood>(token, 'POST', '/api/meal-foods', { mealId, foodItemId, quantity: 1 });
   }
 
+  addExerciseLog(token: string, input: { duration: number; exerciseTypeId: number; dailyLogId: number }) {
+    return this.data<ExerciseLog>(token, 'POST', '/api/exercise-logs', input);
+  }
+
   exerciseLogs(token: string, dailyLogId: number) {
     return this.data<ExerciseLog[]>(token, 'GET', `/api/exercise-logs/daily-log/${dailyLogId}`);
   }
@@ -208,6 +212,7 @@ export interface ExerciseType {
 export interface ExerciseLog {
   id: number;
   exerciseId: number;
+  dailyLogId: number;
   duration: number;
   activity: string;
   caloriesOut: number;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startGroup } from '../../test/processes';
+import { startGroup } from './processes';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 

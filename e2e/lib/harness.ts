@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ServerApi } from './api';
-import { Backend } from '../../test/backend';
+import { Backend } from './backend';
 import { newPhoneContext } from './browser';
 import { Screen } from './screen';
 

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sleep } from '../../test/processes';
 import { checkAccessibility } from './axe';
+import { sleep } from './processes';
 
 export type TextMatch = string | RegExp;
 

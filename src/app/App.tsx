@@ -7,10 +7,15 @@ import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
 import { createRegistry, type Registry } from './registry';
+import { preloadLikelyFirstScreens } from './startup/preloadScreens';
 
 /** The app: one registry for the life of the process, handed to every screen through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {
-  const [registry] = useState(() => given ?? createRegistry());
+  const [registry] = useState(() => {
+    const made = given ?? createRegistry();
+    preloadLikelyFirstScreens(made);
+    return made;
+  });
   return (
     <SafeAreaProvider>
       <ScreenDepsProvider value={registry.screenDeps}>

@@ -17,6 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
 import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
+import { StartupUnreachable } from './startup/StartupUnreachable';
 import { useTheme } from '../kit/theme/ThemeProvider';
 import { APP_COLUMN_MAX_WIDTH } from '../kit/theme/scaling';
 
@@ -24,15 +25,24 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
   const { colors, isDarkMode } = useTheme();
   const [isLoading, setLoading] = useState(true);
   const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>();
+  // Why the server could not tell who the user is; "Thử lại" makes the decision again.
+  const [unreachable, setUnreachable] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDarkMode), [colors, isDarkMode]);
   const linking = useMemo(() => (initialRoute ? buildLinking(initialRoute) : undefined), [initialRoute]);
 
   useEffect(() => {
     let active = true;
     checkAppState(deps ?? createStartupDeps(registry))
-      .then((route) => {
-        logger.info('Startup', `first route ${route}`);
-        if (active) setInitialRoute(route);
+      .then((outcome) => {
+        if (!active) return;
+        if ('route' in outcome) {
+          logger.info('Startup', `first route ${outcome.route}`);
+          setInitialRoute(outcome.route);
+        } else {
+          logger.warn('Startup', 'the server could not be reached; offering to try again');
+          setUnreachable(outcome.unreachable);
+        }
       })
       .catch((error) => {
         logger.error('Startup', 'route decision failed', error);
@@ -42,9 +52,25 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
     return () => {
       active = false;
     };
-    // The decision runs once per process start.
+    // The decision runs once per process start, and again only on "Thử lại".
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  if (!isLoading && !initialRoute && unreachable !== null) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <StartupUnreachable
+          detail={unreachable}
+          onRetry={() => {
+            setUnreachable(null);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </SafeAreaProvider>
+    );
+  }
 
   if (isLoading || !initialRoute) {
     return (

@@ -42,3 +42,20 @@ export function ownMessage(error: unknown, fallback: string): string {
 
 /** What a screen says when a read could not reach the server and the failure brought no text. */
 export const CONNECTION_ERROR = 'Lỗi kết nối máy chủ';
+
+/** What a screen says when a request got no answer at all (no connection, time-out). */
+export const NO_ANSWER = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
+
+/**
+ * The text a user is shown for a failure: the server's `message`; for a request that got no
+ * answer, `NO_ANSWER`; a failure of the app's own (not a request, e.g. a refused future day) by its
+ * own text; otherwise `fallback`. The HTTP client's own descriptions ("Network Error", "Request
+ * failed with status code 500") are never shown.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  const fromServer = serverMessageOf(error);
+  if (fromServer) return fromServer;
+  if (isNoAnswer(error)) return NO_ANSWER;
+  if (!isHttpError(error) && error instanceof Error && error.message) return error.message;
+  return fallback;
+}

@@ -79,3 +79,6 @@ export function GoogleSignInHost(): null {
 export function createGoogleSignIn(_storage?: KeyValueStore): GoogleSignIn {
   return { configure: configureGoogleSignIn, hasPlayServices, signIn, signOut };
 }
+
+/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
+export const googleSignIn: GoogleSignIn = createGoogleSignIn();

@@ -16,9 +16,6 @@ function mountChooser() {
   );
 }
 
-// The host fetches the chooser's code on first use; load it once up front so the first test does
-// not wait for a cold module load.
-beforeAll(() => import('../kit/ui/AccountChooserDialog'));
 beforeEach(() => AsyncStorage.clear());
 
 describe('development account chooser', () => {
@@ -109,5 +106,22 @@ describe('development account chooser', () => {
     expect(failure).toMatchObject({ code: 'SIGN_IN_CANCELLED' });
     expect(googleSignInErrorText(failure)).toBe('Người dùng đã hủy bỏ màn hình đăng nhập');
     expect(screen.queryByText('Chọn tài khoản Google')).toBeNull();
+  });
+
+  test('a chooser whose code cannot be fetched fails the sign-in with a text saying so', async () => {
+    let failure: unknown;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../kit/ui/AccountChooserDialog', () => {
+        throw new Error('Loading chunk failed');
+      });
+      const web: typeof import('./googleSignIn.web') = require('./googleSignIn.web');
+      failure = await web
+        .createGoogleSignIn(AsyncStorage)
+        .signIn()
+        .catch((error: unknown) => error);
+    });
+    expect(googleSignInErrorText(failure)).toBe(
+      'Không mở được cửa sổ chọn tài khoản. Vui lòng kiểm tra kết nối và thử lại.',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { logger } from '../kit/logger';
 import { deviceKeyValueStore, type KeyValueStore } from '../kit/keyValueStore';
@@ -93,8 +93,18 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => pending;
 
+// The chooser's code (and its icon font map) is a file of its own: fetched while the login screen
+// shows, and at the latest when a sign-in opens the chooser.
+type Dialog = typeof import('../kit/ui/AccountChooserDialog').AccountChooserDialog;
+let dialog: Dialog | undefined;
+async function loadDialog(): Promise<Dialog> {
+  dialog ??= (await import('../kit/ui/AccountChooserDialog')).AccountChooserDialog;
+  return dialog;
+}
+
 function configureGoogleSignIn(): void {
   logger.debug(TAG, 'browser build: development account chooser');
+  loadDialog().catch((error: unknown) => logger.warn(TAG, 'account chooser not fetched yet', error));
 }
 
 /** The chooser needs nothing from the device. */
@@ -102,9 +112,21 @@ async function hasPlayServices(): Promise<boolean> {
   return true;
 }
 
-/** Opens the chooser; closing it fails with the code "SIGN_IN_CANCELLED". */
-function signIn(storage: KeyValueStore): Promise<GoogleSignInResult> {
+export const CHOOSER_UNAVAILABLE =
+  'Không mở được cửa sổ chọn tài khoản. Vui lòng kiểm tra kết nối và thử lại.';
+
+/**
+ * Opens the chooser; closing it fails with the code "SIGN_IN_CANCELLED". A chooser whose code cannot
+ * be fetched fails the sign-in with a text saying so.
+ */
+async function signIn(storage: KeyValueStore): Promise<GoogleSignInResult> {
   pending?.cancel();
+  try {
+    await loadDialog();
+  } catch (error) {
+    logger.warn(TAG, 'account chooser could not be fetched', error);
+    throw new GoogleSignInError('CHOOSER_UNAVAILABLE', CHOOSER_UNAVAILABLE);
+  }
   return new Promise<GoogleSignInResult>((resolve, reject) => {
     const choice: PendingChoice = {
       choose: (account) => {
@@ -131,24 +153,19 @@ async function signOut(): Promise<void> {
   logger.debug(TAG, 'signed out of the development chooser');
 }
 
-// The chooser's code (and its icon font map) is fetched when a sign-in first opens it.
-const AccountChooserDialog = lazy(async () => ({
-  default: (await import('../kit/ui/AccountChooserDialog')).AccountChooserDialog,
-}));
-
 /** Mount where sign-in happens; shows the chooser while a sign-in waits for an account. */
 export function GoogleSignInHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!current) return null;
+  // A chooser is published only once its code is here.
+  if (!current || !dialog) return null;
+  const AccountChooserDialog = dialog;
   return (
-    <Suspense fallback={null}>
-      <AccountChooserDialog
-        loadRecent={current.loadRecent}
-        onChoose={current.choose}
-        onForget={current.forget}
-        onCancel={current.cancel}
-      />
-    </Suspense>
+    <AccountChooserDialog
+      loadRecent={current.loadRecent}
+      onChoose={current.choose}
+      onForget={current.forget}
+      onCancel={current.cancel}
+    />
   );
 }
 
@@ -156,3 +173,6 @@ export function GoogleSignInHost() {
 export function createGoogleSignIn(storage: KeyValueStore = deviceKeyValueStore): GoogleSignIn {
   return { configure: configureGoogleSignIn, hasPlayServices, signIn: () => signIn(storage), signOut };
 }
+
+/** The platform sign-in, as the registry hands it to the auth store and the login screen. */
+export const googleSignIn: GoogleSignIn = createGoogleSignIn();

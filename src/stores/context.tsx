@@ -14,12 +14,7 @@ import type { HealthStores } from './health';
 
 /** Every store a screen may use, one group per subsystem. */
 export interface Stores
-  extends AccountStores,
-    DailyLogStores,
-    HealthStores,
-    FacilityStores,
-    ForumStores,
-    AssistantStores {}
+  extends AccountStores, DailyLogStores, HealthStores, FacilityStores, ForumStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

@@ -23,3 +23,6 @@ export function screenLoader(ref: ScreenRef): () => AnyScreen {
 export function tabsLoader(): () => AnyScreen {
   return () => require('./MainTabNavigator').MainTabNavigator;
 }
+
+/** Phones load a screen when it is first shown; there is nothing to fetch ahead. */
+export function preloadFirstRoute(_signedIn: boolean): void {}

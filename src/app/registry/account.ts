@@ -58,7 +58,9 @@ export function accountGroup(core: CoreGroup) {
         useSurveyStore: () =>
           createSurveyStore({
             createHealthProfile: group.createHealthProfile,
-            refreshUser: () => group.stores.useUserStore.getState().fetchUserProfile(),
+            refreshUser: async () => {
+              await group.stores.useUserStore.getState().fetchUserProfile();
+            },
             resets: core.resets,
           }),
         useOnboardingStore: () => createOnboardingStore({ completeOnboarding: core.completeOnboarding }),

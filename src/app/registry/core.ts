@@ -12,7 +12,7 @@ import type { AlertService } from '../../kit/alert/alertTypes';
 import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore';
 import { createResetList } from '../../kit/resetList';
 import { settings } from '../../kit/settings/settings';
-import { createGoogleSignIn } from '../../services/googleSignIn';
+import { googleSignIn } from '../../services/googleSignIn';
 import { deviceImagePicker } from '../../services/imagePicking';
 import { deviceLinkOpener } from '../../services/linkOpener';
 import type { StepPlatform } from '../../services/steps/types';
@@ -25,8 +25,7 @@ export interface RegistryConfig {
   tokenStore: AccessTokenStore;
   keyValueStore: KeyValueStore;
   alert: AlertService;
-  /** The platform's by default, keeping what it keeps in `keyValueStore`. */
-  googleSignIn?: GoogleSignIn;
+  googleSignIn: GoogleSignIn;
   /** The phone's step counter when not the device's own (tests hand in a step layer of their own). */
   stepPlatform?: StepPlatform;
   linkOpener: LinkOpener;
@@ -39,6 +38,7 @@ export function defaultRegistryConfig(): RegistryConfig {
     tokenStore: createAccessTokenStore(),
     keyValueStore: deviceKeyValueStore,
     alert: deviceAlert,
+    googleSignIn,
     linkOpener: deviceLinkOpener,
     imagePicker: deviceImagePicker,
   };
@@ -52,7 +52,7 @@ export function coreGroup(config: RegistryConfig) {
     keyValueStore: () => config.keyValueStore,
     services: (): Services => ({
       alert: config.alert,
-      googleSignIn: config.googleSignIn ?? createGoogleSignIn(config.keyValueStore),
+      googleSignIn: config.googleSignIn,
       keyValue: config.keyValueStore,
       links: config.linkOpener,
       imagePicker: config.imagePicker,

@@ -8,6 +8,7 @@ import {
   unreachableUrl,
 } from '../../../test/httpServer';
 import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
+import { NO_ANSWER } from '../../kit/failure';
 import { checkAppState } from './checkAppState';
 import { createStartupDeps } from './startupDeps';
 
@@ -67,21 +68,23 @@ const cases: Case[] = [
     route: 'Survey',
     tokenAfter: 'tok',
   },
-  {
-    name: 'another 404',
+  ...[
+    [404, 'Không tìm thấy'],
+    [500, 'Lỗi máy chủ.'],
+    [503, 'Máy chủ đang bảo trì.'],
+  ].map(([status, message]) => ({
+    name: `a ${status} other than "Account not found"`,
     token: 'tok',
-    routes: { [ACCOUNT_PATH]: { status: 404, body: { status: 404, message: 'Không tìm thấy' } } },
-    route: 'Survey',
+    routes: { [ACCOUNT_PATH]: { status: status as number, body: { status, message } } },
+    route: `unreachable: ${message}`,
     tokenAfter: 'tok',
-  },
-  {
-    name: 'a server error',
-    token: 'tok',
-    routes: { [ACCOUNT_PATH]: { status: 500, body: { status: 500, message: 'Lỗi' } } },
-    route: 'Survey',
-    tokenAfter: 'tok',
-  },
+  })),
 ];
+
+const decided = async () => {
+  const outcome = await checkAppState(createStartupDeps(currentTestApp().registry));
+  return 'route' in outcome ? outcome.route : `unreachable: ${outcome.unreachable}`;
+};
 
 describe('first route', () => {
   test.each(cases)('$name → $route', async ({ flag, token, routes, route, tokenAfter }) => {
@@ -89,23 +92,32 @@ describe('first route', () => {
     for (const [path, reply] of Object.entries(routes ?? {})) server.on(path, reply);
     const { tokens } = installTestRegistry(server.url, token ?? null);
 
-    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe(route);
+    await expect(decided()).resolves.toBe(route);
 
     if (tokenAfter !== undefined) expect(tokens.value).toBe(tokenAfter);
     if (!token) expect(server.requests).toHaveLength(0);
   });
 
-  test('an unreachable server opens the survey and keeps the token', async () => {
+  test('an unreachable server keeps the user out of the survey, with the token kept', async () => {
     const { tokens } = installTestRegistry(await unreachableUrl(), 'tok');
-    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe('Survey');
+    await expect(decided()).resolves.toBe(`unreachable: ${NO_ANSWER}`);
     expect(tokens.value).toBe('tok');
+  });
+
+  test('a rejected token leads to the login even when it cannot be removed', async () => {
+    server.on(ACCOUNT_PATH, { status: 401, body: { status: 401, message: 'Phiên đã hết hạn' } });
+    const { tokens } = installTestRegistry(server.url, 'tok');
+    tokens.remove = async () => {
+      throw new Error('secure store unavailable');
+    };
+    await expect(decided()).resolves.toBe('Login');
   });
 
   test('an unreadable token store opens onboarding, whatever the flag', async () => {
     await AsyncStorage.setItem('@onboarding_completed', 'true');
     const { tokens } = installTestRegistry(server.url, 'tok');
     tokens.failReads = true;
-    await expect(checkAppState(createStartupDeps(currentTestApp().registry))).resolves.toBe('Onboarding');
+    await expect(decided()).resolves.toBe('Onboarding');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -122,9 +134,7 @@ describe('first route', () => {
     });
     installTestRegistry(server.url, 'tok');
 
-    const route = await checkAppState(createStartupDeps(currentTestApp().registry));
-
-    expect(route).toBe('Main');
+    expect(await decided()).toBe('Main');
     expect(profileAnswered).toBe(true);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/accounts/profile',

@@ -1,4 +1,3 @@
-import { logger } from '../../kit/logger';
 import type { Registry } from '../registry';
 import type { StartupDeps } from './checkAppState';
 
@@ -10,19 +9,6 @@ export function createStartupDeps(registry: Registry): StartupDeps {
     checkOnboarding: () => core.checkOnboardingStatus.execute(),
     readToken: () => core.tokenStore.get(),
     fetchUserProfile: () => users.getState().fetchUserProfile(),
-    // The user store removes a token the server rejected, so an empty store after the fetch means
-    // the token was refused (the route decision only asks after a token was found).
-    outcome: async () => {
-      let stillStored = true;
-      try {
-        stillStored = !!(await core.tokenStore.get());
-      } catch (error) {
-        logger.warn('Startup', 'could not read the stored sign-in again', error);
-      }
-      return {
-        tokenRejected: !stillStored,
-        hasHealthProfile: users.getState().user?.hasHealthProfile === true,
-      };
-    },
+    hasHealthProfile: () => users.getState().user?.hasHealthProfile === true,
   };
 }

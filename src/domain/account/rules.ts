@@ -1,12 +1,4 @@
-import { httpStatusOf, isNoAnswer, serverMessageOf } from '../../kit/failure';
-
-/** Left-fills a day or month with "0" to two characters; longer text stays as typed. */
-export const padTwo = (text: string): string => text.padStart(2, '0');
-
-/** "{year}-{month}-{day}", month and day two characters wide, the year as typed. */
-export function buildDateOfBirth(day: string, month: string, year: string): string {
-  return `${year}-${padTwo(month)}-${padTwo(day)}`;
-}
+import { httpStatusOf, isNoAnswer, NO_ANSWER, serverMessageOf } from '../../kit/failure';
 
 /** Year, month and day of a stored date of birth, only when it splits into exactly three pieces. */
 export function splitDateOfBirth(dob: string): { year: string; month: string; day: string } | undefined {
@@ -14,18 +6,6 @@ export function splitDateOfBirth(dob: string): { year: string; month: string; da
   if (pieces.length !== 3) return undefined;
   const [year, month, day] = pieces as [string, string, string];
   return { year, month, day };
-}
-
-const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
-
-/**
- * The decimal number at the start of a text, a point being the separator; reading stops at the
- * first character that cannot continue it ("170,5" gives 170). No leading number gives null,
- * which is what the server receives.
- */
-export function leadingNumber(text: string): number | null {
-  const match = LEADING_NUMBER.exec(text);
-  return match ? Number(match[0]) : null;
 }
 
 /** How a failed account load is treated. */
@@ -87,6 +67,6 @@ export function surveySubmitErrorText(error: unknown): string {
     if (status >= 500) return 'Lỗi server. Vui lòng thử lại sau.';
     return serverMessageOf(error) ?? `Lỗi ${status}`;
   }
-  if (isNoAnswer(error)) return 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
+  if (isNoAnswer(error)) return NO_ANSWER;
   return error instanceof Error && error.message ? error.message : 'Có lỗi xảy ra, vui lòng thử lại.';
 }

@@ -1,15 +1,7 @@
 import { inTimeZone as inZone } from '../../../test/deviceClock';
 import { dayKeyOf, isFutureDay, todayKey, weekStrip } from './dayKey';
 import { formatLocalTime, toDailyLog, toMealLog, toPageResult, toFoodItem, hasMorePages } from './mapping';
-import {
-  calorieShare,
-  leadingWholeNumber,
-  mealEnergy,
-  mealTitle,
-  normalizeMealTime,
-  sheetFieldsOf,
-  sheetTime,
-} from './rules';
+import { calorieShare, mealEnergy, mealTitle, normalizeMealTime, sheetFieldsOf, sheetTime } from './rules';
 
 describe('DailyLog mapping', () => {
   test.each([
@@ -204,14 +196,5 @@ describe('screen figures', () => {
     [undefined, 'Bữa Ăn'],
   ])('meal type %s is titled %s', (type, title) => {
     expect(mealTitle(type)).toBe(title);
-  });
-
-  test.each([
-    ['45', 45],
-    ['30 phút', 30],
-    ['', null],
-    ['abc', null],
-  ])('duration text %j is sent as %s', (text, sent) => {
-    expect(leadingWholeNumber(text)).toBe(sent);
   });
 });

@@ -23,12 +23,6 @@ export function sheetFieldsNow(now: Date = new Date()): { hour: string; minute: 
   return { hour: pad2(now.getHours()), minute: pad2(now.getMinutes()) };
 }
 
-/** The leading digits of a text as a base-10 whole number; null when it starts with no digit. */
-export function leadingWholeNumber(value: string): number | null {
-  const n = Number.parseInt(value, 10);
-  return Number.isNaN(n) ? null : n;
-}
-
 /** Filled share of the calorie bar in per cent, 0 to 100; an absent or zero target counts as 1. */
 export function calorieShare(eaten: number | undefined, target: number | undefined): number {
   const ate = finite(eaten) ?? 0;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { settle } from '../../../test/settle';
 import { type ColorSet, darkColors, lightColors } from './colors';
 import { THEME_KEY, ThemeProvider, useTheme } from './ThemeProvider';
 
@@ -35,7 +36,7 @@ describe('theme choice', () => {
   ])('$name gives the $set set', async ({ stored, shown }) => {
     if (stored !== null) await AsyncStorage.setItem(THEME_KEY, stored);
     renderProbe();
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 

@@ -4,8 +4,6 @@ import { type AlertButton } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
-import { EditProfileScreen } from './EditProfileScreen';
-import { ProfileScreen } from './ProfileScreen';
 
 const ACCOUNT = {
   id: 4,
@@ -98,7 +96,7 @@ describe('editing the health profile', () => {
     );
     const put = server.requests.find((r) => r.method === 'PUT')!;
     expect(put.body).toBe(
-      '{"dateOfBirth":"1990-05-07","gender":"MALE","heightCm":160,"weightKg":52.5,"activityLevel":"HIGH_EXERCISE","healthGoal":"EXTREME_GAIN"}',
+      '{"dateOfBirth":"1990-05-07","gender":"MALE","heightCm":160.5,"weightKg":52.5,"activityLevel":"HIGH_EXERCISE","healthGoal":"EXTREME_GAIN"}',
     );
     // The store holds the new profile before the alert appears.
     expect(stores.useUserStore.getState().healthProfile?.tdeeValue).toBe(1999);
@@ -138,10 +136,37 @@ describe('editing the health profile', () => {
 
     await waitFor(() => expect(screen.getByText('Lưu thay đổi')).toBeTruthy());
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The outcome is shown before the busy state ends.
+    await waitFor(() => expect(screen.queryByTestId('saving')).toBeNull());
     if (alerted) expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
     else expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Chỉnh sửa hồ sơ')).toBeTruthy();
+  });
+
+  test('a day not on the calendar, letters and a negative weight are refused next to their fields, with no request', async () => {
+    await openEditor();
+    fireEvent.changeText(field('DD'), '31');
+    fireEvent.changeText(field('MM'), '02');
+    fireEvent.changeText(field('170'), 'cao');
+    fireEvent.changeText(field('65'), '-52');
+    save();
+    expect(screen.getByText('Tháng 2/1990 không có ngày 31.')).toBeTruthy();
+    expect(screen.getByText('Chiều cao phải là một số lớn hơn 0, ví dụ 170 hoặc 170,5.')).toBeTruthy();
+    expect(screen.getByText('Cân nặng phải là một số lớn hơn 0, ví dụ 65 hoặc 65,5.')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.requests.some((r) => r.method === 'PUT')).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("the server's refusal of a field is shown in its own words", async () => {
+    server.on('PUT /api/health-profiles', {
+      status: 400,
+      body: { status: 400, message: 'Cân nặng phải từ 20 đến 300 kg.' },
+    });
+    await openEditor();
+    fireEvent.changeText(field('65'), '301');
+    save();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Cân nặng phải từ 20 đến 300 kg.'));
   });
 
   test('while saving the button shows a busy indicator and ignores presses', async () => {

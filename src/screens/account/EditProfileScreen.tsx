@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,8 +25,10 @@ import {
   type HealthGoal,
   type HealthProfile,
 } from '../../domain/account/records';
-import { buildDateOfBirth, leadingNumber, splitDateOfBirth } from '../../domain/account/rules';
-import { DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
+import { checkBirthDate, checkMeasure } from '../../domain/account/inputRules';
+import { splitDateOfBirth } from '../../domain/account/rules';
+import { httpStatusOf, serverMessageOf } from '../../kit/failure';
+import { DateOfBirthFields, FieldError, type FieldColors, FormField } from './components/FormField';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { useStores, useServices } from '../../stores/context';
 
@@ -82,6 +84,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   const healthProfile = useUserStore((s) => s.healthProfile);
   const saveHealthProfile = useUserStore((s) => s.saveHealthProfile);
   const [saving, setSaving] = useState(false);
+  const [refusals, setRefusals] = useState<{ date?: string; height?: string; weight?: string }>({});
   const [form, setForm] = useState<Form>(() => (healthProfile ? filledFrom(EMPTY, healthProfile) : EMPTY));
   const [shownProfile, setShownProfile] = useState(healthProfile);
 
@@ -111,13 +114,26 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       alert.show('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
       return;
     }
+    // Values that cannot be right are refused next to their fields; nothing is sent then.
+    const dob = checkBirthDate(day, month, year);
+    const heightCm = checkMeasure('height', height);
+    const weightKg = checkMeasure('weight', weight);
+    if (!dob.ok || !heightCm.ok || !weightKg.ok) {
+      setRefusals({
+        date: dob.ok ? undefined : dob.error,
+        height: heightCm.ok ? undefined : heightCm.error,
+        weight: weightKg.ok ? undefined : weightKg.error,
+      });
+      return;
+    }
+    setRefusals({});
     setSaving(true);
     try {
       const saved = await saveHealthProfile({
-        dateOfBirth: buildDateOfBirth(day, month, year),
+        dateOfBirth: dob.value,
         gender,
-        heightCm: leadingNumber(height),
-        weightKg: leadingNumber(weight),
+        heightCm: heightCm.value,
+        weightKg: weightKg.value,
         activityLevel,
         healthGoal,
       });
@@ -130,7 +146,9 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       }
     } catch (error) {
       logger.warn('EditProfile', 'profile not updated', error);
-      alert.show('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
+      // A field the server refused is named in its own words; other failures get the fixed text.
+      const refusal = httpStatusOf(error) === 400 ? serverMessageOf(error) : undefined;
+      alert.show('Lỗi', refusal ?? 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
     } finally {
       setSaving(false);
     }
@@ -153,7 +171,15 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
               sideBySide
             />
             <Caption>Ngày sinh (DD/MM/YYYY)</Caption>
-            <DateOfBirthFields value={form} onChange={(part, text) => set(part)(text)} colors={fieldColors} />
+            <DateOfBirthFields
+              value={form}
+              onChange={(part, text) => {
+                set(part)(text);
+                setRefusals((r) => ({ ...r, date: undefined }));
+              }}
+              colors={fieldColors}
+            />
+            <FieldError text={refusals.date} />
           </Card>
 
           <Card title="Chỉ số cơ thể">
@@ -162,17 +188,27 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
               colors={fieldColors}
               keyboardType="decimal-pad"
               value={form.height}
-              onChangeText={set('height')}
+              onChangeText={(text) => {
+                set('height')(text);
+                setRefusals((r) => ({ ...r, height: undefined }));
+              }}
               placeholder="170"
+              accessibilityLabel="Chiều cao (cm)"
             />
+            <FieldError text={refusals.height} />
             <Caption>Cân nặng (kg)</Caption>
             <FormField
               colors={fieldColors}
               keyboardType="decimal-pad"
               value={form.weight}
-              onChangeText={set('weight')}
+              onChangeText={(text) => {
+                set('weight')(text);
+                setRefusals((r) => ({ ...r, weight: undefined }));
+              }}
               placeholder="65"
+              accessibilityLabel="Cân nặng (kg)"
             />
+            <FieldError text={refusals.weight} />
           </Card>
 
           <Card title="Mức độ vận động">

@@ -4,7 +4,6 @@ import { chosenAccount, type FakeGoogleSignIn } from '../../../test/fakes';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, testAlert, testGoogle } from '../../../test/testRegistry';
-import { LoginScreen } from './LoginScreen';
 
 const ACCOUNT = { id: 2, email: 'an@gmail.com', fullname: 'An', role: 'ROLE_USER', status: 'ACTIVE' };
 

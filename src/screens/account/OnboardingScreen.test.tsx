@@ -4,7 +4,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
-import { OnboardingScreen } from './OnboardingScreen';
 
 let server: TestServer;
 beforeEach(async () => {

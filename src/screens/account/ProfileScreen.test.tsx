@@ -1,9 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import { ProfileScreen } from './ProfileScreen';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
 
 const ACCOUNT = {
   id: 4,
@@ -37,7 +36,11 @@ beforeEach(async () => {
   });
   installTestRegistry(server.url, 'access-1');
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  // A load a test leaves running ends inside act, before the next test starts.
+  await waitFor(() => expect(stores.useUserStore.getState().loading).toBe(false));
+  await server.close();
+});
 
 // The tab is shown here as the first route of a stack; the routes it opens are probes.
 const renderProfile = () => renderScreen('Hồ sơ');
@@ -105,6 +108,32 @@ describe('profile tab', () => {
     expect(screen.queryByLabelText('Chỉnh sửa hồ sơ')).toBeNull();
     fireEvent.press(screen.getByText('Thiết lập ngay'));
     expect(await screen.findByText('Route: Survey')).toBeTruthy();
+  });
+
+  test('a health profile that cannot be read is not "not set up": the failure and "Thử lại", never "Thiết lập ngay"', async () => {
+    server.on('GET /api/health-profiles/account', {
+      status: 503,
+      body: { status: 503, message: 'Máy chủ đang bảo trì.' },
+    });
+    renderProfile();
+
+    expect(await screen.findByText('Không thể tải hồ sơ sức khỏe.')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Thiết lập ngay')).toBeNull();
+
+    server.on('GET /api/health-profiles/account', { body: { status: 200, message: 'OK', data: PROFILE } });
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('2450 kcal/ngày')).toBeTruthy();
+    expect(screen.queryByText('Máy chủ đang bảo trì.')).toBeNull();
+
+    // A later failed re-read keeps the figures on screen, with the failure above them.
+    server.on('GET /api/health-profiles/account', {
+      status: 500,
+      body: { status: 500, message: 'Máy chủ đang bận.' },
+    });
+    await act(() => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Máy chủ đang bận.')).toBeTruthy();
+    expect(screen.getByText('2450 kcal/ngày')).toBeTruthy();
   });
 
   test('no account after loading shows "Không có dữ liệu"; the gear opens the settings', async () => {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +28,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   const healthProfile = useUserStore((s) => s.healthProfile);
   const loading = useUserStore((s) => s.loading);
   const error = useUserStore((s) => s.error);
+  const healthError = useUserStore((s) => s.healthError);
   const fetchUserProfile = useUserStore((s) => s.fetchUserProfile);
+  const fetchHealthData = useUserStore((s) => s.fetchHealthData);
 
   useEffect(() => {
     void fetchUserProfile();
@@ -70,6 +72,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top']}>
       <ScrollView
+        testID="profile-scroll"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -105,9 +108,36 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
         ) : (
           <>
             <AccountCard user={user} />
+            {healthError ? (
+              <View
+                style={[styles.healthNotice, { borderColor: '#FCA5A5', backgroundColor: colors.surface }]}
+                accessibilityLiveRegion="polite"
+              >
+                <Text style={[styles.healthNoticeText, { color: colors.text }]}>
+                  {healthProfile
+                    ? 'Không thể tải lại hồ sơ sức khỏe, đang hiển thị số liệu lần trước.'
+                    : 'Không thể tải hồ sơ sức khỏe.'}
+                </Text>
+                <Text style={[styles.healthNoticeDetail, { color: colors.textSecondary }]}>
+                  {healthError}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void fetchHealthData()}
+                  style={({ pressed }) => [
+                    styles.retry,
+                    styles.noticeRetry,
+                    { backgroundColor: colors.primary },
+                    pressed && { opacity: 0.85 },
+                  ]}
+                >
+                  <Text style={styles.retryText}>Thử lại</Text>
+                </Pressable>
+              </View>
+            ) : null}
             {healthProfile ? (
               <HealthSection profile={healthProfile} />
-            ) : (
+            ) : healthError ? null : (
               <View
                 style={[styles.setupCard, { borderColor: colors.primary, backgroundColor: colors.surface }]}
               >
@@ -344,6 +374,17 @@ const styles = StyleSheet.create({
   reportTitle: { fontSize: fs(15), fontWeight: '700' },
   reportSubtitle: { fontSize: fs(12), marginTop: 2 },
   screen: { flex: 1 },
+  healthNotice: {
+    borderWidth: 1,
+    borderRadius: scale(16),
+    padding: scale(14),
+    marginTop: verticalScale(14),
+    gap: verticalScale(6),
+    alignItems: 'center',
+  },
+  healthNoticeText: { fontSize: fs(14), fontWeight: '700', textAlign: 'center' },
+  healthNoticeDetail: { fontSize: fs(13), textAlign: 'center' },
+  noticeRetry: { marginTop: verticalScale(6), minHeight: 44, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(24) },
   centerText: { marginTop: verticalScale(12), fontSize: fs(15) },
   errorText: {

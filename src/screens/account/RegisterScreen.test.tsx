@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
-import { HomeScreen } from './HomeScreen';
-import { RegisterScreen } from './RegisterScreen';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
-import { ProfileScreen } from './ProfileScreen';
-import { SettingsScreen } from './SettingsScreen';
 
 let server: TestServer;
 beforeEach(async () => {

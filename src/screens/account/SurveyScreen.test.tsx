@@ -82,6 +82,50 @@ describe('survey steps', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('answers that cannot be right are refused next to their field, before any request', () => {
+    renderScreen('Survey', SurveyScreen);
+    fireEvent.press(screen.getByText('Nữ'));
+    for (const [day, month, year, refusal] of [
+      ['31', '2', '2023', 'Tháng 2/2023 không có ngày 31.'],
+      ['45', '1', '1990', 'Tháng 1/1990 không có ngày 45.'],
+      ['5', '13', '1990', 'Tháng sinh phải từ 1 đến 12.'],
+      ['5', '3', '90', 'Năm sinh cần đủ 4 chữ số, ví dụ 1990.'],
+      ['1', '1', '2999', 'Ngày sinh không thể ở sau hôm nay.'],
+      ['a', '1', '1990', 'Ngày, tháng và năm sinh chỉ gồm chữ số.'],
+    ]) {
+      typeDate(day!, month!, year!);
+      next();
+      expect(screen.getByText(refusal!)).toBeTruthy();
+      expect(screen.getByText('Bước 1/3')).toBeTruthy();
+    }
+    typeDate('29', '2', '2000');
+    next();
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 170'), 'cao');
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 65'), '-65');
+    next();
+    expect(screen.getByText('Chiều cao phải là một số lớn hơn 0, ví dụ 170 hoặc 170,5.')).toBeTruthy();
+    expect(screen.getByText('Cân nặng phải là một số lớn hơn 0, ví dụ 65 hoặc 65,5.')).toBeTruthy();
+    expect(screen.getByText('Bước 2/3')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: 170'), '160,5');
+    expect(screen.queryByText('Chiều cao phải là một số lớn hơn 0, ví dụ 170 hoặc 170,5.')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test("the server's refusal of a field is shown in its words on the step that holds it", async () => {
+    server.on('POST /api/health-profiles', {
+      status: 400,
+      body: { status: 400, message: 'Chiều cao phải từ 50 đến 250 cm.' },
+    });
+    renderScreen('Survey', SurveyScreen);
+    fillStepOneAndTwo();
+    fireEvent.press(screen.getByText('Vận động nhẹ'));
+    fireEvent.press(screen.getByText('Giữ cân'));
+    next();
+    expect(await screen.findByText('Chiều cao phải từ 50 đến 250 cm.')).toBeTruthy();
+    expect(screen.getByText('Bước 2/3')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ví dụ: 170').props.value).toBe('170,5');
+  });
+
   test('the chevron is absent on step 1 and goes back keeping the chosen gender', () => {
     renderScreen('Survey');
     expect(screen.queryByLabelText('Bước trước')).toBeNull();
@@ -100,9 +144,9 @@ describe('survey steps', () => {
     });
   });
 
-  test('finishing sends the built date and leading numbers, reloads the account and resets to Main', async () => {
-    renderScreen('Survey');
-    fillStepOneAndTwo('5', '3', '90');
+  test('finishing sends the built date and the decimals, reloads the account and resets to Main', async () => {
+    renderScreen('Survey', SurveyScreen);
+    fillStepOneAndTwo('5', '3', '1990');
     fireEvent.press(screen.getByText('Rất nặng'));
     fireEvent.press(screen.getByText('Tăng cân'));
     expect(screen.getByText('Vận động viên, lao động nặng')).toBeTruthy();
@@ -110,9 +154,9 @@ describe('survey steps', () => {
 
     expect(await screen.findByText('Route: Main')).toBeTruthy();
     expect(server.requests[0]!.json).toEqual({
-      dateOfBirth: '90-03-05',
+      dateOfBirth: '1990-03-05',
       gender: 'MALE',
-      heightCm: 170,
+      heightCm: 170.5,
       weightKg: 65,
       activityLevel: 'VERY_HIGH_EXERCISE',
       healthGoal: 'EXTREME_GAIN',
@@ -127,8 +171,8 @@ describe('survey steps', () => {
 
   test.each<[string, Reply, string | null]>([
     [
-      '400',
-      { status: 400, body: { status: 400, message: 'x' } },
+      '400 without a message',
+      { status: 400, body: { status: 400 } },
       'Thông tin không hợp lệ. Vui lòng kiểm tra lại.',
     ],
     [

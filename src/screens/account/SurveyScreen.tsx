@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,8 +14,14 @@ import {
   HEALTH_GOAL_LABELS,
   type HealthGoal,
 } from '../../domain/account/records';
-import { buildDateOfBirth } from '../../domain/account/rules';
-import { type DateParts, DateOfBirthFields, type FieldColors, FormField } from './components/FormField';
+import { checkBirthDate, checkMeasure } from '../../domain/account/inputRules';
+import {
+  type DateParts,
+  DateOfBirthFields,
+  FieldError,
+  type FieldColors,
+  FormField,
+} from './components/FormField';
 import { GradientButton } from '../../kit/ui/GradientButton';
 import { useServices, useStores } from '../../stores/context';
 
@@ -50,6 +56,8 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const error = useSurveyStore((s) => s.error);
   const prevStep = useSurveyStore((s) => s.prevStep);
   const [date, setDate] = useState<DateParts>({ day: '', month: '', year: '' });
+  // Why a typed answer was refused, shown under its field; nothing is sent while one stands.
+  const [refusals, setRefusals] = useState<{ date?: string; height?: string; weight?: string }>({});
 
   const handleNext = async () => {
     // Read the answers at the moment of the press.
@@ -57,12 +65,24 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
     if (survey.currentStep === 1) {
       if (!survey.gender) return notify('Vui lòng chọn giới tính!');
       if (!date.day || !date.month || !date.year) return notify('Vui lòng nhập đầy đủ ngày sinh!');
-      survey.setDob(buildDateOfBirth(date.day, date.month, date.year));
+      const dob = checkBirthDate(date.day, date.month, date.year);
+      if (!dob.ok) return setRefusals({ date: dob.error });
+      setRefusals({});
+      survey.setDob(dob.value);
       survey.nextStep();
       return;
     }
     if (survey.currentStep === 2) {
       if (!survey.height || !survey.weight) return notify('Vui lòng nhập chiều cao và cân nặng!');
+      const height = checkMeasure('height', survey.height);
+      const weight = checkMeasure('weight', survey.weight);
+      if (!height.ok || !weight.ok) {
+        return setRefusals({
+          height: height.ok ? undefined : height.error,
+          weight: weight.ok ? undefined : weight.error,
+        });
+      }
+      setRefusals({});
       survey.nextStep();
       return;
     }
@@ -115,10 +135,20 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
             <StepOne
               colors={colors}
               date={date}
-              onDateChange={(part, text) => setDate((d) => ({ ...d, [part]: text }))}
+              refusal={refusals.date}
+              onDateChange={(part, text) => {
+                setDate((d) => ({ ...d, [part]: text }));
+                setRefusals({});
+              }}
             />
           )}
-          {currentStep === 2 && <StepTwo colors={colors} />}
+          {currentStep === 2 && (
+            <StepTwo
+              colors={colors}
+              refusals={refusals}
+              onEdited={(field) => setRefusals((r) => ({ ...r, [field]: undefined }))}
+            />
+          )}
           {currentStep >= 3 && <StepThree colors={colors} />}
         </ScrollView>
 
@@ -138,10 +168,12 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
 function StepOne({
   colors,
   date,
+  refusal,
   onDateChange,
 }: {
   colors: ColorSet;
   date: DateParts;
+  refusal?: string;
   onDateChange: (part: keyof DateParts, text: string) => void;
 }) {
   const { useSurveyStore } = useStores();
@@ -168,11 +200,20 @@ function StepOne({
       </View>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Ngày sinh</Text>
       <DateOfBirthFields value={date} onChange={onDateChange} colors={BOX_FIELD} />
+      <FieldError text={refusal} />
     </View>
   );
 }
 
-function StepTwo({ colors }: { colors: ColorSet }) {
+function StepTwo({
+  colors,
+  refusals,
+  onEdited,
+}: {
+  colors: ColorSet;
+  refusals: { height?: string; weight?: string };
+  onEdited: (field: 'height' | 'weight') => void;
+}) {
   const { useSurveyStore } = useStores();
   const height = useSurveyStore((s) => s.height);
   const weight = useSurveyStore((s) => s.weight);
@@ -186,19 +227,29 @@ function StepTwo({ colors }: { colors: ColorSet }) {
         colors={BOX_FIELD}
         icon="ruler"
         value={height}
-        onChangeText={setHeight}
+        onChangeText={(text) => {
+          setHeight(text);
+          onEdited('height');
+        }}
         placeholder="Ví dụ: 170"
+        accessibilityLabel="Chiều cao (cm)"
         keyboardType="decimal-pad"
       />
+      <FieldError text={refusals.height} />
       <Text style={[styles.label, { color: colors.textSecondary }]}>Cân nặng (kg)</Text>
       <FormField
         colors={BOX_FIELD}
         icon="scale-bathroom"
         value={weight}
-        onChangeText={setWeight}
+        onChangeText={(text) => {
+          setWeight(text);
+          onEdited('weight');
+        }}
         placeholder="Ví dụ: 65"
+        accessibilityLabel="Cân nặng (kg)"
         keyboardType="decimal-pad"
       />
+      <FieldError text={refusals.weight} />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
-import { Alert, type AlertButton, FlatList } from 'react-native';
+import { type AlertButton, FlatList } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { installTestRegistry, testAlert } from '../../../test/testRegistry';
 import { AIChatScreen } from './AIChatScreen';
 
 type MockPlayer = { play: jest.Mock; pause: jest.Mock; remove: jest.Mock; __emit(s: unknown): void };
@@ -134,7 +134,7 @@ describe('the chat', () => {
   });
 
   test('the menu starts a new conversation after asking', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = testAlert.show;
     await openChat();
     fireEvent.changeText(screen.getByPlaceholderText(PLAIN), 'Một');
     fireEvent.press(sendButton());

@@ -6,8 +6,6 @@ import { installTestRegistry, stores, testAlert } from '../../../test/testRegist
 import { dayLog, envelope, failure, food, mealFood, page } from '../../../test/fixtures';
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialMealTrackingState } from '../../stores/dailylog/MealTrackingStore';
-import { AddFoodScreen } from './AddFoodScreen';
-import { FoodDetailScreen } from './FoodDetailScreen';
 
 const DAY = '2025-03-10';
 let server: TestServer;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -94,9 +94,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           <Pressable
             accessibilityRole="button"
             testID={`food-${String(item.id)}`}
-            onPress={() =>
-              navigation.navigate('FoodDetail', { foodId: item.id as number, mealLogId: mealLogId as number })
-            }
+            onPress={() => navigation.navigate('FoodDetail', { foodId: item.id, mealLogId })}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             {item.imageUrl ? (

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { Backend } from '../../../test/backend';
 import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
 import { renderScreen } from '../../../test/renderScreen';
-import { testAlert } from '../../../test/testRegistry';
+import { stores, testAlert } from '../../../test/testRegistry';
 import { todayKey } from '../../domain/dailylog/dayKey';
 
 let backend: Backend;

@@ -14,6 +14,7 @@ import { dayLog, envelope, exerciseLog, exerciseType, failure, meal, page } from
 import { initialDailyLogState } from '../../stores/dailylog/DailyLogStore';
 import { initialExerciseState } from '../../stores/dailylog/ExerciseStore';
 import { DailyLogScreen } from './DailyLogScreen';
+import { MealTrackingScreen } from './MealTrackingScreen';
 
 // 00:30 on 11 March 2025 in Hồ Chí Minh City, while UTC is still on the 10th.
 const NOW = '2025-03-10T17:30:00Z';
@@ -51,6 +52,23 @@ function serveToday(
 
 function open() {
   return renderScreen('DailyLog', DailyLogScreen);
+}
+
+/** Lets the reads the screen started end inside act, so a test does not end while they run. */
+async function idle(): Promise<void> {
+  const busy = () =>
+    stores.useDailyLogStore.getState().isLoading || stores.useExerciseStore.getState().isLoading;
+  await act(async () => {
+    for (let i = 0; i < 200 && busy(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+/** Presses the button with this text in the alert shown last. */
+function pressAlertButton(text: string): void {
+  const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`the last alert has no button "${text}"`);
+  act(() => button.onPress?.());
 }
 
 const barWidth = () => StyleSheet.flatten(screen.getByTestId('calories-bar').props.style).width;
@@ -92,6 +110,7 @@ describe('the day strip', () => {
     expect(screen.getByText('steps')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(barWidth()).toBe('0%');
+    await idle();
   });
 });
 
@@ -107,6 +126,7 @@ describe('the day cards', () => {
     expect(barWidth()).toBe(width);
     expect(screen.getByText('4200')).toBeTruthy();
     expect(screen.getByText('260')).toBeTruthy();
+    await idle();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
@@ -126,26 +146,115 @@ describe('the day cards', () => {
     expect(screen.getByText('Params: {"mealLogId":1,"type":"LUNCH"}')).toBeTruthy();
   });
 
-  test('the bins delete at once, without asking', async () => {
+  test('the bins ask first: "Hủy" keeps the entry, "Xóa" deletes it', async () => {
     serveToday({}, [meal(1)], [exerciseLog(70)]);
     server.on('DELETE /api/meal-logs/1', { body: envelope(null) });
     server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
     open();
     await screen.findByText('30 phút • 260 kcal tiêu hao');
     fireEvent.press(screen.getByLabelText('Xóa bài tập'));
-    await waitFor(() => expect(routes()).toContain('DELETE /api/exercise-logs/70'));
+    expect(alertSpy).toHaveBeenLastCalledWith('Xác nhận', 'Xóa bài tập này?', expect.any(Array));
+    pressAlertButton('Hủy');
+    expect(routes()).not.toContain('DELETE /api/exercise-logs/70');
+    fireEvent.press(screen.getByLabelText('Xóa bài tập'));
+    pressAlertButton('Xóa');
     await screen.findByText('Bấm (+) để thêm hoạt động tập luyện');
+    expect(routes()).toContain('DELETE /api/exercise-logs/70');
+
     fireEvent.press(await screen.findByLabelText('Xóa bữa ăn'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Xác nhận',
+      'Xóa bữa ăn này cùng các món trong đó?',
+      expect.any(Array),
+    );
+    expect(routes()).not.toContain('DELETE /api/meal-logs/1');
+    pressAlertButton('Xóa');
     await waitFor(() => expect(routes()).toContain('DELETE /api/meal-logs/1'));
+  });
+});
+
+describe('another day, a day that cannot be read, a day that cannot be started', () => {
+  const YESTERDAY = '2025-03-10';
+
+  test("yesterday's exercise is never listed under today, also when today's cannot be read", async () => {
+    serveToday();
+    server.on('GET /api/exercise-logs/daily-log/41', failure(503, 'Máy chủ đang bảo trì.'));
+    server.on(`GET /api/daily-logs/date/${YESTERDAY}`, { body: dayLog(YESTERDAY, { id: 40 }) });
+    server.on('GET /api/meal-logs/daily-log/40', { body: envelope([]) });
+    server.on('GET /api/exercise-logs/daily-log/40', {
+      body: envelope([exerciseLog(60, { dailyLogId: 40, activity: 'Bơi lội', duration: 40 })]),
+    });
+    server.on('PUT /api/exercise-logs/60', {
+      body: envelope(exerciseLog(60, { dailyLogId: 40, duration: 50 })),
+    });
+    open();
+    expect(await screen.findByText('Không thể tải bài tập của ngày này.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`day-${YESTERDAY}`));
+    expect(await screen.findByText('Bơi lội')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`day-${TODAY}`));
+    expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Bơi lội')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`day-${YESTERDAY}`));
+    fireEvent.press(await screen.findByLabelText('Sửa bài tập'));
+    fireEvent.changeText(screen.getByTestId('edit-duration-input'), '50');
+    fireEvent.press(screen.getByText('Lưu thay đổi'));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.'),
+    );
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toMatchObject({ dailyLogId: 40 });
+  });
+
+  test('a day that cannot be read says so instead of offering to start it; "Thử lại" reads it again', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(503, 'Máy chủ đang bảo trì.'));
+    open();
+    expect(await screen.findByText('Không thể tải nhật ký của ngày này')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Bắt đầu ngày mới')).toBeNull();
+    serveToday();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Calo Nạp')).toBeTruthy();
+    await idle();
+  });
+
+  test('"Bắt đầu ngày mới" on a future day says why nothing was started', async () => {
+    serveToday();
+    open();
+    await screen.findByText('Calo Nạp');
+    fireEvent.press(screen.getByTestId('day-2025-03-12'));
+    fireEvent.press(await screen.findByText('Bắt đầu ngày mới'));
+    expect(await screen.findByText('Không thể xem hoặc tạo nhật ký cho ngày tương lai')).toBeTruthy();
+    expect(routes()).not.toContain('POST /api/daily-logs');
+  });
+
+  test('a meal saved while the day cannot be read again closes the sheet, says the day is not refreshed, and reads it on the next focus', async () => {
+    serveToday({}, [meal(1)]);
+    server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(500, 'Máy chủ đang bận.'));
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await waitFor(() => expect(screen.queryByText('Thêm bữa ăn mới')).toBeNull());
+    expect(await screen.findByText(/chưa làm mới được nhật ký ngày/)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+
+    // Back on the day after opening a meal, the day is read again and the notice goes.
+    server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
+    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
+    server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
+    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(await screen.findByLabelText('Quay lại'));
+    await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
+    await idle();
   });
 });
 
 describe('the meal sheet', () => {
   test('a new meal starts at the current time; an hour typed as 7 is saved as 07', async () => {
-    serveToday();
+    serveToday({}, [meal(1)]);
     server.on('POST /api/meal-logs', { body: envelope(meal(3)) });
-    open();
+    renderScreen('DailyLog', DailyLogScreen, { screens: { MealTracking: MealTrackingScreen } });
     fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('00 : 30')).toBeTruthy();
@@ -232,7 +341,13 @@ describe('exercises', () => {
     expect(screen.queryByText('Nhập thời gian tập luyện của bạn')).toBeNull();
     expect(screen.getByText('Chọn bài tập')).toBeTruthy();
     fireEvent.press(screen.getByText('Bài tập 2'));
-    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45 phút');
+    for (const refused of ['', '0', '45 phút', '1441']) {
+      fireEvent.changeText(screen.getByTestId('picker-duration-input'), refused);
+      fireEvent.press(screen.getByText('Lưu bài tập'));
+      expect(screen.getByText('Thời gian tập phải từ 1 đến 1440 phút.')).toBeTruthy();
+    }
+    expect(routes()).not.toContain('POST /api/exercise-logs');
+    fireEvent.changeText(screen.getByTestId('picker-duration-input'), '45');
 
     server.on('GET /api/exercise-logs/daily-log/41', {
       body: envelope([exerciseLog(70, { activity: 'Bài tập 2', duration: 45, caloriesOut: 390 })]),
@@ -299,12 +414,7 @@ describe('exercises', () => {
       ['Thành công', 'Đã cập nhật thời gian tập luyện.'],
       false,
     ],
-    [
-      'a refused change',
-      failure(400, 'Thời lượng không hợp lệ.'),
-      ['Lỗi', 'Không thể cập nhật bài tập.'],
-      true,
-    ],
+    ['a refused change', failure(400, 'Thời lượng không hợp lệ.'), ['Lỗi', 'Thời lượng không hợp lệ.'], true],
   ])('the duration dialog: %s', async (_name, reply, alert, stays) => {
     serveToday({}, [], [exerciseLog(70)]);
     server.on('PUT /api/exercise-logs/70', reply);

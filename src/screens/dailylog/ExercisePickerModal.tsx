@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,8 @@ import { logger } from '../../kit/logger';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ExerciseType } from '../../domain/dailylog/records';
-import { leadingWholeNumber } from '../../domain/dailylog/rules';
+import { checkDuration } from '../../domain/dailylog/inputRules';
+import { failureText } from '../../kit/failure';
 import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { CloseButton } from './components/CloseButton';
 import { DurationDialog } from './components/DurationDialog';
@@ -30,6 +31,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const [selected, setSelected] = useState<ExerciseType | null>(null);
   const [durationText, setDurationText] = useState('30');
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   useEffect(() => {
     if (isVisible) void fetchExerciseTypes(0);
@@ -37,22 +39,23 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
 
   const handleSelectExercise = (type: ExerciseType) => {
     setSelected(type);
+    setRefusal(null);
     setDialogVisible(true);
   };
 
   const handleSave = async () => {
     // Writes go to the selected day's log only.
     if (dayLog?.id === undefined || dayLog.id === null || !selected) return;
+    const minutes = checkDuration(durationText);
+    if (!minutes.ok) return setRefusal(minutes.error);
+    setRefusal(null);
     try {
-      await addExercise({
-        duration: leadingWholeNumber(durationText),
-        exerciseTypeId: selected.id,
-        dailyLogId: dayLog.id,
-      });
+      await addExercise({ duration: minutes.value, exerciseTypeId: selected.id, dailyLogId: dayLog.id });
       setDialogVisible(false);
       onClose();
     } catch (error) {
       logger.debug(TAG, 'Save exercise failed', error);
+      setRefusal(failureText(error, 'Không thể lưu bài tập. Vui lòng thử lại.'));
     }
   };
 
@@ -105,7 +108,11 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
         title={selected?.activity ?? ''}
         prompt="Nhập thời gian tập luyện của bạn"
         value={durationText}
-        onChangeText={setDurationText}
+        onChangeText={(text) => {
+          setDurationText(text);
+          setRefusal(null);
+        }}
+        error={refusal}
         inputTestID="picker-duration-input"
         selectTextOnFocus
         saveLabel="Lưu bài tập"

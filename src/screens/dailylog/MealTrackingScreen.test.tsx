@@ -112,4 +112,36 @@ describe('MealTrackingScreen', () => {
     expect(screen.getAllByText('120 kcal')).toHaveLength(2);
     expect(alertSpy).not.toHaveBeenCalled();
   });
+  test("a meal whose foods cannot be read shows the failure and a retry, never another meal's rows", async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(9, 'Bánh mì', 1, 300, 4)], mealFoodsOf: 4 });
+    server.on('GET /api/meal-foods/meal/5', failure(503, 'Máy chủ đang bảo trì.'));
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
+    expect(await screen.findByText('Không thể tải các món của bữa ăn.')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    expect(screen.queryByText('Bánh mì')).toBeNull();
+    expect(screen.queryByLabelText('Tăng số lượng')).toBeNull();
+    expect(screen.queryByText('300 kcal')).toBeNull();
+
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 430, 5)]) });
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Phở bò')).toBeTruthy();
+  });
+
+  test('two quick "+" taps end two servings up', async () => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 430, 5)]) });
+    server.on('PUT /api/meal-foods/1', async (req) => {
+      const quantity = (req.json as { quantity: number }).quantity;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return { body: envelope(mealFood(1, 'Phở bò', quantity, 430 * quantity, 5)) };
+    });
+    renderScreen('MealTracking', MealTrackingScreen, { params: { mealLogId: 5, type: 'LUNCH' } });
+    await screen.findByText('Phở bò');
+    fireEvent.press(screen.getByLabelText('Tăng số lượng'));
+    fireEvent.press(screen.getByLabelText('Tăng số lượng'));
+    expect(await screen.findByText('1290 kcal')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
+      { quantity: 2 },
+      { quantity: 3 },
+    ]);
+  });
 });

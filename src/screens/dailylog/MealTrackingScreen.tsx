@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,9 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { finite } from '../../domain/dailylog/mapping';
 import type { MealFood } from '../../domain/dailylog/records';
 import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
+import { foodsOfMeal } from '../../stores/dailylog/MealTrackingStore';
 import { BackHeader } from './components/BackHeader';
+import { FailureBox } from './day/parts';
 import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
 
@@ -26,10 +28,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const type = route.params?.type;
   const date = route.params?.date;
 
-  const mealFoods = useMealTrackingStore((s) => s.mealFoods);
+  // Only this meal's own foods: never the rows of a meal opened before.
+  const mealFoods = useMealTrackingStore((s) => foodsOfMeal(s, mealLogId));
+  const readError = useMealTrackingStore((s) =>
+    mealLogId !== undefined && s.mealFoodsOf === mealLogId ? s.mealFoodsError : null,
+  );
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
-  const updateQuantity = useMealTrackingStore((s) => s.updateQuantity);
+  const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
 
   const hasMeal = mealLogId !== undefined && mealLogId !== null;
@@ -85,7 +91,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <View>
             <Text style={styles.energyLabel}>Năng lượng bữa ăn</Text>
             <Text style={styles.energyValue}>
-              {energy.toLocaleString()} <Text style={styles.energyUnit}>kcal</Text>
+              {readError ? '–' : energy.toLocaleString()} <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
@@ -111,6 +117,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
 
         {isLoading ? (
           <ActivityIndicator testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
+        ) : readError ? (
+          <FailureBox
+            title="Không thể tải các món của bữa ăn."
+            detail={readError}
+            onRetry={() => void fetchMealFoods(mealLogId)}
+          />
         ) : mealFoods.length === 0 ? (
           <View style={[styles.emptyBox, { borderColor: colors.border }]}>
             <MaterialCommunityIcons name="silverware-fork-knife" size={fs(30)} color={colors.textMuted} />
@@ -123,7 +135,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
               key={String(food.id)}
               food={food}
               colors={colors}
-              onChange={(quantity) => void updateQuantity(food.id, quantity)}
+              onStep={(delta) => void stepQuantity(food.id, delta)}
               onRemove={() => confirmRemove(food)}
             />
           ))
@@ -136,7 +148,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
 function FoodRow(props: {
   food: MealFood;
   colors: ColorSet;
-  onChange: (quantity: number) => void;
+  onStep: (delta: 1 | -1) => void;
   onRemove: () => void;
 }) {
   const { food, colors } = props;
@@ -159,7 +171,7 @@ function FoodRow(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Giảm số lượng"
-          onPress={() => props.onChange(quantity - 1)}
+          onPress={() => props.onStep(-1)}
           hitSlop={6}
           style={styles.stepButton}
         >
@@ -173,7 +185,7 @@ function FoodRow(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tăng số lượng"
-          onPress={() => props.onChange(quantity + 1)}
+          onPress={() => props.onStep(1)}
           hitSlop={6}
           style={styles.stepButton}
         >

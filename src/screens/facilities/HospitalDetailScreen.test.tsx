@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { startTestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { HospitalDetailScreen } from './HospitalDetailScreen';
+import { testAlert } from '../../../test/testRegistry';
 
 const BACH_MAI = {
   id: 1,
@@ -20,10 +21,10 @@ const BACH_MAI = {
 };
 const WEB = 'https://www.google.com/maps/dir/?api=1&destination=21.0285,105.8542';
 
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 let openSpy: jest.SpyInstance;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
   openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -89,7 +90,6 @@ describe('hospital detail', () => {
       expect(alertSpy).toHaveBeenCalledWith(
         'Thông báo',
         'Không mở được bản đồ để chỉ đường. Vui lòng thử lại sau.',
-        undefined,
       ),
     );
   });

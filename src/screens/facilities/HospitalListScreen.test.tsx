@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
+import { installTestRegistry, testAlert } from '../../../test/testRegistry';
 import { HospitalListScreen } from './HospitalListScreen';
 
 let server: TestServer;
-let alertSpy: jest.SpyInstance;
+let alertSpy: jest.Mock;
 
 const hospital = (id: number, name: string, status = 'ACTIVE') => ({
   id,
@@ -30,7 +30,7 @@ function renderList() {
 }
 
 beforeEach(async () => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = testAlert.show;
   server = await startTestServer({
     'GET /api/public/hospitals': (req) =>
       req.query.has('search') ? { body: page() } : { body: FULL, delayMs: 30 },
@@ -86,7 +86,7 @@ describe('hospital list', () => {
     server.on('GET /api/public/hospitals', { status: 503, body: { status: 503, message: 'Máy chủ bận.' } });
     renderList();
     expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
-    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận.', undefined);
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận.');
     expect(screen.queryByText(/bệnh viện được tìm thấy/)).toBeNull();
 
     server.on('GET /api/public/hospitals', { body: FULL });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
-import { stores } from '../../../test/testRegistry';
+import { stores, testAlert } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
 import { type FakeModule, fakeStepPlatform, healthServer, tabsWith } from '../../../test/healthScreens';
 
@@ -23,14 +22,13 @@ function showDashboard() {
 
 /** Presses the button titled `text` of the last alert. */
 function answerAlert(text: string) {
-  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as {
+  const buttons = testAlert.show.mock.calls.at(-1)?.[2] as {
     text: string;
     onPress?: () => void;
   }[];
   act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
-beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('in a browser (no step counter)', () => {
@@ -43,7 +41,7 @@ describe('in a browser (no step counter)', () => {
     const tile = screen.getByRole('button', { name: 'Bước chân: Thiết bị không hỗ trợ' });
     expect(tile.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(tile);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(testAlert.show).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -80,14 +78,14 @@ describe('on a phone with a step counter', () => {
   test('enable, count, disable', async () => {
     showDashboard();
     fireEvent.press(await screen.findByRole('button', { name: 'Bước chân: Chạm để kích hoạt' }));
-    expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Kích hoạt theo dõi bước chân');
+    expect(testAlert.show.mock.calls[0][0]).toBe('Kích hoạt theo dõi bước chân');
     answerAlert('Kích hoạt');
     const counted = await screen.findByRole('button', {
       name: `Bước chân: ${(1500).toLocaleString()} bước hôm nay`,
     });
 
     fireEvent(counted, 'longPress');
-    expect((Alert.alert as jest.Mock).mock.calls[1][0]).toBe('Tắt theo dõi bước chân');
+    expect(testAlert.show.mock.calls[1][0]).toBe('Tắt theo dõi bước chân');
     answerAlert('Tắt');
     expect(await screen.findByRole('button', { name: 'Bước chân: Chạm để kích hoạt' })).toBeTruthy();
   });
@@ -110,8 +108,8 @@ describe('refused permission', () => {
     answerAlert('Kích hoạt');
     const tile = await screen.findByRole('button', { name: 'Bước chân: Chạm để kích hoạt' });
     fireEvent(tile, 'longPress');
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(testAlert.show).toHaveBeenCalledTimes(1);
     fireEvent.press(tile);
-    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(testAlert.show).toHaveBeenCalledTimes(2);
   });
 });

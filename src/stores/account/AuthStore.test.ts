@@ -189,6 +189,27 @@ describe('logout', () => {
   });
 });
 
+test("sign-out empties the day's log, meals, exercises and meal foods, so the next account sees none of them", async () => {
+  installTestRegistry(server.url, ACCESS_TOKEN);
+  stores.useDailyLogStore.setState({
+    currentLog: { id: 41, loggedDate: '2025-03-10' } as never,
+    mealLogs: [{ id: 1, notes: 'Bữa của người cũ' }] as never,
+    readError: 'x',
+  });
+  stores.useExerciseStore.setState({ exerciseLogs: [{ id: 70 }] as never, exerciseLogsOf: 41 });
+  stores.useMealTrackingStore.setState({ mealFoods: [{ id: 9 }] as never, mealFoodsOf: 1 });
+
+  await stores.useAuthStore.getState().logout();
+
+  expect(stores.useDailyLogStore.getState()).toMatchObject({
+    currentLog: null,
+    mealLogs: [],
+    readError: null,
+  });
+  expect(stores.useExerciseStore.getState()).toMatchObject({ exerciseLogs: [], exerciseLogsOf: null });
+  expect(stores.useMealTrackingStore.getState()).toMatchObject({ mealFoods: [], mealFoodsOf: null });
+});
+
 describe('logs never carry a token', () => {
   test('a sign-in, a failed exchange and a 500 answer write no token to the log', async () => {
     const lines = await captureLog(async () => {

@@ -31,7 +31,7 @@ describe('steps', () => {
 });
 
 describe('submitSurvey', () => {
-  test('sends the answers with leading numbers and reloads the account', async () => {
+  test('sends the answers, decimals typed with a comma or a point, and reloads the account', async () => {
     installTestRegistry(server.url, 'access-1');
     server.on('POST /api/health-profiles', { body: { status: 200, message: 'OK', data: {} } });
     server.on('GET /api/accounts/profile', {
@@ -44,13 +44,13 @@ describe('submitSurvey', () => {
         isHaveHealthProfile: false,
       },
     });
-    answerAll('170,5', '65.5kg');
+    answerAll('170,5', '65.5');
 
     await expect(stores.useSurveyStore.getState().submitSurvey()).resolves.toBe(true);
 
     const sent = server.requests.find((r) => r.method === 'POST')!;
     expect(sent.body).toBe(
-      '{"dateOfBirth":"1990-03-05","gender":"MALE","heightCm":170,"weightKg":65.5,"activityLevel":"LIGHT_EXERCISE","healthGoal":"MAINTAIN"}',
+      '{"dateOfBirth":"1990-03-05","gender":"MALE","heightCm":170.5,"weightKg":65.5,"activityLevel":"LIGHT_EXERCISE","healthGoal":"MAINTAIN"}',
     );
     expect(sent.headers.authorization).toBe('Bearer access-1');
     expect(server.requests.map((r) => r.path)).toEqual(['/api/health-profiles', '/api/accounts/profile']);
@@ -96,8 +96,8 @@ describe('submitSurvey', () => {
       'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
     ],
     [
-      '400',
-      { status: 400, body: { status: 400, message: 'x' } },
+      '400 without a message',
+      { status: 400, body: { status: 400 } },
       'Thông tin không hợp lệ. Vui lòng kiểm tra lại.',
     ],
     ['500', { status: 500, body: { status: 500, message: 'x' } }, 'Lỗi server. Vui lòng thử lại sau.'],
@@ -115,6 +115,25 @@ describe('submitSurvey', () => {
     answerAll();
     await expect(stores.useSurveyStore.getState().submitSurvey()).resolves.toBe(false);
     expect(stores.useSurveyStore.getState()).toMatchObject({ error: text, loading: false, currentStep: 1 });
+  });
+
+  test.each([
+    ['Chiều cao phải từ 50 đến 250 cm.', 2],
+    ['Ngày sinh không hợp lệ.', 1],
+    ['Mục tiêu sức khỏe không hợp lệ.', 3],
+  ])('a 400 saying %p is shown with those words on step %p', async (message, step) => {
+    installTestRegistry(server.url, 'access-1');
+    server.on('POST /api/health-profiles', { status: 400, body: { status: 400, message } });
+    answerAll();
+    stores.useSurveyStore.setState({ currentStep: 3 });
+    await expect(stores.useSurveyStore.getState().submitSurvey()).resolves.toBe(false);
+    expect(stores.useSurveyStore.getState()).toMatchObject({
+      error: message,
+      currentStep: step,
+      loading: false,
+    });
+    stores.useSurveyStore.getState().setHeight('160');
+    expect(stores.useSurveyStore.getState().error).toBeNull();
   });
 
   test('no answer from the server asks to check the connection', async () => {

@@ -1,7 +1,10 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import type { ActivityLevel, Gender, HealthGoal } from '../../domain/account/records';
-import { leadingNumber, surveySubmitErrorText } from '../../domain/account/rules';
+import { surveyStepOfMessage } from '../../domain/account/inputRules';
+import { surveySubmitErrorText } from '../../domain/account/rules';
+import { httpStatusOf, serverMessageOf } from '../../kit/failure';
+import { parseDecimal } from '../../kit/format';
 import type { CreateHealthProfile } from '../../domain/account/useCases';
 import { logger } from '../../kit/logger';
 import type { ResetList } from '../../kit/resetList';
@@ -72,12 +75,13 @@ const surveyState = (
   ...INITIAL,
   loading: false,
 
-  setDob: (dob) => set({ dob }),
-  setGender: (gender) => set({ gender }),
-  setHeight: (height) => set({ height }),
-  setWeight: (weight) => set({ weight }),
-  setActivity: (activity) => set({ activity }),
-  setGoal: (goal) => set({ goal }),
+  // A changed answer makes the last refusal out of date.
+  setDob: (dob) => set({ dob, error: null }),
+  setGender: (gender) => set({ gender, error: null }),
+  setHeight: (height) => set({ height, error: null }),
+  setWeight: (weight) => set({ weight, error: null }),
+  setActivity: (activity) => set({ activity, error: null }),
+  setGoal: (goal) => set({ goal, error: null }),
   nextStep: () => set({ currentStep: get().currentStep + 1 }),
   prevStep: () => set({ currentStep: Math.max(1, get().currentStep - 1) }),
 
@@ -95,8 +99,8 @@ const surveyState = (
       const created = await createHealthProfile.execute({
         dateOfBirth: dob,
         gender,
-        heightCm: leadingNumber(height),
-        weightKg: leadingNumber(weight),
+        heightCm: parseDecimal(height),
+        weightKg: parseDecimal(weight),
         activityLevel: activity,
         healthGoal: goal,
       });
@@ -106,7 +110,15 @@ const surveyState = (
       return created;
     } catch (error) {
       logger.warn(TAG, 'survey not saved', error);
-      set({ loading: false, error: surveySubmitErrorText(error) });
+      // A field the server refused is shown with the server's words, on the step that holds it.
+      const refusal = httpStatusOf(error) === 400 ? serverMessageOf(error) : undefined;
+      if (refusal)
+        set({
+          loading: false,
+          error: refusal,
+          currentStep: surveyStepOfMessage(refusal) ?? get().currentStep,
+        });
+      else set({ loading: false, error: surveySubmitErrorText(error) });
       return false;
     }
   },

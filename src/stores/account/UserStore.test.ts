@@ -1,3 +1,4 @@
+import { until } from '../../../test/fixtures';
 import { startTestServer, type TestServer, unreachableUrl } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
 
@@ -72,21 +73,38 @@ describe('fetchUserProfile', () => {
     expect(paths()).toEqual(['GET /api/accounts/profile']);
   });
 
-  test('a failing health-profile request leaves no profile and no error', async () => {
-    installTestRegistry(server.url, 'access-1');
-    stores.useUserStore.setState({ healthProfile: PROFILE as never });
-    server.on('GET /api/accounts/profile', { body: ACCOUNT });
-    server.on('GET /api/health-profiles/account', { status: 500, body: { status: 500, message: 'Lỗi' } });
+  test.each([
+    [
+      'a server failure',
+      { status: 500, body: { status: 500, message: 'Máy chủ đang bận.' } },
+      PROFILE,
+      'Máy chủ đang bận.',
+    ],
+    [
+      'no profile (404)',
+      { status: 404, body: { status: 404, message: 'Chưa có hồ sơ sức khỏe.' } },
+      null,
+      null,
+    ],
+  ])(
+    'a health-profile read ending in %s keeps the last profile unless the account has none',
+    async (_name, reply, healthProfile, healthError) => {
+      installTestRegistry(server.url, 'access-1');
+      stores.useUserStore.setState({ healthProfile: PROFILE as never });
+      server.on('GET /api/accounts/profile', { body: ACCOUNT });
+      server.on('GET /api/health-profiles/account', reply);
 
-    await stores.useUserStore.getState().fetchUserProfile();
+      await expect(stores.useUserStore.getState().fetchUserProfile()).resolves.toEqual({ kind: 'loaded' });
 
-    expect(stores.useUserStore.getState()).toMatchObject({
-      healthProfile: null,
-      error: null,
-      loading: false,
-    });
-    expect(stores.useUserStore.getState().user?.id).toBe(7);
-  });
+      expect(stores.useUserStore.getState()).toMatchObject({
+        healthProfile,
+        healthError,
+        error: null,
+        loading: false,
+      });
+      expect(stores.useUserStore.getState().user?.id).toBe(7);
+    },
+  );
 
   test.each([401, 403])('a %i removes the stored token and clears the account silently', async (status) => {
     const { tokens } = installTestRegistry(server.url, 'access-1');
@@ -177,7 +195,7 @@ describe('clearUser', () => {
     server.on('GET /api/accounts/profile', { body: ACCOUNT, delayMs: 150 });
 
     const loading = stores.useUserStore.getState().fetchUserProfile();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => server.requests.length === 1);
     stores.useUserStore.getState().clearUser();
     await loading;
 

@@ -8,6 +8,7 @@ import type {
   RemoveStoredSignIn,
   UpdateHealthProfile,
 } from '../../domain/account/useCases';
+import { failureText, httpStatusOf } from '../../kit/failure';
 import { logger } from '../../kit/logger';
 import type { ResetList } from '../../kit/resetList';
 
@@ -16,8 +17,13 @@ export interface UserState {
   healthProfile: HealthProfile | null;
   loading: boolean;
   error: string | null;
+  /**
+   * Why the health profile could not be read, as the user is told; the last profile read stays.
+   * Null when it was read, or when the account has none (404): only then is it "not set up".
+   */
+  healthError: string | null;
   /** Loads the account and, when it has one, the health profile. Never rejects. */
-  fetchUserProfile(): Promise<void>;
+  fetchUserProfile(): Promise<AccountLoad>;
   /** Loads the health profile. Never rejects. */
   fetchHealthData(): Promise<void>;
   /**
@@ -30,6 +36,17 @@ export interface UserState {
 }
 
 export type UserStore = UseBoundStore<StoreApi<UserState>>;
+
+/**
+ * How loading the account ended: loaded; the stored sign-in refused (401, 403), whether or not it
+ * could be removed; an account the server does not know yet (404 "Account not found"); or any
+ * other failure, with what the user is told.
+ */
+export type AccountLoad =
+  { kind: 'loaded' } | { kind: 'tokenRejected' } | { kind: 'newAccount' } | { kind: 'failed'; text: string };
+
+const HEALTH_READ_FAILED = 'Không thể tải hồ sơ sức khỏe.';
+const ACCOUNT_READ_FAILED = 'Không thể tải thông tin cá nhân';
 
 export interface UserStoreDeps {
   getAccountProfile: GetAccountProfile;
@@ -62,11 +79,13 @@ function userState(
     try {
       const healthProfile = await getPersonalHealthProfile.execute();
       if (startedIn !== session) return;
-      set({ healthProfile, loading: false });
+      set({ healthProfile, healthError: null, loading: false });
     } catch (error) {
       logger.warn(TAG, 'health profile not loaded', error);
       if (startedIn !== session) return;
-      set({ healthProfile: null, loading: false });
+      // Only "this account has no health profile" clears it; any other failure keeps the last one.
+      if (httpStatusOf(error) === 404) set({ healthProfile: null, healthError: null, loading: false });
+      else set({ healthError: failureText(error, HEALTH_READ_FAILED), loading: false });
     }
   };
 
@@ -75,6 +94,7 @@ function userState(
     healthProfile: null,
     loading: false,
     error: null,
+    healthError: null,
 
     fetchUserProfile: async () => {
       const startedIn = session;
@@ -83,8 +103,10 @@ function userState(
       try {
         user = await getAccountProfile.execute();
       } catch (error) {
-        if (startedIn !== session) return;
         const kind = classifyAccountLoadFailure(error);
+        const outcome: AccountLoad =
+          kind === 'other' ? { kind: 'failed', text: failureText(error, ACCOUNT_READ_FAILED) } : { kind };
+        if (startedIn !== session) return outcome;
         if (kind === 'tokenRejected') {
           logger.warn(TAG, 'the server rejected the stored sign-in; removing it');
           try {
@@ -100,12 +122,13 @@ function userState(
           logger.warn(TAG, 'account not loaded', error);
           set({ loading: false, error: accountLoadErrorText(error) });
         }
-        return;
+        return outcome;
       }
-      if (startedIn !== session) return;
+      if (startedIn !== session) return { kind: 'loaded' };
       set({ user });
       if (user.hasHealthProfile) await loadHealthProfile(startedIn);
       else set({ loading: false });
+      return { kind: 'loaded' };
     },
 
     fetchHealthData: () => loadHealthProfile(session),
@@ -118,7 +141,7 @@ function userState(
 
     clearUser: () => {
       session += 1;
-      set({ user: null, healthProfile: null });
+      set({ user: null, healthProfile: null, healthError: null });
       // A load cut off by the new session never ends its own busy state.
       if (get().loading) set({ loading: false });
     },

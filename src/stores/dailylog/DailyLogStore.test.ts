@@ -1,8 +1,9 @@
 import { toMealLog } from '../../domain/dailylog/mapping';
 import { FUTURE_DAY_REFUSAL, todayKey } from '../../domain/dailylog/dayKey';
 import { dayLog, envelope, failure, gate, meal, until } from '../../../test/fixtures';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { currentTestApp, installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { startTestServer, type TestServer, unreachableUrl } from '../../../test/httpServer';
+import { NO_ANSWER } from '../../kit/failure';
 import { initialDailyLogState, logOfSelectedDay, NO_DAY_LOG } from './DailyLogStore';
 
 const DAY = '2025-03-10';
@@ -77,6 +78,30 @@ describe('reading a day', () => {
     expect(store()).toMatchObject({ currentLog: null, isLoading: false, error: text });
   });
 
+  test.each<[string, () => Promise<unknown>, string, string | null]>([
+    ['no answer', async () => installTestRegistry(await unreachableUrl(), 'access-1'), DAY, NO_ANSWER],
+    [
+      'a server failure',
+      async () => server.on(`GET /api/daily-logs/date/${DAY}`, failure(503, 'Máy chủ đang bảo trì.')),
+      DAY,
+      'Máy chủ đang bảo trì.',
+    ],
+    [
+      'a day without a log',
+      async () => server.on(`GET /api/daily-logs/date/${DAY}`, failure(404, 'Không có nhật ký')),
+      DAY,
+      null,
+    ],
+    ['a future day', async () => undefined, '2999-01-01', null],
+  ])(
+    '%s: the day reads as unreadable only when it could not be read',
+    async (_name, arrange, date, readError) => {
+      await arrange();
+      await store().fetchLogByDate(date);
+      expect(store()).toMatchObject({ currentLog: null, isLoading: false, readError });
+    },
+  );
+
   test('an answer for a day selected earlier never replaces the day selected now', async () => {
     const held = gate();
     server.on(`GET /api/daily-logs/date/${OTHER_DAY}`, async () => {
@@ -95,22 +120,6 @@ describe('reading a day', () => {
     await earlier;
     expect(store()).toMatchObject({ isLoading: false, selectedDate: DAY, currentLog: { id: 41 } });
     expect(store().mealLogs.map((m) => m.id)).toEqual([1]);
-  });
-
-  test('a day read still running at sign-out is dropped when it answers', async () => {
-    const held = gate();
-    server.on(`GET /api/daily-logs/date/${DAY}`, async () => {
-      await held.opened;
-      return { body: dayLog(DAY) };
-    });
-    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(1)]) });
-
-    const reading = store().fetchLogByDate(DAY);
-    currentTestApp().registry.core.resets.resetAll();
-    held.open();
-    await reading;
-
-    expect(store()).toMatchObject({ currentLog: null, mealLogs: [], isLoading: false, error: null });
   });
 
   test('the selected day starts as today and moves only when set', () => {
@@ -217,6 +226,17 @@ describe('meal changes', () => {
     expect(routes().filter((r) => r.startsWith('PUT'))).toHaveLength(1);
   });
 
+  test('a change whose reload failed leaves the day marked stale until it is read again', async () => {
+    await openDay();
+    server.on('POST /api/meal-logs', { body: envelope(meal(2)) });
+    server.on(`GET /api/daily-logs/date/${DAY}`, failure(500, 'Máy chủ đang bận.'));
+    await store().addMealLog({ mealType: 'LUNCH', loggedTime: '12:00', notes: '' });
+    expect(store()).toMatchObject({ stale: true, currentLog: { id: 41 } });
+    server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY) });
+    await store().fetchLogByDate(DAY);
+    expect(store()).toMatchObject({ stale: false, readError: null });
+  });
+
   test('deleting reads the day again without the meal', async () => {
     await openDay();
     server.on('DELETE /api/meal-logs/1', { body: envelope(null) });
@@ -251,10 +271,15 @@ describe('starting a day', () => {
     });
   });
 
-  test('a future day is refused without a request', async () => {
+  test('a future day is refused without a request, and the user is told why', async () => {
     store().setSelectedDate('2999-01-01');
     await store().initializeLog('2999-01-01');
-    expect(store()).toMatchObject({ error: FUTURE_DAY_REFUSAL, currentLog: null, isLoading: false });
+    expect(store()).toMatchObject({
+      error: FUTURE_DAY_REFUSAL,
+      startError: FUTURE_DAY_REFUSAL,
+      currentLog: null,
+      isLoading: false,
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -10,8 +10,8 @@ import type {
 import type { ResetList } from '../../kit/resetList';
 
 import { logger } from '../../kit/logger';
-import { todayKey } from '../../domain/dailylog/dayKey';
-import { CONNECTION_ERROR, errorText, ownMessage } from '../../kit/failure';
+import { FUTURE_DAY_REFUSAL, todayKey } from '../../domain/dailylog/dayKey';
+import { CONNECTION_ERROR, errorText, failureText, ownMessage } from '../../kit/failure';
 import type { DailyLog, Id, MealInput, MealLog } from '../../domain/dailylog/records';
 import { normalizeMealTime } from '../../domain/dailylog/rules';
 import { settle, tickets } from '../../kit/sequencing';
@@ -23,6 +23,15 @@ export interface DailyLogState {
   selectedDate: string;
   isLoading: boolean;
   error: string | null;
+  /**
+   * Why the last read of a day failed, as the user is told; null when it was read, had no log, or
+   * is a future day. A day that cannot be read is not an empty day.
+   */
+  readError: string | null;
+  /** Why the day's log could not be started, as the user is told. */
+  startError: string | null;
+  /** A change went through but the day could not be read again since: what is shown is old. */
+  stale: boolean;
   setSelectedDate(date: string): void;
   /** Reads a day's log and its meals. Never rejects. */
   fetchLogByDate(date: string): Promise<void>;
@@ -55,6 +64,9 @@ export function initialDailyLogState(now: Date = new Date()) {
     selectedDate: todayKey(now),
     isLoading: false,
     error: null,
+    readError: null,
+    startError: null,
+    stale: false,
   } satisfies Partial<DailyLogState>;
 }
 
@@ -119,8 +131,8 @@ function dailyLogState(
     if (!dayReads.isNewest(ticket)) return;
     set(
       outcome.ok
-        ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false }
-        : { error: errorText(outcome.error, fallback), isLoading: false },
+        ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false, stale: false }
+        : { error: errorText(outcome.error, fallback), isLoading: false, stale: true },
     );
   };
 
@@ -145,15 +157,22 @@ function dailyLogState(
     fetchLogByDate: async (date) => {
       const ticket = dayReads.take();
       logger.debug(TAG, `reading ${date}`);
-      set({ isLoading: true, error: null, mealLogs: [] });
+      set({ isLoading: true, error: null, mealLogs: [], readError: null, startError: null });
       const outcome = await settle(() => readDay(date));
       if (!outcome.ok) logger.warn(TAG, `reading ${date} failed`, outcome.error);
       if (!dayReads.isNewest(ticket)) return;
-      set(
-        outcome.ok
-          ? { currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false }
-          : { error: ownMessage(outcome.error, READ_FAILED), isLoading: false, currentLog: null },
-      );
+      if (outcome.ok) {
+        set({ currentLog: outcome.value.log, mealLogs: outcome.value.meals, isLoading: false, stale: false });
+        return;
+      }
+      // A future day has no log to read: it shows as a day not started, not as a failed read.
+      const refusedFuture = outcome.error instanceof Error && outcome.error.message === FUTURE_DAY_REFUSAL;
+      set({
+        error: ownMessage(outcome.error, READ_FAILED),
+        readError: refusedFuture ? null : failureText(outcome.error, READ_FAILED),
+        isLoading: false,
+        currentLog: null,
+      });
     },
 
     addMealLog: async (input) => {
@@ -189,12 +208,16 @@ function dailyLogState(
     initializeLog: async (date) => {
       const ticket = dayReads.take();
       logger.debug(TAG, `starting the log of ${date}`);
-      set({ isLoading: true, error: null });
+      set({ isLoading: true, error: null, startError: null });
       const outcome = await settle(() => useCases.createLog.execute(date));
       if (!outcome.ok) {
         logger.warn(TAG, `starting the log of ${date} failed`, outcome.error);
         if (dayReads.isNewest(ticket))
-          set({ error: ownMessage(outcome.error, READ_FAILED), isLoading: false });
+          set({
+            error: ownMessage(outcome.error, READ_FAILED),
+            startError: failureText(outcome.error, READ_FAILED),
+            isLoading: false,
+          });
         return;
       }
       // The user may have picked another day meanwhile; that day's read decides what is shown.

@@ -12,7 +12,7 @@ import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { toDailyLog } from '../../domain/dailylog/mapping';
 import { initialDailyLogState } from './DailyLogStore';
-import { initialExerciseState } from './ExerciseStore';
+import { exercisesOfLog, initialExerciseState } from './ExerciseStore';
 
 const DAY = '2025-03-10';
 let server: TestServer;
@@ -201,7 +201,7 @@ describe("a day's exercises", () => {
     expect(routes()).toEqual(['DELETE /api/exercise-logs/99']);
     stores.useExerciseStore.setState({ exerciseLogs: [exerciseLog(70)] as never });
     server.on('DELETE /api/exercise-logs/70', failure(404, 'Không tìm thấy.'));
-    await expect(store().deleteExercise(70)).resolves.toBeUndefined();
+    await expect(store().deleteExercise(70)).resolves.toBe(false);
     expect(store().exerciseLogs).toHaveLength(1);
     expect(store().error).toBe('Request failed with status code 404');
   });
@@ -218,6 +218,31 @@ describe("a day's exercises", () => {
     await late;
     expect(store().exerciseLogs.map((l) => l.id)).toEqual([70]);
     expect(store().isLoading).toBe(false);
+  });
+
+  test("another log's list is never taken for this log's, while it is read or after its read failed", async () => {
+    server.on('GET /api/exercise-logs/daily-log/40', {
+      body: envelope([exerciseLog(60, { dailyLogId: 40 })]),
+    });
+    await store().fetchExerciseLogs(40);
+    expect(exercisesOfLog(store(), 40).map((l) => l.id)).toEqual([60]);
+
+    const held = gate();
+    server.on('GET /api/exercise-logs/daily-log/41', async () => {
+      await held.opened;
+      return { status: 503, body: { status: 503, message: 'Máy chủ đang bảo trì.' } };
+    });
+    const reading = store().fetchExerciseLogs(41);
+    expect(store().exerciseLogs).toEqual([]);
+    expect(exercisesOfLog(store(), 41)).toEqual([]);
+    held.open();
+    await reading;
+    expect(store()).toMatchObject({
+      exerciseLogs: [],
+      exerciseLogsOf: 41,
+      logsError: 'Máy chủ đang bảo trì.',
+    });
+    expect(exercisesOfLog(store(), 40)).toEqual([]);
   });
 
   test('an error stays after a later success', async () => {

@@ -9,7 +9,7 @@ import type {
 } from '../../domain/dailylog/exerciseUseCases';
 import type { ResetList } from '../../kit/resetList';
 
-import { CONNECTION_ERROR, ownMessage } from '../../kit/failure';
+import { CONNECTION_ERROR, failureText, ownMessage } from '../../kit/failure';
 import { logger } from '../../kit/logger';
 import { hasMorePages } from '../../domain/dailylog/mapping';
 import type { ExerciseInput, ExerciseLog, ExerciseType, Id } from '../../domain/dailylog/records';
@@ -21,6 +21,10 @@ export interface ExerciseState {
   currentPage: number;
   hasMore: boolean;
   exerciseLogs: ExerciseLog[];
+  /** The daily log `exerciseLogs` belongs to (null before any read). */
+  exerciseLogsOf: Id | null;
+  /** Why the exercises of `exerciseLogsOf` could not be read, as the user is told; null once read. */
+  logsError: string | null;
   /** True while a catalogue page or the day's exercises are being read. */
   isLoading: boolean;
   error: string | null;
@@ -33,8 +37,8 @@ export interface ExerciseState {
   addExercise(input: ExerciseInput): Promise<void>;
   /** Rejects when the server refuses the change. */
   updateExercise(exerciseLogId: Id, input: ExerciseInput): Promise<void>;
-  /** Never rejects. */
-  deleteExercise(exerciseLogId: Id): Promise<void>;
+  /** True when the server deleted it. Never rejects. */
+  deleteExercise(exerciseLogId: Id): Promise<boolean>;
 }
 
 const TAG = 'ExerciseStore';
@@ -47,9 +51,26 @@ export function initialExerciseState() {
     currentPage: 0,
     hasMore: true,
     exerciseLogs: [],
+    exerciseLogsOf: null,
+    logsError: null,
     isLoading: false,
     error: null,
   } satisfies Partial<ExerciseState>;
+}
+
+const NO_EXERCISES: readonly ExerciseLog[] = [];
+
+/**
+ * The exercises of one daily log: the list only when it was read for that log, so a day never
+ * shows another day's exercises while its own are read, or after reading them failed.
+ */
+export function exercisesOfLog(
+  state: Pick<ExerciseState, 'exerciseLogs' | 'exerciseLogsOf'>,
+  dailyLogId: Id | null | undefined,
+): readonly ExerciseLog[] {
+  return dailyLogId !== null && dailyLogId !== undefined && state.exerciseLogsOf === dailyLogId
+    ? state.exerciseLogs
+    : NO_EXERCISES;
 }
 
 export type ExerciseStore = UseBoundStore<StoreApi<ExerciseState>>;
@@ -163,7 +184,13 @@ function exerciseState(
       const ticket = logReads.take();
       logsReadFor = dailyLogId;
       busy.start();
-      set({ isLoading: true });
+      // Another log's list is dropped at once: it must not stand for this one while it is read.
+      set((s) => ({
+        isLoading: true,
+        logsError: null,
+        exerciseLogsOf: dailyLogId,
+        exerciseLogs: s.exerciseLogsOf === dailyLogId ? s.exerciseLogs : [],
+      }));
       const outcome = await settle(() => useCases.getExercisesByDailyLogId.execute(dailyLogId));
       const stillLoading = busy.end();
       if (!outcome.ok) logger.warn(TAG, `exercises of log ${String(dailyLogId)} not read`, outcome.error);
@@ -171,7 +198,11 @@ function exerciseState(
       set(
         outcome.ok
           ? { exerciseLogs: outcome.value, isLoading: stillLoading }
-          : { error: ownMessage(outcome.error, FAILED), isLoading: stillLoading },
+          : {
+              error: ownMessage(outcome.error, FAILED),
+              logsError: failureText(outcome.error, FAILED),
+              isLoading: stillLoading,
+            },
       );
     },
 
@@ -191,11 +222,12 @@ function exerciseState(
       if (!outcome.ok) {
         logger.warn(TAG, `deleting exercise ${String(exerciseLogId)} failed`, outcome.error);
         set({ error: ownMessage(outcome.error, FAILED) });
-        return;
+        return false;
       }
-      if (!listed) return;
+      if (!listed) return true;
       set((s) => ({ exerciseLogs: s.exerciseLogs.filter((log) => log.id !== exerciseLogId) }));
       await reloadDay();
+      return true;
     },
   };
 }

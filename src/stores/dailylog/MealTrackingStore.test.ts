@@ -2,7 +2,7 @@ import { dayLog, envelope, failure, food, gate, mealFood, page, until } from '..
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, stores } from '../../../test/testRegistry';
 import { initialDailyLogState } from './DailyLogStore';
-import { initialMealTrackingState } from './MealTrackingStore';
+import { foodsOfMeal, initialMealTrackingState } from './MealTrackingStore';
 
 const DAY = '2025-03-10';
 let server: TestServer;
@@ -197,5 +197,51 @@ describe("a meal's foods", () => {
     held.open();
     await late;
     expect(store()).toMatchObject({ mealFoods: [PHO], isLoading: false });
+  });
+});
+
+describe('one meal, one list', () => {
+  test("a meal whose foods cannot be read shows none of another meal's foods, and says why", async () => {
+    server.on('GET /api/meal-foods/meal/4', { body: envelope([mealFood(9, 'Bánh mì', 1, 300, 4)]) });
+    await store().fetchMealFoods(4);
+    expect(foodsOfMeal(store(), 4).map((f) => f.id)).toEqual([9]);
+
+    const held = gate();
+    server.on('GET /api/meal-foods/meal/5', async () => {
+      await held.opened;
+      return failure(503, 'Máy chủ đang bảo trì.');
+    });
+    const reading = store().fetchMealFoods(5);
+    expect(store().mealFoods).toEqual([]);
+    held.open();
+    await reading;
+    expect(store()).toMatchObject({ mealFoods: [], mealFoodsOf: 5, mealFoodsError: 'Máy chủ đang bảo trì.' });
+    expect(foodsOfMeal(store(), 4)).toEqual([]);
+  });
+});
+
+describe('quick quantity taps', () => {
+  test('two "+" taps in a row end two servings up, each sent from the last answer', async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 1, 430)], mealFoodsOf: 5 });
+    server.on('PUT /api/meal-foods/1', async (req) => {
+      const quantity = (req.json as { quantity: number }).quantity;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return { body: envelope(mealFood(1, 'Phở bò', quantity, 430 * quantity)) };
+    });
+    await Promise.all([store().stepQuantity(1, 1), store().stepQuantity(1, 1)]);
+    const sent = server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);
+    expect(sent).toEqual([{ quantity: 2 }, { quantity: 3 }]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 3, calories: 1290 });
+  });
+
+  test('"-" at one serving sends nothing, also after a step that brought it there', async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 2, 860)], mealFoodsOf: 5 });
+    server.on('PUT /api/meal-foods/1', (req) => {
+      const quantity = (req.json as { quantity: number }).quantity;
+      return { body: envelope(mealFood(1, 'Phở bò', quantity, 430 * quantity)) };
+    });
+    await Promise.all([store().stepQuantity(1, -1), store().stepQuantity(1, -1)]);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 1 }]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 1 });
   });
 });

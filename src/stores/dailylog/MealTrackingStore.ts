@@ -10,7 +10,7 @@ import type {
 import type { ResetList } from '../../kit/resetList';
 
 import { logger } from '../../kit/logger';
-import { CONNECTION_ERROR, isHttpError, ownMessage } from '../../kit/failure';
+import { CONNECTION_ERROR, failureText, isHttpError, ownMessage } from '../../kit/failure';
 import { hasMorePages } from '../../domain/dailylog/mapping';
 import type { FoodItem, FoodQuery, Id, MealFood } from '../../domain/dailylog/records';
 import { settle, sharedBusy, tickets } from '../../kit/sequencing';
@@ -22,6 +22,10 @@ export interface MealTrackingState {
   hasMore: boolean;
   searchKeyword: string;
   mealFoods: MealFood[];
+  /** The meal `mealFoods` belongs to (null before any read). */
+  mealFoodsOf: Id | null;
+  /** Why the foods of `mealFoodsOf` could not be read, as the user is told; null once read. */
+  mealFoodsError: string | null;
   /** True while a search or the open meal's foods are being read. */
   isLoading: boolean;
   error: string | null;
@@ -35,6 +39,11 @@ export interface MealTrackingState {
   addFood(mealLogId: Id, foodId: Id): Promise<void>;
   /** Never rejects; a quantity below 1 is ignored. */
   updateQuantity(mealFoodId: Id, quantity: number): Promise<void>;
+  /**
+   * One more (+1) or one less (-1) serving. Steps of one food run one after another, each from the
+   * quantity the server answered last, so quick taps end where the user counted. Never rejects.
+   */
+  stepQuantity(mealFoodId: Id, delta: 1 | -1): Promise<void>;
   /** Never rejects. */
   removeFood(mealFoodId: Id): Promise<void>;
 }
@@ -54,9 +63,23 @@ export function initialMealTrackingState() {
     hasMore: true,
     searchKeyword: '',
     mealFoods: [],
+    mealFoodsOf: null,
+    mealFoodsError: null,
     isLoading: false,
     error: null,
   } satisfies Partial<MealTrackingState>;
+}
+
+const NO_FOODS: readonly MealFood[] = [];
+
+/** The foods of one meal: the list only when it was read for that meal, never another meal's. */
+export function foodsOfMeal(
+  state: Pick<MealTrackingState, 'mealFoods' | 'mealFoodsOf'>,
+  mealLogId: Id | null | undefined,
+): readonly MealFood[] {
+  return mealLogId !== null && mealLogId !== undefined && state.mealFoodsOf === mealLogId
+    ? state.mealFoods
+    : NO_FOODS;
 }
 
 // The day's totals are the server's: after every change of a meal's foods the day is read again.
@@ -94,19 +117,28 @@ function mealTrackingState(
   const searches = tickets();
   let moreRunningFor: number | null = null;
   const mealReads = tickets();
+  // Quantity steps of each meal food, chained so each starts from the answer of the one before.
+  const quantitySteps = new Map<Id, Promise<void>>();
   // Sign-out: searches and meal reads still running for the signed-out account are dropped.
   resets.join(() => {
     searches.take();
     mealReads.take();
     moreRunningFor = null;
+    quantitySteps.clear();
     set(initialMealTrackingState());
   });
 
-  /** Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. */
-  const readMealFoods = async (mealLogId: Id) => {
+  /**
+   * Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. True
+   * when this read was still the newest when it ended (its failure then belongs to what is shown).
+   */
+  const readMealFoods = async (mealLogId: Id): Promise<boolean> => {
     const ticket = mealReads.take();
-    const foods = await useCases.getMealFoodsByMealId.execute(mealLogId);
-    if (mealReads.isNewest(ticket)) set({ mealFoods: foods });
+    const outcome = await settle(() => useCases.getMealFoodsByMealId.execute(mealLogId));
+    if (!mealReads.isNewest(ticket)) return false;
+    if (!outcome.ok) throw outcome.error;
+    set({ mealFoods: outcome.value, mealFoodsOf: mealLogId, mealFoodsError: null });
+    return true;
   };
 
   return {
@@ -155,11 +187,21 @@ function mealTrackingState(
 
     fetchMealFoods: async (mealLogId) => {
       busy.start();
-      set({ isLoading: true });
+      // Another meal's foods are dropped at once: they must not stand for this meal's.
+      set((s) => ({
+        isLoading: true,
+        mealFoodsError: null,
+        mealFoodsOf: mealLogId,
+        mealFoods: s.mealFoodsOf === mealLogId ? s.mealFoods : [],
+      }));
       const outcome = await settle(() => readMealFoods(mealLogId));
       if (outcome.ok) return set({ isLoading: busy.end() });
       logger.warn(TAG, `foods of meal ${String(mealLogId)} not read`, outcome.error);
-      set({ error: ownMessage(outcome.error, FAILED), isLoading: busy.end() });
+      set({
+        error: ownMessage(outcome.error, FAILED),
+        mealFoodsError: failureText(outcome.error, FAILED),
+        isLoading: busy.end(),
+      });
     },
 
     addFood: async (mealLogId, foodId) => {
@@ -211,6 +253,19 @@ function mealTrackingState(
       }
       set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId) }));
       await reloadDay();
+    },
+
+    stepQuantity: (mealFoodId, delta) => {
+      const before = quantitySteps.get(mealFoodId) ?? Promise.resolve();
+      const step = before.then(async () => {
+        const food = get().mealFoods.find((f) => f.id === mealFoodId);
+        if (food) await get().updateQuantity(mealFoodId, (food.quantity ?? 1) + delta);
+      });
+      quantitySteps.set(mealFoodId, step);
+      void step.finally(() => {
+        if (quantitySteps.get(mealFoodId) === step) quantitySteps.delete(mealFoodId);
+      });
+      return step;
     },
   };
 }

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scaling';
 import { noFocusRing } from './focusRing';
@@ -110,4 +110,18 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, fontSize: fs(16), paddingVertical: verticalScale(10) },
   dateRow: { flexDirection: 'row', gap: scale(10) },
+});
+
+/** Why a field's value was refused, in red right under the field. */
+export function FieldError({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={errorStyles.text} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+const errorStyles = StyleSheet.create({
+  text: { color: '#DC2626', fontSize: fs(13), lineHeight: fs(18), marginTop: verticalScale(6) },
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
@@ -9,7 +9,8 @@ import { dailyLogPalette as P } from '../palette';
 /**
  * The centred dialog that asks for an exercise's minutes: the exercise as title, a prompt, a large
  * numeric field focused on opening followed by "phút", "Hủy" and a blue save button. While `busy`
- * the save button is disabled, dimmed and shows a small white spinner.
+ * the save button is disabled, dimmed and shows a small white spinner. `error` is shown in red
+ * under the field: why the minutes were refused.
  */
 export function DurationDialog(props: {
   visible: boolean;
@@ -24,6 +25,7 @@ export function DurationDialog(props: {
   withBadge?: boolean;
   saveLabel: string;
   busy?: boolean;
+  error?: string | null;
   onCancel: () => void;
   onSave: () => void;
 }) {
@@ -43,6 +45,7 @@ export function DurationDialog(props: {
           <View style={styles.durationRow}>
             <TextInput
               testID={props.inputTestID}
+              accessibilityLabel="Số phút tập luyện"
               value={props.value}
               onChangeText={props.onChangeText}
               keyboardType="number-pad"
@@ -52,6 +55,11 @@ export function DurationDialog(props: {
             />
             <Text style={[styles.unit, { color: colors.textSecondary }]}>phút</Text>
           </View>
+          {props.error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {props.error}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -120,6 +128,13 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(4),
   },
   unit: { fontSize: fs(16), fontWeight: '600' },
+  error: {
+    color: P.red,
+    fontSize: fs(13),
+    textAlign: 'center',
+    marginTop: -verticalScale(8),
+    marginBottom: verticalScale(14),
+  },
   buttons: { flexDirection: 'row', gap: scale(12), alignSelf: 'stretch' },
   button: {
     flex: 1,

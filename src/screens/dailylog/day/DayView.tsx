@@ -1,0 +1,173 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { finite } from '../../../domain/dailylog/mapping';
+import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
+import { calorieShare } from '../../../domain/dailylog/rules';
+import { dailyLogPalette as P } from '../palette';
+import { EmptyBox, EntryCard, type IconName, SectionHeading } from './parts';
+
+/**
+ * A day with a log: calories eaten against the target, steps and calories burnt, the meals with
+ * their pencil and bin, then `children` (the day's exercises).
+ */
+export function DayView(props: {
+  log: DailyLog;
+  meals: readonly MealLog[];
+  textColor: string;
+  onAddMeal: () => void;
+  onOpenMeal: (meal: MealLog) => void;
+  onEditMeal: (meal: MealLog) => void;
+  onDeleteMeal: (meal: MealLog) => void;
+  children: ReactNode;
+}) {
+  const { log, meals } = props;
+  return (
+    <>
+      <CaloriesCard eaten={log.totalCaloriesIn} target={log.targetCalories} />
+      <View style={styles.statRow}>
+        <StatCard icon="shoe-print" label="Bước chân" value={log.steps} unit="steps" family="blue" />
+        <StatCard
+          icon="lightning-bolt"
+          label="Tiêu hao"
+          value={log.totalCaloriesOut}
+          unit="kcal"
+          family="orange"
+        />
+      </View>
+
+      <SectionHeading
+        title="Bữa ăn chi tiết"
+        color={P.green}
+        onAdd={props.onAddMeal}
+        addLabel="Thêm bữa ăn"
+        textColor={props.textColor}
+      />
+      {meals.length === 0 ? (
+        <EmptyBox icon="silverware-fork-knife" text="Bấm (+) để thêm bữa ăn" />
+      ) : (
+        meals.map((meal) => (
+          <EntryCard
+            key={String(meal.id)}
+            testID={`meal-${String(meal.id)}`}
+            icon="silverware-fork-knife"
+            color={P.green}
+            tint={P.greenTint}
+            title={`${meal.mealType} - ${meal.loggedTime}`}
+            detail={meal.notes ? meal.notes : 'Không có ghi chú'}
+            onOpen={() => props.onOpenMeal(meal)}
+            editLabel="Sửa bữa ăn"
+            onEdit={() => props.onEditMeal(meal)}
+            deleteLabel="Xóa bữa ăn"
+            onDelete={() => props.onDeleteMeal(meal)}
+          />
+        ))
+      )}
+
+      {props.children}
+    </>
+  );
+}
+
+function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
+  const share = calorieShare(eaten, target);
+  return (
+    <View style={styles.caloriesCard}>
+      <View style={styles.caloriesTop}>
+        <View>
+          <Text style={styles.caloriesLabel}>Calo Nạp</Text>
+          <Text style={styles.caloriesValue}>{(finite(eaten) ?? 0).toLocaleString()}</Text>
+        </View>
+        <View style={styles.flame}>
+          <MaterialCommunityIcons name="fire" size={fs(26)} color={P.orange} />
+        </View>
+      </View>
+      <View style={styles.track}>
+        <View testID="calories-bar" style={[styles.bar, { width: `${share}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const FAMILIES = {
+  blue: { tint: P.blueTint, color: P.blue },
+  orange: { tint: P.orangeTint, color: P.orange },
+} as const;
+
+function StatCard(props: {
+  icon: IconName;
+  label: string;
+  value: number | undefined;
+  unit: string;
+  family: keyof typeof FAMILIES;
+}) {
+  const family = FAMILIES[props.family];
+  return (
+    <View style={styles.statCard}>
+      <View style={[styles.statIcon, { backgroundColor: family.tint }]}>
+        <MaterialCommunityIcons name={props.icon} size={fs(20)} color={family.color} />
+      </View>
+      <Text style={styles.statLabel}>{props.label}</Text>
+      <Text style={styles.statValue}>{finite(props.value) || 0}</Text>
+      <Text style={styles.statUnit}>{props.unit}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caloriesCard: {
+    marginTop: verticalScale(20),
+    backgroundColor: P.dark,
+    borderRadius: scale(24),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+    padding: scale(20),
+  },
+  caloriesTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caloriesLabel: { color: '#9CA3AF', fontSize: fs(13), fontWeight: '600', letterSpacing: 0.5 },
+  caloriesValue: { color: '#FFFFFF', fontSize: fs(34), fontWeight: '800', marginTop: verticalScale(4) },
+  flame: {
+    width: scale(48),
+    height: scale(48),
+    borderRadius: scale(24),
+    backgroundColor: 'rgba(249,115,22,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: {
+    height: verticalScale(10),
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    marginTop: verticalScale(18),
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', borderRadius: 999, backgroundColor: P.green },
+  statRow: { flexDirection: 'row', gap: scale(12), marginTop: verticalScale(12) },
+  statCard: {
+    flex: 1,
+    backgroundColor: P.card,
+    borderRadius: scale(20),
+    padding: scale(16),
+    borderWidth: 1,
+    borderColor: P.cardBorder,
+  },
+  statIcon: {
+    width: scale(38),
+    height: scale(38),
+    borderRadius: scale(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: verticalScale(10),
+  },
+  statLabel: { color: P.sub, fontSize: fs(12), fontWeight: '600' },
+  statValue: { color: P.ink, fontSize: fs(22), fontWeight: '800', marginTop: verticalScale(2) },
+  statUnit: {
+    color: P.muted,
+    fontSize: fs(10),
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+});
