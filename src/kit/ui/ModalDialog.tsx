@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fs, scale } from '../theme/scaling';
+import { dialogName } from './dialogName';
 import { useTheme } from '../theme/ThemeProvider';
 
 /**
@@ -32,8 +33,7 @@ export function ModalDialog({
       visible
       animationType="fade"
       onRequestClose={() => onRequestClose?.()}
-      // The browser build puts it on the dialog element, which is modal and traps the focus.
-      {...({ 'aria-label': label } as object)}
+      {...dialogName(label)}
     >
       <View style={styles.backdrop}>
         <View

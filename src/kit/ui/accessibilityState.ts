@@ -2,3 +2,7 @@
 export function withAriaState<P>(props: P): P {
   return props;
 }
+
+export function withFieldLabel<P>(props: P): P {
+  return props;
+}

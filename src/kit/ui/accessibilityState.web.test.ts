@@ -1,4 +1,4 @@
-import { withAriaState } from './accessibilityState.web';
+import { withAriaState, withFieldLabel } from './accessibilityState.web';
 
 describe('states for the browser build', () => {
   test.each([
@@ -56,5 +56,12 @@ describe('states for the browser build', () => {
     expect(withAriaState({ accessibilityRole: 'button' })).toEqual({ accessibilityRole: 'button' });
     expect(withAriaState({ 'aria-modal': true })['aria-modal']).toBeUndefined();
     expect(withAriaState({ 'aria-modal': true, role: 'dialog' })['aria-modal']).toBe(true);
+  });
+});
+
+test('a text field is named by its label in the browser build', () => {
+  expect(withFieldLabel({ accessibilityLabel: 'Giờ' })).toMatchObject({ 'aria-label': 'Giờ' });
+  expect(withFieldLabel({ accessibilityLabel: 'Giờ', 'aria-label': 'Phút' })).toMatchObject({
+    'aria-label': 'Phút',
   });
 });

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 /*
  * The browser build's renderer reads `aria-*` props but no longer the older `accessibilityState`
@@ -60,4 +60,22 @@ if (view.render && !view.__ariaState) {
   const render = view.render;
   view.render = (props, ref) => render(withAriaState(props), ref);
   view.__ariaState = true;
+}
+
+/** Text fields drop `accessibilityLabel` in the browser build: it becomes their `aria-label` here. */
+export function withFieldLabel(props: Props): Props {
+  const label = props.accessibilityLabel;
+  return typeof label === 'string' && props['aria-label'] === undefined
+    ? { ...props, 'aria-label': label }
+    : props;
+}
+
+const field = TextInput as unknown as {
+  render?: (props: Props, ref: unknown) => unknown;
+  __fieldLabel?: boolean;
+};
+if (field.render && !field.__fieldLabel) {
+  const render = field.render;
+  field.render = (props, ref) => render(withFieldLabel(props), ref);
+  field.__fieldLabel = true;
 }
