@@ -227,7 +227,10 @@ export const forumJourney: Journey = {
         heart: 0,
       });
       await b.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
+      // The reload stays on the own posts; their back button leads to the main tabs.
       await b.page.reload();
+      await b.see('Bạn chưa chia sẻ bài viết nào.');
+      await b.tap(button(b, 'Quay lại'));
       await b.tap(tab(b, 'Diễn đàn'));
       await b.see('Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.');
       await b.notSee(content);
