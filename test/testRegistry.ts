@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosInstance } from 'axios';
+import { Alert } from 'react-native';
 
 import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
+import type { AlertService } from '../src/kit/alert/alertTypes';
 import type { Stores } from '../src/stores/context';
 import { requestEnded, requestStarted } from './pending';
 import { type FakeAlert, fakeAlert, type FakeGoogleSignIn, fakeGoogleSignIn } from './fakes';
@@ -39,6 +41,20 @@ export interface TestApp {
 let current: TestApp | undefined;
 
 /**
+ * What the registry's screens call: the fake sees every alert as (title, message, buttons), the
+ * form the platform alert is called in. The platform alert (inert under jest) still receives it too,
+ * so older tests that watch `Alert.alert` keep working; new tests read `testAlert`.
+ */
+function recordedAlert(fake: FakeAlert): AlertService {
+  return {
+    show: (title, message, buttons) => {
+      fake.show(title, message, buttons);
+      Alert.alert(title, message, buttons);
+    },
+  };
+}
+
+/**
  * The platform edges every test registry is handed: an alert that records what it shows and a
  * Google chooser that answers at once. Fresh for each test, so a test arranges them (e.g.
  * `testGoogle.signIn.mockRejectedValue(…)`) before or after making its registry.
@@ -68,7 +84,7 @@ export function installTestRegistry(
     apiBaseUrl: baseUrl,
     tokenStore: tokens,
     keyValueStore: AsyncStorage,
-    alert,
+    alert: recordedAlert(alert),
     googleSignIn: google,
     ...overrides,
   });

@@ -138,7 +138,8 @@ describe('editing the health profile', () => {
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
     // The outcome is shown before the busy state ends.
     await waitFor(() => expect(screen.queryByTestId('saving')).toBeNull());
-    if (alerted) expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.');
+    if (alerted)
+      expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể cập nhật hồ sơ. Vui lòng thử lại.', undefined);
     else expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Chỉnh sửa hồ sơ')).toBeTruthy();
   });

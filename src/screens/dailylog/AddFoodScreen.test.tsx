@@ -97,7 +97,7 @@ describe('AddFoodScreen', () => {
     open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!'),
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
     );
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 1 }]);
     expect(stores.useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(430);
@@ -111,13 +111,13 @@ describe('AddFoodScreen', () => {
     server.on('POST /api/meal-foods', reply);
     open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
   });
 
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
     open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.');
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.', undefined);
     expect(posts()).toHaveLength(0);
   });
 });

@@ -78,9 +78,13 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getByText('Thêm món'));
   fireEvent.changeText(await screen.findByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
   fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái', {}, { timeout: 5000 }));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!'));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
+  );
   fireEvent.press(screen.getByLabelText('Thêm Phở gà'));
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!'));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở gà vào bữa ăn!', undefined),
+  );
 
   fireEvent.press(screen.getAllByLabelText('Quay lại').at(-1)!);
   expect(await screen.findByText('830 kcal')).toBeTruthy(); // 430 + 400

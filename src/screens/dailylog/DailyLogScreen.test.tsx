@@ -299,7 +299,7 @@ describe('the meal sheet', () => {
     fireEvent.press(screen.getByTestId('meal-time-toggle'));
     fireEvent.changeText(screen.getByTestId('meal-hour-input'), '99');
     fireEvent.press(screen.getByText('Khởi tạo ngay'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Giờ không hợp lệ (0–23).', undefined));
     expect(server.requests.find((r) => r.method === 'POST')!.json).toMatchObject({ loggedTime: '99:30:00' });
     expect(screen.getByText('Thêm bữa ăn mới')).toBeTruthy();
     expect(screen.getByText('99 : 30')).toBeTruthy();
@@ -425,7 +425,7 @@ describe('exercises', () => {
     expect(input.props.value).toBe('30');
     fireEvent.changeText(input, '50');
     fireEvent.press(screen.getByText('Lưu thay đổi'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1]));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(alert[0], alert[1], undefined));
     expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({
       duration: 50,
       exerciseTypeId: 3,
