@@ -15,10 +15,11 @@ import type { Browser } from 'playwright-core';
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
+import { daySwitchJourney } from './journeys/daySwitch';
+import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { healthJourney } from './journeys/health';
-import { daySwitchJourney } from './journeys/daySwitch';
 import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -40,9 +41,10 @@ const JOURNEYS: Journey[] = [
   healthJourney,
   assistantJourney,
   forumJourney,
+  daySwitchJourney,
+  fastLoggingJourney,
   serverUnreachableJourney,
   facilitiesJourney,
-  daySwitchJourney,
   offlineStartJourney,
   webAppJourney,
 ];

@@ -4,7 +4,8 @@
 //   npm run bench:server            (from the repository root)
 //
 // Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100),
-// BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting).
+// BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting),
+// BENCH_ONLY endpoints whose name contains one of these comma-separated words (default: all).
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -28,8 +29,10 @@ interface Endpoint {
   name: string;
   /** p99 must stay below this many milliseconds. */
   targetMs: number;
-  /** A request path and headers, drawn anew on each call. */
-  next: () => { path: string; headers: Record<string, string> };
+  /** A request path and headers (and a method and JSON body for writes), drawn anew on each call. */
+  next: () => { path: string; headers: Record<string, string>; method?: 'GET' | 'POST'; body?: unknown };
+  /** Requests drawn up front (default REQUEST_POOL); writes draw more, so that one repeats seldom. */
+  pool?: number;
 }
 
 function startServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; port: number }> {
@@ -64,10 +67,17 @@ async function drive(port: number, endpoint: Endpoint, duration: number, connect
   // Drawn before the run rather than in a setupRequest hook: autocannon then encodes each
   // request once instead of on every send, so the load generator (one thread) is not what the
   // latencies measure.
-  const requests = Array.from({ length: REQUEST_POOL }, () => {
-    const { path: p, headers } = endpoint.next();
-    return { method: 'GET' as const, path: p, headers };
+  const requests = Array.from({ length: endpoint.pool ?? REQUEST_POOL }, () => {
+    const { path: p, headers, method = 'GET', body } = endpoint.next();
+    return { method, path: p, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) };
   });
+  if (endpoint.pool !== undefined) {
+    // Every connection walks the same list from its start, so a list would send each write once
+    // per connection: writes take the pool's next entry instead, whichever connection sends.
+    let next = 0;
+    const walk = { setupRequest: () => requests[next++ % requests.length] };
+    return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests: [walk] });
+  }
   return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests });
 }
 
@@ -138,6 +148,7 @@ async function main(): Promise<void> {
     const bearer = (accountId: number) => ({ authorization: `Bearer ${tokens.get(accountId)}` });
     const anyToken = () => bearer(rnd(data.accountIds.slice(0, 50)));
     const json = { accept: 'application/json', 'content-type': 'application/json' };
+    const mealTypes = ['BREAKFAST', 'LUNCH', 'DINNER'] as const;
     const searches = ['phở', 'bun bo', 'cơm gà', 'banh', 'chè', 'lau'].map(encodeURIComponent);
     const endpoints: Endpoint[] = [
       // What the server and the load generator manage with no work at all, for reference.
@@ -182,6 +193,17 @@ async function main(): Promise<void> {
         },
       },
       {
+        // As the food search asks: its ten recent foods and all favourites (30 each here).
+        name: 'recent foods',
+        targetMs: 20,
+        next: () => ({ path: '/api/foods/recent?size=10', headers: { ...json, ...anyToken() } }),
+      },
+      {
+        name: 'favourite foods',
+        targetMs: 20,
+        next: () => ({ path: '/api/foods/favourites', headers: { ...json, ...anyToken() } }),
+      },
+      {
         name: 'feed page 0',
         targetMs: 20,
         next: () => ({
@@ -207,6 +229,38 @@ async function main(): Promise<void> {
         targetMs: 50,
         next: () => ({ path: '/api/subscriptions/report/weekly', headers: { ...json, ...anyToken() } }),
       },
+      // Writes last, so the reads above measure the seeded data. Each draws a random account, day,
+      // meal and food, so that merges into one entry stay far below the quantity limit.
+      {
+        name: "food into a day's meal",
+        targetMs: 20,
+        pool: 50_000,
+        next: () => ({
+          method: 'POST',
+          path: '/api/meal-foods/quick',
+          headers: { ...json, ...anyToken() },
+          body: {
+            loggedDate: rnd(data.dates),
+            mealType: rnd(mealTypes),
+            foodItemId: rnd(data.foodIds),
+            loggedTime: '12:00:00',
+          },
+        }),
+      },
+      {
+        name: 'meal copied to a day',
+        targetMs: 20,
+        pool: 50_000,
+        next: () => {
+          const from = Math.floor(Math.random() * (data.dates.length - 1));
+          return {
+            method: 'POST',
+            path: '/api/meal-logs/copy',
+            headers: { ...json, ...anyToken() },
+            body: { fromDate: data.dates[from], toDate: data.dates[from + 1], mealType: rnd(mealTypes) },
+          };
+        },
+      },
     ];
 
     console.log(
@@ -217,7 +271,10 @@ async function main(): Promise<void> {
     console.log(header);
     console.log('-'.repeat(header.length + 4));
     let failed = 0;
-    for (const endpoint of endpoints) {
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter((w) => w.trim() !== '');
+    const chosen =
+      only.length === 0 ? endpoints : endpoints.filter((e) => only.some((w) => e.name.includes(w.trim())));
+    for (const endpoint of chosen) {
       await settle(port);
       await drive(port, endpoint, 2, 10);
       await settle(port);

@@ -15,6 +15,9 @@ export interface SeededData {
   accountIds: number[];
   /** For each of the first accounts: a logged date and a meal of that day. */
   samples: { accountId: number; date: string; mealLogId: number }[];
+  /** The logged dates, oldest first (every account has a log on each). */
+  dates: string[];
+  foodIds: number[];
   postIds: number[];
 }
 
@@ -218,6 +221,16 @@ export function seedBenchData(sqlite: BetterSqlite3.Database, today: string, siz
     })();
   }
 
+  // Favourites: 30 starred foods for each of the first accounts.
+  const insertFavourite = sqlite.prepare(
+    'INSERT OR IGNORE INTO favourite_foods (account_id, food_item_id, created_at) VALUES (?, ?, ?)',
+  );
+  sqlite.transaction(() => {
+    for (const accountId of accountIds.slice(0, 50)) {
+      for (let f = 0; f < 30; f += 1) insertFavourite.run(accountId, pick(rnd, foodIds), now);
+    }
+  })();
+
   // Forum: posts spread over the year, comments (a third of them replies) and likes.
   const insertPost = sqlite.prepare(
     `INSERT INTO posts (id, account_id, content, content_search, media_urls, created_at, updated_at, deleted_at)
@@ -263,5 +276,5 @@ export function seedBenchData(sqlite: BetterSqlite3.Database, today: string, siz
   }
   // No ANALYZE: the server runs without planner statistics, and so is it measured.
   sqlite.pragma('synchronous = NORMAL');
-  return { accountIds, samples, postIds };
+  return { accountIds, samples, postIds, dates, foodIds };
 }

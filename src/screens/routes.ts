@@ -4,7 +4,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
-import type { Id } from '../domain/dailylog/records';
+import type { Id, MealType } from '../domain/dailylog/records';
 import type { Hospital, HospitalId } from '../domain/facilities/records';
 import type { Post } from '../domain/forum/records';
 import type { MetricType } from '../domain/health/records';
@@ -58,8 +58,19 @@ export const stackRoutes = {
   Settings: screen()('account', 'SettingsScreen'),
   DailyLog: screen()('dailylog', 'DailyLogScreen'),
   MealTracking: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'MealTrackingScreen'),
-  AddFood: screen<{ mealLogId: Id; type?: string; date?: string }>()('dailylog', 'AddFoodScreen'),
-  FoodDetail: screen<{ foodId: Id; mealLogId: Id }>()('dailylog', 'FoodDetailScreen'),
+  AddFood: screen<{
+    mealLogId?: Id;
+    type?: string;
+    date?: string;
+    /** Opened from a meal type of the day: foods go into `date`'s meal of this type. */
+    fastMealType?: MealType;
+    /** Set by the detail screen when it added a food on the fast path. */
+    addedFood?: { name: string; at: number };
+  }>()('dailylog', 'AddFoodScreen'),
+  FoodDetail: screen<{ foodId: Id; mealLogId?: Id; date?: string; fastMealType?: MealType }>()(
+    'dailylog',
+    'FoodDetailScreen',
+  ),
   HospitalDetail: screen<{ hospitalId: HospitalId; hospital?: Hospital }>()(
     'facilities',
     'HospitalDetailScreen',
@@ -104,8 +115,8 @@ export const routePlaces: Record<
   Settings: { path: 'cai-dat', title: 'Cài đặt' },
   DailyLog: { path: 'nhat-ky-ngay', title: 'Nhật ký' },
   MealTracking: { path: 'bua-an/:mealLogId', title: 'Bữa ăn' },
-  AddFood: { path: 'bua-an/:mealLogId/them-mon', title: 'Thêm món ăn' },
-  FoodDetail: { path: 'bua-an/:mealLogId/mon/:foodId', title: 'Chi tiết món ăn' },
+  AddFood: { path: 'them-mon', title: 'Thêm món ăn' },
+  FoodDetail: { path: 'mon-an/:foodId', title: 'Chi tiết món ăn' },
   HospitalDetail: { path: 'benh-vien/:hospitalId', title: 'Chi tiết bệnh viện' },
   AIChat: { path: 'tro-ly-ai', title: 'Trợ lý AI' },
   ForumDetail: { path: 'dien-dan/bai-viet/:postId', title: 'Chi tiết bài viết' },

@@ -19,7 +19,7 @@ export interface FoodDetail {
   status: string;
 }
 
-function detailQuery(db: Kysely<Database>) {
+export function detailQuery(db: Kysely<Database>) {
   return db
     .selectFrom('foods')
     .innerJoin('food_types', 'food_types.id', 'foods.food_type_id')

@@ -24,7 +24,7 @@ export function absoluteImageUrl(url: string | null, base: string): string | nul
   return `${base}${url.startsWith('/') ? '' : '/'}${url}`;
 }
 
-function foodView(f: FoodDetail, base: string) {
+export function foodView(f: FoodDetail, base: string) {
   return {
     id: f.id,
     name: f.name,

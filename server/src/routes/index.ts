@@ -5,11 +5,13 @@ import authRoutes from './auth';
 import commentsRoutes from './comments';
 import dailyLogsRoutes from './dailyLogs';
 import exerciseRoutes from './exercise';
+import foodShortcutsRoutes from './foodShortcuts';
 import foodsRoutes from './foods';
 import healthProfilesRoutes from './healthProfiles';
 import hospitalsRoutes from './hospitals';
 import mealFoodsRoutes from './mealFoods';
 import mealLogsRoutes from './mealLogs';
+import mealShortcutsRoutes from './mealShortcuts';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
 import reportsRoutes from './reports';
@@ -25,6 +27,8 @@ export const routeModules: RouteModule[] = [
   mealLogsRoutes,
   mealFoodsRoutes,
   foodsRoutes,
+  foodShortcutsRoutes,
+  mealShortcutsRoutes,
   exerciseRoutes,
   postsRoutes,
   commentsRoutes,

@@ -39,7 +39,7 @@ const quantityBody = z.object({ quantity });
 const mealParams = z.object({ mealLogId: idParam });
 
 /** A MealFood answer; `calories` is for the whole quantity (the app sums it as is). */
-function mealFoodView(d: MealFoodDetail) {
+export function mealFoodView(d: MealFoodDetail) {
   const figures = mealFoodFigures(d, d.quantity);
   return {
     id: d.id,

@@ -42,7 +42,7 @@ const createBody = z.object({ dailyLogId: idValue, ...mealFields, notes: notes.o
 const updateBody = z.object({ ...mealFields, notes: notes.optional() });
 const dailyLogParams = z.object({ dailyLogId: idParam });
 
-async function mealLogViews(db: Kysely<Database>, rows: MealLogRow[]) {
+export async function mealLogViews(db: Kysely<Database>, rows: MealLogRow[]) {
   const totals = await mealTotals(
     db,
     rows.map((r) => r.id),

@@ -28,10 +28,11 @@ const APP_NAME = 'Zelvanta';
 const idParam = (value: string): number | string => (/^\d+$/.test(value) ? Number(value) : value);
 const ID_PARAMS = ['mealLogId', 'foodId', 'hospitalId', 'postId'];
 
+const parse = Object.fromEntries(ID_PARAMS.map((id) => [id, idParam]));
+
+/** A route's path; its ids, in the path or in the query, read back as numbers. */
 function config(name: keyof typeof routePlaces) {
-  const { path } = routePlaces[name];
-  const ids = ID_PARAMS.filter((param) => path.includes(`:${param}`));
-  return ids.length ? { path, parse: Object.fromEntries(ids.map((id) => [id, idParam])) } : { path };
+  return { path: routePlaces[name].path, parse };
 }
 
 const tabScreens = Object.fromEntries(

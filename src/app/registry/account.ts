@@ -29,41 +29,44 @@ export function accountGroup(core: CoreGroup) {
       new HealthProfileRepositoryImpl(core.apiClient),
     mockUserRepository: (): MockUserRepository => new MockUserRepository(),
 
-    loginWithGoogle: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
-    removeStoredSignIn: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
-    getAccountProfile: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
-    getPersonalHealthProfile: (): GetPersonalHealthProfile =>
+    loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
+    removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
+    getAccountProfileUseCase: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
+    getPersonalHealthProfileUseCase: (): GetPersonalHealthProfile =>
       new GetPersonalHealthProfile(group.healthProfileRepository),
-    createHealthProfile: (): CreateHealthProfile => new CreateHealthProfile(group.healthProfileRepository),
-    updateHealthProfile: (): UpdateHealthProfile => new UpdateHealthProfile(group.healthProfileRepository),
-    getUserProfile: (): GetUserProfile => new GetUserProfile(group.mockUserRepository),
+    createHealthProfileUseCase: (): CreateHealthProfile =>
+      new CreateHealthProfile(group.healthProfileRepository),
+    updateHealthProfileUseCase: (): UpdateHealthProfile =>
+      new UpdateHealthProfile(group.healthProfileRepository),
+    getUserProfileUseCase: (): GetUserProfile => new GetUserProfile(group.mockUserRepository),
 
     stores: (): AccountStores =>
       lazy({
         useAuthStore: () =>
           createAuthStore({
             google: core.services.googleSignIn,
-            loginWithGoogle: group.loginWithGoogle,
-            removeStoredSignIn: group.removeStoredSignIn,
+            loginWithGoogle: group.loginWithGoogleUseCase,
+            removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
         useUserStore: () =>
           createUserStore({
-            getAccountProfile: group.getAccountProfile,
-            getPersonalHealthProfile: group.getPersonalHealthProfile,
-            updateHealthProfile: group.updateHealthProfile,
-            removeStoredSignIn: group.removeStoredSignIn,
+            getAccountProfile: group.getAccountProfileUseCase,
+            getPersonalHealthProfile: group.getPersonalHealthProfileUseCase,
+            updateHealthProfile: group.updateHealthProfileUseCase,
+            removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
         useSurveyStore: () =>
           createSurveyStore({
-            createHealthProfile: group.createHealthProfile,
+            createHealthProfile: group.createHealthProfileUseCase,
             refreshUser: async () => {
               await group.stores.useUserStore.getState().fetchUserProfile();
             },
             resets: core.resets,
           }),
-        useOnboardingStore: () => createOnboardingStore({ completeOnboarding: core.completeOnboarding }),
+        useOnboardingStore: () =>
+          createOnboardingStore({ completeOnboarding: core.completeOnboardingUseCase }),
       }),
   });
   return group;

@@ -39,7 +39,7 @@ function signedInAccount(core: CoreGroup, account: () => AccountGroup): Conversa
       asked = {
         token,
         id: account()
-          .getAccountProfile.execute()
+          .getAccountProfileUseCase.execute()
           .then((u) => String(u.id))
           .catch((error) => {
             logger.warn('AIChat', 'account of the conversation not known', error);

@@ -64,8 +64,9 @@ export function coreGroup(config: RegistryConfig) {
     hospitalApiClient: () => createHospitalApiClient(config.apiBaseUrl),
     storageRepository: (): StorageRepository =>
       new StorageRepository(config.keyValueStore, config.tokenStore),
-    checkOnboardingStatus: (): CheckOnboardingStatus => new CheckOnboardingStatus(group.storageRepository),
-    completeOnboarding: (): CompleteOnboarding => new CompleteOnboarding(group.storageRepository),
+    checkOnboardingStatusUseCase: (): CheckOnboardingStatus =>
+      new CheckOnboardingStatus(group.storageRepository),
+    completeOnboardingUseCase: (): CompleteOnboarding => new CompleteOnboarding(group.storageRepository),
   });
   return group;
 }

@@ -1,6 +1,7 @@
 import { DailyLogRepositoryImpl } from '../../data/repositories/DailyLogRepositoryImpl';
 import { ExerciseRepositoryImpl } from '../../data/repositories/ExerciseRepositoryImpl';
 import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
+import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
@@ -25,8 +26,17 @@ import {
   UpdateMealLogUseCase,
 } from '../../domain/dailylog/mealLogUseCases';
 import {
+  AddFavouriteFoodUseCase,
+  CopyMealUseCase,
+  GetFavouriteFoodsUseCase,
+  GetRecentFoodsUseCase,
+  QuickAddFoodUseCase,
+  RemoveFavouriteFoodUseCase,
+} from '../../domain/dailylog/shortcuts';
+import {
   createDailyLogStore,
   createExerciseStore,
+  createFoodShortcutStore,
   createMealTrackingStore,
   type DailyLogStores,
   reloadSelectedDay,
@@ -42,31 +52,47 @@ export function dailyLogGroup(core: CoreGroup) {
     foodRepository: (): FoodRepositoryImpl => new FoodRepositoryImpl(core.apiClient),
     mealFoodRepository: (): MealFoodRepositoryImpl => new MealFoodRepositoryImpl(core.apiClient),
     exerciseRepository: (): ExerciseRepositoryImpl => new ExerciseRepositoryImpl(core.apiClient),
+    foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
 
-    getDailyLogByDate: (): GetDailyLogByDateUseCase => new GetDailyLogByDateUseCase(group.dailyLogRepository),
-    createDailyLog: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
+    getDailyLogByDateUseCase: (): GetDailyLogByDateUseCase =>
+      new GetDailyLogByDateUseCase(group.dailyLogRepository),
+    createDailyLogUseCase: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
 
-    getMealLogsByDailyLogId: (): GetMealLogsByDailyLogIdUseCase =>
+    getMealLogsByDailyLogIdUseCase: (): GetMealLogsByDailyLogIdUseCase =>
       new GetMealLogsByDailyLogIdUseCase(group.mealLogRepository),
-    createMealLog: (): CreateMealLogUseCase => new CreateMealLogUseCase(group.mealLogRepository),
-    updateMealLog: (): UpdateMealLogUseCase => new UpdateMealLogUseCase(group.mealLogRepository),
-    deleteMealLog: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
+    createMealLogUseCase: (): CreateMealLogUseCase => new CreateMealLogUseCase(group.mealLogRepository),
+    updateMealLogUseCase: (): UpdateMealLogUseCase => new UpdateMealLogUseCase(group.mealLogRepository),
+    deleteMealLogUseCase: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
 
-    getFoodItems: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
-    getMealFoodsByMealId: (): GetMealFoodsByMealIdUseCase =>
+    getFoodItemsUseCase: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
+    getMealFoodsByMealIdUseCase: (): GetMealFoodsByMealIdUseCase =>
       new GetMealFoodsByMealIdUseCase(group.mealFoodRepository),
-    addFoodToMeal: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
-    updateMealFoodQuantity: (): UpdateMealFoodQuantityUseCase =>
+    addFoodToMealUseCase: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
+    updateMealFoodQuantityUseCase: (): UpdateMealFoodQuantityUseCase =>
       new UpdateMealFoodQuantityUseCase(group.mealFoodRepository),
-    removeFoodFromMeal: (): RemoveFoodFromMealUseCase =>
+    removeFoodFromMealUseCase: (): RemoveFoodFromMealUseCase =>
       new RemoveFoodFromMealUseCase(group.mealFoodRepository),
 
-    getExerciseTypes: (): GetExerciseTypesUseCase => new GetExerciseTypesUseCase(group.exerciseRepository),
-    getExercisesByDailyLogId: (): GetExercisesByDailyLogIdUseCase =>
+    getExerciseTypesUseCase: (): GetExerciseTypesUseCase =>
+      new GetExerciseTypesUseCase(group.exerciseRepository),
+    getExercisesByDailyLogIdUseCase: (): GetExercisesByDailyLogIdUseCase =>
       new GetExercisesByDailyLogIdUseCase(group.exerciseRepository),
-    addExerciseLog: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
-    updateExerciseLog: (): UpdateExerciseLogUseCase => new UpdateExerciseLogUseCase(group.exerciseRepository),
-    removeExerciseLog: (): RemoveExerciseLogUseCase => new RemoveExerciseLogUseCase(group.exerciseRepository),
+    addExerciseLogUseCase: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
+    updateExerciseLogUseCase: (): UpdateExerciseLogUseCase =>
+      new UpdateExerciseLogUseCase(group.exerciseRepository),
+    removeExerciseLogUseCase: (): RemoveExerciseLogUseCase =>
+      new RemoveExerciseLogUseCase(group.exerciseRepository),
+
+    getRecentFoodsUseCase: (): GetRecentFoodsUseCase =>
+      new GetRecentFoodsUseCase(group.foodShortcutRepository),
+    getFavouriteFoodsUseCase: (): GetFavouriteFoodsUseCase =>
+      new GetFavouriteFoodsUseCase(group.foodShortcutRepository),
+    addFavouriteFoodUseCase: (): AddFavouriteFoodUseCase =>
+      new AddFavouriteFoodUseCase(group.foodShortcutRepository),
+    removeFavouriteFoodUseCase: (): RemoveFavouriteFoodUseCase =>
+      new RemoveFavouriteFoodUseCase(group.foodShortcutRepository),
+    quickAddFoodUseCase: (): QuickAddFoodUseCase => new QuickAddFoodUseCase(group.foodShortcutRepository),
+    copyMealUseCase: (): CopyMealUseCase => new CopyMealUseCase(group.foodShortcutRepository),
 
     stores: (): DailyLogStores => {
       const reloadDay = () => reloadSelectedDay(stores.useDailyLogStore);
@@ -74,23 +100,23 @@ export function dailyLogGroup(core: CoreGroup) {
         useDailyLogStore: () =>
           createDailyLogStore({
             useCases: {
-              getLog: group.getDailyLogByDate,
-              createLog: group.createDailyLog,
-              getMeals: group.getMealLogsByDailyLogId,
-              createMeal: group.createMealLog,
-              updateMeal: group.updateMealLog,
-              deleteMeal: group.deleteMealLog,
+              getLog: group.getDailyLogByDateUseCase,
+              createLog: group.createDailyLogUseCase,
+              getMeals: group.getMealLogsByDailyLogIdUseCase,
+              createMeal: group.createMealLogUseCase,
+              updateMeal: group.updateMealLogUseCase,
+              deleteMeal: group.deleteMealLogUseCase,
             },
             resets: core.resets,
           }),
         useExerciseStore: () =>
           createExerciseStore({
             useCases: {
-              getExerciseTypes: group.getExerciseTypes,
-              getExercisesByDailyLogId: group.getExercisesByDailyLogId,
-              addExerciseLog: group.addExerciseLog,
-              updateExerciseLog: group.updateExerciseLog,
-              removeExerciseLog: group.removeExerciseLog,
+              getExerciseTypes: group.getExerciseTypesUseCase,
+              getExercisesByDailyLogId: group.getExercisesByDailyLogIdUseCase,
+              addExerciseLog: group.addExerciseLogUseCase,
+              updateExerciseLog: group.updateExerciseLogUseCase,
+              removeExerciseLog: group.removeExerciseLogUseCase,
             },
             reloadDay,
             resets: core.resets,
@@ -98,11 +124,24 @@ export function dailyLogGroup(core: CoreGroup) {
         useMealTrackingStore: () =>
           createMealTrackingStore({
             useCases: {
-              getFoodItems: group.getFoodItems,
-              getMealFoodsByMealId: group.getMealFoodsByMealId,
-              addFoodToMeal: group.addFoodToMeal,
-              updateMealFoodQuantity: group.updateMealFoodQuantity,
-              removeFoodFromMeal: group.removeFoodFromMeal,
+              getFoodItems: group.getFoodItemsUseCase,
+              getMealFoodsByMealId: group.getMealFoodsByMealIdUseCase,
+              addFoodToMeal: group.addFoodToMealUseCase,
+              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
+              removeFoodFromMeal: group.removeFoodFromMealUseCase,
+            },
+            reloadDay,
+            resets: core.resets,
+          }),
+        useFoodShortcutStore: () =>
+          createFoodShortcutStore({
+            useCases: {
+              getRecentFoods: group.getRecentFoodsUseCase,
+              getFavouriteFoods: group.getFavouriteFoodsUseCase,
+              addFavouriteFood: group.addFavouriteFoodUseCase,
+              removeFavouriteFood: group.removeFavouriteFoodUseCase,
+              quickAddFood: group.quickAddFoodUseCase,
+              copyMeal: group.copyMealUseCase,
             },
             reloadDay,
             resets: core.resets,

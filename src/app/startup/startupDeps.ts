@@ -6,7 +6,7 @@ export function createStartupDeps(registry: Registry): StartupDeps {
   const { core } = registry;
   const users = registry.stores.useUserStore;
   return {
-    checkOnboarding: () => core.checkOnboardingStatus.execute(),
+    checkOnboarding: () => core.checkOnboardingStatusUseCase.execute(),
     readToken: () => core.tokenStore.get(),
     fetchUserProfile: () => users.getState().fetchUserProfile(),
     hasHealthProfile: () => users.getState().user?.hasHealthProfile === true,

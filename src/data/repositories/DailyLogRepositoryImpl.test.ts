@@ -95,16 +95,18 @@ describe('future days', () => {
   ])('in %s at %s today is readable and tomorrow is refused without a request', async (zone, instant) => {
     setDeviceTimeZone(zone);
     setDeviceClock(instant);
-    await expect(api.registry.dailyLog.getDailyLogByDate.execute('2025-03-11')).resolves.toMatchObject({
-      loggedDate: '2025-03-11',
-    });
-    await expect(api.registry.dailyLog.getDailyLogByDate.execute('2025-03-12')).rejects.toThrow(
+    await expect(api.registry.dailyLog.getDailyLogByDateUseCase.execute('2025-03-11')).resolves.toMatchObject(
+      {
+        loggedDate: '2025-03-11',
+      },
+    );
+    await expect(api.registry.dailyLog.getDailyLogByDateUseCase.execute('2025-03-12')).rejects.toThrow(
       FUTURE_DAY_REFUSAL,
     );
-    await expect(api.registry.dailyLog.createDailyLog.execute('2025-03-12')).rejects.toThrow(
+    await expect(api.registry.dailyLog.createDailyLogUseCase.execute('2025-03-12')).rejects.toThrow(
       FUTURE_DAY_REFUSAL,
     );
-    await expect(api.registry.dailyLog.createDailyLog.execute('2025-03-11')).resolves.toMatchObject({
+    await expect(api.registry.dailyLog.createDailyLogUseCase.execute('2025-03-11')).resolves.toMatchObject({
       id: 41,
     });
     expect(api.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -119,7 +121,7 @@ describe('future days', () => {
       status: 400,
       body: { status: 400, message: 'Ngày không hợp lệ.' },
     });
-    await expect(api.registry.dailyLog.getDailyLogByDate.execute('someday')).resolves.toBeNull();
+    await expect(api.registry.dailyLog.getDailyLogByDateUseCase.execute('someday')).resolves.toBeNull();
     expect(api.server.requests).toHaveLength(1);
   });
 });

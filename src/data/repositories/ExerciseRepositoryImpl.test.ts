@@ -20,7 +20,7 @@ describe('ExerciseRepositoryImpl', () => {
     api.server.on('GET /api/public/exercise-types', {
       body: envelope({ content: [RUN], totalPages: 2, totalElements: 35, size: 20, number: 0 }),
     });
-    const page = await api.registry.dailyLog.getExerciseTypes.execute(0, 20);
+    const page = await api.registry.dailyLog.getExerciseTypesUseCase.execute(0, 20);
     expect(Object.fromEntries(api.server.requests[0]!.query)).toEqual({ page: '0', size: '20' });
     expect(page.content).toEqual([RUN]);
     expect(page).toMatchObject({ totalPages: 2, number: 0 });
@@ -35,17 +35,21 @@ describe('ExerciseRepositoryImpl', () => {
     api.server.on('DELETE /api/exercise-logs/70', { body: envelope(null) });
 
     await expect(
-      api.registry.dailyLog.addExerciseLog.execute({ duration: 30, exerciseTypeId: 3, dailyLogId: 41 }),
+      api.registry.dailyLog.addExerciseLogUseCase.execute({
+        duration: 30,
+        exerciseTypeId: 3,
+        dailyLogId: 41,
+      }),
     ).resolves.toEqual(LOG);
     await expect(
-      api.registry.dailyLog.updateExerciseLog.execute(70, {
+      api.registry.dailyLog.updateExerciseLogUseCase.execute(70, {
         duration: null,
         exerciseTypeId: 3,
         dailyLogId: 41,
       }),
     ).resolves.toMatchObject({ caloriesOut: 390 });
-    await expect(api.registry.dailyLog.getExercisesByDailyLogId.execute(41)).resolves.toEqual([LOG]);
-    await api.registry.dailyLog.removeExerciseLog.execute(70);
+    await expect(api.registry.dailyLog.getExercisesByDailyLogIdUseCase.execute(41)).resolves.toEqual([LOG]);
+    await api.registry.dailyLog.removeExerciseLogUseCase.execute(70);
 
     expect(api.server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
       ['POST /api/exercise-logs', { duration: 30, exerciseTypeId: 3, dailyLogId: 41 }],
@@ -62,7 +66,7 @@ describe('ExerciseRepositoryImpl', () => {
       body: { status: 400, message: 'Thời lượng không hợp lệ.' },
     });
     await expect(
-      api.registry.dailyLog.addExerciseLog.execute({ duration: 0, exerciseTypeId: 3, dailyLogId: 41 }),
+      api.registry.dailyLog.addExerciseLogUseCase.execute({ duration: 0, exerciseTypeId: 3, dailyLogId: 41 }),
     ).rejects.toMatchObject({ response: { data: { message: 'Thời lượng không hợp lệ.' } } });
   });
 });

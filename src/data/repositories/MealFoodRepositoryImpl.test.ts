@@ -21,7 +21,7 @@ describe('FoodRepositoryImpl', () => {
     api.server.on('GET /api/public/foods/items', {
       body: envelope({ content: [PHO], totalPages: 3, totalElements: 41, size: 20, number: 1 }),
     });
-    const page = await api.registry.dailyLog.getFoodItems.execute({
+    const page = await api.registry.dailyLog.getFoodItemsUseCase.execute({
       search: '',
       page: 1,
       size: 20,
@@ -46,7 +46,12 @@ describe('FoodRepositoryImpl', () => {
   test('a page answer without data is a failure', async () => {
     api.server.on('GET /api/public/foods/items', { body: { status: 200, message: 'ok' } });
     await expect(
-      api.registry.dailyLog.getFoodItems.execute({ search: 'phở', page: 0, size: 20, status: 'ACTIVE' }),
+      api.registry.dailyLog.getFoodItemsUseCase.execute({
+        search: 'phở',
+        page: 0,
+        size: 20,
+        status: 'ACTIVE',
+      }),
     ).rejects.toThrow('Dữ liệu từ server không hợp lệ');
   });
 });
@@ -63,7 +68,7 @@ describe('MealFoodRepositoryImpl', () => {
         calories: 430,
       }),
     });
-    const added = await api.registry.dailyLog.addFoodToMeal.execute({
+    const added = await api.registry.dailyLog.addFoodToMealUseCase.execute({
       mealId: 5,
       foodItemId: 1,
       quantity: 1,
@@ -96,12 +101,12 @@ describe('MealFoodRepositoryImpl', () => {
       }),
     });
     api.server.on('DELETE /api/meal-foods/9', { body: envelope(null) });
-    const foods = await api.registry.dailyLog.getMealFoodsByMealId.execute(5);
+    const foods = await api.registry.dailyLog.getMealFoodsByMealIdUseCase.execute(5);
     expect(foods[0]).toMatchObject({ quantity: 2, calories: undefined });
-    await expect(api.registry.dailyLog.updateMealFoodQuantity.execute(9, 3)).resolves.toMatchObject({
+    await expect(api.registry.dailyLog.updateMealFoodQuantityUseCase.execute(9, 3)).resolves.toMatchObject({
       calories: 1290,
     });
-    await api.registry.dailyLog.removeFoodFromMeal.execute(9);
+    await api.registry.dailyLog.removeFoodFromMealUseCase.execute(9);
     expect(api.server.requests.map((r) => [`${r.method} ${r.path}`, r.json])).toEqual([
       ['GET /api/meal-foods/meal/5', undefined],
       ['PUT /api/meal-foods/9', { quantity: 3 }],
@@ -111,13 +116,13 @@ describe('MealFoodRepositoryImpl', () => {
 
   test('a list answer without data is empty; a failure passes on', async () => {
     api.server.on('GET /api/meal-foods/meal/5', { body: { status: 200, message: 'ok' } });
-    await expect(api.registry.dailyLog.getMealFoodsByMealId.execute(5)).resolves.toEqual([]);
+    await expect(api.registry.dailyLog.getMealFoodsByMealIdUseCase.execute(5)).resolves.toEqual([]);
     api.server.on('POST /api/meal-foods', {
       status: 404,
       body: { status: 404, message: 'Không tìm thấy món ăn.' },
     });
     await expect(
-      api.registry.dailyLog.addFoodToMeal.execute({ mealId: 5, foodItemId: 999, quantity: 1 }),
+      api.registry.dailyLog.addFoodToMealUseCase.execute({ mealId: 5, foodItemId: 999, quantity: 1 }),
     ).rejects.toMatchObject({ response: { status: 404 } });
   });
 });

@@ -18,7 +18,7 @@ describe('MealLogRepositoryImpl through its use cases', () => {
         { id: 2, dailyLogId: 41, mealType: 'LUNCH', loggedTime: '12:30:00', notes: 'Ăn no' },
       ]),
     });
-    const meals = await api.registry.dailyLog.getMealLogsByDailyLogId.execute(41);
+    const meals = await api.registry.dailyLog.getMealLogsByDailyLogIdUseCase.execute(41);
     expect(meals).toEqual([
       expect.objectContaining({ id: 1, loggedTime: '07:05:00', notes: '', totalCalories: 430, totalFat: 0 }),
       expect.objectContaining({ id: 2, loggedTime: '12:30:00', notes: 'Ăn no', totalCalories: 0 }),
@@ -27,13 +27,15 @@ describe('MealLogRepositoryImpl through its use cases', () => {
 
   test('an answer without data is an empty list', async () => {
     api.server.on('GET /api/meal-logs/daily-log/41', { body: { status: 200, message: 'ok' } });
-    await expect(api.registry.dailyLog.getMealLogsByDailyLogId.execute(41)).resolves.toEqual([]);
+    await expect(api.registry.dailyLog.getMealLogsByDailyLogIdUseCase.execute(41)).resolves.toEqual([]);
   });
 
   test.each([undefined, null, 0, ''])(
     'a log identifier of %j lists nothing and sends nothing',
     async (id) => {
-      await expect(api.registry.dailyLog.getMealLogsByDailyLogId.execute(id as never)).resolves.toEqual([]);
+      await expect(
+        api.registry.dailyLog.getMealLogsByDailyLogIdUseCase.execute(id as never),
+      ).resolves.toEqual([]);
       expect(api.server.requests).toHaveLength(0);
     },
   );
@@ -43,8 +45,13 @@ describe('MealLogRepositoryImpl through its use cases', () => {
     api.server.on('PUT /api/meal-logs/5', (req) => ({
       body: envelope({ id: 5, dailyLogId: 41, ...(req.json as object) }),
     }));
-    const created = await api.registry.dailyLog.createMealLog.execute(41, 'DINNER', '19:00:00', '');
-    const updated = await api.registry.dailyLog.updateMealLog.execute(5, 'SNACK', '20:15:00', 'Trái cây');
+    const created = await api.registry.dailyLog.createMealLogUseCase.execute(41, 'DINNER', '19:00:00', '');
+    const updated = await api.registry.dailyLog.updateMealLogUseCase.execute(
+      5,
+      'SNACK',
+      '20:15:00',
+      'Trái cây',
+    );
     expect(api.server.requests.map((r) => r.json)).toEqual([
       { dailyLogId: 41, mealType: 'DINNER', loggedTime: '19:00:00', notes: '' },
       { mealType: 'SNACK', loggedTime: '20:15:00', notes: 'Trái cây' },
@@ -59,8 +66,8 @@ describe('MealLogRepositoryImpl through its use cases', () => {
   ])('%s fails as invalid server data', async (_name, route, body) => {
     api.server.on(route, { body });
     const run = route.startsWith('POST')
-      ? api.registry.dailyLog.createMealLog.execute(41, 'LUNCH', '12:00:00', '')
-      : api.registry.dailyLog.getMealLogsByDailyLogId.execute(41);
+      ? api.registry.dailyLog.createMealLogUseCase.execute(41, 'LUNCH', '12:00:00', '')
+      : api.registry.dailyLog.getMealLogsByDailyLogIdUseCase.execute(41);
     await expect(run).rejects.toThrow('Dữ liệu từ server không hợp lệ');
   });
 
@@ -73,7 +80,7 @@ describe('MealLogRepositoryImpl through its use cases', () => {
     });
     try {
       await expect(
-        api.registry.dailyLog.updateMealLog.execute(5, 'LUNCH', '99:00:00', ''),
+        api.registry.dailyLog.updateMealLogUseCase.execute(5, 'LUNCH', '99:00:00', ''),
       ).rejects.toMatchObject({
         response: { status: 400, data: { message: 'Giờ không hợp lệ.' } },
       });
@@ -88,7 +95,7 @@ describe('MealLogRepositoryImpl through its use cases', () => {
 
   test('delete sends the meal identifier', async () => {
     api.server.on('DELETE /api/meal-logs/5', { body: envelope(null) });
-    await api.registry.dailyLog.deleteMealLog.execute(5);
+    await api.registry.dailyLog.deleteMealLogUseCase.execute(5);
     expect(api.server.requests[0]).toMatchObject({ method: 'DELETE', path: '/api/meal-logs/5' });
   });
 });

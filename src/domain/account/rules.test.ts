@@ -27,7 +27,7 @@ describe('GetUserProfile', () => {
 
   test("the registry's demo profile comes after the repository wait", async () => {
     jest.useFakeTimers();
-    const result = currentTestApp().registry.account.getUserProfile.execute(4);
+    const result = currentTestApp().registry.account.getUserProfileUseCase.execute(4);
     let settled = false;
     void result.then(() => (settled = true));
     await settle(999);

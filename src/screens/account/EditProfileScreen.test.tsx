@@ -167,7 +167,9 @@ describe('editing the health profile', () => {
     await openEditor();
     fireEvent.changeText(field('65'), '301');
     save();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Cân nặng phải từ 20 đến 300 kg.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Lỗi', 'Cân nặng phải từ 20 đến 300 kg.', undefined),
+    );
   });
 
   test('while saving the button shows a busy indicator and ignores presses', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -43,22 +43,36 @@ beforeEach(async () => {
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 430 }) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
   server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
+  server.on('GET /api/foods/recent', { body: envelope([]) });
+  server.on('GET /api/foods/favourites', { body: envelope([]) });
   alertSpy = testAlert.show;
 });
 afterEach(async () => {
+  // The favourites and recent foods the screen asked for answer inside act, not after the test.
+  await listsRead();
   await server.close();
 });
 
-function open(params: { mealLogId?: number } = { mealLogId: 5 }) {
-  return renderScreen('AddFood', {
+/** Mounts the search and lets its first read of favourites and recent foods answer inside act. */
+async function open(params: Record<string, unknown> = { mealLogId: 5 }) {
+  const rendered = renderScreen('AddFood', {
     params: params as never,
     screens: ['FoodDetail'],
+  });
+  await listsRead();
+  return rendered;
+}
+
+async function listsRead(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 200 && stores.useFoodShortcutStore.getState().listsLoading; i += 1)
+      await new Promise((r) => setTimeout(r, 10));
   });
 }
 
 describe('AddFoodScreen', () => {
   test('lists the whole active catalogue first, each row with its serving line', async () => {
-    open();
+    await open();
     expect(await screen.findByText('Phở bò tái')).toBeTruthy();
     expect(screen.getByText('430 kcal / 500g')).toBeTruthy();
     expect(screen.getByText('0 kcal / 1ly')).toBeTruthy();
@@ -71,7 +85,7 @@ describe('AddFoodScreen', () => {
   });
 
   test('every keystroke searches at once with the text as typed', async () => {
-    open();
+    await open();
     await screen.findByText('Trà đá');
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'ph');
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở ');
@@ -81,7 +95,7 @@ describe('AddFoodScreen', () => {
   });
 
   test('the end of the list loads the next page once per page', async () => {
-    open();
+    await open();
     await screen.findByText('Trà đá');
     const list = screen.getByTestId('food-results');
     fireEvent(list, 'endReached');
@@ -94,7 +108,7 @@ describe('AddFoodScreen', () => {
 
   test('the plus button adds the food and says so; the day reads again', async () => {
     server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
-    open();
+    await open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã thêm Phở bò tái vào bữa ăn!', undefined),
@@ -109,13 +123,13 @@ describe('AddFoodScreen', () => {
     ['without one', failure(500), 'Lỗi 500: Vui lòng kiểm tra lại Backend.'],
   ])('a failed add shows "Lỗi hệ thống" %s', async (_name, reply, text) => {
     server.on('POST /api/meal-foods', reply);
-    open();
+    await open();
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
   });
 
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
-    open({});
+    await open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
     expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Mã bữa ăn không hợp lệ.', undefined);
     expect(posts()).toHaveLength(0);
@@ -125,7 +139,7 @@ describe('AddFoodScreen', () => {
 describe('FoodDetailScreen', () => {
   test('shows the food from the results and adds it, then goes back to the list', async () => {
     server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)) });
-    open();
+    await open();
     fireEvent.press(await screen.findByText('Phở bò tái'));
     expect(await screen.findByText('Thêm vào bữa ăn')).toBeTruthy();
     expect(screen.getByText('Bún - Phở - Mì')).toBeTruthy();
@@ -141,7 +155,7 @@ describe('FoodDetailScreen', () => {
 
   test("shows the food's own description; a failed add stays and shows nothing", async () => {
     server.on('POST /api/meal-foods', failure(404, 'Món ăn không còn phục vụ.'));
-    open();
+    await open();
     fireEvent.press(await screen.findByText('Trà đá'));
     expect(await screen.findByText('Một ly trà đá mát lạnh.')).toBeTruthy();
     fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
@@ -155,5 +169,57 @@ describe('FoodDetailScreen', () => {
     renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 } });
     expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the fast path from a meal type of the day', () => {
+  const fast = { date: DAY, fastMealType: 'BREAKFAST' };
+
+  test('favourites and recent foods come first; one tap adds to the day’s breakfast with a notice, no alert', async () => {
+    server.on('GET /api/foods/recent', { body: envelope([TRA]) });
+    server.on('GET /api/foods/favourites', { body: envelope([PHO]) });
+    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 1, 430)) });
+    await open(fast);
+    expect(await screen.findByText('Thêm vào Bữa Sáng')).toBeTruthy();
+    const favourite = within(await screen.findByTestId('favourite-food-1'));
+    expect(within(screen.getByTestId('recent-food-2')).getByText('Trà đá')).toBeTruthy();
+    expect(favourite.getByLabelText('Yêu thích Phở bò tái').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(favourite.getByLabelText('Thêm Phở bò tái'));
+    expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
+    expect(posts()[0]!.json).toMatchObject({ loggedDate: DAY, mealType: 'BREAKFAST', foodItemId: 1 });
+    expect(alertSpy).not.toHaveBeenCalled();
+    // Typed text: only the catalogue's answer is listed.
+    fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
+    await waitFor(() => expect(screen.queryByText('Món yêu thích')).toBeNull());
+  });
+
+  test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {
+    server.on('POST /api/meal-foods/quick', failure(400, 'Số lượng phải từ 1 đến 100.'));
+    server.on('POST /api/foods/favourites', { body: envelope(TRA) });
+    await open(fast);
+    const row = within(await screen.findByTestId('food-2'));
+    fireEvent.press(row.getByLabelText('Thêm Trà đá'));
+    expect(await screen.findByText('Số lượng phải từ 1 đến 100.')).toBeTruthy();
+    fireEvent.press(row.getByLabelText('Yêu thích Trà đá'));
+    expect(await screen.findByText('Đã thêm Trà đá vào món yêu thích')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá').props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('no favourites or recent foods yet says how they come; lists that cannot be read offer a retry', async () => {
+    const first = await open(fast);
+    expect(await screen.findByTestId('food-shortcuts-empty')).toBeTruthy();
+    first.unmount();
+    server.on('GET /api/foods/recent', failure(503, 'Máy chủ đang bảo trì.'));
+    installTestRegistry(server.url, 'access-1');
+    await open(fast);
+    expect(await screen.findByText('Máy chủ đang bảo trì.')).toBeTruthy();
+    server.on('GET /api/foods/recent', { body: envelope([TRA]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByTestId('recent-food-2')).toBeTruthy();
   });
 });

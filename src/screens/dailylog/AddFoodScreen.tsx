@@ -1,44 +1,61 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../routes';
-import { fs, scale, verticalScale } from '../../kit/theme/scaling';
-import { serverMessageOf } from '../../kit/failure';
 import type { FoodItem } from '../../domain/dailylog/records';
-import { servingLine } from '../../domain/dailylog/rules';
+import { mealTitle } from '../../domain/dailylog/rules';
+import { failureText, serverMessageOf } from '../../kit/failure';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { useServices, useStores } from '../../stores/context';
+import type { RootScreenProps } from '../routes';
 import { BackHeader } from './components/BackHeader';
 import { fieldWithoutFocusRing } from './inputLook';
 import { dailyLogPalette as P } from './palette';
-import { useStores, useServices } from '../../stores/context';
+import { FoodRow } from './quick/FoodRow';
+import { FoodShortcutLists } from './quick/FoodShortcutLists';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 
-/** Search the food catalogue and put foods into the meal. A fixed light look in both themes. */
+/**
+ * Search the food catalogue and put foods into a meal. Opened for a meal (`mealLogId`), an add is
+ * confirmed by an alert; opened from a meal type of the day (`fastMealType` and `date`), one tap
+ * puts the food into that day's meal of the type, made when absent, and a short notice confirms
+ * it. Before anything is typed, the account's favourites and recent foods come first.
+ */
 export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>) {
-  const { useMealTrackingStore } = useStores();
+  const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const { alert } = useServices();
-  const mealLogId = route.params?.mealLogId;
+  const { colors, isDarkMode } = useTheme();
+  const { mealLogId, fastMealType, date, addedFood } = route.params ?? {};
+  const fast = fastMealType !== undefined && date !== undefined;
+
   const searchFoods = useMealTrackingStore((s) => s.searchFoods);
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const hasMore = useMealTrackingStore((s) => s.hasMore);
-  const searchFoodsAction = useMealTrackingStore((s) => s.searchFoodsAction);
-  const loadMoreFoods = useMealTrackingStore((s) => s.loadMoreFoods);
-  const addFood = useMealTrackingStore((s) => s.addFood);
+  const { searchFoodsAction, loadMoreFoods, addFood } = useMealTrackingStore.getState();
+
+  const recentFoods = useFoodShortcutStore((s) => s.recentFoods);
+  const favouriteFoods = useFoodShortcutStore((s) => s.favouriteFoods);
+  const listsLoaded = useFoodShortcutStore((s) => s.listsLoaded);
+  const listsLoading = useFoodShortcutStore((s) => s.listsLoading);
+  const listsError = useFoodShortcutStore((s) => s.listsError);
+  const starring = useFoodShortcutStore((s) => s.starring);
+  const adding = useFoodShortcutStore((s) => s.adding);
+  const { loadLists, toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
+
   const [text, setText] = useState('');
+  const { notice, show } = useQuickNotice();
 
   useEffect(() => {
     void searchFoodsAction('');
-  }, [searchFoodsAction]);
+    void loadLists();
+  }, [searchFoodsAction, loadLists]);
+
+  // Added from the detail screen, which came back here with the food's name.
+  useEffect(() => {
+    if (addedFood && fastMealType) show(`Đã thêm ${addedFood.name} vào ${mealTitle(fastMealType)}`);
+  }, [addedFood, fastMealType, show]);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -46,6 +63,15 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   };
 
   const onAddPress = async (food: FoodItem) => {
+    if (fast) {
+      try {
+        await addToMeal(date, fastMealType, food);
+        show(`Đã thêm ${food.name} vào ${mealTitle(fastMealType)}`);
+      } catch (error) {
+        show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
+      }
+      return;
+    }
     if (mealLogId === undefined || mealLogId === null) {
       alert.show('Lỗi', 'Mã bữa ăn không hợp lệ.');
       return;
@@ -58,27 +84,57 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
     }
   };
 
+  const onStar = async (food: FoodItem) => {
+    try {
+      const starred = await toggleFavourite(food);
+      show(starred ? `Đã thêm ${food.name} vào món yêu thích` : `Đã bỏ ${food.name} khỏi món yêu thích`);
+    } catch (error) {
+      show(failureText(error, 'Không thể cập nhật món yêu thích.'), 'failed');
+    }
+  };
+
+  const isFavourite = (food: FoodItem) => favouriteFoods.some((f) => String(f.id) === String(food.id));
+  const row = (food: FoodItem, testID: string) => (
+    <FoodRow
+      key={testID}
+      food={food}
+      testID={testID}
+      starred={isFavourite(food)}
+      starBusy={starring.includes(String(food.id))}
+      adding={fast && adding.includes(String(food.id))}
+      onOpen={() =>
+        navigation.navigate('FoodDetail', {
+          foodId: food.id,
+          ...(fast ? { date, fastMealType } : { mealLogId }),
+        })
+      }
+      onStar={() => void onStar(food)}
+      onAdd={() => void onAddPress(food)}
+    />
+  );
+
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor={P.page} />
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.background }]}>
+      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
       <BackHeader
-        title="Thêm món ăn"
+        title={fast ? `Thêm vào ${mealTitle(fastMealType)}` : 'Thêm món ăn'}
         onBack={() => navigation.goBack()}
-        color={P.ink}
-        buttonStyle={{ backgroundColor: P.grey }}
+        color={colors.text}
+        buttonStyle={{ backgroundColor: isDarkMode ? colors.surface : P.grey }}
       />
 
-      <View style={styles.search}>
-        <MaterialCommunityIcons name="magnify" size={fs(22)} color={P.muted} />
+      <View style={[styles.search, { backgroundColor: isDarkMode ? colors.surface : P.grey }]}>
+        <MaterialCommunityIcons name="magnify" size={fs(22)} color={colors.textMuted} />
         <TextInput
           testID="food-search-input"
+          accessibilityLabel="Tìm món ăn"
           value={text}
           onChangeText={onChangeText}
           placeholder="Tìm kiếm phở, bún, cơm..."
-          placeholderTextColor={P.muted}
+          placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
           autoCorrect={false}
-          style={[styles.searchInput, fieldWithoutFocusRing]}
+          style={[styles.searchInput, { color: colors.text }, fieldWithoutFocusRing]}
         />
       </View>
 
@@ -90,51 +146,33 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
         keyboardShouldPersistTaps="handled"
         onEndReached={() => void loadMoreFoods()}
         onEndReachedThreshold={0.5}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            testID={`food-${String(item.id)}`}
-            onPress={() => navigation.navigate('FoodDetail', { foodId: item.id, mealLogId })}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            {item.imageUrl ? (
-              <Image source={{ uri: item.imageUrl }} style={styles.thumb} />
-            ) : (
-              <View style={[styles.thumb, styles.thumbEmpty]}>
-                <MaterialCommunityIcons name="silverware-fork-knife" size={fs(22)} color={P.muted} />
-              </View>
-            )}
-            <View style={styles.fill}>
-              <Text style={styles.name} numberOfLines={2}>
-                {item.name}
-              </Text>
-              <Text style={styles.serving}>{servingLine(item)}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Thêm ${item.name}`}
-              onPress={() => void onAddPress(item)}
-              hitSlop={6}
-              style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
-            >
-              <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
-            </Pressable>
-          </Pressable>
-        )}
+        ListHeaderComponent={
+          text === '' ? (
+            <FoodShortcutLists
+              recentFoods={recentFoods}
+              favouriteFoods={favouriteFoods}
+              loaded={listsLoaded}
+              loading={listsLoading}
+              error={listsError}
+              onRetry={() => void loadLists()}
+              renderFood={(food, list) => row(food, `${list}-food-${String(food.id)}`)}
+            />
+          ) : null
+        }
+        renderItem={({ item }) => row(item, `food-${String(item.id)}`)}
         ListFooterComponent={
           isLoading && hasMore ? (
             <ActivityIndicator testID="food-list-busy" color={P.green} style={styles.footer} />
           ) : null
         }
       />
+      <QuickNotice notice={notice} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: P.page },
-  pressed: { opacity: 0.8 },
+  page: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,29 +181,8 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(8),
     paddingHorizontal: scale(14),
     borderRadius: scale(16),
-    backgroundColor: P.grey,
   },
-  searchInput: { flex: 1, fontSize: fs(15), color: P.ink, paddingVertical: verticalScale(12) },
-  list: { paddingHorizontal: scale(20), paddingBottom: verticalScale(32), paddingTop: verticalScale(8) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(12),
-    paddingVertical: verticalScale(12),
-    borderBottomWidth: 1,
-    borderBottomColor: P.cardBorder,
-  },
-  thumb: { width: scale(54), height: scale(54), borderRadius: scale(14) },
-  thumbEmpty: { backgroundColor: P.grey, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: fs(15), fontWeight: '700', color: P.ink },
-  serving: { fontSize: fs(12), color: P.sub, marginTop: 3 },
-  plus: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    backgroundColor: P.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  searchInput: { flex: 1, fontSize: fs(15), paddingVertical: verticalScale(12) },
+  list: { paddingHorizontal: scale(20), paddingBottom: verticalScale(80), paddingTop: verticalScale(8) },
   footer: { marginVertical: verticalScale(16) },
 });

@@ -13,6 +13,7 @@ import { Backend } from '../../../test/backend';
 import { restoreDeviceTimeZone, setDeviceTimeZone } from '../../../test/deviceClock';
 import { renderScreen } from '../../../test/renderScreen';
 import { stores, testAlert } from '../../../test/testRegistry';
+import { formatNumber } from '../../kit/format';
 import { todayKey } from '../../domain/dailylog/dayKey';
 
 let backend: Backend;
@@ -114,8 +115,14 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   ).data;
   expect(day.totalCaloriesIn).toBe(1260);
   expect(day.totalCaloriesOut).toBe(91); // MET 2.8 × 65 kg × 30 min / 60
-  await waitFor(() => expect(screen.getByText(String(day.totalCaloriesOut))).toBeTruthy());
+  await waitFor(() =>
+    expect(within(screen.getByTestId('stat-cards')).getByText(String(day.totalCaloriesOut))).toBeTruthy(),
+  );
   expect(screen.getByText('30 phút • 91 kcal tiêu hao')).toBeTruthy();
-  expect(screen.getByText('1,260')).toBeTruthy();
-  expect(screen.getByText(String(day.steps))).toBeTruthy();
+  expect(within(screen.getByTestId('calories-card')).getByText('1,260')).toBeTruthy();
+  expect(within(screen.getByTestId('stat-cards')).getByText(String(day.steps))).toBeTruthy();
+  // What is left is the server's target minus what was eaten plus what was burnt.
+  expect(screen.getByTestId('budget-remaining')).toHaveTextContent(
+    `${formatNumber(day.targetCalories - day.totalCaloriesIn + day.totalCaloriesOut)} kcal`,
+  );
 }, 60000);

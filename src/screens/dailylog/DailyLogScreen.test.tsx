@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
@@ -108,7 +108,8 @@ describe('the day strip', () => {
     expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({ loggedDate: TODAY });
     expect(screen.getByText('Bước chân')).toBeTruthy();
     expect(screen.getByText('steps')).toBeTruthy();
-    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(within(screen.getByTestId('calories-card')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getAllByText('0')).toHaveLength(2);
     expect(barWidth()).toBe('0%');
     await idle();
   });
@@ -116,30 +117,33 @@ describe('the day strip', () => {
 
 describe('the day cards', () => {
   test.each([
-    [2500, 2000, '2,500', '100%'],
-    [500, 2000, '500', '25%'],
-    [300, 0, '300', '15%'],
-  ])('%s kcal eaten of %s shows %s and fills %s', async (eaten, target, shown, width) => {
+    [2500, 2000, '2,500', '100%', '-240'],
+    [500, 2000, '500', '25%', '1.760'],
+    [300, 0, '300', '15%', '1.960'],
+  ])('%s kcal eaten of %s shows %s, fills %s and leaves %s', async (eaten, target, shown, width, left) => {
     serveToday({ totalCaloriesIn: eaten, targetCalories: target, steps: 4200, totalCaloriesOut: 260 });
     open();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    const card = within(await screen.findByTestId('calories-card'));
+    expect(card.getByText(shown)).toBeTruthy();
     expect(barWidth()).toBe(width);
-    expect(screen.getByText('4200')).toBeTruthy();
-    expect(screen.getByText('260')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('4200')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
+    // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
+    expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
     await idle();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
     serveToday(
       {},
-      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà' }), meal(2)],
+      [meal(1, { mealType: 'LUNCH', loggedTime: '12:15:00', notes: 'Cơm gà', totalCalories: 1250 }), meal(2)],
       [exerciseLog(70)],
     );
     open();
     expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
-    expect(screen.getByText('Cơm gà')).toBeTruthy();
+    expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
     expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
-    expect(screen.getByText('Không có ghi chú')).toBeTruthy();
+    expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
     fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
@@ -201,7 +205,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     fireEvent.changeText(screen.getByTestId('edit-duration-input'), '50');
     fireEvent.press(screen.getByText('Lưu thay đổi'));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.'),
+      expect(alertSpy).toHaveBeenCalledWith('Thành công', 'Đã cập nhật thời gian tập luyện.', undefined),
     );
     expect(server.requests.find((r) => r.method === 'PUT')!.json).toMatchObject({ dailyLogId: 40 });
   });
@@ -361,7 +365,7 @@ describe('exercises', () => {
       exerciseTypeId: 2,
       dailyLogId: 41,
     });
-    expect(screen.getByText('390')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('390')).toBeTruthy();
   });
 
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {
@@ -432,5 +436,55 @@ describe('exercises', () => {
       dailyLogId: 41,
     });
     await waitFor(() => expect(!!screen.queryByText('Cập nhật thời gian tập luyện')).toBe(stays));
+  });
+});
+
+describe('the fast way through the day', () => {
+  test('what is left is the target minus what was eaten plus what was burnt, each meal type with its energy', async () => {
+    serveToday({ totalCaloriesIn: 1250, targetCalories: 1937, totalCaloriesOut: 300 }, [
+      meal(1, { mealType: 'LUNCH', totalCalories: 800 }),
+      meal(2, { mealType: 'LUNCH', loggedTime: '15:00:00', totalCalories: 450 }),
+    ]);
+    open();
+    expect(await screen.findByTestId('budget-remaining')).toHaveTextContent('987 kcal');
+    expect(screen.getByTestId('budget-target')).toHaveTextContent('1.937');
+    expect(screen.getByTestId('budget-eaten')).toHaveTextContent('1.250');
+    expect(screen.getByTestId('budget-burnt')).toHaveTextContent('300');
+    expect(screen.getByTestId('meal-type-kcal-LUNCH')).toHaveTextContent('1.250 kcal');
+    expect(within(screen.getByTestId('meal-type-BREAKFAST')).getByText('Sao chép bữa hôm qua')).toBeTruthy();
+    await idle();
+  });
+
+  test('without a health profile the day says it has no target instead of a figure', async () => {
+    serveToday({ totalCaloriesIn: 500 });
+    stores.useUserStore.setState({ user: { id: 1, hasHealthProfile: false } as never });
+    open();
+    expect(await screen.findByText('Chưa có mục tiêu calo')).toBeTruthy();
+    expect(screen.queryByTestId('budget-remaining')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Làm khảo sát' }));
+    expect(await screen.findByText('Route: Survey')).toBeTruthy();
+    await idle();
+  });
+
+  test('on a day without a log, "+" of a meal type opens the food search for it; a copy with nothing to copy says why', async () => {
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    server.on(
+      'POST /api/meal-logs/copy',
+      failure(404, 'Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.'),
+    );
+    open();
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sao chép bữa hôm qua: Bữa Trưa'));
+    expect(await screen.findByText('Bữa trưa ngày 10/03/2025 chưa có món nào để sao chép.')).toBeTruthy();
+    expect(server.requests.find((r) => r.method === 'POST')!.json).toEqual({
+      fromDate: '2025-03-10',
+      toDate: TODAY,
+      mealType: 'LUNCH',
+    });
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Thêm món vào Bữa Tối'));
+    expect(await screen.findByText('Route: AddFood')).toBeTruthy();
+    expect(screen.getByText(`Params: {"date":"${TODAY}","fastMealType":"DINNER"}`)).toBeTruthy();
+    await idle();
   });
 });

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ExerciseLog, MealInput, MealLog } from '../../domain/dailylog/records';
+import { isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
+import type { ExerciseLog, MealInput, MealLog, MealType } from '../../domain/dailylog/records';
+import { mealTitle } from '../../domain/dailylog/rules';
+import { dayBefore, dayBudget } from '../../domain/dailylog/shortcuts';
 import { failureText } from '../../kit/failure';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -18,6 +21,9 @@ import { DurationEdit } from './day/DurationEdit';
 import { ExerciseList } from './day/ExerciseList';
 import { MealSheet, type MealSheetRequest } from './day/MealSheet';
 import { ExercisePickerModal } from './ExercisePickerModal';
+import { DayBudgetCard } from './quick/DayBudgetCard';
+import { MealTypeShortcuts } from './quick/MealTypeShortcuts';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 
 /**
  * The day screen (the tab "Nhật ký" and the stack route "DailyLog"): it reads the selected day and
@@ -25,7 +31,7 @@ import { ExercisePickerModal } from './ExercisePickerModal';
  * shows lives in `./day`.
  */
 export function DailyLogScreen() {
-  const { useDailyLogStore, useExerciseStore } = useStores();
+  const { useDailyLogStore, useExerciseStore, useFoodShortcutStore, useUserStore } = useStores();
   const { alert } = useServices();
   const { colors } = useTheme();
   const navigation = useNavigation();
@@ -48,6 +54,11 @@ export function DailyLogScreen() {
     dayLogId !== null && s.exerciseLogsOf === dayLogId ? s.logsError : null,
   );
   const { fetchExerciseLogs, deleteExercise, updateExercise } = useExerciseStore.getState();
+
+  const copying = useFoodShortcutStore((s) => s.copying);
+  // Without a health profile the server has no target of the account's own (it sends a default).
+  const hasTarget = useUserStore((s) => s.user?.hasHealthProfile !== false);
+  const { notice, show } = useQuickNotice();
 
   const [mealSheet, setMealSheet] = useState<MealSheetRequest | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -120,6 +131,27 @@ export function DailyLogScreen() {
     alert.show('Thành công', 'Đã cập nhật thời gian tập luyện.');
   };
 
+  const isToday = selectedDate === todayKey();
+  const openFastPath = (type: MealType) =>
+    navigation.navigate('AddFood', { date: selectedDate, fastMealType: type });
+  const copyDayBefore = async (type: MealType) => {
+    try {
+      await useFoodShortcutStore.getState().copyMeal(dayBefore(selectedDate), selectedDate, type);
+      show(`Đã sao chép ${mealTitle(type)} ${isToday ? 'hôm qua' : 'ngày trước'}`);
+    } catch (error) {
+      show(failureText(error, 'Không thể sao chép bữa ăn.'), 'failed');
+    }
+  };
+  const shortcuts = (
+    <MealTypeShortcuts
+      mealLogs={currentLog ? mealLogs : []}
+      copyLabel={isToday ? 'Sao chép bữa hôm qua' : 'Sao chép bữa ngày trước'}
+      copying={copying}
+      onAdd={openFastPath}
+      onCopy={(type) => void copyDayBefore(type)}
+    />
+  );
+
   const overlayOpen = !!mealSheet || pickerVisible || !!editedExercise;
   // The picker stays mounted while the spinner shows, so it keeps the duration entered last.
   const picker = <ExercisePickerModal isVisible={pickerVisible} onClose={() => setPickerVisible(false)} />;
@@ -132,6 +164,7 @@ export function DailyLogScreen() {
         >
           <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
           <ActivityIndicator size="large" color={colors.primary} />
+          <QuickNotice notice={notice} />
         </View>
         {picker}
       </>
@@ -162,7 +195,10 @@ export function DailyLogScreen() {
           {readError && !currentLog ? (
             <DayUnreadable detail={readError} onRetry={() => void fetchLogByDate(selectedDate)} />
           ) : !currentLog ? (
-            <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
+            <>
+              {isFutureDay(selectedDate) ? null : <View style={styles.fastBlock}>{shortcuts}</View>}
+              <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
+            </>
           ) : (
             <DayView
               log={currentLog}
@@ -174,6 +210,16 @@ export function DailyLogScreen() {
               }
               onEditMeal={(meal) => setMealSheet({ meal })}
               onDeleteMeal={confirmDeleteMeal}
+              beforeMeals={
+                <View style={styles.fastBlock}>
+                  <DayBudgetCard
+                    budget={dayBudget(currentLog)}
+                    hasTarget={hasTarget}
+                    onSetTarget={() => navigation.navigate('Survey')}
+                  />
+                  {shortcuts}
+                </View>
+              }
             >
               <ExerciseList
                 logs={exercises}
@@ -194,6 +240,7 @@ export function DailyLogScreen() {
           onClose={() => setEditedExercise(null)}
           onSave={saveDuration}
         />
+        <QuickNotice notice={notice} />
       </SafeAreaView>
       {picker}
     </>
@@ -203,6 +250,7 @@ export function DailyLogScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  fastBlock: { marginTop: verticalScale(16) },
   content: { paddingHorizontal: scale(20), paddingTop: verticalScale(12), paddingBottom: verticalScale(32) },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(16) },
   greeting: { fontSize: fs(14), fontStyle: 'italic' },

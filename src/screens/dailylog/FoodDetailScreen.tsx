@@ -11,23 +11,39 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { mealTitle } from '../../domain/dailylog/rules';
+import { failureText } from '../../kit/failure';
 import { logger } from '../../kit/logger';
+import type { Id } from '../../domain/dailylog/records';
 import type { RootScreenProps } from '../routes';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { dailyLogPalette as P } from './palette';
 import { useStores } from '../../stores/context';
+import { FavouriteStar } from './quick/FavouriteStar';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
 
 /** One food of the current search results and a button that adds it. A fixed light look. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
-  const { useMealTrackingStore } = useStores();
+  const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const insets = useSafeAreaInsets();
-  const foodId = route.params?.foodId;
-  const mealLogId = route.params?.mealLogId;
-  const food = useMealTrackingStore((s) => s.searchFoods.find((item) => item.id === foodId));
+  const { foodId, mealLogId, date, fastMealType } = route.params ?? {};
+  const fast = fastMealType !== undefined && date !== undefined;
+  const isThis = (item: { id: unknown }) => String(item.id) === String(foodId);
+  // Opened from the search results or from the favourites and recent foods above them.
+  const fromSearch = useMealTrackingStore((s) => s.searchFoods.find(isThis));
+  const fromShortcuts = useFoodShortcutStore(
+    (s) => s.favouriteFoods.find(isThis) ?? s.recentFoods.find(isThis),
+  );
+  const food = fromSearch ?? fromShortcuts;
   const addFood = useMealTrackingStore((s) => s.addFood);
+  const starred = useFoodShortcutStore((s) => s.favouriteFoods.some(isThis));
+  const starBusy = useFoodShortcutStore((s) => s.starring.includes(String(foodId)));
+  const adding = useFoodShortcutStore((s) => s.adding.includes(String(foodId)));
+  const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
+  const { notice, show } = useQuickNotice();
 
   if (!food) {
     return (
@@ -38,11 +54,32 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   }
 
   const onAdd = async () => {
+    if (fast) {
+      try {
+        await addToMeal(date, fastMealType, food);
+        navigation.popTo(
+          'AddFood',
+          { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
+          { merge: true },
+        );
+      } catch (error) {
+        show(failureText(error, `Không thể thêm món vào ${mealTitle(fastMealType)}.`), 'failed');
+      }
+      return;
+    }
     try {
-      await addFood(mealLogId, food.id);
+      await addFood(mealLogId as Id, food.id);
       navigation.goBack();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
+    }
+  };
+
+  const onStar = async () => {
+    try {
+      await toggleFavourite(food);
+    } catch (error) {
+      show(failureText(error, 'Không thể cập nhật món yêu thích.'), 'failed');
     }
   };
 
@@ -64,6 +101,15 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           >
             <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
           </Pressable>
+          <View style={[styles.starSpot, { top: insets.top + verticalScale(10) }]}>
+            <FavouriteStar
+              foodName={food.name}
+              starred={starred}
+              busy={starBusy}
+              onPress={() => void onStar()}
+              onPicture
+            />
+          </View>
         </View>
 
         <View style={styles.sheet}>
@@ -96,13 +142,22 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ busy: adding, disabled: adding }}
+          disabled={adding}
           onPress={() => void onAdd()}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
-          <Text style={styles.addLabel}>Thêm vào bữa ăn</Text>
+          {adding ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+          )}
+          <Text style={styles.addLabel}>
+            {fast ? `Thêm vào ${mealTitle(fastMealType)}` : 'Thêm vào bữa ăn'}
+          </Text>
         </Pressable>
       </SafeAreaView>
+      <QuickNotice notice={notice} />
     </View>
   );
 }
@@ -120,6 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  starSpot: { position: 'absolute', right: scale(20) },
   backButton: {
     position: 'absolute',
     left: scale(20),

@@ -90,6 +90,7 @@ describe('hospital detail', () => {
       expect(alertSpy).toHaveBeenCalledWith(
         'Thông báo',
         'Không mở được bản đồ để chỉ đường. Vui lòng thử lại sau.',
+        undefined,
       ),
     );
   });

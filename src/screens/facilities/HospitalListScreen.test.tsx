@@ -85,8 +85,8 @@ describe('hospital list', () => {
   test('a failed load alerts and shows the red box; "Thử lại" loads the full list', async () => {
     server.on('GET /api/public/hospitals', { status: 503, body: { status: 503, message: 'Máy chủ bận.' } });
     renderList();
-    expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
-    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận.');
+    expect(await screen.findByText('Máy chủ bận.', undefined)).toBeTruthy();
+    expect(alertSpy).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận.', undefined);
     expect(screen.queryByText(/bệnh viện được tìm thấy/)).toBeNull();
 
     server.on('GET /api/public/hospitals', { body: FULL });

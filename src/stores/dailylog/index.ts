@@ -1,5 +1,6 @@
 import type { DailyLogStore } from './DailyLogStore';
 import type { ExerciseStore } from './ExerciseStore';
+import type { FoodShortcutStore } from './FoodShortcutStore';
 import type { MealTrackingStore } from './MealTrackingStore';
 
 /** The daily log's stores, as screens find them in the stores context. */
@@ -7,8 +8,10 @@ export interface DailyLogStores {
   useDailyLogStore: DailyLogStore;
   useExerciseStore: ExerciseStore;
   useMealTrackingStore: MealTrackingStore;
+  useFoodShortcutStore: FoodShortcutStore;
 }
 
 export { createDailyLogStore, reloadSelectedDay } from './DailyLogStore';
 export { createExerciseStore } from './ExerciseStore';
+export { createFoodShortcutStore } from './FoodShortcutStore';
 export { createMealTrackingStore } from './MealTrackingStore';

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
@@ -21,13 +22,15 @@ export function DayView(props: {
   onOpenMeal: (meal: MealLog) => void;
   onEditMeal: (meal: MealLog) => void;
   onDeleteMeal: (meal: MealLog) => void;
+  /** Shown between the day's figures and its meals (the budget and the meal types' shortcuts). */
+  beforeMeals?: ReactNode;
   children: ReactNode;
 }) {
   const { log, meals } = props;
   return (
     <>
       <CaloriesCard eaten={log.totalCaloriesIn} target={log.targetCalories} />
-      <View style={styles.statRow}>
+      <View style={styles.statRow} testID="stat-cards">
         <StatCard icon="shoe-print" label="Bước chân" value={log.steps} unit="steps" family="blue" />
         <StatCard
           icon="lightning-bolt"
@@ -37,6 +40,8 @@ export function DayView(props: {
           family="orange"
         />
       </View>
+
+      {props.beforeMeals}
 
       <SectionHeading
         title="Bữa ăn chi tiết"
@@ -56,7 +61,7 @@ export function DayView(props: {
             color={P.green}
             tint={P.greenTint}
             title={`${meal.mealType} - ${meal.loggedTime}`}
-            detail={meal.notes ? meal.notes : 'Không có ghi chú'}
+            detail={`${meal.notes ? meal.notes : 'Không có ghi chú'} · ${formatNumber(finite(meal.totalCalories) ?? 0)} kcal`}
             onOpen={() => props.onOpenMeal(meal)}
             editLabel="Sửa bữa ăn"
             onEdit={() => props.onEditMeal(meal)}
@@ -74,7 +79,7 @@ export function DayView(props: {
 function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
   const share = calorieShare(eaten, target);
   return (
-    <View style={styles.caloriesCard}>
+    <View style={styles.caloriesCard} testID="calories-card">
       <View style={styles.caloriesTop}>
         <View>
           <Text style={styles.caloriesLabel}>Calo Nạp</Text>

@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MEAL_TYPES, type MealLog, type MealType } from '../../../domain/dailylog/records';
+import { mealTitle } from '../../../domain/dailylog/rules';
+import { caloriesOfType } from '../../../domain/dailylog/shortcuts';
+import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { dailyLogPalette as P } from '../palette';
+import { formatNumber as kcal } from '../../../kit/format';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICONS: Record<MealType, IconName> = {
+  BREAKFAST: 'weather-sunset-up',
+  LUNCH: 'white-balance-sunny',
+  DINNER: 'weather-night',
+  SNACK: 'cupcake',
+};
+
+interface Props {
+  mealLogs: MealLog[];
+  /** "Sao chép bữa hôm qua" for today, "Sao chép bữa ngày trước" for another day. */
+  copyLabel: string;
+  copying: MealType | null;
+  onAdd(type: MealType): void;
+  onCopy(type: MealType): void;
+}
+
+/** The four meals of the day, each with its energy, a "+" straight to the food search, and a copy of the day before. */
+export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy }: Props) {
+  return (
+    <View style={styles.card} testID="meal-type-shortcuts">
+      {MEAL_TYPES.map((type, index) => {
+        const title = mealTitle(type);
+        const energy = caloriesOfType(mealLogs, type);
+        const empty = energy === 0;
+        return (
+          <View key={type} style={[styles.row, index > 0 && styles.divider]} testID={`meal-type-${type}`}>
+            <View style={styles.icon}>
+              <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
+            </View>
+            <View style={styles.fill}>
+              <Text style={styles.title}>{title}</Text>
+              {empty ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${copyLabel}: ${title}`}
+                  accessibilityState={{ busy: copying === type, disabled: copying !== null }}
+                  disabled={copying !== null}
+                  onPress={() => onCopy(type)}
+                  hitSlop={{ top: 14, bottom: 14, left: 4, right: 4 }}
+                  style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                  testID={`copy-${type}`}
+                >
+                  {copying === type ? <ActivityIndicator size="small" color={P.blue} /> : null}
+                  <Text style={styles.copyText}>{copyLabel}</Text>
+                </Pressable>
+              ) : (
+                <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
+                  {kcal(energy)} kcal
+                </Text>
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Thêm món vào ${title}`}
+              onPress={() => onAdd(type)}
+              hitSlop={4}
+              testID={`quick-add-${type}`}
+              style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="plus" size={fs(22)} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: P.card,
+    borderRadius: scale(20),
+    borderWidth: 1,
+    borderColor: P.cardBorder,
+    paddingHorizontal: scale(14),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: scale(12), paddingVertical: verticalScale(10) },
+  divider: { borderTopWidth: 1, borderTopColor: P.cardBorder },
+  icon: {
+    width: scale(38),
+    height: scale(38),
+    borderRadius: scale(12),
+    backgroundColor: P.greenTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1 },
+  title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+  energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2, alignSelf: 'flex-start' },
+  copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
+  plus: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: P.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
