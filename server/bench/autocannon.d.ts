@@ -14,6 +14,8 @@ declare module 'autocannon' {
     pipelining?: number;
     headers?: Record<string, string>;
     requests?: Request[];
+    /** Keep the raw histograms in the result, so that results of parallel runs can be merged. */
+    skipAggregateResult?: boolean;
   }
   interface Histogram {
     average: number;
@@ -29,7 +31,16 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    /** Present with skipAggregateResult. */
+    totalCompletedRequests?: number;
+    /** Seconds the run took. */
+    duration: number;
   }
   function autocannon(options: Options): Promise<Result>;
+  namespace autocannon {
+    type LoadResult = Result;
+    /** Merges results of runs made with skipAggregateResult (latencies from their histograms). */
+    function aggregateResult(results: Result[], options: Partial<Options>): Result;
+  }
   export = autocannon;
 }

@@ -6,6 +6,11 @@
 // Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100),
 // BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting),
 // BENCH_ONLY endpoints whose name contains one of these comma-separated words (default: all).
+//
+// With DATABASE_URL (postgres://…) the same data set is then copied into a schema of its own in
+// that database, two servers ("machines", BENCH_WORKERS/2 worker processes each) are started on it
+// on different ports, the load is shared between them (half the connections each), the same table
+// is printed, and both databases side by side at the end. The schema is dropped afterwards.
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,9 +18,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
+import { Client } from 'pg';
 import { buildApp } from '../src/app';
 import { issueAccessToken } from '../src/http/auth';
 import { loadSettings } from '../src/settings';
+import { copyToPostgres } from './copyToPostgres';
 import { seedBenchData, type BenchSize } from './seedData';
 
 const SIZE: BenchSize = { foods: 10_000, accounts: 1_000, days: 365, posts: 100_000 };
@@ -24,6 +31,7 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const WORKERS = Number(
   process.env.BENCH_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
 );
+const POSTGRES_URL = process.env.DATABASE_URL?.trim() || undefined;
 
 interface Endpoint {
   name: string;
@@ -63,7 +71,22 @@ function stopServer(child: ChildProcess): Promise<void> {
 /** Requests drawn up front from an endpoint's mix; every connection cycles through them. */
 const REQUEST_POOL = 1000;
 
-async function drive(port: number, endpoint: Endpoint, duration: number, connections: number) {
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+  summary: string;
+  total: number;
+}
+
+/** Drives the endpoint on every port at once (the connections shared out), merging the latencies. */
+async function drive(
+  ports: number[],
+  endpoint: Endpoint,
+  duration: number,
+  connections: number,
+): Promise<Measured> {
   // Drawn before the run rather than in a setupRequest hook: autocannon then encodes each
   // request once instead of on every send, so the load generator (one thread) is not what the
   // latencies measure.
@@ -71,18 +94,60 @@ async function drive(port: number, endpoint: Endpoint, duration: number, connect
     const { path: p, headers, method = 'GET', body } = endpoint.next();
     return { method, path: p, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) };
   });
-  if (endpoint.pool !== undefined) {
-    // Every connection walks the same list from its start, so a list would send each write once
-    // per connection: writes take the pool's next entry instead, whichever connection sends.
-    let next = 0;
-    const walk = { setupRequest: () => requests[next++ % requests.length] };
-    return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests: [walk] });
+  // Every connection walks the same list from its start, so a list would send each write once per
+  // connection: writes take the pool's next entry instead, whichever connection (or server) sends.
+  let next = 0;
+  const load =
+    endpoint.pool === undefined ? requests : [{ setupRequest: () => requests[next++ % requests.length] }];
+  const describe = (r: autocannon.LoadResult) => ({
+    bad: r.non2xx + r.errors + r.timeouts,
+    summary: `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`,
+  });
+  if (ports.length === 1) {
+    const r = await autocannon({
+      url: `http://127.0.0.1:${ports[0]}`,
+      connections,
+      duration,
+      requests: load,
+    });
+    return {
+      rps: r.requests.average,
+      p50: r.latency.p50,
+      p99: r.latency.p99,
+      total: r.requests.total,
+      ...describe(r),
+    };
   }
-  return autocannon({ url: `http://127.0.0.1:${port}`, connections, duration, requests });
+  const each = Math.max(1, Math.round(connections / ports.length));
+  const runs = await Promise.all(
+    ports.map((port) =>
+      autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections: each,
+        duration,
+        requests: load,
+        skipAggregateResult: true,
+      }),
+    ),
+  );
+  const merged = autocannon.aggregateResult(runs, { url: `http://127.0.0.1:${ports[0]}`, connections });
+  const total = runs.reduce((sum, r) => sum + (r.totalCompletedRequests ?? 0), 0);
+  const seconds = Math.max(...runs.map((r) => r.duration));
+  return {
+    rps: total / seconds,
+    p50: merged.latency.p50,
+    p99: merged.latency.p99,
+    total,
+    ...describe(merged),
+  };
 }
 
 /** Waits until the server has worked off what the last run left queued (a quick /health). */
-async function settle(port: number): Promise<void> {
+async function settle(ports: number[]): Promise<void> {
+  for (const port of ports) await settleOne(port);
+}
+
+async function settleOne(port: number): Promise<void> {
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
     const started = Date.now();
@@ -102,6 +167,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-bench-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    DATABASE_URL: undefined,
     NODE_ENV: 'development',
     DB_PATH: path.join(dir, 'bench.db'),
     MEDIA_DIR: path.join(dir, 'media'),
@@ -113,16 +179,17 @@ async function main(): Promise<void> {
     SEED: 'true',
     SEED_DEMO: 'false',
   };
-  let server: ChildProcess | undefined;
+  const servers: ChildProcess[] = [];
+  let schema: string | undefined;
   try {
     const started = Date.now();
     process.stdout.write('Seeding a temporary database');
     const settings = loadSettings(env);
     const seeder = await buildApp({ settings, logger: false });
     const today = seeder.ctx.today();
-    const data = seedBenchData(seeder.ctx.sqlite, today, SIZE);
-    const counts = seeder.ctx.sqlite
-      .prepare(
+    const data = seedBenchData(seeder.ctx.sqlite!, today, SIZE);
+    const counts = seeder.ctx
+      .sqlite!.prepare(
         `SELECT (SELECT COUNT(*) FROM foods) AS foods, (SELECT COUNT(*) FROM accounts) AS accounts,
                 (SELECT COUNT(*) FROM daily_logs) AS days, (SELECT COUNT(*) FROM meal_logs) AS meals,
                 (SELECT COUNT(*) FROM meal_foods) AS mealFoods, (SELECT COUNT(*) FROM exercise_logs) AS exercises,
@@ -132,6 +199,16 @@ async function main(): Promise<void> {
       .get() as Record<string, number>;
     const tokens = new Map<number, string>();
     for (const id of data.accountIds.slice(0, 50)) tokens.set(id, await issueAccessToken(seeder.ctx, id));
+    let postgresUrl: string | undefined;
+    if (POSTGRES_URL) {
+      schema = `bench_${process.pid}`;
+      await adminQuery(POSTGRES_URL, `CREATE SCHEMA ${schema}`);
+      const url = new URL(POSTGRES_URL);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      postgresUrl = url.toString();
+      process.stdout.write(' … copying it into PostgreSQL');
+      await copyToPostgres(seeder.ctx.sqlite!, postgresUrl);
+    }
     await seeder.close();
     console.log(` … done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     console.log(
@@ -139,10 +216,6 @@ async function main(): Promise<void> {
         .map(([k, v]) => `${k} ${v.toLocaleString('en-US')}`)
         .join(', '),
     );
-
-    const started2 = await startServer({ ...env, SEED: 'false', WORKERS: String(WORKERS) });
-    server = started2.child;
-    const port = started2.port;
 
     const rnd = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
     const bearer = (accountId: number) => ({ authorization: `Bearer ${tokens.get(accountId)}` });
@@ -263,36 +336,108 @@ async function main(): Promise<void> {
       },
     ];
 
-    console.log(
-      `\n${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
-        `${WORKERS} server worker process${WORKERS === 1 ? '' : 'es'} on ${availableParallelism()} cores\n`,
-    );
-    const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
-    console.log(header);
-    console.log('-'.repeat(header.length + 4));
-    let failed = 0;
-    const only = (process.env.BENCH_ONLY ?? '').split(',').filter((w) => w.trim() !== '');
-    const chosen =
-      only.length === 0 ? endpoints : endpoints.filter((e) => only.some((w) => e.name.includes(w.trim())));
-    for (const endpoint of chosen) {
-      await settle(port);
-      await drive(port, endpoint, 2, 10);
-      await settle(port);
-      const r = await drive(port, endpoint, DURATION, CONNECTIONS);
-      const bad = r.non2xx + r.errors + r.timeouts;
-      const ok = r.requests.total > 0 && r.latency.p99 < endpoint.targetMs && bad === 0;
-      if (!ok && Number.isFinite(endpoint.targetMs)) failed += 1;
-      console.log(
-        `${pad(endpoint.name, 26)}${padLeft(r.requests.average.toFixed(0), 10)}${padLeft(String(r.latency.p50), 9)}` +
-          `${padLeft(String(r.latency.p99), 9)}${padLeft(Number.isFinite(endpoint.targetMs) ? `< ${endpoint.targetMs}` : '—', 9)}  ${Number.isFinite(endpoint.targetMs) ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
-          (bad > 0 ? ` (${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs)` : ''),
+    const tables: { title: string; rows: Row[] }[] = [];
+    const sqliteServer = await startServer({ ...env, SEED: 'false', WORKERS: String(WORKERS) });
+    servers.push(sqliteServer.child);
+    tables.push({
+      title: 'SQLite',
+      rows: await measureAll(
+        [sqliteServer.port],
+        endpoints,
+        `SQLite, ${WORKERS} worker process${WORKERS === 1 ? '' : 'es'}`,
+      ),
+    });
+    await stopServer(servers.pop()!);
+
+    if (postgresUrl) {
+      const each = Math.max(1, Math.floor(WORKERS / 2));
+      const machines = await Promise.all(
+        [0, 1].map(() =>
+          startServer({ ...env, DATABASE_URL: postgresUrl, SEED: 'false', WORKERS: String(each) }),
+        ),
       );
+      servers.push(...machines.map((m) => m.child));
+      tables.push({
+        title: 'PostgreSQL',
+        rows: await measureAll(
+          machines.map((m) => m.port),
+          endpoints,
+          `PostgreSQL, two servers of ${each} worker process${each === 1 ? '' : 'es'}, requests shared between them`,
+        ),
+      });
+      while (servers.length > 0) await stopServer(servers.pop()!);
+      printSideBySide(tables);
     }
+    const failed = tables.reduce((n, t) => n + t.rows.filter((r) => r.missed).length, 0);
     console.log(failed === 0 ? '\nAll targets met.' : `\n${failed} endpoint(s) missed their target.`);
   } finally {
-    if (server) await stopServer(server);
+    for (const server of servers) await stopServer(server);
+    if (POSTGRES_URL && schema) await adminQuery(POSTGRES_URL, `DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+interface Row {
+  name: string;
+  measured: Measured;
+  missed: boolean;
+}
+
+/** Every endpoint in turn (a 2 s warm-up each), printed as a table as it goes. */
+async function measureAll(ports: number[], endpoints: Endpoint[], title: string): Promise<Row[]> {
+  console.log(
+    `\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
+      `${availableParallelism()} cores\n`,
+  );
+  // Share of /health: what an endpoint manages against the framework answering with no work at
+  // all, in the same run (the machine's load moves both alike).
+  const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
+  console.log(header);
+  console.log('-'.repeat(header.length + 4));
+  const rows: Row[] = [];
+  let healthRate: number | undefined;
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter((w) => w.trim() !== '');
+  const chosen =
+    only.length === 0 ? endpoints : endpoints.filter((e) => only.some((w) => e.name.includes(w.trim())));
+  for (const endpoint of chosen) {
+    await settle(ports);
+    await drive(ports, endpoint, 2, 10);
+    await settle(ports);
+    const r = await drive(ports, endpoint, DURATION, CONNECTIONS);
+    const counted = Number.isFinite(endpoint.targetMs);
+    const ok = r.total > 0 && r.p99 < endpoint.targetMs && r.bad === 0;
+    rows.push({ name: endpoint.name, measured: r, missed: counted && !ok });
+    healthRate ??= r.rps;
+    const share = healthRate > 0 ? (r.rps / healthRate).toFixed(2) : '—';
+    console.log(
+      `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(share, 18)}${padLeft(String(r.p50), 9)}` +
+        `${padLeft(String(r.p99), 9)}${padLeft(counted ? `< ${endpoint.targetMs}` : '—', 9)}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
+        (r.bad > 0 ? ` (${r.summary})` : ''),
+    );
+  }
+  return rows;
+}
+
+function printSideBySide(tables: { title: string; rows: Row[] }[]): void {
+  const cell = (r: Row) =>
+    `${padLeft(r.measured.rps.toFixed(0), 8)}${padLeft(String(r.measured.p50), 6)}${padLeft(String(r.measured.p99), 6)}`;
+  console.log(`\nSide by side (req/s, p50 ms, p99 ms)\n`);
+  const header = `${pad('endpoint', 26)}${tables.map((t) => padLeft(t.title, 20)).join('  ')}`;
+  console.log(header);
+  console.log('-'.repeat(header.length + 2));
+  tables[0].rows.forEach((row, i) => {
+    console.log(`${pad(row.name, 26)}${tables.map((t) => padLeft(cell(t.rows[i]), 20)).join('  ')}`);
+  });
 }
 
 main().then(

@@ -10,7 +10,7 @@ import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
-import { openDatabase } from './db/connection';
+import { connectDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
@@ -95,7 +95,7 @@ function routeOf(request: FastifyRequest): string {
 
 /** Migrates and (when SEED is on) seeds the database, then closes it: a multi-process start does this once. */
 export async function prepareDatabase(settings: Settings, clock?: () => Date): Promise<void> {
-  const { db, sqlite } = openDatabase(settings.dbPath);
+  const { db, sqlite } = connectDatabase(settings);
   try {
     await migrate(db);
     if (settings.seed)
@@ -135,7 +135,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
 
-  const { db, sqlite } = openDatabase(settings.dbPath);
+  const { db, sqlite } = connectDatabase(settings);
   const ctx: AppContext = createContext({ db, sqlite, settings, clock: options.clock });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -158,12 +158,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     done();
   });
 
-  // One line per request: method, route pattern (no query string, no headers), status, time.
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      `${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // One line per request: method, route pattern (no query string, no headers), status, time. Only
+  // with a logger: without one the hook would build a line nobody reads on every request.
+  if (options.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        `${request.method} ${routeOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+      done();
+    });
+  }
 
   // The app sends `Content-Type: application/json` on GET, DELETE and the steps PATCH without a body.
   const defaultJson = app.getDefaultJsonParser('error', 'ignore');

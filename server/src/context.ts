@@ -7,7 +7,8 @@ import type { Settings } from './settings';
 /** What every route and seed loader works with. */
 export interface AppContext {
   db: Kysely<Database>;
-  sqlite: BetterSqlite3.Database;
+  /** The SQLite connection; absent when the data lives in PostgreSQL. */
+  sqlite: BetterSqlite3.Database | undefined;
   settings: Settings;
   clock: () => Date;
   /** Server "today", YYYY-MM-DD in APP_TIME_ZONE. */
@@ -16,7 +17,7 @@ export interface AppContext {
 
 export function createContext(parts: {
   db: Kysely<Database>;
-  sqlite: BetterSqlite3.Database;
+  sqlite: BetterSqlite3.Database | undefined;
   settings: Settings;
   clock?: () => Date;
 }): AppContext {

@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
-import { openDatabase } from './db/connection';
+import { connectDatabase } from './db/connection';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
@@ -24,18 +24,21 @@ const HOUR = 3_600_000;
 /**
  * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
  * file without a row is left over) and then every hour (only what is an hour old). One process
- * does it: the only one, or the primary of several.
+ * does it: the only one, or the primary of several. On PostgreSQL the directory is a volume shared
+ * with other machines, which may be receiving uploads right now: there even the first sweep
+ * leaves what is younger than an hour.
  */
 function scheduleMediaSweep(
   db: Kysely<Database>,
   settings: Settings,
   note: (line: string) => void,
 ): () => void {
+  const shared = settings.databaseUrl !== undefined;
   const run = (atStart: boolean) =>
     sweepMedia(db, settings.mediaDir, {
       now: new Date(),
-      tempAgeMs: atStart ? 0 : HOUR,
-      unrecordedAgeMs: atStart ? 0 : HOUR,
+      tempAgeMs: atStart && !shared ? 0 : HOUR,
+      unrecordedAgeMs: atStart && !shared ? 0 : HOUR,
       unreferencedAgeMs: settings.mediaOrphanHours * HOUR,
     }).then(
       (r) => {
@@ -107,7 +110,9 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
   // The primary keeps a handle of its own for the media sweep (the workers serve requests).
-  if (settings.dbPath !== ':memory:') scheduleMediaSweep(openDatabase(settings.dbPath).db, settings, note);
+  if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
+    scheduleMediaSweep(connectDatabase(settings).db, settings, note);
+  }
 
   const count = settings.workers;
   const listening = new Set<number>();

@@ -7,8 +7,12 @@ export interface Settings {
   nodeEnv: string;
   isProduction: boolean;
   port: number;
-  /** Absolute path of the SQLite file, or ':memory:'. */
+  /** Absolute path of the SQLite file, or ':memory:' (unused when `databaseUrl` is set). */
   dbPath: string;
+  /** A postgres:// URL: the server keeps its data in that PostgreSQL database instead of SQLite. */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Directory holding the database file and the generated JWT secret. */
   dataDir: string;
   jwtSecret: string;
@@ -135,6 +139,22 @@ function httpUrl(env: Env, name: string): string | undefined {
   return value.replace(/\/+$/, '');
 }
 
+function postgresUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The URL carries the password: the message names the setting only.
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new SettingsError(`${name} must be a postgres:// URL`);
+  }
+  return value;
+}
+
 function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -181,6 +201,8 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
   const dbPath = dbSetting === ':memory:' ? ':memory:' : resolve(dbSetting);
   const dataDir = dbPath === ':memory:' ? resolve('./.data') : path.dirname(dbPath);
 
+  const databaseUrl = postgresUrl(env, 'DATABASE_URL');
+
   const authDevLogin = bool(env, 'AUTH_DEV_LOGIN', false);
   if (authDevLogin && isProduction) {
     throw new SettingsError('AUTH_DEV_LOGIN cannot be on when NODE_ENV is production');
@@ -191,6 +213,9 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     throw new SettingsError('JWT_SECRET must be at least 32 characters long');
   }
   if (jwtSecret === undefined) {
+    // Every server on a shared database must sign and check tokens with the same key, so it is
+    // given to all of them rather than made by each one.
+    if (databaseUrl !== undefined) throw new SettingsError('JWT_SECRET is required with DATABASE_URL');
     if (isProduction) throw new SettingsError('JWT_SECRET is required when NODE_ENV is production');
     // An in-memory database lives for one process, so an in-memory secret is enough for it.
     jwtSecret = dbPath === ':memory:' ? randomBytes(48).toString('base64url') : persistedSecret(dataDir);
@@ -214,7 +239,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
   }
 
   const workers = int(env, 'WORKERS', 1, 1, 64);
-  if (workers > 1 && dbPath === ':memory:') {
+  if (workers > 1 && dbPath === ':memory:' && databaseUrl === undefined) {
     throw new SettingsError('WORKERS above 1 needs a database file: an in-memory database is not shared');
   }
 
@@ -230,6 +255,8 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     isProduction,
     port: int(env, 'PORT', 8080, 0, 65535),
     dbPath,
+    databaseUrl,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     dataDir,
     jwtSecret,
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS') ?? [],

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { ApiError, describeError } from '../src/http/errors';
+import { idParam, plainId } from '../src/http/validation';
 import { loadSettings } from '../src/settings';
 import { caller, startTestApp, type TestApp } from './helpers';
 
@@ -226,5 +227,17 @@ describe('request log', () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('path ids read without zod', () => {
+  test('plainId accepts exactly what idParam accepts, with the same number', () => {
+    const texts = ['1', '42', '007', '999999999999999', '0', '-1', '1.5', '1e3', ' 1', '1 ', '', 'abc'];
+    for (const text of [...texts, '9999999999999999', '١٢']) {
+      const zod = idParam.safeParse(text);
+      assert.equal(plainId(text), zod.success ? zod.data : undefined, JSON.stringify(text));
+    }
+    assert.equal(plainId(undefined), undefined);
+    assert.equal(plainId(['1']), undefined);
   });
 });

@@ -2,10 +2,21 @@
 // process on the database), reply chains of any depth, text limits counted in characters.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { MAX_COMMENT_DEPTH } from '../src/domain/forumTree';
 import { LIMIT_MESSAGES } from '../src/http/writeLimits';
+import { rowsPerStatement } from './database';
 import { caller, dataOf, startTestApp, type TestApp } from './helpers';
+
+async function accountIdOf(t: TestApp, email: string): Promise<number> {
+  const row = await t.ctx.db
+    .selectFrom('accounts')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
 
 function depthOf(nodes: { replies: unknown[] }[]): number {
   let deepest = 0;
@@ -120,21 +131,28 @@ describe('reply chains', () => {
     call = caller(t, token);
     postId = dataOf(await call('POST', '/api/public/posts', { content: 'Sâu', mediaUrls: [] })).id;
     // A chain 1,500 deep, as older data may hold: written straight to the database.
-    const accountId = (
-      t.ctx.sqlite.prepare("SELECT id FROM accounts WHERE email = 'deep@x.vn'").get() as { id: number }
-    ).id;
-    const insert = t.ctx.sqlite.prepare(
-      `INSERT INTO comments (post_id, account_id, parent_id, content, media_urls, created_at, updated_at)
-       VALUES (?, ?, ?, ?, '[]', ?, ?)`,
-    );
-    t.ctx.sqlite.transaction(() => {
+    const accountId = await accountIdOf(t, 'deep@x.vn');
+    await t.ctx.db.transaction().execute(async (trx) => {
       let parent: number | null = null;
       for (let i = 0; i < 1500; i += 1) {
         const at = new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString();
-        parent = Number(insert.run(postId, accountId, parent, `Tầng ${i}`, at, at).lastInsertRowid);
+        const row: { id: number } = await trx
+          .insertInto('comments')
+          .values({
+            post_id: postId,
+            account_id: accountId,
+            parent_id: parent,
+            content: `Tầng ${i}`,
+            media_urls: '[]',
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        parent = row.id;
         chain.push(parent);
       }
-    })();
+    });
   });
   after(() => t.close());
 
@@ -192,16 +210,7 @@ describe('reply chains', () => {
 
   test('creating or editing a comment reads a few rows, not the thread', async () => {
     // Every statement the database runs, with the number of rows it handed back.
-    const statement = t.ctx.sqlite.prepare('SELECT 1');
-    const proto = Object.getPrototypeOf(statement) as { all: (...args: unknown[]) => unknown[] };
-    const all = proto.all;
-    const largest: number[] = [];
-    proto.all = function (this: unknown, ...args: unknown[]) {
-      const rows = all.apply(this, args);
-      largest.push(rows.length);
-      return rows;
-    };
-    try {
+    const largest = await rowsPerStatement(t.ctx.sqlite, async () => {
       const made = await call('POST', '/api/comments', {
         postId,
         parentCommentId: chain[3],
@@ -211,9 +220,7 @@ describe('reply chains', () => {
       assert.equal(made.statusCode, 200);
       const edited = await call('PUT', `/api/comments/${dataOf(made).id}`, { content: 'Sửa', mediaUrls: [] });
       assert.equal(edited.statusCode, 200);
-    } finally {
-      proto.all = all;
-    }
+    });
     assert.ok(
       Math.max(...largest) <= MAX_COMMENT_DEPTH + 2,
       `a statement returned ${Math.max(...largest)} rows`,
@@ -222,17 +229,12 @@ describe('reply chains', () => {
 
   test('the kept list follows a change written by another process', async () => {
     const before = dataOf(await call('GET', `/api/comments/post/${postId}`)).length;
-    const accountId = (
-      t.ctx.sqlite.prepare("SELECT id FROM accounts WHERE email = 'deep@x.vn'").get() as { id: number }
-    ).id;
-    t.ctx.sqlite
-      .prepare(
-        `INSERT INTO comments (post_id, account_id, parent_id, content, media_urls, created_at, updated_at)
-         VALUES (?, ?, NULL, 'Từ nơi khác', '[]', '2025-03-10T03:00:00.000Z', '2025-03-10T03:00:00.000Z')`,
-      )
-      .run(postId, accountId);
+    const accountId = await accountIdOf(t, 'deep@x.vn');
+    await sql`INSERT INTO comments (post_id, account_id, parent_id, content, media_urls, created_at, updated_at)
+              VALUES (${postId}, ${accountId}, NULL, 'Từ nơi khác', '[]',
+                      '2025-03-10T03:00:00.000Z', '2025-03-10T03:00:00.000Z')`.execute(t.ctx.db);
     assert.equal(dataOf(await call('GET', `/api/comments/post/${postId}`)).length, before + 1);
-    t.ctx.sqlite.prepare("UPDATE accounts SET fullname = 'Tên mới' WHERE id = ?").run(accountId);
+    await sql`UPDATE accounts SET fullname = 'Tên mới' WHERE id = ${accountId}`.execute(t.ctx.db);
     const names = dataOf(await call('GET', `/api/comments/post/${postId}`)).map(
       (c: { authorName: string }) => c.authorName,
     );

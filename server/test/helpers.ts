@@ -6,6 +6,7 @@ import { buildApp, type BuildAppOptions } from '../src/app';
 import type { AppContext } from '../src/context';
 import { normalizeSearch } from '../src/domain/searchText';
 import { loadSettings, type Settings } from '../src/settings';
+import { freshPostgresSchema, testPostgresUrl } from './database';
 
 /** Default fixed "now" of test apps: 2025-03-10 10:00 in Asia/Ho_Chi_Minh. */
 export const TEST_NOW = '2025-03-10T03:00:00.000Z';
@@ -47,10 +48,22 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
     // Test files sign up many accounts from one address; the limit has tests of its own.
     SIGNUPS_PER_HOUR: '0',
   });
-  const settings: Settings = { ...base, webDir: undefined, ...overrides.settings };
+  const schema = testPostgresUrl ? await freshPostgresSchema() : undefined;
+  const settings: Settings = {
+    ...base,
+    webDir: undefined,
+    ...(schema ? { databaseUrl: schema.url } : {}),
+    ...overrides.settings,
+  };
   const fixed = new Date(overrides.now ?? TEST_NOW);
   const clock = overrides.clock ?? (() => new Date(fixed.getTime()));
-  const app = await buildApp({ settings, clock, logger: false, googleKeys: overrides.googleKeys });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ settings, clock, logger: false, googleKeys: overrides.googleKeys });
+  } catch (err) {
+    await schema?.drop();
+    throw err;
+  }
   await app.ready();
 
   const auth = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -73,6 +86,7 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
     },
     async close() {
       await app.close();
+      await schema?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

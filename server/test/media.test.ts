@@ -419,7 +419,6 @@ describe('uploads under abuse', () => {
     const token = await t.signIn('sweep@x.vn');
     try {
       const dir = t.ctx.settings.mediaDir;
-      const now = new Date();
       const name = (n: number) => `00000000-0000-4000-8000-00000000000${n}.png`;
       writeFileSync(path.join(dir, '.upload-left-over.part'), 'x');
       writeFileSync(path.join(dir, name(1)), 'unrecorded');
@@ -441,6 +440,9 @@ describe('uploads under abuse', () => {
         mediaUrls: [`http://localhost:8080/media/${name(3)}`],
       });
       writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
+      // A moment after the writes: file times come from a coarser clock than Date, and a sweep
+      // "now" taken before them could find the files not yet 0 ms old.
+      const now = new Date(Date.now() + 1000);
       const result = await sweepMedia(t.ctx.db, dir, {
         now,
         tempAgeMs: 0,

@@ -4,11 +4,13 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { CachedStatements, openDatabase } from '../src/db/connection';
+import { CachedStatements, openDatabase, openPostgres } from '../src/db/connection';
 import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
-import { addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { KeptAnswers } from '../src/http/keptAnswers';
+import { freshPostgresSchema, testPostgresUrl } from './database';
+import { addExerciseType, addFood, caller, dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
 
 describe('prepared statements kept per SQL text', () => {
   const open = () => {
@@ -91,6 +93,57 @@ describe('queries built once and run with new values', () => {
       await db.destroy();
     }
   });
+
+  test(
+    'one query serves SQLite and PostgreSQL side by side, each in its own SQL',
+    { skip: !testPostgresUrl },
+    async () => {
+      const schema = await freshPostgresSchema();
+      const sqlite = openDatabase(':memory:').db;
+      const postgres = openPostgres(schema.url, 2).db;
+      try {
+        const byEmail = reusableQuery((q, email: string) =>
+          q.selectFrom('accounts').select('id').where('email', '=', email),
+        );
+        for (const db of [sqlite, postgres, sqlite]) {
+          await sql`CREATE TABLE IF NOT EXISTS accounts (id INTEGER PRIMARY KEY, email TEXT)`.execute(db);
+          await sql`INSERT INTO accounts VALUES (7, 'a@x.vn') ON CONFLICT DO NOTHING`.execute(db);
+          assert.deepEqual(await byEmail(db, 'a@x.vn'), [{ id: 7 }]);
+        }
+      } finally {
+        await sqlite.destroy();
+        await postgres.destroy();
+        await schema.drop();
+      }
+    },
+  );
+
+  test(
+    'a statement kept prepared on PostgreSQL follows its table changing shape',
+    { skip: !testPostgresUrl },
+    async () => {
+      const schema = await freshPostgresSchema();
+      const { db } = openPostgres(schema.url, 1);
+      try {
+        await sql`CREATE TABLE t (a INTEGER)`.execute(db);
+        await sql`INSERT INTO t VALUES (1)`.execute(db);
+        const read = () =>
+          db
+            .selectFrom('t' as never)
+            .selectAll()
+            .execute();
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        assert.deepEqual(await read(), [{ a: 1 }]);
+        // Another machine's migration: at most the next read fails, the one after sees the new shape.
+        await sql`ALTER TABLE t ADD COLUMN b TEXT DEFAULT 'x'`.execute(db);
+        await read().catch(() => undefined);
+        assert.deepEqual(await read(), [{ a: 1, b: 'x' }]);
+      } finally {
+        await db.destroy();
+        await schema.drop();
+      }
+    },
+  );
 
   test('an argument that shapes the query instead of being a value is refused', async () => {
     const { db } = openDatabase(':memory:');
@@ -359,25 +412,168 @@ describe('feed pages and counts after forum changes', () => {
   });
 
   test('the kept post counts follow every kind of write, hard deletes and cascades included', async () => {
-    const counted = () =>
-      t.ctx.sqlite.prepare('SELECT live, deleted FROM post_counts').get() as {
-        live: number;
-        deleted: number;
-      };
-    const actual = () =>
-      t.ctx.sqlite
-        .prepare('SELECT SUM(deleted_at IS NULL) AS live, SUM(deleted_at IS NOT NULL) AS deleted FROM posts')
-        .get() as { live: number; deleted: number };
+    const counted = async () =>
+      (await sql<{ live: number; deleted: number }>`SELECT live, deleted FROM post_counts`.execute(t.ctx.db))
+        .rows[0];
+    const actual = async () =>
+      (
+        await sql<{ live: number; deleted: number }>`
+          SELECT COALESCE(SUM(CASE WHEN deleted_at IS NULL THEN 1 ELSE 0 END), 0) AS live,
+                 COALESCE(SUM(CASE WHEN deleted_at IS NULL THEN 0 ELSE 1 END), 0) AS deleted
+            FROM posts`.execute(t.ctx.db)
+      ).rows[0];
+    const run = (statement: string) => sql.raw(statement).execute(t.ctx.db);
     const tokenC = await t.signIn('chi@x.vn', 'Chi');
     for (const text of ['một', 'hai', 'ba']) await post(tokenC, text);
-    assert.deepEqual(counted(), actual());
-    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = '2025-03-10T00:00:00.000Z' WHERE content = 'một'");
-    t.ctx.sqlite.exec("UPDATE posts SET deleted_at = NULL, content = 'một lại' WHERE content = 'một'");
-    t.ctx.sqlite.exec("DELETE FROM posts WHERE content = 'hai'");
-    assert.deepEqual(counted(), actual());
+    assert.deepEqual(await counted(), await actual());
+    await run("UPDATE posts SET deleted_at = '2025-03-10T00:00:00.000Z' WHERE content = 'một'");
+    await run("UPDATE posts SET deleted_at = NULL, content = 'một lại' WHERE content = 'một'");
+    await run("DELETE FROM posts WHERE content = 'hai'");
+    assert.deepEqual(await counted(), await actual());
     // Removing the account removes its posts through the foreign key.
-    t.ctx.sqlite.exec("DELETE FROM accounts WHERE email = 'chi@x.vn'");
-    assert.deepEqual(counted(), actual());
-    assert.equal((await feed()).total, actual().live);
+    await run("DELETE FROM accounts WHERE email = 'chi@x.vn'");
+    assert.deepEqual(await counted(), await actual());
+    assert.equal((await feed()).total, (await actual()).live);
+  });
+});
+
+describe('diary answers after diary changes', () => {
+  let t: TestApp;
+  let nowMs = Date.parse(TEST_NOW);
+  before(async () => {
+    t = await startTestApp({ clock: () => new Date(nowMs) });
+  });
+  after(async () => {
+    await t.close();
+  });
+  const ok = async (res: { statusCode: number; body: string; json(): any }) => {
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data ?? res.json();
+  };
+  const profile = {
+    dateOfBirth: '1995-06-15',
+    gender: 'MALE',
+    heightCm: 170,
+    weightKg: 65,
+    activityLevel: 'NORMAL_EXERCISE',
+    healthGoal: 'LOSE_WEIGHT',
+  };
+
+  test('a day and its meal foods follow every write: foods, quantities, exercises, profile, catalogue', async () => {
+    const api = caller(t, await t.signIn('nhat@x.vn'));
+    const day = await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    const read = () => api('GET', '/api/daily-logs/date/2025-03-10').then(ok);
+    assert.equal((await read()).totalCaloriesIn, 0);
+    const meal = await ok(
+      await api('POST', '/api/meal-logs', { dailyLogId: day.id, mealType: 'LUNCH', loggedTime: '12:00' }),
+    );
+    const foodsOfMeal = () => api('GET', `/api/meal-foods/meal/${meal.id}`).then(ok);
+    assert.deepEqual(await foodsOfMeal(), []);
+
+    const food = await addFood(t, { calo: 200 });
+    const entry = await ok(await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food }));
+    assert.equal((await read()).totalCaloriesIn, 200);
+    assert.deepEqual(
+      (await foodsOfMeal()).map((f: { calories: number }) => f.calories),
+      [200],
+    );
+
+    await ok(await api('PUT', `/api/meal-foods/${entry.id}`, { quantity: 3 }));
+    assert.equal((await read()).totalCaloriesIn, 600);
+    assert.equal((await foodsOfMeal())[0].quantity, 3);
+
+    // A catalogue change is not the caller's write, yet shows in both answers.
+    await t.ctx.db.updateTable('foods').set({ calo: 100 }).where('id', '=', food).execute();
+    assert.equal((await read()).totalCaloriesIn, 300);
+    assert.equal((await foodsOfMeal())[0].calories, 300);
+
+    const type = await addExerciseType(t, 8);
+    const before = await read();
+    await ok(
+      await api('POST', '/api/exercise-logs', { dailyLogId: day.id, exerciseTypeId: type, duration: 30 }),
+    );
+    assert.ok((await read()).totalCaloriesOut > before.totalCaloriesOut);
+
+    await ok(await api('POST', '/api/health-profiles', profile));
+    const withProfile = await read();
+    assert.notEqual(withProfile.targetCalories, before.targetCalories);
+
+    await ok(await api('DELETE', `/api/meal-foods/${entry.id}`));
+    assert.equal((await read()).totalCaloriesIn, 0);
+    assert.deepEqual(await foodsOfMeal(), []);
+
+    await ok(await api('DELETE', `/api/daily-logs/${day.id}`));
+    assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
+  });
+
+  test('the weekly report follows a new exercise and the next day', async () => {
+    const api = caller(t, await t.signIn('tuan@x.vn'));
+    const weekly = () => api('GET', '/api/subscriptions/report/weekly').then(ok);
+    const first = await weekly();
+    const day = await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    const type = await addExerciseType(t, 6);
+    await ok(
+      await api('POST', '/api/exercise-logs', { dailyLogId: day.id, exerciseTypeId: type, duration: 60 }),
+    );
+    assert.notDeepEqual(await weekly(), first);
+    const atTen = await weekly();
+    nowMs += 24 * 3600_000;
+    try {
+      assert.notDeepEqual(await weekly(), atTen);
+    } finally {
+      nowMs -= 24 * 3600_000;
+    }
+  });
+
+  test("an account given a removed account's id does not get that account's answers", async () => {
+    const token = await t.signIn('cu@x.vn');
+    const api = caller(t, token);
+    await ok(await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' }));
+    await ok(await api('GET', '/api/daily-logs/date/2025-03-10'));
+    const { id } = await t.ctx.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email', '=', 'cu@x.vn')
+      .executeTakeFirstOrThrow();
+    await t.ctx.db.deleteFrom('accounts').where('id', '=', id).execute();
+    const at = new Date(nowMs).toISOString();
+    await t.ctx.db
+      .insertInto('accounts')
+      .values({
+        id,
+        identity: 'dev:moi@x.vn',
+        email: 'moi@x.vn',
+        fullname: 'Mới',
+        role: 'ROLE_USER',
+        status: 'ACTIVE',
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
+  });
+});
+
+describe('kept answers', () => {
+  test('an answer is used only at its version; the room holds, oldest out first, a huge one not kept', () => {
+    const kept = new KeptAnswers(1000);
+    const body = (n: number) => Buffer.alloc(n, 'x');
+    kept.set('a', '1', body(200));
+    assert.equal(kept.get('a', '2'), undefined);
+    assert.equal(kept.get('a', '1')?.length, 200);
+    kept.set('b', '1', body(200));
+    kept.set('c', '1', body(200));
+    // 'a' was used last before 'b' and 'c' came, so 'b' is now the least recently used.
+    assert.ok(kept.get('a', '1'));
+    kept.set('d', '1', body(200));
+    kept.set('e', '1', body(200));
+    assert.ok(kept.bytes <= 1000);
+    assert.equal(kept.get('b', '1'), undefined);
+    assert.ok(kept.get('a', '1') && kept.get('e', '1'));
+    kept.set('f', '1', body(600));
+    assert.equal(kept.get('f', '1'), undefined);
+    kept.set('a', '2', body(100));
+    assert.equal(kept.get('a', '1'), undefined);
+    assert.equal(kept.get('a', '2')?.length, 100);
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { readSeedJson, SeedDataError } from '../src/db/seed';
 import { loadSettings, repoRoot, SettingsError, settingsWarnings } from '../src/settings';
@@ -71,6 +72,17 @@ describe('settings', () => {
     ),
     ['NODE_ENV=Prod without JWT_SECRET', { NODE_ENV: 'Prod' }, /JWT_SECRET/],
     ['several workers on an in-memory database', { WORKERS: '2', DB_PATH: ':memory:' }, /WORKERS/],
+    // Servers sharing a database must share the token key: none is made up on one machine.
+    [
+      'a PostgreSQL database without JWT_SECRET',
+      { DATABASE_URL: 'postgres://db.internal/zelvanta' },
+      /JWT_SECRET/,
+    ],
+    [
+      'a database URL of another kind (its text, password included, not repeated)',
+      { DATABASE_URL: 'mysql://user:hunter2@db/zelvanta', JWT_SECRET: 'x'.repeat(40) },
+      /^DATABASE_URL must be a postgres:\/\/ URL$/,
+    ],
   ];
   for (const [name, env, message] of refused) {
     test(`${name} is refused with a message naming the setting`, () => {
@@ -255,9 +267,8 @@ describe('database across restarts', () => {
     try {
       assert.equal(await signIn(second), id);
       assert.equal(await count(second), foods);
-      const migrations = second.ctx.sqlite.prepare('SELECT name FROM _migrations').all() as {
-        name: string;
-      }[];
+      const migrations = (await sql<{ name: string }>`SELECT name FROM _migrations`.execute(second.ctx.db))
+        .rows;
       assert.ok(migrations.some((m) => m.name === '0001_core'));
       assert.equal(new Set(migrations.map((m) => m.name)).size, migrations.length);
     } finally {

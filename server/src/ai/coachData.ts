@@ -18,7 +18,7 @@ export async function loadCoachContext(ctx: AppContext, account: AuthAccount): P
   const today = ctx.today();
   const [row, days] = await Promise.all([
     findProfileByAccount(ctx.db, account.id),
-    reportDays(ctx.sqlite, account.id, addDays(today, -6), today),
+    reportDays(ctx.db, account.id, addDays(today, -6), today),
   ]);
   let profile: CoachProfile | null = null;
   let targetCalories = targetCaloriesFor(undefined, today);

@@ -1,9 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { Pool, types as pgTypes, type CustomTypesConfig, type PoolClient } from 'pg';
 import {
   CompiledQuery,
   Kysely,
+  PostgresDialect,
+  PostgresDriver,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -11,12 +14,22 @@ import {
   type SqliteDatabase,
   type SqliteDialectConfig,
   type SqliteStatement,
+  type PostgresDialectConfig,
+  type TransactionSettings,
 } from 'kysely';
 import type { Database } from './schema';
 
 export interface DatabaseHandles {
-  sqlite: BetterSqlite3.Database;
+  /** The SQLite connection itself; absent on PostgreSQL. */
+  sqlite: BetterSqlite3.Database | undefined;
   db: Kysely<Database>;
+}
+
+/** Where the data lives: a PostgreSQL URL when given, else the SQLite file (or ':memory:'). */
+export interface DatabaseSettings {
+  dbPath: string;
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
 }
 
 /** How many distinct statements stay prepared (SQL texts vary with the length of IN lists). */
@@ -128,6 +141,13 @@ function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
   sqlite.pragma('temp_store = MEMORY');
 }
 
+/** Opens the database the settings name: PostgreSQL when a URL is given, else the SQLite file. */
+export function connectDatabase(settings: DatabaseSettings): DatabaseHandles {
+  return settings.databaseUrl !== undefined
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openDatabase(settings.dbPath);
+}
+
 /** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
 export function openDatabase(dbPath: string): DatabaseHandles {
   const inMemory = dbPath === ':memory:';
@@ -138,4 +158,115 @@ export function openDatabase(dbPath: string): DatabaseHandles {
     dialect: new ImmediateTransactionDialect({ database: new CachedStatements(sqlite) }),
   });
   return { sqlite, db };
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Values read as SQLite gives them: counts (bigint) and sums (numeric) as numbers rather than text.
+ * Every figure we keep fits a double (ids, kcal, milliseconds since the epoch).
+ */
+const sqliteLikeTypes: CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    return format === 'binary' ? pgTypes.getTypeParser(oid, 'binary') : pgTypes.getTypeParser(oid, 'text');
+  }) as CustomTypesConfig['getTypeParser'],
+};
+
+/** The advisory lock every write transaction holds: one key for the whole database. */
+const WRITE_LOCK_KEY = 7_411_209_301;
+
+/**
+ * Transactions that take one database-wide lock when they begin, as SQLite's `begin immediate`
+ * does. The repositories read and then write in a transaction (an owner check, a quota, a like
+ * rule) and rely on no other transaction writing in between; on PostgreSQL's default isolation
+ * that holds only when such transactions run one after another. Statements outside a transaction
+ * do not wait for it.
+ */
+class SerialWritePostgresDriver extends PostgresDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    await super.beginTransaction(connection, settings);
+    await connection.executeQuery(CompiledQuery.raw(`SELECT pg_advisory_xact_lock(${WRITE_LOCK_KEY})`));
+  }
+}
+
+class SerialWritePostgresDialect extends PostgresDialect {
+  readonly #config: PostgresDialectConfig;
+
+  constructor(config: PostgresDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+
+  override createDriver(): Driver {
+    return new SerialWritePostgresDriver(this.#config);
+  }
+}
+
+/** Statements each connection keeps prepared at most (SQL texts vary with the length of IN lists). */
+export const PREPARED_PER_CONNECTION = 300;
+
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/** SQLSTATE of "cached plan must not change result type" (a table changed under a prepared statement). */
+const FEATURE_NOT_SUPPORTED = '0A000';
+
+const preparing = new WeakSet<PoolClient>();
+
+/**
+ * Makes the connection prepare each query text once, under a name of its own, and run it by
+ * that name afterwards: parsing and planning cost more than running most of our queries (about
+ * 250 µs a query against 150 µs here). A statement whose tables changed shape meanwhile (a
+ * migration run by another machine) fails once and is prepared again under a new name.
+ */
+function prepareQueries(client: PoolClient): void {
+  if (preparing.has(client)) return;
+  preparing.add(client);
+  const names = new Map<string, string>();
+  let next = 0;
+  const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
+  (client as unknown as { query: (...args: unknown[]) => Promise<unknown> }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text !== 'string' || !Array.isArray(values) || !PREPARABLE.test(text)) return query(...args);
+    let name = names.get(text);
+    if (name === undefined) {
+      if (names.size >= PREPARED_PER_CONNECTION) return query(...args);
+      next += 1;
+      name = `z${next}`;
+      names.set(text, name);
+    }
+    return query({ name, text, values }).catch((err: { code?: string }) => {
+      if (err?.code === FEATURE_NOT_SUPPORTED) names.delete(text);
+      throw err;
+    });
+  };
+}
+
+/** A pool of up to `poolSize` connections to the PostgreSQL database at `url`. */
+export function openPostgres(url: string, poolSize: number): DatabaseHandles {
+  // Idle connections stay open a while (pg closes them after 10 s by default): a burst after a
+  // quiet spell would otherwise wait for new connections to be made.
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    idleTimeoutMillis: 5 * 60_000,
+    types: sqliteLikeTypes,
+  });
+  // A connection that breaks while idle (the database restarted) is dropped by the pool and
+  // replaced on the next query; without a listener the error would end the process.
+  pool.on('error', () => undefined);
+  const preparedPool = {
+    connect: async () => {
+      const client = await pool.connect();
+      prepareQueries(client);
+      return client;
+    },
+    end: () => pool.end(),
+  };
+  const db = new Kysely<Database>({ dialect: new SerialWritePostgresDialect({ pool: preparedPool }) });
+  return { sqlite: undefined, db };
 }

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type Kysely, type Transaction } from 'kysely';
+import { isPostgres } from './dialect';
 import type { Database } from './schema';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -17,12 +18,17 @@ class Slot {
  * only (a comparison, an `in` list element, a bound value): never to decide the query's shape, to
  * compute with, or to build text. Using one any other way makes the first call throw, since the
  * stand-in then does not come out as a parameter of its own.
+ *
+ * The SQL text is kept per kind of database (SQLite and PostgreSQL write parameters differently).
  */
 export function reusableQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
-  let compiled: { sql: string; values: (Slot | { constant: unknown })[] } | undefined;
+  type Compiled = { sql: string; values: (Slot | { constant: unknown })[] };
+  const byDialect: { sqlite?: Compiled; postgres?: Compiled } = {};
   return async (db, ...args) => {
+    const dialect = isPostgres(db) ? 'postgres' : 'sqlite';
+    let compiled = byDialect[dialect];
     if (!compiled) {
       const slots = args.map((_, i) => new Slot(i)) as unknown as Args;
       const query = build(db as Kysely<Database>, ...slots).compile();
@@ -33,6 +39,7 @@ export function reusableQuery<Args extends unknown[], Row>(
         }
       }
       compiled = { sql: query.sql, values };
+      byDialect[dialect] = compiled;
     }
     const parameters = compiled.values.map((v) => (v instanceof Slot ? args[v.index] : v.constant));
     const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));

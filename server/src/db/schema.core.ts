@@ -100,6 +100,12 @@ export interface CatalogueStateTable {
   version: number;
 }
 
+/** Per account; grows with every change to the account's own diary (kept by triggers). */
+export interface DiaryVersionsTable {
+  account_id: number;
+  version: number;
+}
+
 /** Requests of a key in the current window of a rate-limited route. */
 export interface RateLimitsTable {
   key: string;
@@ -119,5 +125,6 @@ export interface CoreTables {
   exercise_types: ExerciseTypesTable;
   exercise_logs: ExerciseLogsTable;
   catalogue_state: CatalogueStateTable;
+  diary_versions: DiaryVersionsTable;
   rate_limits: RateLimitsTable;
 }

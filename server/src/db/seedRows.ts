@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from './dialect';
 import type { Database } from './schema';
 
 type CatalogueTable = 'food_types' | 'foods' | 'exercise_types' | 'specialties' | 'hospitals';
@@ -35,6 +36,13 @@ export async function syncRowsById(
       .where('id', '=', row.id)
       .execute();
     updated++;
+  }
+  // PostgreSQL numbers new rows from a sequence that rows given their id do not move (SQLite
+  // takes the largest id plus one): move it past them.
+  if (inserted > 0 && isPostgres(db)) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(
+      db,
+    );
   }
   return { inserted, updated };
 }

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
 import { webcrypto } from 'node:crypto';
 import type { AppContext } from '../context';
-import { findAccountById, STATUS_ACTIVE, type AccountRow } from '../repositories/accounts';
+import { findAccountWithVersions, STATUS_ACTIVE, type CallerAccountRow } from '../repositories/accounts';
 import { ApiError, MESSAGES, unauthorized } from './errors';
 
 /** The signed-in caller, as routes see it. */
@@ -13,6 +13,14 @@ export interface AuthAccount {
   status: string;
   email: string;
   fullname: string;
+  /**
+   * What the caller's diary answers (logs, meals, exercises, profile figures, reports) were
+   * current at when the request began: the account's diary version and the catalogue version.
+   * Answers kept in memory are used again only while it is the same.
+   */
+  diaryVersion: string;
+  /** The forum version when the request began (what kept feed pages are checked against). */
+  forumVersion: number;
 }
 
 declare module 'fastify' {
@@ -137,8 +145,19 @@ export type Authentication =
   | { kind: 'missing-account'; accountId: number }
   | { kind: 'ok'; account: AuthAccount };
 
-export function toAuthAccount(row: AccountRow): AuthAccount {
-  return { id: row.id, role: row.role, status: row.status, email: row.email, fullname: row.fullname };
+export function toAuthAccount(
+  row: CallerAccountRow,
+  versions: { diaryVersion: string; forumVersion: number },
+): AuthAccount {
+  return {
+    id: row.id,
+    role: row.role,
+    status: row.status,
+    email: row.email,
+    fullname: row.fullname,
+    diaryVersion: versions.diaryVersion,
+    forumVersion: versions.forumVersion,
+  };
 }
 
 /** Reads and checks the caller's access token without deciding the answer (routes with own rules use it). */
@@ -147,9 +166,15 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   if (token === undefined) return { kind: 'none' };
   const accountId = await verifyAccessToken(ctx, token);
   if (accountId === undefined) return { kind: 'invalid' };
-  const row = await findAccountById(ctx.db, accountId);
-  if (!row) return { kind: 'missing-account', accountId };
-  return { kind: 'ok', account: toAuthAccount(row) };
+  const found = await findAccountWithVersions(ctx.db, accountId);
+  if (!found) return { kind: 'missing-account', accountId };
+  return {
+    kind: 'ok',
+    account: toAuthAccount(found.account, {
+      diaryVersion: `${found.diaryVersion}|${found.catalogueVersion}`,
+      forumVersion: found.forumVersion,
+    }),
+  };
 }
 
 /** The 403 for an account that is not active. */

@@ -49,6 +49,16 @@ export const idParam = z
   .transform(Number)
   .refine(isId, ID_MESSAGE);
 
+/**
+ * The id a path parameter holds when `idParam` accepts it, without zod's work (the hot reads ask on
+ * every request); undefined for anything else, which `idParam` then refuses with its message.
+ */
+export function plainId(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
+  const n = Number(text);
+  return isId(n) ? n : undefined;
+}
+
 /** `{ id }` path parameters. */
 export const idParams = z.object({ id: idParam });
 

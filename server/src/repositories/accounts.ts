@@ -22,13 +22,63 @@ export function displayName(fullname: string | null | undefined, email: string):
   return at > 0 ? email.slice(0, at) : email;
 }
 
-const accountById = reusableQuery((db, id: number) =>
-  db.selectFrom('accounts').selectAll().where('id', '=', id),
+/** What a request needs of its caller's account. */
+export type CallerAccountRow = Pick<AccountRow, 'id' | 'role' | 'status' | 'email' | 'fullname'>;
+
+/** An account and, read in the same statement, what its diary answers are current at. */
+export interface AccountWithVersions {
+  account: CallerAccountRow;
+  /** The account's diary version (0 before its first diary record). */
+  diaryVersion: number;
+  catalogueVersion: number;
+  forumVersion: number;
+}
+
+const accountWithVersions = reusableQuery((db, id: number) =>
+  db
+    .selectFrom('accounts')
+    .select((eb) => [
+      'accounts.id',
+      'accounts.role',
+      'accounts.status',
+      'accounts.email',
+      'accounts.fullname',
+      eb
+        .selectFrom('diary_versions')
+        .select('diary_versions.version')
+        .whereRef('diary_versions.account_id', '=', 'accounts.id')
+        .as('diary_version'),
+      eb
+        .selectFrom('catalogue_state')
+        .select('catalogue_state.version')
+        .where('catalogue_state.id', '=', 1)
+        .as('catalogue_version'),
+      eb
+        .selectFrom('forum_state')
+        .select('forum_state.version')
+        .where('forum_state.id', '=', 1)
+        .as('forum_version'),
+    ])
+    .where('accounts.id', '=', id),
 );
 
-/** Read on every signed-in request (the token check). */
-export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
-  return (await accountById(db, id))[0];
+/**
+ * Read on every signed-in request (the token check): the account with the versions its hot reads
+ * are kept against, in one statement (one read of the database instead of two).
+ */
+export async function findAccountWithVersions(
+  db: Kysely<Database>,
+  id: number,
+): Promise<AccountWithVersions | undefined> {
+  const [row] = await accountWithVersions(db, id);
+  if (!row) return undefined;
+  const { diary_version, catalogue_version, forum_version, ...account } = row;
+  return {
+    account,
+    diaryVersion: diary_version ?? 0,
+    catalogueVersion: catalogue_version ?? 0,
+    forumVersion: forum_version ?? 0,
+  };
 }
 
 export async function findAccountByIdentity(

@@ -1,31 +1,29 @@
 // What the AI assistant reads of the server's catalogues (its own figures come through the daily-log,
 // profile and report repositories).
 
-import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import type { CoachCatalogue } from '../ai/coachTypes';
 import type { Database } from '../db/schema';
 import { escapeLike, normalizeSearch } from '../domain/searchText';
 
-const hospitalTables = new WeakMap<BetterSqlite3.Database, boolean>();
+const HOSPITAL_TABLES = ['hospitals', 'specialties', 'hospital_specialties'];
+
+const hospitalTables = new WeakMap<Kysely<Database>, Promise<boolean>>();
 
 /** Whether the hospital catalogue exists in this database (it is optional for the coach). */
-function hasHospitalTables(sqlite: BetterSqlite3.Database): boolean {
-  let known = hospitalTables.get(sqlite);
+function hasHospitalTables(db: Kysely<Database>): Promise<boolean> {
+  let known = hospitalTables.get(db);
   if (known === undefined) {
-    const row = sqlite
-      .prepare(
-        "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('hospitals', 'specialties', 'hospital_specialties')",
-      )
-      .get() as { n: number };
-    known = row.n === 3;
-    hospitalTables.set(sqlite, known);
+    known = db.introspection
+      .getTables()
+      .then((tables) => HOSPITAL_TABLES.every((name) => tables.some((t) => t.name === name)));
+    hospitalTables.set(db, known);
   }
   return known;
 }
 
 /** The catalogue reads of the assistant: foods, exercise types and hospitals by specialty. */
-export function coachCatalogue(db: Kysely<Database>, sqlite: BetterSqlite3.Database): CoachCatalogue {
+export function coachCatalogue(db: Kysely<Database>): CoachCatalogue {
   const foods = () =>
     db
       .selectFrom('foods as f')
@@ -88,7 +86,7 @@ export function coachCatalogue(db: Kysely<Database>, sqlite: BetterSqlite3.Datab
       return rows;
     },
     async hospitalsWithSpecialty(specialtyNameVn, limit) {
-      if (!hasHospitalTables(sqlite)) return [];
+      if (!(await hasHospitalTables(db))) return [];
       return db
         .selectFrom('hospitals as h')
         .innerJoin('hospital_specialties as hs', 'hs.hospital_id', 'h.id')

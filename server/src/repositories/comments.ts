@@ -188,7 +188,7 @@ const subtreeOf = reusableQuery((db, id: number) =>
     'c.id',
     'in',
     sql<number>`(WITH RECURSIVE below(id) AS (
-        SELECT ${id}
+        SELECT CAST(${id} AS BIGINT)
         UNION ALL
         SELECT c2.id FROM comments c2 JOIN below b ON c2.parent_id = b.id WHERE c2.deleted_at IS NULL
       ) SELECT id FROM below)`,
@@ -236,7 +236,7 @@ const ancestorChain = reusableQuery((db, id: number) =>
       sql<{
         id: number;
         level: number;
-        deleted: number;
+        deleted: number | boolean;
       }>`(WITH RECURSIVE chain(id, parent_id, deleted_at, level) AS (
         SELECT id, parent_id, deleted_at, 0 FROM comments WHERE id = ${id}
         UNION ALL
@@ -279,7 +279,7 @@ export async function findStoredComment(db: Db, id: number): Promise<StoredComme
     accountId: row.account_id,
     parentId: row.parent_id,
     depth: chain.length - 1,
-    hasReplies: row.has_replies === 1,
+    hasReplies: Boolean(row.has_replies),
     chain: chain.map((c) => c.id),
   };
 }
@@ -342,7 +342,7 @@ export async function updateOwnCommentBody(
 export async function softDeleteCommentTree(db: Db, id: number, now: string): Promise<void> {
   await sql`
     WITH RECURSIVE subtree(id) AS (
-      SELECT ${id}
+      SELECT CAST(${id} AS BIGINT)
       UNION ALL
       SELECT c.id FROM comments c JOIN subtree s ON c.parent_id = s.id
     )

@@ -60,7 +60,7 @@ interface PostRow {
   fullname: string;
   email: string;
   heart: number;
-  is_liked: number;
+  is_liked: number | boolean;
   active_comments: number;
 }
 
@@ -98,7 +98,8 @@ function toViews(rows: PostRow[], timeZone: string): PostView[] {
     content: r.content,
     mediaUrls: parseMediaUrls(r.media_urls),
     heart: r.heart,
-    isLiked: r.is_liked === 1,
+    // 1 or 0 from SQLite, a boolean from PostgreSQL.
+    isLiked: Boolean(r.is_liked),
     authorId: r.account_id,
     accountId: r.account_id,
     authorName: displayName(r.fullname, r.email),

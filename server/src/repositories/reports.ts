@@ -1,42 +1,38 @@
-import type BetterSqlite3 from 'better-sqlite3';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { DashboardExercise, DashboardMeal, MealType } from '../domain/reportDashboard';
 import type { ReportDay } from '../domain/reportMath';
 
-// One statement for the whole window: the report is read often, so it is prepared once per
-// database and does the per-day sums in SQLite. A meal food's energy is ROUND(calo × quantity),
-// the same half-away-from-zero rounding the daily log uses, summed over the day's meals.
-const REPORT_DAYS_SQL = `
+// One statement for the whole window: the report is read often, so it is built once and does the
+// per-day sums in the database. A meal food's energy is ROUND(calo × quantity), the same
+// half-away-from-zero rounding the daily log uses, summed over the day's meals.
+const reportDaysQuery = reusableQuery((db, accountId: number, from: string, to: string) => ({
+  compile: () =>
+    sql<Record<keyof ReportDay, string | number>>`
   SELECT d.logged_date AS date,
          d.steps AS steps,
          COALESCE((SELECT SUM(ROUND(f.calo * mf.quantity))
                      FROM meal_logs m
                      JOIN meal_foods mf ON mf.meal_log_id = m.id
                      JOIN foods f ON f.id = mf.food_item_id
-                    WHERE m.daily_log_id = d.id), 0) AS caloriesIn,
-         COALESCE((SELECT SUM(x.calories_out) FROM exercise_logs x WHERE x.daily_log_id = d.id), 0) AS caloriesOut,
+                    WHERE m.daily_log_id = d.id), 0) AS "caloriesIn",
+         COALESCE((SELECT SUM(x.calories_out) FROM exercise_logs x WHERE x.daily_log_id = d.id), 0) AS "caloriesOut",
          (SELECT COUNT(*) FROM meal_logs m WHERE m.daily_log_id = d.id) AS meals,
          (SELECT COUNT(*) FROM exercise_logs x WHERE x.daily_log_id = d.id) AS exercises
     FROM daily_logs d
-   WHERE d.account_id = ? AND d.logged_date >= ? AND d.logged_date <= ?
-   ORDER BY d.logged_date`;
-
-const reportDaysStatements = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
+   WHERE d.account_id = ${accountId} AND d.logged_date >= ${from} AND d.logged_date <= ${to}
+   ORDER BY d.logged_date`.compile(db),
+}));
 
 /** The caller's logged days from `from` to `to` (both included), ascending, with their totals. */
-export function reportDays(
-  sqlite: BetterSqlite3.Database,
+export async function reportDays(
+  db: Kysely<Database>,
   accountId: number,
   from: string,
   to: string,
-): ReportDay[] {
-  let statement = reportDaysStatements.get(sqlite);
-  if (!statement) {
-    statement = sqlite.prepare(REPORT_DAYS_SQL);
-    reportDaysStatements.set(sqlite, statement);
-  }
-  const rows = statement.all(accountId, from, to) as Record<keyof ReportDay, string | number>[];
+): Promise<ReportDay[]> {
+  const rows = await reportDaysQuery(db, accountId, from, to);
   return rows.map((r) => ({
     date: String(r.date),
     caloriesIn: Number(r.caloriesIn),

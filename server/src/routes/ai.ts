@@ -52,7 +52,7 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
   }
   const provider = providerOf(ctx.settings);
   const speech = createSpeech(ctx.settings.ttsProvider);
-  const catalogue = coachCatalogue(ctx.db, ctx.sqlite);
+  const catalogue = coachCatalogue(ctx.db);
 
   app.post(
     '/api/public/ai/prompt',

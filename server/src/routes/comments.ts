@@ -4,7 +4,7 @@ import { COMMENT_EMPTY, commentBody, requireSomething, updateCommentBodySchema }
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { idParam, idParams, idValueWith, parseBody, parseParams } from '../http/validation';
+import { idParam, idParams, idValueWith, parseBody, parseParams, plainId } from '../http/validation';
 import { ROLE_ADMIN } from '../repositories/accounts';
 import { takeWrite } from '../http/writeLimits';
 import {
@@ -38,7 +38,8 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
   // H9: top-level comments oldest first, replies nested below them. The same list for every
   // caller (nothing in it depends on who asks), so a token is not even looked at.
   app.get('/api/comments/post/:postId', async (request, reply) => {
-    const { postId } = parseParams(postIdParams, request);
+    const postId =
+      plainId((request.params as { postId?: unknown }).postId) ?? parseParams(postIdParams, request).postId;
     const body = await commentListBody(ctx.db, postId, timeZone, (comments) => envelope(comments));
     if (body === undefined) throw notFound(POST_NOT_FOUND);
     return reply.type('application/json; charset=utf-8').send(body);

@@ -6,6 +6,7 @@ import { addDays } from '../domain/clock';
 import { targetCaloriesFor } from '../domain/targets';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
+import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest, notFound } from '../http/errors';
 import {
   DATE_MESSAGE,
@@ -61,13 +62,20 @@ export async function dailyLogView(db: Kysely<Database>, row: DailyLogRow, today
 
 export default async function dailyLogsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // Logs by date as sent, per caller and URL, while the caller's diary and "today" stay the same.
+  const byDate = new KeptAnswers(DIARY_ANSWER_BYTES);
 
-  app.get('/api/daily-logs/date/:date', { preHandler: app.requireAuth }, async (request) => {
+  app.get('/api/daily-logs/date/:date', { preHandler: app.requireAuth }, async (request, reply) => {
     const caller = callerOf(request);
+    const today = ctx.today();
+    const key = `${caller.id} ${request.url}`;
+    const version = `${caller.diaryVersion}|${today}`;
+    const kept = byDate.get(key, version);
+    if (kept) return sendKept(reply, kept);
     const { date } = parseParams(dateParams, request);
     const row = await findDailyLogByDate(ctx.db, caller.id, date);
     if (!row) throw notFound('Chưa có nhật ký cho ngày này.');
-    return dailyLogView(ctx.db, row, ctx.today());
+    return keepAndSend(reply, byDate, key, version, await dailyLogView(ctx.db, row, today));
   });
 
   // Returns the existing log of that date instead of failing (two screens, or a retry).

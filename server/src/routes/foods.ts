@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { envelope } from '../http/envelope';
+import { keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { toPage } from '../http/paging';
 import { foodPageResponse } from '../http/responseSchemas';
 import { enumOf, pagingQuery, parseQuery } from '../http/validation';
-import { searchFoods, type FoodDetail } from '../repositories/foods';
+import { catalogueVersion, searchFoods, type FoodDetail } from '../repositories/foods';
 import { mediaBaseUrl } from './media';
 
 const foodQuery = pagingQuery(20).extend({
@@ -42,11 +43,23 @@ export function foodView(f: FoodDetail, base: string) {
   };
 }
 
+/** Room for kept catalogue pages, in bytes. */
+export const FOOD_PAGE_ANSWER_BYTES = 4 * 1024 * 1024;
+
 export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // Pages as sent, by request URL (query included) and the base of the image URLs in them.
+  const answers = new KeptAnswers(FOOD_PAGE_ANSWER_BYTES);
 
   // Public read: no token needed, and a stale one is simply not looked at.
-  app.get('/api/public/foods/items', { schema: { response: { 200: foodPageResponse } } }, async (request) => {
+  const options = { schema: { response: { 200: foodPageResponse } } };
+  app.get('/api/public/foods/items', options, async (request, reply) => {
+    // Read before the page: a change in between makes the next request read the page again.
+    const version = String(await catalogueVersion(ctx.db));
+    const base = mediaBaseUrl(ctx.settings, request);
+    const key = `${base} ${request.url}`;
+    const kept = answers.get(key, version);
+    if (kept) return sendKept(reply, kept);
     const q = parseQuery(foodQuery, request);
     const { rows, total } = await searchFoods(ctx.db, {
       search: q.search ?? '',
@@ -54,14 +67,12 @@ export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
       limit: q.size,
       offset: q.page * q.size,
     });
-    const base = mediaBaseUrl(ctx.settings, request);
-    return envelope(
-      toPage(
-        rows.map((f) => foodView(f, base)),
-        total,
-        q.page,
-        q.size,
-      ),
+    const page = toPage(
+      rows.map((f) => foodView(f, base)),
+      total,
+      q.page,
+      q.size,
     );
+    return keepAndSend(reply, answers, key, version, envelope(page));
   });
 }

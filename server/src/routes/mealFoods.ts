@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { mealFoodFigures } from '../domain/totals';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
+import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest, notFound } from '../http/errors';
 import { idParam, idParams, idValue, idValueWith, parseBody, parseParams } from '../http/validation';
 import { findFood } from '../repositories/foods';
@@ -56,16 +57,21 @@ export function mealFoodView(d: MealFoodDetail) {
 
 export default async function mealFoodsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // Foods of a meal as sent, per caller and URL, while the caller's diary stays the same.
+  const ofMeal = new KeptAnswers(DIARY_ANSWER_BYTES);
 
-  app.get('/api/meal-foods/meal/:mealLogId', { preHandler: app.requireAuth }, async (request) => {
+  app.get('/api/meal-foods/meal/:mealLogId', { preHandler: app.requireAuth }, async (request, reply) => {
     const caller = callerOf(request);
+    const key = `${caller.id} ${request.url}`;
+    const kept = ofMeal.get(key, caller.diaryVersion);
+    if (kept) return sendKept(reply, kept);
     const { mealLogId } = parseParams(mealParams, request);
     const foods = await listMealFoods(ctx.db, caller.id, mealLogId);
     // An empty list is either a meal without foods or a meal that is not the caller's.
     if (foods.length === 0 && !(await findOwnedMealLog(ctx.db, caller.id, mealLogId))) {
       throw notFound(MEAL_LOG_NOT_FOUND);
     }
-    return envelope(foods.map(mealFoodView));
+    return keepAndSend(reply, ofMeal, key, caller.diaryVersion, envelope(foods.map(mealFoodView)));
   });
 
   // Adding a food already in the meal grows that entry instead of making a second row.

@@ -9,6 +9,12 @@ import { badRequest, notFound } from '../http/errors';
 import { dateText, enumOf, idValueWith, parseBody } from '../http/validation';
 import { withWriteLock } from '../db/writeLock';
 import { mealShortcutWrites } from '../repositories/mealShortcuts';
+import {
+  oneTapAddFood,
+  oneTapCopyMeal,
+  oneTapMealFood,
+  type OneTapRefusals,
+} from '../repositories/oneTapMeals';
 import { MAX_QUANTITY, mealFoodView } from './mealFoods';
 import { MEAL_TYPES, mealLogViews } from './mealLogs';
 
@@ -63,7 +69,15 @@ function addToMeal(w: Writes, mealLogId: number, foodItemId: number, add: number
 /** The one-tap paths of the daily log: a food straight into a day's meal, and a meal copied to another day. */
 export default async function mealShortcutsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  const writes = mealShortcutWrites(ctx.sqlite);
+  // On SQLite the writes run as prepared statements under the process's write lock; on a database
+  // reached over the network (PostgreSQL) as one transaction of awaited statements.
+  const sqlite = ctx.sqlite;
+  const writes = sqlite ? mealShortcutWrites(sqlite) : undefined;
+  const refusals = (nothing: () => Error): OneTapRefusals => ({
+    food: () => notFound('Không tìm thấy món ăn.'),
+    quantity: () => badRequest(QUANTITY_MESSAGE),
+    nothing,
+  });
 
   // The day's log and the meal are made on the first food, all or nothing.
   app.post('/api/meal-foods/quick', { preHandler: app.requireAuth }, async (request) => {
@@ -73,12 +87,34 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
     const clock = ctx.clock();
     const now = clock.toISOString();
     const loggedTime = body.loggedTime ?? timeOfDayIn(ctx.settings.appTimeZone, clock);
-    const id = await withWriteLock(ctx.sqlite, () => {
-      if (!writes.isActiveFood(body.foodItemId)) throw notFound('Không tìm thấy món ăn.');
-      const meal = writes.mealFor(caller.id, body.loggedDate, body.mealType, { loggedTime, notes: '' }, now);
-      return addToMeal(writes, meal.id, body.foodItemId, body.quantity ?? 1, now);
-    });
-    const detail = writes.mealFoodDetail(id);
+    const quantityToAdd = body.quantity ?? 1;
+    const id =
+      sqlite && writes
+        ? await withWriteLock(sqlite, () => {
+            if (!writes.isActiveFood(body.foodItemId)) throw notFound('Không tìm thấy món ăn.');
+            const meal = writes.mealFor(
+              caller.id,
+              body.loggedDate,
+              body.mealType,
+              { loggedTime, notes: '' },
+              now,
+            );
+            return addToMeal(writes, meal.id, body.foodItemId, quantityToAdd, now);
+          })
+        : await oneTapAddFood(
+            ctx.db,
+            refusals(() => notFound('Không tìm thấy món ăn.')),
+            {
+              accountId: caller.id,
+              date: body.loggedDate,
+              mealType: body.mealType,
+              foodItemId: body.foodItemId,
+              quantity: quantityToAdd,
+              loggedTime,
+              now,
+            },
+          );
+    const detail = writes ? writes.mealFoodDetail(id) : await oneTapMealFood(ctx.db, id);
     if (!detail) throw notFound('Không tìm thấy món trong bữa ăn.');
     return envelope(mealFoodView(detail), 'Đã thêm món vào bữa ăn.');
   });
@@ -95,21 +131,30 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
       notFound(
         `${MEAL_NAMES[body.mealType]} ngày ${displayDate(body.fromDate)} chưa có món nào để sao chép.`,
       );
-    const target = await withWriteLock(ctx.sqlite, () => {
-      const meals = writes.mealsOfType(caller.id, body.fromDate, body.mealType);
-      const foods = writes.activeFoodsOf(meals.map((m) => m.id));
-      if (foods.length === 0) throw nothing();
-      const first = meals[0];
-      const meal = writes.mealFor(
-        caller.id,
-        body.toDate,
-        body.mealType,
-        { loggedTime: first.logged_time, notes: first.notes },
-        now,
-      );
-      for (const f of foods) addToMeal(writes, meal.id, f.foodItemId, f.quantity, now);
-      return meal;
-    });
+    const target =
+      sqlite && writes
+        ? await withWriteLock(sqlite, () => {
+            const meals = writes.mealsOfType(caller.id, body.fromDate, body.mealType);
+            const foods = writes.activeFoodsOf(meals.map((m) => m.id));
+            if (foods.length === 0) throw nothing();
+            const first = meals[0];
+            const meal = writes.mealFor(
+              caller.id,
+              body.toDate,
+              body.mealType,
+              { loggedTime: first.logged_time, notes: first.notes },
+              now,
+            );
+            for (const f of foods) addToMeal(writes, meal.id, f.foodItemId, f.quantity, now);
+            return meal;
+          })
+        : await oneTapCopyMeal(ctx.db, refusals(nothing), {
+            accountId: caller.id,
+            fromDate: body.fromDate,
+            toDate: body.toDate,
+            mealType: body.mealType,
+            now,
+          });
     const [view] = await mealLogViews(ctx.db, [target]);
     return envelope(view, 'Đã sao chép bữa ăn.');
   });

@@ -4,6 +4,7 @@ import { decidePostUpdate } from '../domain/forumLikeRule';
 import { createPostBody, updatePostBodySchema } from '../domain/forumInput';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
+import { keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { forbidden, notFound } from '../http/errors';
 import { pageWindow, toPage } from '../http/paging';
 import { postPageResponse } from '../http/responseSchemas';
@@ -13,6 +14,7 @@ import { ROLE_ADMIN } from '../repositories/accounts';
 import {
   findFeedPage,
   findOwnPosts,
+  forumVersion,
   findPostView,
   findStoredPost,
   hasLike,
@@ -25,6 +27,9 @@ import {
 
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
+/** Room for kept feed pages, in bytes. */
+export const FEED_ANSWER_BYTES = 8 * 1024 * 1024;
+
 const feedQuery = pagingQuery(10).extend({
   search: z.string({ message: 'Từ khóa tìm kiếm không hợp lệ.' }).optional(),
   isDeleted: z
@@ -36,15 +41,24 @@ const feedQuery = pagingQuery(10).extend({
 
 export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  registerForumSqlFunctions(ctx.sqlite);
+  if (ctx.sqlite) registerForumSqlFunctions(ctx.sqlite);
   const timeZone = ctx.settings.appTimeZone;
   const now = () => ctx.clock().toISOString();
 
   // H1: the feed, newest first. Only administrators may list deleted posts.
+  // Pages as sent, per reader (whether each post is liked), role and URL, while the forum version stays.
+  const feedAnswers = new KeptAnswers(FEED_ANSWER_BYTES);
   const feedOptions = { preHandler: app.optionalAuth, schema: { response: { 200: postPageResponse } } };
-  app.get('/api/public/posts', feedOptions, async (request) => {
+  app.get('/api/public/posts', feedOptions, async (request, reply) => {
+    const admin = request.account?.role === ROLE_ADMIN;
+    // Read before the page (with the account when there is one): a change in between makes the
+    // next request read the page again.
+    const version = String(request.account?.forumVersion ?? (await forumVersion(ctx.db)));
+    const key = `${request.account?.id ?? ''}${admin ? ' admin ' : ' '}${request.url}`;
+    const kept = feedAnswers.get(key, version);
+    if (kept) return sendKept(reply, kept);
     const q = parseQuery(feedQuery, request);
-    const deleted = q.isDeleted === 'true' && request.account?.role === ROLE_ADMIN;
+    const deleted = q.isDeleted === 'true' && admin;
     const { limit, offset } = pageWindow(q.page, q.size);
     const { content, total } = await findFeedPage(ctx.db, {
       search: q.search ?? '',
@@ -54,7 +68,7 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
       callerId: request.account?.id,
       timeZone,
     });
-    return envelope(toPage(content, total, q.page, q.size));
+    return keepAndSend(reply, feedAnswers, key, version, envelope(toPage(content, total, q.page, q.size)));
   });
 
   // H2: the caller's own posts.

@@ -15,6 +15,7 @@ import {
 } from '../domain/reportMath';
 import { targetCaloriesFor } from '../domain/targets';
 import { envelope } from '../http/envelope';
+import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest } from '../http/errors';
 import { dateText, parseQuery } from '../http/validation';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
@@ -61,7 +62,7 @@ export async function healthReport(
   today: string,
 ): Promise<HealthReport> {
   const [days, figures] = await Promise.all([
-    reportDays(ctx.sqlite, accountId, from, to),
+    reportDays(ctx.db, accountId, from, to),
     profileFigures(ctx, accountId, today),
   ]);
   return buildHealthReport({ kind, startDate: from, endDate: to, days, ...figures });
@@ -92,7 +93,7 @@ export async function dashboardPro(ctx: AppContext, accountId: number): Promise<
   const today = ctx.today();
   const monthStart = addDays(today, -29);
   const [days, active, exercises, meals, figures] = await Promise.all([
-    reportDays(ctx.sqlite, accountId, addDays(today, -6), today),
+    reportDays(ctx.db, accountId, addDays(today, -6), today),
     activeDaysUpTo(ctx.db, accountId, today),
     exercisesBetween(ctx.db, accountId, monthStart, today),
     mealsBetween(ctx.db, accountId, monthStart, today),
@@ -125,11 +126,19 @@ function displayNow(ctx: AppContext): string {
 export default async function reportsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const auth = { preHandler: app.requireAuth };
+  // Weekly reports as sent, per caller, while the caller's diary and "today" stay the same.
+  const weekly = new KeptAnswers(DIARY_ANSWER_BYTES);
 
-  app.get('/api/subscriptions/report/weekly', auth, async (request) => {
+  app.get('/api/subscriptions/report/weekly', auth, async (request, reply) => {
+    const caller = request.account!;
     const today = ctx.today();
+    const key = String(caller.id);
+    const version = `${caller.diaryVersion}|${today}`;
+    const kept = weekly.get(key, version);
+    if (kept) return sendKept(reply, kept);
     const { from, to } = weeklyWindow(today);
-    return envelope(await healthReport(ctx, request.account!.id, 'weekly', from, to, today));
+    const report = await healthReport(ctx, caller.id, 'weekly', from, to, today);
+    return keepAndSend(reply, weekly, key, version, envelope(report));
   });
 
   app.get('/api/subscriptions/report/full', auth, async (request) => {

@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres, runDdl } from '../dialect';
 
 const statements = [
   `CREATE TABLE specialties (
@@ -29,5 +30,7 @@ const statements = [
 ];
 
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db);
+  await runDdl(db, statements);
+  // SQLite's NOCASE column is unique in any letter case; PostgreSQL gets an index to the same end.
+  if (isPostgres(db)) await runDdl(db, ['CREATE UNIQUE INDEX specialties_code ON specialties (upper(code))']);
 }

@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres, postgresRowTrigger, runDdl } from '../dialect';
 
 // Figures the hot reads would otherwise count again on every request, kept by triggers so that
 // every write (a route, a seed loader, a script, another worker process) keeps them right:
@@ -42,6 +43,43 @@ const statements = [
    END`,
 ];
 
+// The same tables and counters on PostgreSQL, kept by PL/pgSQL triggers.
+const postgresStatements = [
+  `CREATE TABLE catalogue_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  )`,
+  `INSERT INTO catalogue_state (id, version) VALUES (1, 1)`,
+  ...['foods', 'food_types'].flatMap((table) =>
+    postgresRowTrigger(
+      `${table}_catalogue_version`,
+      'INSERT OR UPDATE OR DELETE',
+      table,
+      'UPDATE catalogue_state SET version = version + 1 WHERE id = 1;',
+    ),
+  ),
+  `CREATE TABLE post_counts (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    live INTEGER NOT NULL,
+    deleted INTEGER NOT NULL
+  )`,
+  `INSERT INTO post_counts (id, live, deleted)
+     SELECT 1, COUNT(*) FILTER (WHERE deleted_at IS NULL), COUNT(*) FILTER (WHERE deleted_at IS NOT NULL) FROM posts`,
+  ...postgresRowTrigger(
+    'posts_count',
+    'INSERT OR UPDATE OF deleted_at OR DELETE',
+    'posts',
+    `IF TG_OP <> 'DELETE' THEN
+       UPDATE post_counts SET live = live + (NEW.deleted_at IS NULL)::int,
+                              deleted = deleted + (NEW.deleted_at IS NOT NULL)::int WHERE id = 1;
+     END IF;
+     IF TG_OP <> 'INSERT' THEN
+       UPDATE post_counts SET live = live - (OLD.deleted_at IS NULL)::int,
+                              deleted = deleted - (OLD.deleted_at IS NOT NULL)::int WHERE id = 1;
+     END IF;`,
+  ),
+];
+
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db);
+  await runDdl(db, isPostgres(db) ? postgresStatements : statements);
 }

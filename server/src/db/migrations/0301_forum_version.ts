@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres, postgresRowTrigger, runDdl } from '../dialect';
 
 // forum_state.version grows on every change a feed page shows: posts, likes, comments, and the
 // names of accounts (the author name). The feed keeps its recent pages in memory and reads them
@@ -23,6 +24,23 @@ const statements = [
      BEGIN UPDATE forum_state SET version = version + 1 WHERE id = 1; END`,
 ];
 
+const bump = 'UPDATE forum_state SET version = version + 1 WHERE id = 1;';
+
+const postgresStatements = [
+  ...statements.slice(0, 2),
+  ...['posts', 'post_likes', 'comments'].flatMap((table) =>
+    postgresRowTrigger(`${table}_forum_version`, 'INSERT OR UPDATE OR DELETE', table, bump),
+  ),
+  ...postgresRowTrigger(
+    'accounts_name_forum_version',
+    'UPDATE OF fullname, email',
+    'accounts',
+    bump,
+    'OLD.fullname IS DISTINCT FROM NEW.fullname OR OLD.email IS DISTINCT FROM NEW.email',
+  ),
+  ...postgresRowTrigger('accounts_delete_forum_version', 'DELETE', 'accounts', bump),
+];
+
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db);
+  await runDdl(db, isPostgres(db) ? postgresStatements : statements);
 }

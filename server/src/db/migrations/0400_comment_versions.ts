@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres, postgresRowTrigger, runDdl } from '../dialect';
 
 // What a kept comment list of a post was read at. `comment_versions` grows for a post with every
 // change to its comments; `account_names_state` with every change of a name shown as a comment's
@@ -36,6 +37,28 @@ const statements = [
      BEGIN UPDATE account_names_state SET version = version + 1 WHERE id = 1; END`,
 ];
 
+const bumpNames = 'UPDATE account_names_state SET version = version + 1 WHERE id = 1;';
+
+const postgresStatements = [
+  ...statements.slice(0, 4),
+  ...postgresRowTrigger(
+    'comments_comment_version',
+    'INSERT OR UPDATE OR DELETE',
+    'comments',
+    `INSERT INTO comment_versions (post_id, version)
+       VALUES (CASE WHEN TG_OP = 'DELETE' THEN OLD.post_id ELSE NEW.post_id END, 1)
+       ON CONFLICT (post_id) DO UPDATE SET version = comment_versions.version + 1;`,
+  ),
+  ...postgresRowTrigger(
+    'accounts_name_names_version',
+    'UPDATE OF fullname, email',
+    'accounts',
+    bumpNames,
+    'OLD.fullname IS DISTINCT FROM NEW.fullname OR OLD.email IS DISTINCT FROM NEW.email',
+  ),
+  ...postgresRowTrigger('accounts_delete_names_version', 'DELETE', 'accounts', bumpNames),
+];
+
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db);
+  await runDdl(db, isPostgres(db) ? postgresStatements : statements);
 }
