@@ -112,7 +112,7 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
   const insets = useSafeAreaInsets();
   const { startCall, startDirections } = useOutsideLinks();
   const status = detailStatus(hospital.status);
-  const statusColor = status.active ? (isDarkMode ? GREEN : GREEN_TEXT) : isDarkMode ? '#F87171' : RED;
+  const statusColor = status.active ? (isDarkMode ? '#4ADE80' : GREEN_TEXT) : isDarkMode ? '#F87171' : RED;
   const canCall = telLink(hospital.phone) !== null;
   const canDirect = canGiveDirections(hospital);
   const specialties = hospital.specialties ?? [];
