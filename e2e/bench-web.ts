@@ -93,6 +93,7 @@ async function coldLoad(
   marker: Marker,
   token?: string,
   fetched?: Set<string>,
+  wire?: Map<string, { bytes: number; encoding: string }>,
 ): Promise<number> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
@@ -110,6 +111,21 @@ async function coldLoad(
       const url = new URL(request.url());
       if (url.pathname.endsWith('.js')) fetched?.add(url.pathname.replace(/^\//, ''));
     });
+    const finished: Promise<void>[] = [];
+    page.on('requestfinished', (request) => {
+      if (!wire) return;
+      finished.push(
+        (async () => {
+          const url = new URL(request.url());
+          const response = await request.response();
+          const sizes = await request.sizes();
+          wire.set(url.pathname + url.search, {
+            bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+            encoding: (await response?.headerValue('content-encoding')) ?? '–',
+          });
+        })().catch(() => undefined),
+      );
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => (window as unknown as { __shownAt: number | null }).__shownAt,
@@ -118,7 +134,12 @@ async function coldLoad(
         timeout: 30_000,
       },
     );
-    return Number(await handle.jsonValue());
+    const shownAt = Number(await handle.jsonValue());
+    if (wire) {
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await Promise.all(finished);
+    }
+    return shownAt;
   } finally {
     await context.close();
   }
@@ -217,8 +238,48 @@ async function main(): Promise<void> {
     // Which files the browser fetches: one cold load of each page, recording its script requests.
     const forFirstRoute = new Set<string>();
     const forMainTabs = new Set<string>();
-    await coldLoad(b, appBackend.url, { text: 'Zelvanta Care' }, undefined, forFirstRoute);
-    await coldLoad(b, appBackend.url, { tab: 'Hồ sơ' }, token, forMainTabs);
+    const wireFirst = new Map<string, { bytes: number; encoding: string }>();
+    const wireTabs = new Map<string, { bytes: number; encoding: string }>();
+    const wireBlank = new Map<string, { bytes: number; encoding: string }>();
+    await coldLoad(b, appBackend.url, { text: 'Zelvanta Care' }, undefined, forFirstRoute, wireFirst);
+    await coldLoad(b, appBackend.url, { tab: 'Trang chủ' }, token, forMainTabs, wireTabs);
+    await coldLoad(b, blankBackend.url, { text: BLANK_TEMPLATE_TEXT }, undefined, undefined, wireBlank);
+    const total = (wire: Map<string, { bytes: number }>) =>
+      [...wire.values()].reduce((sum, f) => sum + f.bytes, 0);
+    for (const [what, wire] of [
+      ['first route (new visitor)', wireFirst],
+      ['signed-in user to "Trang chủ"', wireTabs],
+      ['blank template', wireBlank],
+    ] as const) {
+      console.log(
+        `\n${table([
+          [`Fetched over the wire: ${what}`, 'bytes (headers + body)', 'encoding'],
+          ...[...wire.entries()].map(([file, f]) => [
+            file.length > 90 ? `${file.slice(0, 87)}…` : file,
+            kb(f.bytes),
+            f.encoding,
+          ]),
+          [`${wire.size} files`, kb(total(wire)), ''],
+        ])}`,
+      );
+    }
+    console.log(
+      `\n${table([
+        ['Bytes over the wire', 'Zelvanta', 'blank template', 'ratio'],
+        [
+          'first route',
+          kb(total(wireFirst)),
+          kb(total(wireBlank)),
+          `${(total(wireFirst) / total(wireBlank)).toFixed(2)}×`,
+        ],
+        [
+          'signed in, "Trang chủ"',
+          kb(total(wireTabs)),
+          kb(total(wireBlank)),
+          `${(total(wireTabs) / total(wireBlank)).toFixed(2)}×`,
+        ],
+      ])}`,
+    );
     const files = allScripts(appWeb).sort(
       (x, y) => statSync(path.join(appWeb, y)).size - statSync(path.join(appWeb, x)).size,
     );
@@ -257,7 +318,7 @@ async function main(): Promise<void> {
       coldLoad(b, appBackend.url, { text: 'Zelvanta Care' }),
     );
     const mainTabs = await series('main tabs', runs, () =>
-      coldLoad(b, appBackend.url, { tab: 'Hồ sơ' }, token),
+      coldLoad(b, appBackend.url, { tab: 'Trang chủ' }, token),
     );
 
     const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
@@ -265,8 +326,16 @@ async function main(): Promise<void> {
       `\n${table([
         [`Cold load in headless Chromium, 390×844 (${runs} runs)`, 'median', 'min – max'],
         ['navigation → first route shown (onboarding)', ms(median(firstRoute)), spread(firstRoute)],
-        ['navigation → main tabs, signed-in user', ms(median(mainTabs)), spread(mainTabs)],
+        ['navigation → "Trang chủ", signed-in user', ms(median(mainTabs)), spread(mainTabs)],
         ['blank template: navigation → its text shown', ms(median(blankFirst)), spread(blankFirst)],
+      ])}`,
+    );
+    const times = (values: number[]) => `${(median(values) / median(blankFirst)).toFixed(2)}×`;
+    console.log(
+      `\n${table([
+        ['Against the blank template (medians)', 'ratio'],
+        ['first route', times(firstRoute)],
+        ['signed in, "Trang chủ"', times(mainTabs)],
       ])}`,
     );
   } finally {

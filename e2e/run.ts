@@ -25,6 +25,7 @@ import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
+import { webAppJourney } from './journeys/webApp';
 import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
@@ -45,6 +46,7 @@ const JOURNEYS: Journey[] = [
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,
+  webAppJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

@@ -25,7 +25,7 @@ async function servedSearch(baseUrl: string, search: string): Promise<ServedHosp
 }
 
 function card(s: Screen, h: ServedHospital) {
-  return s.page.getByRole('button', { name: new RegExp(`^${escape(h.name)}, ${escape(h.address)},`) });
+  return s.page.getByRole('button', { name: new RegExp(`^${escape(h.name)}\\s.*${escape(h.address)}`) });
 }
 
 /** The detail screen shows the server's facts of the hospital. */

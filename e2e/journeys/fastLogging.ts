@@ -200,9 +200,9 @@ export const fastLoggingJourney: Journey = {
   },
 };
 
-/** Stores the dark theme and starts the app again (the session stays). */
+/** Stores the dark theme and starts the app again at its bare address (the session stays). */
 async function darkAfterReload(s: Screen): Promise<void> {
   await s.page.evaluate(() => localStorage.setItem('app_theme', 'dark'));
-  await s.page.reload();
+  await s.page.goto('/');
   await expectMainTabs(s, 'main-tabs-dark');
 }

@@ -227,7 +227,10 @@ export const forumJourney: Journey = {
         heart: 0,
       });
       await b.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
+      // The reload stays on the detail of the post, gone by now; its back button leads to the tabs.
       await b.page.reload();
+      await b.see('CHI TIẾT BÀI VIẾT');
+      await b.tap(button(b, 'Quay lại'));
       await b.tap(tab(b, 'Diễn đàn'));
       await b.see('Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.');
       await b.notSee(content);

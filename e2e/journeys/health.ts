@@ -164,18 +164,18 @@ export const healthJourney: Journey = {
     await s.seeAll(['Phân bổ bữa ăn', 'Sáng', 'Trưa', 'Tối', 'Phụ']);
     await s.shot('dashboard-pro-light');
 
-    // The same screens in dark mode (the stored theme choice, read at start).
+    // The same screens in dark mode (the stored theme choice, read at start). The reload stays on
+    // the extended dashboard; its back button leads to the main tabs.
     await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
     await s.page.reload();
+    await s.see('Phân bổ bữa ăn');
+    await s.shot('dashboard-pro-dark');
+    await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
     await s.see('Thiết bị không hỗ trợ');
     await s.shot('dashboard-dark');
     await s.tap(tab(s, 'Hồ sơ'));
     await openFromProfile(s, 'Báo cáo sức khỏe');
     await s.see('Chi tiết hàng ngày');
     await s.shot('weekly-report-dark');
-    await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
-    await openFromProfile(s, 'Dashboard Pro');
-    await s.see('Phân bổ bữa ăn');
-    await s.shot('dashboard-pro-dark');
   },
 };

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -37,6 +38,10 @@ export async function exportWeb(
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`web export failed (exit ${code}); last lines of ${logFile}:\n${tail}`);
   }
+  // The brotli and gzip twins the backend sends to browsers that accept them.
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'ignore',
+  });
   return { dir: outDir, ms: Date.now() - started };
 }
 

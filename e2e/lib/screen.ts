@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { sleep } from './processes';
 
 export type TextMatch = string | RegExp;
@@ -80,6 +81,11 @@ export class Screen {
     );
     await this.page.screenshot({ path: file });
     this.shots.push(file);
+    await checkAccessibility(
+      this.page,
+      `${this.journey} ${what}`,
+      path.join(this.artifactsDir, 'axe-contrast.log'),
+    );
   }
 
   text(match: TextMatch): Locator {

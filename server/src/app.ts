@@ -1,5 +1,4 @@
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -22,6 +21,7 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
+import { registerWebApp, sendAppPage } from './http/webApp';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 
@@ -213,7 +213,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const webDir = settings.webDir;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await registerWebApp(app, webDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -224,7 +224,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       !pathOnly.startsWith('/media/') &&
       pathOnly !== '/media';
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && isAppPath) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return sendAppPage(reply, webDir);
     }
     return reply
       .status(404)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
@@ -151,6 +152,12 @@ describe('web app served at /', () => {
     mkdirSync(path.join(web, 'assets'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Zelvanta</title>');
     writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("zelvanta")');
+    // A hashed bundle with the twins the export step writes beside it.
+    const bundle = path.join(web, 'assets', `index-${'f8df13a6bb2b6f78efc375ef3d4fcd31'}.js`);
+    const source = `console.log("${'zelvanta '.repeat(400)}")`;
+    writeFileSync(bundle, source);
+    writeFileSync(`${bundle}.br`, brotliCompressSync(source));
+    writeFileSync(`${bundle}.gz`, gzipSync(source));
     t = await startTestApp({ settings: { webDir: web } });
   });
   after(async () => {
@@ -168,6 +175,34 @@ describe('web app served at /', () => {
       assert.equal(res.statusCode, 200, url);
       assert.match(String(res.headers['content-type']), /text\/html/);
       assert.match(res.body, /Zelvanta/);
+    }
+  });
+
+  const hashed = '/assets/index-f8df13a6bb2b6f78efc375ef3d4fcd31.js';
+  for (const [encoding, expected, decode] of [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const) {
+    test(`a hashed bundle asked with accept-encoding "${encoding}" is sent ${expected ?? 'as is'} and kept a year`, async () => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: hashed,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], expected);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.match(decode(res.rawPayload).toString(), /^console\.log\("zelvanta /);
+    });
+  }
+
+  test('index.html and app paths are checked again on every load; unhashed files too', async () => {
+    for (const url of ['/', '/index.html', '/nhat-ky', '/suc-khoe/nhip-tim', '/assets/app.js']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
     }
   });
 

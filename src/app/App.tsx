@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../kit/ui/accessibilityState';
+import '../kit/ui/decorativeIcons';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';

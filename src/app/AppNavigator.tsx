@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AlertHost } from '../kit/alert/alert';
 import { LoadingView } from '../kit/ui/LoadingView';
+import { toastConfig } from '../kit/ui/toastConfig';
 import type { FirstRoute } from '../screens/routes';
 import { GoogleSignInHost } from '../services/googleSignIn';
 import { logger } from '../kit/logger';
+import { buildLinking, documentTitle } from './navigation/linking';
 import { buildNavigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
@@ -16,6 +19,7 @@ import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
 import { StartupUnreachable } from './startup/StartupUnreachable';
 import { useTheme } from '../kit/theme/ThemeProvider';
+import { APP_COLUMN_MAX_WIDTH } from '../kit/theme/scaling';
 
 export function AppNavigator({ registry, deps }: { registry: Registry; deps?: StartupDeps }) {
   const { colors, isDarkMode } = useTheme();
@@ -25,6 +29,7 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
   const [unreachable, setUnreachable] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDarkMode), [colors, isDarkMode]);
+  const linking = useMemo(() => (initialRoute ? buildLinking(initialRoute) : undefined), [initialRoute]);
 
   useEffect(() => {
     let active = true;
@@ -68,18 +73,43 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
   }
 
   if (isLoading || !initialRoute) {
-    return <LoadingView />;
+    return (
+      <AppColumn>
+        <LoadingView />
+      </AppColumn>
+    );
   }
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <NavigationContainer theme={navigationTheme}>
-        <RootNavigator initialRouteName={initialRoute} />
-      </NavigationContainer>
-      <Toast />
-      <AlertHost />
-      <GoogleSignInHost />
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+          <RootNavigator initialRouteName={initialRoute} />
+        </NavigationContainer>
+        <Toast config={toastConfig} />
+        <AlertHost />
+        <GoogleSignInHost />
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }
+
+/**
+ * On a wide browser window the app sits in a centred column of phone-to-tablet width, the page's
+ * background on both sides; on phones and narrow windows the column is the whole window.
+ */
+function AppColumn({ children }: { children: ReactNode }) {
+  const { colors, isDarkMode } = useTheme();
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={[columnStyles.page, { backgroundColor: isDarkMode ? '#020617' : '#E2E8F0' }]}>
+      <View style={[columnStyles.column, { backgroundColor: colors.background }]}>{children}</View>
+    </View>
+  );
+}
+
+const columnStyles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});

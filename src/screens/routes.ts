@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 
 import type { Id, MealType } from '../domain/dailylog/records';
-import type { Hospital } from '../domain/facilities/records';
+import type { Hospital, HospitalId } from '../domain/facilities/records';
 import type { Post } from '../domain/forum/records';
 import type { MetricType } from '../domain/health/records';
 
@@ -71,12 +71,15 @@ export const stackRoutes = {
     'dailylog',
     'FoodDetailScreen',
   ),
-  HospitalDetail: screen<{ hospital: Hospital }>()('facilities', 'HospitalDetailScreen'),
+  HospitalDetail: screen<{ hospitalId: HospitalId; hospital?: Hospital }>()(
+    'facilities',
+    'HospitalDetailScreen',
+  ),
   AIChat: screen()('assistant', 'AIChatScreen'),
   ForumDetail: screen<{ postId: number }>()('forum', 'ForumDetailScreen'),
   CreatePost: screen()('forum', 'CreatePostScreen'),
   MyPosts: screen()('forum', 'MyPostsScreen'),
-  EditPost: screen<{ post: Post }>()('forum', 'EditPostScreen'),
+  EditPost: screen<{ postId: number; post?: Post }>()('forum', 'EditPostScreen'),
   HealthDetail: screen<{ metricType: MetricType }>()('health', 'HealthDetailScreen'),
   HealthSummary: screen()('health', 'HealthSummaryScreen'),
   HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
@@ -92,6 +95,45 @@ export const tabRoutes = {
   'Diễn đàn': tab('forum', 'ForumScreen', 'view-list'),
   AI: tab('assistant', 'AIChatScreen', 'robot'),
   'Hồ sơ': tab('account', 'ProfileScreen', 'account'),
+};
+
+/**
+ * Where each route lives in the browser's address bar, and the Vietnamese name the browser's tab
+ * shows for it ("Nhật ký · Zelvanta"). `:name` segments are the route's parameters; other
+ * parameters ride in the query. Phones have no addresses and ignore the paths.
+ */
+export const routePlaces: Record<
+  keyof typeof stackRoutes | keyof typeof tabRoutes,
+  { path: string; title: string }
+> = {
+  Onboarding: { path: 'gioi-thieu', title: 'Giới thiệu' },
+  Login: { path: 'dang-nhap', title: 'Đăng nhập' },
+  Register: { path: 'dang-ky', title: 'Đăng ký' },
+  Survey: { path: 'khao-sat', title: 'Khảo sát sức khỏe' },
+  EditProfile: { path: 'ho-so/chinh-sua', title: 'Chỉnh sửa hồ sơ' },
+  Home: { path: 'chao-mung', title: 'Chào mừng' },
+  Settings: { path: 'cai-dat', title: 'Cài đặt' },
+  DailyLog: { path: 'nhat-ky-ngay', title: 'Nhật ký' },
+  MealTracking: { path: 'bua-an/:mealLogId', title: 'Bữa ăn' },
+  AddFood: { path: 'them-mon', title: 'Thêm món ăn' },
+  FoodDetail: { path: 'mon-an/:foodId', title: 'Chi tiết món ăn' },
+  HospitalDetail: { path: 'benh-vien/:hospitalId', title: 'Chi tiết bệnh viện' },
+  AIChat: { path: 'tro-ly-ai', title: 'Trợ lý AI' },
+  ForumDetail: { path: 'dien-dan/bai-viet/:postId', title: 'Chi tiết bài viết' },
+  CreatePost: { path: 'dien-dan/viet-bai', title: 'Tạo bài viết' },
+  MyPosts: { path: 'dien-dan/bai-viet-cua-toi', title: 'Bài viết của tôi' },
+  EditPost: { path: 'dien-dan/bai-viet/:postId/chinh-sua', title: 'Sửa bài viết' },
+  HealthDetail: { path: 'suc-khoe/chi-so/:metricType', title: 'Chi tiết chỉ số' },
+  HealthSummary: { path: 'suc-khoe/tom-tat', title: 'Tóm tắt sức khỏe' },
+  HeartRateDetail: { path: 'suc-khoe/nhip-tim', title: 'Xu hướng nhịp tim' },
+  HealthReport: { path: 'suc-khoe/bao-cao', title: 'Báo cáo sức khỏe' },
+  DashboardPro: { path: 'suc-khoe/dashboard-pro', title: 'Dashboard Pro' },
+  'Trang chủ': { path: 'trang-chu', title: 'Trang chủ' },
+  'Bệnh viện': { path: 'benh-vien', title: 'Bệnh viện' },
+  'Nhật ký': { path: 'nhat-ky', title: 'Nhật ký' },
+  'Diễn đàn': { path: 'dien-dan', title: 'Diễn đàn' },
+  AI: { path: 'tro-ly', title: 'Trợ lý AI' },
+  'Hồ sơ': { path: 'ho-so', title: 'Hồ sơ' },
 };
 
 type ParamsOf<T> = { [K in keyof T]: T[K] extends ScreenRef<infer P> ? P : never };

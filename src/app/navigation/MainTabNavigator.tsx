@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { computeTabBarLook } from '../../kit/theme/tabBarLook';
@@ -17,6 +18,8 @@ export function MainTabNavigator() {
 
   return (
     <Tab.Navigator
+      // In the browser, back walks through the tabs as they were visited, as the address bar does.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: true,

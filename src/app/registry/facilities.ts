@@ -3,6 +3,7 @@ import { MockHospitalRepository } from '../../data/repositories/MockHospitalRepo
 import {
   GetAllHospitals,
   GetFacilityById,
+  GetHospitalById,
   SearchFacilities,
   SuggestFacilitiesBySymptoms,
 } from '../../domain/facilities/useCases';
@@ -17,6 +18,7 @@ export function facilitiesGroup(core: CoreGroup) {
     mockHospitalRepository: (): MockHospitalRepository => new MockHospitalRepository(),
 
     getAllHospitalsUseCase: (): GetAllHospitals => new GetAllHospitals(group.hospitalRepository),
+    getHospitalByIdUseCase: (): GetHospitalById => new GetHospitalById(group.hospitalRepository),
     searchFacilitiesUseCase: (): SearchFacilities => new SearchFacilities(group.mockHospitalRepository),
     suggestFacilitiesBySymptomsUseCase: (): SuggestFacilitiesBySymptoms =>
       new SuggestFacilitiesBySymptoms(group.mockHospitalRepository),
@@ -26,7 +28,10 @@ export function facilitiesGroup(core: CoreGroup) {
       lazy({
         useHospitalListStore: () =>
           createHospitalListStore({
-            useCases: { getAllHospitals: group.getAllHospitalsUseCase },
+            useCases: {
+              getAllHospitals: group.getAllHospitalsUseCase,
+              getHospitalById: group.getHospitalByIdUseCase,
+            },
             resets: core.resets,
           }),
       }),

@@ -1,4 +1,11 @@
-import type { Facility, FacilitySuggestion, HospitalPage, HospitalQuery } from './records';
+import type {
+  Facility,
+  FacilitySuggestion,
+  Hospital,
+  HospitalId,
+  HospitalPage,
+  HospitalQuery,
+} from './records';
 import type { FacilityRepository, HospitalRepository } from './repositories';
 
 export class GetAllHospitals {
@@ -6,6 +13,14 @@ export class GetAllHospitals {
 
   execute(query?: HospitalQuery): Promise<HospitalPage> {
     return this.repository.getAllHospitals(query);
+  }
+}
+
+export class GetHospitalById {
+  constructor(private readonly repository: HospitalRepository) {}
+
+  execute(id: HospitalId): Promise<Hospital> {
+    return this.repository.getHospitalById(id);
   }
 }
 

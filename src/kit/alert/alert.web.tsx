@@ -58,6 +58,7 @@ export function AlertHost() {
   return (
     <ModalDialog
       accessibilityRole="alert"
+      label={current.title}
       maxWidth={360}
       cardStyle={styles.card}
       onRequestClose={cancelButton && (() => press(cancelButton))}

@@ -1,14 +1,27 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
 /* Sizes are designed for a 375 × 812 window and adapted to the real one. */
 const BASE_WIDTH = 375;
 const BASE_HEIGHT = 812;
 
-let { width, height } = Dimensions.get('window');
+/** In a wide browser window the app sits in a centred column of at most this width. */
+export const APP_COLUMN_MAX_WIDTH = 640;
+/** The width the app lays out in: the window's, or the column's on the web. */
+export const appWidth = (windowWidth: number) =>
+  Platform.OS === 'web' ? Math.min(windowWidth, APP_COLUMN_MAX_WIDTH) : windowWidth;
+
+let width = appWidth(Dimensions.get('window').width);
+let height = Dimensions.get('window').height;
 Dimensions.addEventListener?.('change', ({ window }) => {
-  width = window.width;
+  width = appWidth(window.width);
   height = window.height;
 });
+
+/** `useWindowDimensions()` with the app's own width (the column's on wide browser windows). */
+export function useAppDimensions(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return { width: appWidth(window.width), height: window.height };
+}
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 

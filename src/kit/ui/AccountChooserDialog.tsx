@@ -64,7 +64,12 @@ export function AccountChooserDialog({
   ];
 
   return (
-    <ModalDialog maxWidth={400} cardStyle={styles.sheet} onRequestClose={onCancel}>
+    <ModalDialog
+      label="Chọn tài khoản Google"
+      maxWidth={400}
+      cardStyle={styles.sheet}
+      onRequestClose={onCancel}
+    >
       <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
         <View style={styles.head}>
           <View style={styles.gBadge}>

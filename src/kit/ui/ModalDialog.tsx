@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fs, scale } from '../theme/scaling';
+import { dialogName } from './dialogName';
 import { useTheme } from '../theme/ThemeProvider';
 
 /**
@@ -14,8 +15,11 @@ export function ModalDialog({
   maxWidth,
   cardStyle,
   accessibilityRole,
+  label,
 }: {
   children: ReactNode;
+  /** The dialog's spoken name (its title). */
+  label: string;
   /** The back button or Escape; nothing happens without it. */
   onRequestClose?: () => void;
   maxWidth: number;
@@ -24,7 +28,13 @@ export function ModalDialog({
 }) {
   const { colors } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onRequestClose?.()}
+      {...dialogName(label)}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityRole={accessibilityRole}

@@ -27,7 +27,7 @@ export function ScreenHeader({
       >
         <MaterialCommunityIcons name="chevron-left" size={moderateScale(26, 0.3)} color={colors.text} />
       </Pressable>
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.side}>{right}</View>

@@ -118,10 +118,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 style={styles.button}
               >
                 {busy ? (
-                  <ActivityIndicator testID="sign-in-busy" size="small" color="#FFFFFF" />
+                  <ActivityIndicator
+                    testID="sign-in-busy"
+                    size="small"
+                    color="#FFFFFF"
+                    accessibilityLabel="Đang đăng nhập"
+                  />
                 ) : (
                   <View style={styles.buttonRow}>
-                    <View style={styles.gCircle}>
+                    <View style={styles.gCircle} aria-hidden>
                       <Text style={styles.gLetter}>G</Text>
                     </View>
                     <Text style={styles.buttonLabel}>Đăng nhập với Google</Text>

@@ -1,20 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
-import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { fs, moderateScale, scale, useAppDimensions, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { GradientButton } from '../../kit/ui/GradientButton';
 import { useStores } from '../../stores/context';
@@ -53,7 +44,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const { useOnboardingStore } = useStores();
   const completeOnboarding = useOnboardingStore((s) => s.complete);
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const [index, setIndex] = useState(0);
   // The pager's horizontal position; only the buttons move it (no swiping).
   const [position] = useState(() => new Animated.Value(0));

@@ -26,9 +26,11 @@ import { useServices, useStores } from '../../stores/context';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const WHITE = '#FFFFFF';
-const PLAY_GREEN = '#16A34A';
+// White text on the switch and the play colours on the page keep 4.5:1.
+const PLAY_GREEN = '#15803D';
+const PLAY_GREEN_ON_DARK = '#4ADE80';
 const STOP_RED = '#DC2626';
-const OFF_GREY = '#9CA3AF';
+const OFF_GREY = '#6B7280';
 const MAX_PROMPT = 500;
 
 /** The conversation with the assistant: the "AI" tab and the `AIChat` route. */
@@ -255,7 +257,8 @@ function RobotAvatar() {
 }
 
 function MessageRow({ message, store }: { message: ChatMessage; store: ChatScreenStore }) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
+  const play = isDarkMode ? PLAY_GREEN_ON_DARK : PLAY_GREEN;
   const playing = useStore(store, (s) => s.playingMessageId === message.id);
   const mine = message.sender === 'user';
   const textColor = mine ? WHITE : colors.text;
@@ -289,9 +292,9 @@ function MessageRow({ message, store }: { message: ChatMessage; store: ChatScree
               <MaterialCommunityIcons
                 name={(playing ? 'stop' : 'play') as IconName}
                 size={moderateScale(18, 0.3)}
-                color={playing ? STOP_RED : PLAY_GREEN}
+                color={playing ? STOP_RED : play}
               />
-              <Text style={[styles.audioText, { color: playing ? STOP_RED : PLAY_GREEN }]}>
+              <Text style={[styles.audioText, { color: playing ? STOP_RED : play }]}>
                 {playing ? 'Dừng' : 'Phát'}
               </Text>
             </Pressable>

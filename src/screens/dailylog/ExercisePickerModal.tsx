@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logger } from '../../kit/logger';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { dialogName } from '../../kit/ui/dialogName';
 import type { ExerciseType } from '../../domain/dailylog/records';
 import { checkDuration } from '../../domain/dailylog/inputRules';
 import { failureText } from '../../kit/failure';
@@ -60,10 +61,12 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   };
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={isVisible} animationType="slide" onRequestClose={onClose} {...dialogName('Chọn bài tập')}>
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Chọn bài tập</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Chọn bài tập
+          </Text>
           <CloseButton onPress={onClose} />
         </View>
         <FlatList

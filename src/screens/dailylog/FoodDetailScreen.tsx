@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +18,8 @@ import { logger } from '../../kit/logger';
 import type { Id } from '../../domain/dailylog/records';
 import type { RootScreenProps } from '../routes';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
-import { dailyLogPalette as P } from './palette';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type DailyLogPalette, useDailyLogPalette } from './palette';
 import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
@@ -25,8 +27,11 @@ import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
 
-/** One food of the current search results and a button that adds it. A fixed light look. */
+/** One food of the current search results and a button that adds it, in the theme's colours. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
+  const P = useDailyLogPalette();
+  const { isDarkMode } = useTheme();
+  const styles = useMemo(() => makeStyles(P), [P]);
   const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const insets = useSafeAreaInsets();
   const { foodId, mealLogId, date, fastMealType } = route.params ?? {};
@@ -85,7 +90,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="dark-content" backgroundColor={P.page} />
+      <StatusBar barStyle={isDarkMode ? 'light-content' : 'dark-content'} backgroundColor={P.page} />
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <View style={styles.picture}>
           {food.imageUrl ? (
@@ -162,81 +167,83 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: P.page },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  scroll: { paddingBottom: verticalScale(24) },
-  picture: {
-    height: verticalScale(300),
-    backgroundColor: P.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  starSpot: { position: 'absolute', right: scale(20) },
-  backButton: {
-    position: 'absolute',
-    left: scale(20),
-    width: scale(42),
-    height: scale(42),
-    borderRadius: scale(21),
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  sheet: {
-    marginTop: -verticalScale(28),
-    borderTopLeftRadius: scale(28),
-    borderTopRightRadius: scale(28),
-    backgroundColor: P.page,
-    paddingHorizontal: scale(22),
-    paddingTop: verticalScale(24),
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: scale(12) },
-  name: { fontSize: fs(24), fontWeight: '800', color: P.ink },
-  category: { fontSize: fs(14), color: P.sub, marginTop: verticalScale(4) },
-  energy: { alignItems: 'flex-end' },
-  calo: { fontSize: fs(28), fontWeight: '800', color: P.green },
-  kcal: { fontSize: fs(12), fontWeight: '700', color: P.sub },
-  info: {
-    flexDirection: 'row',
-    gap: scale(10),
-    backgroundColor: P.blueInfo,
-    borderRadius: scale(16),
-    padding: scale(14),
-    marginTop: verticalScale(20),
-  },
-  infoText: { flex: 1, color: P.blueInk, fontSize: fs(14), lineHeight: fs(20) },
-  heading: { fontSize: fs(17), fontWeight: '800', color: P.ink, marginTop: verticalScale(24) },
-  measureRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: P.grey,
-    borderRadius: scale(14),
-    paddingHorizontal: scale(16),
-    paddingVertical: verticalScale(14),
-    marginTop: verticalScale(12),
-  },
-  measureLabel: { fontSize: fs(14), color: P.sub },
-  measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink },
-  footer: { paddingHorizontal: scale(22), paddingTop: verticalScale(8), backgroundColor: P.page },
-  addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(8),
-    minHeight: verticalScale(54),
-    borderRadius: scale(18),
-    backgroundColor: P.green,
-    marginBottom: verticalScale(12),
-  },
-  addLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
-});
+function makeStyles(P: DailyLogPalette) {
+  return StyleSheet.create({
+    fill: { flex: 1 },
+    page: { flex: 1, backgroundColor: P.page },
+    center: { alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.85 },
+    scroll: { paddingBottom: verticalScale(24) },
+    picture: {
+      height: verticalScale(300),
+      backgroundColor: P.grey,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    starSpot: { position: 'absolute', right: scale(20) },
+    backButton: {
+      position: 'absolute',
+      left: scale(20),
+      width: Math.max(44, scale(42)),
+      height: Math.max(44, scale(42)),
+      borderRadius: scale(22),
+      backgroundColor: P.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: '#000000',
+      shadowOpacity: 0.12,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    sheet: {
+      marginTop: -verticalScale(28),
+      borderTopLeftRadius: scale(28),
+      borderTopRightRadius: scale(28),
+      backgroundColor: P.page,
+      paddingHorizontal: scale(22),
+      paddingTop: verticalScale(24),
+    },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: scale(12) },
+    name: { fontSize: fs(24), fontWeight: '800', color: P.ink },
+    category: { fontSize: fs(14), color: P.sub, marginTop: verticalScale(4) },
+    energy: { alignItems: 'flex-end' },
+    calo: { fontSize: fs(28), fontWeight: '800', color: P.green },
+    kcal: { fontSize: fs(12), fontWeight: '700', color: P.sub },
+    info: {
+      flexDirection: 'row',
+      gap: scale(10),
+      backgroundColor: P.blueInfo,
+      borderRadius: scale(16),
+      padding: scale(14),
+      marginTop: verticalScale(20),
+    },
+    infoText: { flex: 1, color: P.blueInk, fontSize: fs(14), lineHeight: fs(20) },
+    heading: { fontSize: fs(17), fontWeight: '800', color: P.ink, marginTop: verticalScale(24) },
+    measureRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      backgroundColor: P.grey,
+      borderRadius: scale(14),
+      paddingHorizontal: scale(16),
+      paddingVertical: verticalScale(14),
+      marginTop: verticalScale(12),
+    },
+    measureLabel: { fontSize: fs(14), color: P.sub },
+    measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+    footer: { paddingHorizontal: scale(22), paddingTop: verticalScale(8), backgroundColor: P.page },
+    addButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: scale(8),
+      minHeight: verticalScale(54),
+      borderRadius: scale(18),
+      backgroundColor: P.green,
+      marginBottom: verticalScale(12),
+    },
+    addLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
+  });
+}

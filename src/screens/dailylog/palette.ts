@@ -1,6 +1,8 @@
+import { useTheme } from '../../kit/theme/ThemeProvider';
+
 /**
- * Fixed colours of the daily-log screens: the day's cards and the two food screens keep this light
- * look in both themes; the calorie card is dark in both.
+ * Colours of the daily-log screens in the light theme; `useDailyLogPalette()` gives the dark set in
+ * the dark theme (screens not moved to it yet keep the light look). The calorie card is dark in both.
  */
 export const dailyLogPalette = {
   green: '#7FB069',
@@ -22,3 +24,32 @@ export const dailyLogPalette = {
   grey: '#F3F4F6',
   page: '#FFFFFF',
 } as const;
+
+export type DailyLogPalette = { [K in keyof typeof dailyLogPalette]: string };
+
+/** The same roles on the dark theme's page; text colours keep 4.5:1 on `page`, `card` and `grey`. */
+export const darkDailyLogPalette: DailyLogPalette = {
+  green: '#7FB069',
+  greenDark: '#6A9A5A',
+  greenTint: '#1E3A20',
+  blue: '#60A5FA',
+  blueTint: '#1E3A5F',
+  blueInfo: '#172554',
+  blueInk: '#BFDBFE',
+  orange: '#FB923C',
+  orangeTint: '#431407',
+  red: '#F87171',
+  dark: '#111827',
+  card: '#1E293B',
+  cardBorder: '#334155',
+  ink: '#F8FAFC',
+  sub: '#CBD5E1',
+  muted: '#94A3B8',
+  grey: '#334155',
+  page: '#0F172A',
+};
+
+/** The daily-log colours of the current theme. */
+export function useDailyLogPalette(): DailyLogPalette {
+  return useTheme().isDarkMode ? darkDailyLogPalette : dailyLogPalette;
+}

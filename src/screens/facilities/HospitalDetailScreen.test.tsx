@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { startTestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { HospitalDetailScreen } from './HospitalDetailScreen';
 import { testAlert } from '../../../test/testRegistry';
@@ -108,5 +109,27 @@ describe('hospital detail', () => {
     await show({ ...BACH_MAI, phone: '024 3869-3731' });
     fireEvent.press(screen.getByRole('button', { name: 'Gọi 024 3869-3731' }));
     await waitFor(() => expect(openSpy).toHaveBeenCalledWith('tel:02438693731'));
+  });
+});
+
+describe('hospital detail opened from its address (the id only)', () => {
+  test('reads the hospital and shows it; a failed read says why and tries again', async () => {
+    let fail = true;
+    const server = await startTestServer({
+      'GET /api/public/hospitals/1': () =>
+        fail
+          ? { status: 503, body: { status: 503, message: 'Máy chủ bận.' } }
+          : { body: { status: 200, message: 'OK', data: BACH_MAI } },
+    });
+    try {
+      renderScreen('HospitalDetail', HospitalDetailScreen, { server, params: { hospitalId: '1' } });
+      expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
+      fail = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('78 Giải Phóng, Phương Mai, Đống Đa, Hà Nội')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Chỉ đường' })).toBeTruthy();
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,7 +12,9 @@ import {
 } from '../../domain/facilities/hospitalTexts';
 import { telLink } from '../../domain/facilities/links';
 import { hospitalFromParam } from '../../domain/facilities/mapping';
+import type { Hospital } from '../../domain/facilities/records';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { useStores } from '../../stores/context';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import type { RootScreenProps } from '../routes';
 import { canGiveDirections, useOutsideLinks } from './outsideLinks';
@@ -20,20 +22,76 @@ import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 const GREEN = '#16A34A';
 const RED = '#DC2626';
 /** Green text on the primary tint: the brand green itself is too light for it on a light page. */
-const GREEN_ON_TINT = '#4A7A3A';
+const GREEN_ON_TINT = '#3F6E30';
+/** The status text on the light page: the status green is too light for small text there. */
+const GREEN_TEXT = '#15803D';
 
-/** One hospital: where it is, whether it works, its specialties; call it and get directions. */
+type Found = { hospital: Hospital | null; error?: string } | 'reading';
+
+/**
+ * One hospital: where it is, whether it works, its specialties; call it and get directions. The
+ * list hands over the record; opened from its address (a reload in the browser) the screen has the
+ * id only and reads the hospital first.
+ */
 export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'HospitalDetail'>) {
-  const { colors, isDarkMode } = useTheme();
-  const insets = useSafeAreaInsets();
-  const { startCall, startDirections } = useOutsideLinks();
+  const { colors } = useTheme();
+  const { useHospitalListStore } = useStores();
+  const hospitalId = route.params?.hospitalId;
   // Taken once when the screen opens.
-  const [hospital] = useState(() => hospitalFromParam(route.params?.hospital));
+  const [found, setFound] = useState<Found>(() => {
+    const given = hospitalFromParam(route.params?.hospital);
+    return given || hospitalId === undefined || hospitalId === '' ? { hospital: given } : 'reading';
+  });
+  const [attempt, setAttempt] = useState(0);
 
-  if (!hospital) {
+  useEffect(() => {
+    if (found !== 'reading' || hospitalId === undefined) return;
+    let active = true;
+    void useHospitalListStore
+      .getState()
+      .findHospital(hospitalId)
+      .then((answer) => {
+        if (!active) return;
+        setFound(
+          'hospital' in answer
+            ? { hospital: hospitalFromParam(answer.hospital) }
+            : { hospital: null, error: answer.error },
+        );
+      });
+    return () => {
+      active = false;
+    };
+  }, [found, hospitalId, attempt, useHospitalListStore]);
+
+  if (found === 'reading') {
     return (
       <View style={[styles.missing, { backgroundColor: colors.background }]}>
-        <Text style={[styles.missingText, { color: colors.text }]}>{NO_HOSPITAL_RECORD}</Text>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Đang tải thông tin bệnh viện"
+        />
+      </View>
+    );
+  }
+  if (!found.hospital) {
+    return (
+      <View style={[styles.missing, { backgroundColor: colors.background }]}>
+        <Text accessibilityRole="alert" style={[styles.missingText, { color: colors.text }]}>
+          {found.error ?? NO_HOSPITAL_RECORD}
+        </Text>
+        {found.error !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFound('reading');
+              setAttempt((n) => n + 1);
+            }}
+            style={[styles.missingBack, { borderColor: colors.border }]}
+          >
+            <Text style={{ color: colors.text, fontWeight: '700', fontSize: fs(15) }}>Thử lại</Text>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
@@ -46,8 +104,15 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
     );
   }
 
+  return <HospitalDetail hospital={found.hospital} onBack={() => navigation.goBack()} />;
+}
+
+function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () => void }) {
+  const { colors, isDarkMode } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { startCall, startDirections } = useOutsideLinks();
   const status = detailStatus(hospital.status);
-  const statusColor = status.active ? GREEN : isDarkMode ? '#F87171' : RED;
+  const statusColor = status.active ? (isDarkMode ? '#4ADE80' : GREEN_TEXT) : isDarkMode ? '#F87171' : RED;
   const canCall = telLink(hospital.phone) !== null;
   const canDirect = canGiveDirections(hospital);
   const specialties = hospital.specialties ?? [];
@@ -70,7 +135,7 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
-            onPress={() => navigation.goBack()}
+            onPress={onBack}
             style={[styles.back, { top: insets.top + verticalScale(10) }]}
           >
             <MaterialCommunityIcons name="arrow-left" size={fs(22)} color="#FFFFFF" />

@@ -105,7 +105,7 @@ describe('hospital list', () => {
 
   test('a card opens the detail with the whole record', async () => {
     renderList();
-    fireEvent.press(await screen.findByRole('button', { name: /^Bệnh viện Việt Đức, / }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Bệnh viện Việt Đức/ }));
     const params = await screen.findByText(/^Params: /);
     expect(JSON.parse(String(params.props.children).slice('Params: '.length)).hospital).toMatchObject({
       id: 2,

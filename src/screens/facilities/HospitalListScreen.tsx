@@ -79,7 +79,8 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
     setText(next);
   };
 
-  const open = (hospital: Hospital) => navigation.navigate('HospitalDetail', { hospital });
+  const open = (hospital: Hospital) =>
+    navigation.navigate('HospitalDetail', { hospitalId: hospital.id, hospital });
 
   let body;
   if (loading && !refreshing) {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,14 +27,70 @@ import { useServices, useStores } from '../../stores/context';
 
 const TAG = 'EditPostScreen';
 
-/** Editing one's own post: its text and its images, a new image uploaded as soon as it is picked. */
+/**
+ * Editing one's own post. Opened from the own posts it gets the post itself; opened from its
+ * address (a reload in the browser) it has only the id and reads the post first.
+ */
 export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'>) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { useForumStore: forumStore } = useStores();
+  const given = route.params?.post;
+  const postId = Number(route.params?.postId ?? given?.id);
+  const currentPost = forumStore((s) => s.currentPost);
+  const isDetailLoading = forumStore((s) => s.isDetailLoading);
+  const detailError = forumStore((s) => s.error);
+  const needsRead = !given;
+
+  useEffect(() => {
+    if (needsRead && Number.isFinite(postId)) void forumStore.getState().fetchPostById(postId);
+  }, [needsRead, postId, forumStore]);
+
+  if (given) return <PostEditor navigation={navigation} initial={given} />;
+  const read = currentPost && currentPost.id === postId ? currentPost : null;
+  if (read) return <PostEditor key={read.id} navigation={navigation} initial={read} />;
+
+  const failed = !isDetailLoading && (!!detailError || !Number.isFinite(postId));
+  return (
+    <SafeAreaView style={[styles.fill, styles.centred]}>
+      {failed ? (
+        <>
+          <Text style={styles.missingText} accessibilityRole="alert">
+            {detailError ?? 'Không tìm thấy bài viết'}
+          </Text>
+          {Number.isFinite(postId) && (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.retry}
+              onPress={() => void forumStore.getState().fetchPostById(postId)}
+            >
+              <Text style={styles.saveText}>Thử lại</Text>
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
+            <Text style={styles.backText}>Quay lại</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function PostEditor({
+  navigation,
+  initial,
+}: {
+  navigation: RootScreenProps<'EditPost'>['navigation'];
+  initial: unknown;
+}) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { useForumStore: forumStore } = useStores();
   const { imagePicker } = useServices();
   const isActionLoading = forumStore((s) => s.isActionLoading);
-  const [post] = useState(() => toPost(route.params?.post));
+  const [post] = useState(() => toPost(initial));
   const [text, setText] = useState(post.content);
   const [mediaUrls, setMediaUrls] = useState<string[]>(post.mediaUrls);
   const [uploading, setUploading] = useState(false);
@@ -185,6 +241,17 @@ export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: c.background },
+    centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    missingText: { color: c.text, fontSize: 15, textAlign: 'center' },
+    retry: {
+      minHeight: 44,
+      paddingHorizontal: 20,
+      borderRadius: 12,
+      justifyContent: 'center',
+      backgroundColor: '#4A7A3A',
+    },
+    back: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
+    backText: { color: c.text, fontSize: 15, fontWeight: '700' },
     header: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -19,6 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { getScreenWidth } from '../../kit/theme/scaling';
+import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
 import {
@@ -38,7 +39,7 @@ import { useServices, useStores } from '../../stores/context';
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
 // Pages of the image pager are as wide as the window was at start-up.
-const PAGE_WIDTH = Dimensions.get('window').width;
+const PAGE_WIDTH = getScreenWidth();
 
 /** One post in full with its images, its like, its comments and a composer for comments and replies. */
 export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumDetail'>) {
@@ -199,6 +200,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               showsHorizontalScrollIndicator={false}
               style={styles.pager}
               accessibilityLabel={`${images.length} ảnh`}
+              {...keyboardScrollable(`${images.length} ảnh`)}
             >
               {images.map((url, index) => (
                 <View key={`${url}-${index}`} style={[styles.pagerPage, { width: PAGE_WIDTH }]}>

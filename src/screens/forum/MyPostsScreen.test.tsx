@@ -40,8 +40,15 @@ test('own posts with their counts; deleting asks first and removes the card', as
 describe('the post editor', () => {
   const mine = post(5, { content: 'Cũ', heart: 2, mediaUrls: ['http://h/a.jpg', 'http://h/b.jpg'] });
 
+  test('opened by its address with the id only, it reads the post and edits it', async () => {
+    api.server.on('GET /api/public/posts/5', { body: envelope(mine) });
+    renderForum(api, 'EditPost', EditPostScreen, { params: { postId: 5 } });
+    expect(await screen.findByDisplayValue('Cũ')).toBeTruthy();
+    expect(screen.getByLabelText('Ảnh 2')).toBeTruthy();
+  });
+
   test('a blank text is refused even with images left', async () => {
-    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
+    renderForum(api, 'EditPost', EditPostScreen, { params: { postId: mine.id, post: mine } });
     fireEvent.changeText(screen.getByPlaceholderText('Bạn muốn sửa nội dung gì?'), '  ');
     fireEvent.press(screen.getByLabelText('Lưu'));
     expect(await screen.findByText('Nội dung không được để trống')).toBeTruthy();
@@ -54,7 +61,7 @@ describe('the post editor', () => {
     api.server.on('GET /api/public/posts', { body: envelope({ content: [], totalPages: 0 }) });
     api.server.on('GET /api/public/posts/account', { body: envelope([]) });
     const library = api.library;
-    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
+    renderForum(api, 'EditPost', EditPostScreen, { params: { postId: mine.id, post: mine } });
     library.willPick(1);
     fireEvent.press(screen.getByLabelText('Thêm ảnh'));
     expect(await screen.findByText('Tải ảnh lên thành công')).toBeTruthy();
@@ -74,7 +81,7 @@ describe('the post editor', () => {
   test('a failed upload says so and leaves the images as they were', async () => {
     api.server.on('POST /api/media/upload', { status: 500 });
     const library = api.library;
-    renderForum(api, 'EditPost', EditPostScreen, { params: { post: mine } });
+    renderForum(api, 'EditPost', EditPostScreen, { params: { postId: mine.id, post: mine } });
     library.willPick(1);
     fireEvent.press(screen.getByLabelText('Thêm ảnh'));
     expect(await screen.findByText('Không thể upload ảnh')).toBeTruthy();

@@ -93,7 +93,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
             styles={styles}
             colors={colors}
             busy={isActionLoading}
-            onEdit={() => navigation.navigate('EditPost', { post: { ...item } })}
+            onEdit={() => navigation.navigate('EditPost', { postId: item.id, post: { ...item } })}
             onDelete={() => handleDelete(item.id)}
           />
         )}

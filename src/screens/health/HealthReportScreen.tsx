@@ -7,6 +7,7 @@ import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
@@ -161,7 +162,11 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          // The report is text only: the keyboard reaches it to scroll it (arrow keys, space).
+          {...keyboardScrollable('Nội dung báo cáo')}
+        >
           <View style={styles.period}>
             <MaterialCommunityIcons name="calendar-range" size={fs(18)} color={colors.primary} />
             <Text style={[styles.periodText, { color: colors.text }]}>

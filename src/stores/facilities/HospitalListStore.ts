@@ -3,8 +3,8 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { failureTextForUser } from '../../domain/facilities/failure';
 import { CONNECTION_ERROR } from '../../kit/failure';
 import type { ResetList } from '../../kit/resetList';
-import { LOAD_FAILED, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
-import type { Hospital, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
+import { LOAD_FAILED, NO_HOSPITAL_RECORD, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
+import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 
 /** Only the first page is shown; there is no paging in the list. */
 export const HOSPITAL_LIST_QUERY = { page: 0, size: 20, status: 'ACTIVE' } as const;
@@ -23,13 +23,21 @@ export interface HospitalListState {
   loadAll(options?: { refresh?: boolean }): Promise<string | null>;
   /** Reads the hospitals matching the text (blanks at the ends removed); never rejects. */
   search(text: string): Promise<string | null>;
+  /**
+   * One hospital by its id: the list's copy when it holds one, else the server's. For a detail
+   * screen opened from its address, which has the id only. Never rejects.
+   */
+  findHospital(id: HospitalId): Promise<{ hospital: Hospital } | { error: string }>;
   reset(): void;
 }
 
 export type HospitalListStore = UseBoundStore<StoreApi<HospitalListState>>;
 
 export interface HospitalListDeps {
-  useCases: { getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> } };
+  useCases: {
+    getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> };
+    getHospitalById: { execute(id: HospitalId): Promise<Hospital> };
+  };
   /** Sign-out forgets the list too (and drops an answer still on its way). */
   resets?: ResetList;
 }
@@ -48,7 +56,7 @@ const initial = () => ({
  * replaces a newer one.
  */
 export function createHospitalListStore(deps: HospitalListDeps): HospitalListStore {
-  const store = create<HospitalListState>()((set) => {
+  const store = create<HospitalListState>()((set, get) => {
     let newest = 0;
 
     const read = async (search: string, fallback: string, refresh: boolean): Promise<string | null> => {
@@ -74,6 +82,15 @@ export function createHospitalListStore(deps: HospitalListDeps): HospitalListSto
       search: (text) => {
         const trimmed = text.trim();
         return trimmed ? read(trimmed, SEARCH_FAILED, false) : read('', LOAD_FAILED, false);
+      },
+      findHospital: async (id) => {
+        const listed = get().hospitals.find((h) => String(h.id) === String(id));
+        if (listed) return { hospital: listed };
+        try {
+          return { hospital: await deps.useCases.getHospitalById.execute(id) };
+        } catch (error) {
+          return { error: failureTextForUser(error, NO_HOSPITAL_RECORD, CONNECTION_ERROR) };
+        }
       },
       reset: () => {
         newest += 1;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { dialogName } from '../../../kit/ui/dialogName';
 import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
 
@@ -32,7 +33,13 @@ export function DurationDialog(props: {
   const { colors } = useTheme();
   const busy = props.busy ?? false;
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      {...dialogName(props.title)}
+    >
       <View style={styles.dim}>
         <View style={[styles.dialog, { backgroundColor: colors.surface }]}>
           {props.withBadge && (
@@ -40,7 +47,9 @@ export function DurationDialog(props: {
               <MaterialCommunityIcons name="lightning-bolt" size={fs(28)} color={P.blue} />
             </View>
           )}
-          <Text style={[styles.title, { color: colors.text }]}>{props.title}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {props.title}
+          </Text>
           <Text style={[styles.prompt, { color: colors.textSecondary }]}>{props.prompt}</Text>
           <View style={styles.durationRow}>
             <TextInput

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,7 +8,7 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
 import { calorieShare } from '../../../domain/dailylog/rules';
-import { dailyLogPalette as P } from '../palette';
+import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { EmptyBox, EntryCard, type IconName, SectionHeading } from './parts';
 
 /**
@@ -26,6 +27,7 @@ export function DayView(props: {
   beforeMeals?: ReactNode;
   children: ReactNode;
 }) {
+  const { P, styles } = useStyles();
   const { log, meals } = props;
   return (
     <>
@@ -77,6 +79,7 @@ export function DayView(props: {
 }
 
 function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
+  const { P, styles } = useStyles();
   const share = calorieShare(eaten, target);
   return (
     <View style={styles.caloriesCard} testID="calories-card">
@@ -97,8 +100,8 @@ function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
 }
 
 const FAMILIES = {
-  blue: { tint: P.blueTint, color: P.blue },
-  orange: { tint: P.orangeTint, color: P.orange },
+  blue: (P: DailyLogPalette) => ({ tint: P.blueTint, color: P.blue }),
+  orange: (P: DailyLogPalette) => ({ tint: P.orangeTint, color: P.orange }),
 } as const;
 
 function StatCard(props: {
@@ -108,7 +111,8 @@ function StatCard(props: {
   unit: string;
   family: keyof typeof FAMILIES;
 }) {
-  const family = FAMILIES[props.family];
+  const { P, styles } = useStyles();
+  const family = FAMILIES[props.family](P);
   return (
     <View style={styles.statCard}>
       <View style={[styles.statIcon, { backgroundColor: family.tint }]}>
@@ -121,58 +125,66 @@ function StatCard(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  caloriesCard: {
-    marginTop: verticalScale(20),
-    backgroundColor: P.dark,
-    borderRadius: scale(24),
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.08)',
-    padding: scale(20),
-  },
-  caloriesTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caloriesLabel: { color: '#9CA3AF', fontSize: fs(13), fontWeight: '600', letterSpacing: 0.5 },
-  caloriesValue: { color: '#FFFFFF', fontSize: fs(34), fontWeight: '800', marginTop: verticalScale(4) },
-  flame: {
-    width: scale(48),
-    height: scale(48),
-    borderRadius: scale(24),
-    backgroundColor: 'rgba(249,115,22,0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  track: {
-    height: verticalScale(10),
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    marginTop: verticalScale(18),
-    overflow: 'hidden',
-  },
-  bar: { height: '100%', borderRadius: 999, backgroundColor: P.green },
-  statRow: { flexDirection: 'row', gap: scale(12), marginTop: verticalScale(12) },
-  statCard: {
-    flex: 1,
-    backgroundColor: P.card,
-    borderRadius: scale(20),
-    padding: scale(16),
-    borderWidth: 1,
-    borderColor: P.cardBorder,
-  },
-  statIcon: {
-    width: scale(38),
-    height: scale(38),
-    borderRadius: scale(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: verticalScale(10),
-  },
-  statLabel: { color: P.sub, fontSize: fs(12), fontWeight: '600' },
-  statValue: { color: P.ink, fontSize: fs(22), fontWeight: '800', marginTop: verticalScale(2) },
-  statUnit: {
-    color: P.muted,
-    fontSize: fs(10),
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
-});
+function makeStyles(P: DailyLogPalette) {
+  return StyleSheet.create({
+    caloriesCard: {
+      marginTop: verticalScale(20),
+      backgroundColor: P.dark,
+      borderRadius: scale(24),
+      borderWidth: 1,
+      borderColor: 'rgba(255,255,255,0.08)',
+      padding: scale(20),
+    },
+    caloriesTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    caloriesLabel: { color: '#9CA3AF', fontSize: fs(13), fontWeight: '600', letterSpacing: 0.5 },
+    caloriesValue: { color: '#FFFFFF', fontSize: fs(34), fontWeight: '800', marginTop: verticalScale(4) },
+    flame: {
+      width: scale(48),
+      height: scale(48),
+      borderRadius: scale(24),
+      backgroundColor: 'rgba(249,115,22,0.15)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    track: {
+      height: verticalScale(10),
+      borderRadius: 999,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+      marginTop: verticalScale(18),
+      overflow: 'hidden',
+    },
+    bar: { height: '100%', borderRadius: 999, backgroundColor: P.green },
+    statRow: { flexDirection: 'row', gap: scale(12), marginTop: verticalScale(12) },
+    statCard: {
+      flex: 1,
+      backgroundColor: P.card,
+      borderRadius: scale(20),
+      padding: scale(16),
+      borderWidth: 1,
+      borderColor: P.cardBorder,
+    },
+    statIcon: {
+      width: scale(38),
+      height: scale(38),
+      borderRadius: scale(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: verticalScale(10),
+    },
+    statLabel: { color: P.sub, fontSize: fs(12), fontWeight: '600' },
+    statValue: { color: P.ink, fontSize: fs(22), fontWeight: '800', marginTop: verticalScale(2) },
+    statUnit: {
+      color: P.muted,
+      fontSize: fs(10),
+      fontWeight: '700',
+      textTransform: 'uppercase',
+      letterSpacing: 1,
+    },
+  });
+}
+
+/** The file's styles and colours for the current theme. */
+function useStyles() {
+  const P = useDailyLogPalette();
+  return { P, styles: useMemo(() => makeStyles(P), [P]) };
+}

@@ -14,6 +14,7 @@ import {
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { dialogName } from '../../../kit/ui/dialogName';
 import { MEAL_TYPES, type MealInput, type MealLog, MealType } from '../../../domain/dailylog/records';
 import { sheetFieldsNow, sheetFieldsOf, sheetTime } from '../../../domain/dailylog/rules';
 import { CloseButton } from '../components/CloseButton';
@@ -82,11 +83,17 @@ export function MealSheet(props: {
   };
 
   return (
-    <Modal visible={!!request} transparent animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={!!request}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+      {...dialogName(edit ? 'Cập nhật bữa ăn' : 'Thêm bữa ăn mới')}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dim}>
         <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
           <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.text }]}>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
               {edit ? 'Cập nhật bữa ăn' : 'Thêm bữa ăn mới'}
             </Text>
             <CloseButton onPress={props.onClose} />

@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { dailyLogPalette as P } from '../palette';
+import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,6 +16,7 @@ export function SectionHeading(props: {
   addLabel: string;
   onAdd: () => void;
 }) {
+  const { styles } = useStyles();
   return (
     <View style={styles.sectionHeading}>
       <Text style={[styles.sectionTitle, { color: props.textColor }]}>{props.title}</Text>
@@ -37,6 +39,7 @@ export function SectionHeading(props: {
 
 /** The dashed box of an empty list. */
 export function EmptyBox({ icon, text }: { icon: IconName; text: string }) {
+  const { P, styles } = useStyles();
   return (
     <View style={styles.emptyBox}>
       <MaterialCommunityIcons name={icon} size={fs(28)} color={P.muted} />
@@ -47,6 +50,7 @@ export function EmptyBox({ icon, text }: { icon: IconName; text: string }) {
 
 /** A list that could not be read: what went wrong and "Thử lại", in place of the list. */
 export function FailureBox(props: { title: string; detail?: string | null; onRetry: () => void }) {
+  const { P, styles } = useStyles();
   return (
     <View style={[styles.emptyBox, styles.failureBox]} accessibilityLiveRegion="polite">
       <MaterialCommunityIcons name="cloud-off-outline" size={fs(28)} color={P.red} />
@@ -80,6 +84,7 @@ export function EntryCard(props: {
   deleteLabel: string;
   onDelete: () => void;
 }) {
+  const { P, styles } = useStyles();
   const content = (
     <>
       <View style={[styles.entryIcon, { backgroundColor: props.tint }]}>
@@ -116,6 +121,7 @@ export function EntryCard(props: {
 }
 
 function IconButton(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
+  const { styles } = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -133,73 +139,81 @@ function IconButton(props: { icon: IconName; color: string; label: string; onPre
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pressed: { opacity: 0.8 },
-  sectionHeading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(24),
-    marginBottom: verticalScale(12),
-  },
-  sectionTitle: { fontSize: fs(18), fontWeight: '800' },
-  addButton: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyBox: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: '#CBD5E1',
-    borderRadius: scale(20),
-    paddingVertical: verticalScale(22),
-    paddingHorizontal: scale(16),
-    alignItems: 'center',
-    gap: verticalScale(8),
-    backgroundColor: 'rgba(148,163,184,0.06)',
-  },
-  emptyText: { color: P.muted, fontSize: fs(13), fontWeight: '500', textAlign: 'center' },
-  failureBox: { borderColor: '#FCA5A5', backgroundColor: 'rgba(239,68,68,0.05)' },
-  failureTitle: { color: P.ink, fontSize: fs(14), fontWeight: '700', textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: scale(22),
-    borderRadius: scale(14),
-    backgroundColor: P.blue,
-    marginTop: verticalScale(4),
-  },
-  retryText: { color: '#FFFFFF', fontSize: fs(14), fontWeight: '700' },
-  entryCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: P.card,
-    borderRadius: scale(20),
-    padding: scale(12),
-    marginBottom: verticalScale(10),
-    gap: scale(8),
-    borderWidth: 1,
-    borderColor: P.cardBorder,
-  },
-  entryMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: scale(12) },
-  entryIcon: {
-    width: scale(42),
-    height: scale(42),
-    borderRadius: scale(14),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryTitle: { color: P.ink, fontSize: fs(15), fontWeight: '700' },
-  entrySub: { color: P.sub, fontSize: fs(12), marginTop: 2 },
-  iconButton: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+function makeStyles(P: DailyLogPalette) {
+  return StyleSheet.create({
+    fill: { flex: 1 },
+    pressed: { opacity: 0.8 },
+    sectionHeading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: verticalScale(24),
+      marginBottom: verticalScale(12),
+    },
+    sectionTitle: { fontSize: fs(18), fontWeight: '800' },
+    addButton: {
+      width: scale(36),
+      height: scale(36),
+      borderRadius: scale(18),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyBox: {
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderColor: '#CBD5E1',
+      borderRadius: scale(20),
+      paddingVertical: verticalScale(22),
+      paddingHorizontal: scale(16),
+      alignItems: 'center',
+      gap: verticalScale(8),
+      backgroundColor: 'rgba(148,163,184,0.06)',
+    },
+    emptyText: { color: P.muted, fontSize: fs(13), fontWeight: '500', textAlign: 'center' },
+    failureBox: { borderColor: '#FCA5A5', backgroundColor: 'rgba(239,68,68,0.05)' },
+    failureTitle: { color: P.ink, fontSize: fs(14), fontWeight: '700', textAlign: 'center' },
+    retry: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: scale(22),
+      borderRadius: scale(14),
+      backgroundColor: P.blue,
+      marginTop: verticalScale(4),
+    },
+    retryText: { color: '#FFFFFF', fontSize: fs(14), fontWeight: '700' },
+    entryCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: P.card,
+      borderRadius: scale(20),
+      padding: scale(12),
+      marginBottom: verticalScale(10),
+      gap: scale(8),
+      borderWidth: 1,
+      borderColor: P.cardBorder,
+    },
+    entryMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: scale(12) },
+    entryIcon: {
+      width: scale(42),
+      height: scale(42),
+      borderRadius: scale(14),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    entryTitle: { color: P.ink, fontSize: fs(15), fontWeight: '700' },
+    entrySub: { color: P.sub, fontSize: fs(12), marginTop: 2 },
+    iconButton: {
+      width: scale(36),
+      height: scale(36),
+      borderRadius: scale(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}
+
+/** The file's styles and colours for the current theme. */
+function useStyles() {
+  const P = useDailyLogPalette();
+  return { P, styles: useMemo(() => makeStyles(P), [P]) };
+}

@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayBudget } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { dailyLogPalette as P } from '../palette';
+import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
 
 interface Props {
@@ -17,6 +18,7 @@ interface Props {
 
 /** What may still be eaten today: the target minus what was eaten plus what was burnt. */
 export function DayBudgetCard({ budget, hasTarget, onSetTarget }: Props) {
+  const { P, styles } = useStyles();
   if (!hasTarget) {
     return (
       <View style={styles.card} testID="day-budget">
@@ -73,6 +75,7 @@ export function DayBudgetCard({ budget, hasTarget, onSetTarget }: Props) {
 }
 
 function Figure({ label, value, testID }: { label: string; value: number; testID: string }) {
+  const { styles } = useStyles();
   return (
     <View style={styles.figure}>
       <Text testID={testID} style={styles.figureValue}>
@@ -83,47 +86,55 @@ function Figure({ label, value, testID }: { label: string; value: number; testID
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: P.card,
-    borderRadius: scale(20),
-    borderWidth: 1,
-    borderColor: P.cardBorder,
-    padding: scale(18),
-    marginBottom: verticalScale(14),
-  },
-  fill: { flex: 1 },
-  pressed: { opacity: 0.8 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: P.sub, fontSize: fs(13), fontWeight: '600' },
-  remaining: { color: P.ink, fontSize: fs(30), fontWeight: '800', marginTop: verticalScale(2) },
-  over: { color: P.red },
-  unit: { fontSize: fs(14), fontWeight: '600', color: P.sub },
-  overText: { color: P.red, fontSize: fs(12), marginTop: 2 },
-  figures: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(14),
-    paddingTop: verticalScale(12),
-    borderTopWidth: 1,
-    borderTopColor: P.cardBorder,
-  },
-  figure: { alignItems: 'center', flex: 1 },
-  figureValue: { color: P.ink, fontSize: fs(16), fontWeight: '700' },
-  figureLabel: { color: P.sub, fontSize: fs(12), marginTop: 2 },
-  sign: { color: P.muted, fontSize: fs(18), fontWeight: '700' },
-  noTargetRow: { flexDirection: 'row', gap: scale(12), alignItems: 'flex-start' },
-  noTargetTitle: { color: P.ink, fontSize: fs(15), fontWeight: '700' },
-  noTargetText: { color: P.sub, fontSize: fs(13), marginTop: 4, lineHeight: fs(18) },
-  surveyButton: {
-    marginTop: verticalScale(12),
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: scale(16),
-    borderRadius: scale(12),
-    backgroundColor: P.greenTint,
-  },
-  surveyText: { color: P.greenDark, fontWeight: '700', fontSize: fs(14) },
-});
+function makeStyles(P: DailyLogPalette) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: P.card,
+      borderRadius: scale(20),
+      borderWidth: 1,
+      borderColor: P.cardBorder,
+      padding: scale(18),
+      marginBottom: verticalScale(14),
+    },
+    fill: { flex: 1 },
+    pressed: { opacity: 0.8 },
+    top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    label: { color: P.sub, fontSize: fs(13), fontWeight: '600' },
+    remaining: { color: P.ink, fontSize: fs(30), fontWeight: '800', marginTop: verticalScale(2) },
+    over: { color: P.red },
+    unit: { fontSize: fs(14), fontWeight: '600', color: P.sub },
+    overText: { color: P.red, fontSize: fs(12), marginTop: 2 },
+    figures: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: verticalScale(14),
+      paddingTop: verticalScale(12),
+      borderTopWidth: 1,
+      borderTopColor: P.cardBorder,
+    },
+    figure: { alignItems: 'center', flex: 1 },
+    figureValue: { color: P.ink, fontSize: fs(16), fontWeight: '700' },
+    figureLabel: { color: P.sub, fontSize: fs(12), marginTop: 2 },
+    sign: { color: P.muted, fontSize: fs(18), fontWeight: '700' },
+    noTargetRow: { flexDirection: 'row', gap: scale(12), alignItems: 'flex-start' },
+    noTargetTitle: { color: P.ink, fontSize: fs(15), fontWeight: '700' },
+    noTargetText: { color: P.sub, fontSize: fs(13), marginTop: 4, lineHeight: fs(18) },
+    surveyButton: {
+      marginTop: verticalScale(12),
+      alignSelf: 'flex-start',
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: scale(16),
+      borderRadius: scale(12),
+      backgroundColor: P.greenTint,
+    },
+    surveyText: { color: P.greenDark, fontWeight: '700', fontSize: fs(14) },
+  });
+}
+
+/** The file's styles and colours for the current theme. */
+function useStyles() {
+  const P = useDailyLogPalette();
+  return { P, styles: useMemo(() => makeStyles(P), [P]) };
+}

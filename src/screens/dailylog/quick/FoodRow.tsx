@@ -23,27 +23,29 @@ interface Props {
 export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onStar, onAdd }: Props) {
   const { colors, isDarkMode } = useTheme();
   const thumbBackground = isDarkMode ? colors.surface : P.grey;
+  // The row's three controls sit side by side, none inside another, so each is a control of its own.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${food.name}, ${servingLine(food)}`}
-      testID={testID}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.row, { borderBottomColor: colors.border }, pressed && styles.pressed]}
-    >
-      {food.imageUrl ? (
-        <Image source={{ uri: food.imageUrl }} style={styles.thumb} />
-      ) : (
-        <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: thumbBackground }]}>
-          <MaterialCommunityIcons name="silverware-fork-knife" size={fs(22)} color={P.muted} />
+    <View testID={testID} style={[styles.row, { borderBottomColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${food.name}, ${servingLine(food)}`}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        {food.imageUrl ? (
+          <Image source={{ uri: food.imageUrl }} style={styles.thumb} />
+        ) : (
+          <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: thumbBackground }]}>
+            <MaterialCommunityIcons name="silverware-fork-knife" size={fs(22)} color={P.muted} />
+          </View>
+        )}
+        <View style={styles.fill}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+            {food.name}
+          </Text>
+          <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
         </View>
-      )}
-      <View style={styles.fill}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-          {food.name}
-        </Text>
-        <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
-      </View>
+      </Pressable>
       <FavouriteStar foodName={food.name} starred={starred} busy={starBusy} onPress={onStar} />
       <Pressable
         accessibilityRole="button"
@@ -59,13 +61,14 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
           <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.8 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: scale(10) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

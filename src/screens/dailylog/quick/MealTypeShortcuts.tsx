@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +7,7 @@ import { MEAL_TYPES, type MealLog, type MealType } from '../../../domain/dailylo
 import { mealTitle } from '../../../domain/dailylog/rules';
 import { caloriesOfType } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { dailyLogPalette as P } from '../palette';
+import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -29,6 +30,7 @@ interface Props {
 
 /** The four meals of the day, each with its energy, a "+" straight to the food search, and a copy of the day before. */
 export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy }: Props) {
+  const { P, styles } = useStyles();
   return (
     <View style={styles.card} testID="meal-type-shortcuts">
       {MEAL_TYPES.map((type, index) => {
@@ -79,36 +81,44 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy 
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: P.card,
-    borderRadius: scale(20),
-    borderWidth: 1,
-    borderColor: P.cardBorder,
-    paddingHorizontal: scale(14),
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: scale(12), paddingVertical: verticalScale(10) },
-  divider: { borderTopWidth: 1, borderTopColor: P.cardBorder },
-  icon: {
-    width: scale(38),
-    height: scale(38),
-    borderRadius: scale(12),
-    backgroundColor: P.greenTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { flex: 1 },
-  title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
-  energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2, alignSelf: 'flex-start' },
-  copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
-  plus: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: P.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-});
+function makeStyles(P: DailyLogPalette) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: P.card,
+      borderRadius: scale(20),
+      borderWidth: 1,
+      borderColor: P.cardBorder,
+      paddingHorizontal: scale(14),
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: scale(12), paddingVertical: verticalScale(10) },
+    divider: { borderTopWidth: 1, borderTopColor: P.cardBorder },
+    icon: {
+      width: scale(38),
+      height: scale(38),
+      borderRadius: scale(12),
+      backgroundColor: P.greenTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fill: { flex: 1 },
+    title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+    energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
+    copy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2, alignSelf: 'flex-start' },
+    copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
+    plus: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: P.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.8 },
+  });
+}
+
+/** The file's styles and colours for the current theme. */
+function useStyles() {
+  const P = useDailyLogPalette();
+  return { P, styles: useMemo(() => makeStyles(P), [P]) };
+}

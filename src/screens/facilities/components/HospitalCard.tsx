@@ -8,6 +8,9 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { canGiveDirections } from '../outsideLinks';
 
 export const GREEN = '#16A34A';
+/** The status pill's text on its green tint: 4.5:1 or more in both themes. */
+const PILL_TEXT = '#166534';
+const PILL_TEXT_DARK = '#86EFAC';
 export const BLUE = '#2563EB';
 const BLUE_ON_DARK = '#60A5FA';
 
@@ -21,8 +24,8 @@ export function HospitalCard(props: {
   const h = props.hospital;
   const pill = statusPill(h.status);
   const blue = isDarkMode ? BLUE_ON_DARK : BLUE;
-  const spoken = [h.name, h.address, pill, specialtyCountLine(h.specialtyCount)].filter(Boolean).join(', ');
-  // The directions button sits beside the card's pressable area, not inside it, so screen readers
+  // The card's spoken name is its visible text (name, status, address, specialties; the icons are
+  // hidden). The directions button sits beside the card's pressable area, not inside it, so screen readers
   // reach it as a control of its own.
   return (
     <View
@@ -33,7 +36,6 @@ export function HospitalCard(props: {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken}
         accessibilityHint="Mở thông tin bệnh viện"
         onPress={() => props.onOpen(h)}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.85 : 1 }]}
@@ -44,7 +46,9 @@ export function HospitalCard(props: {
           </Text>
           {pill ? (
             <View style={[styles.pill, { backgroundColor: `${GREEN}1F` }]}>
-              <Text style={[styles.pillText, { color: GREEN }]}>{pill}</Text>
+              <Text style={[styles.pillText, { color: isDarkMode ? PILL_TEXT_DARK : PILL_TEXT }]}>
+                {pill}
+              </Text>
             </View>
           ) : null}
         </View>

@@ -1,0 +1,31 @@
+import {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+/*
+ * The toast host keeps its last toast drawn off screen while none shows. Hidden, it is out of the
+ * keyboard's Tab order and out of the screen reader's reach; shown, it is a live region, so the
+ * message (an error above all) is announced when it appears.
+ */
+function reach(isVisible: boolean) {
+  return isVisible
+    ? { accessibilityLiveRegion: 'polite' as const, accessibilityRole: 'alert' as const }
+    : {
+        focusable: false,
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+}
+
+type Params = ToastConfigParams<unknown>;
+
+export const toastConfig: ToastConfig = {
+  success: (p: Params) => <SuccessToast {...p} touchableContainerProps={reach(p.isVisible)} />,
+  error: (p: Params) => <ErrorToast {...p} touchableContainerProps={reach(p.isVisible)} />,
+  info: (p: Params) => <InfoToast {...p} touchableContainerProps={reach(p.isVisible)} />,
+};
