@@ -29,7 +29,8 @@ function pageEnvelope(item: Record<string, unknown>) {
   } as const;
 }
 
-export const foodPageResponse = pageEnvelope({
+/** One food of the catalogue, as every food answer writes it. */
+export const foodItemSchema = {
   type: 'object',
   properties: {
     id: number,
@@ -46,7 +47,9 @@ export const foodPageResponse = pageEnvelope({
     fat: number,
     foodTypeId: number,
   },
-});
+} as const;
+
+export const foodPageResponse = pageEnvelope(foodItemSchema);
 
 export const postPageResponse = pageEnvelope({
   type: 'object',

@@ -11,6 +11,7 @@ import {
   MAX_FAVOURITES,
   removeFavourite,
 } from '../repositories/foodShortcuts';
+import { foodItemSchema } from '../http/responseSchemas';
 import { findFood } from '../repositories/foods';
 import { foodView } from './foods';
 import { mediaBaseUrl } from './media';
@@ -22,35 +23,12 @@ const FAVOURITES_SIZE_MESSAGE = `Số món cần lấy phải từ 1 đến ${MA
 
 // The two lists are read every time the food search opens: written by a serializer compiled for
 // their shape (members as `foodView` makes them; the route tests check every one).
-const number = { type: 'number' } as const;
-const string = { type: 'string' } as const;
-const nullableString = { type: ['string', 'null'] } as const;
 const foodListResponse = {
   type: 'object',
   properties: {
-    status: number,
-    message: string,
-    data: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: number,
-          name: string,
-          description: nullableString,
-          calo: number,
-          servingUnit: string,
-          standardServingSize: number,
-          foodTypeName: string,
-          imageUrl: nullableString,
-          status: string,
-          protein: number,
-          carbs: number,
-          fat: number,
-          foodTypeId: number,
-        },
-      },
-    },
+    status: { type: 'number' },
+    message: { type: 'string' },
+    data: { type: 'array', items: foodItemSchema },
   },
 } as const;
 const listSchema = { schema: { response: { 200: foodListResponse } } };

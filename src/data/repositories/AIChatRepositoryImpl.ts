@@ -144,7 +144,7 @@ export class AIChatRepositoryImpl implements AIChatRepository {
 /** Whether an access token is stored; its value is never logged. A failed read is passed on. */
 export async function checkAuthStatus(tokens: AccessTokenStore): Promise<boolean> {
   const token = await tokens.get();
-  logger.info(TAG, 'auth status', { signedIn: !!token, length: token?.length ?? 0 });
+  logger.info(TAG, 'auth status', { signedIn: !!token });
   return !!token;
 }
 
