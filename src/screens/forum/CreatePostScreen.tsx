@@ -22,6 +22,7 @@ import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
 import type { MediaFile } from '../../domain/forum/records';
 import { Avatar } from './components/Avatar';
+import { EditorHeader } from './components/EditorHeader';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -85,34 +86,17 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
     <SafeAreaView style={styles.fill}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.header}>
-          <IconButton
-            icon="close"
-            label="Đóng"
-            color={colors.text}
-            size={24}
-            diameter={44}
-            onPress={() => navigation.goBack()}
-          />
-          <Text style={styles.title} accessibilityRole="header">
-            Tạo bài viết
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Đăng"
-            accessibilityState={{ disabled: !publishable, busy: isPublishing }}
-            disabled={!publishable}
-            onPress={() => void handlePublish()}
-            style={[styles.publish, !publishable && { opacity: 0.4 }]}
-          >
-            {isPublishing ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
-            )}
-            <Text style={styles.publishText}>Đăng</Text>
-          </Pressable>
-        </View>
+        <EditorHeader
+          leave={{ icon: 'close', label: 'Đóng', size: 24, onPress: () => navigation.goBack() }}
+          title="Tạo bài viết"
+          action={{
+            label: 'Đăng',
+            color: colors.primary,
+            busy: isPublishing,
+            disabled: !publishable,
+            onPress: () => void handlePublish(),
+          }}
+        />
 
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.authorRow}>
@@ -211,27 +195,6 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: c.background },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      backgroundColor: c.surface,
-      borderBottomWidth: 1,
-      borderBottomColor: c.border,
-    },
-    title: { color: c.text, fontSize: 18, fontWeight: '800' },
-    publish: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      minHeight: 44,
-      paddingHorizontal: 16,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-    },
-    publishText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
     body: { padding: 16, gap: 14 },
     authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     authorName: { color: c.text, fontSize: 16, fontWeight: '700' },

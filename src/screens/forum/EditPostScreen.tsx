@@ -21,6 +21,7 @@ import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { toPost } from '../../domain/forum/mapping';
 import { isBlank } from '../../domain/forum/rules';
+import { EditorHeader } from './components/EditorHeader';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -64,7 +65,7 @@ export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'
               style={styles.retry}
               onPress={() => void forumStore.getState().fetchPostById(postId)}
             >
-              <Text style={styles.saveText}>Thử lại</Text>
+              <Text style={styles.retryText}>Thử lại</Text>
             </Pressable>
           )}
           <Pressable accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
@@ -144,34 +145,17 @@ function PostEditor({
     <SafeAreaView style={styles.fill}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.header}>
-          <IconButton
-            icon="arrow-left"
-            label="Quay lại"
-            color={colors.text}
-            size={22}
-            diameter={44}
-            onPress={() => navigation.goBack()}
-          />
-          <Text style={styles.title} accessibilityRole="header">
-            Sửa bài viết
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lưu"
-            accessibilityState={{ disabled: saveDisabled, busy: isActionLoading }}
-            disabled={saveDisabled}
-            onPress={() => void handleSave()}
-            style={[styles.save, saveDisabled && { opacity: 0.4 }]}
-          >
-            {isActionLoading ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
-            )}
-            <Text style={styles.saveText}>Lưu</Text>
-          </Pressable>
-        </View>
+        <EditorHeader
+          leave={{ icon: 'arrow-left', label: 'Quay lại', size: 22, onPress: () => navigation.goBack() }}
+          title="Sửa bài viết"
+          action={{
+            label: 'Lưu',
+            color: '#22A06B',
+            busy: isActionLoading,
+            disabled: saveDisabled,
+            onPress: () => void handleSave(),
+          }}
+        />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
             value={text}
@@ -250,29 +234,9 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
       backgroundColor: '#4A7A3A',
     },
+    retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
     back: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
     backText: { color: c.text, fontSize: 15, fontWeight: '700' },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      backgroundColor: c.surface,
-      borderBottomWidth: 1,
-      borderBottomColor: c.border,
-    },
-    title: { color: c.text, fontSize: 18, fontWeight: '800' },
-    save: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      minHeight: 44,
-      paddingHorizontal: 16,
-      borderRadius: 22,
-      backgroundColor: '#22A06B',
-    },
-    saveText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
     body: { padding: 16, gap: 16 },
     input: {
       minHeight: 150,

@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ColorSet } from '../../../kit/theme/colors';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { IconButton } from './IconButton';
+
+/** The bar of the post editors: leave on the left, the title, the confirming action on the right. */
+export function EditorHeader(props: {
+  leave: { icon: 'close' | 'arrow-left'; label: string; size: number; onPress: () => void };
+  title: string;
+  action: { label: string; color: string; busy: boolean; disabled: boolean; onPress: () => void };
+}) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { leave, action } = props;
+  return (
+    <View style={styles.header}>
+      <IconButton
+        icon={leave.icon}
+        label={leave.label}
+        color={colors.text}
+        size={leave.size}
+        diameter={44}
+        onPress={leave.onPress}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        accessibilityState={{ disabled: action.disabled, busy: action.busy }}
+        disabled={action.disabled}
+        onPress={action.onPress}
+        style={[styles.action, { backgroundColor: action.color }, action.disabled && { opacity: 0.4 }]}
+      >
+        {action.busy ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
+        )}
+        <Text style={styles.actionText}>{action.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(c: ColorSet) {
+  return StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    title: { color: c.text, fontSize: 18, fontWeight: '800' },
+    action: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+    },
+    actionText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  });
+}
