@@ -10,14 +10,24 @@ const HOSPITAL_TABLES = ['hospitals', 'specialties', 'hospital_specialties'];
 
 const hospitalTables = new WeakMap<Kysely<Database>, Promise<boolean>>();
 
-/** Whether the hospital catalogue exists in this database (it is optional for the coach). */
+/**
+ * Whether the hospital catalogue exists in this database (it is optional for the coach): one empty
+ * read of each table of this database's own schema. Only a catalogue seen to exist is remembered;
+ * a failed look is asked again on the next question.
+ */
 function hasHospitalTables(db: Kysely<Database>): Promise<boolean> {
   let known = hospitalTables.get(db);
   if (known === undefined) {
-    known = db.introspection
-      .getTables()
-      .then((tables) => HOSPITAL_TABLES.every((name) => tables.some((t) => t.name === name)));
+    known = Promise.all(
+      HOSPITAL_TABLES.map((name) => sql`select 1 from ${sql.table(name)} limit 0`.execute(db)),
+    ).then(
+      () => true,
+      () => false,
+    );
     hospitalTables.set(db, known);
+    void known.then((found) => {
+      if (!found) hospitalTables.delete(db);
+    });
   }
   return known;
 }
