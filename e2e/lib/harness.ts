@@ -59,6 +59,10 @@ export async function runJourney(journey: Journey, options: HarnessOptions): Pro
     async open(backend = options.backend) {
       const context = await newPhoneContext(options.browser, backend.url);
       contexts.push(context);
+      // E2E_THEME=dark opens every page in dark mode, to look at every screen in it.
+      if (process.env.E2E_THEME === 'dark') {
+        await context.addInitScript(() => window.localStorage.setItem('app_theme', 'dark'));
+      }
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       const tag = `[page ${contexts.length}]`;

@@ -1,9 +1,11 @@
+import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import { sleep } from './processes';
+import { checkTargets, smallTargets } from './targets';
 
 export type TextMatch = string | RegExp;
 
@@ -86,6 +88,16 @@ export class Screen {
       `${this.journey} ${what}`,
       path.join(this.artifactsDir, 'axe-contrast.log'),
     );
+    const where = `${this.journey} ${what}`;
+    if (process.env.E2E_SURVEY) {
+      // A look over every screen (E2E_SURVEY=1): small targets are listed instead of failing.
+      const lines = (await smallTargets(this.page)).map(
+        (t) => `${where}\t${t.what}\t${t.width}×${t.height}\n`,
+      );
+      appendFileSync(path.join(this.artifactsDir, 'small-targets.log'), lines.join(''));
+    } else {
+      await checkTargets(this.page, where);
+    }
   }
 
   text(match: TextMatch): Locator {

@@ -1,3 +1,4 @@
+import { createElement, Fragment, type ReactNode } from 'react';
 import { TextInput, View } from 'react-native';
 
 /*
@@ -35,6 +36,7 @@ export function withAriaState(props: Props): Props {
   if (props['aria-modal'] && !role) {
     props = { ...props, 'aria-modal': undefined };
   }
+  props = withSpaceKey(withHitSlop(props), role);
   if (!state) return props;
   const aria: Record<string, unknown> = {};
   const checked = state.checked ?? (role && CHECKABLE.has(role) ? (state.selected ?? false) : undefined);
@@ -53,6 +55,75 @@ export function withAriaState(props: Props): Props {
   if (state.expanded !== undefined && props['aria-expanded'] === undefined)
     aria['aria-expanded'] = state.expanded;
   return { ...props, ...aria };
+}
+
+type Insets = { top?: number; left?: number; right?: number; bottom?: number };
+
+/**
+ * The renderer drops `hitSlop`, so a control drawn smaller than a finger stayed that small in the
+ * browser. Its slop becomes a transparent layer of the control's own (marked `data-hitslop`)
+ * reaching past its edges: a press on the layer is a press on the control.
+ */
+export function withHitSlop(props: Props): Props {
+  const slop = props.hitSlop as number | Insets | null | undefined;
+  if (slop === undefined || slop === null) return props;
+  const insets: Insets =
+    typeof slop === 'number' ? { top: slop, left: slop, right: slop, bottom: slop } : slop;
+  const layer = createElement('div', {
+    'data-hitslop': '',
+    'aria-hidden': true,
+    style: {
+      position: 'absolute',
+      top: -(insets.top ?? 0),
+      left: -(insets.left ?? 0),
+      right: -(insets.right ?? 0),
+      bottom: -(insets.bottom ?? 0),
+    },
+  });
+  return {
+    ...props,
+    hitSlop: undefined,
+    children: createElement(Fragment, null, layer, props.children as ReactNode),
+  };
+}
+
+/** Roles that Space chooses or toggles, as it does for native radio buttons and checkboxes. */
+const SPACE_CHOOSES = new Set([
+  'radio',
+  'checkbox',
+  'switch',
+  'tab',
+  'option',
+  'menuitemradio',
+  'menuitemcheckbox',
+]);
+
+type Key = {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: { click(): void };
+  preventDefault(): void;
+};
+
+/**
+ * The renderer's pressables answer Space only on buttons, so a radio option or a chip could be
+ * chosen with Enter but not with Space. On those roles Space presses the control (and does not
+ * scroll the page).
+ */
+export function withSpaceKey(props: Props, role: string | undefined): Props {
+  if (!role || !SPACE_CHOOSES.has(role) || typeof props.onClick !== 'function') return props;
+  const onKeyDown = props.onKeyDown as ((event: Key) => void) | undefined;
+  return {
+    ...props,
+    onKeyDown: (event: Key) => {
+      onKeyDown?.(event);
+      if ((event.key === ' ' || event.key === 'Spacebar') && event.target === event.currentTarget) {
+        event.preventDefault();
+        if (!event.repeat) event.currentTarget.click();
+      }
+    },
+  };
 }
 
 const view = View as unknown as { render?: (props: Props, ref: unknown) => unknown; __ariaState?: boolean };

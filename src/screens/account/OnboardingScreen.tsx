@@ -84,7 +84,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
       <View style={styles.topBar}>
         {!isLast && (
-          <Pressable accessibilityRole="button" onPress={() => void finish()} hitSlop={12}>
+          <Pressable accessibilityRole="button" onPress={() => void finish()} style={styles.skipButton}>
             <Text style={[styles.skip, { color: colors.textSecondary }]}>Bỏ qua</Text>
           </Pressable>
         )}
@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
+  skipButton: { minWidth: 44, minHeight: 44, paddingHorizontal: scale(8), justifyContent: 'center' },
   skip: { fontSize: fs(15), fontWeight: '600' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },

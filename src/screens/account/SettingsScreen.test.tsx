@@ -40,17 +40,17 @@ describe('settings', () => {
   test('the dark-mode switch flips the theme at once and remembers the choice', async () => {
     installTestRegistry(server.url, 'access-1');
     await openSettings();
-    const toggle = screen.getByLabelText('Chế độ tối');
-    expect(toggle.props.value).toBe(false);
+    const toggle = screen.getByRole('switch', { name: 'Chế độ tối' });
+    expect(toggle).not.toBeChecked();
     expect(logoutBackground()).toBe('#FEF2F2');
 
-    fireEvent(toggle, 'valueChange', true);
+    fireEvent.press(toggle);
 
-    expect(screen.getByLabelText('Chế độ tối').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Chế độ tối' })).toBeChecked();
     expect(logoutBackground()).toBe('#7F1D1D');
     await waitFor(async () => expect(await AsyncStorage.getItem('app_theme')).toBe('dark'));
 
-    fireEvent(screen.getByLabelText('Chế độ tối'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Chế độ tối' }));
     expect(logoutBackground()).toBe('#FEF2F2');
     await waitFor(async () => expect(await AsyncStorage.getItem('app_theme')).toBe('light'));
   });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
+import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -49,15 +50,12 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
               />
             </View>
             <Text style={[styles.itemTitle, { color: colors.text }]}>Chế độ tối</Text>
-            <Switch
+            <ToggleSwitch
               accessibilityLabel="Chế độ tối"
               value={isDarkMode}
               onValueChange={toggleDarkMode}
               trackColor={{ false: colors.border, true: colors.primaryLight }}
-              thumbColor={isDarkMode ? colors.primary : '#F3F4F6'}
-              ios_backgroundColor={colors.border}
-              // react-native-web takes the "on" knob colour from its own prop.
-              {...{ activeThumbColor: colors.primary }}
+              thumbColor={{ false: '#F3F4F6', true: colors.primary }}
             />
           </View>
           <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />

@@ -36,15 +36,56 @@ const ACTIVITY_OPTIONS: { value: ActivityLevel; description: string }[] = [
 ];
 const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
 
-// The answer boxes stay white with fixed greys in both colour modes.
-const BOX = { background: '#FFFFFF', border: '#E5E7EB', text: '#374151', muted: '#9CA3AF', sub: '#6B7280' };
-const BOX_FIELD: FieldColors = {
-  text: BOX.text,
-  background: BOX.background,
-  border: BOX.border,
-  focus: '#7FB069',
-  placeholder: BOX.muted,
+interface Tint {
+  border: string;
+  background: string;
+  text: string;
+}
+
+/** The answer boxes, and the tint of a chosen one, in each colour mode. */
+interface SurveyLook {
+  box: { background: string; border: string; text: string; sub: string };
+  field: FieldColors;
+  blue: Tint;
+  pink: Tint;
+  green: Tint;
+  orange: Tint;
+}
+
+const LIGHT_LOOK: SurveyLook = {
+  box: { background: '#FFFFFF', border: '#E5E7EB', text: '#374151', sub: '#6B7280' },
+  field: {
+    text: '#374151',
+    background: '#FFFFFF',
+    border: '#E5E7EB',
+    focus: '#7FB069',
+    placeholder: '#9CA3AF',
+  },
+  blue: { border: '#3B82F6', background: '#EFF6FF', text: '#1D4ED8' },
+  pink: { border: '#EC4899', background: '#FDF2F8', text: '#BE185D' },
+  green: { border: '#22C55E', background: '#F0FDF4', text: '#15803D' },
+  orange: { border: '#F97316', background: '#FFF7ED', text: '#C2410C' },
 };
+
+// The dark boxes sit on the dark surface; every text keeps 4.5:1 on its box.
+const DARK_LOOK: SurveyLook = {
+  box: { background: '#1E293B', border: '#475569', text: '#F8FAFC', sub: '#CBD5E1' },
+  field: {
+    text: '#F8FAFC',
+    background: '#1E293B',
+    border: '#475569',
+    focus: '#7FB069',
+    placeholder: '#94A3B8',
+  },
+  blue: { border: '#60A5FA', background: '#172554', text: '#BFDBFE' },
+  pink: { border: '#F472B6', background: '#500724', text: '#FBCFE8' },
+  green: { border: '#4ADE80', background: '#052E16', text: '#BBF7D0' },
+  orange: { border: '#FB923C', background: '#431407', text: '#FED7AA' },
+};
+
+function useSurveyLook(): SurveyLook {
+  return useTheme().isDarkMode ? DARK_LOOK : LIGHT_LOOK;
+}
 
 export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const { useSurveyStore } = useStores();
@@ -179,6 +220,7 @@ function StepOne({
   const { useSurveyStore } = useStores();
   const gender = useSurveyStore((s) => s.gender);
   const setGender = useSurveyStore((s) => s.setGender);
+  const look = useSurveyLook();
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Giới tính & Tuổi</Text>
@@ -187,19 +229,21 @@ function StepOne({
           emoji="👨"
           label="Nam"
           selected={gender === 'MALE'}
-          tint={BLUE}
+          tint={look.blue}
+          box={look.box}
           onPress={() => setGender('MALE')}
         />
         <GenderTile
           emoji="👩"
           label="Nữ"
           selected={gender === 'FEMALE'}
-          tint={PINK}
+          tint={look.pink}
+          box={look.box}
           onPress={() => setGender('FEMALE')}
         />
       </View>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Ngày sinh</Text>
-      <DateOfBirthFields value={date} onChange={onDateChange} colors={BOX_FIELD} />
+      <DateOfBirthFields value={date} onChange={onDateChange} colors={look.field} />
       <FieldError text={refusal} />
     </View>
   );
@@ -219,12 +263,13 @@ function StepTwo({
   const weight = useSurveyStore((s) => s.weight);
   const setHeight = useSurveyStore((s) => s.setHeight);
   const setWeight = useSurveyStore((s) => s.setWeight);
+  const look = useSurveyLook();
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Chỉ số cơ thể</Text>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Chiều cao (cm)</Text>
       <FormField
-        colors={BOX_FIELD}
+        colors={look.field}
         icon="ruler"
         value={height}
         onChangeText={(text) => {
@@ -238,7 +283,7 @@ function StepTwo({
       <FieldError text={refusals.height} />
       <Text style={[styles.label, { color: colors.textSecondary }]}>Cân nặng (kg)</Text>
       <FormField
-        colors={BOX_FIELD}
+        colors={look.field}
         icon="scale-bathroom"
         value={weight}
         onChangeText={(text) => {
@@ -260,6 +305,8 @@ function StepThree({ colors }: { colors: ColorSet }) {
   const goal = useSurveyStore((s) => s.goal);
   const setActivity = useSurveyStore((s) => s.setActivity);
   const setGoal = useSurveyStore((s) => s.setGoal);
+  const look = useSurveyLook();
+  const boxLook = { borderColor: look.box.border, backgroundColor: look.box.background };
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Lối sống & Mục tiêu</Text>
@@ -277,12 +324,15 @@ function StepThree({ colors }: { colors: ColorSet }) {
             onPress={() => setActivity(option.value)}
             style={[
               styles.activityRow,
-              selected && { borderColor: GREEN.border, backgroundColor: GREEN.background },
+              boxLook,
+              selected && { borderColor: look.green.border, backgroundColor: look.green.background },
             ]}
           >
             <View style={styles.activityTexts}>
-              <Text style={styles.activityLabel}>{ACTIVITY_LEVEL_LABELS[option.value]}</Text>
-              <Text style={styles.activityDescription}>{option.description}</Text>
+              <Text style={[styles.activityLabel, { color: selected ? look.green.text : look.box.text }]}>
+                {ACTIVITY_LEVEL_LABELS[option.value]}
+              </Text>
+              <Text style={[styles.activityDescription, { color: look.box.sub }]}>{option.description}</Text>
             </View>
             {selected && (
               <MaterialCommunityIcons
@@ -307,10 +357,14 @@ function StepThree({ colors }: { colors: ColorSet }) {
               onPress={() => setGoal(value)}
               style={[
                 styles.goalTile,
-                selected && { borderColor: ORANGE.border, backgroundColor: ORANGE.background },
+                boxLook,
+                selected && { borderColor: look.orange.border, backgroundColor: look.orange.background },
               ]}
             >
-              <Text style={[styles.goalLabel, selected && { color: ORANGE.text }]} numberOfLines={1}>
+              <Text
+                style={[styles.goalLabel, { color: selected ? look.orange.text : look.box.text }]}
+                numberOfLines={1}
+              >
                 {HEALTH_GOAL_LABELS[value]}
               </Text>
             </Pressable>
@@ -321,34 +375,29 @@ function StepThree({ colors }: { colors: ColorSet }) {
   );
 }
 
-interface Tint {
-  border: string;
-  background: string;
-  text: string;
-}
-const BLUE: Tint = { border: '#3B82F6', background: '#EFF6FF', text: '#1D4ED8' };
-const PINK: Tint = { border: '#EC4899', background: '#FDF2F8', text: '#BE185D' };
-const GREEN: Tint = { border: '#22C55E', background: '#F0FDF4', text: '#15803D' };
-const ORANGE: Tint = { border: '#F97316', background: '#FFF7ED', text: '#C2410C' };
-
 function GenderTile(props: {
   emoji: string;
   label: string;
   selected: boolean;
   tint: Tint;
+  box: SurveyLook['box'];
   onPress: () => void;
 }) {
-  const { emoji, label, selected, tint, onPress } = props;
+  const { emoji, label, selected, tint, box, onPress } = props;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.genderTile, selected && { borderColor: tint.border, backgroundColor: tint.background }]}
+      style={[
+        styles.genderTile,
+        { borderColor: box.border, backgroundColor: box.background },
+        selected && { borderColor: tint.border, backgroundColor: tint.background },
+      ]}
     >
       <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={[styles.genderLabel, selected && { color: tint.text }]}>{label}</Text>
+      <Text style={[styles.genderLabel, { color: selected ? tint.text : box.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -389,11 +438,9 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(20),
     borderRadius: scale(18),
     borderWidth: 2,
-    borderColor: BOX.border,
-    backgroundColor: BOX.background,
   },
   emoji: { fontSize: fs(40), lineHeight: fs(50) },
-  genderLabel: { marginTop: verticalScale(6), fontSize: fs(16), fontWeight: '700', color: BOX.text },
+  genderLabel: { marginTop: verticalScale(6), fontSize: fs(16), fontWeight: '700' },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -401,12 +448,10 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(10),
     borderRadius: scale(14),
     borderWidth: 2,
-    borderColor: BOX.border,
-    backgroundColor: BOX.background,
   },
   activityTexts: { flex: 1, marginRight: scale(8) },
-  activityLabel: { fontSize: fs(15), fontWeight: '700', color: BOX.text },
-  activityDescription: { marginTop: 2, fontSize: fs(12), lineHeight: fs(17), color: BOX.sub },
+  activityLabel: { fontSize: fs(15), fontWeight: '700' },
+  activityDescription: { marginTop: 2, fontSize: fs(12), lineHeight: fs(17) },
   goalTile: {
     flex: 1,
     alignItems: 'center',
@@ -415,10 +460,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(4),
     borderRadius: scale(14),
     borderWidth: 2,
-    borderColor: BOX.border,
-    backgroundColor: BOX.background,
   },
-  goalLabel: { fontSize: fs(14), fontWeight: '700', color: BOX.text },
+  goalLabel: { fontSize: fs(14), fontWeight: '700' },
   bottomBar: {
     paddingHorizontal: scale(20),
     paddingTop: verticalScale(12),

@@ -172,7 +172,6 @@ function FoodRow(props: {
           accessibilityRole="button"
           accessibilityLabel="Giảm số lượng"
           onPress={() => props.onStep(-1)}
-          hitSlop={6}
           style={styles.stepButton}
         >
           <MaterialCommunityIcons
@@ -186,7 +185,6 @@ function FoodRow(props: {
           accessibilityRole="button"
           accessibilityLabel="Tăng số lượng"
           onPress={() => props.onStep(1)}
-          hitSlop={6}
           style={styles.stepButton}
         >
           <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
@@ -196,7 +194,6 @@ function FoodRow(props: {
         accessibilityRole="button"
         accessibilityLabel="Xóa món"
         onPress={props.onRemove}
-        hitSlop={6}
         style={styles.binButton}
       >
         <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
@@ -276,13 +273,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    paddingHorizontal: scale(4),
   },
-  stepButton: { width: scale(30), height: scale(30), alignItems: 'center', justifyContent: 'center' },
+  // Finger-sized presses around a slim pill: 44 px tall, and wide enough with the number between.
+  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: scale(22), textAlign: 'center', fontSize: fs(15), fontWeight: '800' },
   binButton: {
-    width: scale(34),
-    height: scale(34),
+    width: 44,
+    height: 44,
     borderRadius: scale(12),
     backgroundColor: '#EF444414',
     alignItems: 'center',
