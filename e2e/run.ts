@@ -20,6 +20,7 @@ import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { healthJourney } from './journeys/health';
+import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -47,6 +48,7 @@ const JOURNEYS: Journey[] = [
   facilitiesJourney,
   offlineStartJourney,
   webAppJourney,
+  keyboardJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

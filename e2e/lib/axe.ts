@@ -3,10 +3,13 @@ import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { isFixedPair } from './palette';
+
 /**
  * The accessibility check of every screen a journey passes: axe-core over the whole page. Critical
- * and serious findings fail the journey; colour-contrast findings are written to a list of their
- * own (colours, ratio, the element) to be weighed against the fixed brand palette by hand.
+ * and serious findings fail the journey. Colour contrast fails too where the app picked both
+ * colours; findings that come from the fixed brand palette are written to a list of their own
+ * (colours, ratio, the element) instead.
  */
 /**
  * Findings listed for a later pass instead of failing: a control's spoken name that is its visible
@@ -17,6 +20,7 @@ const LISTED = new Set(['label-content-name-mismatch']);
 export async function checkAccessibility(page: Page, where: string, contrastLog: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
+  const contrastFailures: string[] = [];
   for (const violation of result.violations) {
     if (violation.id === 'color-contrast') {
       for (const node of violation.nodes) {
@@ -27,19 +31,30 @@ export async function checkAccessibility(page: Page, where: string, contrastLog:
           expectedContrastRatio?: string;
           fontSize?: string;
         };
-        const text = node.target.join(' ');
-        appendFileSync(
-          contrastLog,
-          `${where}\t${data.fgColor} on ${data.bgColor}\t${data.contrastRatio}:1 (needs ${data.expectedContrastRatio}, ${data.fontSize})\t${text}\t${node.html.slice(0, 160)}\n`,
+        const finding = `${data.fgColor} on ${data.bgColor}\t${data.contrastRatio}:1 (needs ${data.expectedContrastRatio}, ${data.fontSize})`;
+        if (isFixedPair(data.fgColor, data.bgColor)) {
+          appendFileSync(contrastLog, `${where}\t${finding}\t${node.html.slice(0, 160)}\n`);
+        } else {
+          contrastFailures.push(`    ${finding.replace('\t', ', ')}: ${node.html.slice(0, 160)}`);
+        }
+      }
+      if (contrastFailures.length > 0) {
+        failures.push(
+          `  color-contrast (serious): text in colours the app picked is below 4.5:1\n${contrastFailures.slice(0, 6).join('\n')}`,
         );
       }
       continue;
     }
     if (LISTED.has(violation.id)) {
       for (const node of violation.nodes) {
+        const shown = await page
+          .locator(node.target.join(' '))
+          .first()
+          .evaluate((el) => JSON.stringify((el as HTMLElement).innerText))
+          .catch(() => '?');
         appendFileSync(
           contrastLog.replace('axe-contrast', `axe-${violation.id}`),
-          `${where}\t${node.html.slice(0, 200)}\n`,
+          `${where}\t${shown}\t${node.html.slice(0, 200)}\n`,
         );
       }
       continue;
@@ -51,7 +66,10 @@ export async function checkAccessibility(page: Page, where: string, contrastLog:
       .join('\n');
     failures.push(`  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`);
   }
-  if (failures.length > 0) {
+  if (failures.length > 0 && process.env.E2E_SURVEY) {
+    // A look over every screen (E2E_SURVEY=1) lists the findings instead of stopping at the first.
+    appendFileSync(contrastLog.replace('axe-contrast', 'axe-survey'), `${where}\n${failures.join('\n')}\n`);
+  } else if (failures.length > 0) {
     throw new Error(`accessibility check failed on ${where}:\n${failures.join('\n')}`);
   }
 }

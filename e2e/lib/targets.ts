@@ -51,15 +51,19 @@ const MEASURE = `(() => {
         bottom: Math.max(box.bottom, r.bottom),
       };
     }
-    // Ancestors that clip (rounded cards, scroll views) cut the area a press can reach; a
-    // scroll view clips only across its scrolling direction, since the rest scrolls into view.
+    // Ancestors that clip (rounded cards) cut the area a press can reach; past a scroll view,
+    // nothing clips along its scrolling direction, since the rest scrolls into view.
+    let clipX = true;
+    let clipY = true;
     for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
       const s = getComputedStyle(node);
       const r = node.getBoundingClientRect();
       const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
       const scrollsX = s.overflowX === 'auto' || s.overflowX === 'scroll';
-      if (s.overflowX !== 'visible' && !scrollsX) { box.left = Math.max(box.left, r.left); box.right = Math.min(box.right, r.right); }
-      if (s.overflowY !== 'visible' && !scrollsY) { box.top = Math.max(box.top, r.top); box.bottom = Math.min(box.bottom, r.bottom); }
+      if (scrollsX) clipX = false;
+      if (scrollsY) clipY = false;
+      if (clipX && s.overflowX !== 'visible') { box.left = Math.max(box.left, r.left); box.right = Math.min(box.right, r.right); }
+      if (clipY && s.overflowY !== 'visible') { box.top = Math.max(box.top, r.top); box.bottom = Math.min(box.bottom, r.bottom); }
     }
     const width = Math.round((box.right - box.left) * 10) / 10;
     const height = Math.round((box.bottom - box.top) * 10) / 10;

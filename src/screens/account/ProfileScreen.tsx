@@ -53,7 +53,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
           size={moderateScale(48, 0.3)}
           color={colors.textMuted}
         />
-        <Text style={styles.errorText}>{error}</Text>
+        <Text style={styles.errorText} accessibilityRole="alert">
+          {error}
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void fetchUserProfile()}
@@ -111,9 +113,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
             {healthError ? (
               <View
                 style={[styles.healthNotice, { borderColor: '#FCA5A5', backgroundColor: colors.surface }]}
-                accessibilityLiveRegion="polite"
               >
-                <Text style={[styles.healthNoticeText, { color: colors.text }]}>
+                <Text style={[styles.healthNoticeText, { color: colors.text }]} accessibilityRole="alert">
                   {healthProfile
                     ? 'Không thể tải lại hồ sơ sức khỏe, đang hiển thị số liệu lần trước.'
                     : 'Không thể tải hồ sơ sức khỏe.'}

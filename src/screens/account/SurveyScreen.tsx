@@ -194,7 +194,11 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
         </ScrollView>
 
         <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
-          {error ? <Text style={styles.error}>{error}</Text> : null}
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
           <GradientButton
             label={currentStep >= STEPS ? 'Hoàn tất' : 'Tiếp tục'}
             busy={loading}

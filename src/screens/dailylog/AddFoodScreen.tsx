@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(14),
     borderRadius: scale(16),
   },
-  searchInput: { flex: 1, fontSize: fs(15), paddingVertical: verticalScale(12) },
+  searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(12) },
   list: { paddingHorizontal: scale(20), paddingBottom: verticalScale(80), paddingTop: verticalScale(8) },
   footer: { marginVertical: verticalScale(16) },
 });

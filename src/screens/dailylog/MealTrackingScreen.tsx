@@ -104,6 +104,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <Pressable
             accessibilityRole="button"
             onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
+            hitSlop={{ top: 6, bottom: 6 }}
             style={({ pressed }) => [
               styles.addPill,
               { backgroundColor: colors.primaryLight },

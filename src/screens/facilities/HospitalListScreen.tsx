@@ -156,7 +156,7 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Xóa từ khóa"
-              hitSlop={scale(10)}
+              hitSlop={13}
               onPress={() => onChangeText('')}
             >
               <MaterialCommunityIcons name="close-circle" size={fs(18)} color={colors.textMuted} />
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: fs(15), paddingVertical: verticalScale(10) },
+  searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(10) },
   content: { padding: scale(16), flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: verticalScale(48), gap: 12 },
   muted: { fontSize: fs(14), textAlign: 'center', paddingHorizontal: scale(24) },

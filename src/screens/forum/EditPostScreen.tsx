@@ -253,7 +253,8 @@ function makeStyles(c: ColorSet) {
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     tile: { width: '31.5%', height: 112, borderRadius: 14, overflow: 'hidden' },
     tileImage: { width: '100%', height: '100%', backgroundColor: c.border },
-    tileRemove: { position: 'absolute', top: 6, right: 6, backgroundColor: 'rgba(0,0,0,0.6)' },
+    // Far enough inside the tile that its clipping leaves the whole hit area.
+    tileRemove: { position: 'absolute', top: 9, right: 9, backgroundColor: 'rgba(0,0,0,0.6)' },
     savedTag: {
       position: 'absolute',
       left: 6,

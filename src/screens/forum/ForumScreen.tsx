@@ -139,7 +139,9 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const emptyOrError = showError ? (
     <View style={styles.stateBox}>
       <MaterialCommunityIcons name="cloud-alert-outline" size={48} color={colors.textMuted} />
-      <Text style={styles.stateText}>{error}</Text>
+      <Text style={styles.stateText} accessibilityRole="alert">
+        {error}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => void forumStore.getState().fetchPosts(0, 10, searchText)}

@@ -69,7 +69,9 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
             size={moderateScale(44, 0.3)}
             color={colors.textMuted}
           />
-          <Text style={[styles.message, { color: colors.text }]}>Không thể tải dữ liệu Dashboard Pro.</Text>
+          <Text style={[styles.message, { color: colors.text }]} accessibilityRole="alert">
+            Không thể tải dữ liệu Dashboard Pro.
+          </Text>
           {error ? <Text style={[styles.small, { color: colors.textSecondary }]}>{error}</Text> : null}
           <Pressable
             accessibilityRole="button"

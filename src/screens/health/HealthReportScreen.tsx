@@ -142,7 +142,9 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
             size={moderateScale(44, 0.3)}
             color={colors.textMuted}
           />
-          <Text style={[styles.message, { color: '#EF4444' }]}>{error}</Text>
+          <Text style={[styles.message, { color: '#EF4444' }]} accessibilityRole="alert">
+            {error}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => setAttempt((a) => a + 1)}

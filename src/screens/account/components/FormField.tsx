@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: scale(14),
     borderWidth: 1,
   },
-  input: { flex: 1, minWidth: 0, fontSize: fs(16), paddingVertical: verticalScale(10) },
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: fs(16), paddingVertical: verticalScale(10) },
   dateRow: { flexDirection: 'row', gap: scale(10) },
 });
 
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
 export function FieldError({ text }: { text: string | null | undefined }) {
   if (!text) return null;
   return (
-    <Text style={errorStyles.text} accessibilityLiveRegion="polite">
+    <Text style={errorStyles.text} accessibilityRole="alert">
       {text}
     </Text>
   );

@@ -12,6 +12,7 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Đóng"
       onPress={onPress}
+      hitSlop={5}
       style={[styles.button, { backgroundColor: colors.background }]}
     >
       <MaterialCommunityIcons name="close" size={fs(20)} color={colors.textSecondary} />

@@ -65,7 +65,7 @@ export function DurationDialog(props: {
             <Text style={[styles.unit, { color: colors.textSecondary }]}>phút</Text>
           </View>
           {props.error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
+            <Text style={styles.error} accessibilityRole="alert">
               {props.error}
             </Text>
           ) : null}

@@ -34,7 +34,7 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
         </LinearGradient>
       </Pressable>
       {props.refusal ? (
-        <Text style={styles.refusal} accessibilityLiveRegion="polite">
+        <Text style={styles.refusal} accessibilityRole="alert">
           {props.refusal}
         </Text>
       ) : null}
@@ -46,9 +46,11 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
 export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.block} accessibilityLiveRegion="polite">
+    <View style={styles.block}>
       <MaterialCommunityIcons name="cloud-off-outline" size={fs(56)} color={colors.textMuted} />
-      <Text style={[styles.title, { color: colors.text }]}>Không thể tải nhật ký của ngày này</Text>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="alert">
+        Không thể tải nhật ký của ngày này
+      </Text>
       <Text style={[styles.detail, { color: colors.textSecondary }]}>{props.detail}</Text>
       <Pressable
         accessibilityRole="button"

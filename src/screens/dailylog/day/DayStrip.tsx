@@ -22,7 +22,7 @@ export function DayStrip(props: { selectedDate: string; onSelect: (date: string)
             key={day.key}
             testID={`day-${day.key}`}
             accessibilityRole="button"
-            accessibilityLabel={day.key}
+            accessibilityLabel={`${day.weekday} ${day.dayOfMonth} tháng ${Number(day.key.slice(5, 7))}`}
             accessibilityState={{ selected }}
             onPress={() => props.onSelect(day.key)}
             style={[

@@ -100,13 +100,13 @@ export function MealSheet(props: {
           </View>
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>Loại bữa ăn</Text>
-          <View style={styles.chips}>
+          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Loại bữa ăn">
             {MEAL_TYPES.map((type) => {
               const selected = type === fields.mealType;
               return (
                 <Pressable
                   key={type}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityState={{ selected }}
                   onPress={() => set('mealType')(type)}
                   style={[

@@ -52,9 +52,11 @@ export function EmptyBox({ icon, text }: { icon: IconName; text: string }) {
 export function FailureBox(props: { title: string; detail?: string | null; onRetry: () => void }) {
   const { P, styles } = useStyles();
   return (
-    <View style={[styles.emptyBox, styles.failureBox]} accessibilityLiveRegion="polite">
+    <View style={[styles.emptyBox, styles.failureBox]}>
       <MaterialCommunityIcons name="cloud-off-outline" size={fs(28)} color={P.red} />
-      <Text style={styles.failureTitle}>{props.title}</Text>
+      <Text style={styles.failureTitle} accessibilityRole="alert">
+        {props.title}
+      </Text>
       {!!props.detail && <Text style={styles.emptyText}>{props.detail}</Text>}
       <Pressable
         accessibilityRole="button"

@@ -40,7 +40,9 @@ export function FoodShortcutLists({
   if (!loaded && error) {
     return (
       <View style={styles.state} testID="food-shortcuts-error">
-        <Text style={[styles.stateText, styles.errorText]}>{error}</Text>
+        <Text style={[styles.stateText, styles.errorText]} accessibilityRole="alert">
+          {error}
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}

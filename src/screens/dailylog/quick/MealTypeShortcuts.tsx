@@ -51,7 +51,6 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy 
                   accessibilityState={{ busy: copying === type, disabled: copying !== null }}
                   disabled={copying !== null}
                   onPress={() => onCopy(type)}
-                  hitSlop={{ top: 14, bottom: 14, left: 4, right: 4 }}
                   style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
                   testID={`copy-${type}`}
                 >
@@ -103,7 +102,8 @@ function makeStyles(P: DailyLogPalette) {
     fill: { flex: 1 },
     title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
     energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
-    copy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2, alignSelf: 'flex-start' },
+    // Finger-sized without reaching over the meal's title above it.
+    copy: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, alignSelf: 'flex-start' },
     copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
     plus: {
       width: 44,

@@ -70,7 +70,7 @@ export function HospitalCard(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Chỉ đường đến ${h.name}`}
-          hitSlop={scale(8)}
+          hitSlop={6}
           onPress={() => props.onDirections(h)}
           style={[styles.directions, { backgroundColor: `${blue}26` }]}
         >
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: scale(14) + fs(22) + scale(8),
     bottom: scale(14),
-    width: scale(32),
-    height: scale(32),
-    borderRadius: scale(16),
+    width: 34,
+    height: 34,
+    borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
   },

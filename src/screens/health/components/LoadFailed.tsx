@@ -14,7 +14,9 @@ export function LoadFailed({ onBack, onRetry }: { onBack: () => void; onRetry: (
       <HealthHeader title="" onBack={onBack} color={colors.text} buttonBackground={colors.card} />
       <View style={styles.center}>
         <MaterialCommunityIcons name="alert-circle-outline" size={moderateScale(44, 0.3)} color="#EF4444" />
-        <Text style={[styles.text, { color: colors.text }]}>Không thể tải dữ liệu. Vui lòng thử lại.</Text>
+        <Text style={[styles.text, { color: colors.text }]} accessibilityRole="alert">
+          Không thể tải dữ liệu. Vui lòng thử lại.
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
