@@ -23,9 +23,9 @@ async function checked(control: Locator): Promise<string | null> {
 
 /**
  * Tab and Shift+Tab `presses` times each inside the open dialog named `dialog`: focus never leaves
- * it (the content behind is out of reach), and it visits more than one control.
+ * it (the content behind is out of reach), and it visits at least `controls` of its controls.
  */
-async function focusStaysIn(s: Screen, dialog: string, presses: number): Promise<void> {
+async function focusStaysIn(s: Screen, dialog: string, presses: number, controls: number): Promise<void> {
   const visited = new Set<string>();
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i < presses; i++) {
@@ -35,7 +35,7 @@ async function focusStaysIn(s: Screen, dialog: string, presses: number): Promise
       visited.add(now.name);
     }
   }
-  check(visited.size > 1, `Tab visits only ${[...visited].join(', ')} in "${dialog}"`);
+  check(visited.size >= controls, `Tab visits only ${[...visited].join(', ')} in "${dialog}"`);
 }
 
 /**
@@ -62,7 +62,7 @@ export const keyboardJourney: Journey = {
     await s.see(s.page.getByRole('alert').filter({ hasText: 'Vui lòng chọn giới tính!' }));
     await s.settle();
     checkEqual((await focused(s)).inDialog, 'Thông báo', 'dialog holding the focus when the alert opens');
-    await focusStaysIn(s, 'Thông báo', 3);
+    await focusStaysIn(s, 'Thông báo', 3, 1);
     await keys.press('Escape'); // an alert with no cancel button stays until it is answered
     await s.see('Vui lòng chọn giới tính!');
     await s.shot('alert-by-keyboard');
@@ -139,7 +139,7 @@ export const keyboardJourney: Journey = {
     await s.settle();
     const sheet = (await focused(s)).inDialog;
     check(sheet, 'the focus did not move into the meal sheet');
-    await focusStaysIn(s, sheet, 12);
+    await focusStaysIn(s, sheet, 12, 6);
     const lunch = s.page.getByRole('radio', { name: 'LUNCH', exact: true });
     await lunch.focus();
     await keys.press('Space');

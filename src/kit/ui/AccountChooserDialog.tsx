@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { fs, scale } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
 import { DialogButton, ModalDialog } from './ModalDialog';
+import { WordGap } from './WordGap';
 
 export interface ChooserAccount {
   email: string;
@@ -102,24 +103,29 @@ export function AccountChooserDialog({
                   { borderColor: colors.border, backgroundColor: colors.background },
                 ]}
               >
+                {/* The initial stays outside the control: its spoken name holds what it shows. */}
+                <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+                  <Text style={styles.avatarText}>
+                    {(account.name || account.email).charAt(0).toUpperCase()}
+                  </Text>
+                </View>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Đăng nhập bằng ${account.email}`}
+                  accessibilityLabel={`Đăng nhập bằng ${account.name ? `${account.name} ` : ''}${account.email}`}
                   onPress={() => onChoose(account)}
                   style={styles.accountMain}
                 >
-                  <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
-                    <Text style={styles.avatarText}>
-                      {(account.name || account.email).charAt(0).toUpperCase()}
-                    </Text>
-                  </View>
                   <View style={styles.accountTexts}>
+                    {/* A name-less account shows its address once. */}
                     <Text style={[styles.accountName, { color: colors.text }]} numberOfLines={1}>
-                      {account.name || account.email.split('@')[0]}
+                      {account.name || account.email}
+                      <WordGap />
                     </Text>
-                    <Text style={[styles.accountEmail, { color: colors.textSecondary }]} numberOfLines={1}>
-                      {account.email}
-                    </Text>
+                    {account.name ? (
+                      <Text style={[styles.accountEmail, { color: colors.textSecondary }]} numberOfLines={1}>
+                        {account.email}
+                      </Text>
+                    ) : null}
                   </View>
                 </Pressable>
                 <Pressable
@@ -217,6 +223,7 @@ const styles = StyleSheet.create({
   },
   accountMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: scale(10) },
   avatar: {
+    marginLeft: scale(10),
     width: scale(36),
     height: scale(36),
     borderRadius: scale(18),
@@ -224,7 +231,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
-  accountTexts: { flex: 1, marginLeft: scale(10) },
+  accountTexts: { flex: 1 },
   accountName: { fontSize: fs(15), fontWeight: '600' },
   accountEmail: { fontSize: fs(13), marginTop: 1 },
   forget: { padding: scale(10) },

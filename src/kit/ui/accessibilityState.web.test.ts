@@ -109,7 +109,10 @@ describe('keyboard and touch in the browser build', () => {
 
   test.each([
     [8, { top: -8, left: -8, right: -8, bottom: -8 }],
-    [{ top: 10, bottom: 4 }, { top: -10, left: -0, right: -0, bottom: -4 }],
+    [
+      { top: 10, bottom: 4 },
+      { top: -10, left: -0, right: -0, bottom: -4 },
+    ],
   ])('hitSlop %j becomes a layer past the edges', (hitSlop, style) => {
     const props = withAriaState({ role: 'button', hitSlop, children: 'x' });
     expect(props.hitSlop).toBeUndefined();

@@ -24,8 +24,15 @@ function reach(isVisible: boolean) {
 
 type Params = ToastConfigParams<unknown>;
 
+// The toast's second line is light grey on its white card by default (2.9:1); this grey reads.
+const detail = { color: '#4B5563' };
+
 export const toastConfig: ToastConfig = {
-  success: (p: Params) => <SuccessToast {...p} touchableContainerProps={reach(p.isVisible)} />,
-  error: (p: Params) => <ErrorToast {...p} touchableContainerProps={reach(p.isVisible)} />,
-  info: (p: Params) => <InfoToast {...p} touchableContainerProps={reach(p.isVisible)} />,
+  success: (p: Params) => (
+    <SuccessToast {...p} text2Style={detail} touchableContainerProps={reach(p.isVisible)} />
+  ),
+  error: (p: Params) => (
+    <ErrorToast {...p} text2Style={detail} touchableContainerProps={reach(p.isVisible)} />
+  ),
+  info: (p: Params) => <InfoToast {...p} text2Style={detail} touchableContainerProps={reach(p.isVisible)} />,
 };

@@ -126,8 +126,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                   />
                 ) : (
                   <View style={styles.buttonRow}>
-                    <View style={styles.gCircle} aria-hidden>
-                      <Text style={styles.gLetter}>G</Text>
+                    <View style={styles.gCircle}>
+                      <MaterialCommunityIcons name="google" size={fs(22)} color="#EA4335" />
                     </View>
                     <Text style={styles.buttonLabel}>Đăng nhập với Google</Text>
                   </View>
@@ -222,7 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: scale(12),
   },
-  gLetter: { color: '#EA4335', fontSize: fs(20), fontWeight: '700' },
   buttonLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
   terms: { marginTop: verticalScale(16), fontSize: fs(13), lineHeight: fs(20), textAlign: 'center' },
   termsLink: { fontWeight: '600' },

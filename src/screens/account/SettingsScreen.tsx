@@ -76,7 +76,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           ) : (
             <>
               <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color="#EF4444" />
-              <Text style={styles.logoutText}>Đăng xuất</Text>
+              <Text style={[styles.logoutText, isDarkMode && { color: '#FCA5A5' }]}>Đăng xuất</Text>
             </>
           )}
         </Pressable>

@@ -150,7 +150,7 @@ function PostEditor({
           title="Sửa bài viết"
           action={{
             label: 'Lưu',
-            color: '#22A06B',
+            color: '#15803D',
             busy: isActionLoading,
             disabled: saveDisabled,
             onPress: () => void handleSave(),

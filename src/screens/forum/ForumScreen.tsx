@@ -25,6 +25,7 @@ import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { toggleButton } from './components/toggleState';
 import { useStores } from '../../stores/context';
+import { WordGap } from '../../kit/ui/WordGap';
 
 /** Typing pauses this long before the feed is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -118,21 +119,27 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
           <Text style={styles.newBadgeText}>MỚI</Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Tạo bài viết: Bạn đang nghĩ gì về sức khỏe?"
-        onPress={() => navigation.navigate('CreatePost')}
-        style={({ pressed }) => [styles.composer, pressed && styles.pressed]}
-      >
+      <View style={styles.composer}>
+        {/* The avatar's initials stay outside the control: its spoken name holds what it shows. */}
         <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
-        <View style={styles.composerTexts}>
-          <Text style={styles.composerTitle}>Bạn đang nghĩ gì về sức khỏe?</Text>
-          <Text style={styles.composerHint}>Chia sẻ kiến thức với cộng đồng...</Text>
-        </View>
-        <View style={styles.plusTile}>
-          <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
-        </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Bạn đang nghĩ gì về sức khỏe? Chia sẻ kiến thức với cộng đồng... Tạo bài viết"
+          onPress={() => navigation.navigate('CreatePost')}
+          style={({ pressed }) => [styles.composerPress, pressed && styles.pressed]}
+        >
+          <View style={styles.composerTexts}>
+            <Text style={styles.composerTitle}>
+              Bạn đang nghĩ gì về sức khỏe?
+              <WordGap />
+            </Text>
+            <Text style={styles.composerHint}>Chia sẻ kiến thức với cộng đồng...</Text>
+          </View>
+          <View style={styles.plusTile}>
+            <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 
@@ -400,6 +407,7 @@ function makeStyles(c: ColorSet) {
       borderWidth: 1,
       borderColor: c.border,
     },
+    composerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
     composerTexts: { flex: 1 },
     composerTitle: { color: c.text, fontSize: 15, fontWeight: '700' },
     composerHint: { color: c.textMuted, fontSize: 13, marginTop: 2 },

@@ -25,6 +25,7 @@ import {
   stepsTileOf,
 } from '../../domain/health/display';
 import { useServices, useStores } from '../../stores/context';
+import { WordGap } from '../../kit/ui/WordGap';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
@@ -230,7 +231,10 @@ export function QuickAccessCard(props: {
       <View style={[styles.tileIcon, { backgroundColor: `${props.color}1F` }]}>
         <MaterialCommunityIcons name={props.icon} size={moderateScale(26, 0.3)} color={props.color} />
       </View>
-      <Text style={[styles.tileTitle, { color: colors.text }]}>{props.title}</Text>
+      <Text style={[styles.tileTitle, { color: colors.text }]}>
+        {props.title}
+        <WordGap />
+      </Text>
       <Text style={[styles.tileSubtitle, { color: colors.textSecondary }]} numberOfLines={2}>
         {props.subtitle}
       </Text>

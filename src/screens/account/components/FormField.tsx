@@ -3,6 +3,7 @@ import { type ComponentProps, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scaling';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { noFocusRing } from './focusRing';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -114,9 +115,10 @@ const styles = StyleSheet.create({
 
 /** Why a field's value was refused, in red right under the field. */
 export function FieldError({ text }: { text: string | null | undefined }) {
+  const { isDarkMode } = useTheme();
   if (!text) return null;
   return (
-    <Text style={errorStyles.text} accessibilityRole="alert">
+    <Text style={[errorStyles.text, isDarkMode && errorStyles.dark]} accessibilityRole="alert">
       {text}
     </Text>
   );
@@ -124,4 +126,5 @@ export function FieldError({ text }: { text: string | null | undefined }) {
 
 const errorStyles = StyleSheet.create({
   text: { color: '#DC2626', fontSize: fs(13), lineHeight: fs(18), marginTop: verticalScale(6) },
+  dark: { color: '#F87171' },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { weekStrip } from '../../../domain/dailylog/dayKey';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 /** Seven days around today (whatever day is selected); the selected one is filled. */
 export function DayStrip(props: { selectedDate: string; onSelect: (date: string) => void }) {
@@ -36,6 +37,7 @@ export function DayStrip(props: { selectedDate: string; onSelect: (date: string)
               style={[styles.weekday, { color: selected ? 'rgba(255,255,255,0.75)' : colors.textSecondary }]}
             >
               {day.weekday}
+              <WordGap />
             </Text>
             <Text style={[styles.dayNumber, { color: selected ? '#FFFFFF' : colors.text }]}>
               {day.dayOfMonth}

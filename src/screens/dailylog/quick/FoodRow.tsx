@@ -7,6 +7,7 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 import { FavouriteStar } from './FavouriteStar';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 interface Props {
   food: FoodItem;
@@ -42,6 +43,7 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
         <View style={styles.fill}>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
             {food.name}
+            <WordGap />
           </Text>
           <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
         </View>
