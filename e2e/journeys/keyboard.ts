@@ -1,10 +1,10 @@
 import type { Locator } from 'playwright-core';
 
-import { dayKey } from '../lib/dates';
 import type { Journey } from '../lib/harness';
+import { sleep } from '../lib/processes';
 import { check, checkEqual, type Screen } from '../lib/screen';
 import { controls } from './dailyLogFlows';
-import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
+import { expectMainTabs, settingsButton, signInWithChooser, skipOnboarding, tab } from './flows';
 
 /** The accessible name (aria-label or text) of the focused element, and whether it is in a dialog. */
 async function focused(s: Screen): Promise<{ name: string; inDialog: string | null }> {
@@ -15,6 +15,17 @@ async function focused(s: Screen): Promise<{ name: string; inDialog: string | nu
     const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || '').trim();
     return { name, inDialog: dialog ? dialog.getAttribute('aria-label') || '?' : null };
   })()`)) as { name: string; inDialog: string | null };
+}
+
+/** Waits (up to 3 s, while a closing dialog finishes) for the focus to rest on the control `name`. */
+async function focusReturnsTo(s: Screen, name: string, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const now = await focused(s);
+    if (now.name === name && now.inDialog === null) return;
+    if (Date.now() > deadline) throw new Error(`${what}: expected focus on "${name}", got "${now.name}"`);
+    await sleep(50);
+  }
 }
 
 async function checked(control: Locator): Promise<string | null> {
@@ -42,7 +53,8 @@ async function focusStaysIn(s: Screen, dialog: string, presses: number, controls
  * A new user with the keyboard only, from the survey on: Space and Enter choose the gender, the
  * activity and the goal (radio options); the app's alert dialog and the meal sheet take the focus
  * when they open, keep it while open (Tab and Shift+Tab go round inside), close with Escape where
- * that cancels, and give the focus back to the control that opened them; Space chooses a meal type.
+ * that cancels, and give the focus back to the control that opened them; Space chooses a meal type
+ * and turns the dark mode on.
  */
 export const keyboardJourney: Journey = {
   name: 'keyboard',
@@ -69,7 +81,7 @@ export const keyboardJourney: Journey = {
     checkEqual((await focused(s)).name, 'OK', 'focused control of the alert');
     await keys.press('Enter');
     await s.notSee('Vui lòng chọn giới tính!');
-    checkEqual((await focused(s)).name, 'Tiếp tục', 'focus after the alert closed');
+    await focusReturnsTo(s, 'Tiếp tục', 'focus after the alert closed');
 
     // Space chooses a radio option; the next one with Tab and Space again.
     const male = s.page.getByRole('radio', { name: 'Nam', exact: true });
@@ -126,9 +138,6 @@ export const keyboardJourney: Journey = {
     await s.page.getByRole('button', { name: 'Bắt đầu ngày mới' }).focus();
     await keys.press('Enter');
     await s.see('Bấm (+) để thêm bữa ăn');
-    await (
-      await api.dailyLog(token, dayKey(new Date()))
-    ).body;
 
     // The meal sheet: focus moves in, stays in, Space picks a meal type, Escape closes it and the
     // focus is back on "+".
@@ -147,6 +156,20 @@ export const keyboardJourney: Journey = {
     await s.shot('meal-sheet-by-keyboard');
     await keys.press('Escape');
     await s.notSee('Thêm bữa ăn mới');
-    checkEqual((await focused(s)).name, 'Thêm bữa ăn', 'focus after the meal sheet closed');
+    await focusReturnsTo(s, 'Thêm bữa ăn', 'focus after the meal sheet closed');
+
+    // The dark-mode switch answers Space.
+    await tab(s, 'Hồ sơ').focus();
+    await keys.press('Enter');
+    await settingsButton(s).focus();
+    await keys.press('Enter');
+    const dark = await s.see(s.page.getByRole('switch', { name: 'Chế độ tối' }));
+    await dark.focus();
+    await keys.press('Space');
+    checkEqual(await checked(dark), 'true', 'dark-mode switch after Space');
+    await s.page.waitForFunction(() => window.localStorage.getItem('app_theme') === 'dark', undefined, {
+      timeout: 5000,
+    });
+    await s.shot('settings-dark-by-keyboard');
   },
 };

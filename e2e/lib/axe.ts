@@ -11,12 +11,6 @@ import { isFixedPair } from './palette';
  * colours; findings that come from the fixed brand palette are written to a list of their own
  * (colours, ratio, the element) instead.
  */
-/**
- * Findings listed for a later pass instead of failing: a control's spoken name that is its visible
- * texts joined with commas, or that leaves out a decorative letter, still reads well aloud.
- */
-const LISTED = new Set(['label-content-name-mismatch']);
-
 export async function checkAccessibility(page: Page, where: string, contrastLog: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
@@ -41,20 +35,6 @@ export async function checkAccessibility(page: Page, where: string, contrastLog:
       if (contrastFailures.length > 0) {
         failures.push(
           `  color-contrast (serious): text in colours the app picked is below 4.5:1\n${contrastFailures.slice(0, 6).join('\n')}`,
-        );
-      }
-      continue;
-    }
-    if (LISTED.has(violation.id)) {
-      for (const node of violation.nodes) {
-        const shown = await page
-          .locator(node.target.join(' '))
-          .first()
-          .evaluate((el) => JSON.stringify((el as HTMLElement).innerText))
-          .catch(() => '?');
-        appendFileSync(
-          contrastLog.replace('axe-contrast', `axe-${violation.id}`),
-          `${where}\t${shown}\t${node.html.slice(0, 200)}\n`,
         );
       }
       continue;
