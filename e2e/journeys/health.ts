@@ -177,5 +177,17 @@ export const healthJourney: Journey = {
     await openFromProfile(s, 'Báo cáo sức khỏe');
     await s.see('Chi tiết hàng ngày');
     await s.shot('weekly-report-dark');
+
+    // The summary and detail screens, opened by their addresses (the dashboard reaches them only
+    // with a step sensor), in dark mode.
+    for (const [address, title, shot] of [
+      ['/suc-khoe/tom-tat', 'Tóm tắt sức khỏe của bạn', 'summary-dark'],
+      ['/suc-khoe/chi-so/sleep', /^Chi tiết /, 'sleep-detail-dark'],
+      ['/suc-khoe/nhip-tim', 'Xu hướng nhịp tim', 'heart-rate-dark'],
+    ] as const) {
+      await s.page.goto(address);
+      await s.see(title);
+      await s.shot(shot);
+    }
   },
 };

@@ -42,7 +42,9 @@ const MEASURE = `(() => {
     const own = element.getBoundingClientRect();
     if (own.width === 0 && own.height === 0) continue;
     let box = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
-    for (const layer of element.querySelectorAll(':scope > [data-hitslop]')) {
+    // A control that clips its own content clips its slop layer too.
+    const layers = style.overflow === 'visible' ? element.querySelectorAll(':scope > [data-hitslop]') : [];
+    for (const layer of layers) {
       const r = layer.getBoundingClientRect();
       box = {
         left: Math.min(box.left, r.left),

@@ -91,7 +91,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const { useSurveyStore } = useStores();
   const { alert } = useServices();
   const notify = (message: string) => alert.show('Thông báo', message, [{ text: 'OK' }]);
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
   const currentStep = useSurveyStore((s) => s.currentStep);
   const loading = useSurveyStore((s) => s.loading);
   const error = useSurveyStore((s) => s.error);
@@ -195,7 +195,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
 
         <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
           {error ? (
-            <Text style={styles.error} accessibilityRole="alert">
+            <Text style={[styles.error, isDarkMode && styles.errorOnDark]} accessibilityRole="alert">
               {error}
             </Text>
           ) : null}
@@ -474,4 +474,5 @@ const styles = StyleSheet.create({
     gap: verticalScale(10),
   },
   error: { color: '#ef4444', textAlign: 'center', fontSize: fs(14), lineHeight: fs(20) },
+  errorOnDark: { color: '#F87171' },
 });

@@ -30,6 +30,7 @@ const WHITE = '#FFFFFF';
 const PLAY_GREEN = '#15803D';
 const PLAY_GREEN_ON_DARK = '#4ADE80';
 const STOP_RED = '#DC2626';
+const STOP_RED_ON_DARK = '#F87171';
 const OFF_GREY = '#6B7280';
 const MAX_PROMPT = 500;
 
@@ -259,6 +260,7 @@ function RobotAvatar() {
 function MessageRow({ message, store }: { message: ChatMessage; store: ChatScreenStore }) {
   const { colors, isDarkMode } = useTheme();
   const play = isDarkMode ? PLAY_GREEN_ON_DARK : PLAY_GREEN;
+  const stop = isDarkMode ? STOP_RED_ON_DARK : STOP_RED;
   const playing = useStore(store, (s) => s.playingMessageId === message.id);
   const mine = message.sender === 'user';
   const textColor = mine ? WHITE : colors.text;
@@ -292,9 +294,9 @@ function MessageRow({ message, store }: { message: ChatMessage; store: ChatScree
               <MaterialCommunityIcons
                 name={(playing ? 'stop' : 'play') as IconName}
                 size={moderateScale(18, 0.3)}
-                color={playing ? STOP_RED : play}
+                color={playing ? stop : play}
               />
-              <Text style={[styles.audioText, { color: playing ? STOP_RED : play }]}>
+              <Text style={[styles.audioText, { color: playing ? stop : play }]}>
                 {playing ? 'Dừng' : 'Phát'}
               </Text>
             </Pressable>
