@@ -29,9 +29,9 @@ describe('summary of today', () => {
     expect(screen.getByTestId('overall-bar')).toHaveStyle({ width: '100%' });
     expect(screen.getByText('Bạn đang rất xuất sắc! 🎉')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: `Bước: ${(12000).toLocaleString()} bước. Xem chi tiết` }),
+      screen.getByRole('button', { name: `${(12000).toLocaleString()} bước, Bước. Xem chi tiết` }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Giấc ngủ: 8.8h ngủ, ước tính. Xem chi tiết' }));
+    fireEvent.press(screen.getByRole('button', { name: '8.8h ngủ, Giấc ngủ, ước tính. Xem chi tiết' }));
     expect(await screen.findByText('Params: {"metricType":"sleep"}')).toBeTruthy();
   });
 

@@ -14,6 +14,7 @@ import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
 import { useStores } from '../../stores/context';
+import { WordGap } from '../../kit/ui/WordGap';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -227,7 +228,7 @@ function InsightCard(props: {
           <Pressable
             key={m.label}
             accessibilityRole="button"
-            accessibilityLabel={`${m.label}: ${m.value}${m.estimated ? ', ước tính' : ''}. Xem chi tiết`}
+            accessibilityLabel={`${m.value}, ${m.label}${m.estimated ? ', ước tính' : ''}. Xem chi tiết`}
             onPress={() => props.onChip(m.label)}
             style={({ pressed }) => [
               styles.chip,
@@ -235,8 +236,14 @@ function InsightCard(props: {
               pressed && { opacity: 0.7 },
             ]}
           >
-            <Text style={[styles.chipValue, { color: colors.text }]}>{m.value}</Text>
-            <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>{m.label}</Text>
+            <Text style={[styles.chipValue, { color: colors.text }]}>
+              {m.value}
+              <WordGap />
+            </Text>
+            <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>
+              {m.label}
+              <WordGap />
+            </Text>
             {m.estimated ? <EstimateBadge small /> : null}
           </Pressable>
         ))}
