@@ -179,15 +179,18 @@ export const healthJourney: Journey = {
     await s.shot('weekly-report-dark');
 
     // The summary and detail screens, opened by their addresses (the dashboard reaches them only
-    // with a step sensor), in dark mode.
-    for (const [address, title, shot] of [
-      ['/suc-khoe/tom-tat', 'Tóm tắt sức khỏe của bạn', 'summary-dark'],
-      ['/suc-khoe/chi-so/sleep', /^Chi tiết /, 'sleep-detail-dark'],
-      ['/suc-khoe/nhip-tim', 'Xu hướng nhịp tim', 'heart-rate-dark'],
-    ] as const) {
-      await s.page.goto(address);
-      await s.see(title);
-      await s.shot(shot);
+    // with a step sensor), in dark mode and then in light mode.
+    for (const theme of ['dark', 'light'] as const) {
+      await s.page.evaluate((t) => window.localStorage.setItem('app_theme', t), theme);
+      for (const [address, title, shot] of [
+        ['/suc-khoe/tom-tat', 'Tóm tắt sức khỏe của bạn', 'summary'],
+        ['/suc-khoe/chi-so/sleep', 'Giờ ngủ', 'sleep-detail'],
+        ['/suc-khoe/nhip-tim', 'Xu hướng nhịp tim', 'heart-rate'],
+      ] as const) {
+        await s.page.goto(address);
+        await s.see(title);
+        await s.shot(`${shot}-${theme}`);
+      }
     }
   },
 };

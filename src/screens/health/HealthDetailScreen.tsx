@@ -12,8 +12,10 @@ import { changeTextOf, detailFiguresOf, metricLookOf, metricNumber } from '../..
 import { grouped, roundHalfUp } from '../../domain/health/numbers';
 import type { WeeklyPoint } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
+import { useTextTint } from './components/textTint';
 import { HealthHeader } from './components/HealthHeader';
 import { useStores } from '../../stores/context';
+import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 
 export function HealthDetailScreen({ navigation, route }: RootScreenProps<'HealthDetail'>) {
   const { colors } = useTheme();
@@ -38,6 +40,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
 
   const look = metricLookOf(metricType);
   const back = () => navigation.goBack();
+  const tint = useTextTint();
 
   if (loading) {
     return (
@@ -74,11 +77,11 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
       <HealthHeader title={look.title} onBack={back} color={colors.text} buttonBackground={colors.card} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...keyboardScrollable(look.title)}>
         <View style={styles.pair}>
           <View style={[card, styles.half]}>
             <Text style={[styles.muted, { color: colors.textSecondary }]}>Hôm nay</Text>
-            <Text style={[styles.big, { color: look.color }]}>{num(figures.today)}</Text>
+            <Text style={[styles.big, { color: tint(look.color) }]}>{num(figures.today)}</Text>
             <Text style={[styles.muted, { color: colors.textSecondary }]}>{look.unit}</Text>
             {todayEstimated ? <EstimateBadge /> : null}
           </View>
@@ -94,7 +97,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
                   accessibilityLabel={figures.rising ? 'Tăng' : 'Giảm'}
                 />
               ) : null}
-              <Text style={[styles.change, { color: trendColor }]}>{changeTextOf(figures)}</Text>
+              <Text style={[styles.change, { color: tint(trendColor) }]}>{changeTextOf(figures)}</Text>
             </View>
           </View>
         </View>
@@ -106,7 +109,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
               <Text style={[styles.muted, { color: colors.textSecondary }]}>{`Xu hướng ${lower}`}</Text>
             </View>
             <View style={styles.averageBox}>
-              <Text style={[styles.averageValue, { color: look.color }]}>{averageText}</Text>
+              <Text style={[styles.averageValue, { color: tint(look.color) }]}>{averageText}</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]}>{look.unit}</Text>
             </View>
           </View>
@@ -189,9 +192,10 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
 }
 
 function Badge({ text, color }: { text: string; color: string }) {
+  const tint = useTextTint();
   return (
     <View style={[styles.badge, { backgroundColor: `${color}22` }]}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: tint(color) }]}>{text}</Text>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
+import { useTextTint } from './components/textTint';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -177,11 +178,11 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
 }
 
 function RecommendationRow({ item }: { item: Recommendation }) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
   const look = recommendationIcon(item.type);
   return (
     <View style={[styles.recRow, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <View style={[styles.iconBox, { backgroundColor: look.tint }]}>
+      <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
         <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
       </View>
       <View style={styles.flex}>
@@ -198,7 +199,8 @@ function InsightCard(props: {
   onChip: (label: string) => void;
   onOpenHeartRate?: () => void;
 }) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
+  const tint = useTextTint();
   const { insight } = props;
   const look = CATEGORY_ICON[insight.category] ?? {
     ...CATEGORY_ICON.nutrition,
@@ -209,7 +211,7 @@ function InsightCard(props: {
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: look.tint }]}>
+        <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
           <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
         </View>
         <View style={styles.flex}>
@@ -217,7 +219,7 @@ function InsightCard(props: {
           <Text style={[styles.muted, { color: colors.textSecondary }]}>{insight.subtitle}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: `${status.color}20` }]}>
-          <Text style={[styles.statusText, { color: status.color }]}>{status.text}</Text>
+          <Text style={[styles.statusText, { color: tint(status.color) }]}>{status.text}</Text>
         </View>
       </View>
       {insight.emoji ? (

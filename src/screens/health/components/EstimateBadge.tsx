@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   },
   small: { paddingHorizontal: scale(6), paddingVertical: 1 },
   inline: { alignSelf: 'center' },
-  text: { color: '#B45309', fontSize: fs(11), fontWeight: '700' },
+  text: { color: '#92400E', fontSize: fs(11), fontWeight: '700' },
   smallText: { fontSize: fs(9) },
   darkText: { color: '#FCD34D' },
 });
