@@ -5,8 +5,9 @@ import { TextInput, View } from 'react-native';
  * The browser build's renderer reads `aria-*` props but no longer the older `accessibilityState`
  * the screens (and phones) use, so checked, selected, disabled, busy and expanded states never
  * reached the page. Every view (pressables draw one) gets them as `aria-*` attributes here; a
- * radio or switch that only says `selected` is checked; a spinner without a name is named. Imported
- * once by the app's root.
+ * radio or switch that only says `selected` is checked; a spinner without a name is named. Views
+ * also get their `hitSlop` drawn and, as radio options and the like, an answer to Space (below).
+ * Imported once by the app's root.
  */
 type State = {
   checked?: boolean | 'mixed';
