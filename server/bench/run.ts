@@ -197,9 +197,8 @@ async function main(): Promise<void> {
   const dir = KEEP_DB ?? mkdtempSync(path.join(tmpdir(), 'zelvanta-bench-'));
   if (KEEP_DB) mkdirSync(KEEP_DB, { recursive: true, mode: 0o700 });
   const keptFile = path.join(dir, 'bench.json');
-  const kept: KeptSeed | undefined = KEEP_DB && existsSync(keptFile)
-    ? (JSON.parse(readFileSync(keptFile, 'utf8')) as KeptSeed)
-    : undefined;
+  const kept: KeptSeed | undefined =
+    KEEP_DB && existsSync(keptFile) ? (JSON.parse(readFileSync(keptFile, 'utf8')) as KeptSeed) : undefined;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATABASE_URL: undefined,
