@@ -56,7 +56,6 @@ const random = RECORD ? seeded(19) : Math.random;
 /** What a kept database directory holds beside the file, for the next run. */
 interface KeptSeed {
   today: string;
-  jwtSecret: string;
   data: SeededData;
   counts: Record<string, number>;
 }
@@ -212,7 +211,6 @@ async function main(): Promise<void> {
     TTS_PROVIDER: 'off',
     SEED: 'true',
     SEED_DEMO: 'false',
-    ...(kept ? { JWT_SECRET: kept.jwtSecret } : {}),
   };
   const servers: ChildProcess[] = [];
   let schema: string | undefined;
@@ -247,7 +245,7 @@ async function main(): Promise<void> {
         )
         .get() as Record<string, number>);
     if (KEEP_DB && !kept) {
-      const next: KeptSeed = { today, jwtSecret: env.JWT_SECRET!, data, counts };
+      const next: KeptSeed = { today, data, counts };
       writeFileSync(keptFile, JSON.stringify(next), { mode: 0o600 });
     }
     const tokens = new Map<number, string>();
