@@ -6,6 +6,11 @@
 // Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100),
 // BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting),
 // BENCH_ONLY endpoints whose name contains one of these comma-separated words (default: all).
+// BENCH_KEEP_DB a directory for the seeded database: seeded there on the first run and used again
+// by later runs on the same day (for repeated measurements; the write endpoints change it, so
+// leave them out with BENCH_ONLY). BENCH_RECORD a file: before measuring, each chosen read's
+// first requests are sent one by one and their status, headers and a digest of each body are
+// written there, so two builds can be checked for the same answers (same seeded data).
 //
 // With DATABASE_URL (postgres://…) the same data set is then copied into a schema of its own in
 // that database, two servers ("machines", BENCH_WORKERS/2 worker processes each) are started on it
@@ -14,8 +19,8 @@
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -23,7 +28,7 @@ import { buildApp } from '../src/app';
 import { issueAccessToken } from '../src/http/auth';
 import { loadSettings } from '../src/settings';
 import { copyToPostgres } from './copyToPostgres';
-import { seedBenchData, type BenchSize } from './seedData';
+import { seedBenchData, type BenchSize, type SeededData } from './seedData';
 
 const SIZE: BenchSize = { foods: 10_000, accounts: 1_000, days: 365, posts: 100_000 };
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
@@ -32,6 +37,28 @@ const WORKERS = Number(
   process.env.BENCH_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
 );
 const POSTGRES_URL = process.env.DATABASE_URL?.trim() || undefined;
+const KEEP_DB = process.env.BENCH_KEEP_DB?.trim() || undefined;
+const RECORD = process.env.BENCH_RECORD?.trim() || undefined;
+
+/** Small deterministic generator (mulberry32): the same requests on every run of a recording. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = a;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const random = RECORD ? seeded(19) : Math.random;
+
+/** What a kept database directory holds beside the file, for the next run. */
+interface KeptSeed {
+  today: string;
+  data: SeededData;
+  counts: Record<string, number>;
+}
 
 interface Endpoint {
   name: string;
@@ -45,7 +72,9 @@ interface Endpoint {
 
 function startServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'server.ts')], {
+    // BENCH_SERVER_NODE_ARGS: extra options for the server's node (a CPU profile: --cpu-prof …).
+    const extra = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter((a) => a !== '');
+    const child = spawn(process.execPath, [...extra, '--import', 'tsx', path.join(__dirname, 'server.ts')], {
       cwd: path.join(__dirname, '..'),
       env,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -164,7 +193,11 @@ const pad = (text: string, width: number) => text.padEnd(width);
 const padLeft = (text: string, width: number) => text.padStart(width);
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-bench-'));
+  const dir = KEEP_DB ?? mkdtempSync(path.join(tmpdir(), 'zelvanta-bench-'));
+  if (KEEP_DB) mkdirSync(KEEP_DB, { recursive: true, mode: 0o700 });
+  const keptFile = path.join(dir, 'bench.json');
+  const kept: KeptSeed | undefined =
+    KEEP_DB && existsSync(keptFile) ? (JSON.parse(readFileSync(keptFile, 'utf8')) as KeptSeed) : undefined;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATABASE_URL: undefined,
@@ -183,20 +216,38 @@ async function main(): Promise<void> {
   let schema: string | undefined;
   try {
     const started = Date.now();
-    process.stdout.write('Seeding a temporary database');
     const settings = loadSettings(env);
-    const seeder = await buildApp({ settings, logger: false });
+    const seeder = await buildApp({ settings: { ...settings, seed: !kept }, logger: false });
     const today = seeder.ctx.today();
-    const data = seedBenchData(seeder.ctx.sqlite!, today, SIZE);
-    const counts = seeder.ctx
-      .sqlite!.prepare(
-        `SELECT (SELECT COUNT(*) FROM foods) AS foods, (SELECT COUNT(*) FROM accounts) AS accounts,
+    if (kept && kept.today !== today) {
+      // The seeded days end at the day it was made: a later day would measure other answers.
+      await seeder.close();
+      for (const file of ['bench.db', 'bench.db-wal', 'bench.db-shm', 'bench.json']) {
+        rmSync(path.join(dir, file), { force: true });
+      }
+      return main();
+    }
+    if (kept) {
+      process.stdout.write('Using the database seeded earlier');
+    } else {
+      process.stdout.write('Seeding a temporary database');
+    }
+    const data = kept?.data ?? seedBenchData(seeder.ctx.sqlite!, today, SIZE);
+    const counts =
+      kept?.counts ??
+      (seeder.ctx
+        .sqlite!.prepare(
+          `SELECT (SELECT COUNT(*) FROM foods) AS foods, (SELECT COUNT(*) FROM accounts) AS accounts,
                 (SELECT COUNT(*) FROM daily_logs) AS days, (SELECT COUNT(*) FROM meal_logs) AS meals,
                 (SELECT COUNT(*) FROM meal_foods) AS mealFoods, (SELECT COUNT(*) FROM exercise_logs) AS exercises,
                 (SELECT COUNT(*) FROM posts) AS posts, (SELECT COUNT(*) FROM comments) AS comments,
                 (SELECT COUNT(*) FROM post_likes) AS likes`,
-      )
-      .get() as Record<string, number>;
+        )
+        .get() as Record<string, number>);
+    if (KEEP_DB && !kept) {
+      const next: KeptSeed = { today, data, counts };
+      writeFileSync(keptFile, JSON.stringify(next), { mode: 0o600 });
+    }
     const tokens = new Map<number, string>();
     for (const id of data.accountIds.slice(0, 50)) tokens.set(id, await issueAccessToken(seeder.ctx, id));
     let postgresUrl: string | undefined;
@@ -217,7 +268,7 @@ async function main(): Promise<void> {
         .join(', '),
     );
 
-    const rnd = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+    const rnd = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const bearer = (accountId: number) => ({ authorization: `Bearer ${tokens.get(accountId)}` });
     const anyToken = () => bearer(rnd(data.accountIds.slice(0, 50)));
     const json = { accept: 'application/json', 'content-type': 'application/json' };
@@ -234,7 +285,7 @@ async function main(): Promise<void> {
         name: 'foods page (no search)',
         targetMs: 20,
         next: () => ({
-          path: `/api/public/foods/items?search=&page=${Math.floor(Math.random() * 20)}&size=20&status=ACTIVE`,
+          path: `/api/public/foods/items?search=&page=${Math.floor(random() * 20)}&size=20&status=ACTIVE`,
           headers: json,
         }),
       },
@@ -325,7 +376,7 @@ async function main(): Promise<void> {
         targetMs: 20,
         pool: 50_000,
         next: () => {
-          const from = Math.floor(Math.random() * (data.dates.length - 1));
+          const from = Math.floor(random() * (data.dates.length - 1));
           return {
             method: 'POST',
             path: '/api/meal-logs/copy',
@@ -339,6 +390,7 @@ async function main(): Promise<void> {
     const tables: { title: string; rows: Row[] }[] = [];
     const sqliteServer = await startServer({ ...env, SEED: 'false', WORKERS: String(WORKERS) });
     servers.push(sqliteServer.child);
+    if (RECORD) await recordAnswers(sqliteServer.port, chosenOf(endpoints), RECORD);
     tables.push({
       title: 'SQLite',
       rows: await measureAll(
@@ -373,7 +425,7 @@ async function main(): Promise<void> {
   } finally {
     for (const server of servers) await stopServer(server);
     if (POSTGRES_URL && schema) await adminQuery(POSTGRES_URL, `DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    rmSync(dir, { recursive: true, force: true });
+    if (!KEEP_DB) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -385,6 +437,44 @@ async function adminQuery(url: string, text: string): Promise<void> {
   } finally {
     await client.end();
   }
+}
+
+/** The endpoints BENCH_ONLY names (all without it). */
+function chosenOf(endpoints: Endpoint[]): Endpoint[] {
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter((w) => w.trim() !== '');
+  return only.length === 0 ? endpoints : endpoints.filter((e) => only.some((w) => e.name.includes(w.trim())));
+}
+
+/** Requests of each read recorded; headers that change from one answer to the next are left out. */
+const RECORDED_REQUESTS = 40;
+const UNSTABLE_HEADERS = new Set(['date', 'connection', 'keep-alive']);
+
+/**
+ * Sends each chosen read's first requests one by one (twice: the second answer may come from what
+ * the first kept) and writes, per answer, the request, the status, the headers and the SHA-256 of
+ * the body to `file`. The request paths come from the seeded generator, so two runs on the same
+ * database send the same requests.
+ */
+async function recordAnswers(port: number, endpoints: Endpoint[], file: string): Promise<void> {
+  const lines: string[] = [];
+  for (const endpoint of endpoints) {
+    if (endpoint.pool !== undefined) continue;
+    for (let i = 0; i < RECORDED_REQUESTS; i += 1) {
+      const { path: p, headers } = endpoint.next();
+      for (const round of ['first', 'again']) {
+        const res = await fetch(`http://127.0.0.1:${port}${p}`, { headers });
+        const body = Buffer.from(await res.arrayBuffer());
+        const kept = [...res.headers.entries()]
+          .filter(([name]) => !UNSTABLE_HEADERS.has(name))
+          .map(([name, value]) => `${name}: ${value}`)
+          .join('; ');
+        const digest = createHash('sha256').update(body).digest('hex').slice(0, 16);
+        lines.push(`${endpoint.name} | ${p} | ${round} | ${res.status} | ${kept} | ${digest}`);
+      }
+    }
+  }
+  writeFileSync(file, `${lines.join('\n')}\n`);
+  console.log(`Recorded ${lines.length} answers in ${file}`);
 }
 
 interface Row {
@@ -406,10 +496,7 @@ async function measureAll(ports: number[], endpoints: Endpoint[], title: string)
   console.log('-'.repeat(header.length + 4));
   const rows: Row[] = [];
   let healthRate: number | undefined;
-  const only = (process.env.BENCH_ONLY ?? '').split(',').filter((w) => w.trim() !== '');
-  const chosen =
-    only.length === 0 ? endpoints : endpoints.filter((e) => only.some((w) => e.name.includes(w.trim())));
-  for (const endpoint of chosen) {
+  for (const endpoint of chosenOf(endpoints)) {
     await settle(ports);
     await drive(ports, endpoint, 2, 10);
     await settle(ports);

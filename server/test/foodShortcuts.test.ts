@@ -170,3 +170,29 @@ describe('favourite foods', () => {
     );
   });
 });
+
+describe('both lists, kept between requests', () => {
+  test('two accounts at the same list version each get their own lists', async () => {
+    const first = caller(t, await t.signIn('same-version-1@x.vn'));
+    const second = caller(t, await t.signIn('same-version-2@x.vn'));
+    const [a, b] = [await addFood(t, { calo: 100 }), await addFood(t, { calo: 200 })];
+    // The same steps for both, so that their lists' versions move alike.
+    for (const [api, food] of [
+      [first, a],
+      [second, b],
+    ] as const) {
+      await api('POST', '/api/foods/favourites', { foodItemId: food });
+      await api('POST', '/api/meal-foods', { mealId: await mealOn(api, '2025-03-09'), foodItemId: food });
+    }
+    const favourites = async (api: Api) =>
+      dataOf<{ id: number }[]>(await api('GET', '/api/foods/favourites')).map((f) => f.id);
+    for (const [api, food] of [
+      [first, a],
+      [second, b],
+      [first, a],
+    ] as const) {
+      assert.deepEqual(await favourites(api), [food]);
+      assert.deepEqual(await recentIds(api), [food]);
+    }
+  });
+});

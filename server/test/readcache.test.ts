@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { CachedStatements, openDatabase, openPostgres } from '../src/db/connection';
+import { changeStamp, watchChanges } from '../src/db/changeWatch';
 import { reusableQuery } from '../src/db/reusableQuery';
 import { normalizeSearch } from '../src/domain/searchText';
 import { ACCESS_TOKEN_DAYS, issueAccessToken } from '../src/http/auth';
@@ -592,5 +593,171 @@ describe('kept answers', () => {
     kept.set('a', '2', body(100));
     assert.equal(kept.get('a', '1'), undefined);
     assert.equal(kept.get('a', '2')?.length, 100);
+  });
+});
+
+// The one server process answers hot reads from memory while nothing in the database changed;
+// what another connection commits (an operator's tool, a script) must still reach the answers.
+describe('changes committed by another connection', () => {
+  let t: TestApp;
+  let outside: BetterSqlite3.Database;
+  before(async () => {
+    t = await startTestApp();
+    if (t.ctx.sqlite) outside = new BetterSqlite3(t.ctx.settings.dbPath);
+  });
+  after(async () => {
+    outside?.close();
+    await t.close();
+  });
+
+  /** Polls `look` until `check` holds (the server looks for outside commits every few ms). */
+  const eventually = async <T>(look: () => Promise<T>, check: (value: T) => boolean) => {
+    const until = Date.now() + 2000;
+    let value = await look();
+    while (!check(value) && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      value = await look();
+    }
+    return value;
+  };
+
+  test(
+    'blocked or removed accounts, catalogue, diary, forum and food lists follow',
+    { skip: !!testPostgresUrl },
+    async () => {
+      const token = await t.signIn('ngoai@x.vn', 'Ngoài');
+      const api = caller(t, token);
+      const day = (await api('POST', '/api/daily-logs', { loggedDate: '2025-03-10' })).json();
+      const meal = dataOf(
+        await api('POST', '/api/meal-logs', { dailyLogId: day.id, mealType: 'LUNCH', loggedTime: '12:00' }),
+      );
+      const food = await addFood(t, { name: 'Món ngoài', calo: 100 });
+      await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food });
+      const post = dataOf(await api('POST', '/api/public/posts', { content: 'Bài viết', mediaUrls: [] }));
+      const accountId = day.accountId as number;
+      const other = caller(t, await t.signIn('khac@x.vn'));
+      const otherDay = (await other('POST', '/api/daily-logs', { loggedDate: '2025-03-10' })).json();
+      const at = new Date().toISOString();
+
+      const cases: {
+        name: string;
+        who?: typeof api;
+        url: string;
+        change: string;
+        args: unknown[];
+        moved: (res: any) => boolean;
+      }[] = [
+        {
+          name: 'a food renamed in the catalogue',
+          url: '/api/public/foods/items?search=mon%20ngoai&page=0&size=5',
+          change: 'UPDATE foods SET name = ?, name_search = ? WHERE id = ?',
+          args: ['Món ngoài mới', 'mon ngoai moi', food],
+          moved: (res) => res.json().data.content[0]?.name === 'Món ngoài mới',
+        },
+        {
+          name: 'a meal food added to the day',
+          url: '/api/daily-logs/date/2025-03-10',
+          change:
+            'INSERT INTO meal_foods (meal_log_id, food_item_id, quantity, created_at) VALUES (?, ?, 2, ?)',
+          args: [meal.id, await addFood(t, { calo: 50 }), at],
+          moved: (res) => res.json().totalCaloriesIn === 200,
+        },
+        {
+          name: 'a favourite starred',
+          url: '/api/foods/favourites',
+          change: 'INSERT INTO favourite_foods (account_id, food_item_id, created_at) VALUES (?, ?, ?)',
+          args: [accountId, food, at],
+          moved: (res) => res.json().data.length === 1,
+        },
+        {
+          name: 'a comment written',
+          url: `/api/comments/post/${post.id}`,
+          change: `INSERT INTO comments (post_id, account_id, parent_id, content, media_urls, created_at, updated_at)
+                 VALUES (?, ?, NULL, 'Bình luận', '[]', ?, ?)`,
+          args: [post.id, accountId, at, at],
+          moved: (res) => res.json().data.length === 1,
+        },
+        {
+          name: 'a like given',
+          url: '/api/public/posts?page=0&size=10',
+          change: 'INSERT INTO post_likes (post_id, account_id, created_at) VALUES (?, ?, ?)',
+          args: [post.id, accountId, at],
+          moved: (res) => res.json().data.content.find((p: { id: number }) => p.id === post.id)?.heart === 1,
+        },
+        {
+          name: 'an account blocked',
+          who: other,
+          url: '/api/daily-logs/date/2025-03-10',
+          change: "UPDATE accounts SET status = 'BLOCKED' WHERE id = ?",
+          args: [otherDay.accountId],
+          moved: (res) => res.statusCode === 403,
+        },
+        {
+          name: 'the account removed',
+          url: '/api/foods/recent',
+          change: 'DELETE FROM accounts WHERE id = ?',
+          args: [accountId],
+          moved: (res) => res.statusCode === 401,
+        },
+      ];
+      for (const c of cases) {
+        const get = (url: string) => (c.who ?? api)('GET', url);
+        const before = await get(c.url);
+        assert.equal(before.statusCode, 200, `${c.name}: ${before.body}`);
+        assert.ok(!c.moved(before), c.name);
+        // Asked twice, so that the second answer comes from what the first kept.
+        await get(c.url);
+        outside.prepare(c.change).run(...c.args);
+        const after = await eventually(() => get(c.url), c.moved);
+        assert.ok(c.moved(after), `${c.name}: ${after.statusCode} ${after.body}`);
+      }
+    },
+  );
+});
+
+describe('the change stamp of a watched database', () => {
+  test('stays while nothing changes; moves with every write, none inside a transaction', async () => {
+    const { db, sqlite } = openDatabase(':memory:');
+    const watch = watchChanges(db, sqlite!);
+    try {
+      sqlite!.exec('CREATE TABLE t (n INTEGER); CREATE TABLE log (n INTEGER)');
+      sqlite!.exec('CREATE TRIGGER t_log AFTER UPDATE ON t BEGIN INSERT INTO log VALUES (NEW.n); END');
+      sqlite!.exec('INSERT INTO t VALUES (1)');
+      const first = changeStamp(db);
+      assert.notEqual(first, undefined);
+      sqlite!.prepare('SELECT * FROM t').all();
+      assert.equal(changeStamp(db), first);
+      const writes: [string, () => void][] = [
+        ['an insert', () => sqlite!.exec('INSERT INTO t VALUES (2)')],
+        ['an update (and its trigger)', () => sqlite!.exec('UPDATE t SET n = n + 1')],
+        ['a delete', () => sqlite!.exec('DELETE FROM t WHERE n = 3')],
+        [
+          'a write undone',
+          () =>
+            sqlite!
+              .transaction(() => {
+                sqlite!.exec('INSERT INTO t VALUES (9)');
+                throw new Error('undo');
+              })
+              .call(null),
+        ],
+      ];
+      for (const [name, write] of writes) {
+        const before = changeStamp(db);
+        try {
+          write();
+        } catch {
+          // the undone write throws
+        }
+        assert.notEqual(changeStamp(db), before, name);
+      }
+      sqlite!.exec('BEGIN');
+      assert.equal(changeStamp(db), undefined);
+      sqlite!.exec('COMMIT');
+      assert.notEqual(changeStamp(db), undefined);
+    } finally {
+      watch.close();
+      await db.destroy();
+    }
   });
 });

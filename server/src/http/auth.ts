@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
 import { webcrypto } from 'node:crypto';
 import type { AppContext } from '../context';
+import { whileUnchanged } from '../db/changeWatch';
 import { findAccountWithVersions, STATUS_ACTIVE, type CallerAccountRow } from '../repositories/accounts';
 import { ApiError, MESSAGES, unauthorized } from './errors';
 
@@ -21,6 +22,8 @@ export interface AuthAccount {
   diaryVersion: string;
   /** The forum version when the request began (what kept feed pages are checked against). */
   forumVersion: number;
+  /** What the caller's recent and favourite foods were current at: their version and the catalogue's. */
+  shortcutVersion: string;
 }
 
 declare module 'fastify' {
@@ -147,7 +150,7 @@ export type Authentication =
 
 export function toAuthAccount(
   row: CallerAccountRow,
-  versions: { diaryVersion: string; forumVersion: number },
+  versions: { diaryVersion: string; forumVersion: number; shortcutVersion: string },
 ): AuthAccount {
   return {
     id: row.id,
@@ -157,6 +160,7 @@ export function toAuthAccount(
     fullname: row.fullname,
     diaryVersion: versions.diaryVersion,
     forumVersion: versions.forumVersion,
+    shortcutVersion: versions.shortcutVersion,
   };
 }
 
@@ -166,15 +170,22 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   if (token === undefined) return { kind: 'none' };
   const accountId = await verifyAccessToken(ctx, token);
   if (accountId === undefined) return { kind: 'invalid' };
-  const found = await findAccountWithVersions(ctx.db, accountId);
-  if (!found) return { kind: 'missing-account', accountId };
-  return {
-    kind: 'ok',
-    account: toAuthAccount(found.account, {
-      diaryVersion: `${found.diaryVersion}|${found.catalogueVersion}`,
-      forumVersion: found.forumVersion,
-    }),
-  };
+  // The account (its status, its role) and the versions are read again whenever the database
+  // may have changed since: a blocked or removed account is refused on its next request.
+  return whileUnchanged(ctx.db, `caller ${accountId}`, async (): Promise<Authentication> => {
+    const found = await findAccountWithVersions(ctx.db, accountId);
+    if (!found) return { kind: 'missing-account', accountId };
+    return {
+      kind: 'ok',
+      account: Object.freeze(
+        toAuthAccount(found.account, {
+          diaryVersion: `${found.diaryVersion}|${found.catalogueVersion}`,
+          forumVersion: found.forumVersion,
+          shortcutVersion: `${found.shortcutVersion}|${found.catalogueVersion}`,
+        }),
+      ),
+    };
+  });
 }
 
 /** The 403 for an account that is not active. */

@@ -32,6 +32,8 @@ export interface AccountWithVersions {
   diaryVersion: number;
   catalogueVersion: number;
   forumVersion: number;
+  /** The version of the account's recent and favourite foods (0 before the first). */
+  shortcutVersion: number;
 }
 
 const accountWithVersions = reusableQuery((db, id: number) =>
@@ -58,6 +60,11 @@ const accountWithVersions = reusableQuery((db, id: number) =>
         .select('forum_state.version')
         .where('forum_state.id', '=', 1)
         .as('forum_version'),
+      eb
+        .selectFrom('food_shortcut_state')
+        .select('food_shortcut_state.version')
+        .whereRef('food_shortcut_state.account_id', '=', 'accounts.id')
+        .as('shortcut_version'),
     ])
     .where('accounts.id', '=', id),
 );
@@ -72,12 +79,13 @@ export async function findAccountWithVersions(
 ): Promise<AccountWithVersions | undefined> {
   const [row] = await accountWithVersions(db, id);
   if (!row) return undefined;
-  const { diary_version, catalogue_version, forum_version, ...account } = row;
+  const { diary_version, catalogue_version, forum_version, shortcut_version, ...account } = row;
   return {
     account,
     diaryVersion: diary_version ?? 0,
     catalogueVersion: catalogue_version ?? 0,
     forumVersion: forum_version ?? 0,
+    shortcutVersion: shortcut_version ?? 0,
   };
 }
 

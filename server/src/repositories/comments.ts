@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { changeStamp } from '../db/changeWatch';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { formatForumTime } from '../domain/forumTime';
@@ -104,6 +105,8 @@ const listVersion = reusableQuery((db, postId: number) =>
 interface KeptList extends ListVersion {
   /** The answer as UTF-8 bytes, encoded once. */
   body: Buffer;
+  /** The database's change stamp when the versions were last found current (none: unwatched). */
+  checkedAt: number | undefined;
 }
 
 /** Room for kept comment lists, in bytes of their JSON; the least recently used goes first. */
@@ -148,18 +151,25 @@ export async function commentListBody(
   timeZone: string,
   wrap: (comments: CommentView[]) => unknown,
 ): Promise<Buffer | undefined> {
-  // Read before the list: a change in between makes the next request read the list again.
-  const [version] = await listVersion(db, postId);
-  if (!version) return undefined;
   let cache = listCaches.get(db);
   if (!cache) {
     cache = { lists: new Map(), bytes: 0, reading: new Map() };
     listCaches.set(db, cache);
   }
+  // Nothing in the database changed since the kept list was found current: it still is.
+  const stamp = changeStamp(db);
   const kept = cache.lists.get(postId);
-  if (kept && kept.comments === version.comments && kept.names === version.names) {
+  if (kept && stamp !== undefined && kept.checkedAt === stamp) {
     cache.lists.delete(postId);
     cache.lists.set(postId, kept);
+    return kept.body;
+  }
+  // Read before the list: a change in between makes the next request read the list again.
+  const [version] = await listVersion(db, postId);
+  if (!version) return undefined;
+  if (kept && kept.comments === version.comments && kept.names === version.names) {
+    // Put back with its byte count (another request may have replaced it meanwhile).
+    keep(cache, postId, { ...kept, checkedAt: stamp });
     return kept.body;
   }
   const key = `${postId}|${version.comments}|${version.names}`;
@@ -169,7 +179,7 @@ export async function commentListBody(
     reading = (async () => {
       try {
         const body = Buffer.from(JSON.stringify(wrap(await findCommentTree(db, postId, timeZone))));
-        keep(into, postId, { ...version, body });
+        keep(into, postId, { ...version, body, checkedAt: stamp });
         return body;
       } finally {
         into.reading.delete(key);

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
-import { catalogueVersion, detailQuery, type FoodDetail } from './foods';
+import { detailQuery, type FoodDetail } from './foods';
 
 /** Favourites one account may keep. */
 export const MAX_FAVOURITES = 200;
@@ -21,7 +21,7 @@ export async function listRecentFoods(
   accountId: number,
   limit: number,
 ): Promise<FoodDetail[]> {
-  return kept(db, accountId, `recent|${limit}`, () => recentOf(db, accountId, limit));
+  return recentOf(db, accountId, limit);
 }
 
 const favouritesOf = reusableQuery((db, accountId: number, limit: number) =>
@@ -39,59 +39,7 @@ export async function listFavouriteFoods(
   accountId: number,
   limit: number,
 ): Promise<FoodDetail[]> {
-  return kept(db, accountId, `favourites|${limit}`, () => favouritesOf(db, accountId, limit));
-}
-
-/** Accounts whose lists stay in memory; the least recently used goes first. */
-export const SHORTCUT_CACHE_SIZE = 10_000;
-
-interface KeptLists {
-  /** The account's list version and the catalogue's, as of the lists below. */
-  stamp: string;
-  lists: Map<string, FoodDetail[]>;
-}
-
-const keptLists = new WeakMap<Kysely<Database>, Map<number, KeptLists>>();
-
-const shortcutVersion = reusableQuery((db, accountId: number) =>
-  db.selectFrom('food_shortcut_state').select('version').where('account_id', '=', accountId),
-);
-
-/**
- * The food search reads both lists every time it opens, and they change far less often: an
- * account's lists are kept and used while its version (raised by triggers on every change) and the
- * catalogue's (a food renamed or made inactive) stay what they were when the lists were read.
- */
-async function kept(
-  db: Kysely<Database>,
-  accountId: number,
-  list: string,
-  read: () => Promise<FoodDetail[]>,
-): Promise<FoodDetail[]> {
-  let cache = keptLists.get(db);
-  if (!cache) {
-    cache = new Map();
-    keptLists.set(db, cache);
-  }
-  // Read before the lists: a change in between makes the next request read them again.
-  const [mine] = await shortcutVersion(db, accountId);
-  const stamp = `${mine?.version ?? 0}|${await catalogueVersion(db)}`;
-  let entry = cache.get(accountId);
-  if (entry && entry.stamp === stamp) {
-    cache.delete(accountId);
-  } else {
-    entry = { stamp, lists: new Map() };
-  }
-  cache.set(accountId, entry);
-  if (cache.size > SHORTCUT_CACHE_SIZE) {
-    const oldest = cache.keys().next().value;
-    if (oldest !== undefined) cache.delete(oldest);
-  }
-  const known = entry.lists.get(list);
-  if (known) return known;
-  const rows = await read();
-  entry.lists.set(list, rows);
-  return rows;
+  return favouritesOf(db, accountId, limit);
 }
 
 /**

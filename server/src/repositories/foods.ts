@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { whileUnchanged } from '../db/changeWatch';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { escapeLike, normalizeSearch } from '../domain/searchText';
@@ -72,10 +73,13 @@ const catalogueState = reusableQuery((db) =>
   db.selectFrom('catalogue_state').select('version').where('id', '=', 1),
 );
 
+/** The catalogue's version now (read again only when the database may have changed). */
 export async function catalogueVersion(db: Kysely<Database>): Promise<number> {
-  const [row] = await catalogueState(db);
-  if (!row) throw new Error('catalogue_state has no row');
-  return row.version;
+  return whileUnchanged(db, 'catalogue version', async () => {
+    const [row] = await catalogueState(db);
+    if (!row) throw new Error('catalogue_state has no row');
+    return row.version;
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { whileUnchanged } from '../db/changeWatch';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { formatForumTime } from '../domain/forumTime';
@@ -131,9 +132,12 @@ const postCounts = reusableQuery((db) =>
 
 /** The forum's version: triggers raise it on every change to posts, likes, comments or author names. */
 export async function forumVersion(db: Db): Promise<number> {
-  const [row] = await forumState(db);
-  if (!row) throw new Error('forum_state has no row');
-  return row.version;
+  // Read again only when the database may have changed.
+  return whileUnchanged(db, 'forum version', async () => {
+    const [row] = await forumState(db);
+    if (!row) throw new Error('forum_state has no row');
+    return row.version;
+  });
 }
 
 const forumState = reusableQuery((db) => db.selectFrom('forum_state').select('version').where('id', '=', 1));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
+import { keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest, notFound } from '../http/errors';
 import { idParam, idValueWith, parseBody, parseParams, parseQuery, queryInt } from '../http/validation';
 import {
@@ -33,6 +34,9 @@ const foodListResponse = {
 } as const;
 const listSchema = { schema: { response: { 200: foodListResponse } } };
 
+/** Room for each of the two lists' kept answers, in bytes. */
+export const SHORTCUT_ANSWER_BYTES = 4 * 1024 * 1024;
+
 const recentQuery = z.object({ size: queryInt(1, 50, SIZE_MESSAGE).default('20') });
 const favouritesQuery = z.object({
   size: queryInt(1, MAX_FAVOURITES, FAVOURITES_SIZE_MESSAGE).default(String(MAX_FAVOURITES)),
@@ -44,18 +48,33 @@ const favouriteParams = z.object({ foodItemId: idParam });
 export default async function foodShortcutsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
 
-  app.get('/api/foods/recent', { preHandler: app.requireAuth, ...listSchema }, async (request) => {
+  // The food search reads both lists every time it opens, and they change far less often: the
+  // answers are kept as sent, per caller, URL and base of the image URLs, while the caller's
+  // list version (moved by triggers on every change to either list) and the catalogue version
+  // (a food renamed or made inactive) stay what they were when the request began.
+  const recent = new KeptAnswers(SHORTCUT_ANSWER_BYTES);
+  const favourites = new KeptAnswers(SHORTCUT_ANSWER_BYTES);
+
+  app.get('/api/foods/recent', { preHandler: app.requireAuth, ...listSchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const { size } = parseQuery(recentQuery, request);
     const base = mediaBaseUrl(ctx.settings, request);
-    return envelope((await listRecentFoods(ctx.db, caller.id, size)).map((f) => foodView(f, base)));
+    const key = `${caller.id} ${base} ${request.url}`;
+    const kept = recent.get(key, caller.shortcutVersion);
+    if (kept) return sendKept(reply, kept);
+    const { size } = parseQuery(recentQuery, request);
+    const foods = (await listRecentFoods(ctx.db, caller.id, size)).map((f) => foodView(f, base));
+    return keepAndSend(reply, recent, key, caller.shortcutVersion, envelope(foods));
   });
 
-  app.get('/api/foods/favourites', { preHandler: app.requireAuth, ...listSchema }, async (request) => {
+  app.get('/api/foods/favourites', { preHandler: app.requireAuth, ...listSchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const { size } = parseQuery(favouritesQuery, request);
     const base = mediaBaseUrl(ctx.settings, request);
-    return envelope((await listFavouriteFoods(ctx.db, caller.id, size)).map((f) => foodView(f, base)));
+    const key = `${caller.id} ${base} ${request.url}`;
+    const kept = favourites.get(key, caller.shortcutVersion);
+    if (kept) return sendKept(reply, kept);
+    const { size } = parseQuery(favouritesQuery, request);
+    const foods = (await listFavouriteFoods(ctx.db, caller.id, size)).map((f) => foodView(f, base));
+    return keepAndSend(reply, favourites, key, caller.shortcutVersion, envelope(foods));
   });
 
   // Starring a food twice answers as the first time did.
