@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
+import { relaxAutoCheckpoint, startCheckpointer } from './db/checkpointer';
 import { connectDatabase } from './db/connection';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
@@ -20,6 +21,11 @@ export interface ServeOptions {
 const FORCED_EXIT_MS = 10_000;
 
 const HOUR = 3_600_000;
+
+/** Whether the data lives in a SQLite file (not PostgreSQL, not an in-memory database). */
+function sqliteFile(settings: Settings): boolean {
+  return settings.databaseUrl === undefined && settings.dbPath !== ':memory:';
+}
 
 /**
  * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
@@ -98,6 +104,14 @@ async function serveOne(options: ServeOptions): Promise<void> {
     const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
     app.addHook('onClose', async () => stopSweep());
   }
+  // The WAL is checkpointed by a thread of the only process, or of the primary of several.
+  if (app.ctx.sqlite && sqliteFile(settings)) {
+    relaxAutoCheckpoint(app.ctx.sqlite);
+    if (!cluster.isWorker) {
+      const checkpointer = startCheckpointer(settings.dbPath, note);
+      app.addHook('onClose', () => checkpointer.stop());
+    }
+  }
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -113,6 +127,7 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
     scheduleMediaSweep(connectDatabase(settings).db, settings, note);
   }
+  if (sqliteFile(settings)) startCheckpointer(settings.dbPath, note);
 
   const count = settings.workers;
   const listening = new Set<number>();

@@ -85,3 +85,18 @@ test('writes that wait for the lock go in together: a failing one is undone alon
     [5, 7],
   );
 });
+
+test('writes asked for in one turn of the event loop share one transaction', async () => {
+  // Each write looks through the other connection: a committed insert of the first would show.
+  const seen: number[] = [];
+  const count = () => (a.prepare('SELECT COUNT(*) AS n FROM t WHERE n >= 10').get() as { n: number }).n;
+  const writes = [10, 11].map((n) =>
+    withWriteLock(b, () => {
+      seen.push(count());
+      return b.prepare('INSERT INTO t VALUES (?)').run(n).changes;
+    }),
+  );
+  assert.deepEqual(await Promise.all(writes), [1, 1]);
+  assert.deepEqual(seen, [0, 0]);
+  assert.equal(count(), 2);
+});
