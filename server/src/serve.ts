@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
 import { relaxAutoCheckpoint, startCheckpointer } from './db/checkpointer';
 import { connectDatabase } from './db/connection';
+import { forwardWritesToPrimary, serveWrites } from './db/writeChannel';
+import { pauseWrites } from './db/writeLock';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
@@ -107,8 +109,10 @@ async function serveOne(options: ServeOptions): Promise<void> {
   // The WAL is checkpointed by a thread of the only process, or of the primary of several.
   if (app.ctx.sqlite && sqliteFile(settings)) {
     relaxAutoCheckpoint(app.ctx.sqlite);
+    if (cluster.isWorker) forwardWritesToPrimary();
     if (!cluster.isWorker) {
-      const checkpointer = startCheckpointer(settings.dbPath, note);
+      const sqlite = app.ctx.sqlite;
+      const checkpointer = startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
       app.addHook('onClose', () => checkpointer.stop());
     }
   }
@@ -123,11 +127,18 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
-  // The primary keeps a handle of its own for the media sweep (the workers serve requests).
+  // The primary keeps a handle of its own for the media sweep and, on a SQLite file, for the
+  // writes its workers hand it (see defineWrite) and the WAL's checkpoints.
   if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
-    scheduleMediaSweep(connectDatabase(settings).db, settings, note);
+    const own = connectDatabase(settings);
+    scheduleMediaSweep(own.db, settings, note);
+    if (own.sqlite && sqliteFile(settings)) {
+      relaxAutoCheckpoint(own.sqlite);
+      serveWrites(own.sqlite);
+      const sqlite = own.sqlite;
+      startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
+    }
   }
-  if (sqliteFile(settings)) startCheckpointer(settings.dbPath, note);
 
   const count = settings.workers;
   const listening = new Set<number>();

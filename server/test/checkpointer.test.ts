@@ -19,7 +19,7 @@ test('the checkpoint thread copies the WAL of commits into the database file, an
     for (let i = 0; i < 50; i += 1) insert.run();
     const before = statSync(file).size;
     const notes: string[] = [];
-    const checkpointer = startCheckpointer(file, (line) => notes.push(line), 10);
+    const checkpointer = startCheckpointer(file, (line) => notes.push(line), { everyMs: 10 });
     await until(
       'the WAL copied into the file',
       () => (statSync(file).size > before + 40 * 4000 ? true : undefined),

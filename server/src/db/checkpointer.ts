@@ -11,30 +11,65 @@ export const CHECKPOINT_EVERY_MS = 100;
  */
 export const SERVING_AUTOCHECKPOINT_PAGES = 20_000;
 
+/**
+ * Every this many rounds the writes of the process are held back for a moment (`pause`), right
+ * after a passive checkpoint, so that a second one copies the few pages committed since and makes
+ * the next write start the WAL from its beginning again. Passive checkpoints alone never get
+ * there under steady writes: some commit always lands while one runs, so the WAL is never all
+ * copied and grows without end — and commits and reads slow down as it grows (a 5 s burst of
+ * one-tap writes without restarts ran at half the rate). It does not wait: when a reader or a
+ * writer of another process is in the way, the WAL goes on and a later round tries again.
+ */
+export const RESTART_EVERY_ROUNDS = 5;
+
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('synchronous = NORMAL');
-db.pragma('busy_timeout = 0');
 db.pragma('wal_autocheckpoint = 0');
+// Pages are copied with plain reads and writes: a memory map of this connection would only be
+// remapped as the file grows, which stops the page faults of every thread of the process meanwhile.
+db.pragma('mmap_size = 0');
+// Never waits: what another process holds now is for a later round.
+db.pragma('busy_timeout = 0');
+let round = 0;
 let failing = false;
-const timer = setInterval(() => {
+let timer;
+let stopped = false;
+const checkpoint = (mode) => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    db.pragma('wal_checkpoint(' + mode + ')');
     failing = false;
   } catch (err) {
-    // Busy now (another checkpoint, a WAL being recovered): the next round tries again.
+    // Busy now (another checkpoint, a WAL being recovered): a later round tries again.
     if (!failing) parentPort.postMessage({ failed: String(err && err.message) });
     failing = true;
   }
-}, workerData.everyMs);
-parentPort.on('message', () => {
-  clearInterval(timer);
+};
+const next = () => {
+  if (!stopped) timer = setTimeout(tick, workerData.everyMs);
+};
+const tick = () => {
+  round += 1;
+  checkpoint('PASSIVE');
+  if (round % workerData.restartEvery === 0) parentPort.postMessage({ pause: true });
+  else next();
+};
+parentPort.on('message', (m) => {
+  if (m === 'paused') {
+    checkpoint('RESTART');
+    parentPort.postMessage({ resume: true });
+    next();
+    return;
+  }
+  stopped = true;
+  clearTimeout(timer);
   db.close();
   parentPort.close();
 });
+next();
 `;
 
 export interface Checkpointer {
@@ -52,18 +87,43 @@ export interface Checkpointer {
 export function startCheckpointer(
   file: string,
   note: (line: string) => void,
-  everyMs = CHECKPOINT_EVERY_MS,
+  options: {
+    /** Holds back this process's writes until the returned function is called. */
+    pause?: () => () => void;
+    everyMs?: number;
+  } = {},
 ): Checkpointer {
+  const everyMs = options.everyMs ?? CHECKPOINT_EVERY_MS;
+  let resume: (() => void) | undefined;
+  const resumeWrites = () => {
+    resume?.();
+    resume = undefined;
+  };
   const worker = new Worker(THREAD, {
     eval: true,
-    workerData: { file, everyMs, driver: require.resolve('better-sqlite3') },
+    workerData: {
+      file,
+      everyMs,
+      restartEvery: RESTART_EVERY_ROUNDS,
+      driver: require.resolve('better-sqlite3'),
+    },
   });
   worker.unref();
-  worker.on('message', (m: { failed?: string }) => {
+  worker.on('message', (m: { failed?: string; pause?: boolean; resume?: boolean }) => {
     if (m.failed !== undefined) note(`WAL checkpoint failed: ${m.failed}`);
+    if (m.pause) {
+      resume = options.pause?.();
+      worker.postMessage('paused');
+    }
+    if (m.resume) resumeWrites();
   });
   worker.on('error', (err) => note(`WAL checkpoint thread stopped: ${err.message}`));
-  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    worker.once('exit', () => {
+      resumeWrites();
+      resolve();
+    }),
+  );
   return {
     stop: () => {
       // Held open until the thread has closed its connection.

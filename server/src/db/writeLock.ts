@@ -22,6 +22,8 @@ interface Pending {
 interface Writer {
   queue: Pending[];
   running: boolean;
+  /** Held back by `pauseWrites` (the writes wait in the queue meanwhile). */
+  paused: boolean;
   control: Control;
 }
 
@@ -71,19 +73,43 @@ const writers = new WeakMap<BetterSqlite3.Database, Writer>();
  *   of a write (its pages go to the WAL), and writes of one batch share many of those pages.
  */
 export function withWriteLock<T>(sqlite: BetterSqlite3.Database, work: () => T): Promise<T> {
-  let writer = writers.get(sqlite);
-  if (!writer) {
-    writer = { queue: [], running: false, control: controlOf(sqlite) };
-    writers.set(sqlite, writer);
-  }
-  const w = writer;
+  const w = writerOf(sqlite);
   return new Promise<T>((resolve, reject) => {
     w.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-    if (!w.running) {
-      w.running = true;
-      setImmediate(() => void drain(sqlite, w));
-    }
+    start(sqlite, w);
   });
+}
+
+function writerOf(sqlite: BetterSqlite3.Database): Writer {
+  let writer = writers.get(sqlite);
+  if (!writer) {
+    writer = { queue: [], running: false, paused: false, control: controlOf(sqlite) };
+    writers.set(sqlite, writer);
+  }
+  return writer;
+}
+
+function start(sqlite: BetterSqlite3.Database, w: Writer): void {
+  if (w.running || w.paused || w.queue.length === 0) return;
+  w.running = true;
+  setImmediate(() => void drain(sqlite, w));
+}
+
+/**
+ * Holds back the writes of `sqlite` from now on (none is running: a batch runs within one turn
+ * of the event loop) until the returned function is called; they wait in their queue meanwhile.
+ * For a checkpoint that needs a moment without writers (see startCheckpointer).
+ */
+export function pauseWrites(sqlite: BetterSqlite3.Database): () => void {
+  const w = writerOf(sqlite);
+  w.paused = true;
+  let resumed = false;
+  return () => {
+    if (resumed) return;
+    resumed = true;
+    w.paused = false;
+    start(sqlite, w);
+  };
 }
 
 async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<void> {
@@ -91,13 +117,14 @@ async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<vo
     for (const p of writer.queue.splice(0)) p.reject(error);
   };
   try {
-    while (writer.queue.length > 0) {
+    while (writer.queue.length > 0 && !writer.paused) {
       const deadline = Date.now() + LOCK_WAIT_MS;
       let locked = false;
       try {
         while (!(locked = !sqlite.inTransaction && tryBegin(sqlite, writer.control))) {
           if (Date.now() >= deadline) throw new WriteLockTimeout('the database stayed busy');
           await nextTurn();
+          if (writer.paused) break;
         }
       } catch (error) {
         failAll(error);
