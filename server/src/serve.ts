@@ -1,7 +1,10 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
+import { relaxAutoCheckpoint, startCheckpointer } from './db/checkpointer';
 import { connectDatabase } from './db/connection';
+import { forwardWritesToPrimary, serveWrites } from './db/writeChannel';
+import { pauseWrites } from './db/writeLock';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
@@ -20,6 +23,11 @@ export interface ServeOptions {
 const FORCED_EXIT_MS = 10_000;
 
 const HOUR = 3_600_000;
+
+/** Whether the data lives in a SQLite file (not PostgreSQL, not an in-memory database). */
+function sqliteFile(settings: Settings): boolean {
+  return settings.databaseUrl === undefined && settings.dbPath !== ':memory:';
+}
 
 /**
  * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
@@ -98,6 +106,16 @@ async function serveOne(options: ServeOptions): Promise<void> {
     const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
     app.addHook('onClose', async () => stopSweep());
   }
+  // The WAL is checkpointed by a thread of the only process, or of the primary of several.
+  if (app.ctx.sqlite && sqliteFile(settings)) {
+    relaxAutoCheckpoint(app.ctx.sqlite);
+    if (cluster.isWorker) forwardWritesToPrimary();
+    if (!cluster.isWorker) {
+      const sqlite = app.ctx.sqlite;
+      const checkpointer = startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
+      app.addHook('onClose', () => checkpointer.stop());
+    }
+  }
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -109,9 +127,17 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
-  // The primary keeps a handle of its own for the media sweep (the workers serve requests).
+  // The primary keeps a handle of its own for the media sweep and, on a SQLite file, for the
+  // writes its workers hand it (see defineWrite) and the WAL's checkpoints.
   if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
-    scheduleMediaSweep(connectDatabase(settings).db, settings, note);
+    const own = connectDatabase(settings);
+    scheduleMediaSweep(own.db, settings, note);
+    if (own.sqlite && sqliteFile(settings)) {
+      relaxAutoCheckpoint(own.sqlite);
+      serveWrites(own.sqlite);
+      const sqlite = own.sqlite;
+      startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
+    }
   }
 
   const count = settings.workers;

@@ -129,6 +129,53 @@ describe('server with two worker processes', () => {
     }
   });
 
+  test('one-tap writes sent through every worker (run by the primary) land in one entry; refusals keep their answer', async () => {
+    const token = String(
+      (await send(port, 'POST', '/api/auth/google/android-callback', { token: 'dev:an@x.vn:An', body: {} }))
+        .json,
+    );
+    const food = (await send(port, 'GET', '/api/public/foods/items?search=&page=0&size=1&status=ACTIVE')).json
+      .data.content[0] as { id: number; name: string };
+    const quick = (body: Record<string, unknown>) =>
+      send(port, 'POST', '/api/meal-foods/quick', {
+        token,
+        body: { loggedDate: '2026-03-02', mealType: 'LUNCH', foodItemId: food.id, ...body },
+      });
+    const answers = [];
+    for (let i = 0; i < ROUNDS; i += 1) answers.push(await quick({ quantity: 2 }));
+    assert.deepEqual(
+      answers.map((a) => [a.status, a.json.data.quantity, a.json.data.foodItemName]),
+      answers.map((_, i) => [200, 2 * (i + 1), food.name]),
+    );
+    assert.equal(new Set(answers.map((a) => a.json.data.id)).size, 1);
+
+    const refused = [
+      [await quick({ quantity: 100 }), 400, 'Số lượng phải từ 1 đến 100.'],
+      [await quick({ foodItemId: 987_654 }), 404, 'Không tìm thấy món ăn.'],
+      [
+        await send(port, 'POST', '/api/meal-logs/copy', {
+          token,
+          body: { fromDate: '2026-03-01', toDate: '2026-03-02', mealType: 'LUNCH' },
+        }),
+        404,
+        'Bữa trưa ngày 01/03/2026 chưa có món nào để sao chép.',
+      ],
+    ] as const;
+    for (const [answer, status, message] of refused) {
+      assert.deepEqual([answer.status, answer.json.message], [status, message]);
+    }
+    const copied = await send(port, 'POST', '/api/meal-logs/copy', {
+      token,
+      body: { fromDate: '2026-03-02', toDate: '2026-03-03', mealType: 'LUNCH' },
+    });
+    assert.equal(copied.status, 200);
+    const foods = await send(port, 'GET', `/api/meal-foods/meal/${copied.json.data.id}`, { token });
+    assert.deepEqual(
+      foods.json.data.map((f: { foodItemId: number; quantity: number }) => [f.foodItemId, f.quantity]),
+      [[food.id, 2 * ROUNDS]],
+    );
+  });
+
   test('a worker that dies is replaced, and SIGTERM stops the workers and the primary', async () => {
     const [first, second] = workerPids(primary.pid!);
     process.kill(first, 'SIGKILL');

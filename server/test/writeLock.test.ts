@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { withWriteLock } from '../src/db/writeLock';
+import { pauseWrites, withWriteLock } from '../src/db/writeLock';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-lock-'));
 const file = path.join(dir, 'lock.db');
@@ -84,4 +84,33 @@ test('writes that wait for the lock go in together: a failing one is undone alon
       .map((r) => (r as { n: number }).n),
     [5, 7],
   );
+});
+
+test('writes asked for in one turn of the event loop share one transaction', async () => {
+  // Each write looks through the other connection: a committed insert of the first would show.
+  const seen: number[] = [];
+  const count = () => (a.prepare('SELECT COUNT(*) AS n FROM t WHERE n >= 10').get() as { n: number }).n;
+  const writes = [10, 11].map((n) =>
+    withWriteLock(b, () => {
+      seen.push(count());
+      return b.prepare('INSERT INTO t VALUES (?)').run(n).changes;
+    }),
+  );
+  assert.deepEqual(await Promise.all(writes), [1, 1]);
+  assert.deepEqual(seen, [0, 0]);
+  assert.equal(count(), 2);
+});
+
+test('writes asked for while paused wait until resumed, then commit', async () => {
+  const resume = pauseWrites(b);
+  let done = false;
+  const write = withWriteLock(b, () => b.prepare('INSERT INTO t VALUES (20)').run().changes).then((n) => {
+    done = true;
+    return n;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  assert.equal(done, false);
+  resume();
+  assert.equal(await write, 1);
+  assert.equal((a.prepare('SELECT COUNT(*) AS n FROM t WHERE n = 20').get() as { n: number }).n, 1);
 });

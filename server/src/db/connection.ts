@@ -138,13 +138,15 @@ function preparePrivateFile(dbPath: string): void {
  * worker processes included) go on while one writes; synchronous=NORMAL is durable against a
  * crash of the process and, in WAL mode, loses at most the last commits on a power cut, never
  * consistency. A larger page cache, memory-mapped reads and in-memory temporary tables keep the
- * hot pages and the sort buffers of the feed and catalogue queries out of system calls.
+ * hot pages and the sort buffers of the feed and catalogue queries out of system calls. The map
+ * covers a file of up to 1 GiB (address space only): pages past its end are read with a system
+ * call and a copy into the page cache each, which the index look-ups of every write pay for.
  */
 function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
   if (!inMemory) {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('mmap_size = 268435456');
+    sqlite.pragma('mmap_size = 1073741824');
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);

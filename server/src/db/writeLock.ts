@@ -22,6 +22,33 @@ interface Pending {
 interface Writer {
   queue: Pending[];
   running: boolean;
+  /** Held back by `pauseWrites` (the writes wait in the queue meanwhile). */
+  paused: boolean;
+  control: Control;
+}
+
+/** The transaction statements, prepared once per connection (exec parses its text every time). */
+interface Control {
+  begin: BetterSqlite3.Statement;
+  savepoint: BetterSqlite3.Statement;
+  release: BetterSqlite3.Statement;
+  rollbackTo: BetterSqlite3.Statement;
+  commit: BetterSqlite3.Statement;
+  rollback: BetterSqlite3.Statement;
+  /** The connection's busy timeout, set once when it opens; put back after each try. */
+  waitingMs: number;
+}
+
+function controlOf(sqlite: BetterSqlite3.Database): Control {
+  return {
+    begin: sqlite.prepare('BEGIN IMMEDIATE'),
+    savepoint: sqlite.prepare('SAVEPOINT one_write'),
+    release: sqlite.prepare('RELEASE one_write'),
+    rollbackTo: sqlite.prepare('ROLLBACK TO one_write'),
+    commit: sqlite.prepare('COMMIT'),
+    rollback: sqlite.prepare('ROLLBACK'),
+    waitingMs: Number(sqlite.pragma('busy_timeout', { simple: true })),
+  };
 }
 
 const writers = new WeakMap<BetterSqlite3.Database, Writer>();
@@ -38,24 +65,51 @@ const writers = new WeakMap<BetterSqlite3.Database, Writer>();
  *   while the process that just committed takes the lock again at once: a busy answer, or a
  *   transaction of this process still open on the connection, is tried again on the next turn of
  *   the event loop, the other requests of this process going on meanwhile;
- * - the writes of this process that wait while the lock is asked for go in together once it is
- *   held: one transaction (BEGIN IMMEDIATE … COMMIT) with a savepoint around each write, so a
- *   write that fails is undone alone and the others still commit.
+ * - the writes of this process go in together: the first write of a turn of the event loop does
+ *   not start at once but on the next turn, so that the writes the other requests of this turn
+ *   bring join it (and so do the writes that come while the lock is asked for). They run as one
+ *   transaction (BEGIN IMMEDIATE … COMMIT) with a savepoint around each write, so a write that
+ *   fails is undone alone and the others still commit. A commit costs more than the statements
+ *   of a write (its pages go to the WAL), and writes of one batch share many of those pages.
  */
 export function withWriteLock<T>(sqlite: BetterSqlite3.Database, work: () => T): Promise<T> {
-  let writer = writers.get(sqlite);
-  if (!writer) {
-    writer = { queue: [], running: false };
-    writers.set(sqlite, writer);
-  }
-  const w = writer;
+  const w = writerOf(sqlite);
   return new Promise<T>((resolve, reject) => {
     w.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-    if (!w.running) {
-      w.running = true;
-      void drain(sqlite, w);
-    }
+    start(sqlite, w);
   });
+}
+
+function writerOf(sqlite: BetterSqlite3.Database): Writer {
+  let writer = writers.get(sqlite);
+  if (!writer) {
+    writer = { queue: [], running: false, paused: false, control: controlOf(sqlite) };
+    writers.set(sqlite, writer);
+  }
+  return writer;
+}
+
+function start(sqlite: BetterSqlite3.Database, w: Writer): void {
+  if (w.running || w.paused || w.queue.length === 0) return;
+  w.running = true;
+  setImmediate(() => void drain(sqlite, w));
+}
+
+/**
+ * Holds back the writes of `sqlite` from now on (none is running: a batch runs within one turn
+ * of the event loop) until the returned function is called; they wait in their queue meanwhile.
+ * For a checkpoint that needs a moment without writers (see startCheckpointer).
+ */
+export function pauseWrites(sqlite: BetterSqlite3.Database): () => void {
+  const w = writerOf(sqlite);
+  w.paused = true;
+  let resumed = false;
+  return () => {
+    if (resumed) return;
+    resumed = true;
+    w.paused = false;
+    start(sqlite, w);
+  };
 }
 
 async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<void> {
@@ -63,19 +117,20 @@ async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<vo
     for (const p of writer.queue.splice(0)) p.reject(error);
   };
   try {
-    while (writer.queue.length > 0) {
+    while (writer.queue.length > 0 && !writer.paused) {
       const deadline = Date.now() + LOCK_WAIT_MS;
       let locked = false;
       try {
-        while (!(locked = !sqlite.inTransaction && tryBegin(sqlite))) {
+        while (!(locked = !sqlite.inTransaction && tryBegin(sqlite, writer.control))) {
           if (Date.now() >= deadline) throw new WriteLockTimeout('the database stayed busy');
           await nextTurn();
+          if (writer.paused) break;
         }
       } catch (error) {
         failAll(error);
         continue;
       }
-      if (locked) commitBatch(sqlite, writer.queue.splice(0));
+      if (locked) commitBatch(sqlite, writer.control, writer.queue.splice(0));
     }
   } finally {
     writer.running = false;
@@ -83,23 +138,23 @@ async function drain(sqlite: BetterSqlite3.Database, writer: Writer): Promise<vo
 }
 
 /** Runs each write under a savepoint inside the open transaction, commits, then answers them. */
-function commitBatch(sqlite: BetterSqlite3.Database, batch: Pending[]): void {
+function commitBatch(sqlite: BetterSqlite3.Database, c: Control, batch: Pending[]): void {
   const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
   try {
     for (const p of batch) {
-      sqlite.exec('SAVEPOINT one_write');
+      c.savepoint.run();
       try {
         outcomes.push({ ok: true, value: p.work() });
-        sqlite.exec('RELEASE one_write');
+        c.release.run();
       } catch (error) {
-        sqlite.exec('ROLLBACK TO one_write');
-        sqlite.exec('RELEASE one_write');
+        c.rollbackTo.run();
+        c.release.run();
         outcomes.push({ ok: false, error });
       }
     }
-    sqlite.exec('COMMIT');
+    c.commit.run();
   } catch (error) {
-    if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+    if (sqlite.inTransaction) c.rollback.run();
     for (const p of batch) p.reject(error);
     return;
   }
@@ -110,16 +165,19 @@ function commitBatch(sqlite: BetterSqlite3.Database, batch: Pending[]): void {
   });
 }
 
-function tryBegin(sqlite: BetterSqlite3.Database): boolean {
-  const waiting = sqlite.pragma('busy_timeout', { simple: true }) as number;
+/**
+ * BEGIN IMMEDIATE without the busy handler. The busy timeout is a pragma, which takes effect when
+ * its statement is prepared: it is set anew each time rather than through a prepared statement.
+ */
+function tryBegin(sqlite: BetterSqlite3.Database, c: Control): boolean {
   sqlite.pragma('busy_timeout = 0');
   try {
-    sqlite.exec('BEGIN IMMEDIATE');
+    c.begin.run();
     return true;
   } catch (err) {
     if (isBusy(err)) return false;
     throw err;
   } finally {
-    sqlite.pragma(`busy_timeout = ${Number(waiting)}`);
+    sqlite.pragma(`busy_timeout = ${c.waitingMs}`);
   }
 }

@@ -11,6 +11,8 @@ const SQL = {
   dayId: 'SELECT id FROM daily_logs WHERE account_id = ? AND logged_date = ?',
   mealsOfType: `SELECT ml.* FROM meal_logs ml JOIN daily_logs dl ON dl.id = ml.daily_log_id
     WHERE dl.account_id = ? AND dl.logged_date = ? AND ml.meal_type = ? ORDER BY ml.logged_time, ml.id`,
+  firstMealOfDate: `SELECT ml.* FROM daily_logs dl JOIN meal_logs ml ON ml.daily_log_id = dl.id
+    WHERE dl.account_id = ? AND dl.logged_date = ? AND ml.meal_type = ? ORDER BY ml.logged_time, ml.id LIMIT 1`,
   firstMeal: `SELECT * FROM meal_logs WHERE daily_log_id = ? AND meal_type = ?
     ORDER BY logged_time, id LIMIT 1`,
   insertMeal: `INSERT INTO meal_logs (daily_log_id, meal_type, logged_time, notes, created_at)
@@ -73,6 +75,9 @@ export function mealShortcutWrites(sqlite: BetterSqlite3.Database) {
       template: { loggedTime: string; notes: string },
       now: string,
     ): MealLogRow {
+      // Mostly the meal is there already: one statement finds it.
+      const found = s.firstMealOfDate.get(accountId, date, mealType) as MealLogRow | undefined;
+      if (found) return found;
       s.insertDay.run(accountId, date, now);
       const day = s.dayId.get(accountId, date) as { id: number };
       const first = s.firstMeal.get(day.id, mealType) as MealLogRow | undefined;

@@ -1,0 +1,140 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
+
+/** How often the checkpoint thread copies the WAL back into the database file. */
+export const CHECKPOINT_EVERY_MS = 100;
+
+/**
+ * WAL pages past which a serving connection still checkpoints by itself: far above what the
+ * checkpoint thread lets the WAL grow to, so only when that thread cannot (it stopped, or a long
+ * read keeps it from finishing) does a commit do the work again.
+ */
+export const SERVING_AUTOCHECKPOINT_PAGES = 20_000;
+
+/**
+ * Every this many rounds the writes of the process are held back for a moment (`pause`), right
+ * after a passive checkpoint, so that a second one copies the few pages committed since and makes
+ * the next write start the WAL from its beginning again. Passive checkpoints alone never get
+ * there under steady writes: some commit always lands while one runs, so the WAL is never all
+ * copied and grows without end — and commits and reads slow down as it grows (a 5 s burst of
+ * one-tap writes without restarts ran at half the rate). It does not wait: when a reader or a
+ * writer of another process is in the way, the WAL goes on and a later round tries again.
+ */
+export const RESTART_EVERY_ROUNDS = 5;
+
+// The thread's code, run as a script of its own (it needs nothing of ours but the driver).
+const THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+db.pragma('synchronous = NORMAL');
+db.pragma('wal_autocheckpoint = 0');
+// Pages are copied with plain reads and writes: a memory map of this connection would only be
+// remapped as the file grows, which stops the page faults of every thread of the process meanwhile.
+db.pragma('mmap_size = 0');
+// Never waits: what another process holds now is for a later round.
+db.pragma('busy_timeout = 0');
+let round = 0;
+let failing = false;
+let timer;
+let stopped = false;
+const checkpoint = (mode) => {
+  try {
+    db.pragma('wal_checkpoint(' + mode + ')');
+    failing = false;
+  } catch (err) {
+    // Busy now (another checkpoint, a WAL being recovered): a later round tries again.
+    if (!failing) parentPort.postMessage({ failed: String(err && err.message) });
+    failing = true;
+  }
+};
+const next = () => {
+  if (!stopped) timer = setTimeout(tick, workerData.everyMs);
+};
+const tick = () => {
+  round += 1;
+  checkpoint('PASSIVE');
+  if (round % workerData.restartEvery === 0) parentPort.postMessage({ pause: true });
+  else next();
+};
+parentPort.on('message', (m) => {
+  if (m === 'paused') {
+    checkpoint('RESTART');
+    parentPort.postMessage({ resume: true });
+    next();
+    return;
+  }
+  stopped = true;
+  clearTimeout(timer);
+  db.close();
+  parentPort.close();
+});
+next();
+`;
+
+export interface Checkpointer {
+  stop(): Promise<void>;
+}
+
+/**
+ * Copies the WAL of the SQLite file back into the database file from a thread of its own, every
+ * `everyMs`. SQLite otherwise does it inside whichever COMMIT pushes the WAL past 1,000 pages:
+ * that commit writes the pages back to their places in the file and waits for two fsyncs (tens
+ * to hundreds of milliseconds on a large file), and every request of its process waits with it.
+ * A passive checkpoint takes no write lock, so the writers and readers of every process go on.
+ * The serving connections keep a far higher threshold of their own (`relaxAutoCheckpoint`).
+ */
+export function startCheckpointer(
+  file: string,
+  note: (line: string) => void,
+  options: {
+    /** Holds back this process's writes until the returned function is called. */
+    pause?: () => () => void;
+    everyMs?: number;
+  } = {},
+): Checkpointer {
+  const everyMs = options.everyMs ?? CHECKPOINT_EVERY_MS;
+  let resume: (() => void) | undefined;
+  const resumeWrites = () => {
+    resume?.();
+    resume = undefined;
+  };
+  const worker = new Worker(THREAD, {
+    eval: true,
+    workerData: {
+      file,
+      everyMs,
+      restartEvery: RESTART_EVERY_ROUNDS,
+      driver: require.resolve('better-sqlite3'),
+    },
+  });
+  worker.unref();
+  worker.on('message', (m: { failed?: string; pause?: boolean; resume?: boolean }) => {
+    if (m.failed !== undefined) note(`WAL checkpoint failed: ${m.failed}`);
+    if (m.pause) {
+      resume = options.pause?.();
+      worker.postMessage('paused');
+    }
+    if (m.resume) resumeWrites();
+  });
+  worker.on('error', (err) => note(`WAL checkpoint thread stopped: ${err.message}`));
+  const exited = new Promise<void>((resolve) =>
+    worker.once('exit', () => {
+      resumeWrites();
+      resolve();
+    }),
+  );
+  return {
+    stop: () => {
+      // Held open until the thread has closed its connection.
+      worker.ref();
+      worker.postMessage('stop');
+      return exited;
+    },
+  };
+}
+
+/** Leaves the checkpoints of a serving connection to the checkpoint thread (up to a limit). */
+export function relaxAutoCheckpoint(sqlite: BetterSqlite3.Database): void {
+  sqlite.pragma(`wal_autocheckpoint = ${SERVING_AUTOCHECKPOINT_PAGES}`);
+}
