@@ -63,6 +63,7 @@ module.exports = defineConfig([
       'server/dist/*',
       'e2e/artifacts/*',
       '.expo/*',
+      'build/*',
       'coverage/*',
       'node_modules/*',
     ],

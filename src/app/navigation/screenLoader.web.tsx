@@ -3,17 +3,82 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { logger } from '../../kit/logger';
 import { LoadFailedView } from '../../kit/ui/LoadFailedView';
 import { LoadingView } from '../../kit/ui/LoadingView';
-import { type Chunks, type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
+import { type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
+import { provideGroup } from '../registry/groupFactories';
+import type { GroupFactory, SubsystemName } from '../registry/subsystems';
+import type { AccountFiles, SubsystemFiles } from './chunks/types';
 
-// The browser fetches a subsystem's screens as a file of its own, when the first of its routes opens.
-const chunks: { [C in keyof Chunks]: () => Promise<Chunks[C]> } = {
-  account: () => import('../../screens/account'),
-  dailylog: () => import('../../screens/dailylog'),
-  facilities: () => import('../../screens/facilities'),
-  assistant: () => import('../../screens/assistant'),
-  forum: () => import('../../screens/forum'),
-  health: () => import('../../screens/health'),
+type Subsystem = keyof SubsystemFiles;
+const GROUPS = {
+  dailylog: 'dailyLog',
+  facilities: 'facilities',
+  assistant: 'assistant',
+  forum: 'forum',
+  health: 'health',
+} as const satisfies Record<Subsystem, SubsystemName>;
+
+/** A subsystem's file: its screens, and its registry group, handed to the registry on arrival. */
+function withGroup<C extends Subsystem>(
+  chunk: C,
+  load: () => Promise<SubsystemFiles[C]>,
+): () => Promise<SubsystemFiles[C]> {
+  return () =>
+    load().then((module) => {
+      provideGroup(GROUPS[chunk], module.group as GroupFactory<(typeof GROUPS)[C]>);
+      arrival(chunk).resolve(module);
+      return module;
+    });
+}
+
+// The browser fetches a subsystem's screens as a file of its own, when the first of its routes
+// opens. The account's screens use only the account's stores, which are in the first file, and come
+// in two files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the
+// others. The other subsystems' files bring their registry group along.
+const files = {
+  accountStart: () => import('./chunks/accountStart'),
+  account: () => import('./chunks/account'),
+  dailylog: withGroup('dailylog', () => import('./chunks/dailylog')),
+  facilities: withGroup('facilities', () => import('./chunks/facilities')),
+  assistant: withGroup('assistant', () => import('./chunks/assistant')),
+  forum: withGroup('forum', () => import('./chunks/forum')),
+  health: withGroup('health', () => import('./chunks/health')),
+} satisfies {
+  [F in keyof (AccountFiles & SubsystemFiles)]: () => Promise<(AccountFiles & SubsystemFiles)[F]>;
 };
+type FileName = keyof typeof files;
+
+const ACCOUNT_START = new Set<string>([
+  'OnboardingScreen',
+  'LoginScreen',
+] satisfies (keyof AccountFiles['accountStart'])[]);
+
+/** The file that holds a route's screen. */
+const fileOf = (ref: ScreenRef): FileName =>
+  ref.chunk === 'account' ? (ACCOUNT_START.has(ref.screen) ? 'accountStart' : 'account') : ref.chunk;
+
+interface Arrival {
+  promise: Promise<unknown>;
+  resolve: (module: unknown) => void;
+}
+const arrivals = new Map<Subsystem, Arrival>();
+
+function arrival(chunk: Subsystem): Arrival {
+  let found = arrivals.get(chunk);
+  if (!found) {
+    let resolve: (module: unknown) => void = () => undefined;
+    const promise = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    found = { promise, resolve };
+    arrivals.set(chunk, found);
+  }
+  return found;
+}
+
+/** Resolves with a subsystem's file once it has arrived (fetched by whoever needed it); fetches nothing. */
+export function whenChunkArrives<C extends Subsystem>(chunk: C): Promise<SubsystemFiles[C]> {
+  return arrival(chunk).promise as Promise<SubsystemFiles[C]>;
+}
 
 type AnyScreen = ComponentType<any>;
 const made = new Map<string, AnyScreen>();
@@ -28,7 +93,7 @@ function once<T>(key: string, load: () => Promise<T>): Promise<T> {
   }
   return running;
 }
-const loadChunk = <C extends keyof Chunks>(chunk: C) => once(chunk, chunks[chunk]);
+const loadFile = (file: FileName): Promise<unknown> => once<unknown>(file, files[file]);
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 
 const loaded = new Map<string, AnyScreen>();
@@ -82,7 +147,7 @@ function loadedOnUse(key: string, load: () => Promise<AnyScreen>): AnyScreen {
 export function screenLoader(ref: ScreenRef): () => AnyScreen {
   return () =>
     loadedOnUse(`${ref.chunk}/${ref.screen}`, async () => {
-      const chunk = (await loadChunk(ref.chunk)) as unknown as Record<string, AnyScreen>;
+      const chunk = (await loadFile(fileOf(ref))) as unknown as Record<string, AnyScreen>;
       return chunk[ref.screen]!;
     });
 }
@@ -98,8 +163,8 @@ export function tabsLoader(): () => AnyScreen {
  */
 export function preloadFirstRoute(signedIn: boolean): void {
   const loads = signedIn
-    ? [loadTabs(), loadChunk(Object.values(tabRoutes)[0]!.chunk)]
-    : [loadChunk(stackRoutes.Onboarding.chunk)];
+    ? [loadTabs(), loadFile(fileOf(Object.values(tabRoutes)[0]!))]
+    : [loadFile(fileOf(stackRoutes.Onboarding))];
   // A failed fetch is forgotten, so the screen's own render fetches again and reports a failure.
   for (const load of loads) load.catch(() => fetched.clear());
 }
