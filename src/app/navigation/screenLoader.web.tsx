@@ -84,11 +84,17 @@ type AnyScreen = ComponentType<any>;
 const made = new Map<string, AnyScreen>();
 const fetched = new Map<string, Promise<unknown>>();
 
+/** Files that have arrived, by name: a screen whose file is here renders at once. */
+const arrived = new Map<string, Record<string, AnyScreen>>();
+
 /** A chunk's file, fetched once: a preload and the first render share the same request. */
 function once<T>(key: string, load: () => Promise<T>): Promise<T> {
   let running = fetched.get(key) as Promise<T> | undefined;
   if (!running) {
-    running = load();
+    running = load().then((module) => {
+      arrived.set(key, module as Record<string, AnyScreen>);
+      return module;
+    });
     fetched.set(key, running);
   }
   return running;
@@ -96,28 +102,30 @@ function once<T>(key: string, load: () => Promise<T>): Promise<T> {
 const loadFile = (file: FileName): Promise<unknown> => once<unknown>(file, files[file]);
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 
-const loaded = new Map<string, AnyScreen>();
-
 /*
  * A screen whose code arrives on first render: the app's loading view shows meanwhile, and a fetch
  * that fails shows the connection error with "Thử lại". Written with state rather than
  * React.lazy + Suspense, because React holds a resolved Suspense boundary back for up to 300 ms
- * after its fallback appeared, which delayed every first screen by that much. Once loaded, a
- * screen renders at once, without the loading view.
+ * after its fallback appeared, which delayed every first screen by that much. A screen whose file
+ * has already arrived (fetched ahead while start-up decided, or opened before) renders at once,
+ * without the loading view.
  */
-function loadedOnUse(key: string, load: () => Promise<AnyScreen>): AnyScreen {
+function loadedOnUse(
+  key: string,
+  load: () => Promise<AnyScreen>,
+  atHand: () => AnyScreen | undefined,
+): AnyScreen {
   let Screen = made.get(key);
   if (!Screen) {
     Screen = function LoadedScreen(props: object) {
       const [state, setState] = useState<{ screen?: AnyScreen; failed?: boolean }>(() => ({
-        screen: loaded.get(key),
+        screen: atHand(),
       }));
       useEffect(() => {
         if (state.screen || state.failed) return;
         let live = true;
         load().then(
           (screen) => {
-            loaded.set(key, screen);
             if (live) setState({ screen });
           },
           (error: unknown) => {
@@ -146,15 +154,24 @@ function loadedOnUse(key: string, load: () => Promise<AnyScreen>): AnyScreen {
 /** The `getComponent` of a route: its screen, loaded on first use. */
 export function screenLoader(ref: ScreenRef): () => AnyScreen {
   return () =>
-    loadedOnUse(`${ref.chunk}/${ref.screen}`, async () => {
-      const chunk = (await loadFile(fileOf(ref))) as unknown as Record<string, AnyScreen>;
-      return chunk[ref.screen]!;
-    });
+    loadedOnUse(
+      `${ref.chunk}/${ref.screen}`,
+      async () => {
+        const chunk = (await loadFile(fileOf(ref))) as unknown as Record<string, AnyScreen>;
+        return chunk[ref.screen]!;
+      },
+      () => arrived.get(fileOf(ref))?.[ref.screen],
+    );
 }
 
 /** The `getComponent` of the main tabs. */
 export function tabsLoader(): () => AnyScreen {
-  return () => loadedOnUse('tabs', async () => (await loadTabs()).MainTabNavigator);
+  return () =>
+    loadedOnUse(
+      'tabs',
+      async () => (await loadTabs()).MainTabNavigator,
+      () => arrived.get('tabs')?.MainTabNavigator,
+    );
 }
 
 /**
