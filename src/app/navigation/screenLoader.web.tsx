@@ -6,7 +6,7 @@ import { LoadingView } from '../../kit/ui/LoadingView';
 import { type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
 import { provideGroup } from '../registry/groupFactories';
 import type { GroupFactory, SubsystemName } from '../registry/subsystems';
-import type { AccountFiles, SubsystemFiles } from './chunks/types';
+import type { AccountFiles, HealthChartFiles, SubsystemFiles } from './chunks/types';
 
 type Subsystem = keyof SubsystemFiles;
 const GROUPS = {
@@ -33,7 +33,8 @@ function withGroup<C extends Subsystem>(
 // The browser fetches a subsystem's screens as a file of its own, when the first of its routes
 // opens. The account's screens use only the account's stores, which are in the first file, and come
 // in two files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the
-// others. The other subsystems' files bring their registry group along.
+// others. The other subsystems' files bring their registry group along; the health screens that
+// draw charts come in a second file, with the health file beside it for the group.
 const files = {
   accountStart: () => import('./chunks/accountStart'),
   account: () => import('./chunks/account'),
@@ -42,8 +43,12 @@ const files = {
   assistant: withGroup('assistant', () => import('./chunks/assistant')),
   forum: withGroup('forum', () => import('./chunks/forum')),
   health: withGroup('health', () => import('./chunks/health')),
+  healthCharts: (): Promise<HealthChartFiles['healthCharts']> =>
+    Promise.all([import('./chunks/healthCharts'), loadFile('health')]).then(([charts]) => charts),
 } satisfies {
-  [F in keyof (AccountFiles & SubsystemFiles)]: () => Promise<(AccountFiles & SubsystemFiles)[F]>;
+  [F in keyof (AccountFiles & SubsystemFiles & HealthChartFiles)]: () => Promise<
+    (AccountFiles & SubsystemFiles & HealthChartFiles)[F]
+  >;
 };
 type FileName = keyof typeof files;
 
@@ -51,10 +56,17 @@ const ACCOUNT_START = new Set<string>([
   'OnboardingScreen',
   'LoginScreen',
 ] satisfies (keyof AccountFiles['accountStart'])[]);
+const HEALTH_CHARTS = new Set<string>([
+  'HealthDetailScreen',
+  'HeartRateDetailScreen',
+] satisfies (keyof HealthChartFiles['healthCharts'])[]);
 
 /** The file that holds a route's screen. */
-const fileOf = (ref: ScreenRef): FileName =>
-  ref.chunk === 'account' ? (ACCOUNT_START.has(ref.screen) ? 'accountStart' : 'account') : ref.chunk;
+function fileOf(ref: ScreenRef): FileName {
+  if (ref.chunk === 'account') return ACCOUNT_START.has(ref.screen) ? 'accountStart' : 'account';
+  if (ref.chunk === 'health' && HEALTH_CHARTS.has(ref.screen)) return 'healthCharts';
+  return ref.chunk;
+}
 
 interface Arrival {
   promise: Promise<unknown>;
@@ -99,7 +111,9 @@ function once<T>(key: string, load: () => Promise<T>): Promise<T> {
   }
   return running;
 }
-const loadFile = (file: FileName): Promise<unknown> => once<unknown>(file, files[file]);
+function loadFile(file: FileName): Promise<unknown> {
+  return once<unknown>(file, files[file]);
+}
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 
 /*

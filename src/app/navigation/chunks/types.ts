@@ -15,9 +15,18 @@ export interface AccountFiles {
   account: typeof import('./account');
 }
 
-/** Every screen of the account is in one of its two files (a new one needs its line there). */
+/** The health screens' second file: those with charts (the first is `SubsystemFiles['health']`). */
+export interface HealthChartFiles {
+  healthCharts: typeof import('./healthCharts');
+}
+
+// Every screen of the account and of health is in one of its files (a new one needs its line there).
 type AccountScreens = keyof AccountFiles['accountStart'] | keyof AccountFiles['account'];
+type HealthScreens = keyof SubsystemFiles['health'] | keyof HealthChartFiles['healthCharts'];
 type MustHold<T extends true> = T;
 export type EveryAccountScreenHasAFile = MustHold<
   Exclude<keyof Chunks['account'], AccountScreens> extends never ? true : false
+>;
+export type EveryHealthScreenHasAFile = MustHold<
+  Exclude<keyof Chunks['health'], HealthScreens> extends never ? true : false
 >;
