@@ -57,12 +57,30 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The build's own tools in plain JavaScript run in Node; their tests run in jest.
+    files: ['scripts/**/*.js', 'metro.config.js'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        Buffer: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { describe: 'readonly', test: 'readonly', expect: 'readonly' } },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-android/*',
       'server/dist/*',
       'e2e/artifacts/*',
       '.expo/*',
+      'build/*',
       'coverage/*',
       'node_modules/*',
     ],

@@ -11,6 +11,7 @@ fi
 
 echo "Building the web app…"
 CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+node scripts/preloadHints.mjs dist >/dev/null
 node scripts/precompress.mjs dist >/dev/null
 
 export PORT="${PORT:-8080}"

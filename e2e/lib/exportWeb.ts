@@ -38,6 +38,12 @@ export async function exportWeb(
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`web export failed (exit ${code}); last lines of ${logFile}:\n${tail}`);
   }
+  // The app's page starts fetching its first screen's files before its code runs (not the blank app's).
+  if (projectDir === repoRoot) {
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'preloadHints.mjs'), outDir], {
+      stdio: 'ignore',
+    });
+  }
   // The brotli and gzip twins the backend sends to browsers that accept them.
   execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
     stdio: 'ignore',

@@ -3,11 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AlertHost } from '../kit/alert/alert';
 import { LoadingView } from '../kit/ui/LoadingView';
-import { toastConfig } from '../kit/ui/toastConfig';
 import type { FirstRoute } from '../screens/routes';
 import { GoogleSignInHost } from '../services/googleSignIn';
 import { logger } from '../kit/logger';
@@ -17,6 +15,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
 import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
+import { ToastHost } from './ToastHost';
 import { StartupUnreachable } from './startup/StartupUnreachable';
 import { useTheme } from '../kit/theme/ThemeProvider';
 import { APP_COLUMN_MAX_WIDTH } from '../kit/theme/scaling';
@@ -87,7 +86,7 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
         <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
           <RootNavigator initialRouteName={initialRoute} />
         </NavigationContainer>
-        <Toast config={toastConfig} />
+        <ToastHost />
         <AlertHost />
         <GoogleSignInHost />
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Chunks, ScreenRef } from '../../screens/routes';
+import type { SubsystemFiles } from './chunks/types';
 
 // Phones require a subsystem's screens when the first of its routes opens.
 const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
@@ -26,3 +27,16 @@ export function tabsLoader(): () => AnyScreen {
 
 /** Phones load a screen when it is first shown; there is nothing to fetch ahead. */
 export function preloadFirstRoute(_signedIn: boolean): void {}
+
+const files: { [C in keyof SubsystemFiles]: () => SubsystemFiles[C] } = {
+  dailylog: () => require('./chunks/dailylog'),
+  facilities: () => require('./chunks/facilities'),
+  assistant: () => require('./chunks/assistant'),
+  forum: () => require('./chunks/forum'),
+  health: () => require('./chunks/health'),
+};
+
+/** A subsystem's file (its screens and registry group): at hand at once on phones. */
+export function whenChunkArrives<C extends keyof SubsystemFiles>(chunk: C): Promise<SubsystemFiles[C]> {
+  return Promise.resolve(files[chunk]());
+}

@@ -1,4 +1,5 @@
 import type { Registry } from '../registry';
+import { preloadHttp } from '../../data/net/axiosLoader';
 import { preloadFirstRoute } from '../navigation/screenLoader';
 
 /**
@@ -7,7 +8,11 @@ import { preloadFirstRoute } from '../navigation/screenLoader';
  */
 export function preloadLikelyFirstScreens(registry: Registry): void {
   registry.core.tokenStore.get().then(
-    (token) => preloadFirstRoute(!!token),
+    (token) => {
+      preloadFirstRoute(!!token);
+      // A stored sign-in is checked with the server first thing: the HTTP library is needed at once.
+      if (token) preloadHttp().catch(() => undefined);
+    },
     () => preloadFirstRoute(false),
   );
 }

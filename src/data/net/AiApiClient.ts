@@ -1,16 +1,19 @@
-import { type AxiosInstance, create } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { deferredClient } from './axiosLoader';
 import { attachHttpLogging } from './logHttp';
 
 export const AI_TIMEOUT_MS = 45000;
 
 /** Client of the AI prompt endpoint. Its users set the Authorization default before each prompt. */
 export function createAiApiClient(baseURL: string): AxiosInstance {
-  const client = create({
-    baseURL,
-    timeout: AI_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  return deferredClient((createClient) => {
+    const client = createClient({
+      baseURL,
+      timeout: AI_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    attachHttpLogging(client, 'AiApiClient', { noteAuth: true });
+    return client;
   });
-  attachHttpLogging(client, 'AiApiClient', { noteAuth: true });
-  return client;
 }

@@ -1,6 +1,7 @@
-import { type AxiosInstance, create } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
+import { deferredClient } from './axiosLoader';
 
 export const API_TIMEOUT_MS = 20000;
 
@@ -13,26 +14,33 @@ export interface TokenSource {
  * exists, sends "Authorization: Bearer {token}"; without a token the header is absent, not empty.
  */
 export function createApiClient(baseURL: string, tokens: TokenSource): AxiosInstance {
-  const client = create({
-    baseURL,
-    timeout: API_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
+  return deferredClient((createClient) => {
+    const client = createClient({
+      baseURL,
+      timeout: API_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    client.interceptors.request.use(
+      async (config) => {
+        let token: string | null;
+        try {
+          token = await tokens.getToken();
+        } catch (error) {
+          logger.error('ApiClient', 'could not read the stored access token', error);
+          throw error;
+        }
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        else config.headers.delete('Authorization');
+        logger.debug('ApiClient', `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`);
+        return config;
+      },
+      (error) => Promise.reject(error),
+    );
+    return client;
   });
-  client.interceptors.request.use(
-    async (config) => {
-      let token: string | null;
-      try {
-        token = await tokens.getToken();
-      } catch (error) {
-        logger.error('ApiClient', 'could not read the stored access token', error);
-        throw error;
-      }
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      logger.debug('ApiClient', `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`);
-      return config;
-    },
-    (error) => Promise.reject(error),
-  );
-  return client;
+}
+
+/** A client with no base URL, defaults or hooks of its own: a request sends only what it names. */
+export function createBareClient(): AxiosInstance {
+  return deferredClient((createClient) => createClient());
 }

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
 import { toUser } from '../../domain/account/mapping';
 import type { User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';
+import { createBareClient } from '../net/ApiClient';
 import { failureForLog, passOnLogged } from '../net/logFailure';
 import type { AccessTokenStore } from '../storage/accessTokenStore';
 
@@ -12,6 +13,9 @@ export const EXCHANGE_FAILED = 'Đăng nhập thất bại tại tầng Data';
 const EXCHANGE_TIMEOUT_MS = 20000;
 
 const TAG = 'AuthRepository';
+
+/** A client without the shared one's defaults and hooks, for the token exchange. */
+const exchangeClient = createBareClient();
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
@@ -28,7 +32,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     logger.debug(TAG, 'exchanging the Google sign-in at the backend');
     let body: unknown;
     try {
-      const response = await axios.post(
+      const response = await exchangeClient.post(
         `${this.baseUrl}${EXCHANGE_PATH}`,
         {},
         {

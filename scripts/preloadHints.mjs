@@ -1,0 +1,55 @@
+// Adds to an exported index.html a small script that starts fetching the files of the likely first
+// screen while the app's own code is still loading: onboarding and sign-in for a visitor without a
+// stored sign-in, the tabs and the first tab's screens for one with it (the app asks for the same
+// files once it runs, and gets them from the browser's cache). Run after `expo export`, before
+// precompressing. Usage: node scripts/preloadHints.mjs dist
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const JS_DIR = '_expo/static/js/web';
+// The browser's slot of the stored sign-in (src/data/storage/accessTokenStore.web.ts).
+const TOKEN_SLOT = 'zelvanta.accessToken';
+const FOR_VISITOR = ['accountStart'];
+const FOR_SIGNED_IN = ['MainTabNavigator', 'health'];
+const MARK = 'data-first-screen-hints';
+
+const dir = process.argv[2];
+if (!dir) {
+  console.error('usage: node scripts/preloadHints.mjs <export directory>');
+  process.exit(2);
+}
+const indexFile = path.join(dir, 'index.html');
+const html = readFileSync(indexFile, 'utf8');
+const scripts = readdirSync(path.join(dir, JS_DIR));
+/** The hashed file of a chunk, by the name it is exported under (`health` → `health-<hash>.js`). */
+const fileOf = (stem) => scripts.find((name) => new RegExp(`^${stem}-[0-9a-f]{16,}\\.js$`).test(name));
+const visitor = FOR_VISITOR.map(fileOf);
+const signedIn = FOR_SIGNED_IN.map(fileOf);
+
+if (html.includes(MARK)) {
+  console.log('index.html has its hints already');
+} else if ([...visitor, ...signedIn].some((file) => !file)) {
+  // A renamed chunk only costs the head start; the app still loads what it needs.
+  console.warn(`no hints added: a chunk of ${[...FOR_VISITOR, ...FOR_SIGNED_IN].join(', ')} is missing`);
+} else {
+  const hints = `<script ${MARK}>
+      (function () {
+        var files;
+        try {
+          files = localStorage.getItem(${JSON.stringify(TOKEN_SLOT)}) ? ${JSON.stringify(signedIn)} : ${JSON.stringify(visitor)};
+        } catch (e) {
+          files = ${JSON.stringify(visitor)};
+        }
+        files.forEach(function (file) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'script';
+          link.href = ${JSON.stringify(`/${JS_DIR}/`)} + file;
+          document.head.appendChild(link);
+        });
+      })();
+    </script>
+  </head>`;
+  writeFileSync(indexFile, html.replace('</head>', hints));
+  console.log(`index.html hints: ${visitor.join(', ')} / ${signedIn.join(', ')}`);
+}

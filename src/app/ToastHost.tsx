@@ -1,0 +1,1 @@
+export { ToastHostView as ToastHost } from './toastHostView';
