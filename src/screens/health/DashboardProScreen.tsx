@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { barPercent, numberOrZero } from '../../domain/health/numbers';
-import type { DashboardProData } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadFailed } from './components/LoadFailed';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,30 +21,16 @@ const DARK = '#1F2937';
 export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro'>) {
   const { colors } = useTheme();
   const { reportRepository } = useStores().healthFigures;
-  const [data, setData] = useState<DashboardProData | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [settledFor, setSettledFor] = useState<number | null>(null);
-  const loading = settledFor !== attempt;
-
-  useEffect(() => {
-    let live = true;
-    reportRepository
-      .getDashboardPro()
-      .then((result) => {
-        if (!live) return;
-        setData(result ?? null);
-        setError(null);
-      })
-      .catch((failure) => {
-        logger.warn('DashboardProScreen', 'extended dashboard not loaded', failure);
-        if (live) setError(failureText(failure, ''));
-      })
-      .finally(() => live && setSettledFor(attempt));
-    return () => {
-      live = false;
-    };
-  }, [attempt, reportRepository]);
+  const read = useCallback(() => reportRepository.getDashboardPro(), [reportRepository]);
+  const {
+    value: data,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(read, {
+    tag: 'DashboardProScreen',
+    what: 'extended dashboard not loaded',
+  });
 
   if (loading) {
     return (
@@ -56,36 +42,16 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
 
   if (!data) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-        <HealthHeader
-          title="Dashboard Pro"
-          onBack={() => navigation.goBack()}
-          color={colors.text}
-          buttonBackground={colors.card}
-        />
-        <View style={styles.center}>
-          <MaterialCommunityIcons
-            name="cloud-off-outline"
-            size={moderateScale(44, 0.3)}
-            color={colors.textMuted}
-          />
-          <Text style={[styles.message, { color: colors.text }]} accessibilityRole="alert">
-            Không thể tải dữ liệu Dashboard Pro.
-          </Text>
-          {error ? <Text style={[styles.small, { color: colors.textSecondary }]}>{error}</Text> : null}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((a) => a + 1)}
-            style={({ pressed }) => [
-              styles.retry,
-              { backgroundColor: colors.primary },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.retryText}>Thử lại</Text>
-          </Pressable>
-        </View>
-      </SafeAreaView>
+      <LoadFailed
+        title="Dashboard Pro"
+        onBack={() => navigation.goBack()}
+        onRetry={retry}
+        message="Không thể tải dữ liệu Dashboard Pro."
+        detail={failure ? failureText(failure, '') : null}
+        icon="cloud-off-outline"
+        iconColor={colors.textMuted}
+        tone="strong"
+      />
     );
   }
 
@@ -241,16 +207,7 @@ const styles = StyleSheet.create({
     padding: scale(24),
     gap: verticalScale(12),
   },
-  message: { fontSize: fs(16), fontWeight: '700', textAlign: 'center' },
   small: { fontSize: fs(12) },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: scale(28),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
   content: { paddingBottom: verticalScale(32) },
   header: {
     paddingBottom: verticalScale(20),

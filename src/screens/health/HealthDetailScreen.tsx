@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, getChartWidth, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -14,6 +13,7 @@ import type { WeeklyPoint } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { useTextTint } from './components/textTint';
 import { HealthHeader } from './components/HealthHeader';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 
@@ -21,22 +21,13 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
   const { colors } = useTheme();
   const newHealthMetricsRepository = useStores().healthFigures.newWeeklySeries;
   const metricType = route.params?.metricType ?? '';
-  const [points, setPoints] = useState<WeeklyPoint[]>([]);
-  // The metric whose load has settled; any other metric is still loading.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = settledFor !== metricType;
-
-  useEffect(() => {
-    let live = true;
-    newHealthMetricsRepository()
-      .getWeeklyMetrics(metricType)
-      .then((result) => live && setPoints(result))
-      .catch((failure) => logger.warn('HealthDetailScreen', 'series not loaded', failure))
-      .finally(() => live && setSettledFor(metricType));
-    return () => {
-      live = false;
-    };
-  }, [metricType, newHealthMetricsRepository]);
+  const read = useCallback(
+    () => newHealthMetricsRepository().getWeeklyMetrics(metricType),
+    [metricType, newHealthMetricsRepository],
+  );
+  // Any metric other than the one whose load has settled is still loading.
+  const { value, loading } = useLatestLoad(read, { tag: 'HealthDetailScreen', what: 'series not loaded' });
+  const points: WeeklyPoint[] = value ?? [];
 
   const look = metricLookOf(metricType);
   const back = () => navigation.goBack();

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -11,8 +12,9 @@ import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
-import type { HealthReport, ReportMode } from '../../domain/health/records';
+import type { ReportMode } from '../../domain/health/records';
 import { HealthHeader } from './components/HealthHeader';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -29,36 +31,24 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
   const { reportRepository, savePdf } = useStores().healthFigures;
   const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
-  const [report, setReport] = useState<HealthReport | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [exporting, setExporting] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // The request (mode and attempt) whose answer has settled; any other one is still loading.
-  const request = `${mode}:${attempt}`;
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = settledFor !== request;
-
-  useEffect(() => {
-    // The answer of the mode chosen last wins; an earlier, slower one is dropped.
-    let live = true;
-    const read = mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport();
-    read
-      .then((result) => {
-        if (!live) return;
-        setReport(result ?? null);
-        setError(null);
-      })
-      .catch((failure) => {
-        logger.warn('HealthReportScreen', `${mode} report not loaded`, failure);
-        if (!live) return;
-        setReport(null); // never show the other mode's report under this one's label
-        setError(failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.'));
-      })
-      .finally(() => live && setSettledFor(request));
-    return () => {
-      live = false;
-    };
-  }, [mode, request, reportRepository]);
+  // The answer of the mode chosen last wins; an earlier, slower one is dropped, and a failed one
+  // never leaves the other mode's report under this one's label.
+  const read = useCallback(
+    () => (mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport()),
+    [mode, reportRepository],
+  );
+  const {
+    value: report,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(read, {
+    tag: 'HealthReportScreen',
+    what: `${mode} report not loaded`,
+    dropOnFailure: true,
+  });
+  const error = failure ? failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.') : null;
 
   const exportPdf = async () => {
     if (!report || exporting) return;
@@ -136,27 +126,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
       </View>
 
       {error ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons
-            name="cloud-off-outline"
-            size={moderateScale(44, 0.3)}
-            color={colors.textMuted}
-          />
-          <Text style={[styles.message, { color: '#EF4444' }]} accessibilityRole="alert">
-            {error}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((a) => a + 1)}
-            style={({ pressed }) => [
-              styles.retry,
-              { backgroundColor: colors.primary },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.retryText}>Thử lại</Text>
-          </Pressable>
-        </View>
+        <FailureNotice message={error} onRetry={retry} tone="error" />
       ) : !report ? (
         <View style={styles.center}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
@@ -321,14 +291,6 @@ const styles = StyleSheet.create({
   switchPart: { flex: 1, minHeight: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   switchText: { fontSize: fs(14), fontWeight: '800' },
   message: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: scale(28),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
   content: { paddingBottom: verticalScale(32) },
   period: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginHorizontal: scale(16) },
   periodText: { fontSize: fs(14), fontWeight: '600', flexShrink: 1 },

@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
-import type { HealthSummary, MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
 import { useTextTint } from './components/textTint';
@@ -41,33 +41,16 @@ function chipMetric(category: string, label: string): MetricType {
 export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSummary'>) {
   const { colors } = useTheme();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
-  const [summary, setSummary] = useState<HealthSummary | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [settledFor, setSettledFor] = useState<number | null>(null);
-  const loading = settledFor !== attempt;
+  const getHealthSummary = useCallback(() => getHealthSummaryUseCase.execute(), [getHealthSummaryUseCase]);
+  const {
+    value: summary,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
 
-  useEffect(() => {
-    let live = true;
-    getHealthSummaryUseCase
-      .execute()
-      .then((result) => {
-        if (!live) return;
-        setSummary(result);
-        setFailed(false);
-      })
-      .catch((failure) => {
-        logger.warn('HealthSummaryScreen', 'summary not loaded', failure);
-        if (live) setFailed(true);
-      })
-      .finally(() => live && setSettledFor(attempt));
-    return () => {
-      live = false;
-    };
-  }, [getHealthSummaryUseCase, attempt]);
-
-  if (!loading && failed && !summary) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
+  if (!loading && failure && !summary) {
+    return <LoadFailed onBack={() => navigation.goBack()} onRetry={retry} />;
   }
   if (loading || !summary) {
     return (

@@ -1,20 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
-import type { HeartRateTrend } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -27,37 +26,21 @@ const GREEN = '#7FB069';
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
   const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
-  const [trend, setTrend] = useState<HeartRateTrend | null>(null);
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
-  // The period whose request has settled; while it differs from the chosen one, the screen loads.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const request = `${selectedPeriod}:${attempt}`;
-  const loading = settledFor !== request;
+  // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
+  const read = useCallback(
+    () => getHeartRateTrendUseCase.execute(selectedPeriod),
+    [getHeartRateTrendUseCase, selectedPeriod],
+  );
+  const {
+    value: trend,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(read, { tag: 'HeartRateDetailScreen', what: 'trend not loaded' });
 
-  useEffect(() => {
-    // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
-    let live = true;
-    getHeartRateTrendUseCase
-      .execute(selectedPeriod)
-      .then((result) => {
-        if (!live) return;
-        setTrend(result);
-        setFailed(false);
-      })
-      .catch((failure) => {
-        logger.warn('HeartRateDetailScreen', 'trend not loaded', failure);
-        if (live) setFailed(true);
-      })
-      .finally(() => live && setSettledFor(request));
-    return () => {
-      live = false;
-    };
-  }, [getHeartRateTrendUseCase, selectedPeriod, request]);
-
-  if (!loading && failed && !trend) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
+  if (!loading && failure && !trend) {
+    return <LoadFailed onBack={() => navigation.goBack()} onRetry={retry} />;
   }
   if (loading || !trend) {
     return (
