@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ReactNode, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
@@ -10,8 +10,10 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { barPercent, numberOrZero } from '../../domain/health/numbers';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
+import { LoadingSpinner } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
@@ -33,11 +35,7 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
   });
 
   if (loading) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color="#7FB069" accessibilityLabel="Đang tải Dashboard Pro" />
-      </View>
-    );
+    return <LoadingSpinner label="Đang tải Dashboard Pro" />;
   }
 
   if (!data) {
@@ -161,11 +159,12 @@ function DarkTile(props: { icon: IconName; color: string; value: string; caption
 
 function Card(props: { title: string; icon: IconName; iconColor: string; children: ReactNode }) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View style={card}>
       <View style={styles.cardHead}>
         <MaterialCommunityIcons name={props.icon} size={fs(20)} color={props.iconColor} />
-        <Text style={[styles.cardTitle, { color: colors.text }]}>{props.title}</Text>
+        <Text style={[cardLook.title, { color: colors.text }]}>{props.title}</Text>
       </View>
       {props.children}
     </View>
@@ -200,13 +199,6 @@ function MealStat(props: { label: string; count: number | undefined; color: stri
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(24),
-    gap: verticalScale(12),
-  },
   small: { fontSize: fs(12) },
   content: { paddingBottom: verticalScale(32) },
   header: {
@@ -218,15 +210,7 @@ const styles = StyleSheet.create({
   darkTile: { flex: 1, backgroundColor: '#374151', borderRadius: scale(18), padding: scale(14), gap: 2 },
   darkValue: { color: '#FFFFFF', fontSize: fs(26), fontWeight: '900', marginTop: verticalScale(6) },
   darkCaption: { color: '#D1D5DB', fontSize: fs(13) },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginBottom: verticalScale(8) },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: scale(8), paddingVertical: verticalScale(5) },
   barLabel: { width: scale(44), fontSize: fs(12) },
   track: { flex: 1, height: 10, borderRadius: 999, overflow: 'hidden' },

@@ -12,6 +12,7 @@ import { grouped, roundHalfUp } from '../../domain/health/numbers';
 import type { WeeklyPoint } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
 import { useTextTint } from './components/textTint';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
@@ -19,6 +20,7 @@ import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 
 export function HealthDetailScreen({ navigation, route }: RootScreenProps<'HealthDetail'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const newHealthMetricsRepository = useStores().healthFigures.newWeeklySeries;
   const metricType = route.params?.metricType ?? '';
   const read = useCallback(
@@ -59,7 +61,6 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
   const highest = values.length ? Math.max(...values) : undefined;
   const reached = figures.today >= look.target;
   const lower = look.title.toLowerCase();
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
   const trendColor = figures.change === null ? colors.textSecondary : figures.rising ? '#10B981' : '#EF4444';
   const averageText =
     metricType === 'sleep' ? figures.average.toFixed(1) : String(roundHalfUp(figures.average));
@@ -96,7 +97,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
         <View style={card}>
           <View style={styles.rowBetween}>
             <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>{`7 ngày qua ${look.icon}`}</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>{`7 ngày qua ${look.icon}`}</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]}>{`Xu hướng ${lower}`}</Text>
             </View>
             <View style={styles.averageBox}>
@@ -141,7 +142,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Tóm tắt tuần</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Tóm tắt tuần</Text>
           {points.map((p, i) => {
             const isToday = i === points.length - 1;
             return (
@@ -167,7 +168,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Mục tiêu & Gợi ý</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Mục tiêu & Gợi ý</Text>
           <Text style={[styles.body, { color: colors.text }]}>
             {`Mục tiêu hàng ngày: ${metricType === 'sleep' ? look.target : grouped(look.target)} ${look.unit}`}
           </Text>
@@ -198,20 +199,12 @@ const styles = StyleSheet.create({
   content: { paddingBottom: verticalScale(32) },
   pair: { flexDirection: 'row', gap: scale(12), marginHorizontal: scale(16) },
   half: { flex: 1, marginHorizontal: 0, gap: 4 },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   rowBetween: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   big: { fontSize: fs(28), fontWeight: '900' },
   change: { fontSize: fs(14), fontWeight: '700' },
   muted: { fontSize: fs(13) },
   small: { fontSize: fs(11) },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   averageBox: { alignItems: 'flex-end' },
   averageValue: { fontSize: fs(22), fontWeight: '900' },
   estimateLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(8) },

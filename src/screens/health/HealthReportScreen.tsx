@@ -13,12 +13,13 @@ import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
 import type { ReportMode } from '../../domain/health/records';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadingSpinner } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-const GREEN = '#7FB069';
 const MODES: { mode: ReportMode; label: string }[] = [
   { mode: 'weekly', label: 'Tuần' },
   { mode: 'full', label: 'Chi tiết' },
@@ -28,6 +29,7 @@ const present = (v: number | null | undefined): v is number => typeof v === 'num
 
 export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
   const { colors, isDarkMode } = useTheme();
+  const card = useCardStyle();
   const { reportRepository, savePdf } = useStores().healthFigures;
   const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
@@ -65,14 +67,8 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
   };
 
   if (loading) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Đang tải báo cáo" />
-      </View>
-    );
+    return <LoadingSpinner label="Đang tải báo cáo" />;
   }
-
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -179,7 +175,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
 
           {present(report.weightKg) || present(report.bmiValue) ? (
             <View style={card}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Chỉ số cơ thể</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Chỉ số cơ thể</Text>
               {present(report.weightKg) ? <Row label="Cân nặng:" value={`${report.weightKg} kg`} /> : null}
               {present(report.bmiValue) ? (
                 <Row label="BMI:" value={`${report.bmiValue} (${report.bmiStatus ?? ''})`} />
@@ -196,10 +192,10 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </View>
 
           {report.healthTips && report.healthTips.length > 0 ? (
-            <View style={[styles.card, isDarkMode ? styles.tipsDark : styles.tips]}>
+            <View style={[cardLook.card, isDarkMode ? styles.tipsDark : styles.tips]}>
               <View style={styles.row}>
                 <MaterialCommunityIcons name="lightbulb-on-outline" size={fs(20)} color="#F59E0B" />
-                <Text style={[styles.cardTitle, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+                <Text style={[cardLook.title, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
                   Lời khuyên
                 </Text>
               </View>
@@ -211,7 +207,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
 
           {report.dailyDetails && report.dailyDetails.length > 0 ? (
             <View style={card}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Chi tiết hàng ngày</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Chi tiết hàng ngày</Text>
               {report.dailyDetails.map((d) => (
                 <View key={d.date} style={[styles.dayRow, { borderColor: colors.border }]}>
                   <Text style={[styles.dayDate, { color: colors.text }]}>{d.date}</Text>
@@ -305,14 +301,6 @@ const styles = StyleSheet.create({
   statValue: { fontSize: fs(24), fontWeight: '900', marginTop: verticalScale(6) },
   statLabel: { fontSize: fs(13), fontWeight: '700' },
   statUnit: { fontSize: fs(11) },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: verticalScale(10) },
   infoLabel: { fontSize: fs(14) },

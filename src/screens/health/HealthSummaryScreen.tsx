@@ -10,8 +10,9 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
 import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { EstimateBadge } from './components/EstimateBadge';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
@@ -40,25 +41,12 @@ function chipMetric(category: string, label: string): MetricType {
 
 export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSummary'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
   const getHealthSummary = useCallback(() => getHealthSummaryUseCase.execute(), [getHealthSummaryUseCase]);
-  const {
-    value: summary,
-    failure,
-    loading,
-    retry,
-  } = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
-
-  if (!loading && failure && !summary) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={retry} />;
-  }
-  if (loading || !summary) {
-    return (
-      <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.textSecondary, fontSize: fs(15) }}>Đang tải...</Text>
-      </SafeAreaView>
-    );
-  }
+  const load = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
+  const summary = load.value;
+  if (load.loading || !summary) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
   const overall = summary.dailyProgress.overallPercentage;
   const openChip = (category: string, label: string) => {
@@ -80,13 +68,13 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           />
         </LinearGradient>
 
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View style={card}>
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
               <MaterialCommunityIcons name="robot" size={moderateScale(22, 0.3)} color={colors.primary} />
             </View>
             <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Tiến độ hàng ngày</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Tiến độ hàng ngày</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]}>
                 {summary.overallMessage || 'Bạn đang rất tuyệt!'}
               </Text>
@@ -183,6 +171,7 @@ function InsightCard(props: {
   onOpenHeartRate?: () => void;
 }) {
   const { colors, isDarkMode } = useTheme();
+  const card = useCardStyle();
   const tint = useTextTint();
   const { insight } = props;
   const look = CATEGORY_ICON[insight.category] ?? {
@@ -192,13 +181,13 @@ function InsightCard(props: {
   };
   const status = statusLookOf(insight.status);
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View style={card}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
           <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>{insight.title}</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>{insight.title}</Text>
           <Text style={[styles.muted, { color: colors.textSecondary }]}>{insight.subtitle}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: `${status.color}20` }]}>
@@ -252,19 +241,11 @@ function InsightCard(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: verticalScale(32) },
   header: {
     paddingBottom: verticalScale(16),
     borderBottomLeftRadius: scale(24),
     borderBottomRightRadius: scale(24),
-  },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
   iconBox: {
@@ -274,7 +255,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   muted: { fontSize: fs(13), marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(14) },
   bigFigure: { fontSize: fs(34), fontWeight: '900' },

@@ -11,8 +11,9 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
 import { EstimateBadge } from './components/EstimateBadge';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
@@ -25,6 +26,7 @@ const GREEN = '#7FB069';
 
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
   // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
@@ -32,23 +34,9 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
     () => getHeartRateTrendUseCase.execute(selectedPeriod),
     [getHeartRateTrendUseCase, selectedPeriod],
   );
-  const {
-    value: trend,
-    failure,
-    loading,
-    retry,
-  } = useLatestLoad(read, { tag: 'HeartRateDetailScreen', what: 'trend not loaded' });
-
-  if (!loading && failure && !trend) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={retry} />;
-  }
-  if (loading || !trend) {
-    return (
-      <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.textSecondary, fontSize: fs(15) }}>Đang tải...</Text>
-      </SafeAreaView>
-    );
-  }
+  const load = useLatestLoad(read, { tag: 'HeartRateDetailScreen', what: 'trend not loaded' });
+  const trend = load.value;
+  if (load.loading || !trend) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
   const points = trend.dataPoints;
   const last = points.length - 1;
@@ -62,7 +50,6 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const { average, maximum, minimum } = trend.statistics;
   const normal = trend.isWithinNormalRange;
   const marker = heartMarkerPercent(average, trend.normalRange.min, trend.normalRange.max);
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -94,7 +81,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
 
         <View style={card}>
           <View style={styles.rowBetween}>
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Nhịp tim (bpm)</Text>
+            <Text style={[cardLook.title, { color: colors.text }]}>Nhịp tim (bpm)</Text>
             <EstimateBadge />
           </View>
           <View style={styles.chart}>
@@ -130,7 +117,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Thống kê hiện tại</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Thống kê hiện tại</Text>
           <View style={styles.stats}>
             <Stat value={average} caption="AVG BPM" color={colors.text} />
             <Stat value={maximum} caption="MAX BPM" color="#EF4444" />
@@ -142,14 +129,14 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           <View style={card}>
             <View style={styles.row}>
               <MaterialCommunityIcons name="leaf" size={moderateScale(20, 0.3)} color={GREEN} />
-              <Text style={[styles.cardTitle, { color: colors.text }]}>AI Insight</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>AI Insight</Text>
             </View>
             <Text style={[styles.body, { color: colors.textSecondary }]}>{trend.aiInsight}</Text>
           </View>
         ) : null}
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>So sánh phạm vi bình thường</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>So sánh phạm vi bình thường</Text>
           <Text style={[styles.body, { color: colors.textSecondary }]}>Trung bình của bạn</Text>
           <Text style={[styles.bigFigure, { color: colors.text }]}>{`${average} bpm`}</Text>
           <View style={styles.barBox}>
@@ -181,7 +168,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
 
         {trend.weeklySummary ? (
           <View style={card}>
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Tóm tắt hàng tuần</Text>
+            <Text style={[cardLook.title, { color: colors.text }]}>Tóm tắt hàng tuần</Text>
             <View style={styles.stats}>
               <Stat value={trend.weeklySummary.activeDays} caption="Ngày hoạt động" color={colors.text} />
               <Stat
@@ -226,7 +213,6 @@ function Stat({ value, caption, color }: { value: number | string; caption: stri
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: verticalScale(32) },
   periods: { flexDirection: 'row', justifyContent: 'center', gap: scale(10), marginTop: verticalScale(4) },
   period: {
@@ -238,16 +224,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(14),
   },
   periodText: { fontSize: fs(14), fontWeight: '700' },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   chart: { marginTop: verticalScale(10), overflow: 'hidden' },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: verticalScale(12) },
   stat: { alignItems: 'center', flex: 1 },
