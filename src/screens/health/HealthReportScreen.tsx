@@ -12,7 +12,7 @@ import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
-import type { ReportMode } from '../../domain/health/records';
+import type { HealthReport, ReportMode } from '../../domain/health/records';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadingSpinner } from './components/Loading';
@@ -143,34 +143,9 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </View>
 
           <View style={styles.grid}>
-            <StatCard
-              icon="fire"
-              color="#EF4444"
-              label="Calo nạp"
-              value={reportNumber(report.avgCaloriesIn)}
-              unit="kcal/ngày"
-            />
-            <StatCard
-              icon="trending-up"
-              color="#F59E0B"
-              label="Calo đốt"
-              value={reportNumber(report.avgCaloriesOut)}
-              unit="kcal/ngày"
-            />
-            <StatCard
-              icon="shoe-print"
-              color="#3B82F6"
-              label="Bước chân"
-              value={reportNumber(report.avgSteps)}
-              unit="bước/ngày"
-            />
-            <StatCard
-              icon="heart"
-              color="#EC4899"
-              label="Cân bằng calo"
-              value={calorieBalanceText(report.calorieBalance)}
-              unit="kcal"
-            />
+            {averagesOf(report).map((stat) => (
+              <StatCard key={stat.label} {...stat} />
+            ))}
           </View>
 
           {present(report.weightKg) || present(report.bmiValue) ? (
@@ -222,6 +197,17 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
       )}
     </SafeAreaView>
   );
+}
+
+/** The report's four averages, as the cards show them: icon, colour, label, figure, unit. */
+function averagesOf(report: HealthReport): Parameters<typeof StatCard>[0][] {
+  const rows: [IconName, string, string, string, string][] = [
+    ['fire', '#EF4444', 'Calo nạp', reportNumber(report.avgCaloriesIn), 'kcal/ngày'],
+    ['trending-up', '#F59E0B', 'Calo đốt', reportNumber(report.avgCaloriesOut), 'kcal/ngày'],
+    ['shoe-print', '#3B82F6', 'Bước chân', reportNumber(report.avgSteps), 'bước/ngày'],
+    ['heart', '#EC4899', 'Cân bằng calo', calorieBalanceText(report.calorieBalance), 'kcal'],
+  ];
+  return rows.map(([icon, color, label, value, unit]) => ({ icon, color, label, value, unit }));
 }
 
 function StatCard(props: { icon: IconName; color: string; label: string; value: string; unit: string }) {
