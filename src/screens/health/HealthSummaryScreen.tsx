@@ -9,6 +9,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
 import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import { AdviceButton } from './components/AdviceButton';
 import { EstimateBadge } from './components/EstimateBadge';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
@@ -120,26 +121,14 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           />
         ))}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Trò chuyện với AI Coach"
+        <AdviceButton
+          label="Trò chuyện với AI Coach"
+          icon="chat-processing-outline"
+          iconSize={22}
+          colors={['#3B82F6', '#8B5CF6']}
+          marginTop={24}
           onPress={() => navigation.navigate('AIChat')}
-          style={({ pressed }) => [styles.aiButtonWrap, pressed && { opacity: 0.85 }]}
-        >
-          <LinearGradient
-            colors={['#3B82F6', '#8B5CF6']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.aiButton}
-          >
-            <MaterialCommunityIcons
-              name="chat-processing-outline"
-              size={moderateScale(22, 0.3)}
-              color="#FFFFFF"
-            />
-            <Text style={styles.aiText}>Trò chuyện với AI Coach</Text>
-          </LinearGradient>
-        </Pressable>
+        />
         <Text style={[styles.footnote, { color: colors.textSecondary }]}>
           Nhận lời khuyên và câu trả lời cá nhân cho các câu hỏi về sức khỏe của bạn
         </Text>
@@ -287,20 +276,6 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(6),
   },
   link: { fontSize: fs(14), fontWeight: '700', flex: 1 },
-  aiButtonWrap: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(24),
-    borderRadius: scale(16),
-    overflow: 'hidden',
-  },
-  aiButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(10),
-    minHeight: 52,
-  },
-  aiText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
   footnote: {
     fontSize: fs(12),
     textAlign: 'center',

@@ -10,6 +10,7 @@ import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../ki
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
+import { AdviceButton } from './components/AdviceButton';
 import { EstimateBadge } from './components/EstimateBadge';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
@@ -180,22 +181,14 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           </View>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nhận lời khuyên AI"
+        <AdviceButton
+          label="Nhận lời khuyên AI"
+          icon="leaf"
+          iconSize={20}
+          colors={[GREEN, '#6A9A5A']}
+          marginTop={22}
           onPress={() => navigation.navigate('AIChat')}
-          style={({ pressed }) => [styles.aiWrap, pressed && { opacity: 0.85 }]}
-        >
-          <LinearGradient
-            colors={[GREEN, '#6A9A5A']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.aiButton}
-          >
-            <MaterialCommunityIcons name="leaf" size={moderateScale(20, 0.3)} color="#FFFFFF" />
-            <Text style={styles.aiText}>Nhận lời khuyên AI</Text>
-          </LinearGradient>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -237,18 +230,4 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 999 },
   marker: { position: 'absolute', width: 20, height: 20, marginLeft: -10, borderRadius: 999, borderWidth: 3 },
   rangeText: { fontSize: fs(14), fontWeight: '700' },
-  aiWrap: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(22),
-    borderRadius: scale(16),
-    overflow: 'hidden',
-  },
-  aiButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(10),
-    minHeight: 52,
-  },
-  aiText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
 });
