@@ -1,19 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
@@ -22,7 +9,7 @@ import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
 import type { MediaFile } from '../../domain/forum/records';
 import { Avatar } from './components/Avatar';
-import { EditorHeader } from './components/EditorHeader';
+import { EditorFrame } from './components/EditorFrame';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -83,118 +70,110 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
   const publishable = canSend(text, images.length) && !isPublishing;
 
   return (
-    <SafeAreaView style={styles.fill}>
-      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <EditorHeader
-          leave={{ icon: 'close', label: 'Đóng', size: 24, onPress: () => navigation.goBack() }}
-          title="Tạo bài viết"
-          action={{
-            label: 'Đăng',
-            color: colors.primary,
-            busy: isPublishing,
-            disabled: !publishable,
-            onPress: () => void handlePublish(),
-          }}
+    <EditorFrame
+      header={{
+        leave: { icon: 'close', label: 'Đóng', size: 24, onPress: () => navigation.goBack() },
+        title: 'Tạo bài viết',
+        action: {
+          label: 'Đăng',
+          color: colors.primary,
+          busy: isPublishing,
+          disabled: !publishable,
+          onPress: () => void handlePublish(),
+        },
+      }}
+      statusBarBackground={colors.statusBarBackground}
+      busy={
+        isPublishing
+          ? { title: 'Đang đăng bài...', hint: 'Vui lòng không tắt ứng dụng', announce: true }
+          : null
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.authorRow}>
+          <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
+          <View>
+            <Text style={styles.authorName}>{fullName || 'Thành viên Zelvanta Care'}</Text>
+            <View style={styles.publicBadge}>
+              <MaterialCommunityIcons name="earth" size={11} color={colors.primary} />
+              <Text style={styles.publicText}>Công khai</Text>
+            </View>
+          </View>
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Nội dung bài viết"
+          multiline
+          autoFocus
+          textAlignVertical="top"
+          style={styles.input}
         />
-
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.authorRow}>
-            <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
-            <View>
-              <Text style={styles.authorName}>{fullName || 'Thành viên Zelvanta Care'}</Text>
-              <View style={styles.publicBadge}>
-                <MaterialCommunityIcons name="earth" size={11} color={colors.primary} />
-                <Text style={styles.publicText}>Công khai</Text>
-              </View>
-            </View>
+        {images.length > 0 && (
+          <View>
+            <Text style={styles.imagesLabel}>{`HÌNH ẢNH (${images.length}/${POST_IMAGE_LIMIT})`}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
+              {images.map((image, index) => (
+                <View key={`${image.uri}-${index}`} style={styles.preview}>
+                  <Image
+                    source={{ uri: image.uri }}
+                    style={styles.previewImage}
+                    resizeMode="cover"
+                    accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
+                  />
+                  <IconButton
+                    icon="close"
+                    label={`Bỏ ảnh ${index + 1}`}
+                    color="#FFFFFF"
+                    size={16}
+                    diameter={30}
+                    style={styles.previewRemove}
+                    onPress={() => removeImage(index)}
+                  />
+                </View>
+              ))}
+              {images.length < POST_IMAGE_LIMIT && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Thêm tiếp ảnh"
+                  onPress={() => void onSelectImage()}
+                  style={styles.addTile}
+                >
+                  <MaterialCommunityIcons name="plus" size={30} color={colors.textMuted} />
+                  <Text style={styles.addText}>THÊM TIẾP</Text>
+                </Pressable>
+              )}
+            </ScrollView>
           </View>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Nội dung bài viết"
-            multiline
-            autoFocus
-            textAlignVertical="top"
-            style={styles.input}
-          />
-          {images.length > 0 && (
-            <View>
-              <Text style={styles.imagesLabel}>{`HÌNH ẢNH (${images.length}/${POST_IMAGE_LIMIT})`}</Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.strip}
-              >
-                {images.map((image, index) => (
-                  <View key={`${image.uri}-${index}`} style={styles.preview}>
-                    <Image
-                      source={{ uri: image.uri }}
-                      style={styles.previewImage}
-                      resizeMode="cover"
-                      accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
-                    />
-                    <IconButton
-                      icon="close"
-                      label={`Bỏ ảnh ${index + 1}`}
-                      color="#FFFFFF"
-                      size={16}
-                      diameter={30}
-                      style={styles.previewRemove}
-                      onPress={() => removeImage(index)}
-                    />
-                  </View>
-                ))}
-                {images.length < POST_IMAGE_LIMIT && (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Thêm tiếp ảnh"
-                    onPress={() => void onSelectImage()}
-                    style={styles.addTile}
-                  >
-                    <MaterialCommunityIcons name="plus" size={30} color={colors.textMuted} />
-                    <Text style={styles.addText}>THÊM TIẾP</Text>
-                  </Pressable>
-                )}
-              </ScrollView>
-            </View>
-          )}
-        </ScrollView>
+        )}
+      </ScrollView>
 
-        <View style={styles.bottomBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Thêm ảnh"
-            onPress={() => void onSelectImage()}
-            style={styles.toolButton}
-          >
-            <MaterialCommunityIcons name="image-outline" size={22} color={colors.primary} />
-            <Text style={styles.toolText}>Ảnh</Text>
-          </Pressable>
-          <Text
-            style={styles.toolHint}
-          >{`Tối đa ${POST_IMAGE_LIMIT} ảnh, ảnh lớn được thu nhỏ trước khi gửi`}</Text>
-        </View>
-      </KeyboardAvoidingView>
-
-      {isPublishing && (
-        <View style={styles.overlay} accessibilityLiveRegion="polite">
-          <View style={styles.overlayCard}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.overlayTitle}>Đang đăng bài...</Text>
-            <Text style={styles.overlayHint}>Vui lòng không tắt ứng dụng</Text>
-          </View>
-        </View>
-      )}
-    </SafeAreaView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thêm ảnh"
+          onPress={() => void onSelectImage()}
+          style={styles.toolButton}
+        >
+          <MaterialCommunityIcons name="image-outline" size={22} color={colors.primary} />
+          <Text style={styles.toolText}>Ảnh</Text>
+        </Pressable>
+        <Text
+          style={styles.toolHint}
+        >{`Tối đa ${POST_IMAGE_LIMIT} ảnh, ảnh lớn được thu nhỏ trước khi gửi`}</Text>
+      </View>
+    </EditorFrame>
   );
 }
 
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
-    fill: { flex: 1, backgroundColor: c.background },
     body: { padding: 16, gap: 14 },
     authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     authorName: { color: c.text, fontSize: 16, fontWeight: '700' },
@@ -262,27 +241,5 @@ function makeStyles(c: ColorSet) {
     },
     toolText: { color: c.primary, fontWeight: '700' },
     toolHint: { flex: 1, color: c.textMuted, fontSize: 12 },
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: `${c.background}CC`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    overlayCard: {
-      backgroundColor: c.surface,
-      borderRadius: 20,
-      paddingVertical: 24,
-      paddingHorizontal: 32,
-      alignItems: 'center',
-      gap: 8,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    overlayTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
-    overlayHint: { color: c.textSecondary, fontSize: 13 },
   });
 }

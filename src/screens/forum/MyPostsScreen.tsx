@@ -1,16 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
@@ -18,6 +8,7 @@ import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import type { Post } from '../../domain/forum/records';
+import { BusyOverlay } from './components/BusyOverlay';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -132,11 +123,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
           )
         }
       />
-      {isActionLoading && (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang xử lý" />
-        </View>
-      )}
+      {isActionLoading && <BusyOverlay label="Đang xử lý" />}
     </SafeAreaView>
   );
 }
@@ -249,15 +236,5 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     ctaText: { color: '#FFFFFF', fontWeight: '800' },
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: `${c.background}80`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
   });
 }
