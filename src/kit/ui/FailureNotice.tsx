@@ -8,10 +8,10 @@ import { useTheme } from '../theme/ThemeProvider';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
- * How the message reads: `plain` in the text colour, `strong` bold, `error` in red. The screens
- * differ here on purpose, so each keeps the look it had.
+ * How the message reads: `plain` in the text colour, `strong` bold, `error` in red, `muted` in the
+ * secondary text colour. The screens differ here on purpose, so each keeps the look it had.
  */
-export type FailureTone = 'plain' | 'strong' | 'error';
+export type FailureTone = 'plain' | 'strong' | 'error' | 'muted';
 
 /**
  * What could not be loaded, in place of what it should have shown: an icon, the message (announced
@@ -46,7 +46,7 @@ export function FailureNotice({
         style={[
           styles.message,
           tone === 'strong' && styles.strong,
-          { color: tone === 'error' ? RED : colors.text },
+          { color: tone === 'error' ? RED : tone === 'muted' ? colors.textSecondary : colors.text },
         ]}
         accessibilityRole="alert"
       >

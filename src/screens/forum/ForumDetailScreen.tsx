@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
@@ -153,19 +154,13 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
       <SafeAreaView style={styles.fill}>
         <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
         {header}
-        <View style={styles.center}>
-          {failed ? (
-            <>
-              <MaterialCommunityIcons name="file-alert-outline" size={48} color={colors.textMuted} />
-              <Text style={styles.stateText}>{detailError}</Text>
-              <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>
-                <Text style={styles.retryText}>Thử lại</Text>
-              </Pressable>
-            </>
-          ) : (
+        {failed ? (
+          <FailureNotice message={detailError} onRetry={load} icon="file-alert-outline" tone="muted" />
+        ) : (
+          <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
-          )}
-        </View>
+          </View>
+        )}
       </SafeAreaView>
     );
   }
@@ -513,14 +508,6 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     stateText: { color: c.textSecondary, fontSize: 14, textAlign: 'center' },
-    retry: {
-      minHeight: 44,
-      paddingHorizontal: 24,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-      justifyContent: 'center',
-    },
-    retryText: { color: '#FFFFFF', fontWeight: '700' },
     commentBlock: { paddingHorizontal: 16, marginBottom: 12 },
     replyBlock: { paddingHorizontal: 0, paddingLeft: 28, marginTop: 10, marginBottom: 0 },
     commentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import type { Post } from '../../domain/forum/records';
 import { BusyOverlay } from './components/BusyOverlay';
@@ -99,17 +100,13 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
         }
         ListEmptyComponent={
           isLoading ? null : failed ? (
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="cloud-alert-outline" size={48} color={colors.textMuted} />
-              <Text style={styles.emptyText}>{error}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void forumStore.getState().fetchMyPosts()}
-                style={styles.cta}
-              >
-                <Text style={styles.ctaText}>Thử lại</Text>
-              </Pressable>
-            </View>
+            <FailureNotice
+              message={error ?? ''}
+              onRetry={() => void forumStore.getState().fetchMyPosts()}
+              icon="cloud-alert-outline"
+              tone="muted"
+              style={styles.empty}
+            />
           ) : (
             <View style={styles.empty}>
               <View style={styles.emptyCircle}>
