@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: fs(15), lineHeight: fs(22), textAlign: 'center' },
   strong: { fontSize: fs(16), fontWeight: '700' },
-  detail: { fontSize: fs(12), textAlign: 'center' },
+  detail: { fontSize: fs(13), lineHeight: fs(18), textAlign: 'center' },
   retry: {
     minHeight: 44,
     paddingHorizontal: scale(28),

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { primaryGradient } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../../kit/ui/FailureNotice';
 import { dailyLogPalette as P } from '../palette';
 
 /** A day without a log: "Bắt đầu ngày mới", and why starting it failed when it did. */
@@ -44,26 +44,14 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
 
 /** A day whose log could not be read: not an empty day, so it says what went wrong. */
 export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.block}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={fs(56)} color={colors.textMuted} />
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="alert">
-        Không thể tải nhật ký của ngày này
-      </Text>
-      <Text style={[styles.detail, { color: colors.textSecondary }]}>{props.detail}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={props.onRetry}
-        style={({ pressed }) => [
-          styles.retry,
-          { backgroundColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
-    </View>
+    <FailureNotice
+      message="Không thể tải nhật ký của ngày này"
+      detail={props.detail}
+      onRetry={props.onRetry}
+      tone="strong"
+      style={styles.failure}
+    />
   );
 }
 
@@ -86,15 +74,12 @@ const styles = StyleSheet.create({
   },
   startLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
   refusal: { color: P.red, fontSize: fs(14), textAlign: 'center', lineHeight: fs(20) },
-  title: { fontSize: fs(18), fontWeight: '800', textAlign: 'center' },
-  detail: { fontSize: fs(14), textAlign: 'center', lineHeight: fs(20), marginTop: -verticalScale(8) },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: scale(28),
-    borderRadius: scale(14),
+  failure: {
+    flex: 0,
+    justifyContent: 'flex-start',
+    paddingTop: verticalScale(56),
+    paddingHorizontal: scale(12),
   },
-  retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
 });
 
 /** A short notice over a day whose change went through but which could not be read again. */
