@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
@@ -10,7 +10,7 @@ import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
 import type { MediaFile } from '../../domain/forum/records';
 import { Avatar } from './components/Avatar';
 import { EditorFrame } from './components/EditorFrame';
-import { IconButton } from './components/IconButton';
+import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
 
@@ -120,23 +120,13 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
               contentContainerStyle={styles.strip}
             >
               {images.map((image, index) => (
-                <View key={`${image.uri}-${index}`} style={styles.preview}>
-                  <Image
-                    source={{ uri: image.uri }}
-                    style={styles.previewImage}
-                    resizeMode="cover"
-                    accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
-                  />
-                  <IconButton
-                    icon="close"
-                    label={`Bỏ ảnh ${index + 1}`}
-                    color="#FFFFFF"
-                    size={16}
-                    diameter={30}
-                    style={styles.previewRemove}
-                    onPress={() => removeImage(index)}
-                  />
-                </View>
+                <PickedImage
+                  key={`${image.uri}-${index}`}
+                  uri={image.uri}
+                  index={index}
+                  size="large"
+                  onRemove={() => removeImage(index)}
+                />
               ))}
               {images.length < POST_IMAGE_LIMIT && (
                 <Pressable
@@ -205,9 +195,6 @@ function makeStyles(c: ColorSet) {
       marginBottom: 8,
     },
     strip: { gap: 12, paddingRight: 8 },
-    preview: { width: 160, height: 208 },
-    previewImage: { width: 160, height: 208, borderRadius: 18, backgroundColor: c.border },
-    previewRemove: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
     addTile: {
       width: 160,
       height: 208,

@@ -33,6 +33,7 @@ import {
 } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
+import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { toggleButton } from './components/toggleState';
 import { useServices, useStores } from '../../stores/context';
@@ -265,22 +266,13 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           {picked.length > 0 && (
             <ScrollView horizontal style={styles.thumbStrip} contentContainerStyle={{ gap: 10 }}>
               {picked.map((image, index) => (
-                <View key={`${image.uri}-${index}`} style={styles.thumb}>
-                  <Image
-                    source={{ uri: image.uri }}
-                    style={styles.thumbImage}
-                    accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
-                  />
-                  <IconButton
-                    icon="close"
-                    label={`Bỏ ảnh ${index + 1}`}
-                    color="#FFFFFF"
-                    size={12}
-                    diameter={20}
-                    style={styles.thumbRemove}
-                    onPress={() => setPicked((now) => now.filter((_, i) => i !== index))}
-                  />
-                </View>
+                <PickedImage
+                  key={`${image.uri}-${index}`}
+                  uri={image.uri}
+                  index={index}
+                  size="small"
+                  onRemove={() => setPicked((now) => now.filter((_, i) => i !== index))}
+                />
               ))}
             </ScrollView>
           )}
@@ -542,9 +534,6 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     thumbStrip: { flexGrow: 0, paddingTop: 8 },
-    thumb: { width: 64, height: 64 },
-    thumbImage: { width: 64, height: 64, borderRadius: 10, backgroundColor: c.border },
-    thumbRemove: { position: 'absolute', top: -6, right: -6, backgroundColor: '#EF4444' },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
