@@ -10,6 +10,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { changeTextOf, detailFiguresOf, metricLookOf, metricNumber } from '../../domain/health/display';
 import { grouped, roundHalfUp } from '../../domain/health/numbers';
 import type { WeeklyPoint } from '../../domain/health/records';
+import { stillCurve } from './components/chart';
 import { EstimateBadge } from './components/EstimateBadge';
 import { useTextTint } from './components/textTint';
 import { cardLook, useCardStyle } from './components/card';
@@ -115,13 +116,12 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           ) : null}
           <View style={styles.chart}>
             <LineChart
+              {...stillCurve}
               data={points.map((p) => ({ value: p.value, label: p.label, dataPointText: num(p.value) }))}
               width={chartWidth}
               height={verticalScale(170)}
-              curved
               color={look.color}
               dataPointsColor={look.color}
-              thickness={3}
               hideRules
               showVerticalLines={false}
               yAxisThickness={0}
@@ -134,9 +134,6 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
               spacing={chartWidth / 7}
               initialSpacing={scale(16)}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(11) }}
-              disableScroll
-              animateTogether
-              animationDuration={0}
             />
           </View>
         </View>

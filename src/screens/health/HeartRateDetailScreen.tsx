@@ -11,6 +11,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
 import { AdviceButton } from './components/AdviceButton';
+import { stillCurve } from './components/chart';
 import { EstimateBadge } from './components/EstimateBadge';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
@@ -87,14 +88,13 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           </View>
           <View style={styles.chart}>
             <LineChart
+              {...stillCurve}
               data={data}
               width={chartWidth}
               height={verticalScale(160)}
-              curved
               areaChart
               color={GREEN}
               dataPointsColor={GREEN}
-              thickness={3}
               startFillColor={GREEN}
               endFillColor={GREEN}
               startOpacity={0.3}
@@ -110,9 +110,6 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
               initialSpacing={scale(10)}
               yAxisTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
-              disableScroll
-              animateTogether
-              animationDuration={0}
             />
           </View>
         </View>
