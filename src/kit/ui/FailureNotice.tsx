@@ -34,7 +34,14 @@ export function FailureNotice({
   tone?: FailureTone;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors } = useTheme();
+  const { colors, isDarkMode } = useTheme();
+  const toneColor = {
+    plain: colors.text,
+    strong: colors.text,
+    muted: colors.textSecondary,
+    // Reds that keep 4.5:1 on the page of each theme.
+    error: isDarkMode ? '#F87171' : '#DC2626',
+  }[tone];
   return (
     <View style={[styles.center, style]}>
       <MaterialCommunityIcons
@@ -43,11 +50,7 @@ export function FailureNotice({
         color={iconColor ?? colors.textMuted}
       />
       <Text
-        style={[
-          styles.message,
-          tone === 'strong' && styles.strong,
-          { color: tone === 'error' ? RED : tone === 'muted' ? colors.textSecondary : colors.text },
-        ]}
+        style={[styles.message, tone === 'strong' && styles.strong, { color: toneColor }]}
         accessibilityRole="alert"
       >
         {message}
@@ -67,8 +70,6 @@ export function FailureNotice({
     </View>
   );
 }
-
-const RED = '#EF4444';
 
 const styles = StyleSheet.create({
   center: {
