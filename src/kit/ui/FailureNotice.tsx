@@ -24,6 +24,7 @@ export function FailureNotice({
   icon = 'cloud-off-outline',
   iconColor,
   tone = 'plain',
+  fill = true,
   style,
 }: {
   message: string;
@@ -32,6 +33,8 @@ export function FailureNotice({
   icon?: IconName;
   iconColor?: string;
   tone?: FailureTone;
+  /** Take the free room and centre in it (a whole screen); off inside a list. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const { colors, isDarkMode } = useTheme();
@@ -43,7 +46,7 @@ export function FailureNotice({
     error: isDarkMode ? '#F87171' : '#DC2626',
   }[tone];
   return (
-    <View style={[styles.center, style]}>
+    <View style={[styles.notice, fill && styles.fill, style]}>
       <MaterialCommunityIcons
         name={icon}
         size={moderateScale(44, 0.3)}
@@ -72,13 +75,8 @@ export function FailureNotice({
 }
 
 const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(24),
-    gap: verticalScale(12),
-  },
+  notice: { alignItems: 'center', padding: scale(24), gap: verticalScale(12) },
+  fill: { flex: 1, justifyContent: 'center' },
   message: { fontSize: fs(15), lineHeight: fs(22), textAlign: 'center' },
   strong: { fontSize: fs(16), fontWeight: '700' },
   detail: { fontSize: fs(13), lineHeight: fs(18), textAlign: 'center' },

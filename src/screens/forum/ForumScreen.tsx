@@ -150,6 +150,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       onRetry={() => void forumStore.getState().fetchPosts(0, 10, searchText)}
       icon="cloud-alert-outline"
       tone="muted"
+      fill={false}
       style={styles.stateBox}
     />
   ) : isLoading || searchPending ? (
@@ -465,7 +466,7 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     commentCount: { color: c.textSecondary, fontSize: 14, fontWeight: '600' },
-    stateBox: { flex: 0, alignItems: 'center', paddingVertical: 40, gap: 12 },
+    stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
     emptyImage: { width: 120, height: 120, opacity: 0.1 },
     stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
     footerSpinner: { marginVertical: 16 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { primaryGradient } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { FailureNotice } from '../../../kit/ui/FailureNotice';
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 
 /** A day without a log: "Bắt đầu ngày mới", and why starting it failed when it did. */
@@ -44,14 +44,26 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
 
 /** A day whose log could not be read: not an empty day, so it says what went wrong. */
 export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
+  const { colors } = useTheme();
   return (
-    <FailureNotice
-      message="Không thể tải nhật ký của ngày này"
-      detail={props.detail}
-      onRetry={props.onRetry}
-      tone="strong"
-      style={styles.failure}
-    />
+    <View style={styles.block}>
+      <MaterialCommunityIcons name="cloud-off-outline" size={fs(56)} color={colors.textMuted} />
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="alert">
+        Không thể tải nhật ký của ngày này
+      </Text>
+      <Text style={[styles.detail, { color: colors.textSecondary }]}>{props.detail}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onRetry}
+        style={({ pressed }) => [
+          styles.retry,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -74,12 +86,15 @@ const styles = StyleSheet.create({
   },
   startLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
   refusal: { color: P.red, fontSize: fs(14), textAlign: 'center', lineHeight: fs(20) },
-  failure: {
-    flex: 0,
-    justifyContent: 'flex-start',
-    paddingTop: verticalScale(56),
-    paddingHorizontal: scale(12),
+  title: { fontSize: fs(18), fontWeight: '800', textAlign: 'center' },
+  detail: { fontSize: fs(14), textAlign: 'center', lineHeight: fs(20), marginTop: -verticalScale(8) },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: scale(28),
+    borderRadius: scale(14),
   },
+  retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
 });
 
 /** A short notice over a day whose change went through but which could not be read again. */
