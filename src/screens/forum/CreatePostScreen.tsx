@@ -6,44 +6,36 @@ import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
-import type { MediaFile } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, canSend } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { EditorFrame } from './components/EditorFrame';
 import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
-import { useServices, useStores } from '../../stores/context';
+import { usePickedImages } from './components/usePickedImages';
+import { useStores } from '../../stores/context';
 
 /** Writing a new post with up to five photos, each shown before it is sent. */
 export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { useForumStore: forumStore, useUserStore } = useStores();
-  const { imagePicker } = useServices();
   const isPublishing = forumStore((s) => s.isPublishing);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
   const [text, setText] = useState('');
-  const [images, setImages] = useState<MediaFile[]>([]);
-
-  const onSelectImage = async () => {
-    const left = imagesLeft(images.length, POST_IMAGE_LIMIT);
-    if (left === 0) {
+  const {
+    images,
+    pick: onSelectImage,
+    remove: removeImage,
+  } = usePickedImages({
+    limit: POST_IMAGE_LIMIT,
+    quality: 0.8,
+    onFull: () =>
       toast(
         'info',
         'Giới hạn hình ảnh',
         `Bạn chỉ có thể chọn tối đa ${POST_IMAGE_LIMIT} ảnh cho mỗi bài viết.`,
-      );
-      return;
-    }
-    try {
-      const more = await imagePicker.pickImages({ limit: left, quality: 0.8 });
-      if (more.length > 0) setImages((now) => [...now, ...more].slice(0, POST_IMAGE_LIMIT));
-    } catch {
-      toast('error', 'Không thể mở thư viện ảnh');
-    }
-  };
-
-  const removeImage = (index: number) => setImages((now) => now.filter((_, i) => i !== index));
+      ),
+  });
 
   const handlePublish = async () => {
     if (!canSend(text, images.length)) {

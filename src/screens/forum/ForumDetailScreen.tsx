@@ -22,19 +22,13 @@ import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
-import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
-import {
-  AUTHOR_AVATAR,
-  canSend,
-  COMMENT_AVATAR,
-  commentAuthorLabel,
-  imagesLeft,
-  sameId,
-} from '../../domain/forum/rules';
+import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, canSend, COMMENT_AVATAR, commentAuthorLabel, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
 import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
+import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
 import { useServices, useStores } from '../../stores/context';
 
@@ -48,7 +42,6 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { useForumStore: forumStore, useCommentStore: commentStore, useUserStore } = useStores();
-  const { imagePicker } = useServices();
   const postId = route.params?.postId;
 
   const currentPost = forumStore((s) => s.currentPost);
@@ -60,7 +53,16 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
-  const [picked, setPicked] = useState<MediaFile[]>([]);
+  const {
+    images: picked,
+    pick: handlePickImage,
+    remove: removePicked,
+    clear: clearPicked,
+  } = usePickedImages({
+    limit: COMMENT_IMAGE_LIMIT,
+    quality: 0.7,
+    onFull: () => toast('info', `Tối đa ${COMMENT_IMAGE_LIMIT} ảnh cho mỗi bình luận.`),
+  });
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
   const [inputHeight, setInputHeight] = useState(40);
@@ -85,21 +87,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
     setReplyTarget(null);
     setEditTarget(null);
     setText('');
-    setPicked([]);
-  };
-
-  const handlePickImage = async () => {
-    const left = imagesLeft(picked.length, COMMENT_IMAGE_LIMIT);
-    if (left === 0) {
-      toast('info', `Tối đa ${COMMENT_IMAGE_LIMIT} ảnh cho mỗi bình luận.`);
-      return;
-    }
-    try {
-      const images = await imagePicker.pickImages({ limit: left, quality: 0.7 });
-      if (images.length > 0) setPicked((now) => [...now, ...images].slice(0, COMMENT_IMAGE_LIMIT));
-    } catch {
-      toast('error', 'Không thể mở thư viện ảnh');
-    }
+    clearPicked();
   };
 
   const handleSendComment = async () => {
@@ -136,7 +124,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
     setReplyTarget(null);
     setEditTarget(comment);
     setText(comment.content);
-    setPicked([]);
+    clearPicked();
   };
 
   const like = async (post: Post) => {
@@ -271,7 +259,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                   uri={image.uri}
                   index={index}
                   size="small"
-                  onRemove={() => setPicked((now) => now.filter((_, i) => i !== index))}
+                  onRemove={() => removePicked(index)}
                 />
               ))}
             </ScrollView>
