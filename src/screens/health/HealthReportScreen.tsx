@@ -13,6 +13,7 @@ import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
 import type { HealthReport, ReportMode } from '../../domain/health/records';
+import { ChoiceTabs } from './components/ChoiceTabs';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadingSpinner } from './components/Loading';
@@ -20,9 +21,9 @@ import { useLatestLoad } from './components/useLatestLoad';
 import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-const MODES: { mode: ReportMode; label: string }[] = [
-  { mode: 'weekly', label: 'Tuần' },
-  { mode: 'full', label: 'Chi tiết' },
+const MODES: { value: ReportMode; label: string }[] = [
+  { value: 'weekly', label: 'Tuần' },
+  { value: 'full', label: 'Chi tiết' },
 ];
 
 const present = (v: number | null | undefined): v is number => typeof v === 'number' && v !== 0;
@@ -99,27 +100,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           }
         />
       </View>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.switch, { backgroundColor: colors.card, borderColor: colors.border }]}
-      >
-        {MODES.map((m) => {
-          const selected = m.mode === mode;
-          return (
-            <Pressable
-              key={m.mode}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => setMode(m.mode)}
-              style={[styles.switchPart, { backgroundColor: selected ? colors.primary : 'transparent' }]}
-            >
-              <Text style={[styles.switchText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
-                {m.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceTabs options={MODES} value={mode} onChange={setMode} look="segmented" />
 
       {error ? (
         <FailureNotice message={error} onRetry={retry} tone="error" />
@@ -263,15 +244,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF33',
   },
   pdfText: { color: '#FFFFFF', fontWeight: '700', fontSize: fs(13) },
-  switch: {
-    flexDirection: 'row',
-    margin: scale(16),
-    borderRadius: 999,
-    borderWidth: 1,
-    padding: 4,
-  },
-  switchPart: { flex: 1, minHeight: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  switchText: { fontSize: fs(14), fontWeight: '800' },
   message: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
   content: { paddingBottom: verticalScale(32) },
   period: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginHorizontal: scale(16) },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { heartMarkerPercent } from '../../domain/health/display';
 import { AdviceButton } from './components/AdviceButton';
 import { stillCurve } from './components/chart';
 import { EstimateBadge } from './components/EstimateBadge';
+import { ChoiceTabs } from './components/ChoiceTabs';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
@@ -62,24 +63,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         buttonBackground={colors.card}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View accessibilityRole="tablist" style={styles.periods}>
-          {PERIODS.map((p) => {
-            const selected = p.value === selectedPeriod;
-            return (
-              <Pressable
-                key={p.value}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setSelectedPeriod(p.value)}
-                style={[styles.period, { backgroundColor: selected ? colors.primary : colors.border }]}
-              >
-                <Text style={[styles.periodText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
-                  {p.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceTabs options={PERIODS} value={selectedPeriod} onChange={setSelectedPeriod} look="pills" />
 
         <View style={card}>
           <View style={styles.rowBetween}>
@@ -204,16 +188,6 @@ function Stat({ value, caption, color }: { value: number | string; caption: stri
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: verticalScale(32) },
-  periods: { flexDirection: 'row', justifyContent: 'center', gap: scale(10), marginTop: verticalScale(4) },
-  period: {
-    minHeight: 44,
-    minWidth: scale(86),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: scale(14),
-  },
-  periodText: { fontSize: fs(14), fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chart: { marginTop: verticalScale(10), overflow: 'hidden' },
