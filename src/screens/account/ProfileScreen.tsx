@@ -15,6 +15,7 @@ import type { TabScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { tw } from '../../kit/theme/tw';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { HealthProfile, User } from '../../domain/account/records';
 import { useStores } from '../../stores/context';
 
@@ -47,27 +48,12 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
 
   if (error && !user) {
     return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <MaterialCommunityIcons
-          name="cloud-off-outline"
-          size={moderateScale(48, 0.3)}
-          color={colors.textMuted}
-        />
-        <Text style={styles.errorText} accessibilityRole="alert">
-          {error}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void fetchUserProfile()}
-          style={({ pressed }) => [
-            styles.retry,
-            { backgroundColor: colors.primary },
-            pressed && { opacity: 0.85 },
-          ]}
-        >
-          <Text style={styles.retryText}>Thử lại</Text>
-        </Pressable>
-      </View>
+      <FailureNotice
+        message={error}
+        onRetry={() => void fetchUserProfile()}
+        tone="error"
+        style={{ backgroundColor: colors.background }}
+      />
     );
   }
 
@@ -388,13 +374,6 @@ const styles = StyleSheet.create({
   noticeRetry: { marginTop: verticalScale(6), minHeight: 44, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(24) },
   centerText: { marginTop: verticalScale(12), fontSize: fs(15) },
-  errorText: {
-    marginTop: verticalScale(12),
-    color: '#ef4444',
-    fontSize: fs(15),
-    lineHeight: fs(22),
-    textAlign: 'center',
-  },
   retry: {
     marginTop: verticalScale(16),
     paddingHorizontal: scale(28),

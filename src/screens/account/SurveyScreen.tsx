@@ -1,7 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
@@ -11,6 +20,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   ACTIVITY_LEVEL_LABELS,
   type ActivityLevel,
+  type Gender,
   HEALTH_GOAL_LABELS,
   type HealthGoal,
 } from '../../domain/account/records';
@@ -26,6 +36,11 @@ import { GradientButton } from '../../kit/ui/GradientButton';
 import { useServices, useStores } from '../../stores/context';
 
 const STEPS = 3;
+
+const GENDERS: { value: Gender; emoji: string; label: string; tint: 'blue' | 'pink' }[] = [
+  { value: 'MALE', emoji: '👨', label: 'Nam', tint: 'blue' },
+  { value: 'FEMALE', emoji: '👩', label: 'Nữ', tint: 'pink' },
+];
 
 const ACTIVITY_OPTIONS: { value: ActivityLevel; description: string }[] = [
   { value: 'NO_EXERCISE', description: 'Ngồi nhiều, ít đi lại, không tập thể dục' },
@@ -229,22 +244,26 @@ function StepOne({
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Giới tính & Tuổi</Text>
       <View style={styles.tiles}>
-        <GenderTile
-          emoji="👨"
-          label="Nam"
-          selected={gender === 'MALE'}
-          tint={look.blue}
-          box={look.box}
-          onPress={() => setGender('MALE')}
-        />
-        <GenderTile
-          emoji="👩"
-          label="Nữ"
-          selected={gender === 'FEMALE'}
-          tint={look.pink}
-          box={look.box}
-          onPress={() => setGender('FEMALE')}
-        />
+        {GENDERS.map((option) => {
+          const selected = gender === option.value;
+          const tint = look[option.tint];
+          return (
+            <ChoiceBox
+              key={option.value}
+              label={option.label}
+              selected={selected}
+              tint={tint}
+              box={look.box}
+              onPress={() => setGender(option.value)}
+              style={styles.genderTile}
+            >
+              <Text style={styles.emoji}>{option.emoji}</Text>
+              <Text style={[styles.genderLabel, { color: selected ? tint.text : look.box.text }]}>
+                {option.label}
+              </Text>
+            </ChoiceBox>
+          );
+        })}
       </View>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Ngày sinh</Text>
       <DateOfBirthFields value={date} onChange={onDateChange} colors={look.field} />
@@ -310,7 +329,6 @@ function StepThree({ colors }: { colors: ColorSet }) {
   const setActivity = useSurveyStore((s) => s.setActivity);
   const setGoal = useSurveyStore((s) => s.setGoal);
   const look = useSurveyLook();
-  const boxLook = { borderColor: look.box.border, backgroundColor: look.box.background };
   return (
     <View>
       <Text style={[styles.title, { color: colors.text }]}>Lối sống & Mục tiêu</Text>
@@ -321,16 +339,13 @@ function StepThree({ colors }: { colors: ColorSet }) {
       {ACTIVITY_OPTIONS.map((option) => {
         const selected = activity === option.value;
         return (
-          <Pressable
+          <ChoiceBox
             key={option.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            selected={selected}
+            tint={look.green}
+            box={look.box}
             onPress={() => setActivity(option.value)}
-            style={[
-              styles.activityRow,
-              boxLook,
-              selected && { borderColor: look.green.border, backgroundColor: look.green.background },
-            ]}
+            style={styles.activityRow}
           >
             <View style={styles.activityTexts}>
               <Text style={[styles.activityLabel, { color: selected ? look.green.text : look.box.text }]}>
@@ -346,7 +361,7 @@ function StepThree({ colors }: { colors: ColorSet }) {
                 color="#22C55E"
               />
             )}
-          </Pressable>
+          </ChoiceBox>
         );
       })}
       <Text style={[styles.heading, { color: colors.text }]}>Mục tiêu của bạn</Text>
@@ -354,16 +369,13 @@ function StepThree({ colors }: { colors: ColorSet }) {
         {GOAL_OPTIONS.map((value) => {
           const selected = goal === value;
           return (
-            <Pressable
+            <ChoiceBox
               key={value}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              selected={selected}
+              tint={look.orange}
+              box={look.box}
               onPress={() => setGoal(value)}
-              style={[
-                styles.goalTile,
-                boxLook,
-                selected && { borderColor: look.orange.border, backgroundColor: look.orange.background },
-              ]}
+              style={styles.goalTile}
             >
               <Text
                 style={[styles.goalLabel, { color: selected ? look.orange.text : look.box.text }]}
@@ -371,7 +383,7 @@ function StepThree({ colors }: { colors: ColorSet }) {
               >
                 {HEALTH_GOAL_LABELS[value]}
               </Text>
-            </Pressable>
+            </ChoiceBox>
           );
         })}
       </View>
@@ -379,29 +391,30 @@ function StepThree({ colors }: { colors: ColorSet }) {
   );
 }
 
-function GenderTile(props: {
-  emoji: string;
-  label: string;
+/** One answer to choose among several: a radio on its box, tinted while chosen. */
+function ChoiceBox(props: {
+  label?: string;
   selected: boolean;
   tint: Tint;
   box: SurveyLook['box'];
   onPress: () => void;
+  style: ViewStyle;
+  children: ReactNode;
 }) {
-  const { emoji, label, selected, tint, box, onPress } = props;
+  const { selected, tint, box } = props;
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={label}
+      accessibilityLabel={props.label}
       accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={props.onPress}
       style={[
-        styles.genderTile,
+        props.style,
         { borderColor: box.border, backgroundColor: box.background },
         selected && { borderColor: tint.border, backgroundColor: tint.background },
       ]}
     >
-      <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={[styles.genderLabel, { color: selected ? tint.text : box.text }]}>{label}</Text>
+      {props.children}
     </Pressable>
   );
 }

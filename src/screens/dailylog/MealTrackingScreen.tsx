@@ -13,7 +13,7 @@ import type { MealFood } from '../../domain/dailylog/records';
 import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
 import { foodsOfMeal } from '../../stores/dailylog/MealTrackingStore';
 import { BackHeader } from './components/BackHeader';
-import { FailureBox } from './day/parts';
+import { FailureBox, SectionHeading } from './day/parts';
 import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
 
@@ -99,22 +99,25 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           </View>
         </View>
 
-        <View style={styles.sectionHeading}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>Món đã chọn</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
-            hitSlop={{ top: 6, bottom: 6 }}
-            style={({ pressed }) => [
-              styles.addPill,
-              { backgroundColor: colors.primaryLight },
-              pressed && styles.pressed,
-            ]}
-          >
-            <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
-            <Text style={[styles.addPillText, { color: colors.primary }]}>Thêm món</Text>
-          </Pressable>
-        </View>
+        <SectionHeading
+          title="Món đã chọn"
+          textColor={colors.text}
+          action={
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
+              hitSlop={{ top: 6, bottom: 6 }}
+              style={({ pressed }) => [
+                styles.addPill,
+                { backgroundColor: colors.primaryLight },
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
+              <Text style={[styles.addPillText, { color: colors.primary }]}>Thêm món</Text>
+            </Pressable>
+          }
+        />
 
         {isLoading ? (
           <ActivityIndicator testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
@@ -230,14 +233,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionHeading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(24),
-    marginBottom: verticalScale(12),
-  },
-  sectionTitle: { fontSize: fs(18), fontWeight: '800' },
   addPill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { scale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 
 /**
@@ -52,4 +53,9 @@ export const darkDailyLogPalette: DailyLogPalette = {
 /** The daily-log colours of the current theme. */
 export function useDailyLogPalette(): DailyLogPalette {
   return useTheme().isDarkMode ? darkDailyLogPalette : dailyLogPalette;
+}
+
+/** The rounded, bordered card the day's panels sit on, in `P`'s colours. */
+export function cardLook(P: DailyLogPalette) {
+  return { backgroundColor: P.card, borderRadius: scale(20), borderWidth: 1, borderColor: P.cardBorder };
 }

@@ -19,7 +19,6 @@ import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import type { RootScreenProps } from '../routes';
 import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 
-const GREEN = '#16A34A';
 const RED = '#DC2626';
 /** Green text on the primary tint: the brand green itself is too light for it on a light page. */
 const GREEN_ON_TINT = '#3F6E30';

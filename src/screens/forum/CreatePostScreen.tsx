@@ -1,62 +1,41 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { POST_IMAGE_LIMIT } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, imagesLeft } from '../../domain/forum/rules';
-import type { MediaFile } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, canSend } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
-import { EditorHeader } from './components/EditorHeader';
-import { IconButton } from './components/IconButton';
+import { EditorFrame } from './components/EditorFrame';
+import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
-import { useServices, useStores } from '../../stores/context';
+import { usePickedImages } from './components/usePickedImages';
+import { useStores } from '../../stores/context';
 
 /** Writing a new post with up to five photos, each shown before it is sent. */
 export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { useForumStore: forumStore, useUserStore } = useStores();
-  const { imagePicker } = useServices();
   const isPublishing = forumStore((s) => s.isPublishing);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
   const [text, setText] = useState('');
-  const [images, setImages] = useState<MediaFile[]>([]);
-
-  const onSelectImage = async () => {
-    const left = imagesLeft(images.length, POST_IMAGE_LIMIT);
-    if (left === 0) {
+  const {
+    images,
+    pick: onSelectImage,
+    remove: removeImage,
+  } = usePickedImages({
+    limit: POST_IMAGE_LIMIT,
+    quality: 0.8,
+    onFull: () =>
       toast(
         'info',
         'Giới hạn hình ảnh',
         `Bạn chỉ có thể chọn tối đa ${POST_IMAGE_LIMIT} ảnh cho mỗi bài viết.`,
-      );
-      return;
-    }
-    try {
-      const more = await imagePicker.pickImages({ limit: left, quality: 0.8 });
-      if (more.length > 0) setImages((now) => [...now, ...more].slice(0, POST_IMAGE_LIMIT));
-    } catch {
-      toast('error', 'Không thể mở thư viện ảnh');
-    }
-  };
-
-  const removeImage = (index: number) => setImages((now) => now.filter((_, i) => i !== index));
+      ),
+  });
 
   const handlePublish = async () => {
     if (!canSend(text, images.length)) {
@@ -83,118 +62,100 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
   const publishable = canSend(text, images.length) && !isPublishing;
 
   return (
-    <SafeAreaView style={styles.fill}>
-      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <EditorHeader
-          leave={{ icon: 'close', label: 'Đóng', size: 24, onPress: () => navigation.goBack() }}
-          title="Tạo bài viết"
-          action={{
-            label: 'Đăng',
-            color: colors.primary,
-            busy: isPublishing,
-            disabled: !publishable,
-            onPress: () => void handlePublish(),
-          }}
+    <EditorFrame
+      header={{
+        leave: { icon: 'close', label: 'Đóng', size: 24, onPress: () => navigation.goBack() },
+        title: 'Tạo bài viết',
+        action: {
+          label: 'Đăng',
+          color: colors.primary,
+          busy: isPublishing,
+          disabled: !publishable,
+          onPress: () => void handlePublish(),
+        },
+      }}
+      statusBarBackground={colors.statusBarBackground}
+      busy={
+        isPublishing
+          ? { title: 'Đang đăng bài...', hint: 'Vui lòng không tắt ứng dụng', announce: true }
+          : null
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.authorRow}>
+          <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
+          <View>
+            <Text style={styles.authorName}>{fullName || 'Thành viên Zelvanta Care'}</Text>
+            <View style={styles.publicBadge}>
+              <MaterialCommunityIcons name="earth" size={11} color={colors.primary} />
+              <Text style={styles.publicText}>Công khai</Text>
+            </View>
+          </View>
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Nội dung bài viết"
+          multiline
+          autoFocus
+          textAlignVertical="top"
+          style={styles.input}
         />
-
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.authorRow}>
-            <Avatar name={fullName || 'User'} look={AUTHOR_AVATAR} size={44} />
-            <View>
-              <Text style={styles.authorName}>{fullName || 'Thành viên Zelvanta Care'}</Text>
-              <View style={styles.publicBadge}>
-                <MaterialCommunityIcons name="earth" size={11} color={colors.primary} />
-                <Text style={styles.publicText}>Công khai</Text>
-              </View>
-            </View>
+        {images.length > 0 && (
+          <View>
+            <Text style={styles.imagesLabel}>{`HÌNH ẢNH (${images.length}/${POST_IMAGE_LIMIT})`}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
+              {images.map((image, index) => (
+                <PickedImage
+                  key={`${image.uri}-${index}`}
+                  uri={image.uri}
+                  index={index}
+                  size="large"
+                  onRemove={() => removeImage(index)}
+                />
+              ))}
+              {images.length < POST_IMAGE_LIMIT && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Thêm tiếp ảnh"
+                  onPress={() => void onSelectImage()}
+                  style={styles.addTile}
+                >
+                  <MaterialCommunityIcons name="plus" size={30} color={colors.textMuted} />
+                  <Text style={styles.addText}>THÊM TIẾP</Text>
+                </Pressable>
+              )}
+            </ScrollView>
           </View>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Nội dung bài viết"
-            multiline
-            autoFocus
-            textAlignVertical="top"
-            style={styles.input}
-          />
-          {images.length > 0 && (
-            <View>
-              <Text style={styles.imagesLabel}>{`HÌNH ẢNH (${images.length}/${POST_IMAGE_LIMIT})`}</Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.strip}
-              >
-                {images.map((image, index) => (
-                  <View key={`${image.uri}-${index}`} style={styles.preview}>
-                    <Image
-                      source={{ uri: image.uri }}
-                      style={styles.previewImage}
-                      resizeMode="cover"
-                      accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
-                    />
-                    <IconButton
-                      icon="close"
-                      label={`Bỏ ảnh ${index + 1}`}
-                      color="#FFFFFF"
-                      size={16}
-                      diameter={30}
-                      style={styles.previewRemove}
-                      onPress={() => removeImage(index)}
-                    />
-                  </View>
-                ))}
-                {images.length < POST_IMAGE_LIMIT && (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Thêm tiếp ảnh"
-                    onPress={() => void onSelectImage()}
-                    style={styles.addTile}
-                  >
-                    <MaterialCommunityIcons name="plus" size={30} color={colors.textMuted} />
-                    <Text style={styles.addText}>THÊM TIẾP</Text>
-                  </Pressable>
-                )}
-              </ScrollView>
-            </View>
-          )}
-        </ScrollView>
+        )}
+      </ScrollView>
 
-        <View style={styles.bottomBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Thêm ảnh"
-            onPress={() => void onSelectImage()}
-            style={styles.toolButton}
-          >
-            <MaterialCommunityIcons name="image-outline" size={22} color={colors.primary} />
-            <Text style={styles.toolText}>Ảnh</Text>
-          </Pressable>
-          <Text
-            style={styles.toolHint}
-          >{`Tối đa ${POST_IMAGE_LIMIT} ảnh, ảnh lớn được thu nhỏ trước khi gửi`}</Text>
-        </View>
-      </KeyboardAvoidingView>
-
-      {isPublishing && (
-        <View style={styles.overlay} accessibilityLiveRegion="polite">
-          <View style={styles.overlayCard}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.overlayTitle}>Đang đăng bài...</Text>
-            <Text style={styles.overlayHint}>Vui lòng không tắt ứng dụng</Text>
-          </View>
-        </View>
-      )}
-    </SafeAreaView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thêm ảnh"
+          onPress={() => void onSelectImage()}
+          style={styles.toolButton}
+        >
+          <MaterialCommunityIcons name="image-outline" size={22} color={colors.primary} />
+          <Text style={styles.toolText}>Ảnh</Text>
+        </Pressable>
+        <Text
+          style={styles.toolHint}
+        >{`Tối đa ${POST_IMAGE_LIMIT} ảnh, ảnh lớn được thu nhỏ trước khi gửi`}</Text>
+      </View>
+    </EditorFrame>
   );
 }
 
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
-    fill: { flex: 1, backgroundColor: c.background },
     body: { padding: 16, gap: 14 },
     authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     authorName: { color: c.text, fontSize: 16, fontWeight: '700' },
@@ -226,9 +187,6 @@ function makeStyles(c: ColorSet) {
       marginBottom: 8,
     },
     strip: { gap: 12, paddingRight: 8 },
-    preview: { width: 160, height: 208 },
-    previewImage: { width: 160, height: 208, borderRadius: 18, backgroundColor: c.border },
-    previewRemove: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
     addTile: {
       width: 160,
       height: 208,
@@ -262,27 +220,5 @@ function makeStyles(c: ColorSet) {
     },
     toolText: { color: c.primary, fontWeight: '700' },
     toolHint: { flex: 1, color: c.textMuted, fontSize: 12 },
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: `${c.background}CC`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    overlayCard: {
-      backgroundColor: c.surface,
-      borderRadius: 20,
-      paddingVertical: 24,
-      paddingHorizontal: 32,
-      alignItems: 'center',
-      gap: 8,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    overlayTitle: { color: c.text, fontSize: 16, fontWeight: '800' },
-    overlayHint: { color: c.textSecondary, fontSize: 13 },
   });
 }

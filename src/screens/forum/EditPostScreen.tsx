@@ -3,11 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -21,7 +18,7 @@ import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { toPost } from '../../domain/forum/mapping';
 import { isBlank } from '../../domain/forum/rules';
-import { EditorHeader } from './components/EditorHeader';
+import { EditorFrame } from './components/EditorFrame';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -142,83 +139,75 @@ function PostEditor({
   const saveDisabled = isActionLoading || uploading;
 
   return (
-    <SafeAreaView style={styles.fill}>
-      <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <EditorHeader
-          leave={{ icon: 'arrow-left', label: 'Quay lại', size: 22, onPress: () => navigation.goBack() }}
-          title="Sửa bài viết"
-          action={{
-            label: 'Lưu',
-            color: '#15803D',
-            busy: isActionLoading,
-            disabled: saveDisabled,
-            onPress: () => void handleSave(),
-          }}
+    <EditorFrame
+      header={{
+        leave: { icon: 'arrow-left', label: 'Quay lại', size: 22, onPress: () => navigation.goBack() },
+        title: 'Sửa bài viết',
+        action: {
+          label: 'Lưu',
+          color: '#15803D',
+          busy: isActionLoading,
+          disabled: saveDisabled,
+          onPress: () => void handleSave(),
+        },
+      }}
+      statusBarBackground={colors.background}
+      busy={isActionLoading ? { title: 'Đang lưu thay đổi...' } : null}
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Bạn muốn sửa nội dung gì?"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Nội dung bài viết"
+          multiline
+          textAlignVertical="top"
+          style={styles.input}
         />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder="Bạn muốn sửa nội dung gì?"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Nội dung bài viết"
-            multiline
-            textAlignVertical="top"
-            style={styles.input}
-          />
-          <View style={styles.grid}>
-            {mediaUrls.map((url, index) => (
-              <View key={`${url}-${index}`} style={styles.tile}>
-                <Image
-                  source={{ uri: url }}
-                  style={styles.tileImage}
-                  resizeMode="cover"
-                  accessibilityLabel={`Ảnh ${index + 1}`}
-                />
-                <View style={styles.savedTag}>
-                  <Text style={styles.savedText}>ĐÃ LƯU</Text>
-                </View>
-                <IconButton
-                  icon="close"
-                  label={`Bỏ ảnh ${index + 1}`}
-                  color="#FFFFFF"
-                  size={14}
-                  diameter={26}
-                  style={styles.tileRemove}
-                  onPress={() => handleRemoveUrl(url)}
-                />
+        <View style={styles.grid}>
+          {mediaUrls.map((url, index) => (
+            <View key={`${url}-${index}`} style={styles.tile}>
+              <Image
+                source={{ uri: url }}
+                style={styles.tileImage}
+                resizeMode="cover"
+                accessibilityLabel={`Ảnh ${index + 1}`}
+              />
+              <View style={styles.savedTag}>
+                <Text style={styles.savedText}>ĐÃ LƯU</Text>
               </View>
-            ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Thêm ảnh"
-              accessibilityState={{ disabled: uploading, busy: uploading }}
-              disabled={uploading}
-              onPress={() => void handleAddImage()}
-              style={[styles.tile, styles.addTile]}
-            >
-              {uploading ? (
-                <ActivityIndicator color={colors.primary} />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="camera-plus-outline" size={26} color={colors.textMuted} />
-                  <Text style={styles.addText}>Thêm ảnh</Text>
-                </>
-              )}
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {isActionLoading && (
-        <View style={styles.overlay}>
-          <View style={styles.overlayCard}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.overlayText}>Đang lưu thay đổi...</Text>
-          </View>
+              <IconButton
+                icon="close"
+                label={`Bỏ ảnh ${index + 1}`}
+                color="#FFFFFF"
+                size={14}
+                diameter={26}
+                style={styles.tileRemove}
+                onPress={() => handleRemoveUrl(url)}
+              />
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Thêm ảnh"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            disabled={uploading}
+            onPress={() => void handleAddImage()}
+            style={[styles.tile, styles.addTile]}
+          >
+            {uploading ? (
+              <ActivityIndicator color={colors.primary} />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="camera-plus-outline" size={26} color={colors.textMuted} />
+                <Text style={styles.addText}>Thêm ảnh</Text>
+              </>
+            )}
+          </Pressable>
         </View>
-      )}
-    </SafeAreaView>
+      </ScrollView>
+    </EditorFrame>
   );
 }
 
@@ -274,24 +263,5 @@ function makeStyles(c: ColorSet) {
       gap: 4,
     },
     addText: { color: c.textMuted, fontSize: 12, fontWeight: '700' },
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.1)',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    overlayCard: {
-      backgroundColor: c.surface,
-      borderRadius: 20,
-      paddingVertical: 24,
-      paddingHorizontal: 32,
-      alignItems: 'center',
-      gap: 10,
-    },
-    overlayText: { color: c.text, fontSize: 15, fontWeight: '700' },
   });
 }

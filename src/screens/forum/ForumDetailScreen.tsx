@@ -18,21 +18,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
-import { type Comment, COMMENT_IMAGE_LIMIT, type Post, MediaFile } from '../../domain/forum/records';
-import {
-  AUTHOR_AVATAR,
-  canSend,
-  COMMENT_AVATAR,
-  commentAuthorLabel,
-  imagesLeft,
-  sameId,
-} from '../../domain/forum/rules';
+import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
+import { AUTHOR_AVATAR, canSend, COMMENT_AVATAR, commentAuthorLabel, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { IconButton } from './components/IconButton';
+import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
+import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
 import { useServices, useStores } from '../../stores/context';
 
@@ -46,7 +42,6 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { useForumStore: forumStore, useCommentStore: commentStore, useUserStore } = useStores();
-  const { imagePicker } = useServices();
   const postId = route.params?.postId;
 
   const currentPost = forumStore((s) => s.currentPost);
@@ -58,7 +53,16 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
-  const [picked, setPicked] = useState<MediaFile[]>([]);
+  const {
+    images: picked,
+    pick: handlePickImage,
+    remove: removePicked,
+    clear: clearPicked,
+  } = usePickedImages({
+    limit: COMMENT_IMAGE_LIMIT,
+    quality: 0.7,
+    onFull: () => toast('info', `Tối đa ${COMMENT_IMAGE_LIMIT} ảnh cho mỗi bình luận.`),
+  });
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
   const [inputHeight, setInputHeight] = useState(40);
@@ -83,21 +87,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
     setReplyTarget(null);
     setEditTarget(null);
     setText('');
-    setPicked([]);
-  };
-
-  const handlePickImage = async () => {
-    const left = imagesLeft(picked.length, COMMENT_IMAGE_LIMIT);
-    if (left === 0) {
-      toast('info', `Tối đa ${COMMENT_IMAGE_LIMIT} ảnh cho mỗi bình luận.`);
-      return;
-    }
-    try {
-      const images = await imagePicker.pickImages({ limit: left, quality: 0.7 });
-      if (images.length > 0) setPicked((now) => [...now, ...images].slice(0, COMMENT_IMAGE_LIMIT));
-    } catch {
-      toast('error', 'Không thể mở thư viện ảnh');
-    }
+    clearPicked();
   };
 
   const handleSendComment = async () => {
@@ -134,7 +124,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
     setReplyTarget(null);
     setEditTarget(comment);
     setText(comment.content);
-    setPicked([]);
+    clearPicked();
   };
 
   const like = async (post: Post) => {
@@ -153,19 +143,13 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
       <SafeAreaView style={styles.fill}>
         <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.background} />
         {header}
-        <View style={styles.center}>
-          {failed ? (
-            <>
-              <MaterialCommunityIcons name="file-alert-outline" size={48} color={colors.textMuted} />
-              <Text style={styles.stateText}>{detailError}</Text>
-              <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>
-                <Text style={styles.retryText}>Thử lại</Text>
-              </Pressable>
-            </>
-          ) : (
+        {failed ? (
+          <FailureNotice message={detailError} onRetry={load} icon="file-alert-outline" tone="muted" />
+        ) : (
+          <View style={styles.center}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
-          )}
-        </View>
+          </View>
+        )}
       </SafeAreaView>
     );
   }
@@ -270,22 +254,13 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           {picked.length > 0 && (
             <ScrollView horizontal style={styles.thumbStrip} contentContainerStyle={{ gap: 10 }}>
               {picked.map((image, index) => (
-                <View key={`${image.uri}-${index}`} style={styles.thumb}>
-                  <Image
-                    source={{ uri: image.uri }}
-                    style={styles.thumbImage}
-                    accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
-                  />
-                  <IconButton
-                    icon="close"
-                    label={`Bỏ ảnh ${index + 1}`}
-                    color="#FFFFFF"
-                    size={12}
-                    diameter={20}
-                    style={styles.thumbRemove}
-                    onPress={() => setPicked((now) => now.filter((_, i) => i !== index))}
-                  />
-                </View>
+                <PickedImage
+                  key={`${image.uri}-${index}`}
+                  uri={image.uri}
+                  index={index}
+                  size="small"
+                  onRemove={() => removePicked(index)}
+                />
               ))}
             </ScrollView>
           )}
@@ -513,14 +488,6 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     stateText: { color: c.textSecondary, fontSize: 14, textAlign: 'center' },
-    retry: {
-      minHeight: 44,
-      paddingHorizontal: 24,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-      justifyContent: 'center',
-    },
-    retryText: { color: '#FFFFFF', fontWeight: '700' },
     commentBlock: { paddingHorizontal: 16, marginBottom: 12 },
     replyBlock: { paddingHorizontal: 0, paddingLeft: 28, marginTop: 10, marginBottom: 0 },
     commentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -555,9 +522,6 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     thumbStrip: { flexGrow: 0, paddingTop: 8 },
-    thumb: { width: 64, height: 64 },
-    thumbImage: { width: 64, height: 64, borderRadius: 10, backgroundColor: c.border },
-    thumbRemove: { position: 'absolute', top: -6, right: -6, backgroundColor: '#EF4444' },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',

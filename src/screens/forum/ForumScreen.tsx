@@ -18,6 +18,7 @@ import type { TabScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { settings } from '../../kit/settings/settings';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Post } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
@@ -144,19 +145,14 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   );
 
   const emptyOrError = showError ? (
-    <View style={styles.stateBox}>
-      <MaterialCommunityIcons name="cloud-alert-outline" size={48} color={colors.textMuted} />
-      <Text style={styles.stateText} accessibilityRole="alert">
-        {error}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void forumStore.getState().fetchPosts(0, 10, searchText)}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
-    </View>
+    <FailureNotice
+      message={error ?? ''}
+      onRetry={() => void forumStore.getState().fetchPosts(0, 10, searchText)}
+      icon="cloud-alert-outline"
+      tone="muted"
+      fill={false}
+      style={styles.stateBox}
+    />
   ) : isLoading || searchPending ? (
     <ActivityIndicator
       color={colors.primary}
@@ -473,14 +469,6 @@ function makeStyles(c: ColorSet) {
     stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
     emptyImage: { width: 120, height: 120, opacity: 0.1 },
     stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
-    retry: {
-      minHeight: 44,
-      paddingHorizontal: 24,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-      justifyContent: 'center',
-    },
-    retryText: { color: '#FFFFFF', fontWeight: '700' },
     footerSpinner: { marginVertical: 16 },
   });
 }

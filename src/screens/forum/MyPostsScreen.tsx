@@ -1,23 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import type { Post } from '../../domain/forum/records';
+import { BusyOverlay } from './components/BusyOverlay';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
@@ -108,17 +100,13 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
         }
         ListEmptyComponent={
           isLoading ? null : failed ? (
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="cloud-alert-outline" size={48} color={colors.textMuted} />
-              <Text style={styles.emptyText}>{error}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void forumStore.getState().fetchMyPosts()}
-                style={styles.cta}
-              >
-                <Text style={styles.ctaText}>Thử lại</Text>
-              </Pressable>
-            </View>
+            <FailureNotice
+              message={error ?? ''}
+              onRetry={() => void forumStore.getState().fetchMyPosts()}
+              icon="cloud-alert-outline"
+              tone="muted"
+              style={styles.empty}
+            />
           ) : (
             <View style={styles.empty}>
               <View style={styles.emptyCircle}>
@@ -132,11 +120,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
           )
         }
       />
-      {isActionLoading && (
-        <View style={styles.overlay}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang xử lý" />
-        </View>
-      )}
+      {isActionLoading && <BusyOverlay label="Đang xử lý" />}
     </SafeAreaView>
   );
 }
@@ -249,15 +233,5 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     ctaText: { color: '#FFFFFF', fontWeight: '800' },
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: `${c.background}80`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
   });
 }

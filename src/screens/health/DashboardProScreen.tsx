@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { barPercent, numberOrZero } from '../../domain/health/numbers';
-import type { DashboardProData } from '../../domain/health/records';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadFailed } from './components/LoadFailed';
+import { LoadingSpinner } from './components/Loading';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,71 +23,33 @@ const DARK = '#1F2937';
 export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro'>) {
   const { colors } = useTheme();
   const { reportRepository } = useStores().healthFigures;
-  const [data, setData] = useState<DashboardProData | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [settledFor, setSettledFor] = useState<number | null>(null);
-  const loading = settledFor !== attempt;
-
-  useEffect(() => {
-    let live = true;
-    reportRepository
-      .getDashboardPro()
-      .then((result) => {
-        if (!live) return;
-        setData(result ?? null);
-        setError(null);
-      })
-      .catch((failure) => {
-        logger.warn('DashboardProScreen', 'extended dashboard not loaded', failure);
-        if (live) setError(failureText(failure, ''));
-      })
-      .finally(() => live && setSettledFor(attempt));
-    return () => {
-      live = false;
-    };
-  }, [attempt, reportRepository]);
+  const read = useCallback(() => reportRepository.getDashboardPro(), [reportRepository]);
+  const {
+    value: data,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(read, {
+    tag: 'DashboardProScreen',
+    what: 'extended dashboard not loaded',
+  });
 
   if (loading) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color="#7FB069" accessibilityLabel="Đang tải Dashboard Pro" />
-      </View>
-    );
+    return <LoadingSpinner label="Đang tải Dashboard Pro" />;
   }
 
   if (!data) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-        <HealthHeader
-          title="Dashboard Pro"
-          onBack={() => navigation.goBack()}
-          color={colors.text}
-          buttonBackground={colors.card}
-        />
-        <View style={styles.center}>
-          <MaterialCommunityIcons
-            name="cloud-off-outline"
-            size={moderateScale(44, 0.3)}
-            color={colors.textMuted}
-          />
-          <Text style={[styles.message, { color: colors.text }]} accessibilityRole="alert">
-            Không thể tải dữ liệu Dashboard Pro.
-          </Text>
-          {error ? <Text style={[styles.small, { color: colors.textSecondary }]}>{error}</Text> : null}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((a) => a + 1)}
-            style={({ pressed }) => [
-              styles.retry,
-              { backgroundColor: colors.primary },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.retryText}>Thử lại</Text>
-          </Pressable>
-        </View>
-      </SafeAreaView>
+      <LoadFailed
+        title="Dashboard Pro"
+        onBack={() => navigation.goBack()}
+        onRetry={retry}
+        message="Không thể tải dữ liệu Dashboard Pro."
+        detail={failure ? failureText(failure, '') : null}
+        icon="cloud-off-outline"
+        iconColor={colors.textMuted}
+        tone="strong"
+      />
     );
   }
 
@@ -195,11 +159,12 @@ function DarkTile(props: { icon: IconName; color: string; value: string; caption
 
 function Card(props: { title: string; icon: IconName; iconColor: string; children: ReactNode }) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View style={card}>
       <View style={styles.cardHead}>
         <MaterialCommunityIcons name={props.icon} size={fs(20)} color={props.iconColor} />
-        <Text style={[styles.cardTitle, { color: colors.text }]}>{props.title}</Text>
+        <Text style={[cardLook.title, { color: colors.text }]}>{props.title}</Text>
       </View>
       {props.children}
     </View>
@@ -234,23 +199,7 @@ function MealStat(props: { label: string; count: number | undefined; color: stri
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: scale(24),
-    gap: verticalScale(12),
-  },
-  message: { fontSize: fs(16), fontWeight: '700', textAlign: 'center' },
   small: { fontSize: fs(12) },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: scale(28),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
   content: { paddingBottom: verticalScale(32) },
   header: {
     paddingBottom: verticalScale(20),
@@ -261,15 +210,7 @@ const styles = StyleSheet.create({
   darkTile: { flex: 1, backgroundColor: '#374151', borderRadius: scale(18), padding: scale(14), gap: 2 },
   darkValue: { color: '#FFFFFF', fontSize: fs(26), fontWeight: '900', marginTop: verticalScale(6) },
   darkCaption: { color: '#D1D5DB', fontSize: fs(13) },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginBottom: verticalScale(8) },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: scale(8), paddingVertical: verticalScale(5) },
   barLabel: { width: scale(44), fontSize: fs(12) },
   track: { flex: 1, height: 10, borderRadius: 999, overflow: 'hidden' },

@@ -31,6 +31,37 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
 const TAG = 'DashboardScreen';
 
+/** The quick-access tiles after the steps one: each opens its screen. */
+const SHORTCUTS: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: string;
+  route: 'Nhật ký' | 'AIChat' | 'Bệnh viện';
+}[] = [
+  {
+    title: 'Theo dõi năng lượng',
+    subtitle: 'Ghi nhận năng lượng hôm nay',
+    icon: 'lightning-bolt',
+    color: '#F97316',
+    route: 'Nhật ký',
+  },
+  {
+    title: 'AI Coach',
+    subtitle: 'Tư vấn AI bất cứ lúc nào',
+    icon: 'robot',
+    color: '#7FB069',
+    route: 'AIChat',
+  },
+  {
+    title: 'Tìm Bệnh viện',
+    subtitle: 'Chăm sóc sức khỏe lân cận',
+    icon: 'hospital-building',
+    color: '#8B5CF6',
+    route: 'Bệnh viện',
+  },
+];
+
 export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const { colors } = useTheme();
   const { healthFigures, useStepStore: stepStore, useUserStore } = useStores();
@@ -173,27 +204,16 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             onPress={tile.press === 'enable' ? askEnable : () => navigation.navigate('HealthSummary')}
             onLongPress={tile.longPress === 'disable' ? askDisable : undefined}
           />
-          <QuickAccessCard
-            title="Theo dõi năng lượng"
-            subtitle="Ghi nhận năng lượng hôm nay"
-            icon="lightning-bolt"
-            color="#F97316"
-            onPress={() => navigation.navigate('Nhật ký')}
-          />
-          <QuickAccessCard
-            title="AI Coach"
-            subtitle="Tư vấn AI bất cứ lúc nào"
-            icon="robot"
-            color="#7FB069"
-            onPress={() => navigation.navigate('AIChat')}
-          />
-          <QuickAccessCard
-            title="Tìm Bệnh viện"
-            subtitle="Chăm sóc sức khỏe lân cận"
-            icon="hospital-building"
-            color="#8B5CF6"
-            onPress={() => navigation.navigate('Bệnh viện')}
-          />
+          {SHORTCUTS.map((shortcut) => (
+            <QuickAccessCard
+              key={shortcut.title}
+              title={shortcut.title}
+              subtitle={shortcut.subtitle}
+              icon={shortcut.icon}
+              color={shortcut.color}
+              onPress={() => navigation.navigate(shortcut.route)}
+            />
+          ))}
         </View>
       </ScrollView>
     </SafeAreaView>

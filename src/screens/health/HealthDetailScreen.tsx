@@ -1,42 +1,36 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, getChartWidth, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { changeTextOf, detailFiguresOf, metricLookOf, metricNumber } from '../../domain/health/display';
 import { grouped, roundHalfUp } from '../../domain/health/numbers';
 import type { WeeklyPoint } from '../../domain/health/records';
+import { stillCurve } from './components/chart';
 import { EstimateBadge } from './components/EstimateBadge';
 import { useTextTint } from './components/textTint';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 
 export function HealthDetailScreen({ navigation, route }: RootScreenProps<'HealthDetail'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const newHealthMetricsRepository = useStores().healthFigures.newWeeklySeries;
   const metricType = route.params?.metricType ?? '';
-  const [points, setPoints] = useState<WeeklyPoint[]>([]);
-  // The metric whose load has settled; any other metric is still loading.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = settledFor !== metricType;
-
-  useEffect(() => {
-    let live = true;
-    newHealthMetricsRepository()
-      .getWeeklyMetrics(metricType)
-      .then((result) => live && setPoints(result))
-      .catch((failure) => logger.warn('HealthDetailScreen', 'series not loaded', failure))
-      .finally(() => live && setSettledFor(metricType));
-    return () => {
-      live = false;
-    };
-  }, [metricType, newHealthMetricsRepository]);
+  const read = useCallback(
+    () => newHealthMetricsRepository().getWeeklyMetrics(metricType),
+    [metricType, newHealthMetricsRepository],
+  );
+  // Any metric other than the one whose load has settled is still loading.
+  const { value, loading } = useLatestLoad(read, { tag: 'HealthDetailScreen', what: 'series not loaded' });
+  const points: WeeklyPoint[] = value ?? [];
 
   const look = metricLookOf(metricType);
   const back = () => navigation.goBack();
@@ -68,7 +62,6 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
   const highest = values.length ? Math.max(...values) : undefined;
   const reached = figures.today >= look.target;
   const lower = look.title.toLowerCase();
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
   const trendColor = figures.change === null ? colors.textSecondary : figures.rising ? '#10B981' : '#EF4444';
   const averageText =
     metricType === 'sleep' ? figures.average.toFixed(1) : String(roundHalfUp(figures.average));
@@ -105,7 +98,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
         <View style={card}>
           <View style={styles.rowBetween}>
             <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>{`7 ngày qua ${look.icon}`}</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>{`7 ngày qua ${look.icon}`}</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]}>{`Xu hướng ${lower}`}</Text>
             </View>
             <View style={styles.averageBox}>
@@ -123,13 +116,12 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           ) : null}
           <View style={styles.chart}>
             <LineChart
+              {...stillCurve}
               data={points.map((p) => ({ value: p.value, label: p.label, dataPointText: num(p.value) }))}
               width={chartWidth}
               height={verticalScale(170)}
-              curved
               color={look.color}
               dataPointsColor={look.color}
-              thickness={3}
               hideRules
               showVerticalLines={false}
               yAxisThickness={0}
@@ -142,15 +134,12 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
               spacing={chartWidth / 7}
               initialSpacing={scale(16)}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(11) }}
-              disableScroll
-              animateTogether
-              animationDuration={0}
             />
           </View>
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Tóm tắt tuần</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Tóm tắt tuần</Text>
           {points.map((p, i) => {
             const isToday = i === points.length - 1;
             return (
@@ -176,7 +165,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Mục tiêu & Gợi ý</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Mục tiêu & Gợi ý</Text>
           <Text style={[styles.body, { color: colors.text }]}>
             {`Mục tiêu hàng ngày: ${metricType === 'sleep' ? look.target : grouped(look.target)} ${look.unit}`}
           </Text>
@@ -207,20 +196,12 @@ const styles = StyleSheet.create({
   content: { paddingBottom: verticalScale(32) },
   pair: { flexDirection: 'row', gap: scale(12), marginHorizontal: scale(16) },
   half: { flex: 1, marginHorizontal: 0, gap: 4 },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   rowBetween: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   big: { fontSize: fs(28), fontWeight: '900' },
   change: { fontSize: fs(14), fontWeight: '700' },
   muted: { fontSize: fs(13) },
   small: { fontSize: fs(11) },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   averageBox: { alignItems: 'flex-end' },
   averageValue: { fontSize: fs(22), fontWeight: '900' },
   estimateLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(8) },

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -12,53 +13,45 @@ import { calorieBalanceText, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
 import type { HealthReport, ReportMode } from '../../domain/health/records';
+import { ChoiceTabs } from './components/ChoiceTabs';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
+import { LoadingSpinner } from './components/Loading';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useServices, useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-const GREEN = '#7FB069';
-const MODES: { mode: ReportMode; label: string }[] = [
-  { mode: 'weekly', label: 'Tuần' },
-  { mode: 'full', label: 'Chi tiết' },
+const MODES: { value: ReportMode; label: string }[] = [
+  { value: 'weekly', label: 'Tuần' },
+  { value: 'full', label: 'Chi tiết' },
 ];
 
 const present = (v: number | null | undefined): v is number => typeof v === 'number' && v !== 0;
 
 export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
   const { colors, isDarkMode } = useTheme();
+  const card = useCardStyle();
   const { reportRepository, savePdf } = useStores().healthFigures;
   const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
-  const [report, setReport] = useState<HealthReport | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [exporting, setExporting] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // The request (mode and attempt) whose answer has settled; any other one is still loading.
-  const request = `${mode}:${attempt}`;
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = settledFor !== request;
-
-  useEffect(() => {
-    // The answer of the mode chosen last wins; an earlier, slower one is dropped.
-    let live = true;
-    const read = mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport();
-    read
-      .then((result) => {
-        if (!live) return;
-        setReport(result ?? null);
-        setError(null);
-      })
-      .catch((failure) => {
-        logger.warn('HealthReportScreen', `${mode} report not loaded`, failure);
-        if (!live) return;
-        setReport(null); // never show the other mode's report under this one's label
-        setError(failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.'));
-      })
-      .finally(() => live && setSettledFor(request));
-    return () => {
-      live = false;
-    };
-  }, [mode, request, reportRepository]);
+  // The answer of the mode chosen last wins; an earlier, slower one is dropped, and a failed one
+  // never leaves the other mode's report under this one's label.
+  const read = useCallback(
+    () => (mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport()),
+    [mode, reportRepository],
+  );
+  const {
+    value: report,
+    failure,
+    loading,
+    retry,
+  } = useLatestLoad(read, {
+    tag: 'HealthReportScreen',
+    what: `${mode} report not loaded`,
+    dropOnFailure: true,
+  });
+  const error = failure ? failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.') : null;
 
   const exportPdf = async () => {
     if (!report || exporting) return;
@@ -75,14 +68,8 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
   };
 
   if (loading) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Đang tải báo cáo" />
-      </View>
-    );
+    return <LoadingSpinner label="Đang tải báo cáo" />;
   }
-
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -113,50 +100,10 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           }
         />
       </View>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.switch, { backgroundColor: colors.card, borderColor: colors.border }]}
-      >
-        {MODES.map((m) => {
-          const selected = m.mode === mode;
-          return (
-            <Pressable
-              key={m.mode}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => setMode(m.mode)}
-              style={[styles.switchPart, { backgroundColor: selected ? colors.primary : 'transparent' }]}
-            >
-              <Text style={[styles.switchText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
-                {m.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceTabs options={MODES} value={mode} onChange={setMode} look="segmented" />
 
       {error ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons
-            name="cloud-off-outline"
-            size={moderateScale(44, 0.3)}
-            color={colors.textMuted}
-          />
-          <Text style={[styles.message, { color: '#EF4444' }]} accessibilityRole="alert">
-            {error}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((a) => a + 1)}
-            style={({ pressed }) => [
-              styles.retry,
-              { backgroundColor: colors.primary },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.retryText}>Thử lại</Text>
-          </Pressable>
-        </View>
+        <FailureNotice message={error} onRetry={retry} tone="error" />
       ) : !report ? (
         <View style={styles.center}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
@@ -177,39 +124,14 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </View>
 
           <View style={styles.grid}>
-            <StatCard
-              icon="fire"
-              color="#EF4444"
-              label="Calo nạp"
-              value={reportNumber(report.avgCaloriesIn)}
-              unit="kcal/ngày"
-            />
-            <StatCard
-              icon="trending-up"
-              color="#F59E0B"
-              label="Calo đốt"
-              value={reportNumber(report.avgCaloriesOut)}
-              unit="kcal/ngày"
-            />
-            <StatCard
-              icon="shoe-print"
-              color="#3B82F6"
-              label="Bước chân"
-              value={reportNumber(report.avgSteps)}
-              unit="bước/ngày"
-            />
-            <StatCard
-              icon="heart"
-              color="#EC4899"
-              label="Cân bằng calo"
-              value={calorieBalanceText(report.calorieBalance)}
-              unit="kcal"
-            />
+            {averagesOf(report).map((stat) => (
+              <StatCard key={stat.label} {...stat} />
+            ))}
           </View>
 
           {present(report.weightKg) || present(report.bmiValue) ? (
             <View style={card}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Chỉ số cơ thể</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Chỉ số cơ thể</Text>
               {present(report.weightKg) ? <Row label="Cân nặng:" value={`${report.weightKg} kg`} /> : null}
               {present(report.bmiValue) ? (
                 <Row label="BMI:" value={`${report.bmiValue} (${report.bmiStatus ?? ''})`} />
@@ -226,10 +148,10 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           </View>
 
           {report.healthTips && report.healthTips.length > 0 ? (
-            <View style={[styles.card, isDarkMode ? styles.tipsDark : styles.tips]}>
+            <View style={[cardLook.card, isDarkMode ? styles.tipsDark : styles.tips]}>
               <View style={styles.row}>
                 <MaterialCommunityIcons name="lightbulb-on-outline" size={fs(20)} color="#F59E0B" />
-                <Text style={[styles.cardTitle, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
+                <Text style={[cardLook.title, { color: isDarkMode ? '#FDE68A' : '#92400E' }]}>
                   Lời khuyên
                 </Text>
               </View>
@@ -241,7 +163,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
 
           {report.dailyDetails && report.dailyDetails.length > 0 ? (
             <View style={card}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Chi tiết hàng ngày</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Chi tiết hàng ngày</Text>
               {report.dailyDetails.map((d) => (
                 <View key={d.date} style={[styles.dayRow, { borderColor: colors.border }]}>
                   <Text style={[styles.dayDate, { color: colors.text }]}>{d.date}</Text>
@@ -256,6 +178,17 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
       )}
     </SafeAreaView>
   );
+}
+
+/** The report's four averages, as the cards show them: icon, colour, label, figure, unit. */
+function averagesOf(report: HealthReport): Parameters<typeof StatCard>[0][] {
+  const rows: [IconName, string, string, string, string][] = [
+    ['fire', '#EF4444', 'Calo nạp', reportNumber(report.avgCaloriesIn), 'kcal/ngày'],
+    ['trending-up', '#F59E0B', 'Calo đốt', reportNumber(report.avgCaloriesOut), 'kcal/ngày'],
+    ['shoe-print', '#3B82F6', 'Bước chân', reportNumber(report.avgSteps), 'bước/ngày'],
+    ['heart', '#EC4899', 'Cân bằng calo', calorieBalanceText(report.calorieBalance), 'kcal'],
+  ];
+  return rows.map(([icon, color, label, value, unit]) => ({ icon, color, label, value, unit }));
 }
 
 function StatCard(props: { icon: IconName; color: string; label: string; value: string; unit: string }) {
@@ -311,24 +244,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF33',
   },
   pdfText: { color: '#FFFFFF', fontWeight: '700', fontSize: fs(13) },
-  switch: {
-    flexDirection: 'row',
-    margin: scale(16),
-    borderRadius: 999,
-    borderWidth: 1,
-    padding: 4,
-  },
-  switchPart: { flex: 1, minHeight: 44, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  switchText: { fontSize: fs(14), fontWeight: '800' },
   message: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: scale(28),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
   content: { paddingBottom: verticalScale(32) },
   period: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginHorizontal: scale(16) },
   periodText: { fontSize: fs(14), fontWeight: '600', flexShrink: 1 },
@@ -343,14 +259,6 @@ const styles = StyleSheet.create({
   statValue: { fontSize: fs(24), fontWeight: '900', marginTop: verticalScale(6) },
   statLabel: { fontSize: fs(13), fontWeight: '700' },
   statUnit: { fontSize: fs(11) },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: verticalScale(10) },
   infoLabel: { fontSize: fs(14) },

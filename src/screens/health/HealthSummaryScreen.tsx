@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
-import type { HealthSummary, MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import { AdviceButton } from './components/AdviceButton';
 import { EstimateBadge } from './components/EstimateBadge';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadPending } from './components/Loading';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
 import { useTextTint } from './components/textTint';
@@ -40,42 +42,12 @@ function chipMetric(category: string, label: string): MetricType {
 
 export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSummary'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
-  const [summary, setSummary] = useState<HealthSummary | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [settledFor, setSettledFor] = useState<number | null>(null);
-  const loading = settledFor !== attempt;
-
-  useEffect(() => {
-    let live = true;
-    getHealthSummaryUseCase
-      .execute()
-      .then((result) => {
-        if (!live) return;
-        setSummary(result);
-        setFailed(false);
-      })
-      .catch((failure) => {
-        logger.warn('HealthSummaryScreen', 'summary not loaded', failure);
-        if (live) setFailed(true);
-      })
-      .finally(() => live && setSettledFor(attempt));
-    return () => {
-      live = false;
-    };
-  }, [getHealthSummaryUseCase, attempt]);
-
-  if (!loading && failed && !summary) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
-  }
-  if (loading || !summary) {
-    return (
-      <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.textSecondary, fontSize: fs(15) }}>Đang tải...</Text>
-      </SafeAreaView>
-    );
-  }
+  const getHealthSummary = useCallback(() => getHealthSummaryUseCase.execute(), [getHealthSummaryUseCase]);
+  const load = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
+  const summary = load.value;
+  if (load.loading || !summary) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
   const overall = summary.dailyProgress.overallPercentage;
   const openChip = (category: string, label: string) => {
@@ -97,13 +69,13 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           />
         </LinearGradient>
 
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View style={card}>
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
               <MaterialCommunityIcons name="robot" size={moderateScale(22, 0.3)} color={colors.primary} />
             </View>
             <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Tiến độ hàng ngày</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>Tiến độ hàng ngày</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]}>
                 {summary.overallMessage || 'Bạn đang rất tuyệt!'}
               </Text>
@@ -149,26 +121,14 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           />
         ))}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Trò chuyện với AI Coach"
+        <AdviceButton
+          label="Trò chuyện với AI Coach"
+          icon="chat-processing-outline"
+          iconSize={22}
+          colors={['#3B82F6', '#8B5CF6']}
+          marginTop={24}
           onPress={() => navigation.navigate('AIChat')}
-          style={({ pressed }) => [styles.aiButtonWrap, pressed && { opacity: 0.85 }]}
-        >
-          <LinearGradient
-            colors={['#3B82F6', '#8B5CF6']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.aiButton}
-          >
-            <MaterialCommunityIcons
-              name="chat-processing-outline"
-              size={moderateScale(22, 0.3)}
-              color="#FFFFFF"
-            />
-            <Text style={styles.aiText}>Trò chuyện với AI Coach</Text>
-          </LinearGradient>
-        </Pressable>
+        />
         <Text style={[styles.footnote, { color: colors.textSecondary }]}>
           Nhận lời khuyên và câu trả lời cá nhân cho các câu hỏi về sức khỏe của bạn
         </Text>
@@ -200,6 +160,7 @@ function InsightCard(props: {
   onOpenHeartRate?: () => void;
 }) {
   const { colors, isDarkMode } = useTheme();
+  const card = useCardStyle();
   const tint = useTextTint();
   const { insight } = props;
   const look = CATEGORY_ICON[insight.category] ?? {
@@ -209,13 +170,13 @@ function InsightCard(props: {
   };
   const status = statusLookOf(insight.status);
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View style={card}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
           <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>{insight.title}</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>{insight.title}</Text>
           <Text style={[styles.muted, { color: colors.textSecondary }]}>{insight.subtitle}</Text>
         </View>
         <View style={[styles.statusChip, { backgroundColor: `${status.color}20` }]}>
@@ -269,19 +230,11 @@ function InsightCard(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: verticalScale(32) },
   header: {
     paddingBottom: verticalScale(16),
     borderBottomLeftRadius: scale(24),
     borderBottomRightRadius: scale(24),
-  },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
   iconBox: {
@@ -291,7 +244,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   muted: { fontSize: fs(13), marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(14) },
   bigFigure: { fontSize: fs(34), fontWeight: '900' },
@@ -324,20 +276,6 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(6),
   },
   link: { fontSize: fs(14), fontWeight: '700', flex: 1 },
-  aiButtonWrap: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(24),
-    borderRadius: scale(16),
-    overflow: 'hidden',
-  },
-  aiButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(10),
-    minHeight: 52,
-  },
-  aiText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
   footnote: {
     fontSize: fs(12),
     textAlign: 'center',

@@ -1,20 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
 import { fs, getChartWidth, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { weekdayOf } from '../../domain/health/dayKeys';
 import { heartMarkerPercent } from '../../domain/health/display';
-import type { HeartRateTrend } from '../../domain/health/records';
+import { AdviceButton } from './components/AdviceButton';
+import { stillCurve } from './components/chart';
 import { EstimateBadge } from './components/EstimateBadge';
+import { ChoiceTabs } from './components/ChoiceTabs';
+import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
-import { LoadFailed } from './components/LoadFailed';
+import { LoadPending } from './components/Loading';
+import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -26,46 +29,17 @@ const GREEN = '#7FB069';
 
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
+  const card = useCardStyle();
   const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
-  const [trend, setTrend] = useState<HeartRateTrend | null>(null);
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
-  // The period whose request has settled; while it differs from the chosen one, the screen loads.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const request = `${selectedPeriod}:${attempt}`;
-  const loading = settledFor !== request;
-
-  useEffect(() => {
-    // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
-    let live = true;
-    getHeartRateTrendUseCase
-      .execute(selectedPeriod)
-      .then((result) => {
-        if (!live) return;
-        setTrend(result);
-        setFailed(false);
-      })
-      .catch((failure) => {
-        logger.warn('HeartRateDetailScreen', 'trend not loaded', failure);
-        if (live) setFailed(true);
-      })
-      .finally(() => live && setSettledFor(request));
-    return () => {
-      live = false;
-    };
-  }, [getHeartRateTrendUseCase, selectedPeriod, request]);
-
-  if (!loading && failed && !trend) {
-    return <LoadFailed onBack={() => navigation.goBack()} onRetry={() => setAttempt((a) => a + 1)} />;
-  }
-  if (loading || !trend) {
-    return (
-      <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.textSecondary, fontSize: fs(15) }}>Đang tải...</Text>
-      </SafeAreaView>
-    );
-  }
+  // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
+  const read = useCallback(
+    () => getHeartRateTrendUseCase.execute(selectedPeriod),
+    [getHeartRateTrendUseCase, selectedPeriod],
+  );
+  const load = useLatestLoad(read, { tag: 'HeartRateDetailScreen', what: 'trend not loaded' });
+  const trend = load.value;
+  if (load.loading || !trend) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
   const points = trend.dataPoints;
   const last = points.length - 1;
@@ -79,7 +53,6 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const { average, maximum, minimum } = trend.statistics;
   const normal = trend.isWithinNormalRange;
   const marker = heartMarkerPercent(average, trend.normalRange.min, trend.normalRange.max);
-  const card = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -90,40 +63,22 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         buttonBackground={colors.card}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View accessibilityRole="tablist" style={styles.periods}>
-          {PERIODS.map((p) => {
-            const selected = p.value === selectedPeriod;
-            return (
-              <Pressable
-                key={p.value}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setSelectedPeriod(p.value)}
-                style={[styles.period, { backgroundColor: selected ? colors.primary : colors.border }]}
-              >
-                <Text style={[styles.periodText, { color: selected ? '#FFFFFF' : colors.textSecondary }]}>
-                  {p.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceTabs options={PERIODS} value={selectedPeriod} onChange={setSelectedPeriod} look="pills" />
 
         <View style={card}>
           <View style={styles.rowBetween}>
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Nhịp tim (bpm)</Text>
+            <Text style={[cardLook.title, { color: colors.text }]}>Nhịp tim (bpm)</Text>
             <EstimateBadge />
           </View>
           <View style={styles.chart}>
             <LineChart
+              {...stillCurve}
               data={data}
               width={chartWidth}
               height={verticalScale(160)}
-              curved
               areaChart
               color={GREEN}
               dataPointsColor={GREEN}
-              thickness={3}
               startFillColor={GREEN}
               endFillColor={GREEN}
               startOpacity={0.3}
@@ -139,15 +94,12 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
               initialSpacing={scale(10)}
               yAxisTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
               xAxisLabelTextStyle={{ color: colors.textMuted, fontSize: fs(10) }}
-              disableScroll
-              animateTogether
-              animationDuration={0}
             />
           </View>
         </View>
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Thống kê hiện tại</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>Thống kê hiện tại</Text>
           <View style={styles.stats}>
             <Stat value={average} caption="AVG BPM" color={colors.text} />
             <Stat value={maximum} caption="MAX BPM" color="#EF4444" />
@@ -159,14 +111,14 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           <View style={card}>
             <View style={styles.row}>
               <MaterialCommunityIcons name="leaf" size={moderateScale(20, 0.3)} color={GREEN} />
-              <Text style={[styles.cardTitle, { color: colors.text }]}>AI Insight</Text>
+              <Text style={[cardLook.title, { color: colors.text }]}>AI Insight</Text>
             </View>
             <Text style={[styles.body, { color: colors.textSecondary }]}>{trend.aiInsight}</Text>
           </View>
         ) : null}
 
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>So sánh phạm vi bình thường</Text>
+          <Text style={[cardLook.title, { color: colors.text }]}>So sánh phạm vi bình thường</Text>
           <Text style={[styles.body, { color: colors.textSecondary }]}>Trung bình của bạn</Text>
           <Text style={[styles.bigFigure, { color: colors.text }]}>{`${average} bpm`}</Text>
           <View style={styles.barBox}>
@@ -198,7 +150,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
 
         {trend.weeklySummary ? (
           <View style={card}>
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Tóm tắt hàng tuần</Text>
+            <Text style={[cardLook.title, { color: colors.text }]}>Tóm tắt hàng tuần</Text>
             <View style={styles.stats}>
               <Stat value={trend.weeklySummary.activeDays} caption="Ngày hoạt động" color={colors.text} />
               <Stat
@@ -210,22 +162,14 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           </View>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nhận lời khuyên AI"
+        <AdviceButton
+          label="Nhận lời khuyên AI"
+          icon="leaf"
+          iconSize={20}
+          colors={[GREEN, '#6A9A5A']}
+          marginTop={22}
           onPress={() => navigation.navigate('AIChat')}
-          style={({ pressed }) => [styles.aiWrap, pressed && { opacity: 0.85 }]}
-        >
-          <LinearGradient
-            colors={[GREEN, '#6A9A5A']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.aiButton}
-          >
-            <MaterialCommunityIcons name="leaf" size={moderateScale(20, 0.3)} color="#FFFFFF" />
-            <Text style={styles.aiText}>Nhận lời khuyên AI</Text>
-          </LinearGradient>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -243,28 +187,9 @@ function Stat({ value, caption, color }: { value: number | string; caption: stri
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: verticalScale(32) },
-  periods: { flexDirection: 'row', justifyContent: 'center', gap: scale(10), marginTop: verticalScale(4) },
-  period: {
-    minHeight: 44,
-    minWidth: scale(86),
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: scale(14),
-  },
-  periodText: { fontSize: fs(14), fontWeight: '700' },
-  card: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(14),
-    padding: scale(16),
-    borderRadius: scale(18),
-    borderWidth: 1,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: fs(16), fontWeight: '800' },
   chart: { marginTop: verticalScale(10), overflow: 'hidden' },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: verticalScale(12) },
   stat: { alignItems: 'center', flex: 1 },
@@ -276,18 +201,4 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 999 },
   marker: { position: 'absolute', width: 20, height: 20, marginLeft: -10, borderRadius: 999, borderWidth: 3 },
   rangeText: { fontSize: fs(14), fontWeight: '700' },
-  aiWrap: {
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(22),
-    borderRadius: scale(16),
-    overflow: 'hidden',
-  },
-  aiButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(10),
-    minHeight: 52,
-  },
-  aiText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
 });

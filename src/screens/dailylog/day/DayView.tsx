@@ -8,7 +8,7 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
 import { calorieShare } from '../../../domain/dailylog/rules';
-import { type DailyLogPalette, useDailyLogPalette } from '../palette';
+import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { EmptyBox, EntryCard, type IconName, SectionHeading } from './parts';
 
 /**
@@ -155,14 +155,7 @@ function makeStyles(P: DailyLogPalette) {
     },
     bar: { height: '100%', borderRadius: 999, backgroundColor: P.green },
     statRow: { flexDirection: 'row', gap: scale(12), marginTop: verticalScale(12) },
-    statCard: {
-      flex: 1,
-      backgroundColor: P.card,
-      borderRadius: scale(20),
-      padding: scale(16),
-      borderWidth: 1,
-      borderColor: P.cardBorder,
-    },
+    statCard: { ...cardLook(P), flex: 1, padding: scale(16) },
     statIcon: {
       width: scale(38),
       height: scale(38),

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
@@ -8,31 +8,33 @@ import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A section's title with its round plus button at the right. */
-export function SectionHeading(props: {
-  title: string;
-  color: string;
-  textColor: string;
-  addLabel: string;
-  onAdd: () => void;
-}) {
+/** A section's title with its round plus button (or an `action` of its own) at the right. */
+export function SectionHeading(
+  props: { title: string; textColor: string } & (
+    { color: string; addLabel: string; onAdd: () => void } | { action: ReactNode }
+  ),
+) {
   const { styles } = useStyles();
   return (
     <View style={styles.sectionHeading}>
       <Text style={[styles.sectionTitle, { color: props.textColor }]}>{props.title}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={props.addLabel}
-        onPress={props.onAdd}
-        hitSlop={4}
-        style={({ pressed }) => [
-          styles.addButton,
-          { backgroundColor: props.color },
-          pressed && styles.pressed,
-        ]}
-      >
-        <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
-      </Pressable>
+      {'action' in props ? (
+        props.action
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.addLabel}
+          onPress={props.onAdd}
+          hitSlop={4}
+          style={({ pressed }) => [
+            styles.addButton,
+            { backgroundColor: props.color },
+            pressed && styles.pressed,
+          ]}
+        >
+          <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayBudget } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { type DailyLogPalette, useDailyLogPalette } from '../palette';
+import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
 
 interface Props {
@@ -89,10 +89,7 @@ function Figure({ label, value, testID }: { label: string; value: number; testID
 function makeStyles(P: DailyLogPalette) {
   return StyleSheet.create({
     card: {
-      backgroundColor: P.card,
-      borderRadius: scale(20),
-      borderWidth: 1,
-      borderColor: P.cardBorder,
+      ...cardLook(P),
       padding: scale(18),
       marginBottom: verticalScale(14),
     },

@@ -7,7 +7,7 @@ import { MEAL_TYPES, type MealLog, type MealType } from '../../../domain/dailylo
 import { mealTitle } from '../../../domain/dailylog/rules';
 import { caloriesOfType } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
-import { type DailyLogPalette, useDailyLogPalette } from '../palette';
+import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -82,13 +82,7 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy 
 
 function makeStyles(P: DailyLogPalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: P.card,
-      borderRadius: scale(20),
-      borderWidth: 1,
-      borderColor: P.cardBorder,
-      paddingHorizontal: scale(14),
-    },
+    card: { ...cardLook(P), paddingHorizontal: scale(14) },
     row: { flexDirection: 'row', alignItems: 'center', gap: scale(12), paddingVertical: verticalScale(10) },
     divider: { borderTopWidth: 1, borderTopColor: P.cardBorder },
     icon: {
