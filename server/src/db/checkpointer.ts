@@ -22,6 +22,17 @@ export const SERVING_AUTOCHECKPOINT_PAGES = 20_000;
  */
 export const RESTART_EVERY_ROUNDS = 5;
 
+/**
+ * Before the writes are held back, passive checkpoints run again while writes go on, until one
+ * finds fewer than this many pages committed since the one before (or after `SETTLE_ROUNDS`):
+ * the pause then copies only those few pages. Copying takes some 10 µs a page, and a passive
+ * checkpoint leaves out what is committed while it runs (under load thousands of pages, which made
+ * the pause last 50–80 ms); each round copies what the one before left out, so a few rounds shrink
+ * the rest to a pause of a few milliseconds.
+ */
+export const SETTLED_PAGES = 300;
+export const SETTLE_ROUNDS = 6;
+
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -38,14 +49,25 @@ let round = 0;
 let failing = false;
 let timer;
 let stopped = false;
+// The pages in the WAL when the checkpoint started (-1 when it failed).
 const checkpoint = (mode) => {
   try {
-    db.pragma('wal_checkpoint(' + mode + ')');
+    const [result] = db.pragma('wal_checkpoint(' + mode + ')');
     failing = false;
+    return result.log;
   } catch (err) {
     // Busy now (another checkpoint, a WAL being recovered): a later round tries again.
     if (!failing) parentPort.postMessage({ failed: String(err && err.message) });
     failing = true;
+    return -1;
+  }
+};
+// Passive checkpoints again until few pages came in since the last one (see SETTLED_PAGES).
+const settle = (pages) => {
+  for (let i = 0; i < workerData.settleRounds && pages >= 0; i += 1) {
+    const now = checkpoint('PASSIVE');
+    if (now < 0 || now - pages < workerData.settledPages) return;
+    pages = now;
   }
 };
 const next = () => {
@@ -53,8 +75,11 @@ const next = () => {
 };
 const tick = () => {
   round += 1;
-  checkpoint('PASSIVE');
-  if (round % workerData.restartEvery === 0) parentPort.postMessage({ pause: true });
+  const pages = checkpoint('PASSIVE');
+  if (round % workerData.restartEvery === 0) {
+    settle(pages);
+    parentPort.postMessage({ pause: true });
+  }
   else next();
 };
 parentPort.on('message', (m) => {
@@ -105,6 +130,8 @@ export function startCheckpointer(
       file,
       everyMs,
       restartEvery: RESTART_EVERY_ROUNDS,
+      settledPages: SETTLED_PAGES,
+      settleRounds: SETTLE_ROUNDS,
       driver: require.resolve('better-sqlite3'),
     },
   });
