@@ -24,11 +24,12 @@ export const RESTART_EVERY_ROUNDS = 5;
 
 /**
  * Before the writes are held back, passive checkpoints run again while writes go on, until one
- * finds fewer than this many pages committed since the one before (or after `SETTLE_ROUNDS`):
- * the pause then copies only those few pages. Copying takes some 10 µs a page, and a passive
- * checkpoint leaves out what is committed while it runs (under load thousands of pages, which made
- * the pause last 50–80 ms); each round copies what the one before left out, so a few rounds shrink
- * the rest to a pause of a few milliseconds.
+ * finds fewer than this many pages committed since the one before (or after `SETTLE_ROUNDS`),
+ * and the pages they copied into the database file are flushed to the disk: the pause then copies
+ * only those few pages and flushes only them. A checkpoint that copies the whole WAL flushes the
+ * database file, which after the passive rounds since the last pause took 30–80 ms under load;
+ * and a passive checkpoint leaves out what is committed while it runs; each round copies what the
+ * one before left out, so a few rounds shrink the rest to a pause of a few milliseconds.
  */
 export const SETTLED_PAGES = 300;
 export const SETTLE_ROUNDS = 6;
@@ -37,7 +38,10 @@ export const SETTLE_ROUNDS = 6;
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
+const fs = require('node:fs');
 const db = new Database(workerData.file, { fileMustExist: true });
+// For flushing what the checkpoints wrote into the file before the writes are held back.
+const fileFd = fs.openSync(workerData.file, 'r');
 db.pragma('synchronous = NORMAL');
 db.pragma('wal_autocheckpoint = 0');
 // Pages are copied with plain reads and writes: a memory map of this connection would only be
@@ -70,6 +74,13 @@ const settle = (pages) => {
     pages = now;
   }
 };
+const flushFile = () => {
+  try {
+    fs.fdatasyncSync(fileFd);
+  } catch {
+    // The checkpoint in the pause flushes it anyway.
+  }
+};
 const next = () => {
   if (!stopped) timer = setTimeout(tick, workerData.everyMs);
 };
@@ -78,6 +89,7 @@ const tick = () => {
   const pages = checkpoint('PASSIVE');
   if (round % workerData.restartEvery === 0) {
     settle(pages);
+    flushFile();
     parentPort.postMessage({ pause: true });
   }
   else next();
@@ -92,6 +104,7 @@ parentPort.on('message', (m) => {
   stopped = true;
   clearTimeout(timer);
   db.close();
+  fs.closeSync(fileFd);
   parentPort.close();
 });
 next();
