@@ -524,6 +524,53 @@ describe('diary answers after diary changes', () => {
     assert.equal((await api('GET', '/api/daily-logs/date/2025-03-10')).statusCode, 404);
   });
 
+  test("a meal food or a meal moved to another account's day moves both accounts' answers", async () => {
+    const date = '2025-03-11';
+    const apis = [caller(t, await t.signIn('di@x.vn')), caller(t, await t.signIn('den@x.vn'))];
+    const days: number[] = [];
+    const meals: number[] = [];
+    for (const api of apis) {
+      const day = await ok(await api('POST', '/api/daily-logs', { loggedDate: date }));
+      const meal = await ok(
+        await api('POST', '/api/meal-logs', { dailyLogId: day.id, mealType: 'LUNCH', loggedTime: '12:00' }),
+      );
+      days.push(day.id);
+      meals.push(meal.id);
+    }
+    const food = await addFood(t, { calo: 200 });
+    const entry = await ok(await apis[0]('POST', '/api/meal-foods', { mealId: meals[0], foodItemId: food }));
+    const totals = () =>
+      Promise.all(apis.map((api) => api('GET', `/api/daily-logs/date/${date}`).then(ok))).then((d) =>
+        d.map((x: { totalCaloriesIn: number }) => x.totalCaloriesIn),
+      );
+    assert.deepEqual(await totals(), [200, 0]);
+    // Moves an operator's tool might make: each must reach the answers kept for both owners.
+    const moves: [() => Promise<unknown>, number[]][] = [
+      [
+        () =>
+          t.ctx.db
+            .updateTable('meal_foods')
+            .set({ meal_log_id: meals[1] })
+            .where('id', '=', entry.id)
+            .execute(),
+        [0, 200],
+      ],
+      [
+        () =>
+          t.ctx.db
+            .updateTable('meal_logs')
+            .set({ daily_log_id: days[0] })
+            .where('id', '=', meals[1])
+            .execute(),
+        [200, 0],
+      ],
+    ];
+    for (const [move, expected] of moves) {
+      await move();
+      assert.deepEqual(await totals(), expected);
+    }
+  });
+
   test('the weekly report follows a new exercise and the next day', async () => {
     const api = caller(t, await t.signIn('tuan@x.vn'));
     const weekly = () => api('GET', '/api/subscriptions/report/weekly').then(ok);

@@ -22,11 +22,26 @@ export const SERVING_AUTOCHECKPOINT_PAGES = 20_000;
  */
 export const RESTART_EVERY_ROUNDS = 5;
 
+/**
+ * Before the writes are held back, passive checkpoints run again while writes go on, until one
+ * finds fewer than this many pages committed since the one before (or after `SETTLE_ROUNDS`),
+ * and the pages they copied into the database file are flushed to the disk: the pause then copies
+ * only those few pages and flushes only them. A checkpoint that copies the whole WAL flushes the
+ * database file, which after the passive rounds since the last pause took 30–80 ms under load;
+ * and a passive checkpoint leaves out what is committed while it runs; each round copies what the
+ * one before left out, so a few rounds shrink the rest to a pause of a few milliseconds.
+ */
+export const SETTLED_PAGES = 300;
+export const SETTLE_ROUNDS = 6;
+
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
+const fs = require('node:fs');
 const db = new Database(workerData.file, { fileMustExist: true });
+// For flushing what the checkpoints wrote into the file before the writes are held back.
+const fileFd = fs.openSync(workerData.file, 'r');
 db.pragma('synchronous = NORMAL');
 db.pragma('wal_autocheckpoint = 0');
 // Pages are copied with plain reads and writes: a memory map of this connection would only be
@@ -38,14 +53,32 @@ let round = 0;
 let failing = false;
 let timer;
 let stopped = false;
+// The pages in the WAL when the checkpoint started (-1 when it failed).
 const checkpoint = (mode) => {
   try {
-    db.pragma('wal_checkpoint(' + mode + ')');
+    const [result] = db.pragma('wal_checkpoint(' + mode + ')');
     failing = false;
+    return result.log;
   } catch (err) {
     // Busy now (another checkpoint, a WAL being recovered): a later round tries again.
     if (!failing) parentPort.postMessage({ failed: String(err && err.message) });
     failing = true;
+    return -1;
+  }
+};
+// Passive checkpoints again until few pages came in since the last one (see SETTLED_PAGES).
+const settle = (pages) => {
+  for (let i = 0; i < workerData.settleRounds && pages >= 0; i += 1) {
+    const now = checkpoint('PASSIVE');
+    if (now < 0 || now - pages < workerData.settledPages) return;
+    pages = now;
+  }
+};
+const flushFile = () => {
+  try {
+    fs.fdatasyncSync(fileFd);
+  } catch {
+    // The checkpoint in the pause flushes it anyway.
   }
 };
 const next = () => {
@@ -53,8 +86,12 @@ const next = () => {
 };
 const tick = () => {
   round += 1;
-  checkpoint('PASSIVE');
-  if (round % workerData.restartEvery === 0) parentPort.postMessage({ pause: true });
+  const pages = checkpoint('PASSIVE');
+  if (round % workerData.restartEvery === 0) {
+    settle(pages);
+    flushFile();
+    parentPort.postMessage({ pause: true });
+  }
   else next();
 };
 parentPort.on('message', (m) => {
@@ -67,6 +104,7 @@ parentPort.on('message', (m) => {
   stopped = true;
   clearTimeout(timer);
   db.close();
+  fs.closeSync(fileFd);
   parentPort.close();
 });
 next();
@@ -105,6 +143,8 @@ export function startCheckpointer(
       file,
       everyMs,
       restartEvery: RESTART_EVERY_ROUNDS,
+      settledPages: SETTLED_PAGES,
+      settleRounds: SETTLE_ROUNDS,
       driver: require.resolve('better-sqlite3'),
     },
   });

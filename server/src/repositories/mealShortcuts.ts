@@ -19,10 +19,11 @@ const SQL = {
     VALUES (?, ?, ?, ?, ?) RETURNING *`,
   activeFoodsOfMeal: `SELECT mf.food_item_id AS foodItemId, mf.quantity FROM meal_foods mf
     JOIN foods f ON f.id = mf.food_item_id WHERE mf.meal_log_id = ? AND f.status = 'ACTIVE' ORDER BY mf.id`,
-  entry: 'SELECT id, quantity FROM meal_foods WHERE meal_log_id = ? AND food_item_id = ?',
-  insertEntry: `INSERT INTO meal_foods (meal_log_id, food_item_id, quantity, created_at) VALUES (?, ?, ?, ?)
-    RETURNING id`,
-  setQuantity: 'UPDATE meal_foods SET quantity = ? WHERE id = ?',
+  // A new entry, or the meal's entry of the food grown by the quantity while it stays within `limit`
+  // (no row back when it would not): one statement either way.
+  addEntry: `INSERT INTO meal_foods (meal_log_id, food_item_id, quantity, created_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (meal_log_id, food_item_id) DO UPDATE SET quantity = quantity + excluded.quantity
+    WHERE quantity + excluded.quantity <= ? RETURNING id`,
   mealFoodDetail: `SELECT mf.id, mf.meal_log_id AS mealLogId, mf.food_item_id AS foodItemId,
       f.name AS foodItemName, mf.quantity, f.calo, f.protein, f.carbs, f.fat
     FROM meal_foods mf JOIN foods f ON f.id = mf.food_item_id WHERE mf.id = ?`,
@@ -86,17 +87,19 @@ export function mealShortcutWrites(sqlite: BetterSqlite3.Database) {
       );
     },
 
-    /** The meal's entry of the food and its quantity, if it has one. */
-    entryOf(mealLogId: number, foodItemId: number): { id: number; quantity: number } | undefined {
-      return s.entry.get(mealLogId, foodItemId) as { id: number; quantity: number } | undefined;
-    },
-
-    insertEntry(mealLogId: number, foodItemId: number, quantity: number, now: string): number {
-      return (s.insertEntry.get(mealLogId, foodItemId, quantity, now) as { id: number }).id;
-    },
-
-    setQuantity(id: number, quantity: number): void {
-      s.setQuantity.run(quantity, id);
+    /**
+     * Adds `quantity` servings of the food to the meal, growing the entry the meal already has;
+     * the entry's id, or undefined (nothing changed) when the entry would pass `limit`.
+     */
+    addEntry(
+      mealLogId: number,
+      foodItemId: number,
+      quantity: number,
+      limit: number,
+      now: string,
+    ): number | undefined {
+      const row = s.addEntry.get(mealLogId, foodItemId, quantity, now, limit) as { id: number } | undefined;
+      return row?.id;
     },
 
     /** A meal food with its food's name and figures (a read: needs no lock). */

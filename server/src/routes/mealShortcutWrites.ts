@@ -41,11 +41,9 @@ export function writesFor(sqlite: BetterSqlite3.Database): Writes {
 
 /** Adds `add` servings of a food to a meal, growing the entry the meal already has. */
 function addToMeal(w: Writes, mealLogId: number, foodItemId: number, add: number, now: string): number {
-  const entry = w.entryOf(mealLogId, foodItemId);
-  if ((entry?.quantity ?? 0) + add > MAX_QUANTITY) throw badRequest(QUANTITY_MESSAGE);
-  if (!entry) return w.insertEntry(mealLogId, foodItemId, add, now);
-  w.setQuantity(entry.id, entry.quantity + add);
-  return entry.id;
+  const id = add > MAX_QUANTITY ? undefined : w.addEntry(mealLogId, foodItemId, add, MAX_QUANTITY, now);
+  if (id === undefined) throw badRequest(QUANTITY_MESSAGE);
+  return id;
 }
 
 export interface QuickAddInput {
