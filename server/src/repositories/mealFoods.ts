@@ -15,7 +15,8 @@ export interface MealFoodDetail {
   fat: number;
 }
 
-function detailQuery(db: Kysely<Database>) {
+/** Meal foods with their food's name and figures, as every meal-food answer shows them. */
+export function detailQuery(db: Kysely<Database>) {
   return db
     .selectFrom('meal_foods')
     .innerJoin('foods', 'foods.id', 'meal_foods.food_item_id')

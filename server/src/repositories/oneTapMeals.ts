@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
-import type { MealFoodDetail } from './mealFoods';
+import { detailQuery, type MealFoodDetail } from './mealFoods';
 import type { MealLogRow } from './mealLogs';
 
 // The one-tap writes of the daily log (a food straight into a day's meal, a meal copied to another
@@ -186,20 +186,5 @@ export async function oneTapCopyMeal(
 
 /** A meal food with its food's name and figures. */
 export async function oneTapMealFood(db: Db, id: number): Promise<MealFoodDetail | undefined> {
-  return db
-    .selectFrom('meal_foods')
-    .innerJoin('foods', 'foods.id', 'meal_foods.food_item_id')
-    .select([
-      'meal_foods.id as id',
-      'meal_foods.meal_log_id as mealLogId',
-      'meal_foods.food_item_id as foodItemId',
-      'foods.name as foodItemName',
-      'meal_foods.quantity as quantity',
-      'foods.calo as calo',
-      'foods.protein as protein',
-      'foods.carbs as carbs',
-      'foods.fat as fat',
-    ])
-    .where('meal_foods.id', '=', id)
-    .executeTakeFirst();
+  return detailQuery(db).where('meal_foods.id', '=', id).executeTakeFirst();
 }
