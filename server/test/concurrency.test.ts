@@ -3,61 +3,16 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { freePort, send } from './processes';
 
 const serverDir = path.join(__dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 /** One request on a connection of its own, so the primary spreads them over the workers. */
-function send(
-  port: number,
-  method: string,
-  url: string,
-  token?: string,
-  body?: unknown,
-): Promise<{ status: number; json: any }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: url,
-        agent: false,
-        headers: {
-          'content-type': 'application/json',
-          connection: 'close',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => {
-          const isJson = /json/.test(String(res.headers['content-type']));
-          resolve({ status: res.statusCode ?? 0, json: isJson && text ? JSON.parse(text) : text });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body === undefined ? '' : JSON.stringify(body));
-  });
-}
+const sendAs = (port: number, method: string, url: string, token?: string, body?: unknown) =>
+  send(port, method, url, { token, body });
 
 for (const workers of [1, 4]) {
   describe(`concurrent writes with WORKERS=${workers}`, () => {
@@ -104,16 +59,17 @@ for (const workers of [1, 4]) {
     });
 
     const signIn = async (email: string) =>
-      String((await send(port, 'POST', '/api/auth/google/android-callback', `dev:${email}`, {})).json);
+      String((await sendAs(port, 'POST', '/api/auth/google/android-callback', `dev:${email}`, {})).json);
 
     test('50 accounts like one post at once: 50 answers of 200, 50 hearts', async () => {
       const author = await signIn('author@x.vn');
-      const post = (await send(port, 'POST', '/api/public/posts', author, { content: 'Bài', mediaUrls: [] }))
-        .json.data;
+      const post = (
+        await sendAs(port, 'POST', '/api/public/posts', author, { content: 'Bài', mediaUrls: [] })
+      ).json.data;
       const likers = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(`liker${i}@x.vn`)));
       const answers = await Promise.all(
         likers.map((token) =>
-          send(port, 'PUT', `/api/public/posts/${post.id}`, token, {
+          sendAs(port, 'PUT', `/api/public/posts/${post.id}`, token, {
             content: 'Bài',
             mediaUrls: [],
             heart: 1,
@@ -121,29 +77,33 @@ for (const workers of [1, 4]) {
         ),
       );
       assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
-      assert.equal((await send(port, 'GET', `/api/public/posts/${post.id}`)).json.data.heart, 50);
+      assert.equal((await sendAs(port, 'GET', `/api/public/posts/${post.id}`)).json.data.heart, 50);
     });
 
     test('50 foods added to one meal at once: 50 answers of 200, 50 meal foods', async () => {
       const token = await signIn('meal@x.vn');
-      const day = (await send(port, 'POST', '/api/daily-logs', token, { loggedDate: '2025-01-02' })).json;
+      const day = (await sendAs(port, 'POST', '/api/daily-logs', token, { loggedDate: '2025-01-02' })).json;
       const meal = (
-        await send(port, 'POST', '/api/meal-logs', token, {
+        await sendAs(port, 'POST', '/api/meal-logs', token, {
           dailyLogId: day.id,
           mealType: 'LUNCH',
           loggedTime: '12:00',
         })
       ).json.data;
-      const foods = (await send(port, 'GET', '/api/public/foods/items?search=&page=0&size=50&status=ACTIVE'))
-        .json.data.content;
+      const foods = (
+        await sendAs(port, 'GET', '/api/public/foods/items?search=&page=0&size=50&status=ACTIVE')
+      ).json.data.content;
       assert.equal(foods.length, 50);
       const answers = await Promise.all(
         foods.map((f: { id: number }) =>
-          send(port, 'POST', '/api/meal-foods', token, { mealId: meal.id, foodItemId: f.id }),
+          sendAs(port, 'POST', '/api/meal-foods', token, { mealId: meal.id, foodItemId: f.id }),
         ),
       );
       assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
-      assert.equal((await send(port, 'GET', `/api/meal-foods/meal/${meal.id}`, token)).json.data.length, 50);
+      assert.equal(
+        (await sendAs(port, 'GET', `/api/meal-foods/meal/${meal.id}`, token)).json.data.length,
+        50,
+      );
     });
   });
 }
