@@ -375,8 +375,12 @@ async function main(): Promise<void> {
         name: 'meal copied to a day',
         targetMs: 20,
         pool: 50_000,
+        // Copies go from an even day into the odd day after it: a day that receives copies is never
+        // copied from, so each copy moves a seeded meal (as a user copies yesterday's) rather than
+        // one that earlier copies of the run have grown, and the work per copy stays the same
+        // from the first second to the last.
         next: () => {
-          const from = Math.floor(random() * (data.dates.length - 1));
+          const from = 2 * Math.floor(random() * Math.floor(data.dates.length / 2));
           return {
             method: 'POST',
             path: '/api/meal-logs/copy',

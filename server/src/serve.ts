@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
 import { relaxAutoCheckpoint, startCheckpointer } from './db/checkpointer';
-import { connectDatabase } from './db/connection';
+import { connectDatabase, openWriteConnection } from './db/connection';
 import { forwardWritesToPrimary, serveWrites } from './db/writeChannel';
 import { pauseWrites } from './db/writeLock';
 import type { Database } from './db/schema';
@@ -127,15 +127,16 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
-  // The primary keeps a handle of its own for the media sweep and, on a SQLite file, for the
-  // writes its workers hand it (see defineWrite) and the WAL's checkpoints.
+  // The primary keeps a handle of its own for the media sweep and, on a SQLite file, a connection
+  // for the writes its workers hand it (see defineWrite); a thread of it checkpoints the WAL.
   if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
     const own = connectDatabase(settings);
     scheduleMediaSweep(own.db, settings, note);
     if (own.sqlite && sqliteFile(settings)) {
+      const sqlite = openWriteConnection(settings.dbPath);
       relaxAutoCheckpoint(own.sqlite);
-      serveWrites(own.sqlite);
-      const sqlite = own.sqlite;
+      relaxAutoCheckpoint(sqlite);
+      serveWrites(sqlite);
       startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
     }
   }

@@ -35,7 +35,14 @@ test('the checkpoint thread copies the WAL of commits into the database file, an
   }
 });
 
-test('under steady writes the WAL starts again from its beginning instead of growing', async () => {
+/**
+ * Small commits, a few milliseconds apart, on a new database with a checkpoint thread (every
+ * 5 ms, `options` for the rest), until `enough` says so or 10 s passed.
+ */
+async function steadyWrites(
+  options: { settledPages?: number; restartAtPages?: number },
+  enough: (pauses: number, rows: number) => boolean,
+): Promise<{ pauses: number; rows: number; walBytes: number; notes: string[] }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-checkpoint-'));
   const file = path.join(dir, 'app.db');
   const db = new BetterSqlite3(file);
@@ -46,6 +53,7 @@ test('under steady writes the WAL starts again from its beginning instead of gro
     db.pragma('wal_autocheckpoint = 0');
     db.exec('CREATE TABLE t (b BLOB)');
     return startCheckpointer(file, (line) => notes.push(line), {
+      ...options,
       everyMs: 5,
       pause: () => {
         pauses += 1;
@@ -57,8 +65,7 @@ test('under steady writes the WAL starts again from its beginning instead of gro
     const insert = db.prepare('INSERT INTO t VALUES (randomblob(4000))');
     let rows = 0;
     const started = Date.now();
-    // Small commits, a few milliseconds apart, until the WAL had a few chances to start again.
-    while ((pauses < 3 || rows < 1000) && Date.now() - started < 10_000) {
+    while (!enough(pauses, rows) && Date.now() - started < 10_000) {
       await withWriteLock(db, () => {
         insert.run();
         insert.run();
@@ -66,14 +73,29 @@ test('under steady writes the WAL starts again from its beginning instead of gro
       rows += 2;
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
-    assert.deepEqual(notes, []);
-    assert.ok(
-      statSync(`${file}-wal`).size < (rows * 4000) / 2,
-      `WAL of ${statSync(`${file}-wal`).size} bytes after ${pauses} pauses`,
-    );
+    return { pauses, rows, walBytes: statSync(`${file}-wal`).size, notes };
   } finally {
     await checkpointer.stop();
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+test('under steady writes the WAL starts again from its beginning instead of growing', async () => {
+  const run = await steadyWrites({}, (pauses, rows) => pauses >= 3 && rows >= 1000);
+  assert.deepEqual(run.notes, []);
+  assert.ok(run.walBytes < (run.rows * 4000) / 2, `WAL of ${run.walBytes} bytes after ${run.pauses} pauses`);
+});
+
+test('writes are held back only once the checkpoints settle, or once the WAL is past its limit', async () => {
+  // Rounds that never settle (none finds fewer than 0 new pages): no pause below the limit…
+  const unsettled = await steadyWrites(
+    { settledPages: 0, restartAtPages: 1_000_000 },
+    (_, rows) => rows >= 600,
+  );
+  assert.equal(unsettled.pauses, 0);
+  // …and past it the writes are held back all the same.
+  const limited = await steadyWrites({ settledPages: 0, restartAtPages: 0 }, (pauses) => pauses >= 3);
+  assert.ok(limited.pauses >= 3, `${limited.pauses} pauses`);
+  assert.deepEqual([...unsettled.notes, ...limited.notes], []);
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import { openWriteConnection } from '../src/db/connection';
 import { pauseWrites, withWriteLock } from '../src/db/writeLock';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-lock-'));
@@ -23,20 +24,30 @@ after(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('a write waits for another connection’s lock without blocking the event loop, then commits', async () => {
-  a.exec('BEGIN IMMEDIATE');
-  a.prepare('INSERT INTO t VALUES (1)').run();
-  let ticks = 0;
-  const ticker = setInterval(() => (ticks += 1), 5);
-  const write = withWriteLock(b, () => b.prepare('INSERT INTO t VALUES (2)').run().changes);
-  await new Promise((resolve) => setTimeout(resolve, 60));
-  a.exec('COMMIT');
-  assert.equal(await write, 1);
-  clearInterval(ticker);
-  assert.ok(ticks >= 5, `the event loop went on while waiting (${ticks} ticks)`);
-  assert.equal(b.pragma('busy_timeout', { simple: true }), 5000);
-  assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY n').all(), [{ n: 1 }, { n: 2 }]);
-});
+// A serving connection keeps its busy timeout for its other statements; a write connection has
+// none, and its writes wait all the same.
+const writer = openWriteConnection(file);
+after(() => writer.close());
+for (const [kind, conn, timeout] of [
+  ['a serving connection', b, 5000],
+  ['a write connection', writer, 0],
+] as const) {
+  test(`a write on ${kind} waits for another connection’s lock without blocking the event loop, then commits`, async () => {
+    a.exec('DELETE FROM t');
+    a.exec('BEGIN IMMEDIATE');
+    a.prepare('INSERT INTO t VALUES (1)').run();
+    let ticks = 0;
+    const ticker = setInterval(() => (ticks += 1), 5);
+    const write = withWriteLock(conn, () => conn.prepare('INSERT INTO t VALUES (2)').run().changes);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    a.exec('COMMIT');
+    assert.equal(await write, 1);
+    clearInterval(ticker);
+    assert.ok(ticks >= 5, `the event loop went on while waiting (${ticks} ticks)`);
+    assert.equal(conn.pragma('busy_timeout', { simple: true }), timeout);
+    assert.deepEqual(a.prepare('SELECT n FROM t ORDER BY n').all(), [{ n: 1 }, { n: 2 }]);
+  });
+}
 
 test('a failing write is rolled back whole, and writes of one connection run one after another', async () => {
   const order: string[] = [];

@@ -6,33 +6,41 @@ export const CHECKPOINT_EVERY_MS = 100;
 
 /**
  * WAL pages past which a serving connection still checkpoints by itself: far above what the
- * checkpoint thread lets the WAL grow to, so only when that thread cannot (it stopped, or a long
- * read keeps it from finishing) does a commit do the work again.
+ * checkpoint thread lets the WAL grow to (RESTART_AT_PAGES and what comes in before the next
+ * restart), so only when that thread cannot (it stopped, or a long read keeps it from finishing)
+ * does a commit do the work again. A commit that did it under load held every write of its
+ * process for 30–70 ms.
  */
-export const SERVING_AUTOCHECKPOINT_PAGES = 20_000;
+export const SERVING_AUTOCHECKPOINT_PAGES = 100_000;
 
 /**
  * Every this many rounds the writes of the process are held back for a moment (`pause`), right
- * after a passive checkpoint, so that a second one copies the few pages committed since and makes
+ * after passive checkpoints, so that one more copies the few pages committed since and makes
  * the next write start the WAL from its beginning again. Passive checkpoints alone never get
  * there under steady writes: some commit always lands while one runs, so the WAL is never all
  * copied and grows without end — and commits and reads slow down as it grows (a 5 s burst of
  * one-tap writes without restarts ran at half the rate). It does not wait: when a reader or a
  * writer of another process is in the way, the WAL goes on and a later round tries again.
  */
-export const RESTART_EVERY_ROUNDS = 5;
+export const RESTART_EVERY_ROUNDS = 2;
 
 /**
- * Before the writes are held back, passive checkpoints run again while writes go on, until one
- * finds fewer than this many pages committed since the one before (or after `SETTLE_ROUNDS`),
- * and the pages they copied into the database file are flushed to the disk: the pause then copies
- * only those few pages and flushes only them. A checkpoint that copies the whole WAL flushes the
- * database file, which after the passive rounds since the last pause took 30–80 ms under load;
- * and a passive checkpoint leaves out what is committed while it runs; each round copies what the
- * one before left out, so a few rounds shrink the rest to a pause of a few milliseconds.
+ * Before the writes are held back, passive checkpoints run again while writes go on, each
+ * followed by a flush of the database file, until one finds fewer than this many pages committed
+ * since the one before: the pause then copies and flushes only those few pages (0–3 ms). What the
+ * pause costs is what is not yet copied and flushed when it starts — 1,000 pages took 20–30 ms —
+ * not the size of the WAL.
  */
-export const SETTLED_PAGES = 300;
-export const SETTLE_ROUNDS = 6;
+export const SETTLED_PAGES = 64;
+
+/**
+ * Rounds of that before giving up for now. While writes come faster than the rounds can copy and
+ * flush them (a fresh database whose full index pages split on the first writes, 50,000 pages a
+ * second here), the rounds never settle: the writes are then not held back this time, and the WAL
+ * grows until RESTART_AT_PAGES, where it is started again whatever the pause costs.
+ */
+export const SETTLE_ROUNDS = 20;
+export const RESTART_AT_PAGES = 50_000;
 
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
@@ -66,20 +74,27 @@ const checkpoint = (mode) => {
     return -1;
   }
 };
-// Passive checkpoints again until few pages came in since the last one (see SETTLED_PAGES).
-const settle = (pages) => {
-  for (let i = 0; i < workerData.settleRounds && pages >= 0; i += 1) {
-    const now = checkpoint('PASSIVE');
-    if (now < 0 || now - pages < workerData.settledPages) return;
-    pages = now;
-  }
-};
 const flushFile = () => {
   try {
     fs.fdatasyncSync(fileFd);
   } catch {
     // The checkpoint in the pause flushes it anyway.
   }
+};
+// Passive checkpoints, each flushed, until few pages came in since the last one (see
+// SETTLED_PAGES): whether the writes should be held back now — when the rounds settled, or
+// when the WAL has grown past RESTART_AT_PAGES.
+const settle = (pages) => {
+  for (let i = 0; i < workerData.settleRounds && pages >= 0; i += 1) {
+    const now = checkpoint('PASSIVE');
+    // Failed, or the WAL started again by itself meanwhile (a write found it all copied and no
+    // reader on it): nothing to hold the writes back for.
+    if (now < 0 || now < pages) return false;
+    flushFile();
+    if (now - pages < workerData.settledPages) return true;
+    pages = now;
+  }
+  return pages >= workerData.restartAtPages;
 };
 const next = () => {
   if (!stopped) timer = setTimeout(tick, workerData.everyMs);
@@ -88,11 +103,13 @@ const tick = () => {
   round += 1;
   const pages = checkpoint('PASSIVE');
   if (round % workerData.restartEvery === 0) {
-    settle(pages);
     flushFile();
-    parentPort.postMessage({ pause: true });
+    if (settle(pages)) {
+      parentPort.postMessage({ pause: true });
+      return;
+    }
   }
-  else next();
+  next();
 };
 parentPort.on('message', (m) => {
   if (m === 'paused') {
@@ -129,6 +146,9 @@ export function startCheckpointer(
     /** Holds back this process's writes until the returned function is called. */
     pause?: () => () => void;
     everyMs?: number;
+    /** SETTLED_PAGES and RESTART_AT_PAGES for this thread. */
+    settledPages?: number;
+    restartAtPages?: number;
   } = {},
 ): Checkpointer {
   const everyMs = options.everyMs ?? CHECKPOINT_EVERY_MS;
@@ -143,8 +163,9 @@ export function startCheckpointer(
       file,
       everyMs,
       restartEvery: RESTART_EVERY_ROUNDS,
-      settledPages: SETTLED_PAGES,
+      settledPages: options.settledPages ?? SETTLED_PAGES,
       settleRounds: SETTLE_ROUNDS,
+      restartAtPages: options.restartAtPages ?? RESTART_AT_PAGES,
       driver: require.resolve('better-sqlite3'),
     },
   });

@@ -173,6 +173,20 @@ export function openDatabase(dbPath: string): DatabaseHandles {
   return { sqlite, db };
 }
 
+/**
+ * A second connection to the SQLite file for a process that only runs the writes others hand it
+ * (the primary of several worker processes): it never waits in SQLite's busy handler, so a write
+ * lock another process holds is tried for again on a later turn of the event loop (see
+ * withWriteLock) instead of the whole process sleeping, and no pragma has to switch that off and
+ * on around each transaction.
+ */
+export function openWriteConnection(dbPath: string): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(dbPath, { fileMustExist: true });
+  applyPragmas(sqlite, false);
+  sqlite.pragma('busy_timeout = 0');
+  return sqlite;
+}
+
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 

@@ -165,18 +165,28 @@ function commitBatch(sqlite: BetterSqlite3.Database, c: Control, batch: Pending[
   });
 }
 
-/**
- * BEGIN IMMEDIATE without the busy handler. The busy timeout is a pragma, which takes effect when
- * its statement is prepared: it is set anew each time rather than through a prepared statement.
- */
-function tryBegin(sqlite: BetterSqlite3.Database, c: Control): boolean {
-  sqlite.pragma('busy_timeout = 0');
+/** BEGIN IMMEDIATE on a connection that never waits; false when another holds the lock. */
+function begun(c: Control): boolean {
   try {
     c.begin.run();
     return true;
   } catch (err) {
     if (isBusy(err)) return false;
     throw err;
+  }
+}
+
+/**
+ * BEGIN IMMEDIATE without the busy handler. The busy timeout is a pragma, which takes effect when
+ * its statement is prepared: it is set anew each time rather than through a prepared statement
+ * (each costs a statement's preparation, some 25 µs; a connection opened without a busy timeout,
+ * as openWriteConnection's, needs neither).
+ */
+function tryBegin(sqlite: BetterSqlite3.Database, c: Control): boolean {
+  if (c.waitingMs === 0) return begun(c);
+  sqlite.pragma('busy_timeout = 0');
+  try {
+    return begun(c);
   } finally {
     sqlite.pragma(`busy_timeout = ${c.waitingMs}`);
   }
