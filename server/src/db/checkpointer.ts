@@ -11,7 +11,7 @@ export const CHECKPOINT_EVERY_MS = 100;
  * does a commit do the work again. A commit that did it under load held every write of its
  * process for 30–70 ms.
  */
-export const SERVING_AUTOCHECKPOINT_PAGES = 100_000;
+export const SERVING_AUTOCHECKPOINT_PAGES = 200_000;
 
 /**
  * Every this many rounds the writes of the process are held back for a moment (`pause`), right
@@ -37,10 +37,18 @@ export const SETTLED_PAGES = 64;
  * Rounds of that before giving up for now. While writes come faster than the rounds can copy and
  * flush them (a fresh database whose full index pages split on the first writes, 50,000 pages a
  * second here), the rounds never settle: the writes are then not held back this time, and the WAL
- * grows until RESTART_AT_PAGES, where it is started again whatever the pause costs.
+ * grows until RESTART_AT_PAGES (400 MB), where it is started again whatever the pause costs
+ * (10–30 ms then). Such a burst is over in a few seconds; a pause each 50,000 pages cost twice as
+ * many slow answers.
  */
 export const SETTLE_ROUNDS = 20;
-export const RESTART_AT_PAGES = 50_000;
+export const RESTART_AT_PAGES = 100_000;
+
+/**
+ * A WAL that grew during a burst is cut back to this size by the first commit after it starts
+ * again (SQLite otherwise keeps the file at the largest it ever was).
+ */
+export const WAL_FILE_KEPT_BYTES = 64 * 1024 * 1024;
 
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
@@ -195,7 +203,8 @@ export function startCheckpointer(
   };
 }
 
-/** Leaves the checkpoints of a serving connection to the checkpoint thread (up to a limit). */
+/** Leaves the checkpoints of a serving connection to the checkpoint thread (up to a limit), and bounds the WAL file it restarts. */
 export function relaxAutoCheckpoint(sqlite: BetterSqlite3.Database): void {
   sqlite.pragma(`wal_autocheckpoint = ${SERVING_AUTOCHECKPOINT_PAGES}`);
+  sqlite.pragma(`journal_size_limit = ${WAL_FILE_KEPT_BYTES}`);
 }
