@@ -20,7 +20,17 @@
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -261,6 +271,12 @@ async function main(): Promise<void> {
       await copyToPostgres(seeder.ctx.sqlite!, postgresUrl);
     }
     await seeder.close();
+    // The seeded file goes to the disk before the server starts: else the first flushes of the
+    // server's checkpoints wait for hundreds of megabytes the seed just wrote, which no server
+    // that has been running meets.
+    const seeded = openSync(settings.dbPath, 'r');
+    fsyncSync(seeded);
+    closeSync(seeded);
     console.log(` … done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     console.log(
       Object.entries(counts)
