@@ -35,20 +35,15 @@ export const SETTLED_PAGES = 64;
 
 /**
  * Rounds of that before giving up for now. While writes come faster than the rounds can copy and
- * flush them (a fresh database whose full index pages split on the first writes, 50,000 pages a
- * second here), the rounds never settle: the writes are then not held back this time, and the WAL
- * grows until RESTART_AT_PAGES (400 MB), where it is started again whatever the pause costs
- * (10–30 ms then). Such a burst is over in a few seconds; a pause each 50,000 pages cost twice as
- * many slow answers.
+ * flush them (on a freshly seeded database the first write of each recent food moves its entries
+ * out of pages all over their indexes: 50,000 pages a second here, a tenth of that later), the
+ * rounds never settle: the writes are then not held back this time, and the WAL grows until
+ * RESTART_AT_PAGES (400 MB), where it is started again whatever the pause costs (10–30 ms then).
+ * Such a burst is over in a few seconds; a pause each 50,000 pages cost twice as many slow
+ * answers.
  */
 export const SETTLE_ROUNDS = 20;
 export const RESTART_AT_PAGES = 100_000;
-
-/**
- * A WAL that grew during a burst is cut back to this size by the first commit after it starts
- * again (SQLite otherwise keeps the file at the largest it ever was).
- */
-export const WAL_FILE_KEPT_BYTES = 64 * 1024 * 1024;
 
 // The thread's code, run as a script of its own (it needs nothing of ours but the driver).
 const THREAD = `
@@ -203,8 +198,7 @@ export function startCheckpointer(
   };
 }
 
-/** Leaves the checkpoints of a serving connection to the checkpoint thread (up to a limit), and bounds the WAL file it restarts. */
+/** Leaves the checkpoints of a serving connection to the checkpoint thread (up to a limit). */
 export function relaxAutoCheckpoint(sqlite: BetterSqlite3.Database): void {
   sqlite.pragma(`wal_autocheckpoint = ${SERVING_AUTOCHECKPOINT_PAGES}`);
-  sqlite.pragma(`journal_size_limit = ${WAL_FILE_KEPT_BYTES}`);
 }
