@@ -7,6 +7,11 @@ declare module 'autocannon' {
     body?: string;
     setupRequest?: (req: Request, context: Record<string, unknown>) => Request;
   }
+  /** One connection of a run. */
+  interface CannonClient {
+    /** The requests this connection sends from now on, in turn. */
+    setRequests(requests: Request[]): void;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -14,6 +19,8 @@ declare module 'autocannon' {
     pipelining?: number;
     headers?: Record<string, string>;
     requests?: Request[];
+    /** Called with each connection as it is made. */
+    setupClient?: (client: CannonClient) => void;
     /** Keep the raw histograms in the result, so that results of parallel runs can be merged. */
     skipAggregateResult?: boolean;
   }
@@ -39,6 +46,7 @@ declare module 'autocannon' {
   function autocannon(options: Options): Promise<Result>;
   namespace autocannon {
     type LoadResult = Result;
+    type Client = CannonClient;
     /** Merges results of runs made with skipAggregateResult (latencies from their histograms). */
     function aggregateResult(results: Result[], options: Partial<Options>): Result;
   }

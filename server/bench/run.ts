@@ -133,11 +133,19 @@ async function drive(
     const { path: p, headers, method = 'GET', body } = endpoint.next();
     return { method, path: p, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) };
   });
-  // Every connection walks the same list from its start, so a list would send each write once per
-  // connection: writes take the pool's next entry instead, whichever connection (or server) sends.
-  let next = 0;
-  const load =
-    endpoint.pool === undefined ? requests : [{ setupRequest: () => requests[next++ % requests.length] }];
+  // Every connection walks the same list from its start, so one list would send each write once
+  // per connection: each connection (of every server) walks a share of the pool of its own
+  // instead, encoded once as well (a setupRequest hook would encode the request on every send,
+  // and the load generator's work would then be part of the writes' latencies).
+  const shares =
+    endpoint.pool === undefined
+      ? undefined
+      : Array.from({ length: connections }, (_, i) => requests.filter((_, j) => j % connections === i));
+  let clients = 0;
+  const load = shares ? [shares[0][0]] : requests;
+  const setupClient = shares
+    ? (client: autocannon.Client) => client.setRequests(shares[clients++ % shares.length])
+    : undefined;
   const describe = (r: autocannon.LoadResult) => ({
     bad: r.non2xx + r.errors + r.timeouts,
     summary: `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`,
@@ -148,6 +156,7 @@ async function drive(
       connections,
       duration,
       requests: load,
+      setupClient,
     });
     return {
       rps: r.requests.average,
@@ -165,6 +174,7 @@ async function drive(
         connections: each,
         duration,
         requests: load,
+        setupClient,
         skipAggregateResult: true,
       }),
     ),
@@ -370,7 +380,9 @@ async function main(): Promise<void> {
         next: () => ({ path: '/api/subscriptions/report/weekly', headers: { ...json, ...anyToken() } }),
       },
       // Writes last, so the reads above measure the seeded data. Each draws a random account, day,
-      // meal and food, so that merges into one entry stay far below the quantity limit.
+      // meal and food, so that merges into one entry stay far below the quantity limit. Both write
+      // only into the odd days of the seeded year: the even days, which the copies read, stay as
+      // seeded.
       {
         name: "food into a day's meal",
         targetMs: 20,
@@ -380,7 +392,7 @@ async function main(): Promise<void> {
           path: '/api/meal-foods/quick',
           headers: { ...json, ...anyToken() },
           body: {
-            loggedDate: rnd(data.dates),
+            loggedDate: data.dates[1 + 2 * Math.floor(random() * Math.floor((data.dates.length - 1) / 2))],
             mealType: rnd(mealTypes),
             foodItemId: rnd(data.foodIds),
             loggedTime: '12:00:00',
@@ -391,9 +403,9 @@ async function main(): Promise<void> {
         name: 'meal copied to a day',
         targetMs: 20,
         pool: 50_000,
-        // Copies go from an even day into the odd day after it: a day that receives copies is never
+        // Copies go from an even day into the odd day after it: a day that receives writes is never
         // copied from, so each copy moves a seeded meal (as a user copies yesterday's) rather than
-        // one that earlier copies of the run have grown, and the work per copy stays the same
+        // one that earlier writes of the run have grown, and the work per copy stays the same
         // from the first second to the last.
         next: () => {
           const from = 2 * Math.floor(random() * Math.floor(data.dates.length / 2));
