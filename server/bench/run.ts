@@ -38,7 +38,7 @@ import { buildApp } from '../src/app';
 import { issueAccessToken } from '../src/http/auth';
 import { loadSettings } from '../src/settings';
 import { copyToPostgres } from './copyToPostgres';
-import { seedBenchData, type BenchSize, type SeededData } from './seedData';
+import { seedBenchData, seededRandom, type BenchSize, type SeededData } from './seedData';
 
 const SIZE: BenchSize = { foods: 10_000, accounts: 1_000, days: 365, posts: 100_000 };
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
@@ -50,18 +50,8 @@ const POSTGRES_URL = process.env.DATABASE_URL?.trim() || undefined;
 const KEEP_DB = process.env.BENCH_KEEP_DB?.trim() || undefined;
 const RECORD = process.env.BENCH_RECORD?.trim() || undefined;
 
-/** Small deterministic generator (mulberry32): the same requests on every run of a recording. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const random = RECORD ? seeded(19) : Math.random;
+// Deterministic under BENCH_RECORD: the same requests on every run of a recording.
+const random = RECORD ? seededRandom(19) : Math.random;
 
 /** What a kept database directory holds beside the file, for the next run. */
 interface KeptSeed {
@@ -142,6 +132,7 @@ async function drive(
       ? undefined
       : Array.from({ length: connections }, (_, i) => requests.filter((_, j) => j % connections === i));
   let clients = 0;
+  // (With shares, the one-request list each connection is made with is replaced at once.)
   const load = shares ? [shares[0][0]] : requests;
   const setupClient = shares
     ? (client: autocannon.Client) => client.setRequests(shares[clients++ % shares.length])
@@ -295,6 +286,9 @@ async function main(): Promise<void> {
     );
 
     const rnd = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    // An even (0) or odd (1) day of the seeded year, leaving room for the day after it.
+    const dayIndex = (parity: 0 | 1) =>
+      parity + 2 * Math.floor(random() * Math.floor((data.dates.length - parity) / 2));
     const bearer = (accountId: number) => ({ authorization: `Bearer ${tokens.get(accountId)}` });
     const anyToken = () => bearer(rnd(data.accountIds.slice(0, 50)));
     const json = { accept: 'application/json', 'content-type': 'application/json' };
@@ -392,7 +386,7 @@ async function main(): Promise<void> {
           path: '/api/meal-foods/quick',
           headers: { ...json, ...anyToken() },
           body: {
-            loggedDate: data.dates[1 + 2 * Math.floor(random() * Math.floor((data.dates.length - 1) / 2))],
+            loggedDate: data.dates[dayIndex(1)],
             mealType: rnd(mealTypes),
             foodItemId: rnd(data.foodIds),
             loggedTime: '12:00:00',
@@ -408,7 +402,7 @@ async function main(): Promise<void> {
         // one that earlier writes of the run have grown, and the work per copy stays the same
         // from the first second to the last.
         next: () => {
-          const from = 2 * Math.floor(random() * Math.floor(data.dates.length / 2));
+          const from = dayIndex(0);
           return {
             method: 'POST',
             path: '/api/meal-logs/copy',

@@ -22,7 +22,7 @@ export interface SeededData {
 }
 
 /** Small deterministic generator (mulberry32), so every run measures the same data. */
-function random(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -92,7 +92,7 @@ function pick<T>(rnd: () => number, list: readonly T[]): T {
 
 /** Fills the benchmark database; returns ids the load runs use. */
 export function seedBenchData(sqlite: BetterSqlite3.Database, today: string, size: BenchSize): SeededData {
-  const rnd = random(20250310);
+  const rnd = seededRandom(20250310);
   const now = new Date().toISOString();
   sqlite.pragma('synchronous = OFF');
 
