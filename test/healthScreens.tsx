@@ -66,3 +66,45 @@ export function tabsWith(screen: ComponentType<any>) {
     );
   };
 }
+
+/** A person's health days as the fake server keeps them: logged days, own figures, the calorie target. */
+export interface HealthDaysState {
+  logs: { date: string; steps: number; caloriesIn: number; caloriesOut: number }[];
+  measurements: Record<string, Record<string, number | null>>;
+  targetCalories: number;
+}
+
+/**
+ * Serves the window reads of the health figures (the full report over `from`..`to`) and the
+ * writes of own figures for the last 100 days from `state`, which the writes change.
+ */
+export function serveHealthDays(server: TestServer, state: HealthDaysState, today: Date = new Date()): void {
+  const key = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const emptyDay = { sleepHours: null, restingHeartRate: null, weightKg: null, steps: null };
+  server.on('GET /api/subscriptions/report/full', (req) => {
+    const from = req.query.get('from') ?? '';
+    const to = req.query.get('to') ?? '';
+    const inside = (date: string) => date >= from && date <= to;
+    return {
+      body: {
+        status: 200,
+        data: {
+          dailyDetails: state.logs.filter((l) => inside(l.date)),
+          measurements: Object.entries(state.measurements)
+            .filter(([date]) => inside(date))
+            .sort(([a], [b]) => (a < b ? -1 : 1))
+            .map(([date, m]) => ({ date, ...emptyDay, ...m })),
+          targetCalories: state.targetCalories,
+        },
+      },
+    };
+  });
+  for (let back = 0; back < 100; back += 1) {
+    const date = key(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 12));
+    server.on(`PUT /api/measurements/${date}`, (req) => {
+      state.measurements[date] = { ...emptyDay, ...state.measurements[date], ...JSON.parse(req.body) };
+      return { body: { status: 200, data: { date, ...state.measurements[date] } } };
+    });
+  }
+}

@@ -203,6 +203,7 @@ describe('report and dashboard figures over the worked week', () => {
       latestWeightKg: null,
       latestWeightDate: null,
       measurements: [],
+      targetCalories: 1937,
     });
   });
 

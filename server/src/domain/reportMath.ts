@@ -72,6 +72,8 @@ export interface HealthReport {
   latestWeightDate: string | null;
   /** The window's days with own figures, oldest first. */
   measurements: ReportMeasurement[];
+  /** Today's calorie target of the account (from its profile; 2000 kcal without one). */
+  targetCalories: number;
 }
 
 /** Sleep, heart rate and weight of a window: averages over the days that have them only. */
@@ -241,5 +243,6 @@ export function buildHealthReport(input: ReportInput): HealthReport {
       steps: d.steps,
     })),
     ...measurementFigures(input.measurements ?? [], input.startDate, input.endDate),
+    targetCalories: target,
   };
 }

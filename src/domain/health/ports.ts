@@ -1,3 +1,4 @@
+import type { LoggedDay, Measurement, MeasurementChange } from './figures';
 import type {
   DailyProgress,
   DashboardProData,
@@ -44,4 +45,20 @@ export interface StepLogRepository {
   /** Rejects when the day has no log (the sync never creates one). */
   getLog(date: string): Promise<StepLogRecord>;
   patchSteps(id: number | string, steps: number): Promise<void>;
+}
+
+/** One read of a window of days: the logged days' totals and the own figures, as the server has them. */
+export interface HealthDaysRead {
+  logs: LoggedDay[];
+  measurements: Measurement[];
+  /** Today's calorie target of the account; null when the server did not say. */
+  targetCalories: number | null;
+}
+
+/** The one source of a person's health days; every failure reaches the caller. */
+export interface HealthDaysRepository {
+  /** The days from `from` to `to`, both included. */
+  readDays(from: string, to: string): Promise<HealthDaysRead>;
+  /** Writes a day's own figures (null removes one) and answers the day's record. */
+  writeMeasurement(date: string, change: MeasurementChange): Promise<Measurement>;
 }

@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { TabScreenProps } from '../routes';
-import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   avatarColorOf,
@@ -24,8 +23,16 @@ import {
   greetingName,
   stepsTileOf,
 } from '../../domain/health/display';
+import { useLatestLoad } from './components/useLatestLoad';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
+import { failureText } from '../../domain/health/failureText';
 import { useServices, useStores } from '../../stores/context';
-import { WordGap } from '../../kit/ui/WordGap';
+import { DayFiguresCard, entryTargetOf } from './components/DayFiguresCard';
+import { DemoNotice } from './components/DemoNotice';
+import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
+import { QuickAccessCard } from './components/QuickAccessCard';
+import { TodayCard } from './components/TodayCard';
+import { useFigureContext } from './components/useFigureContext';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
@@ -76,25 +83,30 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const isLoading = stepStore((s) => s.isLoading);
   const error = stepStore((s) => s.error);
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const figureContext = useFigureContext();
+  const [pulled, setPulled] = useState(false);
+  const [entry, setEntry] = useState<EntryTarget | null>(null);
 
-  const loadData = useCallback(async () => {
-    try {
-      await getDailyProgressUseCase.execute();
-    } catch (failure) {
-      logger.warn(TAG, "today's progress not loaded", failure);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [getDailyProgressUseCase]);
+  // Today's figures; only the newest read counts, and a failed one shows the failure, no figures.
+  const readProgress = useCallback(
+    () => getDailyProgressUseCase.execute(figureContext),
+    [getDailyProgressUseCase, figureContext],
+  );
+  const load = useLatestLoad(readProgress, {
+    tag: TAG,
+    what: "today's progress not loaded",
+    dropOnFailure: true,
+  });
+  const progress = load.value;
+  const failure =
+    load.failure && !load.loading ? failureText(load.failure, 'Không thể tải số liệu hôm nay.') : null;
+  const loading = load.loading && !progress && !failure;
+  const refreshing = pulled && load.loading;
 
   useEffect(() => {
-    void loadData();
     if (!user) void fetchUserProfile();
     void stepStore.getState().checkAvailability();
-  }, [user, loadData, fetchUserProfile, stepStore]);
+  }, [user, fetchUserProfile, stepStore]);
 
   useEffect(() => {
     if (!isEnabled) return;
@@ -104,9 +116,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   }, [isEnabled, stepStore]);
 
   const onRefresh = () => {
-    setRefreshing(true);
+    setPulled(true);
     void fetchUserProfile();
-    void loadData();
+    load.retry();
     void stepStore.getState().fetchTodaySteps();
     void stepStore.getState().syncWithBackend();
   };
@@ -193,6 +205,26 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           </Pressable>
         </LinearGradient>
 
+        <DemoNotice />
+        {failure ? (
+          <FailureNotice message={failure} onRetry={load.retry} />
+        ) : progress ? (
+          <>
+            <TodayCard progress={progress} stepGoal={figureContext.stepGoal} />
+            <DayFiguresCard
+              title="Nhập số liệu hôm nay"
+              date={progress.date}
+              figures={{
+                steps: progress.steps,
+                sleep: progress.sleep,
+                heartRate: progress.heartRate,
+                weight: progress.weight,
+              }}
+              onEnter={setEntry}
+            />
+          </>
+        ) : null}
+
         <Text style={[styles.section, { color: colors.text }]}>Truy cập nhanh</Text>
         <View style={styles.grid}>
           <QuickAccessCard
@@ -201,7 +233,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             icon="shoe-print"
             color={tile.color}
             disabled={tile.disabled}
-            onPress={tile.press === 'enable' ? askEnable : () => navigation.navigate('HealthSummary')}
+            onPress={
+              tile.press === 'enable'
+                ? askEnable
+                : tile.press === 'enter' && progress
+                  ? () => setEntry(entryTargetOf('steps', progress.date, progress.steps))
+                  : () => navigation.navigate('HealthSummary')
+            }
             onLongPress={tile.longPress === 'disable' ? askDisable : undefined}
           />
           {SHORTCUTS.map((shortcut) => (
@@ -216,49 +254,17 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           ))}
         </View>
       </ScrollView>
+      {entry ? (
+        <MeasurementSheet
+          target={entry}
+          onClose={() => setEntry(null)}
+          onSaved={() => {
+            setEntry(null);
+            load.retry();
+          }}
+        />
+      ) : null}
     </SafeAreaView>
-  );
-}
-
-/** One tile of the quick-access grid; a disabled tile is dimmed and ignores presses. */
-export function QuickAccessCard(props: {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  color: string;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  disabled?: boolean;
-}) {
-  const { colors } = useTheme();
-  const disabled = props.disabled ?? false;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${props.title}: ${props.subtitle}`}
-      accessibilityState={{ disabled }}
-      accessibilityHint={props.onLongPress ? 'Nhấn giữ để tắt' : undefined}
-      disabled={disabled}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.shadow },
-        disabled && { opacity: 0.6 },
-        pressed && { opacity: 0.85 },
-      ]}
-    >
-      <View style={[styles.tileIcon, { backgroundColor: `${props.color}1F` }]}>
-        <MaterialCommunityIcons name={props.icon} size={moderateScale(26, 0.3)} color={props.color} />
-      </View>
-      <Text style={[styles.tileTitle, { color: colors.text }]}>
-        {props.title}
-        <WordGap />
-      </Text>
-      <Text style={[styles.tileSubtitle, { color: colors.textSecondary }]} numberOfLines={2}>
-        {props.subtitle}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -314,25 +320,4 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(12),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scale(14), gap: scale(12) },
-  tile: {
-    width: '47%',
-    flexGrow: 1,
-    minHeight: verticalScale(140),
-    borderRadius: scale(20),
-    borderWidth: 1,
-    padding: scale(16),
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  tileIcon: {
-    width: scale(48),
-    height: scale(48),
-    borderRadius: scale(14),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileTitle: { fontSize: fs(16), fontWeight: '800', marginTop: verticalScale(12) },
-  tileSubtitle: { fontSize: fs(12), marginTop: verticalScale(4) },
 });

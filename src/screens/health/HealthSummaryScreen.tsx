@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,11 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { statusLookOf } from '../../domain/health/display';
 import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
 import { AdviceButton } from './components/AdviceButton';
-import { EstimateBadge } from './components/EstimateBadge';
+import { DayFiguresCard } from './components/DayFiguresCard';
+import { DemoNotice } from './components/DemoNotice';
+import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
+import { SourceBadge, spokenSource } from './components/SourceBadge';
+import { useFigureContext } from './components/useFigureContext';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
@@ -36,6 +40,7 @@ function recommendationIcon(type: string): { icon: IconName; color: string; tint
 /** The metric a chip of a category card shows, for its detail screen. */
 function chipMetric(category: string, label: string): MetricType {
   if (category === 'nutrition') return 'calories';
+  if (label === 'Giấc ngủ') return 'sleep';
   if (category === 'activity') return 'steps';
   return label === 'Nhịp tim' ? 'heartRate' : 'sleep';
 }
@@ -44,12 +49,24 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
   const { colors } = useTheme();
   const card = useCardStyle();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
-  const getHealthSummary = useCallback(() => getHealthSummaryUseCase.execute(), [getHealthSummaryUseCase]);
-  const load = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
+  const figureContext = useFigureContext();
+  const [entry, setEntry] = useState<EntryTarget | null>(null);
+  const getHealthSummary = useCallback(
+    () => getHealthSummaryUseCase.execute(figureContext),
+    [getHealthSummaryUseCase, figureContext],
+  );
+  // A failed load drops the figures: the failure notice stands alone.
+  const load = useLatestLoad(getHealthSummary, {
+    tag: 'HealthSummaryScreen',
+    what: 'summary not loaded',
+    dropOnFailure: true,
+  });
   const summary = load.value;
   if (load.loading || !summary) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
-  const overall = summary.dailyProgress.overallPercentage;
+  const progress = summary.dailyProgress;
+  const overall = progress.overallPercentage;
+  const overallText = overall === null ? 'Chưa có dữ liệu' : `${overall}%`;
   const openChip = (category: string, label: string) => {
     const metric = chipMetric(category, label);
     navigation.navigate('HealthDetail', { metricType: metric });
@@ -82,27 +99,51 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
             </View>
           </View>
           <View style={styles.progressLine}>
-            <Text style={[styles.bigFigure, { color: colors.primary }]}>{`${overall}%`}</Text>
-            <Text style={[styles.muted, { color: colors.textSecondary }]}>Đã hoàn thành</Text>
-            <EstimateBadge />
+            <Text
+              style={[
+                overall === null ? styles.noData : styles.bigFigure,
+                { color: overall === null ? colors.textSecondary : colors.primary },
+              ]}
+            >
+              {overallText}
+            </Text>
+            {overall === null ? null : (
+              <Text style={[styles.muted, { color: colors.textSecondary }]}>Đã hoàn thành</Text>
+            )}
           </View>
           <View
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall)) }}
+            accessibilityLabel="Tiến độ hàng ngày"
+            accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall ?? 0)) }}
             style={[styles.track, { backgroundColor: colors.border }]}
           >
             <View
               testID="overall-bar"
               style={[
                 styles.fillBar,
-                { backgroundColor: colors.primary, width: `${Math.min(100, Math.max(0, overall))}%` },
+                { backgroundColor: colors.primary, width: `${Math.min(100, Math.max(0, overall ?? 0))}%` },
               ]}
             />
           </View>
-          <Text style={[styles.muted, { color: colors.textSecondary, marginTop: verticalScale(8) }]}>
-            {`Bạn đã hoàn thành ${overall}% mục tiêu sức khỏe hàng ngày của mình`}
-          </Text>
+          {overall === null ? null : (
+            <Text style={[styles.muted, { color: colors.textSecondary, marginTop: verticalScale(8) }]}>
+              {`Bạn đã hoàn thành ${overall}% mục tiêu sức khỏe hàng ngày của mình`}
+            </Text>
+          )}
         </View>
+
+        <DemoNotice />
+        <DayFiguresCard
+          title="Số liệu hôm nay"
+          date={progress.date}
+          figures={{
+            steps: progress.steps,
+            sleep: progress.sleep,
+            heartRate: progress.heartRate,
+            weight: progress.weight,
+          }}
+          onEnter={setEntry}
+        />
 
         <Text style={[styles.section, { color: colors.text }]}>Lời khuyên hôm nay</Text>
         {summary.recommendations.map((r) => (
@@ -133,6 +174,16 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           Nhận lời khuyên và câu trả lời cá nhân cho các câu hỏi về sức khỏe của bạn
         </Text>
       </ScrollView>
+      {entry ? (
+        <MeasurementSheet
+          target={entry}
+          onClose={() => setEntry(null)}
+          onSaved={() => {
+            setEntry(null);
+            load.retry();
+          }}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -191,7 +242,7 @@ function InsightCard(props: {
           <Pressable
             key={m.label}
             accessibilityRole="button"
-            accessibilityLabel={`${m.value}, ${m.label}${m.estimated ? ', ước tính' : ''}. Xem chi tiết`}
+            accessibilityLabel={`${m.value}, ${m.label}${spokenSource(m.source)}. Xem chi tiết`}
             onPress={() => props.onChip(m.label)}
             style={({ pressed }) => [
               styles.chip,
@@ -207,7 +258,7 @@ function InsightCard(props: {
               {m.label}
               <WordGap />
             </Text>
-            {m.estimated ? <EstimateBadge small /> : null}
+            <SourceBadge source={m.source} small />
           </Pressable>
         ))}
       </View>
@@ -247,6 +298,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: fs(13), marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(14) },
   bigFigure: { fontSize: fs(34), fontWeight: '900' },
+  noData: { fontSize: fs(18), fontWeight: '700' },
   track: { height: 10, borderRadius: 999, overflow: 'hidden', marginTop: verticalScale(10) },
   fillBar: { height: '100%', borderRadius: 999 },
   section: { fontSize: fs(17), fontWeight: '800', marginHorizontal: scale(20), marginTop: verticalScale(22) },
