@@ -180,3 +180,36 @@ export function statusLookOf(status: string): { color: string; text: string } {
   if (status === 'unknown') return { color: '#6B7280', text: 'Chưa có dữ liệu' };
   return { color: '#EF4444', text: 'Cần cải thiện' };
 }
+
+/** The sleep, heart-rate and weight rows of a report or the extended dashboard; "chưa có dữ liệu" where unknown. */
+export function ownFigureRows(report: {
+  avgSleepHours?: number | null;
+  sleepDays?: number;
+  avgRestingHeartRate?: number | null;
+  heartRateDays?: number;
+  latestWeightKg?: number | null;
+  latestWeightDate?: string | null;
+}): { label: string; value: string }[] {
+  const known = (
+    value: number | null | undefined,
+    days: number | undefined,
+    unit: string,
+    decimals: number,
+  ) =>
+    typeof value === 'number'
+      ? `${formatNumber(value, decimals)} ${unit} (${days ?? 0} ngày có số đo)`
+      : 'chưa có dữ liệu';
+  const weight = report.latestWeightKg;
+  const date = report.latestWeightDate;
+  return [
+    { label: 'Giờ ngủ trung bình:', value: known(report.avgSleepHours, report.sleepDays, 'giờ', 1) },
+    { label: 'Nhịp tim lúc nghỉ:', value: known(report.avgRestingHeartRate, report.heartRateDays, 'bpm', 0) },
+    {
+      label: 'Cân nặng đã nhập:',
+      value:
+        typeof weight === 'number' && date
+          ? `${formatNumber(weight, 1)} kg (${date.split('-').reverse().join('/')})`
+          : 'chưa có dữ liệu',
+    },
+  ];
+}
