@@ -17,6 +17,7 @@ import {
   createSurveyStore,
   createUserStore,
 } from '../../stores/account';
+import { createHealthSettingsStore } from '../../stores/health/HealthSettingsStore';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
@@ -49,6 +50,7 @@ export function accountGroup(core: CoreGroup) {
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
+        useHealthSettingsStore: () => createHealthSettingsStore({ store: core.keyValueStore }),
         useUserStore: () =>
           createUserStore({
             getAccountProfile: group.getAccountProfileUseCase,

@@ -13,7 +13,7 @@ import {
 import { savePdf } from '../../services/pdf/savePdf';
 import { StepCounterService } from '../../services/steps/StepCounterService';
 import { stepPlatform } from '../../services/steps/stepPlatform';
-import { createHealthSettingsStore, createStepStore, type HealthStores } from '../../stores/health';
+import { createStepStore, type HealthStores } from '../../stores/health';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
@@ -42,7 +42,6 @@ export function healthGroup(core: CoreGroup) {
     stores: (): HealthStores =>
       lazy({
         useStepStore: () => createStepStore({ service: group.stepCounterService, resets: core.resets }),
-        useHealthSettingsStore: () => createHealthSettingsStore({ store: core.keyValueStore }),
         healthFigures: () => ({
           getDailyProgress: group.getDailyProgressUseCase,
           getHeartRateTrend: group.getHeartRateTrendUseCase,

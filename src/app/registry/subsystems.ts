@@ -48,6 +48,5 @@ export const STORE_GROUPS = {
   useForumStore: 'forum',
   useCommentStore: 'forum',
   useStepStore: 'health',
-  useHealthSettingsStore: 'health',
   healthFigures: 'health',
 } as const satisfies Record<Exclude<keyof Stores, keyof AccountStores>, SubsystemName>;

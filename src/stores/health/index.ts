@@ -6,7 +6,6 @@ import type {
   GetMetricSeries,
   SaveMeasurement,
 } from '../../domain/health/useCases';
-import type { HealthSettingsStore } from './HealthSettingsStore';
 import type { StepStore } from './StepStore';
 
 /**
@@ -28,7 +27,6 @@ export interface HealthFigures {
 /** The health subsystem's entries in the stores context. */
 export interface HealthStores {
   useStepStore: StepStore;
-  useHealthSettingsStore: HealthSettingsStore;
   healthFigures: HealthFigures;
 }
 
