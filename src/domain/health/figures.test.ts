@@ -195,6 +195,15 @@ describe('progress and summary from known figures only', () => {
     ]);
   });
 
+  test.each([
+    ['sleep only', day({ measurement: measurement({ sleepHours: 6.5 }) }), null],
+    ['sleep and steps', day({ log: log(5000), measurement: measurement({ sleepHours: 8 }) }), 75],
+  ])('overall share with %s', (_name, inputs, overall) => {
+    expect(
+      progressOf(dayFiguresOf(inputs), { stepGoal: 10000, targetCalories: null }).overallPercentage,
+    ).toBe(overall);
+  });
+
   test("the step goal is the person's", () => {
     const progress = progressOf(dayFiguresOf(day({ log: log(6000) })), {
       stepGoal: 6000,

@@ -41,10 +41,13 @@ function metric(type: MetricType, date: string, f: Figure, target?: number): Hea
 const cappedShare = (value: number | null, target: number | null): number | null =>
   value === null || !target ? null : Math.min(100, (value / target) * 100);
 
+/** Fewer known shares than this and the day has no overall share (one figure says too little). */
+export const OVERALL_MIN_SHARES = 2;
+
 /**
  * The day's progress. Shares: steps of the step goal, calories eaten of the server's target, and
  * sleep of 8 hours, each held at 100; the overall share is their mean over the known ones, null
- * when none is known.
+ * when fewer than two are known.
  */
 export function progressOf(f: DayFigures, goals: Goals): DailyProgress {
   const steps = metric('steps', f.date, f.steps, goals.stepGoal);
@@ -61,7 +64,10 @@ export function progressOf(f: DayFigures, goals: Goals): DailyProgress {
     sleep: metric('sleep', f.date, f.sleep, TARGETS.sleep),
     heartRate: metric('heartRate', f.date, f.heartRate),
     weight: f.weight,
-    overallPercentage: shares.length ? roundHalfUp(shares.reduce((a, b) => a + b, 0) / shares.length) : null,
+    overallPercentage:
+      shares.length >= OVERALL_MIN_SHARES
+        ? roundHalfUp(shares.reduce((a, b) => a + b, 0) / shares.length)
+        : null,
     caloriesIn: f.caloriesIn,
     targetCalories: goals.targetCalories,
   };

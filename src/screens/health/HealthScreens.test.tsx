@@ -121,7 +121,7 @@ describe('a metric over seven days', () => {
 
   test('a past day can be entered from its row', async () => {
     renderScreen('HealthDetail', HealthDetailScreen, { params: { metricType: 'sleep' } });
-    const rows = await screen.findAllByRole('button', { name: /Nhập hoặc sửa$/ });
+    const rows = await screen.findAllByHintText('Nhập hoặc sửa số liệu ngày này');
     fireEvent.press(rows[4]);
     fireEvent.changeText(await screen.findByLabelText('Giờ ngủ (giờ)'), '7.25');
     fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FigureSource } from '../../../domain/health/figures';
 import { fs, scale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 const LOOK: Partial<Record<FigureSource, { text: string; spoken: string }>> = {
   estimate: { text: 'Ước tính', spoken: 'Ước tính từ số bước' },
@@ -41,6 +42,7 @@ export function SourceBadge({
         ]}
       >
         {look.text}
+        <WordGap />
       </Text>
     </View>
   );

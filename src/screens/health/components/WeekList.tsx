@@ -7,12 +7,16 @@ import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { cardLook, useCardStyle } from './card';
 import { SourceBadge } from './SourceBadge';
 import { useTextTint } from './textTint';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 function Badge({ text, color }: { text: string; color: string }) {
   const tint = useTextTint();
   return (
     <View style={[styles.badge, { backgroundColor: `${color}22` }]}>
-      <Text style={[styles.badgeText, { color: tint(color) }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: tint(color) }]}>
+        {text}
+        <WordGap />
+      </Text>
     </View>
   );
 }
@@ -44,6 +48,7 @@ export function WeekList({
           <>
             <Text style={[styles.dayLabel, { color: isToday ? colors.primary : colors.text }]}>
               {p.label}
+              <WordGap />
             </Text>
             {isToday ? <Badge text="Hôm nay" color={colors.primary} /> : null}
             {p.value !== null && p.value === highest ? <Badge text="Cao nhất" color="#F59E0B" /> : null}
@@ -56,6 +61,7 @@ export function WeekList({
                 ]}
               >
                 {num(p.value)}
+                <WordGap />
               </Text>
               {p.value === null ? null : (
                 <Text style={[styles.small, { color: colors.textSecondary }]}>{unit}</Text>
@@ -68,9 +74,7 @@ export function WeekList({
           <Pressable
             key={p.date}
             accessibilityRole="button"
-            accessibilityLabel={`${p.label}${isToday ? ', hôm nay' : ''}: ${num(p.value)}${
-              p.value === null ? '' : ` ${unit}`
-            }. Nhập hoặc sửa`}
+            accessibilityHint="Nhập hoặc sửa số liệu ngày này"
             onPress={() => onEnter(p)}
             style={({ pressed }) => [...rowStyle, pressed && { opacity: 0.7 }]}
           >
