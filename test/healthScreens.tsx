@@ -4,6 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { HealthPlatform } from '../src/domain/health/ports';
+import type { PlatformDay } from '../src/domain/health/figures';
 import type { StepCounterModule, StepPlatform } from '../src/services/steps/types';
 import type { MainTabParamList } from '../src/screens/routes';
 import { startTestServer, type TestServer } from './httpServer';
@@ -31,7 +33,10 @@ export const browserStepPlatform = (): StepPlatform => ({
 });
 
 /** A fresh local server and signed-in registry for each test, with the step layer `platform` makes. */
-export function healthServer(platform: () => StepPlatform = browserStepPlatform): {
+export function healthServer(
+  platform: () => StepPlatform = browserStepPlatform,
+  health?: () => HealthPlatform,
+): {
   readonly server: TestServer;
   readonly app: TestApp;
 } {
@@ -39,7 +44,10 @@ export function healthServer(platform: () => StepPlatform = browserStepPlatform)
   beforeEach(async () => {
     await AsyncStorage.clear();
     current.server = await startTestServer();
-    current.app = installTestRegistry(current.server.url, 'access-1', { stepPlatform: platform() });
+    current.app = installTestRegistry(current.server.url, 'access-1', {
+      stepPlatform: platform(),
+      ...(health ? { healthPlatform: health() } : {}),
+    });
   });
   afterEach(() => current.server.close());
   return current;
@@ -107,4 +115,21 @@ export function serveHealthDays(server: TestServer, state: HealthDaysState, toda
       return { body: { status: 200, data: { date, ...state.measurements[date] } } };
     });
   }
+}
+
+/** A phone with Health Connect holding `days`; `grants` says whether the person allows reading. */
+export function fakeHealthPlatform(days: Record<string, PlatformDay>, grants = true) {
+  const state = { held: false, asked: 0 };
+  const platform: HealthPlatform = {
+    name: 'health-connect',
+    isAvailable: async () => true,
+    hasAccess: async () => state.held,
+    requestAccess: async () => {
+      state.asked += 1;
+      state.held = grants;
+      return grants;
+    },
+    readDays: async (dates) => Object.fromEntries(dates.filter((d) => days[d]).map((d) => [d, days[d]])),
+  };
+  return { platform, state };
 }

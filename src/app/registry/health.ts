@@ -11,9 +11,10 @@ import {
   SaveMeasurement,
 } from '../../domain/health/useCases';
 import { savePdf } from '../../services/pdf/savePdf';
+import { healthPlatform } from '../../services/health/healthConnect';
 import { StepCounterService } from '../../services/steps/StepCounterService';
 import { stepPlatform } from '../../services/steps/stepPlatform';
-import { createStepStore, type HealthStores } from '../../stores/health';
+import { createHealthPlatformStore, createStepStore, type HealthStores } from '../../stores/health';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
@@ -42,6 +43,11 @@ export function healthGroup(core: CoreGroup) {
     stores: (): HealthStores =>
       lazy({
         useStepStore: () => createStepStore({ service: group.stepCounterService, resets: core.resets }),
+        useHealthPlatformStore: () =>
+          createHealthPlatformStore({
+            platform: core.config.healthPlatform ?? healthPlatform(),
+            resets: core.resets,
+          }),
         healthFigures: () => ({
           getDailyProgress: group.getDailyProgressUseCase,
           getHeartRateTrend: group.getHeartRateTrendUseCase,

@@ -1,4 +1,4 @@
-import type { LoggedDay, Measurement, MeasurementChange } from './figures';
+import type { LoggedDay, Measurement, MeasurementChange, PlatformDay } from './figures';
 import type {
   DailyProgress,
   DashboardProData,
@@ -61,4 +61,20 @@ export interface HealthDaysRepository {
   readDays(from: string, to: string): Promise<HealthDaysRead>;
   /** Writes a day's own figures (null removes one) and answers the day's record. */
   writeMeasurement(date: string, change: MeasurementChange): Promise<Measurement>;
+}
+
+/**
+ * The phone's health platform (Health Connect on Android): steps, sleep and resting heart rate
+ * the person's other apps and devices recorded. Elsewhere there is none.
+ */
+export interface HealthPlatform {
+  readonly name: 'health-connect' | 'none';
+  /** True when the platform is installed and can be asked. */
+  isAvailable(): Promise<boolean>;
+  /** True when read access is already held. */
+  hasAccess(): Promise<boolean>;
+  /** Asks the person for read access; true when granted (steps at least). */
+  requestAccess(): Promise<boolean>;
+  /** What the platform has for each of these days (local day keys); unknown figures left out. */
+  readDays(dates: readonly string[]): Promise<Record<string, PlatformDay>>;
 }

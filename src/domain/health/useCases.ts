@@ -38,6 +38,18 @@ export interface FigureContext {
   demo: boolean;
   /** What the phone has for today (the step sensor's count while tracking runs). */
   platformToday?: PlatformDay | null;
+  /** What the phone's health platform has, by day. */
+  platformDays?: Readonly<Record<string, PlatformDay>>;
+}
+
+/** The phone's figures of one day: the health platform's, with today's sensor count where larger. */
+export function platformOf(ctx: FigureContext, date: string, today: string): PlatformDay | null {
+  const fromPlatform = ctx.platformDays?.[date] ?? null;
+  const sensor = date === today ? (ctx.platformToday ?? null) : null;
+  if (!fromPlatform) return sensor;
+  if (!sensor) return fromPlatform;
+  const steps = Math.max(fromPlatform.steps ?? 0, sensor.steps ?? 0);
+  return { ...fromPlatform, ...sensor, ...(steps > 0 ? { steps } : {}) };
 }
 
 export interface DaysWindow {
@@ -59,9 +71,10 @@ export async function readWindow(
   const dates = Array.from({ length: count }, (_, i) => daysBefore(now, count - 1 - i));
   const read = await repository.readDays(dates[0], dates[dates.length - 1]);
   const today = dates[dates.length - 1];
-  const inputs = daysBetween(dates, read.logs, read.measurements).map((d) =>
-    d.date === today && ctx.platformToday ? { ...d, platform: ctx.platformToday } : d,
-  );
+  const inputs = daysBetween(dates, read.logs, read.measurements).map((d) => ({
+    ...d,
+    platform: platformOf(ctx, d.date, today),
+  }));
   return {
     days: inputs.map((d) => dayFiguresOf(d, ctx.body, ctx.demo)),
     targetCalories: read.targetCalories,

@@ -5,6 +5,7 @@ import { stores, testAlert } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
 import {
   type FakeModule,
+  fakeHealthPlatform,
   fakeStepPlatform,
   healthServer,
   serveHealthDays,
@@ -145,5 +146,41 @@ describe('refused permission', () => {
     expect(testAlert.show).toHaveBeenCalledTimes(1);
     fireEvent.press(tile);
     expect(testAlert.show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('with Health Connect', () => {
+  const today = dayKeyOf(new Date());
+  let fake: ReturnType<typeof fakeHealthPlatform>;
+  const ctx = healthServer(fakeStepPlatform, () => {
+    fake = fakeHealthPlatform({ [today]: { steps: 7300, sleepHours: 7.2, restingHeartRate: 58 } });
+    return fake.platform;
+  });
+  beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+
+  test("the reason comes first; once allowed, its figures are the day's", async () => {
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    expect(testAlert.show.mock.calls[0][0]).toBe('Kết nối Health Connect');
+    expect(fake.state.asked).toBe(0);
+    answerAlert('Cho phép');
+    expect(await screen.findByRole('button', { name: 'Cập nhật Health Connect' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('today-steps')).toHaveTextContent('7.300 bước'));
+    expect(screen.getByTestId('figure-sleep')).toHaveTextContent('7,2 giờ');
+    expect(screen.getByTestId('figure-heartRate')).toHaveTextContent('58 bpm');
+  });
+});
+
+describe('Health Connect refused', () => {
+  const ctx = healthServer(fakeStepPlatform, () => fakeHealthPlatform({}, false).platform);
+  beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+
+  test('a refusal keeps manual entry and can be asked again', async () => {
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    answerAlert('Cho phép');
+    expect(await screen.findByText(/Bạn vẫn có thể nhập số liệu bằng tay/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại Health Connect' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nhập giờ ngủ' })).toBeTruthy();
   });
 });

@@ -29,6 +29,7 @@ import { failureText } from '../../domain/health/failureText';
 import { useServices, useStores } from '../../stores/context';
 import { DayFiguresCard, entryTargetOf } from './components/DayFiguresCard';
 import { DemoNotice } from './components/DemoNotice';
+import { HealthPlatformCard } from './components/HealthPlatformCard';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
 import { QuickAccessCard } from './components/QuickAccessCard';
 import { TodayCard } from './components/TodayCard';
@@ -71,7 +72,7 @@ const SHORTCUTS: {
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const { colors } = useTheme();
-  const { healthFigures, useStepStore: stepStore, useUserStore } = useStores();
+  const { healthFigures, useStepStore: stepStore, useUserStore, useHealthPlatformStore } = useStores();
   const { alert } = useServices();
   const getDailyProgressUseCase = healthFigures.getDailyProgress;
   const user = useUserStore((s) => s.user);
@@ -118,6 +119,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const onRefresh = () => {
     setPulled(true);
     void fetchUserProfile();
+    void useHealthPlatformStore.getState().refresh();
     load.retry();
     void stepStore.getState().fetchTodaySteps();
     void stepStore.getState().syncWithBackend();
@@ -206,6 +208,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
         </LinearGradient>
 
         <DemoNotice />
+        <HealthPlatformCard />
         {failure ? (
           <FailureNotice message={failure} onRetry={load.retry} />
         ) : progress ? (

@@ -6,6 +6,7 @@ import type {
   GetMetricSeries,
   SaveMeasurement,
 } from '../../domain/health/useCases';
+import type { HealthPlatformStore } from './HealthPlatformStore';
 import type { StepStore } from './StepStore';
 
 /**
@@ -27,6 +28,8 @@ export interface HealthFigures {
 /** The health subsystem's entries in the stores context. */
 export interface HealthStores {
   useStepStore: StepStore;
+  /** The phone's health platform (Health Connect on Android): connection and the last days' figures. */
+  useHealthPlatformStore: HealthPlatformStore;
   healthFigures: HealthFigures;
 }
 
@@ -36,3 +39,9 @@ export {
   type HealthSettingsState,
   type HealthSettingsStore,
 } from './HealthSettingsStore';
+export {
+  createHealthPlatformStore,
+  type HealthPlatformState,
+  type HealthPlatformStore,
+  type PlatformStatus,
+} from './HealthPlatformStore';
