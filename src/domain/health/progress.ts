@@ -64,6 +64,7 @@ export function progressOf(f: DayFigures, goals: Goals): DailyProgress {
     sleep: metric('sleep', f.date, f.sleep, TARGETS.sleep),
     heartRate: metric('heartRate', f.date, f.heartRate),
     weight: f.weight,
+    distance: f.distance,
     overallPercentage:
       shares.length >= OVERALL_MIN_SHARES
         ? roundHalfUp(shares.reduce((a, b) => a + b, 0) / shares.length)

@@ -33,6 +33,8 @@ export interface DailyProgress {
   heartRate: HealthMetric;
   /** The weight entered that day (kg). */
   weight: Figure;
+  /** Distance walked (km), an estimate from the steps. */
+  distance: Figure;
   /** Mean of the known shares; null when none is known. */
   overallPercentage: number | null;
   /** Calories eaten and the day's target, for the nutrition card; null where unknown. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { stores } from '../../../test/testRegistry';
@@ -76,6 +76,21 @@ describe('summary of today', () => {
     expect(once).toContain('Còn 5.972 bước nữa');
     expect(screen.getByRole('button', { name: '430 kcal, Đã ăn. Xem chi tiết' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '1.355 kcal, Mục tiêu. Xem chi tiết' })).toBeTruthy();
+  });
+
+  test('demo figures only when asked: each marked "Minh họa", the screen says so, nothing sent', async () => {
+    state.measurements[day(0)] = { sleepHours: 6.5 };
+    await stores.useHealthSettingsStore.getState().setDemo(true);
+    renderScreen('HealthSummary', HealthSummaryScreen);
+    expect(await screen.findByText(/^Dữ liệu minh họa đang bật/)).toBeTruthy();
+    expect(screen.getByTestId('figure-sleep')).toHaveTextContent('6,5 giờ');
+    // Steps, heart rate, weight: demo values, each marked.
+    for (const id of ['figure-steps', 'figure-heartRate', 'figure-weight']) {
+      expect(screen.getByTestId(id)).not.toHaveTextContent('Chưa có dữ liệu');
+    }
+    expect(screen.getAllByText('Minh họa').length).toBeGreaterThanOrEqual(3);
+    expect(ctx.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    await stores.useHealthSettingsStore.getState().setDemo(false);
   });
 
   test('a failed load shows the failure and "Thử lại", never figures', async () => {
@@ -168,8 +183,8 @@ describe('heart-rate trend', () => {
     expect(await screen.findByText('Chưa có dữ liệu nhịp tim trong 7 ngày qua.')).toBeTruthy();
     expect(screen.queryByText('AI Insight')).toBeNull();
     expect(screen.queryByText('So sánh phạm vi bình thường')).toBeNull();
-    const stats = screen.getByText('Thống kê hiện tại').parent!.parent!;
-    expect(within(stats as never).getAllByText('—')).toHaveLength(3);
+    // AVG, MAX and MIN have nothing to show; nor has the mean sleep.
+    expect(screen.getAllByText('—')).toHaveLength(4);
     await enter('Nhập nhịp tim hôm nay', '64');
     expect(await screen.findByText('1/7 ngày có số đo')).toBeTruthy();
   });

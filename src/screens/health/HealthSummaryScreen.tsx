@@ -110,6 +110,9 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
             {overall === null ? null : (
               <Text style={[styles.muted, { color: colors.textSecondary }]}>Đã hoàn thành</Text>
             )}
+            {overall !== null && [progress.steps, progress.sleep].some((m) => m.source === 'demo') ? (
+              <SourceBadge source="demo" />
+            ) : null}
           </View>
           <View
             accessibilityRole="progressbar"

@@ -13,6 +13,7 @@ import { heartMarkerPercent } from '../../domain/health/display';
 import { AdviceButton } from './components/AdviceButton';
 import { stillCurve } from './components/chart';
 import { DemoNotice } from './components/DemoNotice';
+import { SourceBadge } from './components/SourceBadge';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
 import { useFigureContext } from './components/useFigureContext';
 import { formatNumber } from '../../kit/format';
@@ -146,7 +147,10 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
         ) : null}
 
         <View style={card}>
-          <Text style={[cardLook.title, { color: colors.text }]}>Thống kê hiện tại</Text>
+          <View style={styles.rowBetween}>
+            <Text style={[cardLook.title, { color: colors.text }]}>Thống kê hiện tại</Text>
+            {points.some((p) => p.source === 'demo') ? <SourceBadge source="demo" /> : null}
+          </View>
           <View style={styles.stats}>
             <Stat value={average ?? '—'} caption="AVG BPM" color={colors.text} />
             <Stat value={maximum ?? '—'} caption="MAX BPM" color="#EF4444" />

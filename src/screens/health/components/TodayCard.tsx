@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_DATA } from '../../../domain/health/advice';
 import { grouped } from '../../../domain/health/numbers';
+import { formatNumber } from '../../../kit/format';
 import type { DailyProgress } from '../../../domain/health/records';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
@@ -36,6 +37,14 @@ export function TodayCard({ progress, stepGoal }: { progress: DailyProgress; ste
             </Text>
             <SourceBadge source={progress.steps.source} small inline />
           </View>
+          {progress.distance.value !== null ? (
+            <View style={styles.line}>
+              <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                {`Quãng đường ${formatNumber(progress.distance.value, 1)} km`}
+              </Text>
+              <SourceBadge source={progress.distance.source} small inline />
+            </View>
+          ) : null}
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
             {stepsLeft === null
               ? `Mục tiêu ${grouped(stepGoal)} bước`
