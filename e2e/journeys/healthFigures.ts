@@ -111,5 +111,26 @@ export const healthFiguresJourney: Journey = {
     await backend.start();
     await s.tap(retry);
     await s.see('1/30 ngày có số đo');
+
+    // A wide window, both themes: the home screen, the summary with its entry sheet, the settings.
+    await s.page.setViewportSize({ width: 1280, height: 800 });
+    for (const theme of ['light', 'dark'] as const) {
+      await s.page.evaluate((t) => window.localStorage.setItem('app_theme', t), theme);
+      await s.page.goto('/');
+      await s.see(s.testId('today-left'));
+      await s.shot(`wide-home-${theme}`);
+      await s.page.goto('/suc-khoe/tom-tat');
+      await s.see('Số liệu hôm nay');
+      await s.tap(s.page.getByRole('button', { name: 'Nhập cân nặng', exact: true }));
+      await s.see(s.page.getByLabel('Cân nặng (kg)', { exact: true }));
+      await s.shot(`wide-weight-entry-${theme}`);
+      await s.tap(s.page.getByRole('button', { name: 'Hủy', exact: true }));
+      await s.page.goto('/suc-khoe/chi-so/steps');
+      await s.see('Tóm tắt tuần');
+      await s.shot(`wide-steps-detail-${theme}`);
+      await s.page.goto('/cai-dat');
+      await s.see(s.page.getByRole('switch', { name: 'Dữ liệu minh họa' }));
+      await s.shot(`wide-settings-${theme}`);
+    }
   },
 };

@@ -74,7 +74,7 @@ describe('settings', () => {
     installTestRegistry(server.url, 'access-1');
     await openSettings();
     fireEvent.press(
-      await screen.findByRole('button', { name: 'Mục tiêu bước mỗi ngày: 10.000 bước. Thay đổi' }),
+      await screen.findByRole('button', { name: 'Mục tiêu bước mỗi ngày 10.000 bước. Thay đổi' }),
     );
     const field = await screen.findByLabelText('Số bước mỗi ngày');
     fireEvent.changeText(field, '500');

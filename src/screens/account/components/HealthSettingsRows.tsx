@@ -7,6 +7,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scal
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { DialogButton, ModalDialog } from '../../../kit/ui/ModalDialog';
 import { ToggleSwitch } from '../../../kit/ui/ToggleSwitch';
+import { WordGap } from '../../../kit/ui/WordGap';
 import { useStores } from '../../../stores/context';
 import { STEP_GOAL_MAX, STEP_GOAL_MIN } from '../../../stores/health/HealthSettingsStore';
 
@@ -28,7 +29,7 @@ export function HealthSettingsRows() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Mục tiêu bước mỗi ngày: ${formatNumber(stepGoal)} bước. Thay đổi`}
+        accessibilityLabel={`Mục tiêu bước mỗi ngày ${formatNumber(stepGoal)} bước. Thay đổi`}
         onPress={() => setEditing(true)}
         style={({ pressed }) => [
           styles.item,
@@ -39,7 +40,10 @@ export function HealthSettingsRows() {
         <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
           <MaterialCommunityIcons name="shoe-print" size={moderateScale(20, 0.3)} color={colors.primary} />
         </View>
-        <Text style={[styles.title, { color: colors.text }]}>Mục tiêu bước mỗi ngày</Text>
+        <Text style={[styles.title, { color: colors.text }]}>
+          Mục tiêu bước mỗi ngày
+          <WordGap />
+        </Text>
         <Text
           style={[styles.value, { color: colors.textSecondary }]}
         >{`${formatNumber(stepGoal)} bước`}</Text>

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     minHeight: 48,
   },
-  input: { flex: 1, fontSize: fs(18), paddingVertical: verticalScale(8) },
+  input: { flex: 1, minHeight: 44, fontSize: fs(18), paddingVertical: verticalScale(8) },
   unit: { fontSize: fs(15) },
   error: { color: '#DC2626', fontSize: fs(13) },
   buttons: { flexDirection: 'row', gap: scale(8), marginTop: verticalScale(6) },
