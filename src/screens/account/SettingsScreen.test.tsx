@@ -83,7 +83,7 @@ describe('settings', () => {
     fireEvent.changeText(field, '8.000');
     fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
     expect(await screen.findByText('8.000 bước')).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem('health_step_goal')).toBe('8000'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('health_step_goal_3')).toBe('8000'));
   });
 
   test('"Dữ liệu minh họa" is off by default and says what it does when on', async () => {

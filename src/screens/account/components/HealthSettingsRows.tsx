@@ -16,14 +16,15 @@ const GOAL_INVALID = `Mục tiêu phải là số nguyên từ ${formatNumber(ST
 /** Settings of the health figures: the daily step goal, and demo figures (off by default). */
 export function HealthSettingsRows() {
   const { colors } = useTheme();
-  const { useHealthSettingsStore } = useStores();
+  const { useHealthSettingsStore, useUserStore } = useStores();
+  const accountId = useUserStore((s) => s.user?.id ?? null);
   const stepGoal = useHealthSettingsStore((s) => s.stepGoal);
   const demo = useHealthSettingsStore((s) => s.demo);
   const load = useHealthSettingsStore((s) => s.load);
   const [editing, setEditing] = useState(false);
   useEffect(() => {
-    void load();
-  }, [load]);
+    void load(accountId);
+  }, [load, accountId]);
 
   return (
     <>

@@ -18,10 +18,11 @@ export function useFigureContext(): FigureContext {
   const stepGoal = useHealthSettingsStore((s) => s.stepGoal);
   const demo = useHealthSettingsStore((s) => s.demo);
   const load = useHealthSettingsStore((s) => s.load);
+  const accountId = useUserStore((s) => s.user?.id ?? null);
   useEffect(() => {
-    void load();
+    void load(accountId);
     void checkPlatform();
-  }, [load, checkPlatform]);
+  }, [load, checkPlatform, accountId]);
   return useMemo(
     () => ({
       body: { weightKg, heightCm },
