@@ -63,7 +63,8 @@ async function subsetFontFile(fullFont, codePoints) {
  */
 function iconModuleDeclaration(names) {
   const union = names.length === 0 ? 'never' : names.map((name) => `  | '${name}'`).join('\n');
-  return `// Made by scripts/iconFont.js from the glyph names written in src/: do not edit.
+  return `// Made by scripts/iconFont.js from the glyph names written in src/: do not edit. After writing a
+// new icon name, \`npm run typecheck\` (or \`node scripts/iconFont.js\`) makes it again.
 declare module '@expo/vector-icons/MaterialCommunityIcons' {
   import type { Icon } from '@expo/vector-icons/build/createIconSet';
 
@@ -87,6 +88,7 @@ async function writeIconSubset(projectRoot) {
   const key = createHash('sha256')
     .update(JSON.stringify(used))
     .update(String(readFileSync(FULL_FONT).length))
+    .update(iconModuleDeclaration(Object.keys(used)))
     .digest('hex');
   const files = {
     font: path.join(outDir, 'MaterialCommunityIcons.ttf'),

@@ -130,7 +130,8 @@ export const assistantJourney: Journey = {
     await s.see('Dừng', { timeoutMs: 30_000 });
     await listAtEnd(s);
     await s.shot('chat-speaking');
-    check((await skipToAudioEnd(s)) === 1, 'no sound is playing while "Dừng" shows');
+    const playing = await skipToAudioEnd(s);
+    check(playing === 1, `${playing} sounds are playing while "Dừng" shows, not one`);
     const deadline = Date.now() + 15_000;
     while ((await audioProbe(s)).ended < 1) {
       check(
