@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
@@ -73,6 +73,7 @@ describe('the icon type the cut declares', () => {
   const root = path.resolve(__dirname, '..');
   let dir;
   beforeAll(() => {
+    mkdirSync(path.join(root, 'build'), { recursive: true });
     dir = mkdtempSync(path.join(root, 'build', 'icon-type-'));
     writeFileSync(path.join(dir, 'icons.d.ts'), iconModuleDeclaration(['weather-night', 'home']));
   });
