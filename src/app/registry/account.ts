@@ -46,7 +46,8 @@ export function accountGroup(core: CoreGroup) {
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
-        useHealthSettingsStore: () => createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
+        useHealthSettingsStore: () =>
+          createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
         useUserStore: () =>
           createUserStore({
             getAccountProfile: group.getAccountProfileUseCase,
