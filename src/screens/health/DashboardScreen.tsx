@@ -1,28 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import {
-  avatarColorOf,
-  avatarInitial,
-  bmiOf,
-  greetingAt,
-  greetingName,
-  stepsTileOf,
-} from '../../domain/health/display';
+import { bmiOf, greetingAt, stepsTileOf } from '../../domain/health/display';
 import { useLatestLoad } from './components/useLatestLoad';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { failureText } from '../../domain/health/failureText';
@@ -32,6 +16,7 @@ import { DemoNotice } from './components/DemoNotice';
 import { HealthPlatformCard } from './components/HealthPlatformCard';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
 import { QuickAccessCard } from './components/QuickAccessCard';
+import { DashboardHeader } from './components/DashboardHeader';
 import { TodayCard } from './components/TodayCard';
 import { useFigureContext } from './components/useFigureContext';
 
@@ -174,38 +159,12 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           />
         }
       >
-        <LinearGradient colors={[colors.primaryLight, colors.surface]} style={styles.header}>
-          <View style={styles.headerText}>
-            <Text style={[styles.brand, { color: colors.primary }]}>{`ZELVANTA CARE ${greeting.emoji}`}</Text>
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-              {`${greeting.text}, ${greetingName(user?.fullName)}!`}
-            </Text>
-            <View style={styles.subRow}>
-              <Text style={[styles.subline, { color: colors.textSecondary }]}>
-                Chăm sóc sức khỏe mỗi ngày
-              </Text>
-              {bmi !== undefined && (
-                <View
-                  style={[styles.bmiChip, { backgroundColor: colors.surface, borderColor: colors.border }]}
-                >
-                  <Text style={[styles.bmiText, { color: colors.text }]}>{`BMI: ${bmi.toFixed(1)}`}</Text>
-                </View>
-              )}
-            </View>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mở hồ sơ"
-            onPress={() => navigation.navigate('Hồ sơ')}
-            style={({ pressed }) => [
-              styles.avatar,
-              { backgroundColor: avatarColorOf(bmi, colors.primary) },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.avatarText}>{avatarInitial(user?.fullName)}</Text>
-          </Pressable>
-        </LinearGradient>
+        <DashboardHeader
+          fullName={user?.fullName}
+          bmi={bmi}
+          greeting={greeting}
+          onOpenProfile={() => navigation.navigate('Hồ sơ')}
+        />
 
         <DemoNotice />
         <HealthPlatformCard />
@@ -283,38 +242,6 @@ const styles = StyleSheet.create({
   },
   loadingBox: { alignItems: 'center', marginTop: verticalScale(16), gap: verticalScale(10) },
   loadingText: { fontSize: fs(14) },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: scale(20),
-    paddingTop: verticalScale(20),
-    paddingBottom: verticalScale(28),
-    borderBottomLeftRadius: scale(28),
-    borderBottomRightRadius: scale(28),
-  },
-  headerText: { flex: 1, paddingRight: scale(12) },
-  brand: { fontSize: fs(12), fontWeight: '800', letterSpacing: 1 },
-  heading: { fontSize: fs(24), fontWeight: '800', marginTop: verticalScale(6) },
-  subRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: scale(8),
-    marginTop: verticalScale(8),
-  },
-  subline: { fontSize: fs(14) },
-  bmiChip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: scale(10), paddingVertical: 3 },
-  bmiText: { fontSize: fs(12), fontWeight: '700' },
-  avatar: {
-    width: scale(52),
-    height: scale(52),
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: '#FFFFFF', fontSize: fs(22), fontWeight: '800' },
   section: {
     fontSize: fs(18),
     fontWeight: '800',

@@ -1,41 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { statusLookOf } from '../../domain/health/display';
-import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import type { MetricType } from '../../domain/health/records';
 import { AdviceButton } from './components/AdviceButton';
+import { InsightCard, RecommendationRow } from './components/SummaryCards';
 import { DayFiguresCard } from './components/DayFiguresCard';
 import { DemoNotice } from './components/DemoNotice';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
-import { SourceBadge, spokenSource } from './components/SourceBadge';
+import { SourceBadge } from './components/SourceBadge';
 import { useFigureContext } from './components/useFigureContext';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
-import { WordGap } from '../../kit/ui/WordGap';
-import { useTextTint } from './components/textTint';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const CATEGORY_ICON: Record<string, { icon: IconName; color: string; tint: string }> = {
-  nutrition: { icon: 'silverware-fork-knife', color: '#F97316', tint: '#FFEDD5' },
-  activity: { icon: 'pulse', color: '#3B82F6', tint: '#DBEAFE' },
-  rest: { icon: 'timer-outline', color: '#8B5CF6', tint: '#EDE9FE' },
-};
-
-function recommendationIcon(type: string): { icon: IconName; color: string; tint: string } {
-  if (type === 'sleep') return { icon: 'moon-waning-crescent', color: '#8B5CF6', tint: '#EDE9FE' };
-  if (type === 'nutrition') return { icon: 'food-apple', color: '#F97316', tint: '#FFEDD5' };
-  return { icon: 'pulse', color: '#7FB069', tint: '#E8F5E3' };
-}
 
 /** The metric a chip of a category card shows, for its detail screen. */
 function chipMetric(category: string, label: string): MetricType {
@@ -191,96 +175,6 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
   );
 }
 
-function RecommendationRow({ item }: { item: Recommendation }) {
-  const { colors, isDarkMode } = useTheme();
-  const look = recommendationIcon(item.type);
-  return (
-    <View style={[styles.recRow, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
-        <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[styles.recTitle, { color: colors.text }]}>{item.title}</Text>
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>{item.description}</Text>
-      </View>
-      {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
-    </View>
-  );
-}
-
-function InsightCard(props: {
-  insight: SummaryInsight;
-  onChip: (label: string) => void;
-  onOpenHeartRate?: () => void;
-}) {
-  const { colors, isDarkMode } = useTheme();
-  const card = useCardStyle();
-  const tint = useTextTint();
-  const { insight } = props;
-  const look = CATEGORY_ICON[insight.category] ?? {
-    ...CATEGORY_ICON.nutrition,
-    color: '#8B5CF6',
-    tint: '#EDE9FE',
-  };
-  const status = statusLookOf(insight.status);
-  return (
-    <View style={card}>
-      <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
-          <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={[cardLook.title, { color: colors.text }]}>{insight.title}</Text>
-          <Text style={[styles.muted, { color: colors.textSecondary }]}>{insight.subtitle}</Text>
-        </View>
-        <View style={[styles.statusChip, { backgroundColor: `${status.color}20` }]}>
-          <Text style={[styles.statusText, { color: tint(status.color) }]}>{status.text}</Text>
-        </View>
-      </View>
-      {insight.emoji ? (
-        <Text style={[styles.emoji, { marginTop: verticalScale(6) }]}>{insight.emoji}</Text>
-      ) : null}
-      <View style={styles.chips}>
-        {insight.metrics.map((m) => (
-          <Pressable
-            key={m.label}
-            accessibilityRole="button"
-            accessibilityLabel={`${m.value}, ${m.label}${spokenSource(m.source)}. Xem chi tiết`}
-            onPress={() => props.onChip(m.label)}
-            style={({ pressed }) => [
-              styles.chip,
-              { backgroundColor: colors.background, borderColor: colors.border },
-              pressed && { opacity: 0.7 },
-            ]}
-          >
-            <Text style={[styles.chipValue, { color: colors.text }]}>
-              {m.value}
-              <WordGap />
-            </Text>
-            <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>
-              {m.label}
-              <WordGap />
-            </Text>
-            <SourceBadge source={m.source} small />
-          </Pressable>
-        ))}
-      </View>
-      {props.onOpenHeartRate ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xem xu hướng nhịp tim"
-          onPress={props.onOpenHeartRate}
-          style={({ pressed }) => [styles.linkRow, pressed && { opacity: 0.7 }]}
-        >
-          <MaterialCommunityIcons name="heart-pulse" size={fs(18)} color="#EF4444" />
-          <Text style={[styles.link, { color: colors.primary }]}>Xem xu hướng nhịp tim</Text>
-          <MaterialCommunityIcons name="chevron-right" size={fs(18)} color={colors.primary} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
@@ -305,32 +199,6 @@ const styles = StyleSheet.create({
   track: { height: 10, borderRadius: 999, overflow: 'hidden', marginTop: verticalScale(10) },
   fillBar: { height: '100%', borderRadius: 999 },
   section: { fontSize: fs(17), fontWeight: '800', marginHorizontal: scale(20), marginTop: verticalScale(22) },
-  recRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(12),
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(10),
-    padding: scale(14),
-    borderRadius: scale(16),
-    borderWidth: 1,
-  },
-  recTitle: { fontSize: fs(15), fontWeight: '700' },
-  emoji: { fontSize: fs(22) },
-  statusChip: { borderRadius: 999, paddingHorizontal: scale(10), paddingVertical: 4 },
-  statusText: { fontSize: fs(12), fontWeight: '800' },
-  chips: { flexDirection: 'row', gap: scale(8), marginTop: verticalScale(12) },
-  chip: { flex: 1, minHeight: 44, borderRadius: scale(12), borderWidth: 1, padding: scale(10), gap: 2 },
-  chipValue: { fontSize: fs(14), fontWeight: '800' },
-  chipLabel: { fontSize: fs(11) },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(6),
-    minHeight: 44,
-    marginTop: verticalScale(6),
-  },
-  link: { fontSize: fs(14), fontWeight: '700', flex: 1 },
   footnote: {
     fontSize: fs(12),
     textAlign: 'center',
