@@ -33,6 +33,14 @@ async function expectReportFigures(s: Screen, report: Report): Promise<void> {
   ]);
 }
 
+/** A text of the home screen's tiles, scrolled into view first (today's cards stand above them). */
+async function seeOnHome(s: Screen, text: string): Promise<void> {
+  const target = s.text(text).first();
+  await target.waitFor({ state: 'attached' });
+  await target.scrollIntoViewIfNeeded();
+  await s.see(text);
+}
+
 /** A row of the profile tab's "Báo cáo & thống kê" card, scrolled above the tab bar first. */
 async function openFromProfile(s: Screen, name: string): Promise<void> {
   const row = s.page.getByRole('button', { name, exact: true });
@@ -94,13 +102,14 @@ export const healthJourney: Journey = {
     checkEqual(await tab(s, 'Trang chủ').getAttribute('aria-selected'), 'true', '"Trang chủ" selected');
     await s.see(/, Minh!$/);
     await s.see(`BMI: ${profile.bmiValue.toFixed(1)}`);
-    await s.seeAll([
-      'Bước chân',
+    for (const text of [
       'Không có cảm biến: chạm để nhập tay',
       'Theo dõi năng lượng',
       'AI Coach',
       'Tìm Bệnh viện',
-    ]);
+    ]) {
+      await seeOnHome(s, text);
+    }
     // The browser has no step sensor: the tile says steps are entered by hand, and today's count
     // (the server's) stands on the home screen.
     await s.see(s.page.getByRole('button', { name: 'Bước chân: Không có cảm biến: chạm để nhập tay' }));
@@ -122,7 +131,7 @@ export const healthJourney: Journey = {
     await s.see('Trợ lý sức khỏe Zelvanta AI');
     await s.shot('ai-chat-from-dashboard');
     await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
-    await s.see('Không có cảm biến: chạm để nhập tay');
+    await seeOnHome(s, 'Không có cảm biến: chạm để nhập tay');
     await s.tap(s.page.getByRole('button', { name: 'Mở hồ sơ' }));
     checkEqual(await tab(s, 'Hồ sơ').getAttribute('aria-selected'), 'true', 'avatar opens "Hồ sơ"');
 
@@ -173,7 +182,7 @@ export const healthJourney: Journey = {
     await s.see('Phân bổ bữa ăn');
     await s.shot('dashboard-pro-dark');
     await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
-    await s.see('Không có cảm biến: chạm để nhập tay');
+    await seeOnHome(s, 'Không có cảm biến: chạm để nhập tay');
     await s.shot('dashboard-dark');
     await s.tap(tab(s, 'Hồ sơ'));
     await openFromProfile(s, 'Báo cáo sức khỏe');

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { grouped } from '../../domain/health/numbers';
 import { METRIC_TYPES, type MetricType, type WeeklyPoint } from '../../domain/health/records';
 import { stillCurve } from './components/chart';
 import { DemoNotice } from './components/DemoNotice';
+import { EnterTodayButton } from './components/EnterTodayButton';
 import { LoadFailed } from './components/LoadFailed';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
 import { SourceBadge } from './components/SourceBadge';
@@ -122,21 +123,10 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           </View>
         </View>
         {entryMetric && todayPoint ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${todayPoint.source === 'entered' ? 'Sửa' : 'Nhập'} ${lower} hôm nay`}
+          <EnterTodayButton
+            label={`${todayPoint.source === 'entered' ? 'Sửa' : 'Nhập'} ${lower} hôm nay`}
             onPress={() => openEntry(todayPoint)}
-            style={({ pressed }) => [
-              styles.enter,
-              { borderColor: colors.primary },
-              pressed && { opacity: 0.7 },
-            ]}
-          >
-            <MaterialCommunityIcons name="pencil-outline" size={fs(18)} color={colors.text} />
-            <Text style={[styles.enterText, { color: colors.text }]}>
-              {`${todayPoint.source === 'entered' ? 'Sửa' : 'Nhập'} ${lower} hôm nay`}
-            </Text>
-          </Pressable>
+          />
         ) : null}
 
         <View style={card}>
@@ -237,16 +227,4 @@ const styles = StyleSheet.create({
   averageValue: { fontSize: fs(22), fontWeight: '900' },
   chart: { marginTop: verticalScale(16), overflow: 'hidden' },
   body: { fontSize: fs(14), lineHeight: fs(20), marginTop: verticalScale(8) },
-  enter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(8),
-    minHeight: 44,
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(12),
-    borderWidth: 1,
-    borderRadius: 999,
-  },
-  enterText: { fontSize: fs(15), fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { heartMarkerPercent } from '../../domain/health/display';
 import { AdviceButton } from './components/AdviceButton';
 import { stillCurve } from './components/chart';
 import { DemoNotice } from './components/DemoNotice';
+import { EnterTodayButton } from './components/EnterTodayButton';
 import { SourceBadge } from './components/SourceBadge';
 import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
 import { useFigureContext } from './components/useFigureContext';
@@ -125,9 +126,8 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           )}
         </View>
         {today ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${action} nhịp tim hôm nay`}
+          <EnterTodayButton
+            label={`${action} nhịp tim hôm nay`}
             onPress={() =>
               setEntry({
                 metric: 'heartRate',
@@ -135,15 +135,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
                 current: today.source === 'entered' ? today.value : null,
               })
             }
-            style={({ pressed }) => [
-              styles.enter,
-              { borderColor: colors.primary },
-              pressed && { opacity: 0.7 },
-            ]}
-          >
-            <MaterialCommunityIcons name="pencil-outline" size={fs(18)} color={colors.text} />
-            <Text style={[styles.enterText, { color: colors.text }]}>{`${action} nhịp tim hôm nay`}</Text>
-          </Pressable>
+          />
         ) : null}
 
         <View style={card}>
@@ -265,16 +257,4 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', width: 20, height: 20, marginLeft: -10, borderRadius: 999, borderWidth: 3 },
   rangeText: { fontSize: fs(14), fontWeight: '700' },
   caption: { fontSize: fs(12) },
-  enter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: scale(8),
-    minHeight: 44,
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(12),
-    borderWidth: 1,
-    borderRadius: 999,
-  },
-  enterText: { fontSize: fs(15), fontWeight: '700' },
 });
