@@ -9,7 +9,9 @@ import {
   type DayInputs,
   type Figure,
   type Measurement,
+  type PlatformDay,
 } from './figures';
+import { platformOf } from './useCases';
 import { progressOf } from './progress';
 
 const DATE = '2025-03-10';
@@ -221,5 +223,30 @@ describe('demo figures', () => {
     expect([a.steps.source, a.heartRate.source, a.calories.source]).toEqual(['demo', 'demo', 'demo']);
     expect(dayFiguresOf(inputs, {}, true)).toEqual(a);
     expect(dayFiguresOf(inputs, {}, false).heartRate).toEqual(NO_FIGURE);
+  });
+});
+
+describe("the phone's figures of a day", () => {
+  const ctx = (platformToday: PlatformDay | null, platformDays: Record<string, PlatformDay>) => ({
+    body: {},
+    stepGoal: 10000,
+    demo: false,
+    platformToday,
+    platformDays,
+  });
+  test.each<[string, PlatformDay | null, Record<string, PlatformDay>, string, PlatformDay | null]>([
+    ['nothing', null, {}, DATE, null],
+    ['the sensor only, today', { steps: 1500 }, {}, DATE, { steps: 1500 }],
+    ['the sensor is today only', { steps: 1500 }, {}, '2025-03-09', null],
+    ['Health Connect only', null, { [DATE]: { sleepHours: 7 } }, DATE, { sleepHours: 7 }],
+    [
+      'the larger count of the two, with the platform sleep',
+      { steps: 1500 },
+      { [DATE]: { steps: 7300, sleepHours: 7 } },
+      DATE,
+      { steps: 7300, sleepHours: 7 },
+    ],
+  ])('%s', (_name, sensor, days, date, expected) => {
+    expect(platformOf(ctx(sensor, days), date, DATE)).toEqual(expected);
   });
 });
