@@ -26,6 +26,7 @@ import {
 import { registerWebApp, sendAppPage } from './http/webApp';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
+import { WorkPool } from './work/pool';
 
 export interface BuildAppOptions {
   settings: Settings;
@@ -140,6 +141,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const { db, sqlite } = connectDatabase(settings);
   const ctx: AppContext = createContext({ db, sqlite, settings, clock: options.clock });
   app.decorate('ctx', ctx);
+  const work = new WorkPool(settings.workThreads);
+  app.decorate('work', work);
+  app.addHook('onClose', () => work.close());
   // The one process serving a SQLite file sees every change a request makes as it happens, so hot
   // reads may use what they read before while nothing changed. Worker processes of a
   // multi-process server read the database on every request instead: a sibling's write shows
