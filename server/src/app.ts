@@ -23,6 +23,7 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
+import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
@@ -190,6 +191,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       return;
     }
     defaultJson(request, body, done);
+  });
+
+  // Text with a NUL or a lone surrogate never reaches a route (see refuseHostileText).
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      refuseHostileText(request);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
