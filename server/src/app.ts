@@ -25,6 +25,7 @@ import {
 } from './http/errors';
 import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
+import { withWriteLimit } from './http/writeLimits';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { WorkPool } from './work/pool';
@@ -229,6 +230,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(authPlugin);
 
   app.get('/health', async () => ({ status: 'ok' }));
+
+  // Writes a script could repeat at will count against the account's limits (LIMITED_ROUTES).
+  app.addHook('onRoute', (route) => {
+    route.preHandler = withWriteLimit(ctx, route) as typeof route.preHandler;
+  });
 
   for (const routes of routeModules) await app.register(routes);
 

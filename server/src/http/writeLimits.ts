@@ -90,3 +90,53 @@ export function limitWrites(ctx: AppContext, kind: LimitedWrite): (request: Fast
     if (accountId !== undefined) await takeWrite(ctx, kind, accountId);
   };
 }
+
+/**
+ * Routes whose writes count against a limit, by method and path pattern: the app adds the count
+ * after each route's own preHandlers (the caller is known then), so a route is limited by one
+ * line here. Writes that count inside their own transaction (posts, comments, likes, uploads,
+ * sign-ups, PDF exports) call `takeWrite` themselves instead.
+ */
+export const LIMITED_ROUTES: Readonly<Record<string, LimitedWrite>> = {
+  'POST /api/meal-foods/quick': 'quickAdd',
+  'POST /api/meal-logs/copy': 'dayLog',
+  'POST /api/daily-logs': 'dayLog',
+  'PATCH /api/daily-logs/:id/steps': 'dayLog',
+  'DELETE /api/daily-logs/:id': 'dayLog',
+  'POST /api/meal-logs': 'dayLog',
+  'PUT /api/meal-logs/:id': 'dayLog',
+  'DELETE /api/meal-logs/:id': 'dayLog',
+  'POST /api/meal-foods': 'dayLog',
+  'PUT /api/meal-foods/:id': 'dayLog',
+  'DELETE /api/meal-foods/:id': 'dayLog',
+  'POST /api/exercise-logs': 'dayLog',
+  'PUT /api/exercise-logs/:id': 'dayLog',
+  'DELETE /api/exercise-logs/:id': 'dayLog',
+  'POST /api/foods/favourites': 'favourite',
+  'DELETE /api/foods/favourites/:foodItemId': 'favourite',
+  'PUT /api/measurements/:date': 'measurement',
+  'POST /api/measurements': 'measurement',
+  'DELETE /api/measurements/:date': 'measurement',
+};
+
+type PreHandler = (request: FastifyRequest) => Promise<void>;
+
+/**
+ * For the app's onRoute hook: a limited route's preHandlers with the count added last. Routes
+ * without an entry are given back unchanged.
+ */
+export function withWriteLimit<H>(
+  ctx: AppContext,
+  route: { method: string | string[]; url: string; preHandler?: H | H[] },
+): (H | PreHandler)[] | H | H[] | undefined {
+  const methods = Array.isArray(route.method) ? route.method : [route.method];
+  const kind = methods.map((m) => LIMITED_ROUTES[`${m} ${route.url}`]).find((k) => k !== undefined);
+  if (kind === undefined) return route.preHandler;
+  const own =
+    route.preHandler === undefined
+      ? []
+      : Array.isArray(route.preHandler)
+        ? route.preHandler
+        : [route.preHandler];
+  return [...own, limitWrites(ctx, kind)];
+}
