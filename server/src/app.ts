@@ -23,6 +23,7 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
+import { capConnectionsPerAddress, capRequestsInFlight } from './http/fairness';
 import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
 import { withWriteLimit } from './http/writeLimits';
@@ -68,6 +69,7 @@ function httpServer(settings: Settings, handler: Parameters<typeof createServer>
     handler,
   );
   server.maxConnections = settings.maxConnections;
+  if (!settings.trustProxy) capConnectionsPerAddress(server, settings.maxConnectionsPerAddress);
   return server;
 }
 
@@ -165,6 +167,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
   }
   if (options.googleKeys) app.decorate('googleKeys', options.googleKeys);
+
+  capRequestsInFlight(app, settings.maxRequestsPerAddress);
 
   // Browsers must take every answer as the type it says (uploads and JSON alike).
   app.addHook('onRequest', (_request, reply, done) => {
