@@ -170,9 +170,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   capRequestsInFlight(app, settings.maxRequestsPerAddress);
 
-  // Browsers must take every answer as the type it says (uploads and JSON alike).
-  app.addHook('onRequest', (_request, reply, done) => {
+  // Browsers must take every answer as the type it says (uploads and JSON alike), send no address
+  // of ours on to another site, and show none of our pages inside another site's frame. API answers
+  // are the caller's own: no cache keeps them unless a route says otherwise (a route's own
+  // Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted
+  // proxy reports it): over plain HTTP the header means nothing and would only mislead.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (request.protocol === 'https')
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     done();
   });
 

@@ -34,20 +34,22 @@ const PREFIX = /^\/[A-Za-z0-9._~\/-]*$/;
 
 /**
  * Prefix of the URLs handed out for uploads: PUBLIC_BASE_URL when set, else what the client reached
- * (`X-Forwarded-*` from a proxy, else `Host`), so an emulator on 10.0.2.2 gets a URL it can open.
+ * (`X-Forwarded-*` from a trusted proxy, else `Host`), so an emulator on 10.0.2.2 gets a URL it can
+ * open. Without TRUST_PROXY the `X-Forwarded-*` headers are anyone's to send and are ignored.
  */
 export function mediaBaseUrl(settings: Settings, request: FastifyRequest): string {
   if (settings.publicBaseUrl) return settings.publicBaseUrl;
-  const proto = firstHeader(request.headers['x-forwarded-proto'])?.toLowerCase();
+  const forwarded = (name: string) => (settings.trustProxy ? firstHeader(request.headers[name]) : undefined);
+  const proto = forwarded('x-forwarded-proto')?.toLowerCase();
   const scheme =
     proto === 'http' || proto === 'https' ? proto : request.protocol === 'https' ? 'https' : 'http';
-  let host = firstHeader(request.headers['x-forwarded-host']) ?? firstHeader(request.headers.host);
+  let host = forwarded('x-forwarded-host') ?? firstHeader(request.headers.host);
   if (!host || !HOST.test(host)) host = `localhost:${settings.port}`;
-  const port = firstHeader(request.headers['x-forwarded-port']);
+  const port = forwarded('x-forwarded-port');
   if (port && /^\d{1,5}$/.test(port) && !/:\d+$/.test(host) && !host.endsWith(']')) {
     if (!((scheme === 'http' && port === '80') || (scheme === 'https' && port === '443'))) host += `:${port}`;
   }
-  const prefix = firstHeader(request.headers['x-forwarded-prefix']);
+  const prefix = forwarded('x-forwarded-prefix');
   const pathPrefix = prefix && PREFIX.test(prefix) ? prefix.replace(/\/+$/, '') : '';
   return `${scheme}://${host}${pathPrefix}`;
 }
