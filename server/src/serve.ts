@@ -117,6 +117,8 @@ async function serveOne(options: ServeOptions): Promise<void> {
       app.addHook('onClose', () => checkpointer.stop());
     }
   }
+  // The threads for PDFs, speech and images start with the server rather than on the first jobs.
+  app.work.warm();
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -160,6 +160,7 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
     const today = ctx.today();
     const query = parseQuery(windowQuery, request);
     await takeWrite(ctx, 'pdfExport', account.id);
+    app.work.assertRoom('pdf');
     const { from, to } = await fullWindow(ctx, account.id, query, today);
     const report = await healthReport(ctx, account.id, 'full', from, to, today);
     const meta = { fullname: account.fullname, email: account.email, generatedAt: displayNow(ctx) };

@@ -60,6 +60,17 @@ export class WorkPool {
     private readonly bounds: QueueBounds = DEFAULT_QUEUE_BOUNDS,
   ) {}
 
+  /**
+   * Refuses at once (503) when a job of `kind` would find its queue full: a route asks before the
+   * work that prepares the job (reading a report's data), so a flood costs no more than the refusal.
+   */
+  assertRoom(kind: WorkKind): void {
+    const busy = this.slots.length >= this.threads && this.slots.every((slot) => slot.job !== undefined);
+    if (this.closed || (busy && this.queues[kind].length >= this.bounds[kind])) {
+      throw new ApiError(503, BUSY_MESSAGE, { retryAfterSeconds: BUSY_RETRY_SECONDS });
+    }
+  }
+
   /** Jobs waiting, per kind (for tests and the probe). */
   waiting(kind: WorkKind): number {
     return this.queues[kind].length;
@@ -94,6 +105,15 @@ export class WorkPool {
       if (idle) this.start(idle, job);
       else queue.push(job);
     });
+  }
+
+  /**
+   * Starts every thread now and has each load its libraries, rather than on the first jobs: a
+   * thread's start takes the event loop for some milliseconds, which a burst of requests should
+   * not pay on top of its own work.
+   */
+  warm(): void {
+    while (this.slots.length < this.threads) this.spawn().worker.postMessage({ kind: 'warm' });
   }
 
   /** Ends every thread; jobs still waiting are refused. */

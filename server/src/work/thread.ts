@@ -6,6 +6,7 @@ import type { ImageFormat } from '../domain/imageType';
 import { renderReportPdf, type PdfReportMeta } from '../domain/pdfReport';
 import type { HealthReport } from '../domain/reportMath';
 import { synthesize } from '../tts/speech';
+import { warmSpeech } from '../tts/espeak';
 
 export type ThreadJob =
   | { kind: 'pdf'; input: { report: HealthReport; meta: PdfReportMeta } }
@@ -32,7 +33,12 @@ async function runJob(job: ThreadJob): Promise<{ value: unknown; transfer: Array
 
 const port = parentPort;
 if (port) {
-  port.on('message', (job: ThreadJob) => {
+  port.on('message', (job: ThreadJob | { kind: 'warm' }) => {
+    // Loads the libraries (and compiles the speech engine) before the first job needs them.
+    if (job.kind === 'warm') {
+      void Promise.all([import('pdfkit'), warmSpeech()]).catch(() => undefined);
+      return;
+    }
     runJob(job).then(
       ({ value, transfer }) => port.postMessage({ ok: true, value }, transfer),
       (err: unknown) => {
