@@ -550,6 +550,8 @@ interface BurstRequest {
   url: string;
   token: string;
   body?: string;
+  /** The loopback address it comes from (each person their own). */
+  from?: string;
 }
 
 interface BurstAnswer {
@@ -587,7 +589,7 @@ async function sendBurst(file: string, port: number): Promise<void> {
   const requests = JSON.parse(readFileSync(file, 'utf8')) as BurstRequest[];
   const answers = await Promise.all(
     requests.map(async (r) => {
-      const res = await send(port, r.method, r.url, { token: r.token, body: r.body });
+      const res = await send(port, r.method, r.url, { token: r.token, body: r.body, localAddress: r.from });
       return { status: res.status, ms: res.ms, audio: res.body.includes('"audioBase64"') };
     }),
   );
@@ -708,11 +710,12 @@ async function speech(): Promise<void> {
     const started = Date.now();
     const prompts = burst(
       port,
-      speakers.flatMap((token) =>
+      speakers.flatMap((token, who) =>
         Array.from({ length: 30 }, (_, i) => ({
           method: 'POST',
           url: '/api/public/ai/prompt',
           token,
+          from: `127.0.1.${who + 1}`,
           body: json({ message: SPOKEN_PROMPTS[i % SPOKEN_PROMPTS.length], isSpeech: true }),
         })),
       ),
