@@ -118,7 +118,7 @@ async function serveOne(options: ServeOptions): Promise<void> {
     }
   }
   // The threads for PDFs, speech and images start with the server rather than on the first jobs.
-  app.work.warm();
+  app.work.warm({ speech: settings.ttsProvider === 'local' });
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

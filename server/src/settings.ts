@@ -172,11 +172,11 @@ function postgresUrl(env: Env, name: string): string | undefined {
 }
 
 /**
- * Half the cores, 1 to 4: the heavy work then never takes every core from the request handling,
- * and each thread holds a speech engine of some tens of MB.
+ * Half the cores shared by the server processes, 1 to 4 in each: the heavy work then never takes
+ * every core from the request handling, and each thread holds a speech engine of some tens of MB.
  */
-function defaultWorkThreads(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+function defaultWorkThreads(workers: number): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2 / workers)));
 }
 
 function checkTimeZone(zone: string): string {
@@ -307,7 +307,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     maxConnections: int(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
     maxConnectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 1024, 1, 1_000_000),
     maxRequestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 256, 1, 1_000_000),
-    workThreads: int(env, 'WORK_THREADS', defaultWorkThreads(), 1, 64),
+    workThreads: int(env, 'WORK_THREADS', defaultWorkThreads(workers), 1, 64),
     speechSecondsPerMinute: int(env, 'SPEECH_SECONDS_PER_MINUTE', 180, 0, 1_000_000),
     speechMaxChars: int(env, 'SPEECH_MAX_CHARS', 800, 50, 10_000),
     uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000) * 1024 * 1024,

@@ -112,8 +112,10 @@ export class WorkPool {
    * thread's start takes the event loop for some milliseconds, which a burst of requests should
    * not pay on top of its own work.
    */
-  warm(): void {
-    while (this.slots.length < this.threads) this.spawn().worker.postMessage({ kind: 'warm' });
+  warm(options: { speech: boolean }): void {
+    while (this.slots.length < this.threads) {
+      this.spawn().worker.postMessage({ kind: 'warm', input: options });
+    }
   }
 
   /** Ends every thread; jobs still waiting are refused. */

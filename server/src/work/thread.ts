@@ -33,10 +33,12 @@ async function runJob(job: ThreadJob): Promise<{ value: unknown; transfer: Array
 
 const port = parentPort;
 if (port) {
-  port.on('message', (job: ThreadJob | { kind: 'warm' }) => {
+  port.on('message', (job: ThreadJob | { kind: 'warm'; input: { speech: boolean } }) => {
     // Loads the libraries (and compiles the speech engine) before the first job needs them.
     if (job.kind === 'warm') {
-      void Promise.all([import('pdfkit'), warmSpeech()]).catch(() => undefined);
+      void Promise.all([import('pdfkit'), job.input.speech ? warmSpeech() : undefined]).catch(
+        () => undefined,
+      );
       return;
     }
     runJob(job).then(
