@@ -46,6 +46,21 @@ describe('work threads', () => {
     }
   });
 
+  test('a thread that dies fails only its own job; the next job runs on a fresh thread', async () => {
+    const pool = new WorkPool(1);
+    try {
+      const png = makePng({ withMetadata: true });
+      const lost = stripMetadataInThread(pool, png, 'png');
+      const waiting = stripMetadataInThread(pool, png, 'png');
+      const threads = (pool as unknown as { slots: { worker: { terminate(): Promise<number> } }[] }).slots;
+      await threads[0].worker.terminate();
+      await assert.rejects(lost, /work thread stopped/);
+      assert.equal((await waiting).includes(SECRET), false);
+    } finally {
+      await pool.close();
+    }
+  });
+
   test('a broken image is told apart from a thread failure (400, not 500)', async () => {
     const t = await startTestApp();
     try {
