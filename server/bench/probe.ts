@@ -53,6 +53,10 @@ interface Running {
 }
 
 const postgresUrl = process.env.DATABASE_URL?.trim() || undefined;
+/** Server processes of the pdf and speech scenarios (PROBE_WORKERS; above 1 on PostgreSQL only). */
+const heavyWorkers = postgresUrl ? Number(process.env.PROBE_WORKERS ?? 1) : 1;
+const onWhat = () =>
+  `${postgresUrl ? ' on PostgreSQL' : ''}${heavyWorkers > 1 ? `, ${heavyWorkers} workers` : ''}`;
 
 interface StartOptions {
   /** On PostgreSQL when DATABASE_URL is set (a schema of its own), else on a SQLite file. */
@@ -642,7 +646,7 @@ async function pdf(): Promise<void> {
 
 async function pdfExports(limitOff: boolean): Promise<void> {
   const server = await startServer(
-    1,
+    heavyWorkers,
     {
       SIGNUPS_PER_HOUR: '1000',
       QUICK_ADDS_PER_MINUTE: '0',
@@ -664,7 +668,7 @@ async function pdfExports(limitOff: boolean): Promise<void> {
       });
     }
     console.log(
-      `pdf: 300 parallel PDF exports of one account (60 logged days; ${limitOff ? 'its export limit off' : 'the default export limit'})${postgresUrl ? ' on PostgreSQL' : ''}`,
+      `pdf: 300 parallel PDF exports of one account (60 logged days; ${limitOff ? 'its export limit off' : 'the default export limit'})${onWhat()}`,
     );
     console.log(`  quiet: another user's day read ${latency(await dayReads(port, victim, sleep(3000)))}`);
     const started = Date.now();
@@ -705,7 +709,7 @@ async function speech(): Promise<void> {
     const victim = await victimOf(port);
     const speakers: string[] = [];
     for (let i = 0; i < 10; i += 1) speakers.push(await signIn(port, `speaker${i}@probe.vn`));
-    console.log(`speech: 10 accounts × 30 spoken prompts at once${postgresUrl ? ' on PostgreSQL' : ''}`);
+    console.log(`speech: 10 accounts × 30 spoken prompts at once${onWhat()}`);
     console.log(`  quiet: another user's day read ${latency(await dayReads(port, victim, sleep(3000)))}`);
     const started = Date.now();
     const prompts = burst(
