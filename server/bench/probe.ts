@@ -997,8 +997,12 @@ async function kill(): Promise<void> {
       await sleep(1000);
     }
     const hungOf = (o: (number | 'failed' | 'hung')[]) => o.filter((x) => x === 'hung').length;
-    const fivexx = (o: (number | 'failed' | 'hung')[]) =>
-      o.filter((x) => typeof x === 'number' && x >= 500).length;
+    const fivexx = (o: (number | 'failed' | 'hung')[]) => {
+      const statuses = o.filter((x): x is number => typeof x === 'number' && x >= 500);
+      return statuses.length === 0
+        ? '0'
+        : `${statuses.length} (${tally(statuses)}; 503: the worker is closing)`;
+    };
     console.log(
       `  5 × kill -9 of a worker: ${all.length} requests; ${hungOf(all)} hung (no answer, no close in 15 s); ` +
         `${fivexx(all)} × 5xx; ${all.filter((x) => x === 'failed').length} cut with their worker`,
