@@ -610,15 +610,15 @@ async function dayReads(
   void stop.then(() => (stopped = true));
   const ms: number[] = [];
   const other: number[] = [];
+  // One kept-alive connection, as the app's HTTP client keeps one.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.2' });
   while (!stopped) {
-    const res = await send(port, 'GET', '/api/daily-logs/date/2025-03-01', {
-      token,
-      localAddress: '127.0.0.2',
-    });
+    const res = await send(port, 'GET', '/api/daily-logs/date/2025-03-01', { token, agent });
     if (res.status === 200) ms.push(res.ms);
     else other.push(res.status);
     await sleep(20);
   }
+  agent.destroy();
   return { ms, other };
 }
 
