@@ -75,6 +75,17 @@ function httpServer(settings: Settings, handler: Parameters<typeof createServer>
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * Headers of every answer: browsers take it as the type it says (uploads and JSON alike), send no
+ * address of ours on to another site, and show none of our pages inside another site's frame.
+ */
+const EVERY_ANSWER: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
 /** Answers a failure of the connection itself in the usual envelope, then closes it. */
 function answerClientError(
   log: { warn(line: string): void },
@@ -90,7 +101,10 @@ function answerClientError(
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
         `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+        Object.entries(EVERY_ANSWER)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
@@ -134,7 +148,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       void (reply as FastifyReply)
         .status(status)
         .type(JSON_TYPE)
-        .header('x-content-type-options', 'nosniff')
+        .headers({ ...EVERY_ANSWER, 'cache-control': 'no-store' })
         .send({ status, message });
     },
     clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket) {
@@ -170,16 +184,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   capRequestsInFlight(app, settings.maxRequestsPerAddress);
 
-  // Browsers must take every answer as the type it says (uploads and JSON alike), send no address
-  // of ours on to another site, and show none of our pages inside another site's frame. API answers
-  // are the caller's own: no cache keeps them unless a route says otherwise (a route's own
-  // Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted
+  // API answers are the caller's own: no cache keeps them unless a route says otherwise (a route's
+  // own Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted
   // proxy reports it): over plain HTTP the header means nothing and would only mislead.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.headers(EVERY_ANSWER);
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     if (request.protocol === 'https')
       reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');

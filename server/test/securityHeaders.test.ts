@@ -23,6 +23,8 @@ describe('headers of every answer', () => {
       t.app.inject({ method: 'GET', url: '/api/daily-logs/date/2025-03-10', headers: t.auth(token) }),
       t.app.inject({ method: 'GET', url: '/api/public/foods/items' }),
       t.app.inject({ method: 'GET', url: '/api/nothing-here' }),
+      // Refused by the router before any hook runs.
+      t.app.inject({ method: 'GET', url: '/api/public/posts/%E0%A4%A' }),
       t.app.inject({ method: 'GET', url: '/health' }),
     ]);
     for (const res of answers) {
@@ -32,7 +34,7 @@ describe('headers of every answer', () => {
       assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'", where);
       assert.equal(res.headers['strict-transport-security'], undefined, where);
     }
-    for (const res of answers.slice(0, 5)) assert.equal(res.headers['cache-control'], 'no-store');
+    for (const res of answers.slice(0, 6)) assert.equal(res.headers['cache-control'], 'no-store');
   });
 
   test('HSTS only over HTTPS as a trusted proxy reports it', async () => {
