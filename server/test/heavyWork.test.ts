@@ -46,6 +46,26 @@ describe('work threads', () => {
     }
   });
 
+  test('places held for jobs being prepared count against the bound, and come back when released', async () => {
+    const pool = new WorkPool(1, { pdf: 2, speech: 1, image: 1 });
+    try {
+      const held = [pool.reserve('pdf'), pool.reserve('pdf'), pool.reserve('pdf')];
+      assert.throws(
+        () => pool.reserve('pdf'),
+        (err: unknown) => err instanceof ApiError && err.status === 503,
+      );
+      // Another kind has places of its own.
+      pool.reserve('speech')();
+      held[0]();
+      held[0]();
+      const again = pool.reserve('pdf');
+      assert.throws(() => pool.reserve('pdf'), ApiError);
+      for (const release of [again, ...held]) release();
+    } finally {
+      await pool.close();
+    }
+  });
+
   test('a thread that dies fails only its own job; the next job runs on a fresh thread', async () => {
     const pool = new WorkPool(1);
     try {

@@ -160,14 +160,21 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
     const today = ctx.today();
     const query = parseQuery(windowQuery, request);
     await takeWrite(ctx, 'pdfExport', account.id);
-    app.work.assertRoom('pdf');
-    const { from, to } = await fullWindow(ctx, account.id, query, today);
-    const report = await healthReport(ctx, account.id, 'full', from, to, today);
-    const meta = { fullname: account.fullname, email: account.email, generatedAt: displayNow(ctx) };
-    const pdf = await renderPdfInThread(app.work, report, meta, clientGone(reply.raw));
+    const release = app.work.reserve('pdf');
+    let pdf: Buffer;
+    let name: string;
+    try {
+      const { from, to } = await fullWindow(ctx, account.id, query, today);
+      name = reportFileName(from, to);
+      const report = await healthReport(ctx, account.id, 'full', from, to, today);
+      const meta = { fullname: account.fullname, email: account.email, generatedAt: displayNow(ctx) };
+      pdf = await renderPdfInThread(app.work, report, meta, clientGone(reply.raw));
+    } finally {
+      release();
+    }
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', `attachment; filename="${reportFileName(from, to)}"`)
+      .header('content-disposition', `attachment; filename="${name}"`)
       .header('cache-control', 'no-store')
       .send(pdf);
   });

@@ -51,6 +51,8 @@ export class WorkPool {
   private readonly slots: Slot[] = [];
   private readonly queues: Record<WorkKind, Job[]> = { pdf: [], speech: [], image: [] };
   private readonly order: WorkKind[] = ['pdf', 'speech', 'image'];
+  /** Places held with `reserve`, per kind. */
+  private readonly held: Record<WorkKind, number> = { pdf: 0, speech: 0, image: 0 };
   /** The kind served first next time, so that the kinds take turns. */
   private turn = 0;
   private closed = false;
@@ -61,14 +63,22 @@ export class WorkPool {
   ) {}
 
   /**
-   * Refuses at once (503) when a job of `kind` would find its queue full: a route asks before the
-   * work that prepares the job (reading a report's data), so a flood costs no more than the refusal.
+   * Holds a place for a job of `kind` from before the work that prepares it (reading a report's
+   * data) until `release()`, so that a flood is refused (503) before that work rather than after
+   * it: at most as many jobs of a kind are in hand, prepared or not, as there are threads and
+   * places in its queue.
    */
-  assertRoom(kind: WorkKind): void {
-    const busy = this.slots.length >= this.threads && this.slots.every((slot) => slot.job !== undefined);
-    if (this.closed || (busy && this.queues[kind].length >= this.bounds[kind])) {
+  reserve(kind: WorkKind): () => void {
+    if (this.closed || this.held[kind] >= this.threads + this.bounds[kind]) {
       throw new ApiError(503, BUSY_MESSAGE, { retryAfterSeconds: BUSY_RETRY_SECONDS });
     }
+    this.held[kind] += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held[kind] -= 1;
+    };
   }
 
   /** Jobs waiting, per kind (for tests and the probe). */
