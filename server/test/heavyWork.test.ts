@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { speechText } from '../src/tts/speechText';
 import { stripMetadataInThread } from '../src/work/jobs';
-import { AbandonedWork, BUSY_MESSAGE, WorkPool } from '../src/work/pool';
+import { AbandonedWork, BUSY_MESSAGE, clientGone, WorkPool } from '../src/work/pool';
 import { ApiError } from '../src/http/errors';
 import { makePng, SECRET } from './mediaFixtures';
 import { caller, startTestApp, type TestApp } from './helpers';
@@ -78,6 +80,28 @@ describe('work threads', () => {
       assert.equal((await waiting).includes(SECRET), false);
     } finally {
       await pool.close();
+    }
+  });
+
+  test('a request’s signal aborts when its client goes away, not when its answer is sent', async () => {
+    const signals: AbortSignal[] = [];
+    const server = createServer((req, res) => {
+      signals.push(clientGone(res));
+      if (req.url === '/answered') res.end('ok');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const answered = await fetch(`http://127.0.0.1:${port}/answered`);
+      assert.equal(await answered.text(), 'ok');
+      const gone = connect(port, '127.0.0.1', () => gone.write('GET /waiting HTTP/1.1\r\nHost: x\r\n\r\n'));
+      while (signals.length < 2) await new Promise((r) => setTimeout(r, 5));
+      gone.destroy();
+      while (!signals[1].aborted) await new Promise((r) => setTimeout(r, 5));
+      assert.equal(signals[0].aborted, false);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 
