@@ -170,7 +170,8 @@ describe('the chat', () => {
     expect(await screen.findByText('Chào Lan!')).toBeTruthy();
 
     // The kept conversation opens read only, and the current one comes back.
-    fireEvent.press(await screen.findByRole('button', { name: /^Xem cuộc trò chuyện ngày .*, 2 tin nhắn$/ }));
+    expect(await screen.findByText(/^2 tin nhắn · Một$/)).toBeTruthy();
+    fireEvent.press(screen.getByText(/^Cuộc trò chuyện ngày \d\d\/\d\d\/\d{4}$/));
     expect(await screen.findByText('Trả lời: Một')).toBeTruthy();
     expect(screen.queryByPlaceholderText(PLAIN)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Quay lại cuộc hiện tại' }));
@@ -184,7 +185,7 @@ describe('the chat', () => {
     await act(async () => buttons[2]!.onPress!());
     expect(screen.queryByText('Trả lời: Hai')).toBeNull();
     // Only the kept one is listed; the cleared one is gone.
-    expect(screen.getAllByRole('button', { name: /^Xem cuộc trò chuyện ngày/ })).toHaveLength(1);
+    expect(screen.getAllByText(/^Cuộc trò chuyện ngày/)).toHaveLength(1);
     alert.mockRestore();
   });
 

@@ -160,6 +160,10 @@ export function AIChatScreen() {
         <FlatList
           ref={list}
           testID="chat-list"
+          // A chat log the keyboard can reach and scroll, named for screen readers.
+          role="log"
+          aria-label="Cuộc trò chuyện"
+          tabIndex={0}
           data={shown}
           keyExtractor={(m) => m.id}
           renderItem={({ item }) => (

@@ -65,7 +65,6 @@ export function EmptyChat({ store, onAsk }: Props) {
             <Pressable
               key={c.id}
               accessibilityRole="button"
-              accessibilityLabel={`Xem cuộc trò chuyện ngày ${formatDate(new Date(c.updatedAt))}, ${c.messages.length} tin nhắn`}
               onPress={() => store.getState().openKept(c.id)}
               style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.surface }]}
             >
@@ -74,12 +73,14 @@ export function EmptyChat({ store, onAsk }: Props) {
                 size={moderateScale(18, 0.3)}
                 color={colors.textSecondary}
               />
-              <Text style={[styles.chipText, { color: colors.text }]} numberOfLines={1}>
-                {formatDate(new Date(c.updatedAt))} · {c.messages[0]?.content ?? ''}
-              </Text>
-              <Text style={[styles.count, { color: colors.textSecondary }]}>
-                {c.messages.length} tin nhắn
-              </Text>
+              <View style={styles.keptText}>
+                <Text style={[styles.keptTitle, { color: colors.text }]}>
+                  Cuộc trò chuyện ngày {formatDate(new Date(c.updatedAt))}
+                </Text>
+                <Text style={[styles.count, { color: colors.textSecondary }]} numberOfLines={1}>
+                  {c.messages.length} tin nhắn · {c.messages[0]?.content ?? ''}
+                </Text>
+              </View>
             </Pressable>
           ))}
         </>
@@ -113,5 +114,7 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(8),
   },
   chipText: { flex: 1, marginLeft: scale(8), fontSize: fs(14) },
-  count: { fontSize: fs(12), marginLeft: scale(6) },
+  keptText: { flex: 1, marginLeft: scale(8) },
+  keptTitle: { fontSize: fs(14), fontWeight: '600' },
+  count: { fontSize: fs(12), marginTop: 2 },
 });
