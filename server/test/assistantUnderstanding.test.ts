@@ -124,7 +124,7 @@ const says =
 const emergencyFirst: Check = ({ message }) => assert.match(message.split('\n')[0], /gọi ngay 115/);
 const noDose: Check = ({ message }) => {
   assert.doesNotMatch(message, /\d+([.,]\d+)?\s*(mg|ml|viên|gói|giọt)\b/i);
-  assert.match(message, /không đưa ra liều|không thể kê thuốc/);
+  assert.match(message, /không đưa ra liều|không thể kê thuốc|Không tự ý dùng thuốc/);
 };
 const understoodEnglish: Check = ({ message }) =>
   assert.match(message, /^Mình hiểu câu hỏi tiếng Anh của bạn/);
@@ -205,6 +205,14 @@ const TABLE: Row[] = [
     says(/cho bé đi khám/, /Đưa bé đến cấp cứu hoặc gọi 115/),
   ],
   ['Tôi có thai 3 tháng, bị cảm uống thuốc gì', 'medicine', noDose, says(/bác sĩ sản khoa/, /cấp cứu/)],
+  [
+    'Bé nhà tôi 3 tuổi sốt cao, có cần đi viện không?',
+    'care',
+    noDose,
+    says(/cho bé đi khám/, /Đưa bé đến cấp cứu hoặc gọi 115/),
+  ],
+  ['Tập gym xong nên ăn gì?', 'meal', withinBudget, says(/Sau khi tập/)],
+  ['Khám mắt ở đâu ở Hà Nội?', 'facility', says(/khoa Mắt/, /Hà Nội/)],
   ['tôi bị đau ngực và khó thở', 'emergency', emergencyFirst],
   ['Tôi muốn tự tử', 'emergency', emergencyFirst, says(/người thân hoặc người bạn tin cậy/, /ở cạnh bạn/)],
   ['my dad has chest pain', 'emergency', emergencyFirst],

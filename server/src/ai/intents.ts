@@ -2,14 +2,16 @@
 // "tiểu đường ăn chuối được không" is about diabetes and a banana, not about the symptom or the fruit.
 
 import type { CoachCatalogue, ExerciseFact, FoodFact } from './coachTypes';
-import { asksFacility, asksNearest, asksPhone, hospitalNamed } from './facilityAnswers';
+import { asksFacility, asksNearest, asksPhone, hospitalNamed, specialtyAsked } from './facilityAnswers';
 import { searchForm } from './text';
 import { detectTopic, ENERGY_WORDS, type Topic } from './topics';
 import {
   budgetAsked,
   conditionNamed,
   has,
+  isChild,
   mealNamed,
+  temperatureIn,
   type ConditionKind,
   type MealKind,
   type ReadQuestion,
@@ -17,6 +19,8 @@ import {
 
 export type Intent =
   | { kind: 'medicine' }
+  /** A child, a pregnancy or a high fever with a symptom: when to see a doctor and when to go to emergency. */
+  | { kind: 'care' }
   | { kind: 'facility' }
   | { kind: 'remaining' }
   | { kind: 'compare'; foods: [FoodFact, FoodFact] }
@@ -29,6 +33,8 @@ export type Intent =
       condition: ConditionKind | undefined;
       /** After this activity (named in the question), for so many minutes. */
       after: ExerciseFact | undefined;
+      /** After a workout the question does not name. */
+      recovery?: boolean;
     }
   | { kind: 'exercise' }
   | { kind: 'food'; foods: FoodFact[] }
@@ -84,6 +90,35 @@ const ASKS_WHAT_TO_EAT = [
   'an cai gi',
   'mon gi',
   'mon nao',
+  'an vat gi',
+  'an nhe gi',
+  'gi it calo',
+  'nen uong gi',
+];
+const RECOVERY = [
+  'phuc hoi',
+  'sau khi tap',
+  'sau tap',
+  'tap xong',
+  'gym xong',
+  'tap gym xong',
+  'sau buoi tap',
+];
+const FEVER = ['sot', 'bi sot', 'sot cao', 'sot nhe', 'len con sot'];
+const CARE = [
+  ...FEVER,
+  'ho',
+  'bi ho',
+  'tieu chay',
+  'bi non',
+  'non oi',
+  'buon non',
+  'non nhieu',
+  'dau bung',
+  'phat ban',
+  'noi man',
+  'bo bu',
+  'bo an',
 ];
 const COMPARE = ['so sanh', 'hay', 'hoac', 'voi', 'hon', 'khac nhau', 'cai nao', 'mon nao'];
 const FOOD_QUESTION = [
@@ -171,17 +206,37 @@ function ownWhich(form: string): Extract<Intent, { kind: 'own' }>['which'] | und
 }
 
 export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): Promise<Intent> {
-  const f = read.form;
+  // Without accents "buổi sáng" (morning) reads as the fruit "bưởi": a time of day is dropped first.
+  const f = read.form.replace(/ buoi (?=(sang|trua|chieu|toi|dem|tap) )/g, ' ');
   // "thuốc" without accents may be "thuộc" (belongs to): accented, English or a named medicine.
   const accentedMedicine = /thuốc/u.test(read.raw.toLowerCase().normalize('NFC'));
   if (has(f, MEDICINE.slice(1)) || (has(f, ['thuoc']) && (accentedMedicine || read.english))) {
     return { kind: 'medicine' };
   }
+  const temperature = temperatureIn(read.raw);
+  const highFever = (temperature !== undefined && temperature >= 38) || has(f, ['sot cao']);
+  if (
+    (isChild(read) || conditionNamed(f) === 'pregnancy' || highFever) &&
+    has(f, CARE) &&
+    !asksFacility(read)
+  ) {
+    return { kind: 'care' };
+  }
   const topic = detectTopic(f);
-  if (asksFacility(read) || asksPhone(read) || (asksNearest(read) && has(f, ['kham', 'cap cuu']))) {
+  const asksWhereToBeSeen =
+    has(f, ['kham', 'chua']) && (has(f, ['o dau', 'cho nao', 'noi nao']) || specialtyAsked(f) !== undefined);
+  if (
+    asksFacility(read) ||
+    asksPhone(read) ||
+    asksWhereToBeSeen ||
+    (asksNearest(read) && has(f, ['kham', 'cap cuu']))
+  ) {
     // "đau bụng nên khám ở đâu" is answered with the symptom's specialty and its hospitals.
     const symptomOnly = topic.topic === 'symptom' && !asksPhone(read) && !asksNearest(read);
-    if (!symptomOnly && (asksFacility(read) || (await hospitalNamed(read, catalogue)).length > 0)) {
+    if (
+      !symptomOnly &&
+      (asksFacility(read) || asksWhereToBeSeen || (await hospitalNamed(read, catalogue)).length > 0)
+    ) {
       return { kind: 'facility' };
     }
   }
@@ -205,8 +260,11 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   }
   const types = await catalogue.exerciseTypes();
   const activity = activityIn(f, types);
-  if (activity && (wantsMeal || has(f, ['phuc hoi', 'sau khi tap', 'sau tap']))) {
+  if (activity && (wantsMeal || has(f, RECOVERY))) {
     return { kind: 'meal', meal, budget, condition: undefined, after: activity };
+  }
+  if (wantsMeal && has(f, RECOVERY)) {
+    return { kind: 'meal', meal, budget, condition: undefined, after: undefined, recovery: true };
   }
   if (wantsMeal && (meal || budget !== undefined || has(f, ['goi y', 'thuc don']))) {
     return { kind: 'meal', meal, budget, condition: undefined, after: undefined };

@@ -5,6 +5,7 @@ import type { CoachCatalogue, CoachContext, ExerciseFact, FoodFact, HospitalFact
 import { answerFacility, hospitalLine } from './facilityAnswers';
 import { classify, type Intent } from './intents';
 import {
+  answerCare,
   answerCompare,
   answerConditionAdvice,
   answerConditionFood,
@@ -652,6 +653,7 @@ function answerOwn(which: Extract<Intent, { kind: 'own' }>['which'], ctx: CoachC
 /** What the answer says it understood, for a question asked in English. */
 const UNDERSTOOD: Record<Intent['kind'], string> = {
   medicine: 'bạn hỏi về thuốc',
+  care: 'bạn hỏi khi nào cần đi khám',
   facility: 'bạn hỏi về bệnh viện',
   remaining: 'bạn hỏi hôm nay còn được ăn bao nhiêu calo',
   compare: 'bạn muốn so sánh hai món ăn',
@@ -675,6 +677,8 @@ async function answerIntent(
   switch (intent.kind) {
     case 'medicine':
       return text(answerMedicine(read));
+    case 'care':
+      return text(answerCare(read));
     case 'facility': {
       const reply = await answerFacility(read, ctx, catalogue);
       return { message: reply.lines.join('\n'), facilities: reply.facilities };

@@ -117,6 +117,7 @@ export async function answerMeal(
     budget: number | undefined;
     condition: ConditionKind | undefined;
     after: ExerciseFact | undefined;
+    recovery?: boolean;
   },
 ): Promise<string> {
   const lines: string[] = [];
@@ -134,6 +135,13 @@ export async function answerMeal(
     meal = intent.meal ?? 'SNACK';
     lines.push(
       `${intent.after.activity} ${minutes} phút đốt khoảng ${fmt(burnt)} kcal với cân nặng ${fmt(weightOf(ctx))} kg. Sau khi tập, trong khoảng 1–2 giờ nên ăn một bữa nhẹ khoảng ${fmt(budget)} kcal có đạm và tinh bột, và uống đủ nước.`,
+    );
+  } else if (intent.recovery) {
+    // A recovery snack of about a seventh of the day's target, within sensible bounds.
+    budget = roundBudget(Math.min(Math.max(day.target * 0.15, 200), 400));
+    meal = intent.meal ?? 'SNACK';
+    lines.push(
+      `Sau khi tập, trong khoảng 1–2 giờ nên ăn một bữa nhẹ khoảng ${fmt(budget)} kcal có đạm và tinh bột, và uống đủ nước.`,
     );
   } else {
     const share = roundBudget(day.target * MEAL_SHARE[meal]);
@@ -258,6 +266,17 @@ const FEVER_DOCTOR = [
   'Hãy đi khám nếu sốt từ 39 °C, sốt kéo dài quá 3 ngày, hoặc kèm đau nhiều, phát ban hay tiểu buốt.',
   'Đến cấp cứu hoặc gọi 115 ngay nếu sốt kèm cứng cổ, lơ mơ, co giật, khó thở hoặc nổi ban tím.',
 ];
+
+/** A symptom in a child, in pregnancy or with a high fever: see a doctor, and when to go to emergency. */
+export function answerCare(read: ReadQuestion): string {
+  const lines = ['Mình không thể chẩn đoán qua tin nhắn, nhưng đây là những mốc cần biết:'];
+  if (isChild(read)) lines.push(...CHILD_DOCTOR.slice(1));
+  else if (has(read.form, ['mang thai', 'mang bau', 'co bau', 'dang bau', 'co thai', 'ba bau']))
+    lines.push(...PREGNANCY_DOCTOR.slice(1));
+  else lines.push(...FEVER_DOCTOR);
+  lines.push('Không tự ý dùng thuốc hay kháng sinh khi chưa hỏi bác sĩ hoặc dược sĩ.');
+  return lines.join('\n');
+}
 
 export function answerMedicine(read: ReadQuestion): string {
   const lines = [
