@@ -187,6 +187,13 @@ const TABLE: Row[] = [
     says(/Phở bò tái: 430 kcal/, /Bún bò Huế: 480 kcal/, /ít hơn Bún bò Huế 50 kcal/),
   ],
   ['trứng gà luộc có bao nhiêu đạm', 'food', says(/Trứng gà luộc có khoảng 78 kcal/)],
+  ['Ăn 3 quả chuối có mập không?', 'food', says(/Chuối tiêu/, /3 phần như vậy là khoảng 270 kcal/)],
+  ['Tôi nên uống bao nhiêu nước khi tập thể dục?', 'topic', says(/bạn nên uống khoảng 2,3 lít/)],
+  [
+    'Bơi 30 phút đốt được bao nhiêu?',
+    'exercise',
+    says(/Bơi lội \(MET 5,8\) trong 30 phút đốt khoảng 189 kcal/),
+  ],
   [
     'Số điện thoại bệnh viện Bạch Mai',
     'facility',

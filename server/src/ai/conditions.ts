@@ -94,7 +94,18 @@ const CAUTION: Record<ConditionKind, [string[], string][]> = {
   ],
   pregnancy: [
     [
-      ['tai', 'goi', 'nem chua', 'tiet canh', 'long dao', 'sushi', 'ruou', 'bia', 'trung vit lon'],
+      [
+        'tai',
+        'goi ca',
+        'goi du du',
+        'nem chua',
+        'tiet canh',
+        'long dao',
+        'sushi',
+        'ruou',
+        'bia',
+        'trung vit lon',
+      ],
       'có thể còn sống, tái hoặc chứa cồn',
     ],
     [['ca phe'], 'có caffeine'],

@@ -134,7 +134,12 @@ const FOOD_QUESTION = [
   'an nhieu',
   'thanh phan',
   'duong',
+  'co map khong',
+  'map khong',
+  'beo khong',
+  'tang can khong',
 ];
+const WATER = ['uong nuoc', 'bao nhieu nuoc', 'lit nuoc', 'uong du nuoc', 'nuoc moi ngay'];
 const CONDITION_FOOD = ['an', 'uong', 'duoc khong', 'co sao khong', 'co nen'];
 
 // Words that never name a food on their own (the catalogue has "bí", "tỏi", "bò" inside names).
@@ -180,10 +185,31 @@ async function twoFoods(form: string, catalogue: CoachCatalogue): Promise<[FoodF
   return a && b && a.id !== b.id ? [a, b] : undefined;
 }
 
-function activityIn(form: string, types: ExerciseFact[]): ExerciseFact | undefined {
-  return types
+// Short names people use for an activity → the catalogue's name (used only when it exists).
+const ACTIVITY_ALIASES: [string, string][] = [
+  ['boi', 'Bơi lội'],
+  ['chay', 'Chạy bộ'],
+  ['di bo', 'Đi bộ vừa phải'],
+  ['dap xe', 'Đạp xe'],
+  ['tap ta', 'Tập tạ nặng'],
+  ['gym', 'Tập tạ nặng'],
+  ['nhay', 'Nhảy, dân vũ'],
+  ['da bong', 'Bóng đá'],
+  ['danh cau long', 'Cầu lông'],
+];
+
+/** The catalogue activity the question names, in full or by its short name. */
+export function activityIn(form: string, types: ExerciseFact[]): ExerciseFact | undefined {
+  const full = types
     .filter((t) => form.includes(searchForm(t.activity)))
     .sort((a, b) => b.activity.length - a.activity.length)[0];
+  if (full) return full;
+  for (const [alias, name] of ACTIVITY_ALIASES) {
+    if (!form.includes(` ${alias} `)) continue;
+    const hit = types.find((t) => t.activity === name);
+    if (hit) return hit;
+  }
+  return undefined;
 }
 
 function ownWhich(form: string): Extract<Intent, { kind: 'own' }>['which'] | undefined {
@@ -207,7 +233,9 @@ function ownWhich(form: string): Extract<Intent, { kind: 'own' }>['which'] | und
 
 export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): Promise<Intent> {
   // Without accents "buổi sáng" (morning) reads as the fruit "bưởi": a time of day is dropped first.
-  const f = read.form.replace(/ buoi (?=(sang|trua|chieu|toi|dem|tap) )/g, ' ');
+  const f = read.form
+    .replace(/ buoi (sang|trua|chieu|toi|dem) /g, ' bua $1 ')
+    .replace(/ buoi tap /g, ' tap ');
   // "thuốc" without accents may be "thuộc" (belongs to): accented, English or a named medicine.
   const accentedMedicine = /thuốc/u.test(read.raw.toLowerCase().normalize('NFC'));
   if (has(f, MEDICINE.slice(1)) || (has(f, ['thuoc']) && (accentedMedicine || read.english))) {
@@ -271,6 +299,13 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   }
   const own = ownWhich(f);
   if (own) return { kind: 'own', which: own };
+  // "uống bao nhiêu nước khi tập thể dục" is about water, though it names exercise.
+  if (has(f, WATER)) return { kind: 'topic', topic: 'hydration' };
+  if (has(f, FOOD_QUESTION.slice(ENERGY_WORDS.length))) {
+    // "ăn 3 quả chuối có mập không" is about the banana, not about the person's weight.
+    const named = await foodsIn(f, catalogue);
+    if (named.length > 0 && !activity) return { kind: 'food', foods: named };
+  }
   if (activity && (has(f, ENERGY_WORDS) || has(f, ['dot', 'tieu hao', 'phut', 'gio']))) {
     return { kind: 'exercise' };
   }

@@ -3,7 +3,7 @@
 
 import type { CoachCatalogue, CoachContext, ExerciseFact, FoodFact, HospitalFact } from './coachTypes';
 import { answerFacility, hospitalLine } from './facilityAnswers';
-import { classify, type Intent } from './intents';
+import { activityIn, classify, type Intent } from './intents';
 import {
   answerCare,
   answerCompare,
@@ -189,11 +189,12 @@ function minutesAsked(prompt: string): number {
 }
 
 function activityNamed(prompt: string, types: ExerciseFact[]): ExerciseFact | undefined {
-  const form = searchForm(prompt);
-  const named = types
-    .filter((t) => form.includes(searchForm(t.activity)))
-    .sort((a, b) => b.activity.length - a.activity.length);
-  return named[0];
+  return activityIn(searchForm(prompt), types);
+}
+
+/** Strength work from the catalogue, for building muscle. */
+function strengthActivities(types: ExerciseFact[]): ExerciseFact[] {
+  return types.filter((t) => / (ta|trong luong co the|circuit) /.test(searchForm(t.activity))).slice(0, 3);
 }
 
 /** One light, one moderate and one vigorous activity (vigorous only when it suits the caller). */
@@ -232,6 +233,21 @@ async function answerExercise(prompt: string, ctx: CoachContext, catalogue: Coac
       `${named.activity} (MET ${fmt(named.metValue)}) trong ${minutes} phút đốt khoảng ${fmt(exerciseKcal(named.metValue, weight, minutes))} kcal với cân nặng ${fmt(weight)} kg của bạn.`,
     );
     if (named.examples) lines.push(`Ví dụ: ${named.examples}.`);
+  } else if (hasPhrase(searchForm(prompt), ['tang co', 'co bap', 'len co', 'suc manh', 'san chac'])) {
+    const picks = strengthActivities(types);
+    const lo = Math.round(weight * 1.2);
+    const hi = Math.round(weight * 1.6);
+    lines.push(
+      'Để tăng cơ, hãy tập sức mạnh 2–3 buổi mỗi tuần, mỗi nhóm cơ cách nhau ít nhất 48 giờ, tăng dần mức tạ:',
+    );
+    for (const t of picks) {
+      lines.push(
+        `• ${t.activity}: ${fmt(exerciseKcal(t.metValue, weight, 30))} kcal cho 30 phút (MET ${fmt(t.metValue)})`,
+      );
+    }
+    lines.push(
+      `Ăn đủ đạm khoảng 1,2–1,6 g mỗi kg cân nặng, tức ${fmt(lo)}–${fmt(hi)} g mỗi ngày với ${fmt(weight)} kg, và ngủ đủ giấc để cơ phục hồi.`,
+    );
   } else {
     const beginner = hasPhrase(searchForm(prompt), ['moi bat dau', 'moi tap', 'nguoi moi', 'it van dong']);
     const picks = pickActivities(types, ctx, beginner);

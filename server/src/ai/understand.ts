@@ -167,6 +167,9 @@ const ENGLISH: [string, string][] = [
   ['medicine', 'thuoc'],
   ['dosage', 'lieu dung'],
   ['dose', 'lieu dung'],
+  ['is it healthy', 'co tot khong'],
+  ['healthy', 'co tot khong'],
+  ['good for me', 'co tot khong'],
   ['versus', 'hay'],
   ['compare', 'so sanh'],
   ['or', 'hay'],
@@ -180,7 +183,7 @@ const ENGLISH: [string, string][] = [
 
 /** Words that mark a question as English (kept short: a few of them must occur). */
 const ENGLISH_MARKERS = new Set(
-  'i what should how the is my to for can do much many just eat a of me have left am are you which better after before'.split(
+  'i what should how the is my to for can do much many just eat a of me have left am are you which better after before it healthy'.split(
     ' ',
   ),
 );
@@ -236,7 +239,7 @@ const MEAL_PHRASES: [MealKind, string[]][] = [
   ['BREAKFAST', ['bua sang', 'an sang', 'buoi sang', 'sang nay']],
   ['LUNCH', ['bua trua', 'an trua', 'buoi trua', 'trua nay']],
   ['DINNER', ['bua toi', 'an toi', 'buoi toi', 'toi nay', 'bua chieu toi']],
-  ['SNACK', ['bua phu', 'an vat', 'an nhe', 'bua xe', 'an dem', 'bua dem']],
+  ['SNACK', ['bua phu', 'an vat', 'an nhe', 'bua xe', 'an dem', 'bua dem', 'bua chieu']],
 ];
 
 export function mealNamed(form: string): MealKind | undefined {
