@@ -300,7 +300,16 @@ describe('an OpenAI-compatible provider gets the same grounded context', () => {
         seen.push(JSON.parse(body));
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(
-          JSON.stringify({ choices: [{ message: { role: 'assistant', content: 'Ăn thêm rau nhé.' } }] }),
+          JSON.stringify({
+            choices: [
+              {
+                message: {
+                  role: 'assistant',
+                  content: 'Ăn thêm rau nhé. Gần bạn có Bệnh viện Hữu nghị Việt Đức.',
+                },
+              },
+            ],
+          }),
         );
       });
     });
@@ -320,6 +329,11 @@ describe('an OpenAI-compatible provider gets the same grounded context', () => {
         location: OLD_QUARTER,
       });
       assert.equal(res.statusCode, 200, res.body);
+      // A nearby hospital the provider names is linked.
+      assert.deepEqual(
+        res.json().facilities.map((f: { name: string }) => f.name),
+        ['Bệnh viện Hữu nghị Việt Đức'],
+      );
       const system = seen.at(-1)!.messages[0].content;
       for (const fact of [
         'BMI 22,5',

@@ -52,9 +52,12 @@ async function answerText(prompt: string, deps: AssistantDeps): Promise<Omit<AiA
   if (flag) return { message: withDisclaimer(emergencyAnswer(flag)) };
   const context = await deps.loadContext();
   if (deps.provider.kind === 'openai') {
-    return {
-      message: withDisclaimer(await chatCompletion(deps.provider.config, systemPrompt(context), prompt)),
-    };
+    const message = withDisclaimer(await chatCompletion(deps.provider.config, systemPrompt(context), prompt));
+    // The nearby hospitals it was given and names in its answer are linked like the coach's.
+    const named = context.nearbyHospitals.filter((h) => message.includes(h.name));
+    return named.length > 0
+      ? { message, facilities: named.map((h) => ({ id: h.id, name: h.name, phone: h.phone })) }
+      : { message };
   }
   const reply = await localCoachReply(prompt, context, deps.catalogue);
   if (reply.facilities.length === 0) return { message: reply.message };
