@@ -120,7 +120,8 @@ const CARE = [
   'bo bu',
   'bo an',
 ];
-const COMPARE = ['so sanh', 'hay', 'hoac', 'voi', 'hon', 'khac nhau', 'cai nao', 'mon nao'];
+// "và"/"với" join words in any sentence: a comparison needs one of these too.
+const COMPARE = ['so sanh', 'hay', 'hoac', 'hon', 'khac nhau', 'cai nao', 'mon nao', 'vs'];
 const FOOD_QUESTION = [
   ...ENERGY_WORDS,
   'dam',
@@ -271,7 +272,7 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   if (has(f, REMAINING) && (has(f, ENERGY_WORDS) || has(f, ['hom nay', 'an', 'nap']))) {
     return { kind: 'remaining' };
   }
-  if (has(f, COMPARE)) {
+  if (has(f, COMPARE) && topic.topic !== 'symptom') {
     const pair = await twoFoods(f, catalogue);
     if (pair) return { kind: 'compare', foods: pair };
   }
