@@ -201,6 +201,12 @@ const TABLE: Row[] = [
     links(/Bạch Mai/),
   ],
   ['sdt bv bach mai', 'facility', says(new RegExp(BACH_MAI_PHONE))],
+  ['số đt bv nhi trung ương', 'facility', says(/^Bệnh viện Nhi Trung ương/), links(/Nhi Trung ương/)],
+  [
+    'Bị gout ăn thịt bò được không?',
+    'conditionWord',
+    says(/^Người gout nên hạn chế thịt bò vì món này nhiều purin/),
+  ],
   ['bệnh viện gần nhất', 'facility', says(/thành phố hay quận, huyện/)],
   ['bệnh viện nhi ở TP HCM', 'facility', says(/khoa Nhi khoa/), links(/Nhi Đồng 1/)],
   ['Tôi bị đau dạ dày, nên khám ở đâu?', 'topic', says(/chuyên khoa Tiêu hóa/), links(/Bạch Mai/)],

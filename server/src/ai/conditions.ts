@@ -122,6 +122,34 @@ export function avoidReason(condition: ConditionKind, food: FoodFact): string | 
   return undefined;
 }
 
+/**
+ * A food word of the question itself that needs care under the condition ("thịt bò" for gout), with
+ * its words as written and the reason; checked when no catalogue dish is named in full.
+ */
+export function cautionInQuestion(
+  condition: ConditionKind,
+  raw: string,
+): { words: string; reason: string } | undefined {
+  const tokens = raw
+    .normalize('NFC')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  const plain = tokens.map((t) => searchForm(t).trim());
+  const form = ` ${plain.join(' ')} `;
+  for (const [words, reason] of CAUTION[condition]) {
+    for (const w of words) {
+      const at = form.indexOf(` ${w} `);
+      if (at < 0) continue;
+      let start = form.slice(0, at).trim().split(' ').filter(Boolean).length;
+      const end = start + w.split(' ').length;
+      // "thịt bò", "cá hồi", "nước mắm": the word before names what kind of food it is.
+      if (start > 0 && ['thit', 'ca', 'nuoc', 'banh', 'mon'].includes(plain[start - 1]!)) start -= 1;
+      return { words: tokens.slice(start, end).join(' ').toLowerCase(), reason };
+    }
+  }
+  return undefined;
+}
+
 /** Whether a person with the condition may eat the dish, with the catalogue's own figures. */
 export function foodVerdict(condition: ConditionKind, food: FoodFact): string {
   const label = CONDITION_LABEL[condition];

@@ -26,7 +26,7 @@ const NEAR_WORDS = ['gan nhat', 'gan day', 'gan toi', 'gan nha', 'gan minh', 'qu
 const NOT_A_NAME = new Set(
   (
     'so dien thoai hotline lien he goi may benh vien phong kham cua la gi bao nhieu cho toi minh xin hoi ' +
-    'o dau dia chi nao gan nhat day nha khong co the a oi nhe voi va tai tim muon biet can kham tram trung tam y te ' +
+    'o dau dia chi nao gan nhat day nha khong co the a oi nhe voi va tai tim muon biet can kham tram y te ' +
     'cac mot vai nhung list nao tot nen di den quan huyen phuong tp thanh pho tinh khu ' +
     'ha noi ho chi minh da nang hue hai phong can tho'
   ).split(' '),
@@ -36,7 +36,10 @@ const NOT_A_NAME = new Set(
 const SPECIALTY_WORDS: [string[], string][] = [
   [['tim mach', 'tim', 'huyet ap'], 'Tim mạch'],
   [['nhi', 'nhi khoa', 'tre em', 'em be'], 'Nhi khoa'],
-  [['san', 'san phu khoa', 'phu khoa', 'de', 'sinh con', 'mang thai', 'kham thai'], 'Sản phụ khoa'],
+  [
+    ['san', 'phu san', 'san phu khoa', 'phu khoa', 'de', 'sinh con', 'mang thai', 'kham thai'],
+    'Sản phụ khoa',
+  ],
   [['mat', 'nhan khoa'], 'Mắt'],
   [['rang', 'nha khoa', 'rang ham mat'], 'Răng hàm mặt'],
   [['ung buou', 'ung thu'], 'Ung bướu'],

@@ -2,6 +2,7 @@
 // "tiểu đường ăn chuối được không" is about diabetes and a banana, not about the symptom or the fruit.
 
 import type { CoachCatalogue, ExerciseFact, FoodFact } from './coachTypes';
+import { cautionInQuestion } from './conditions';
 import { asksFacility, asksNearest, asksPhone, hospitalNamed, specialtyAsked } from './facilityAnswers';
 import { searchForm } from './text';
 import { detectTopic, ENERGY_WORDS, type Topic } from './topics';
@@ -25,6 +26,8 @@ export type Intent =
   | { kind: 'remaining' }
   | { kind: 'compare'; foods: [FoodFact, FoodFact] }
   | { kind: 'conditionFood'; condition: ConditionKind; food: FoodFact }
+  /** A food word of the question that needs care under the condition, with no dish named in full. */
+  | { kind: 'conditionWord'; condition: ConditionKind; words: string; reason: string }
   | { kind: 'conditionAdvice'; condition: ConditionKind }
   | {
       kind: 'meal';
@@ -91,6 +94,10 @@ const ASKS_WHAT_TO_EAT = [
   'mon gi',
   'mon nao',
   'an vat gi',
+  'an sang gi',
+  'an trua gi',
+  'an toi gi',
+  'an sang mon gi',
   'an nhe gi',
   'gi it calo',
   'nen uong gi',
@@ -281,9 +288,15 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   const budget = budgetAsked(read.raw);
   const wantsMeal = has(f, ASKS_WHAT_TO_EAT);
   if (condition) {
-    const [food] =
-      wantsMeal && !has(f, ['duoc khong', 'co nen', 'co sao khong']) ? [] : await foodsIn(f, catalogue);
-    if (food && has(f, CONDITION_FOOD)) return { kind: 'conditionFood', condition, food };
+    const asksAboutAFood = !wantsMeal || has(f, ['duoc khong', 'co nen', 'co sao khong']);
+    if (asksAboutAFood && has(f, CONDITION_FOOD)) {
+      const [whole] = await catalogue.foodsNamedIn(f.trim(), 1);
+      if (whole) return { kind: 'conditionFood', condition, food: whole };
+      const caution = cautionInQuestion(condition, read.raw);
+      if (caution) return { kind: 'conditionWord', condition, ...caution };
+      const [food] = await foodsIn(f, catalogue);
+      if (food) return { kind: 'conditionFood', condition, food };
+    }
     if (wantsMeal || meal) return { kind: 'meal', meal, budget, condition, after: undefined };
     return { kind: 'conditionAdvice', condition };
   }

@@ -9,6 +9,7 @@ import {
   answerCompare,
   answerConditionAdvice,
   answerConditionFood,
+  answerConditionWord,
   answerMeal,
   answerMedicine,
   answerRemaining,
@@ -674,6 +675,7 @@ const UNDERSTOOD: Record<Intent['kind'], string> = {
   remaining: 'bạn hỏi hôm nay còn được ăn bao nhiêu calo',
   compare: 'bạn muốn so sánh hai món ăn',
   conditionFood: 'bạn hỏi một món ăn có hợp với bệnh của bạn không',
+  conditionWord: 'bạn hỏi một món ăn có hợp với bệnh của bạn không',
   conditionAdvice: 'bạn hỏi nên ăn uống thế nào với bệnh của bạn',
   meal: 'bạn muốn gợi ý món ăn',
   exercise: 'bạn hỏi về tập luyện',
@@ -705,6 +707,8 @@ async function answerIntent(
       return text(answerCompare(intent.foods, ctx));
     case 'conditionFood':
       return text(answerConditionFood(intent.condition, intent.food));
+    case 'conditionWord':
+      return text(answerConditionWord(intent.condition, intent.words, intent.reason));
     case 'conditionAdvice':
       return text(await answerConditionAdvice(intent.condition, ctx, catalogue));
     case 'meal':

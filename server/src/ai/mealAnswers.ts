@@ -231,6 +231,16 @@ export function answerCompare(foods: [FoodFact, FoodFact], ctx: CoachContext): s
   return lines.join('\n');
 }
 
+export function answerConditionWord(condition: ConditionKind, words: string, reason: string): string {
+  return [
+    `Người ${CONDITION_LABEL[condition]} nên hạn chế ${words} vì món này ${reason}.`,
+    'Nếu thật sự muốn ăn, hãy chỉ ăn một phần nhỏ và không ăn thường xuyên.',
+    ...GENERAL_ADVICE[condition],
+    NOT_MEDICAL,
+    WHEN_TO_SEE_DOCTOR[condition],
+  ].join('\n');
+}
+
 export function answerConditionFood(condition: ConditionKind, food: FoodFact): string {
   return [foodVerdict(condition, food), NOT_MEDICAL, WHEN_TO_SEE_DOCTOR[condition]].join('\n');
 }

@@ -28,6 +28,7 @@ const WORD_FIXES: Record<string, string> = {
   bv: 'benh vien',
   bvien: 'benh vien',
   sdt: 'so dien thoai',
+  dt: 'dien thoai',
   sodienthoai: 'so dien thoai',
   cal: 'calo',
   calori: 'calo',
@@ -236,9 +237,9 @@ export function has(form: string, phrases: readonly string[]): boolean {
 export type MealKind = 'BREAKFAST' | 'LUNCH' | 'DINNER' | 'SNACK';
 
 const MEAL_PHRASES: [MealKind, string[]][] = [
-  ['BREAKFAST', ['bua sang', 'an sang', 'buoi sang', 'sang nay']],
-  ['LUNCH', ['bua trua', 'an trua', 'buoi trua', 'trua nay']],
-  ['DINNER', ['bua toi', 'an toi', 'buoi toi', 'toi nay', 'bua chieu toi']],
+  ['BREAKFAST', ['bua sang', 'an sang', 'buoi sang', 'sang nay', 'sang mai']],
+  ['LUNCH', ['bua trua', 'an trua', 'buoi trua', 'trua nay', 'trua mai']],
+  ['DINNER', ['bua toi', 'an toi', 'buoi toi', 'toi nay', 'toi mai', 'bua chieu toi']],
   ['SNACK', ['bua phu', 'an vat', 'an nhe', 'bua xe', 'an dem', 'bua dem', 'bua chieu']],
 ];
 
