@@ -44,16 +44,17 @@ let api: ReturnType<typeof client>;
 /** Catalogue kcal by dish name, to check that suggestions carry the catalogue's own figures. */
 const kcalOf = new Map<string, number>();
 
-before(async () => {
-  t = await startTestApp();
-  api = client(t, await t.signIn('hieu@x.vn', 'Trần Minh Hiếu'));
-  assert.equal((await api('POST', '/api/health-profiles', profile)).statusCode, 200);
-  for (const f of await t.ctx.db.selectFrom('foods').select(['name', 'calo']).execute())
-    kcalOf.set(f.name, f.calo);
-  // Today: a bowl of phở bò tái (430 kcal) and 30 minutes of running.
-  const log = (await api('POST', '/api/daily-logs', { loggedDate: TODAY })).json();
+/**
+ * An account like every other here (the profile above; today a bowl of phở bò tái, 430 kcal, and
+ * 30 minutes of running). The assistant takes 30 prompts a minute per account, so a long table
+ * moves on to a fresh one.
+ */
+async function preparedAccount(n: number): Promise<ReturnType<typeof client>> {
+  const call = client(t, await t.signIn(`hieu${n}@x.vn`, 'Trần Minh Hiếu'));
+  assert.equal((await call('POST', '/api/health-profiles', profile)).statusCode, 200);
+  const log = (await call('POST', '/api/daily-logs', { loggedDate: TODAY })).json();
   const meal = (
-    await api('POST', '/api/meal-logs', { dailyLogId: log.id, mealType: 'BREAKFAST', loggedTime: '07:00' })
+    await call('POST', '/api/meal-logs', { dailyLogId: log.id, mealType: 'BREAKFAST', loggedTime: '07:00' })
   ).json().data;
   const pho = await t.ctx.db
     .selectFrom('foods')
@@ -61,7 +62,7 @@ before(async () => {
     .where('name', '=', 'Phở bò tái')
     .executeTakeFirstOrThrow();
   assert.equal(
-    (await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: pho.id })).statusCode,
+    (await call('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: pho.id })).statusCode,
     200,
   );
   const run = await t.ctx.db
@@ -69,18 +70,31 @@ before(async () => {
     .select('id')
     .where('activity', '=', 'Chạy bộ')
     .executeTakeFirstOrThrow();
-  const ran = await api('POST', '/api/exercise-logs', {
+  const ran = await call('POST', '/api/exercise-logs', {
     dailyLogId: log.id,
     exerciseTypeId: run.id,
     duration: 30,
   });
   assert.equal(ran.statusCode, 200, ran.body);
+  return call;
+}
+
+const PROMPTS_PER_ACCOUNT = 25;
+let asked = 0;
+let accounts = 0;
+
+before(async () => {
+  t = await startTestApp();
+  for (const f of await t.ctx.db.selectFrom('foods').select(['name', 'calo']).execute())
+    kcalOf.set(f.name, f.calo);
+  api = await preparedAccount(accounts++);
 });
 after(async () => {
   await t.close();
 });
 
 async function ask(message: string, location?: typeof OLD_QUARTER): Promise<Answer> {
+  if (++asked % PROMPTS_PER_ACCOUNT === 0) api = await preparedAccount(accounts++);
   const res = await api('POST', '/api/public/ai/prompt', { message, ...(location ? { location } : {}) });
   assert.equal(res.statusCode, 200, res.body);
   const answer = res.json() as Answer;
