@@ -154,6 +154,17 @@ export const assistantJourney: Journey = {
     check((await box.inputValue()) === '', 'Enter did not send the question');
     await s.see(new RegExp(`đã nạp ${eaten} kcal`), { timeoutMs: 30_000 });
     await s.see(/Thông tin chỉ mang tính tham khảo/);
+
+    // A hospital's phone comes from the server, and its link opens the hospital's detail.
+    await ask(s, PLACEHOLDER, 'Số điện thoại bệnh viện Bạch Mai');
+    await s.see(/^Số điện thoại của Bệnh viện Bạch Mai là 024 3869 3731\./, { timeoutMs: 30_000 });
+    await listAtEnd(s);
+    await s.shot('chat-hospital');
+    await s.tap(s.page.getByRole('link', { name: 'Xem Bệnh viện Bạch Mai', exact: true }));
+    await s.seeAll(['Chuyên khoa', '78 Giải Phóng, Phương Mai, Đống Đa, Hà Nội']);
+    check((await s.page.title()).startsWith('Chi tiết bệnh viện'), 'the link did not open the detail');
+    await s.page.goBack();
+    await s.see('Số điện thoại bệnh viện Bạch Mai');
     check(!(await s.showsNow('Phát')), 'an answer without audio shows a play button');
     await listAtEnd(s);
     await s.shot('chat-answer');
