@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import type { FoodFact } from '../src/ai/coachTypes';
 import { classify } from '../src/ai/intents';
+import { planLines } from '../src/ai/mealAnswers';
+import { planMeal } from '../src/ai/mealPlan';
 import { detectRedFlag } from '../src/ai/safety';
 import { DISCLAIMER } from '../src/ai/text';
 import { readQuestion } from '../src/ai/understand';
@@ -376,5 +379,53 @@ describe('an OpenAI-compatible provider gets the same grounded context', () => {
       await app.close();
       await new Promise<void>((r) => fake.close(() => r()));
     }
+  });
+});
+
+describe('meal plans stay within the budget they state', () => {
+  const food = (id: number, name: string, calo: number, type: string, carbs = 20): FoodFact => ({
+    id,
+    name,
+    description: null,
+    calo,
+    standardServingSize: 100,
+    servingUnit: 'g',
+    protein: 10,
+    carbs,
+    fat: 5,
+    foodTypeName: type,
+  });
+  const pool = [
+    food(1, 'Phở gà', 400, 'Bún - Phở - Mì'),
+    food(2, 'Chuối tiêu', 90, 'Trái cây'),
+    food(3, 'Chè ba màu', 330, 'Đồ ăn vặt', 70),
+    food(4, 'Cơm tấm sườn nướng', 720, 'Cơm'),
+  ];
+
+  test('a dish or a dish with a side within ±10 %, each main once; a condition drops what it rules out', () => {
+    const plan = planMeal(pool, 480, 'LOSE_WEIGHT', 'LUNCH');
+    assert.equal(plan.halfPortions, false);
+    assert.deepEqual(
+      plan.options.map((o) => [o.items.map((i) => i.food.name), o.kcal]),
+      [[['Phở gà', 'Chuối tiêu'], 490]],
+    );
+    for (const o of plan.options) assert.ok(Math.abs(o.kcal - 480) <= 48);
+    // Sweets never make a meal, and diabetes rules them out by name anyway.
+    assert.ok(
+      planMeal(pool, 330, 'MAINTAIN', 'SNACK', 'diabetes').options.every((o) => o.items[0].food.id !== 3),
+    );
+  });
+
+  test('when no whole dish fits, half portions say so; when nothing fits at all, the answer says that', () => {
+    const plan = planMeal(pool, 360, 'MAINTAIN', 'DINNER');
+    assert.equal(plan.halfPortions, true);
+    assert.deepEqual(
+      plan.options.map((o) => [o.items[0].food.name, o.items[0].portion, o.kcal]),
+      [['Cơm tấm sườn nướng', 0.5, 360]],
+    );
+    assert.match(planLines(plan, 'bữa tối').join('\n'), /^Không có món trọn phần nào vừa khoảng 360 kcal/);
+    const none = planMeal(pool, 1500, 'MAINTAIN', 'DINNER');
+    assert.deepEqual(none.options, []);
+    assert.match(planLines(none, 'bữa tối')[0], /chưa có món nào vừa khoảng 1\.500 kcal cho bữa tối/);
   });
 });
