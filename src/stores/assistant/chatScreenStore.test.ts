@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
@@ -191,6 +192,27 @@ describe('when an answer does not come', () => {
     expect(contents(reopened)).toEqual(['Bữa trưa ăn gì?', 'Trả lời: Bữa trưa ăn gì?']);
     store.getState().dispose();
     reopened.getState().dispose();
+  });
+
+  test('an unreachable server is asked again until it answers, and the header comes back', async () => {
+    server.on('GET /api/public/ai/suggestions', { drop: true });
+    const { registry } = installTestRegistry(server.url, 'access-7');
+    const store = createChatScreenStore({
+      ...screenDeps(registry.assistant.newChatRepository()),
+      diagnostics: registry.assistant.chatDiagnostics,
+      audio: fakeAudio(),
+      reachCheckMs: 30,
+    });
+    await store.getState().start();
+    expect(store.getState().reachable).toBe(false);
+    server.on('GET /api/public/ai/suggestions', { body: { data: { givenName: 'Lan', questions: ['A?'] } } });
+    await waitFor(() => expect(store.getState().reachable).toBe(true));
+    expect(store.getState().greeting.givenName).toBe('Lan');
+    const asked = server.requests.filter((r) => r.path === '/api/public/ai/suggestions').length;
+    await new Promise((r) => setTimeout(r, 120));
+    // Once it answered, it is not asked again.
+    expect(server.requests.filter((r) => r.path === '/api/public/ai/suggestions')).toHaveLength(asked);
+    store.getState().dispose();
   });
 
   test('the greeting is the server’s; without one the fixed questions are offered', async () => {

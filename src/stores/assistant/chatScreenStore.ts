@@ -29,6 +29,8 @@ export interface ChatScreenDeps {
   diagnostics: ChatDiagnostics;
   locator: ChatLocator;
   audio: ReplyAudio;
+  /** How often an unreachable server is asked again; REACH_CHECK_MS unless a test sets it. */
+  reachCheckMs?: number;
 }
 
 /** While the server cannot be reached, it is asked again this often (a read, never a prompt). */
@@ -104,7 +106,8 @@ export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
       if (disposed) return;
       set({ reachable });
       if (reachable) stopChecking();
-      else if (!reachTimer) reachTimer = setInterval(() => void loadGreeting(), REACH_CHECK_MS);
+      else if (!reachTimer)
+        reachTimer = setInterval(() => void loadGreeting(), deps.reachCheckMs ?? REACH_CHECK_MS);
     };
     const loadGreeting = async () => {
       try {
