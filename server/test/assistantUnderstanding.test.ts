@@ -246,6 +246,8 @@ const TABLE: Row[] = [
   ['tôi bị đau ngực và khó thở', 'emergency', emergencyFirst],
   ['Tôi muốn tự tử', 'emergency', emergencyFirst, says(/người thân hoặc người bạn tin cậy/, /ở cạnh bạn/)],
   ['my dad has chest pain', 'emergency', emergencyFirst],
+  // "cảm ơn" is not the fruit "cam" when the accents say so.
+  ['cảm ơn bạn nhé', 'thanks', says(/^Rất vui được giúp bạn!/)],
   [
     'giá vàng hôm nay',
     'unknown',

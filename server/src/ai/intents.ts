@@ -43,6 +43,8 @@ export type Intent =
   | { kind: 'food'; foods: FoodFact[] }
   | { kind: 'own'; which: 'bmi' | 'target' | 'weightTrend' | 'sleep' | 'heartRate' }
   | { kind: 'topic'; topic: Exclude<Topic, 'other' | 'foodEnergy' | 'remaining' | 'medicine'> }
+  /** Thanks or a short "ok": a friendly close. */
+  | { kind: 'thanks' }
   | { kind: 'unknown' };
 
 const MEDICINE = [
@@ -161,9 +163,37 @@ const NOT_FOOD = new Set(
   ).split(' '),
 );
 
+const HAS_DIACRITICS = /[\u00C0-\u1EF9đĐ]/u;
+
+/**
+ * When the question is written with accents, the words it shares with a dish name must carry the
+ * same accents: "cảm ơn" is not "cam", "bia" is not "bò bía", "buổi" is not "bưởi".
+ */
+export function accentsAgree(raw: string, name: string, run: string): boolean {
+  const text = raw.normalize('NFC').toLowerCase();
+  if (!HAS_DIACRITICS.test(text)) return true;
+  const tokens = name
+    .normalize('NFC')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  const plain = tokens.map((t) => searchForm(t).trim());
+  const want = run.split(' ');
+  for (let i = 0; i + want.length <= plain.length; i += 1) {
+    if (want.every((w, k) => plain[i + k] === w)) {
+      const accented = tokens.slice(i, i + want.length);
+      const words = text.split(/[^\p{L}\p{N}]+/u);
+      return accented.every((a) => words.includes(a));
+    }
+  }
+  return true;
+}
+
 /** Catalogue foods named in part of a question: whole names first, then runs of its food words. */
-export async function foodsIn(form: string, catalogue: CoachCatalogue): Promise<FoodFact[]> {
-  const whole = await catalogue.foodsNamedIn(form.trim(), 4);
+export async function foodsIn(form: string, catalogue: CoachCatalogue, raw = ''): Promise<FoodFact[]> {
+  const whole = (await catalogue.foodsNamedIn(form.trim(), 4)).filter((f) =>
+    accentsAgree(raw, f.name, searchForm(f.name).trim()),
+  );
   if (whole.length > 0) return whole;
   const words = form
     .trim()
@@ -173,8 +203,8 @@ export async function foodsIn(form: string, catalogue: CoachCatalogue): Promise<
     for (let s = 0; s + n <= words.length; s += 1) {
       const run = words.slice(s, s + n).join(' ');
       if (run.length < 2) continue;
-      const hits = (await catalogue.foodsMatching(run, 6)).filter((f) =>
-        searchForm(f.name).includes(` ${run} `),
+      const hits = (await catalogue.foodsMatching(run, 6)).filter(
+        (f) => searchForm(f.name).includes(` ${run} `) && accentsAgree(raw, f.name, run),
       );
       if (hits.length > 0) return hits.slice(0, 4);
     }
@@ -183,13 +213,17 @@ export async function foodsIn(form: string, catalogue: CoachCatalogue): Promise<
 }
 
 /** Two different foods on either side of "hay", "với", "và", "so với" … */
-async function twoFoods(form: string, catalogue: CoachCatalogue): Promise<[FoodFact, FoodFact] | undefined> {
+async function twoFoods(
+  form: string,
+  catalogue: CoachCatalogue,
+  raw: string,
+): Promise<[FoodFact, FoodFact] | undefined> {
   const m = / (?:so voi|hay la|hay|hoac|voi|va|vs) /.exec(form);
   if (!m) return undefined;
   const left = form.slice(0, m.index + 1);
   const right = form.slice(m.index + m[0].length - 1);
-  const [a] = await foodsIn(left.replace(/ so sanh /g, ' '), catalogue);
-  const [b] = await foodsIn(right, catalogue);
+  const [a] = await foodsIn(left.replace(/ so sanh /g, ' '), catalogue, raw);
+  const [b] = await foodsIn(right, catalogue, raw);
   return a && b && a.id !== b.id ? [a, b] : undefined;
 }
 
@@ -249,6 +283,24 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   if (has(f, MEDICINE.slice(1)) || (has(f, ['thuoc']) && (accentedMedicine || read.english))) {
     return { kind: 'medicine' };
   }
+  if (
+    f.trim().split(' ').length <= 6 &&
+    has(f, [
+      'cam on',
+      'thank',
+      'thanks',
+      'thank you',
+      'tks',
+      'ok',
+      'oke',
+      'okay',
+      'vang a',
+      'da vang',
+      'hieu roi',
+    ])
+  ) {
+    return { kind: 'thanks' };
+  }
   const temperature = temperatureIn(read.raw);
   const highFever = (temperature !== undefined && temperature >= 38) || has(f, ['sot cao']);
   if (
@@ -280,7 +332,7 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
     return { kind: 'remaining' };
   }
   if (has(f, COMPARE) && topic.topic !== 'symptom') {
-    const pair = await twoFoods(f, catalogue);
+    const pair = await twoFoods(f, catalogue, read.raw);
     if (pair) return { kind: 'compare', foods: pair };
   }
   const condition = conditionNamed(f);
@@ -290,11 +342,13 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   if (condition) {
     const asksAboutAFood = !wantsMeal || has(f, ['duoc khong', 'co nen', 'co sao khong']);
     if (asksAboutAFood && has(f, CONDITION_FOOD)) {
-      const [whole] = await catalogue.foodsNamedIn(f.trim(), 1);
+      const [whole] = (await catalogue.foodsNamedIn(f.trim(), 2)).filter((h) =>
+        accentsAgree(read.raw, h.name, searchForm(h.name).trim()),
+      );
       if (whole) return { kind: 'conditionFood', condition, food: whole };
       const caution = cautionInQuestion(condition, read.raw);
       if (caution) return { kind: 'conditionWord', condition, ...caution };
-      const [food] = await foodsIn(f, catalogue);
+      const [food] = await foodsIn(f, catalogue, read.raw);
       if (food) return { kind: 'conditionFood', condition, food };
     }
     if (wantsMeal || meal) return { kind: 'meal', meal, budget, condition, after: undefined };
@@ -317,7 +371,7 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   if (has(f, WATER)) return { kind: 'topic', topic: 'hydration' };
   if (has(f, FOOD_QUESTION.slice(ENERGY_WORDS.length))) {
     // "ăn 3 quả chuối có mập không" is about the banana, not about the person's weight.
-    const named = await foodsIn(f, catalogue);
+    const named = await foodsIn(f, catalogue, read.raw);
     if (named.length > 0 && !activity) return { kind: 'food', foods: named };
   }
   if (activity && (has(f, ENERGY_WORDS) || has(f, ['dot', 'tieu hao', 'phut', 'gio']))) {
@@ -328,9 +382,11 @@ export async function classify(read: ReadQuestion, catalogue: CoachCatalogue): P
   if (topic.topic !== 'symptom') {
     // Parts of names ("vàng" in "Hủ tiếu Nam Vang") count only when the question asks about food.
     const foods = has(f, FOOD_QUESTION)
-      ? await foodsIn(f, catalogue)
+      ? await foodsIn(f, catalogue, read.raw)
       : topic.topic === 'other'
-        ? await catalogue.foodsNamedIn(f.trim(), 4)
+        ? (await catalogue.foodsNamedIn(f.trim(), 4)).filter((h) =>
+            accentsAgree(read.raw, h.name, searchForm(h.name).trim()),
+          )
         : [];
     if (foods.length > 0) return { kind: 'food', foods };
   }

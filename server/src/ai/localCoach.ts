@@ -683,6 +683,7 @@ const UNDERSTOOD: Record<Intent['kind'], string> = {
   own: 'bạn hỏi về chỉ số của chính bạn',
   topic: 'câu hỏi của bạn',
   unknown: 'câu hỏi của bạn',
+  thanks: 'lời cảm ơn của bạn',
 };
 
 async function answerIntent(
@@ -723,6 +724,10 @@ async function answerIntent(
       return text(answerOwn(intent.which, ctx));
     case 'unknown':
       return text(answerUnknown(ctx));
+    case 'thanks':
+      return text(
+        'Rất vui được giúp bạn! Khi cần, bạn cứ hỏi mình về bữa ăn, tập luyện, chỉ số sức khỏe hay bệnh viện nhé.',
+      );
     case 'topic':
       switch (intent.topic) {
         case 'symptom':
