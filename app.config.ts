@@ -47,6 +47,12 @@ const config: ExpoConfig = {
     'react-native-health-connect',
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm bệnh viện gần nhất khi bạn hỏi.',
+      },
+    ],
+    [
       'expo-sensors',
       {
         motionPermission: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',

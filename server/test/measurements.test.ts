@@ -194,6 +194,16 @@ describe('measurements with the rest of the account', () => {
     assert.deepEqual(days, dataOf(await api('GET', '/api/measurements?from=2025-03-01&to=2025-03-10')));
   });
 
+  test("the assistant answers with the day's own sleep and heart rate, and says so when none is kept", async () => {
+    const api = caller(t, await t.signIn('coach@x.vn'));
+    const answer = async (message: string) =>
+      (await api('POST', '/api/public/ai/prompt', { message, isSpeech: false })).json().message as string;
+    assert.match(await answer('Nhịp tim của tôi thế nào?'), /chưa có số liệu nhịp tim/);
+    await api('PUT', '/api/measurements/2025-03-10', { sleepHours: 6.5, restingHeartRate: 64 });
+    assert.match(await answer('Nhịp tim của tôi thế nào?'), /\(2025-03-10\) của bạn là 64 nhịp\/phút/);
+    assert.match(await answer('Tuần này tôi ngủ bao nhiêu giờ?'), /bạn ngủ 6,5 giờ/);
+  });
+
   test('reports and the extended dashboard average sleep and heart rate over the days that have them', async () => {
     const api = caller(t, await t.signIn('report@x.vn'));
     const empty = dataOf(await api('GET', '/api/subscriptions/report/weekly'));
