@@ -9,6 +9,7 @@ import {
   GetHeartRateTrend,
   GetMetricSeries,
   SaveMeasurement,
+  SyncPlatformSteps,
 } from '../../domain/health/useCases';
 import { savePdf } from '../../services/pdf/savePdf';
 import { healthPlatform } from '../../services/health/healthConnect';
@@ -47,6 +48,7 @@ export function healthGroup(core: CoreGroup) {
           createHealthPlatformStore({
             platform: core.config.healthPlatform ?? healthPlatform(),
             resets: core.resets,
+            syncSteps: new SyncPlatformSteps(new StepSyncRepository(core.apiClient)),
           }),
         healthFigures: () => ({
           getDailyProgress: group.getDailyProgressUseCase,

@@ -16,7 +16,7 @@ import {
   type MeasurementChange,
   type PlatformDay,
 } from './figures';
-import type { HealthDaysRepository } from './ports';
+import type { HealthDaysRepository, StepLogRepository } from './ports';
 import { progressOf } from './progress';
 import type {
   Clock,
@@ -145,5 +145,21 @@ export class SaveMeasurement {
   constructor(private readonly repository: HealthDaysRepository) {}
   execute(date: string, change: MeasurementChange): Promise<Measurement> {
     return this.repository.writeMeasurement(date, change);
+  }
+}
+
+/**
+ * Puts the health platform's step count of today into today's log when it is larger than the
+ * log's (a day's count never goes down); a day without a log is left alone, as the sensor's sync
+ * does. Resolves whether the log now holds the count.
+ */
+export class SyncPlatformSteps {
+  constructor(private readonly logs: StepLogRepository) {}
+  async execute(date: string, steps: number): Promise<boolean> {
+    const log = await this.logs.getLog(date);
+    const onServer = log.stepAmount ?? log.steps ?? 0;
+    if (steps <= onServer) return true;
+    await this.logs.patchSteps(log.id, steps);
+    return true;
   }
 }

@@ -159,6 +159,8 @@ describe('with Health Connect', () => {
   beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
 
   test("the reason comes first; once allowed, its figures are the day's", async () => {
+    ctx.server.on(`GET /api/daily-logs/date/${today}`, { body: { id: 41, steps: 1000, stepAmount: 1000 } });
+    ctx.server.on('PATCH /api/daily-logs/41/steps', { body: { id: 41, steps: 7300 } });
     showDashboard();
     fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
     expect(testAlert.show.mock.calls[0][0]).toBe('Kết nối Health Connect');
@@ -168,6 +170,11 @@ describe('with Health Connect', () => {
     await waitFor(() => expect(screen.getByTestId('today-steps')).toHaveTextContent('7.300 bước'));
     expect(screen.getByTestId('figure-sleep')).toHaveTextContent('7,2 giờ');
     expect(screen.getByTestId('figure-heartRate')).toHaveTextContent('58 bpm');
+    // The larger count goes into today's log, so the reports count the same steps.
+    await waitFor(() => {
+      const patch = ctx.server.requests.find((r) => r.method === 'PATCH');
+      expect([patch?.path, patch?.query.get('steps')]).toEqual(['/api/daily-logs/41/steps', '7300']);
+    });
   });
 });
 

@@ -33,10 +33,13 @@ const initial = { status: 'unknown' as PlatformStatus, days: {}, busy: false, er
 export function createHealthPlatformStore({
   platform,
   resets,
+  syncSteps,
   now = () => new Date(),
 }: {
   platform: HealthPlatform;
   resets: ResetList;
+  /** Writes today's count into today's log when larger (so the reports count it too). */
+  syncSteps?: { execute(date: string, steps: number): Promise<boolean> };
   now?: () => Date;
 }) {
   const store = create<HealthPlatformState>()((set, get) => {
@@ -44,7 +47,15 @@ export function createHealthPlatformStore({
       const today = now();
       const dates = Array.from({ length: PLATFORM_DAYS }, (_, i) => daysBefore(today, i));
       try {
-        set({ days: await platform.readDays(dates), error: null });
+        const days = await platform.readDays(dates);
+        set({ days, error: null });
+        const steps = days[dates[0]]?.steps;
+        if (syncSteps && steps) {
+          await syncSteps.execute(dates[0], steps).catch((error: unknown) => {
+            // No log for today yet (or no connection): the count stays on the phone's screens.
+            logger.info(TAG, "today's platform steps not written to the log", error);
+          });
+        }
       } catch (error) {
         logger.warn(TAG, 'platform days not read', error);
         set({ error: READ_FAILED });
