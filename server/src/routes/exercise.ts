@@ -30,6 +30,7 @@ import {
 } from '../repositories/exercise';
 import { currentWeightKg } from '../repositories/healthProfiles';
 import { DAILY_LOG_NOT_FOUND } from './dailyLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 const DURATION_MESSAGE = 'Thời gian tập phải từ 1 đến 1440 phút.';
 const TYPE_MESSAGE = 'Loại bài tập không hợp lệ.';
@@ -49,6 +50,8 @@ const dailyLogParams = z.object({ dailyLogId: idParam });
 
 export default async function exerciseRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
 
   /** Checks the parents and computes the kcal with the weight of the profile now (70 kg without one). */
   async function valuesFor(
@@ -94,7 +97,7 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
     return envelope(logs);
   });
 
-  app.post('/api/exercise-logs', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/exercise-logs', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createBody, request);
     const id = await ctx.db.transaction().execute(async (trx) => {

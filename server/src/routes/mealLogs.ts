@@ -18,6 +18,7 @@ import {
   type MealLogRow,
 } from '../repositories/mealLogs';
 import { DAILY_LOG_NOT_FOUND } from './dailyLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 export const MEAL_TYPES = ['BREAKFAST', 'LUNCH', 'DINNER', 'SNACK'] as const;
 export const MEAL_LOG_NOT_FOUND = 'Không tìm thấy bữa ăn.';
@@ -65,6 +66,8 @@ export async function mealLogViews(db: Kysely<Database>, rows: MealLogRow[]) {
 
 export default async function mealLogsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
 
   app.get('/api/meal-logs/daily-log/:dailyLogId', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
@@ -77,7 +80,7 @@ export default async function mealLogsRoutes(app: FastifyInstance): Promise<void
     return envelope(await mealLogViews(ctx.db, meals));
   });
 
-  app.post('/api/meal-logs', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-logs', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createBody, request);
     if (!(await findOwnedDailyLog(ctx.db, caller.id, body.dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);
