@@ -142,6 +142,8 @@ export function dailyLogGroup(core: CoreGroup) {
               removeFavouriteFood: group.removeFavouriteFoodUseCase,
               quickAddFood: group.quickAddFoodUseCase,
               copyMeal: group.copyMealUseCase,
+              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
+              removeFoodFromMeal: group.removeFoodFromMealUseCase,
             },
             reloadDay,
             resets: core.resets,

@@ -10,6 +10,7 @@ import {
 import type { ExerciseInput, ExerciseLog, ExerciseType, Id, PageResult } from '../../domain/dailylog/records';
 import type { ExerciseRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -34,7 +35,7 @@ export class ExerciseRepositoryImpl implements ExerciseRepository {
   }
 
   async addExerciseLog(body: ExerciseInput): Promise<ExerciseLog> {
-    const response = await this.api.post('/api/exercise-logs', exerciseBody(body));
+    const response = await this.api.post('/api/exercise-logs', exerciseBody(body), createRequest());
     return exerciseLogFrom(response.data);
   }
 

@@ -153,7 +153,7 @@ describe('FoodDetailScreen', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  test("shows the food's own description; a failed add stays and shows nothing", async () => {
+  test("shows the food's own description; a failed add stays and says why", async () => {
     server.on('POST /api/meal-foods', failure(404, 'Món ăn không còn phục vụ.'));
     await open();
     fireEvent.press(await screen.findByText('Trà đá'));
@@ -162,7 +162,23 @@ describe('FoodDetailScreen', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(stores.useMealTrackingStore.getState().error).not.toBeNull());
     expect(screen.getByText('Thêm vào bữa ăn')).toBeTruthy();
+    expect(await screen.findByText('Món ăn không còn phục vụ.')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a double tap on "Thêm vào bữa ăn" sends one add, with a key, and goes back once', async () => {
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)), delayMs: 150 });
+    await open();
+    fireEvent.press(await screen.findByText('Phở bò tái'));
+    const add = await screen.findByRole('button', { name: 'Thêm vào bữa ăn' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(await screen.findByText('Thêm món ăn')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]!.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{8,200}$/);
+    // Still on the search (one "back"), not on whatever was under it.
+    expect(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...')).toBeTruthy();
   });
 
   test('a food that is not among the results is only a spinner', () => {
@@ -193,6 +209,39 @@ describe('the fast path from a meal type of the day', () => {
     // Typed text: only the catalogue's answer is listed.
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
     await waitFor(() => expect(screen.queryByText('Món yêu thích')).toBeNull());
+  });
+
+  test('two quick taps on "+" add one serving; "Hoàn tác" takes it back and the day reads again', async () => {
+    server.on('POST /api/meal-foods/quick', {
+      body: envelope(mealFood(9, 'Phở bò tái', 1, 430)),
+      delayMs: 150,
+    });
+    server.on('DELETE /api/meal-foods/9', { body: envelope(null) });
+    await open(fast);
+    const plus = await screen.findByLabelText('Thêm Phở bò tái');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
+    expect(posts().filter((r) => r.path === '/api/meal-foods/quick')).toHaveLength(1);
+    const dayReads = () => server.requests.filter((r) => r.path === `/api/daily-logs/date/${DAY}`).length;
+    const readsBefore = dayReads();
+    fireEvent.press(screen.getByRole('button', { name: 'Hoàn tác' }));
+    expect(await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/api/meal-foods/9',
+    ]);
+    await waitFor(() => expect(dayReads()).toBeGreaterThan(readsBefore));
+  });
+
+  test('"Hoàn tác" of a serving added to an entry already in the meal shrinks it by one', async () => {
+    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 3, 1290)) });
+    server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', 2, 860)) });
+    await open(fast);
+    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
+    await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: 2 });
+    expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
   test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FoodItem } from '../../domain/dailylog/records';
+import type { FoodItem, MealFood } from '../../domain/dailylog/records';
 import { mealTitle } from '../../domain/dailylog/rules';
 import { failureText, serverMessageOf } from '../../kit/failure';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
@@ -42,10 +42,13 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   const listsError = useFoodShortcutStore((s) => s.listsError);
   const starring = useFoodShortcutStore((s) => s.starring);
   const adding = useFoodShortcutStore((s) => s.adding);
-  const { loadLists, toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
+  const { loadLists, toggleFavourite, addToMeal, undoAdd } = useFoodShortcutStore.getState();
 
   const [text, setText] = useState('');
-  const { notice, show } = useQuickNotice();
+  const { notice, show, hide } = useQuickNotice();
+  // Adds into an open meal that are running (by food id): a second tap is the same intention.
+  const mealAdds = useRef(new Set<string>());
+  const [mealAdding, setMealAdding] = useState<string[]>([]);
 
   useEffect(() => {
     void searchFoodsAction('');
@@ -62,11 +65,25 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
     void searchFoodsAction(next);
   };
 
+  const undo = async (entry: MealFood, food: FoodItem, meal: string) => {
+    try {
+      await undoAdd(entry);
+      show(`Đã bỏ ${food.name} khỏi ${meal}`);
+    } catch (error) {
+      show(failureText(error, 'Không thể hoàn tác món vừa thêm.'), 'failed');
+    }
+  };
+
   const onAddPress = async (food: FoodItem) => {
     if (fast) {
+      const meal = mealTitle(fastMealType);
       try {
-        await addToMeal(date, fastMealType, food);
-        show(`Đã thêm ${food.name} vào ${mealTitle(fastMealType)}`);
+        const entry = await addToMeal(date, fastMealType, food);
+        if (!entry) return;
+        show(`Đã thêm ${food.name} vào ${meal}`, 'done', {
+          label: 'Hoàn tác',
+          onPress: () => void undo(entry, food, meal),
+        });
       } catch (error) {
         show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
       }
@@ -76,11 +93,18 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
       alert.show('Lỗi', 'Mã bữa ăn không hợp lệ.');
       return;
     }
+    const id = String(food.id);
+    if (mealAdds.current.has(id)) return;
+    mealAdds.current.add(id);
+    setMealAdding([...mealAdds.current]);
     try {
       await addFood(mealLogId, food.id);
       alert.show('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
     } catch (error) {
       alert.show('Lỗi hệ thống', serverMessageOf(error) ?? 'Lỗi 500: Vui lòng kiểm tra lại Backend.');
+    } finally {
+      mealAdds.current.delete(id);
+      setMealAdding([...mealAdds.current]);
     }
   };
 
@@ -101,7 +125,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
       testID={testID}
       starred={isFavourite(food)}
       starBusy={starring.includes(String(food.id))}
-      adding={fast && adding.includes(String(food.id))}
+      adding={(fast ? adding : mealAdding).includes(String(food.id))}
       onOpen={() =>
         navigation.navigate('FoodDetail', {
           foodId: food.id,
@@ -166,7 +190,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           ) : null
         }
       />
-      <QuickNotice notice={notice} />
+      <QuickNotice notice={notice} onAction={hide} />
     </SafeAreaView>
   );
 }

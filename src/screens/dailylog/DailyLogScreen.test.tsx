@@ -368,6 +368,32 @@ describe('exercises', () => {
     expect(within(screen.getByTestId('stat-cards')).getByText('390')).toBeTruthy();
   });
 
+  test('a double tap on "Lưu bài tập" stores one exercise; the button is busy while it runs', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', { body: page(0, 20, 1, () => exerciseType(1, 'Chạy bộ')) });
+    server.on('POST /api/exercise-logs', {
+      body: envelope(exerciseLog(70, { activity: 'Chạy bộ' })),
+      delayMs: 200,
+    });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    fireEvent.press(await screen.findByText('Chạy bộ'));
+    const save = screen.getByRole('button', { name: 'Lưu bài tập' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Lưu bài tập' }).props.accessibilityState).toMatchObject({
+        busy: true,
+        disabled: true,
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Chọn bài tập')).toBeNull());
+    const adds = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/exercise-logs');
+    expect(adds).toHaveLength(1);
+    expect(adds[0]!.headers['idempotency-key']).toBeTruthy();
+    await idle();
+  });
+
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {
     serveToday();
     server.on('GET /api/public/exercise-types', (req) => ({

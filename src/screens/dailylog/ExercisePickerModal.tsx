@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,9 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const [durationText, setDurationText] = useState('30');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
+  // One exercise per intention: a second tap while the save runs is ignored.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     if (isVisible) void fetchExerciseTypes(0);
@@ -49,6 +52,9 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
     if (dayLog?.id === undefined || dayLog.id === null || !selected) return;
     const minutes = checkDuration(durationText);
     if (!minutes.ok) return setRefusal(minutes.error);
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
     setRefusal(null);
     try {
       await addExercise({ duration: minutes.value, exerciseTypeId: selected.id, dailyLogId: dayLog.id });
@@ -57,6 +63,9 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
     } catch (error) {
       logger.debug(TAG, 'Save exercise failed', error);
       setRefusal(failureText(error, 'Không thể lưu bài tập. Vui lòng thử lại.'));
+    } finally {
+      saving.current = false;
+      setBusy(false);
     }
   };
 
@@ -119,6 +128,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
         inputTestID="picker-duration-input"
         selectTextOnFocus
         saveLabel="Lưu bài tập"
+        busy={busy}
         onCancel={() => setDialogVisible(false)}
         onSave={() => void handleSave()}
       />

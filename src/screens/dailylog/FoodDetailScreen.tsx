@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -46,7 +46,11 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const addFood = useMealTrackingStore((s) => s.addFood);
   const starred = useFoodShortcutStore((s) => s.favouriteFoods.some(isThis));
   const starBusy = useFoodShortcutStore((s) => s.starring.includes(String(foodId)));
-  const adding = useFoodShortcutStore((s) => s.adding.includes(String(foodId)));
+  const fastAdding = useFoodShortcutStore((s) => s.adding.includes(String(foodId)));
+  // One add per intention: a second tap while the first runs is ignored (and so is a second "back").
+  const running = useRef(false);
+  const [mealAdding, setMealAdding] = useState(false);
+  const adding = fastAdding || mealAdding;
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
 
@@ -59,9 +63,19 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   }
 
   const onAdd = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await addOnce();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const addOnce = async () => {
     if (fast) {
       try {
-        await addToMeal(date, fastMealType, food);
+        if (!(await addToMeal(date, fastMealType, food))) return;
         navigation.popTo(
           'AddFood',
           { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
@@ -72,11 +86,15 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
       }
       return;
     }
+    setMealAdding(true);
     try {
       await addFood(mealLogId as Id, food.id);
       navigation.goBack();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
+      show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
+    } finally {
+      setMealAdding(false);
     }
   };
 
