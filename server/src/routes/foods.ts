@@ -12,7 +12,7 @@ const foodQuery = pagingQuery(20).extend({
   // Sent on every keystroke, untrimmed, possibly empty.
   search: z
     .string({ message: 'Từ khóa tìm kiếm không hợp lệ.' })
-    .max(200, 'Từ khóa tìm kiếm quá dài.')
+    .max(200, 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')
     .optional(),
   // Absent means any status.
   status: enumOf(['ACTIVE', 'INACTIVE'], 'Trạng thái không hợp lệ.').optional(),

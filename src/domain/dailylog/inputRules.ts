@@ -13,3 +13,13 @@ export function checkDuration(text: string): { ok: true; value: number } | { ok:
     ? { ok: true, value: minutes }
     : { ok: false, error: DURATION_ERROR };
 }
+
+/** The longest food search text the server takes (its own count: UTF-16 units). */
+export const SEARCH_MAX = 200;
+/** Shown at the search field when the typed text is longer; such text is not sent. */
+export const SEARCH_TOO_LONG = `Từ khóa tìm kiếm quá dài (tối đa ${SEARCH_MAX} ký tự).`;
+
+/** The refusal of a search text, or null when it may be sent. */
+export function searchRefusal(text: string): string | null {
+  return text.length > SEARCH_MAX ? SEARCH_TOO_LONG : null;
+}

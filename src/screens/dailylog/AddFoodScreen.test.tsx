@@ -128,6 +128,48 @@ describe('AddFoodScreen', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
   });
 
+  test.each([
+    [
+      'a server failure',
+      failure(500, 'Lỗi máy chủ, vui lòng thử lại sau.'),
+      'Lỗi máy chủ, vui lòng thử lại sau.',
+    ],
+    ['a refusal', failure(400, 'Từ khóa tìm kiếm quá dài.'), 'Từ khóa tìm kiếm quá dài.'],
+  ])(
+    'a search answered with %s says why instead of an empty list; "Thử lại" asks again',
+    async (_n, reply, told) => {
+      await open();
+      await screen.findByText('Phở bò tái');
+      server.on('GET /api/public/foods/items', reply);
+      fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'bún');
+      expect(await screen.findByText('Không tìm được món ăn.')).toBeTruthy();
+      expect(screen.getByText(told)).toBeTruthy();
+      server.on('GET /api/public/foods/items', { body: page(0, 20, 1, () => PHO) });
+      fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('Phở bò tái')).toBeTruthy();
+      expect(screen.queryByText('Không tìm được món ăn.')).toBeNull();
+    },
+  );
+
+  test('search text over 200 characters is refused at the field with the limit and not sent', async () => {
+    await open();
+    await screen.findByText('Phở bò tái');
+    const field = screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...');
+    fireEvent.changeText(field, 'a'.repeat(170));
+    expect(screen.getByText('170/200')).toBeTruthy();
+    await waitFor(() => expect(foodRequests()).toHaveLength(2));
+    const sent = foodRequests().length;
+    fireEvent.changeText(field, 'a'.repeat(201));
+    expect(screen.getByText('Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(foodRequests()).toHaveLength(sent);
+  });
+
+  test('the search field takes the keyboard focus when the screen opens', async () => {
+    await open();
+    expect(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...').props.autoFocus).toBe(true);
+  });
+
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
     await open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));

@@ -16,6 +16,9 @@ import { dailyLogPalette as P } from './palette';
 import { FoodRow } from './quick/FoodRow';
 import { FoodShortcutLists } from './quick/FoodShortcutLists';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { FailureBox } from './day/parts';
+import { SEARCH_MAX, searchRefusal } from '../../domain/dailylog/inputRules';
+import { CharacterCount } from '../../kit/ui/CharacterCount';
 
 /**
  * Search the food catalogue and put foods into a meal. Opened for a meal (`mealLogId`), an add is
@@ -33,6 +36,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   const searchFoods = useMealTrackingStore((s) => s.searchFoods);
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const hasMore = useMealTrackingStore((s) => s.hasMore);
+  const searchError = useMealTrackingStore((s) => s.searchError);
   const { searchFoodsAction, loadMoreFoods, addFood } = useMealTrackingStore.getState();
 
   const recentFoods = useFoodShortcutStore((s) => s.recentFoods);
@@ -60,9 +64,11 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
     if (addedFood && fastMealType) show(`Đã thêm ${addedFood.name} vào ${mealTitle(fastMealType)}`);
   }, [addedFood, fastMealType, show]);
 
+  const refusal = searchRefusal(text);
   const onChangeText = (next: string) => {
     setText(next);
-    void searchFoodsAction(next);
+    // Text the server would refuse is refused here, with the limit; the last results stay.
+    if (!searchRefusal(next)) void searchFoodsAction(next);
   };
 
   const undo = async (entry: MealFood, food: FoodItem, meal: string) => {
@@ -158,9 +164,11 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
           autoCorrect={false}
+          autoFocus
           style={[styles.searchInput, { color: colors.text }, fieldWithoutFocusRing]}
         />
       </View>
+      <CharacterCount length={text.length} max={SEARCH_MAX} refusal={refusal} style={styles.searchCount} />
 
       <FlatList
         testID="food-results"
@@ -184,6 +192,15 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           ) : null
         }
         renderItem={({ item }) => row(item, `food-${String(item.id)}`)}
+        ListEmptyComponent={
+          searchError && !isLoading ? (
+            <FailureBox
+              title="Không tìm được món ăn."
+              detail={searchError}
+              onRetry={() => void searchFoodsAction(text)}
+            />
+          ) : null
+        }
         ListFooterComponent={
           isLoading && hasMore ? (
             <ActivityIndicator testID="food-list-busy" color={P.green} style={styles.footer} />
@@ -209,4 +226,5 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(12) },
   list: { paddingHorizontal: scale(20), paddingBottom: verticalScale(80), paddingTop: verticalScale(8) },
   footer: { marginVertical: verticalScale(16) },
+  searchCount: { marginHorizontal: scale(24) },
 });

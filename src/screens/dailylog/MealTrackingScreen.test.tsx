@@ -103,6 +103,19 @@ describe('MealTrackingScreen', () => {
     expect(routes()).toContain('DELETE /api/meal-foods/1');
   });
 
+  test.each([
+    ['quantity change', 'Tăng số lượng', 'PUT', 'Không đổi được số lượng. Lỗi máy chủ'],
+    ['removal', 'Xóa món', 'DELETE', 'Không xóa được món. Lỗi máy chủ'],
+  ])('a failed %s keeps the row and says why', async (_what, control, method, told) => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
+    server.on(`${method} /api/meal-foods/1`, failure(500, 'Lỗi máy chủ'));
+    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    fireEvent.press(await screen.findByLabelText(control));
+    if (method === 'DELETE') pressAlertButton('Xóa');
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.getByText('Phở bò')).toBeTruthy();
+  });
+
   test('a failed quantity change keeps the row as it was', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
     server.on('PUT /api/meal-foods/1', failure(500, 'Lỗi máy chủ'));

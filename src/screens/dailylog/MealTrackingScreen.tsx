@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { BackHeader } from './components/BackHeader';
 import { FailureBox, SectionHeading } from './day/parts';
 import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 
 const TAG = 'MealTrackingScreen';
 
@@ -37,6 +38,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
+  const changeError = useMealTrackingStore((s) => s.changeError);
+  const { notice, show } = useQuickNotice();
+  // A quantity change or a removal that did not happen says why; one from before this screen does not.
+  const toldError = useRef(changeError);
+  useEffect(() => {
+    if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
+    toldError.current = changeError;
+  }, [changeError, show]);
 
   const hasMeal = mealLogId !== undefined && mealLogId !== null;
   useEffect(() => {
@@ -145,6 +154,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           ))
         )}
       </ScrollView>
+      <QuickNotice notice={notice} />
     </SafeAreaView>
   );
 }

@@ -26,6 +26,13 @@ export interface MealTrackingState {
   mealFoodsOf: Id | null;
   /** Why the foods of `mealFoodsOf` could not be read, as the user is told; null once read. */
   mealFoodsError: string | null;
+  /** Why the current search could not be answered, as the user is told; null when it was. */
+  searchError: string | null;
+  /**
+   * Why the last change of a meal's foods (a quantity, a removal) did not happen, as the user is
+   * told; a new object each time, so the same words twice are told twice. Null after a change went through.
+   */
+  changeError: { text: string } | null;
   /** True while a search or the open meal's foods are being read. */
   isLoading: boolean;
   error: string | null;
@@ -51,6 +58,15 @@ export interface MealTrackingState {
 const TAG = 'MealTrackingStore';
 export const FOOD_PAGE_SIZE = 20;
 const FAILED = CONNECTION_ERROR;
+const SEARCH_FAILED = 'Không tìm được món ăn, vui lòng thử lại.';
+const QUANTITY_FAILED = 'Không đổi được số lượng.';
+const REMOVE_FAILED = 'Không xóa được món.';
+
+/** The heading of a failed change and the reason (the server's words when it gave them). */
+function changeFailure(heading: string, error: unknown): { text: string } {
+  const reason = failureText(error, '');
+  return { text: reason && reason !== heading ? `${heading} ${reason}` : heading };
+}
 
 export function foodQuery(search: string, page: number): FoodQuery {
   return { search, page, size: FOOD_PAGE_SIZE, status: 'ACTIVE' };
@@ -65,6 +81,8 @@ export function initialMealTrackingState() {
     mealFoods: [],
     mealFoodsOf: null,
     mealFoodsError: null,
+    searchError: null,
+    changeError: null,
     isLoading: false,
     error: null,
   } satisfies Partial<MealTrackingState>;
@@ -147,7 +165,7 @@ function mealTrackingState(
     searchFoodsAction: async (text) => {
       const mine = searches.take();
       busy.start();
-      set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [] });
+      set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [], searchError: null });
       const outcome = await settle(() => useCases.getFoodItems.execute(foodQuery(text, 0)));
       const stillLoading = busy.end();
       if (!outcome.ok) logger.warn(TAG, 'food search failed', outcome.error);
@@ -160,7 +178,12 @@ function mealTrackingState(
               isLoading: stillLoading,
             }
           : // Nothing was listed, so there is no list for a further page to extend.
-            { error: ownMessage(outcome.error, FAILED), hasMore: false, isLoading: stillLoading },
+            {
+              error: ownMessage(outcome.error, FAILED),
+              searchError: failureText(outcome.error, SEARCH_FAILED),
+              hasMore: false,
+              isLoading: stillLoading,
+            },
       );
     },
 
@@ -236,11 +259,17 @@ function mealTrackingState(
       const outcome = await settle(() => useCases.updateMealFoodQuantity.execute(mealFoodId, quantity));
       if (!outcome.ok) {
         logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, outcome.error);
-        set({ error: ownMessage(outcome.error, FAILED) });
+        set({
+          error: ownMessage(outcome.error, FAILED),
+          changeError: changeFailure(QUANTITY_FAILED, outcome.error),
+        });
         return;
       }
       const updated = outcome.value;
-      set((s) => ({ mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)) }));
+      set((s) => ({
+        mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)),
+        changeError: null,
+      }));
       await reloadDay();
     },
 
@@ -248,10 +277,13 @@ function mealTrackingState(
       const outcome = await settle(() => useCases.removeFoodFromMeal.execute(mealFoodId));
       if (!outcome.ok) {
         logger.warn(TAG, `food ${String(mealFoodId)} not removed`, outcome.error);
-        set({ error: ownMessage(outcome.error, FAILED) });
+        set({
+          error: ownMessage(outcome.error, FAILED),
+          changeError: changeFailure(REMOVE_FAILED, outcome.error),
+        });
         return;
       }
-      set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId) }));
+      set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId), changeError: null }));
       await reloadDay();
     },
 
