@@ -33,7 +33,9 @@ const mealTime = z.string({ message: TIME_MESSAGE }).transform((t, c) => {
   return normal;
 });
 
-const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).refine(withinChars(500), 'Ghi chú quá dài.');
+const notes = z
+  .string({ message: 'Ghi chú không hợp lệ.' })
+  .refine(withinChars(500), 'Ghi chú quá dài (tối đa 500 ký tự).');
 
 const mealFields = {
   mealType: enumOf(MEAL_TYPES, 'Loại bữa ăn không hợp lệ.'),

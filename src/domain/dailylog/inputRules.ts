@@ -23,3 +23,17 @@ export const SEARCH_TOO_LONG = `Từ khóa tìm kiếm quá dài (tối đa ${SE
 export function searchRefusal(text: string): string | null {
   return text.length > SEARCH_MAX ? SEARCH_TOO_LONG : null;
 }
+
+/** The longest meal notes the server keeps, in characters (code points, as a person counts). */
+export const NOTES_MAX = 500;
+export const NOTES_TOO_LONG = `Ghi chú quá dài (tối đa ${NOTES_MAX} ký tự).`;
+
+/** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The refusal of meal notes, or null when they may be sent. */
+export function notesRefusal(notes: string): string | null {
+  return charCount(notes) > NOTES_MAX ? NOTES_TOO_LONG : null;
+}

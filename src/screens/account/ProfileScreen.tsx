@@ -236,7 +236,7 @@ function AccountCard({ user }: { user: User }) {
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
       <View style={styles.accountTexts}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {user.fullName}
         </Text>
         <Text style={[styles.email, { color: colors.textSecondary }]} numberOfLines={1}>

@@ -276,6 +276,20 @@ describe('the meal sheet', () => {
     });
   });
 
+  test('notes near their limit show a counter; over it they are refused with the limit and not sent', async () => {
+    serveToday({}, [meal(1)]);
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    fireEvent.changeText(screen.getByTestId('meal-notes-input'), 'a'.repeat(420));
+    expect(screen.getByText('420/500')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('meal-notes-input'), 'a'.repeat(501));
+    expect(screen.getByText('Ghi chú quá dài (tối đa 500 ký tự).')).toBeTruthy();
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routes()).not.toContain('POST /api/meal-logs');
+    await idle();
+  });
+
   test('editing a meal at 07:05:00 shows 07 : 05 and saves it unchanged', async () => {
     serveToday({}, [meal(1, { mealType: 'SNACK', loggedTime: '07:05:00', notes: 'Sữa chua' })]);
     server.on('PUT /api/meal-logs/1', (req) => ({

@@ -163,7 +163,11 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
         <LinearGradient colors={[colors.primaryLight, colors.surface]} style={styles.header}>
           <View style={styles.headerText}>
             <Text style={[styles.brand, { color: colors.primary }]}>{`ZELVANTA CARE ${greeting.emoji}`}</Text>
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[styles.heading, { color: colors.text }]}
+            >
               {`${greeting.text}, ${greetingName(user?.fullName)}!`}
             </Text>
             <View style={styles.subRow}>
