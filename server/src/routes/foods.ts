@@ -4,8 +4,9 @@ import { envelope } from '../http/envelope';
 import { keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { toPage } from '../http/paging';
 import { foodPageResponse } from '../http/responseSchemas';
-import { enumOf, pagingQuery, parseQuery } from '../http/validation';
-import { catalogueVersion, searchFoods, type FoodDetail } from '../repositories/foods';
+import { notFound } from '../http/errors';
+import { enumOf, idParams, pagingQuery, parseParams, parseQuery } from '../http/validation';
+import { catalogueVersion, findFood, searchFoods, type FoodDetail } from '../repositories/foods';
 import { mediaBaseUrl } from './media';
 
 const foodQuery = pagingQuery(20).extend({
@@ -74,5 +75,13 @@ export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
       q.size,
     );
     return keepAndSend(reply, answers, key, version, envelope(page));
+  });
+
+  // One food by id, for a screen opened by its address; public like the catalogue pages.
+  app.get('/api/public/foods/items/:id', async (request) => {
+    const { id } = parseParams(idParams, request);
+    const food = await findFood(ctx.db, id);
+    if (!food) throw notFound('Không tìm thấy món ăn.');
+    return envelope(foodView(food, mediaBaseUrl(ctx.settings, request)));
   });
 }

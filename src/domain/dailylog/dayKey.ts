@@ -9,6 +9,14 @@ export const FUTURE_DAY_REFUSAL = 'Không thể xem hoặc tạo nhật ký cho 
 /** A date text as the day reader takes it: month 01-12, day 01-31 (any other text is no date). */
 const DAY_KEY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
+/** A YYYY-MM-DD text naming a day that exists (no 31 February). */
+export function isDayKey(text: unknown): text is string {
+  if (typeof text !== 'string' || !DAY_KEY.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const at = new Date(Date.UTC(y, m - 1, d));
+  return at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
+}
+
 /** The local calendar date of `at` as YYYY-MM-DD. */
 export function dayKeyOf(at: Date): string {
   return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;

@@ -29,6 +29,8 @@ export interface MealLogRepository {
 
 export interface FoodRepository {
   getFoodItems(query: FoodQuery): Promise<PageResult<FoodItem>>;
+  /** One food by id (a screen opened by its address). */
+  getFoodItem(id: Id): Promise<FoodItem>;
 }
 
 export interface MealFoodRepository {

@@ -223,10 +223,28 @@ describe('FoodDetailScreen', () => {
     expect(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...')).toBeTruthy();
   });
 
-  test('a food that is not among the results is only a spinner', () => {
-    renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 } });
+  test('opened by its address, the food is read by its id and can be added; an unknown one says so', async () => {
+    server.on('GET /api/public/foods/items/99', { body: envelope(food(99, 'Cơm tấm', 600)) });
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(3, 'Cơm tấm', 1, 600)) });
+    renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 }, screens: ['MealTracking'] });
     expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(await screen.findByText('Cơm tấm')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
+    // Nothing was behind it: the meal it was opened for.
+    expect(await screen.findByText('Năng lượng bữa ăn')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 99, quantity: 1 }]);
+  });
+
+  test('a food the server does not know says so, with "Thử lại" and a way back', async () => {
+    server.on('GET /api/public/foods/items/98', failure(404, 'Không tìm thấy món ăn.'));
+    renderScreen('FoodDetail', { params: { foodId: 98, mealLogId: 5 } });
+    expect(await screen.findByText('Không mở được món ăn.')).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy món ăn.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/api/public/foods/items/98')).toHaveLength(2),
+    );
   });
 });
 

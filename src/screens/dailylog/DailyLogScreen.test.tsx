@@ -85,6 +85,21 @@ describe('the day strip', () => {
     expect(routes()).toEqual([`GET /api/daily-logs/date/${TODAY}`]);
   });
 
+  test.each([
+    ['2025-03-09', '2025-03-09'],
+    ['2025-02-31', TODAY],
+    ['hôm qua', TODAY],
+  ])('opened with the day %p in its address it shows %p', async (inAddress, shown) => {
+    server.on(`GET /api/daily-logs/date/${shown}`, failure(404, 'Không có nhật ký.'));
+    renderScreen('DailyLog', DailyLogScreen, { params: { ngay: inAddress } as never });
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    await waitFor(() => expect(stores.useDailyLogStore.getState().selectedDate).toBe(shown));
+    await idle();
+    expect(routes()).toContain(`GET /api/daily-logs/date/${shown}`);
+    if (shown !== TODAY)
+      expect(screen.getByTestId(`day-${shown}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   test('a future day shows "Bắt đầu ngày mới" without the refusal text and without a request', async () => {
     serveToday({ totalCaloriesIn: 500 });
     open();

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
+import { isDayKey, isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
 import type { ExerciseLog, MealInput, MealLog, MealType } from '../../domain/dailylog/records';
 import { mealTitle } from '../../domain/dailylog/rules';
 import { dayBefore, dayBudget } from '../../domain/dailylog/shortcuts';
@@ -30,6 +30,10 @@ import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
  * that day's exercises, and decides which of the day's views and overlays is shown. What each
  * shows lives in `./day`.
  */
+interface DayParams {
+  ngay?: string;
+}
+
 export function DailyLogScreen() {
   const { useDailyLogStore, useExerciseStore, useFoodShortcutStore, useUserStore } = useStores();
   const { alert } = useServices();
@@ -64,9 +68,38 @@ export function DailyLogScreen() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [editedExercise, setEditedExercise] = useState<ExerciseLog | null>(null);
 
+  // The selected day lives in the address too (`?ngay=2025-03-09`, absent for today), so a reload
+  // or a link opens the same day. The tab's parameters are not typed: a tab takes none elsewhere.
+  const route = useRoute();
+  const dayInAddress = (route.params as DayParams | undefined)?.ngay;
+  useEffect(() => {
+    if (isDayKey(dayInAddress) && dayInAddress !== useDailyLogStore.getState().selectedDate)
+      setSelectedDate(dayInAddress);
+  }, [dayInAddress, setSelectedDate, useDailyLogStore]);
+  useEffect(() => {
+    const wanted = selectedDate === todayKey() ? undefined : selectedDate;
+    const shown = (route.params as DayParams | undefined)?.ngay;
+    if (wanted !== shown && !(wanted === undefined && !isDayKey(shown)))
+      navigation.setParams({ ngay: wanted } as never);
+    // Only a change of the selected day writes the address; the address itself is read above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedDate]);
+
   useEffect(() => {
     void fetchLogByDate(selectedDate);
   }, [selectedDate, fetchLogByDate]);
+
+  // The sheet and the picker belong to this screen: leaving it (Back, another tab) closes them.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setMealSheet(null);
+        setPickerVisible(false);
+        setEditedExercise(null);
+      },
+      [],
+    ),
+  );
 
   useEffect(() => {
     if (dayLogId !== null) void fetchExerciseLogs(dayLogId);

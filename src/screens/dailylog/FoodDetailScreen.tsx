@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -23,6 +23,7 @@ import { type DailyLogPalette, useDailyLogPalette } from './palette';
 import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { FailureBox } from './day/parts';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -42,7 +43,17 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const fromShortcuts = useFoodShortcutStore(
     (s) => s.favouriteFoods.find(isThis) ?? s.recentFoods.find(isThis),
   );
-  const food = fromSearch ?? fromShortcuts;
+  // Opened by its address (a reload, a link): the food is read by its id.
+  const read = useMealTrackingStore((s) =>
+    s.readFood && String(s.readFood.of) === String(foodId) ? s.readFood : null,
+  );
+  const fetchFood = useMealTrackingStore((s) => s.fetchFood);
+  const listed = fromSearch ?? fromShortcuts;
+  const food = listed ?? read?.food ?? undefined;
+  const mustRead = !listed && foodId !== undefined && foodId !== null;
+  useEffect(() => {
+    if (mustRead) void fetchFood(foodId);
+  }, [mustRead, foodId, fetchFood]);
   const addFood = useMealTrackingStore((s) => s.addFood);
   const starred = useFoodShortcutStore((s) => s.favouriteFoods.some(isThis));
   const starBusy = useFoodShortcutStore((s) => s.starring.includes(String(foodId)));
@@ -54,10 +65,38 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
 
+  // Back to where the user came from; opened by its address there is nothing behind, so the meal
+  // (or the food search of the meal type) it was opened for.
+  const leave = () => {
+    if (navigation.canGoBack()) return navigation.goBack();
+    if (fast) return navigation.replace('AddFood', { date, fastMealType });
+    if (mealLogId !== undefined && mealLogId !== null)
+      return navigation.replace('MealTracking', { mealLogId });
+    navigation.replace('Main', { screen: 'Nhật ký' });
+  };
+
   if (!food) {
+    const failed =
+      read?.error ?? (foodId === undefined || foodId === null ? 'Không có món ăn nào được chọn.' : null);
     return (
-      <View testID="food-detail-loading" style={[styles.page, styles.center]}>
-        <ActivityIndicator size="large" color={P.green} />
+      <View style={[styles.page, styles.center, styles.padded]}>
+        {failed ? (
+          <FailureBox
+            title="Không mở được món ăn."
+            detail={failed}
+            onRetry={() => (mustRead ? void fetchFood(foodId) : leave())}
+          />
+        ) : (
+          <ActivityIndicator testID="food-detail-loading" size="large" color={P.green} />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={leave}
+          style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
+        </Pressable>
       </View>
     );
   }
@@ -89,7 +128,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
     setMealAdding(true);
     try {
       await addFood(mealLogId as Id, food.id);
-      navigation.goBack();
+      leave();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
       show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
@@ -119,7 +158,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
-            onPress={() => navigation.goBack()}
+            onPress={leave}
             style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
           >
             <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
@@ -190,6 +229,7 @@ function makeStyles(P: DailyLogPalette) {
     fill: { flex: 1 },
     page: { flex: 1, backgroundColor: P.page },
     center: { alignItems: 'center', justifyContent: 'center' },
+    padded: { padding: scale(22) },
     pressed: { opacity: 0.85 },
     scroll: { paddingBottom: verticalScale(24) },
     picture: {

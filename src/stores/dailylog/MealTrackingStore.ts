@@ -2,6 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import type {
   AddFoodToMealUseCase,
+  GetFoodItemUseCase,
   GetFoodItemsUseCase,
   GetMealFoodsByMealIdUseCase,
   RemoveFoodFromMealUseCase,
@@ -33,6 +34,8 @@ export interface MealTrackingState {
    * told; a new object each time, so the same words twice are told twice. Null after a change went through.
    */
   changeError: { text: string } | null;
+  /** A food read by its id (a detail screen opened by its address), with its id. */
+  readFood: { of: Id; food: FoodItem | null; loading: boolean; error: string | null } | null;
   /** True while a search or the open meal's foods are being read. */
   isLoading: boolean;
   error: string | null;
@@ -40,6 +43,8 @@ export interface MealTrackingState {
   searchFoodsAction(text: string): Promise<void>;
   /** Never rejects. */
   loadMoreFoods(): Promise<void>;
+  /** Reads one food into `readFood`; an answer for another id than the newest asked is dropped. Never rejects. */
+  fetchFood(foodId: Id): Promise<void>;
   /** Never rejects. */
   fetchMealFoods(mealLogId: Id): Promise<void>;
   /** Puts one serving of the food into the meal; rejects when the server refuses it. */
@@ -58,6 +63,7 @@ export interface MealTrackingState {
 const TAG = 'MealTrackingStore';
 export const FOOD_PAGE_SIZE = 20;
 const FAILED = CONNECTION_ERROR;
+const FOOD_READ_FAILED = 'Không tải được món ăn.';
 const SEARCH_FAILED = 'Không tìm được món ăn, vui lòng thử lại.';
 const QUANTITY_FAILED = 'Không đổi được số lượng.';
 const REMOVE_FAILED = 'Không xóa được món.';
@@ -83,6 +89,7 @@ export function initialMealTrackingState() {
     mealFoodsError: null,
     searchError: null,
     changeError: null,
+    readFood: null,
     isLoading: false,
     error: null,
   } satisfies Partial<MealTrackingState>;
@@ -106,6 +113,7 @@ export type MealTrackingStore = UseBoundStore<StoreApi<MealTrackingState>>;
 export interface MealTrackingStoreDeps {
   useCases: {
     getFoodItems: GetFoodItemsUseCase;
+    getFoodItem: GetFoodItemUseCase;
     getMealFoodsByMealId: GetMealFoodsByMealIdUseCase;
     addFoodToMeal: AddFoodToMealUseCase;
     updateMealFoodQuantity: UpdateMealFoodQuantityUseCase;
@@ -135,12 +143,14 @@ function mealTrackingState(
   const searches = tickets();
   let moreRunningFor: number | null = null;
   const mealReads = tickets();
+  const foodReads = tickets();
   // Quantity steps of each meal food, chained so each starts from the answer of the one before.
   const quantitySteps = new Map<Id, Promise<void>>();
   // Sign-out: searches and meal reads still running for the signed-out account are dropped.
   resets.join(() => {
     searches.take();
     mealReads.take();
+    foodReads.take();
     moreRunningFor = null;
     quantitySteps.clear();
     set(initialMealTrackingState());
@@ -206,6 +216,19 @@ function mealTrackingState(
         currentPage: page,
         hasMore: hasMorePages(result),
       }));
+    },
+
+    fetchFood: async (foodId) => {
+      const mine = foodReads.take();
+      set({ readFood: { of: foodId, food: null, loading: true, error: null } });
+      const outcome = await settle(() => useCases.getFoodItem.execute(foodId));
+      if (!foodReads.isNewest(mine)) return;
+      if (!outcome.ok) logger.warn(TAG, `food ${String(foodId)} not read`, outcome.error);
+      set({
+        readFood: outcome.ok
+          ? { of: foodId, food: outcome.value, loading: false, error: null }
+          : { of: foodId, food: null, loading: false, error: failureText(outcome.error, FOOD_READ_FAILED) },
+      });
     },
 
     fetchMealFoods: async (mealLogId) => {
