@@ -103,7 +103,7 @@ describe('editing the health profile', () => {
 
     act(() => lastAlertButtons()![0]!.onPress!());
     expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
-    expect(screen.getByText('1999 kcal/ngày')).toBeTruthy();
+    expect(screen.getByText('1.999 kcal/ngày')).toBeTruthy();
   });
 
   test('a saved edit stays in the form when the re-read of the profile fails, and the next save keeps it', async () => {

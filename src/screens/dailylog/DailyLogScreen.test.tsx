@@ -132,7 +132,7 @@ describe('the day strip', () => {
 
 describe('the day cards', () => {
   test.each([
-    [2500, 2000, '2,500', '100%', '-240'],
+    [2500, 2000, '2.500', '100%', '-240'],
     [500, 2000, '500', '25%', '1.760'],
     [300, 0, '300', '15%', '1.960'],
   ])('%s kcal eaten of %s shows %s, fills %s and leaves %s', async (eaten, target, shown, width, left) => {
@@ -141,7 +141,7 @@ describe('the day cards', () => {
     const card = within(await screen.findByTestId('calories-card'));
     expect(card.getByText(shown)).toBeTruthy();
     expect(barWidth()).toBe(width);
-    expect(within(screen.getByTestId('stat-cards')).getByText('4200')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('4.200')).toBeTruthy();
     expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
     // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
     expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
@@ -155,12 +155,12 @@ describe('the day cards', () => {
       [exerciseLog(70)],
     );
     open();
-    expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
+    expect(await screen.findByText('Bữa Trưa · 12:15')).toBeTruthy();
     expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
-    expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
+    expect(screen.getByText('Bữa Sáng · 07:30')).toBeTruthy();
     expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
-    fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
+    fireEvent.press(screen.getByText('Bữa Trưa · 12:15'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
     expect(screen.getByText('Params: {"mealLogId":1,"type":"LUNCH"}')).toBeTruthy();
   });
@@ -262,7 +262,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
     server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
     server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
-    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(screen.getByText('Bữa Sáng · 07:30'));
     fireEvent.press(await screen.findByLabelText('Quay lại'));
     await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
     await idle();

@@ -14,6 +14,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { mealTitle } from '../../domain/dailylog/rules';
 import { failureText } from '../../kit/failure';
+import { formatNumber } from '../../kit/format';
 import { logger } from '../../kit/logger';
 import type { Id } from '../../domain/dailylog/records';
 import type { RootScreenProps } from '../routes';
@@ -181,7 +182,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
               {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
             </View>
             <View style={styles.energy}>
-              <Text style={styles.calo}>{food.calo ?? 0}</Text>
+              <Text style={styles.calo}>{formatNumber(food.calo ?? 0)}</Text>
               <Text style={styles.kcal}>kcal</Text>
             </View>
           </View>
@@ -195,7 +196,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           <View style={styles.measureRow}>
             <Text style={styles.measureLabel}>Kích thước chuẩn</Text>
             <Text style={styles.measureValue}>
-              {`${food.standardServingSize ?? ''} ${food.servingUnit ?? ''}`.trim()}
+              {`${typeof food.standardServingSize === 'number' ? formatNumber(food.standardServingSize, 1) : ''} ${food.servingUnit ?? ''}`.trim()}
             </Text>
           </View>
         </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -151,7 +151,7 @@ describe('MealTrackingScreen', () => {
     await screen.findByText('Phở bò');
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
-    expect(await screen.findByText('1290 kcal')).toBeTruthy();
+    expect(await within(screen.getByTestId('meal-food-1')).findByText('1.290 kcal')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
       { quantity: 2 },
       { quantity: 3 },

@@ -17,6 +17,7 @@ import { FailureBox, SectionHeading } from './day/parts';
 import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { formatNumber } from '../../kit/format';
 
 const TAG = 'MealTrackingScreen';
 
@@ -100,7 +101,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <View>
             <Text style={styles.energyLabel}>Năng lượng bữa ăn</Text>
             <Text style={styles.energyValue}>
-              {readError ? '–' : energy.toLocaleString()} <Text style={styles.energyUnit}>kcal</Text>
+              {readError ? '–' : formatNumber(energy)} <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
@@ -178,7 +179,7 @@ function FoodRow(props: {
           {food.foodItemName}
         </Text>
         <Text style={[styles.foodCalories, { color: colors.textSecondary }]}>
-          {`${finite(food.calories) ?? 0} kcal`}
+          {`${formatNumber(finite(food.calories) ?? 0)} kcal`}
         </Text>
       </View>
       <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>

@@ -7,7 +7,7 @@ import { formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
-import { calorieShare } from '../../../domain/dailylog/rules';
+import { calorieShare, mealClock, mealTitle } from '../../../domain/dailylog/rules';
 import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { EmptyBox, EntryCard, type IconName, SectionHeading } from './parts';
 
@@ -62,7 +62,7 @@ export function DayView(props: {
             icon="silverware-fork-knife"
             color={P.green}
             tint={P.greenTint}
-            title={`${meal.mealType} - ${meal.loggedTime}`}
+            title={`${mealTitle(meal.mealType)} · ${mealClock(meal.loggedTime)}`}
             detail={`${meal.notes ? meal.notes : 'Không có ghi chú'} · ${formatNumber(finite(meal.totalCalories) ?? 0)} kcal`}
             onOpen={() => props.onOpenMeal(meal)}
             editLabel="Sửa bữa ăn"
@@ -86,7 +86,7 @@ function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
       <View style={styles.caloriesTop}>
         <View>
           <Text style={styles.caloriesLabel}>Calo Nạp</Text>
-          <Text style={styles.caloriesValue}>{(finite(eaten) ?? 0).toLocaleString()}</Text>
+          <Text style={styles.caloriesValue}>{formatNumber(finite(eaten) ?? 0)}</Text>
         </View>
         <View style={styles.flame}>
           <MaterialCommunityIcons name="fire" size={fs(26)} color={P.orange} />
@@ -119,7 +119,7 @@ function StatCard(props: {
         <MaterialCommunityIcons name={props.icon} size={fs(20)} color={family.color} />
       </View>
       <Text style={styles.statLabel}>{props.label}</Text>
-      <Text style={styles.statValue}>{finite(props.value) || 0}</Text>
+      <Text style={styles.statValue}>{formatNumber(finite(props.value) || 0)}</Text>
       <Text style={styles.statUnit}>{props.unit}</Text>
     </View>
   );
