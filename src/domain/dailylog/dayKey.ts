@@ -55,3 +55,16 @@ export function weekStrip(now: Date = new Date()): StripDay[] {
     };
   });
 }
+
+/** The days of a month as a calendar shows them: weeks from Monday, blanks (null) before the 1st and after the last. */
+export function monthGrid(year: number, month: number): (string | null)[][] {
+  const first = new Date(year, month - 1, 1);
+  const days = new Date(year, month, 0).getDate();
+  const lead = (first.getDay() + 6) % 7; // Monday first
+  const cells: (string | null)[] = Array.from({ length: lead }, () => null);
+  for (let d = 1; d <= days; d += 1) cells.push(`${year}-${pad2(month)}-${pad2(d)}`);
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (string | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}

@@ -100,6 +100,25 @@ describe('the day strip', () => {
       expect(screen.getByTestId(`day-${shown}`).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  test('the calendar opens a month to pick any past day, never a future one', async () => {
+    serveToday();
+    server.on('GET /api/daily-logs/date/2025-02-03', failure(404, 'Không có nhật ký.'));
+    open();
+    fireEvent.press(await screen.findByLabelText('Chọn ngày, đang xem 11/03/2025'));
+    expect(screen.getByText('Tháng 3/2025')).toBeTruthy();
+    expect(screen.getByTestId('pick-2025-03-12').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Tháng sau' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tháng trước' }));
+    expect(screen.getByText('Tháng 2/2025')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pick-2025-02-03'));
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    expect(stores.useDailyLogStore.getState().selectedDate).toBe('2025-02-03');
+    expect(routes()).toContain('GET /api/daily-logs/date/2025-02-03');
+    expect(screen.queryByText('Tháng 2/2025')).toBeNull();
+  });
+
   test('a future day shows "Bắt đầu ngày mới" without the refusal text and without a request', async () => {
     serveToday({ totalCaloriesIn: 500 });
     open();
@@ -146,6 +165,14 @@ describe('the day cards', () => {
     // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
     expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
     await idle();
+  });
+
+  test('a meal type row opens its meal, or the food search for it when the day has none', async () => {
+    serveToday({}, [meal(1, { mealType: 'LUNCH' })]);
+    renderScreen('DailyLog', DailyLogScreen, { screens: ['AddFood'] });
+    fireEvent.press(await screen.findByTestId('open-meal-type-LUNCH'));
+    expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
+    expect(screen.getByText(/"mealLogId":1/)).toBeTruthy();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {

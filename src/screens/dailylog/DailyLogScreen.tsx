@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useServices, useStores } from '../../stores/context';
 import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { exercisesOfLog } from '../../stores/dailylog/ExerciseStore';
 import { DayStale, DayUnreadable, StartDay } from './day/DayStates';
+import { DayPickerButton } from './day/DayPicker';
 import { DayStrip } from './day/DayStrip';
 import { DayView } from './day/DayView';
 import { DurationEdit } from './day/DurationEdit';
@@ -182,6 +182,11 @@ export function DailyLogScreen() {
       copying={copying}
       onAdd={openFastPath}
       onCopy={(type) => void copyDayBefore(type)}
+      onOpen={(type) => {
+        const meal = currentLog ? mealLogs.find((m) => m.mealType === type) : undefined;
+        if (meal) navigation.navigate('MealTracking', { mealLogId: meal.id, type, date: selectedDate });
+        else openFastPath(type);
+      }}
     />
   );
 
@@ -214,11 +219,7 @@ export function DailyLogScreen() {
               <Text style={[styles.greeting, { color: colors.textSecondary }]}>Stay Healthy,</Text>
               <Text style={[styles.title, { color: colors.text }]}>Nhật Ký Sức Khỏe</Text>
             </View>
-            <View
-              style={[styles.calendarBadge, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <MaterialCommunityIcons name="calendar-month-outline" size={fs(22)} color={colors.primary} />
-            </View>
+            <DayPickerButton selectedDate={selectedDate} onSelect={setSelectedDate} />
           </View>
 
           <DayStrip selectedDate={selectedDate} onSelect={setSelectedDate} />
@@ -288,12 +289,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(16) },
   greeting: { fontSize: fs(14), fontStyle: 'italic' },
   title: { fontSize: fs(26), fontWeight: '800', marginTop: 2 },
-  calendarBadge: {
-    width: scale(46),
-    height: scale(46),
-    borderRadius: scale(16),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
