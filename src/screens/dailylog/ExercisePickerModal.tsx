@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View }
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
-import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { APP_COLUMN_MAX_WIDTH, fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { dialogName } from '../../kit/ui/dialogName';
 import type { ExerciseType } from '../../domain/dailylog/records';
@@ -71,7 +71,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
 
   return (
     <Modal visible={isVisible} animationType="slide" onRequestClose={onClose} {...dialogName('Chọn bài tập')}>
-      <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <SafeAreaView style={[styles.fill, styles.column, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Chọn bài tập
@@ -138,6 +138,8 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // In the app's column on a wide window, like the screen under it.
+  column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   pressed: { opacity: 0.8 },
   header: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { fs, scale, verticalScale, APP_COLUMN_MAX_WIDTH } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dialogName } from '../../../kit/ui/dialogName';
 import { MEAL_TYPES, type MealInput, type MealLog, MealType } from '../../../domain/dailylog/records';
@@ -224,7 +224,11 @@ function TimeField(props: {
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15,23,42,0.55)' },
   dimmed: { opacity: 0.6 },
+  // In the app's column on a wide window, like the screen under it.
   sheet: {
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     borderTopLeftRadius: scale(28),
     borderTopRightRadius: scale(28),
     paddingHorizontal: scale(22),
