@@ -167,6 +167,20 @@ describe('the day cards', () => {
     await idle();
   });
 
+  test('the day and each meal show protein, carbohydrate and fat beside the calories, with targets split 20/50/30', async () => {
+    serveToday({ totalProtein: 45.5, totalCarbs: 120, totalFat: 30, targetCalories: 2000 }, [
+      meal(1, { mealType: 'LUNCH', totalProtein: 20.5, totalCarbs: 60, totalFat: 12.25 }),
+    ]);
+    open();
+    const card = within(await screen.findByTestId('macro-card'));
+    expect(card.getByLabelText('Đạm 45,5 trên 100 gam')).toBeTruthy();
+    expect(card.getByLabelText('Tinh bột 120 trên 250 gam')).toBeTruthy();
+    expect(card.getByLabelText('Chất béo 30 trên 67 gam')).toBeTruthy();
+    expect(card.getByText(/20\/50\/30 %/)).toBeTruthy();
+    expect(screen.getByText(/Đạm 20,5 g · Tinh bột 60 g · Chất béo 12,3 g/)).toBeTruthy();
+    await idle();
+  });
+
   test('a meal type row opens its meal, or the food search for it when the day has none', async () => {
     serveToday({}, [meal(1, { mealType: 'LUNCH' })]);
     renderScreen('DailyLog', DailyLogScreen, { screens: ['AddFood'] });
@@ -183,9 +197,11 @@ describe('the day cards', () => {
     );
     open();
     expect(await screen.findByText('Bữa Trưa · 12:15')).toBeTruthy();
-    expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
+    expect(screen.getByText('Cơm gà · 1.250 kcal · Đạm 0 g · Tinh bột 0 g · Chất béo 0 g')).toBeTruthy();
     expect(screen.getByText('Bữa Sáng · 07:30')).toBeTruthy();
-    expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
+    expect(
+      screen.getByText('Không có ghi chú · 0 kcal · Đạm 0 g · Tinh bột 0 g · Chất béo 0 g'),
+    ).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
     fireEvent.press(screen.getByText('Bữa Trưa · 12:15'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();

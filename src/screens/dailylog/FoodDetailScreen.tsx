@@ -15,6 +15,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { mealTitle } from '../../domain/dailylog/rules';
 import { failureText } from '../../kit/failure';
 import { formatNumber } from '../../kit/format';
+import { MACRO_LABELS, MACRO_SPLIT_TEXT, MACROS, macroTargets } from '../../domain/dailylog/macros';
 import { logger } from '../../kit/logger';
 import type { Id } from '../../domain/dailylog/records';
 import type { RootScreenProps } from '../routes';
@@ -51,6 +52,9 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const fetchFood = useMealTrackingStore((s) => s.fetchFood);
   const listed = fromSearch ?? fromShortcuts;
   const food = listed ?? read?.food ?? undefined;
+  const { useDailyLogStore } = useStores();
+  // The selected day's calorie target (the server's, 2000 kcal without a log) gives the macro targets.
+  const dayTarget = useDailyLogStore((s) => s.currentLog?.targetCalories ?? 2000);
   const mustRead = !listed && foodId !== undefined && foodId !== null;
   useEffect(() => {
     if (mustRead) void fetchFood(foodId);
@@ -199,6 +203,24 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
               {`${typeof food.standardServingSize === 'number' ? formatNumber(food.standardServingSize, 1) : ''} ${food.servingUnit ?? ''}`.trim()}
             </Text>
           </View>
+          <Text style={styles.heading}>Dinh dưỡng mỗi khẩu phần</Text>
+          {MACROS.map((m) => {
+            const grams = food[m];
+            const target = macroTargets(dayTarget)[m];
+            return (
+              <View key={m} style={styles.measureRow} testID={`food-macro-${m}`}>
+                <Text style={styles.measureLabel}>{MACRO_LABELS[m]}</Text>
+                <Text style={styles.measureValue}>
+                  {grams === undefined
+                    ? 'Chưa có số liệu'
+                    : `${formatNumber(grams, 1)} g${target > 0 ? ` · ${formatNumber((grams / target) * 100)}% mục tiêu ngày` : ''}`}
+                </Text>
+              </View>
+            );
+          })}
+          <Text style={styles.macroNote}>
+            {`Mục tiêu ngày ước tính từ ${formatNumber(dayTarget)} kcal theo tỉ lệ ${MACRO_SPLIT_TEXT} (đạm/tinh bột/chất béo).`}
+          </Text>
         </View>
       </ScrollView>
 
@@ -291,7 +313,8 @@ function makeStyles(P: DailyLogPalette) {
       marginTop: verticalScale(12),
     },
     measureLabel: { fontSize: fs(14), color: P.sub },
-    measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+    measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink, flexShrink: 1, textAlign: 'right' },
+    macroNote: { fontSize: fs(12), color: P.sub, marginTop: verticalScale(10) },
     footer: { paddingHorizontal: scale(22), paddingTop: verticalScale(8), backgroundColor: P.page },
     addButton: {
       flexDirection: 'row',
