@@ -18,7 +18,9 @@ import {
   parseQuery,
 } from '../http/validation';
 import { findOwnedDailyLog } from '../repositories/dailyLogs';
+import { normalizeSearch } from '../domain/searchText';
 import {
+  allExerciseTypes,
   deleteExerciseLog,
   findExerciseType,
   findOwnedExerciseLog,
@@ -47,6 +49,13 @@ const createBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue });
 // The app sends the same body on update; a missing dailyLogId keeps the log on its day.
 const updateBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue.optional() });
 const dailyLogParams = z.object({ dailyLogId: idParam });
+const typesQuery = pagingQuery(20).extend({
+  // Typed text, matched without accents or case against the name and the examples.
+  search: z
+    .string({ message: 'Từ khóa tìm kiếm không hợp lệ.' })
+    .max(200, 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')
+    .optional(),
+});
 
 export default async function exerciseRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
@@ -73,10 +82,20 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
     };
   }
 
+  /** The catalogue's entries whose name or examples hold the text, accents and case aside. */
+  async function searchedTypes(wanted: string, limit: number, offset: number) {
+    const all = await allExerciseTypes(ctx.db);
+    const hits = all.filter((t) => normalizeSearch(`${t.activity} ${t.examples ?? ''}`).includes(wanted));
+    return { rows: hits.slice(offset, offset + limit), total: hits.length };
+  }
+
   // Public read: no token needed, and a stale one is simply not looked at.
   app.get('/api/public/exercise-types', async (request) => {
-    const q = parseQuery(pagingQuery(20), request);
-    const { rows, total } = await pageExerciseTypes(ctx.db, q.size, q.page * q.size);
+    const q = parseQuery(typesQuery, request);
+    const wanted = normalizeSearch(q.search ?? '');
+    const { rows, total } = wanted
+      ? await searchedTypes(wanted, q.size, q.page * q.size)
+      : await pageExerciseTypes(ctx.db, q.size, q.page * q.size);
     const content = rows.map((t) => ({
       id: t.id,
       activity: t.activity,

@@ -24,8 +24,9 @@ function exerciseBody({ duration, exerciseTypeId, dailyLogId }: ExerciseInput): 
 export class ExerciseRepositoryImpl implements ExerciseRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  async getExerciseTypes(page: number, size: number): Promise<PageResult<ExerciseType>> {
-    const response = await this.api.get('/api/public/exercise-types', { params: { page, size } });
+  async getExerciseTypes(page: number, size: number, search?: string): Promise<PageResult<ExerciseType>> {
+    const params = search ? { page, size, search } : { page, size };
+    const response = await this.api.get('/api/public/exercise-types', { params });
     return toPageResult(unwrapData(response.data), toExerciseType);
   }
 

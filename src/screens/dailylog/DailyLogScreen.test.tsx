@@ -466,6 +466,27 @@ describe('exercises', () => {
     await idle();
   });
 
+  test('the picker filters the catalogue by the typed text, and says when nothing matches', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', (req) => {
+      const search = req.query.get('search');
+      if (search === null)
+        return { body: page(0, 20, 2, (i) => exerciseType(i + 1, i ? 'Bơi lội' : 'Chạy bộ')) };
+      return { body: page(0, 20, search === 'chay' ? 1 : 0, () => exerciseType(1, 'Chạy bộ')) };
+    });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    expect(await screen.findByText('Bơi lội')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('exercise-search-input'), 'chay');
+    await waitFor(() => expect(server.requests.some((r) => r.query.get('search') === 'chay')).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Bơi lội')).toBeNull());
+    expect(screen.getByText('Chạy bộ')).toBeTruthy();
+    expect(server.requests.at(-1)!.query.get('search')).toBe('chay');
+    fireEvent.changeText(screen.getByTestId('exercise-search-input'), 'xyz');
+    expect(await screen.findByText('Không có bài tập nào khớp "xyz".')).toBeTruthy();
+    await idle();
+  });
+
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {
     serveToday();
     server.on('GET /api/public/exercise-types', (req) => ({

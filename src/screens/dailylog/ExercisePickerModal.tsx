@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -14,6 +23,7 @@ import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { CloseButton } from './components/CloseButton';
 import { DurationDialog } from './components/DurationDialog';
 import { dailyLogPalette as P } from './palette';
+import { fieldWithoutFocusRing } from './inputLook';
 import { useStores } from '../../stores/context';
 
 const TAG = 'ExercisePickerModal';
@@ -24,7 +34,8 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const { colors } = useTheme();
   const exerciseTypes = useExerciseStore((s) => s.exerciseTypes);
   const isLoading = useExerciseStore((s) => s.isLoading);
-  const fetchExerciseTypes = useExerciseStore((s) => s.fetchExerciseTypes);
+  const searchExercises = useExerciseStore((s) => s.searchExercises);
+  const exerciseSearch = useExerciseStore((s) => s.exerciseSearch);
   const loadMoreExercises = useExerciseStore((s) => s.loadMoreExercises);
   const addExercise = useExerciseStore((s) => s.addExercise);
   const dayLog = useDailyLogStore(logOfSelectedDay);
@@ -37,9 +48,10 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
+  // Each opening starts from the whole catalogue's first page.
   useEffect(() => {
-    if (isVisible) void fetchExerciseTypes(0);
-  }, [isVisible, fetchExerciseTypes]);
+    if (isVisible) void searchExercises('');
+  }, [isVisible, searchExercises]);
 
   const handleSelectExercise = (type: ExerciseType) => {
     setSelected(type);
@@ -78,6 +90,20 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
           </Text>
           <CloseButton onPress={onClose} />
         </View>
+        <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <MaterialCommunityIcons name="magnify" size={fs(22)} color={colors.textMuted} />
+          <TextInput
+            testID="exercise-search-input"
+            accessibilityLabel="Tìm bài tập"
+            value={exerciseSearch}
+            onChangeText={(text) => void searchExercises(text)}
+            placeholder="Tìm bài tập: chạy, bơi, yoga..."
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            maxLength={200}
+            style={[styles.searchInput, fieldWithoutFocusRing, { color: colors.text }]}
+          />
+        </View>
         <FlatList
           testID="exercise-type-list"
           data={exerciseTypes}
@@ -106,6 +132,13 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
               <MaterialCommunityIcons name="chevron-right" size={fs(22)} color={colors.textMuted} />
             </Pressable>
           )}
+          ListEmptyComponent={
+            !isLoading && exerciseSearch.trim() ? (
+              <Text style={[styles.empty, { color: colors.textSecondary }]}>
+                {`Không có bài tập nào khớp "${exerciseSearch.trim()}".`}
+              </Text>
+            ) : null
+          }
           ListFooterComponent={
             isLoading ? (
               <ActivityIndicator testID="exercise-list-busy" style={styles.footer} color={P.blue} />
@@ -162,4 +195,16 @@ const styles = StyleSheet.create({
   activity: { fontSize: fs(15), fontWeight: '700' },
   examples: { fontSize: fs(12), fontStyle: 'italic', marginTop: 3 },
   footer: { marginVertical: verticalScale(16) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(10),
+    marginHorizontal: scale(16),
+    marginTop: verticalScale(12),
+    paddingHorizontal: scale(14),
+    borderRadius: scale(16),
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(10) },
+  empty: { textAlign: 'center', fontSize: fs(14), marginTop: verticalScale(24) },
 });
