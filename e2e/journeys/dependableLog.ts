@@ -105,6 +105,12 @@ export const dependableLogJourney: Journey = {
     // Back closes the open meal sheet and leaves the day.
     await s.tap(labelled(s, 'Thêm bữa ăn'));
     await s.see('Thêm bữa ăn mới');
+    // On a wide window the sheet stays in the app's column.
+    await s.page.setViewportSize({ width: 1280, height: 800 });
+    const sheet = await s.text('Thêm bữa ăn mới').boundingBox();
+    check(sheet && sheet.x > 300, 'the meal sheet spans the wide window');
+    await s.shot('meal-sheet-wide');
+    await s.page.setViewportSize({ width: 390, height: 844 });
     await s.page.goBack();
     await s.notSee('Thêm bữa ăn mới');
 

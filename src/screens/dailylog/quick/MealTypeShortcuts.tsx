@@ -9,6 +9,7 @@ import { caloriesOfType } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,7 +44,6 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy,
           <View key={type} style={[styles.row, index > 0 && styles.divider]} testID={`meal-type-${type}`}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={empty ? `${title}, chưa có món` : `${title}, ${kcal(energy)} kcal`}
               onPress={() => onOpen(type)}
               style={({ pressed }) => [styles.open, pressed && styles.pressed]}
               testID={`open-meal-type-${type}`}
@@ -52,7 +52,10 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy,
                 <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
               </View>
               <View style={styles.fill}>
-                <Text style={styles.title}>{title}</Text>
+                <Text style={styles.title}>
+                  {title}
+                  <WordGap />
+                </Text>
                 {empty ? null : (
                   <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
                     {kcal(energy)} kcal
