@@ -42,28 +42,28 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy,
         const empty = energy === 0;
         return (
           <View key={type} style={[styles.row, index > 0 && styles.divider]} testID={`meal-type-${type}`}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onOpen(type)}
-              style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-              testID={`open-meal-type-${type}`}
-            >
-              <View style={styles.icon}>
-                <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
-              </View>
-              <View style={styles.fill}>
-                <Text style={styles.title}>
-                  {title}
-                  <WordGap />
-                </Text>
-                {empty ? null : (
-                  <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
-                    {kcal(energy)} kcal
+            <View style={styles.fill}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onOpen(type)}
+                style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+                testID={`open-meal-type-${type}`}
+              >
+                <View style={styles.icon}>
+                  <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
+                </View>
+                <View style={styles.fill}>
+                  <Text style={styles.title}>
+                    {title}
+                    <WordGap />
                   </Text>
-                )}
-              </View>
-            </Pressable>
-            <View>
+                  {empty ? null : (
+                    <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
+                      {kcal(energy)} kcal
+                    </Text>
+                  )}
+                </View>
+              </Pressable>
               {empty ? (
                 <Pressable
                   accessibilityRole="button"
@@ -114,7 +114,15 @@ function makeStyles(P: DailyLogPalette) {
     title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
     energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
     // Finger-sized without reaching over the meal's title above it.
-    copy: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, maxWidth: scale(130) },
+    // Under the meal's title, finger-sized without reaching over the title.
+    copy: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      alignSelf: 'flex-start',
+      marginLeft: scale(38) + scale(12),
+    },
     copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
     plus: {
       width: 44,
