@@ -42,6 +42,11 @@ describe('write limits per account', () => {
           likesPerMinute: 2,
           uploadsPerMinute: 1,
           signupsPerHour: 4,
+          quickAddsPerMinute: 0,
+          dayLogWritesPerMinute: 0,
+          favouritesPerMinute: 0,
+          measurementsPerMinute: 0,
+          pdfExportsPerMinute: 0,
         },
       },
     });

@@ -10,7 +10,8 @@ import { withinChars } from '../domain/textLength';
 import { parseBody } from '../http/validation';
 import { coachCatalogue } from '../repositories/coachCatalogue';
 import type { Settings } from '../settings';
-import { createSpeech } from '../tts/speech';
+import { accountSpeech } from '../tts/speech';
+import { clientGone } from '../work/pool';
 
 export const PROMPT_EMPTY_MESSAGE = 'Vui lòng nhập câu hỏi.';
 export const PROMPT_TOO_LONG_MESSAGE = 'Câu hỏi quá dài, tối đa 2000 ký tự.';
@@ -51,7 +52,6 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
     await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db) });
   }
   const provider = providerOf(ctx.settings);
-  const speech = createSpeech(ctx.settings.ttsProvider);
   const catalogue = coachCatalogue(ctx.db);
 
   app.post(
@@ -69,12 +69,12 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const account = request.account!;
       const body = parseBody(promptBody, request);
       return answerPrompt(body.message, body.isSpeech, {
         provider,
-        speech,
+        speech: accountSpeech(ctx, app.work, account.id, clientGone(reply.raw)),
         catalogue,
         loadContext: () => loadCoachContext(ctx, account),
         onSpeechError: (err) =>
