@@ -2,7 +2,7 @@ import { dayKey, viNumber } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
 import { labelled } from './dailyLogFlows';
-import { expectLogin, expectMainTabs, storeTokenBeforeStart, tab } from './flows';
+import { expectLogin, expectMainTabs, signInWithChooser, storeTokenBeforeStart, tab } from './flows';
 
 interface Totals {
   totalCaloriesIn: number;
@@ -16,7 +16,8 @@ interface Totals {
  * 199 "a" and an emoji stored whole; a saved weight kept in the form while the profile cannot be
  * read again; a double tap storing one exercise; a one-tap add undone with "Hoàn tác"; the day's
  * macros against the server's sums; a food page reloaded by its address; Back closing the meal
- * sheet; and a token refused mid-session leading to the sign-in.
+ * sheet; a token refused mid-session leading to the sign-in, Back after it staying there, and the
+ * browser's history moving the screens again after signing in without a reload.
  */
 export const dependableLogJourney: Journey = {
   name: 'dependable-log',
@@ -71,6 +72,12 @@ export const dependableLogJourney: Journey = {
     await s.tap(labelled(s, 'Thêm bài tập'));
     const [firstType] = await api.exerciseTypes();
     check(firstType, 'the exercise catalogue is empty');
+    // On a wide window the picker stays in the app's column.
+    await s.page.setViewportSize({ width: 1280, height: 800 });
+    const header = await s.text('Chọn bài tập').boundingBox();
+    check(header && header.x > 300, 'the exercise picker spans the wide window');
+    await s.shot('exercise-picker-wide');
+    await s.page.setViewportSize({ width: 390, height: 844 });
     await s.tap(s.text(firstType.activity).first());
     await s.page.getByRole('button', { name: 'Lưu bài tập' }).dblclick();
     await s.notSee('Chọn bài tập');
@@ -135,5 +142,22 @@ export const dependableLogJourney: Journey = {
     await s.expectAlert('Phiên đăng nhập đã hết hạn', 'Vui lòng đăng nhập lại.');
     await s.page.unroute('**/api/**');
     await expectLogin(s, 'expired-token-login');
+    // Signed out, the browser's Back does not bring the tabs back: it stays on the sign-in.
+    await s.page.goBack();
+    await s.settle();
+    await s.see('Đăng nhập với Google');
+    await s.notSee(tab(s, 'Nhật ký'));
+
+    // Signed in again without a reload: Back and Forward move between the tabs again.
+    await signInWithChooser(s, { email: account.email, name: 'Hà Vy' });
+    await expectMainTabs(s, 'signed-in-again');
+    await s.tap(tab(s, 'Nhật ký'));
+    await s.see('Calo Nạp');
+    await s.tap(tab(s, 'Hồ sơ'));
+    await s.see('Hồ Sơ Sức Khỏe');
+    await s.page.goBack();
+    await s.see('Calo Nạp');
+    await s.page.goForward();
+    await s.see('Hồ Sơ Sức Khỏe');
   },
 };
