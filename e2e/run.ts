@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
+import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
@@ -50,6 +51,7 @@ const JOURNEYS: Journey[] = [
   forumJourney,
   daySwitchJourney,
   fastLoggingJourney,
+  dependableLogJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,
