@@ -7,9 +7,4 @@ import type { ShortcutTables } from './schema.shortcuts';
 
 /** The whole database as Kysely sees it. */
 export interface Database
-  extends CoreTables,
-    ForumTables,
-    HospitalTables,
-    ShortcutTables,
-    MeasurementTables,
-    PersonalTables {}
+  extends CoreTables, ForumTables, HospitalTables, ShortcutTables, MeasurementTables, PersonalTables {}
