@@ -13,7 +13,9 @@ import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
 import { watchChanges } from './db/changeWatch';
 import { connectDatabase } from './db/connection';
+import { isBusyDatabase } from './db/failures';
 import { migrate } from './db/migrate';
+import { whileStarting } from './db/rowLocks';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
 import {
@@ -45,6 +47,9 @@ export interface BuildAppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** What a request that found the database busy is told to wait before sending it again. */
+const BUSY_RETRY_AFTER_SECONDS = 2;
 
 /** How often the server looks for requests that ran out of time. */
 const TIMEOUT_CHECK_MS = 1000;
@@ -99,9 +104,11 @@ function routeOf(request: FastifyRequest): string {
 export async function prepareDatabase(settings: Settings, clock?: () => Date): Promise<void> {
   const { db, sqlite } = connectDatabase(settings);
   try {
-    await migrate(db);
-    if (settings.seed)
-      await runSeeds(createContext({ db, sqlite, settings, clock }), { demo: settings.seedDemo });
+    await whileStarting(db, async (one) => {
+      await migrate(one);
+      if (settings.seed)
+        await runSeeds(createContext({ db: one, sqlite, settings, clock }), { demo: settings.seedDemo });
+    });
   } finally {
     await db.destroy();
   }
@@ -151,8 +158,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   if (options.prepareDatabase ?? true) {
     try {
-      await migrate(db);
-      if (settings.seed) await runSeeds(ctx, { demo: settings.seedDemo });
+      await whileStarting(db, async (one) => {
+        await migrate(one);
+        if (settings.seed) await runSeeds({ ...ctx, db: one }, { demo: settings.seedDemo });
+      });
     } catch (err) {
       await db.destroy();
       throw err;
@@ -189,6 +198,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (isBusyDatabase(err)) {
+      // Nothing of the request was stored; the client may send it again in a moment.
+      const e = err as Error;
+      request.log.warn(`${request.method} ${routeOf(request)} found the database busy: ${e.message}`);
+      err = new ApiError(503, MESSAGES.busy, { retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS });
+    }
     const { status, message } = describeError(err);
     if (err instanceof ApiError && err.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(err.retryAfterSeconds));

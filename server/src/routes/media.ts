@@ -5,6 +5,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { lockRow } from '../db/rowLocks';
 import { ImageStructureError, stripImageMetadata } from '../domain/imageMetadata';
 import { detectImageKind } from '../domain/imageType';
 import { callerOf } from '../http/auth';
@@ -176,6 +177,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       }
       try {
         await ctx.db.transaction().execute(async (trx) => {
+          await lockRow(trx, 'accounts', accountId);
           if ((await storedBytesOf(trx, accountId)) + clean.length > settings.uploadQuotaBytes) {
             throw new ApiError(413, QUOTA_FULL);
           }
