@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
+import { startBackgroundCheckpoint } from './db/backgroundCheckpoint';
 import { connectDatabase } from './db/connection';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
@@ -97,6 +98,12 @@ async function serveOne(options: ServeOptions): Promise<void> {
   if (!cluster.isWorker) {
     const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
     app.addHook('onClose', async () => stopSweep());
+  }
+  // The one process serving a SQLite file copies its WAL back in a thread (see backgroundCheckpoint).
+  const sqlite = app.ctx.sqlite;
+  if (sqlite && settings.dbPath !== ':memory:') {
+    const checkpoint = startBackgroundCheckpoint(sqlite, settings.dbPath, note);
+    app.addHook('onClose', () => checkpoint.stop());
   }
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();

@@ -57,10 +57,14 @@ for (const setup of setups) {
       }
       await Promise.all(
         servers.map((s) =>
-          until('a server to listen', () => {
-            if (s.child.exitCode !== null) throw new Error(`no start:\n${s.output}`);
-            return /listening on port/.test(s.output) ? true : undefined;
-          }, 60_000),
+          until(
+            'a server to listen',
+            () => {
+              if (s.child.exitCode !== null) throw new Error(`no start:\n${s.output}`);
+              return /listening on port/.test(s.output) ? true : undefined;
+            },
+            60_000,
+          ),
         ),
       );
     });
@@ -87,9 +91,9 @@ for (const setup of setups) {
       assert.deepEqual(wrong, [], 'every write answered 200');
     };
     const foodIds = async (n: number): Promise<number[]> =>
-      (await call(0, 'GET', `/api/public/foods/items?search=&page=0&size=${n}&status=ACTIVE`)).json.data.content.map(
-        (f: { id: number }) => f.id,
-      );
+      (
+        await call(0, 'GET', `/api/public/foods/items?search=&page=0&size=${n}&status=ACTIVE`)
+      ).json.data.content.map((f: { id: number }) => f.id);
     const mealFoods = async (token: string, mealId: number) =>
       (
         (await call(0, 'GET', `/api/meal-foods/meal/${mealId}`, token)).json.data as {
@@ -107,7 +111,9 @@ for (const setup of setups) {
       const likers = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(`liker${i}@x.vn`, i)));
       const body = { content: 'Bài', mediaUrls: [], heart: 1 };
       statuses(
-        await Promise.all(likers.map((token, i) => call(i, 'PUT', `/api/public/posts/${post.id}`, token, body))),
+        await Promise.all(
+          likers.map((token, i) => call(i, 'PUT', `/api/public/posts/${post.id}`, token, body)),
+        ),
       );
       for (let i = 0; i < ports.length; i += 1) {
         assert.equal((await call(i, 'GET', `/api/public/posts/${post.id}`)).json.data.heart, 50);
@@ -128,7 +134,9 @@ for (const setup of setups) {
       assert.equal(foods.length, 50);
       statuses(
         await Promise.all(
-          foods.map((id, i) => call(i, 'POST', '/api/meal-foods', token, { mealId: meal.id, foodItemId: id })),
+          foods.map((id, i) =>
+            call(i, 'POST', '/api/meal-foods', token, { mealId: meal.id, foodItemId: id }),
+          ),
         ),
       );
       assert.deepEqual(

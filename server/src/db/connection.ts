@@ -306,7 +306,11 @@ function prepareQueries(client: PoolClient): void {
  * waits longer than `lockTimeoutMs` for a lock fails (lock_not_available, answered 503) rather
  * than holding its connection and the request without end.
  */
-export function openPostgres(url: string, poolSize: number, lockTimeoutMs = LOCK_TIMEOUT_MS): DatabaseHandles {
+export function openPostgres(
+  url: string,
+  poolSize: number,
+  lockTimeoutMs = LOCK_TIMEOUT_MS,
+): DatabaseHandles {
   // Idle connections stay open a while (pg closes them after 10 s by default): a burst after a
   // quiet spell would otherwise wait for new connections to be made.
   const pool = new Pool({

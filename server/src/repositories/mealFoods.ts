@@ -88,6 +88,22 @@ export async function findOwnedMealFood(
  * index decides which, so two adds at once never make two entries nor lose one). The entry's id;
  * undefined, with nothing changed, when it would pass the limit.
  */
+const grown = sql<number>`meal_foods.quantity + excluded.quantity`;
+
+const upsertEntry = reusableQuery(
+  (db, mealLogId: number, foodItemId: number, quantity: number, limit: number, now: string) =>
+    db
+      .insertInto('meal_foods')
+      .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity, created_at: now })
+      .onConflict((oc) =>
+        oc
+          .columns(['meal_log_id', 'food_item_id'])
+          .doUpdateSet({ quantity: grown })
+          .where(grown, '<=', limit),
+      )
+      .returning('id'),
+);
+
 export async function addToMeal(
   db: Kysely<Database>,
   mealLogId: number,
@@ -97,19 +113,7 @@ export async function addToMeal(
   now: string,
 ): Promise<number | undefined> {
   if (quantity > limit) return undefined;
-  const grown = sql<number>`meal_foods.quantity + excluded.quantity`;
-  const row = await db
-    .insertInto('meal_foods')
-    .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity, created_at: now })
-    .onConflict((oc) =>
-      oc
-        .columns(['meal_log_id', 'food_item_id'])
-        .doUpdateSet({ quantity: grown })
-        .where(grown, '<=', limit),
-    )
-    .returning('id')
-    .executeTakeFirst();
-  return row?.id;
+  return (await upsertEntry(db, mealLogId, foodItemId, quantity, limit, now))[0]?.id;
 }
 
 /** Sets the quantity of the account's own entry; false when it has none of that id. */

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import { lockRow } from '../db/rowLocks';
 import type { Database } from '../db/schema';
 import { getOrCreateDailyLog } from './dailyLogs';
@@ -23,7 +24,7 @@ export interface OneTapRefusals {
 }
 
 /** The account's meals of the type on the date, earliest first. */
-function mealsOfType(trx: Db, accountId: number, date: string, mealType: string) {
+function mealsOfType(trx: Kysely<Database>, accountId: number, date: string, mealType: string) {
   return trx
     .selectFrom('meal_logs as ml')
     .innerJoin('daily_logs as dl', 'dl.id', 'ml.daily_log_id')
@@ -35,6 +36,15 @@ function mealsOfType(trx: Db, accountId: number, date: string, mealType: string)
     .orderBy('ml.id');
 }
 
+// Built once: these run in every one-tap write.
+const allMealsOfType = reusableQuery(mealsOfType);
+const firstMealOfType = reusableQuery((db, accountId: number, date: string, mealType: string) =>
+  mealsOfType(db, accountId, date, mealType).limit(1),
+);
+const foodStatus = reusableQuery((db, id: number) =>
+  db.selectFrom('foods').select('status').where('id', '=', id),
+);
+
 /** The date's first meal of the type, made (with the day's log) when absent. */
 async function mealFor(
   trx: Transaction<Database>,
@@ -44,7 +54,7 @@ async function mealFor(
   template: { loggedTime: string; notes: string },
   now: string,
 ): Promise<MealLogRow> {
-  const found = await mealsOfType(trx, accountId, date, mealType).limit(1).executeTakeFirst();
+  const [found] = await firstMealOfType(trx, accountId, date, mealType);
   if (found) return found;
   const day = await getOrCreateDailyLog(trx, accountId, date, now);
   return insertMealLog(trx, day.id, { mealType, ...template }, now);
@@ -87,11 +97,7 @@ export async function oneTapAddFood(
   input: OneTapAdd,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const food = await trx
-      .selectFrom('foods')
-      .select('status')
-      .where('id', '=', input.foodItemId)
-      .executeTakeFirst();
+    const [food] = await foodStatus(trx, input.foodItemId);
     if (food?.status !== 'ACTIVE') throw refuse.food();
     await lockRow(trx, 'accounts', input.accountId);
     const meal = await mealFor(
@@ -128,7 +134,7 @@ export async function oneTapCopyMeal(
 ): Promise<MealLogRow> {
   return db.transaction().execute(async (trx) => {
     await lockRow(trx, 'accounts', input.accountId);
-    const meals = await mealsOfType(trx, input.accountId, input.fromDate, input.mealType).execute();
+    const meals = await allMealsOfType(trx, input.accountId, input.fromDate, input.mealType);
     if (meals.length === 0) throw refuse.nothing();
     const rows = await trx
       .selectFrom('meal_foods as mf')
@@ -161,7 +167,9 @@ export async function oneTapCopyMeal(
   });
 }
 
+const mealFoodById = reusableQuery((db, id: number) => detailQuery(db).where('meal_foods.id', '=', id));
+
 /** A meal food with its food's name and figures. */
 export async function oneTapMealFood(db: Db, id: number): Promise<MealFoodDetail | undefined> {
-  return detailQuery(db).where('meal_foods.id', '=', id).executeTakeFirst();
+  return (await mealFoodById(db, id))[0];
 }

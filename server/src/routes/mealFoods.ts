@@ -83,7 +83,14 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
       if (!(await findOwnedMealLog(trx, caller.id, body.mealId))) throw notFound(MEAL_LOG_NOT_FOUND);
       const food = await findFood(trx, body.foodItemId);
       if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
-      const entry = await addToMeal(trx, body.mealId, body.foodItemId, add, MAX_QUANTITY, ctx.clock().toISOString());
+      const entry = await addToMeal(
+        trx,
+        body.mealId,
+        body.foodItemId,
+        add,
+        MAX_QUANTITY,
+        ctx.clock().toISOString(),
+      );
       if (entry === undefined) throw badRequest(QUANTITY_MESSAGE);
       return entry;
     });

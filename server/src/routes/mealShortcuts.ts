@@ -13,7 +13,13 @@ import {
   oneTapMealFood,
   type OneTapRefusals,
 } from '../repositories/oneTapMeals';
-import { FOOD_NOT_FOUND, MAX_QUANTITY, MEAL_FOOD_NOT_FOUND, mealFoodView, QUANTITY_MESSAGE } from './mealFoods';
+import {
+  FOOD_NOT_FOUND,
+  MAX_QUANTITY,
+  MEAL_FOOD_NOT_FOUND,
+  mealFoodView,
+  QUANTITY_MESSAGE,
+} from './mealFoods';
 import { MEAL_TYPES, mealLogViews } from './mealLogs';
 
 const MEAL_NAMES: Record<(typeof MEAL_TYPES)[number], string> = {
