@@ -36,7 +36,7 @@ function scheduleMediaSweep(
 ): () => void {
   const shared = settings.databaseUrl !== undefined;
   const run = (atStart: boolean) =>
-    sweepMedia(db, settings.mediaDir, {
+    sweepMedia(db, settings, {
       now: new Date(),
       tempAgeMs: atStart && !shared ? 0 : HOUR,
       unrecordedAgeMs: atStart && !shared ? 0 : HOUR,

@@ -27,6 +27,8 @@ export interface Settings {
   /** Prefix of uploaded-file URLs; derived from the request when absent. */
   publicBaseUrl: string | undefined;
   mediaDir: string;
+  /** Where upload bytes are kept: files in `mediaDir`, or chunks in the database (any server can serve them). */
+  mediaStore: 'folder' | 'database';
   maxUploadMb: number;
   /** '*' allows any origin; an empty list allows none (same-origin only). */
   corsOrigins: '*' | string[];
@@ -270,6 +272,12 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     appTimeZone: checkTimeZone(text(env, 'APP_TIME_ZONE') ?? 'Asia/Ho_Chi_Minh'),
     publicBaseUrl: httpUrl(env, 'PUBLIC_BASE_URL'),
     mediaDir: resolve(text(env, 'MEDIA_DIR') ?? './.data/media'),
+    mediaStore: oneOf(
+      env,
+      'MEDIA_STORE',
+      ['folder', 'database'] as const,
+      databaseUrl ? 'database' : 'folder',
+    ),
     maxUploadMb: int(env, 'MAX_UPLOAD_MB', 10, 1, 100),
     corsOrigins,
     aiProvider,
