@@ -5,7 +5,7 @@
 //            comments from 50 connections (creating and listing comments)
 //   slow     connections that dribble a request body one byte every 5 s: how many are open after 60 s
 //   uploads  peak RSS of the server during 100 concurrent 10 MB uploads (100 accounts)
-//   workers  concurrent likes of one post and concurrent adds to one meal, with 1 and with 4 workers
+//   workers  concurrent likes of one post and concurrent adds to one meal, on the one server process
 //
 //   npm run probe -w server                 (all scenarios; or name some: `-- flood slow`)
 //
@@ -477,8 +477,8 @@ async function main(): Promise<void> {
     uploads,
     workers: async () => {
       console.log('workers: concurrent writes, each request on a connection of its own');
+      // A SQLite file is served by one process; several run only on PostgreSQL.
       await concurrency(1);
-      await concurrency(4);
     },
   };
   const names = process.argv.slice(2).filter((a) => a !== '--');

@@ -5,7 +5,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -148,10 +147,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ctx: AppContext = createContext({ db, sqlite, settings, clock: options.clock });
   app.decorate('ctx', ctx);
   // The one process serving a SQLite file sees every change a request makes as it happens, so hot
-  // reads may use what they read before while nothing changed. Worker processes of a
-  // multi-process server read the database on every request instead: a sibling's write shows
-  // there at once.
-  const watch = sqlite && !cluster.isWorker ? watchChanges(db, sqlite) : undefined;
+  // reads may use what they read before while nothing changed. On PostgreSQL every request reads
+  // the versions instead: another server's write shows there at once.
+  const watch = sqlite ? watchChanges(db, sqlite) : undefined;
   app.addHook('onClose', async () => {
     watch?.close();
     await db.destroy();
