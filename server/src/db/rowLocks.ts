@@ -36,11 +36,18 @@ export async function whileStarting<T>(
 ): Promise<T> {
   if (!isPostgres(db)) return run(db);
   return db.connection().execute(async (conn) => {
+    // Another server's start may take longer than a write may wait for a lock (lock_timeout):
+    // this connection waits for it, and for the tables its migrations change, as long as it takes.
+    const { rows } = await sql<{
+      timeout: string;
+    }>`SELECT current_setting('lock_timeout') AS timeout`.execute(conn);
+    await sql`SELECT set_config('lock_timeout', '0', false)`.execute(conn);
     await sql`SELECT pg_advisory_lock(${START_LOCK_KEY})`.execute(conn);
     try {
       return await run(conn);
     } finally {
       await sql`SELECT pg_advisory_unlock(${START_LOCK_KEY})`.execute(conn);
+      await sql`SELECT set_config('lock_timeout', ${rows[0].timeout}, false)`.execute(conn);
     }
   });
 }

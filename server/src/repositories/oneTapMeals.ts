@@ -7,9 +7,11 @@ import { addToMeal, detailQuery, type MealFoodDetail } from './mealFoods';
 import { insertMealLog, type MealLogRow } from './mealLogs';
 
 // The one-tap writes of the daily log: a food straight into a day's meal, a meal copied to
-// another day. Each is one transaction. It first locks the account's row, so that two of one
-// account's writes never both find no meal and make one each; the foods go in through the one
-// upsert every add to a meal uses.
+// another day. Each is one transaction. One that makes the day's meal locks the account's row
+// first and looks for the meal again, so that two of one account's writes never both find no
+// meal and make one each; a copy (several foods) always takes that lock first, so that it never
+// meets another write of the account halfway. The foods go in through the one upsert every add
+// to a meal uses.
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -99,15 +101,19 @@ export async function oneTapAddFood(
   return db.transaction().execute(async (trx) => {
     const [food] = await foodStatus(trx, input.foodItemId);
     if (food?.status !== 'ACTIVE') throw refuse.food();
-    await lockRow(trx, 'accounts', input.accountId);
-    const meal = await mealFor(
-      trx,
-      input.accountId,
-      input.date,
-      input.mealType,
-      { loggedTime: input.loggedTime, notes: '' },
-      input.now,
-    );
+    // Mostly the meal is there: the upsert alone is safe then. Only making it needs the lock.
+    let [meal] = await firstMealOfType(trx, input.accountId, input.date, input.mealType);
+    if (!meal) {
+      await lockRow(trx, 'accounts', input.accountId);
+      meal = await mealFor(
+        trx,
+        input.accountId,
+        input.date,
+        input.mealType,
+        { loggedTime: input.loggedTime, notes: '' },
+        input.now,
+      );
+    }
     return addOrRefuse(trx, refuse, meal.id, input.foodItemId, input.quantity, input.limit, input.now);
   });
 }
