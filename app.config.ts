@@ -38,6 +38,12 @@ const config: ExpoConfig = {
     'expo-font',
     '@react-native-google-signin/google-signin',
     [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm bệnh viện gần nhất khi bạn hỏi.',
+      },
+    ],
+    [
       'expo-sensors',
       {
         motionPermission: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',

@@ -70,7 +70,7 @@ describe('a write that finds the database locked', () => {
     assert.equal(busy.headers['retry-after'], '2');
     assert.deepEqual(busy.json(), {
       status: 503,
-      message: 'Máy chủ đang bận, vui lòng thử lại sau giây lát.',
+      message: 'Máy chủ đang bận, vui lòng thử lại sau ít giây.',
     });
     assert.equal((await t.ctx.db.selectFrom('meal_foods').selectAll().execute()).length, 0);
 

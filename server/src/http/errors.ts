@@ -28,7 +28,6 @@ export const MESSAGES = {
   methodNotAllowed: 'Phương thức không được hỗ trợ.',
   tooManyRequests: 'Bạn gửi yêu cầu quá nhanh, vui lòng thử lại sau.',
   diskFull: 'Máy chủ hết chỗ lưu trữ, vui lòng thử lại sau.',
-  busy: 'Máy chủ đang bận, vui lòng thử lại sau giây lát.',
 } as const;
 
 /** Texts of failures the HTTP layer answers before any route runs (they never repeat the request). */

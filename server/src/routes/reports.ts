@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { bmiResult } from '../domain/bmi';
 import { HEALTH_GOAL_DESCRIPTIONS } from '../domain/healthProfile';
-import { renderReportPdf, reportFileName } from '../domain/pdfReport';
+import { reportFileName } from '../domain/pdfReport';
 import { addDays } from '../domain/reportDates';
 import { buildDashboardPro, type DashboardProData } from '../domain/reportDashboard';
 import {
@@ -18,6 +18,9 @@ import { envelope } from '../http/envelope';
 import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest } from '../http/errors';
 import { dateText, parseQuery } from '../http/validation';
+import { takeWrite } from '../http/writeLimits';
+import { renderPdfInThread } from '../work/jobs';
+import { clientGone } from '../work/pool';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
 import {
   activeDaysUpTo,
@@ -155,16 +158,23 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
   app.get('/api/subscriptions/report/export-pdf', auth, async (request, reply) => {
     const account = request.account!;
     const today = ctx.today();
-    const { from, to } = await fullWindow(ctx, account.id, parseQuery(windowQuery, request), today);
-    const report = await healthReport(ctx, account.id, 'full', from, to, today);
-    const pdf = await renderReportPdf(report, {
-      fullname: account.fullname,
-      email: account.email,
-      generatedAt: displayNow(ctx),
-    });
+    const query = parseQuery(windowQuery, request);
+    await takeWrite(ctx, 'pdfExport', account.id);
+    const release = app.work.reserve('pdf');
+    let pdf: Buffer;
+    let name: string;
+    try {
+      const { from, to } = await fullWindow(ctx, account.id, query, today);
+      name = reportFileName(from, to);
+      const report = await healthReport(ctx, account.id, 'full', from, to, today);
+      const meta = { fullname: account.fullname, email: account.email, generatedAt: displayNow(ctx) };
+      pdf = await renderPdfInThread(app.work, report, meta, clientGone(reply.raw));
+    } finally {
+      release();
+    }
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', `attachment; filename="${reportFileName(from, to)}"`)
+      .header('content-disposition', `attachment; filename="${name}"`)
       .header('cache-control', 'no-store')
       .send(pdf);
   });
