@@ -7,6 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { Client } from 'pg';
+import { normalizeSearch } from '../src/domain/searchText';
 import { freshPostgresSchema, testPostgresUrl } from './database';
 import { freePort, send, until } from './processes';
 
@@ -42,6 +45,9 @@ for (const setup of setups) {
             AUTH_DEV_LOGIN: 'true',
             SIGNUPS_PER_HOUR: '0',
             LIKES_PER_MINUTE: '0',
+            QUICK_ADDS_PER_MINUTE: '0',
+            DAY_LOG_WRITES_PER_MINUTE: '0',
+            FAVOURITES_PER_MINUTE: '0',
             SEED: 'true',
             AI_PROVIDER: 'local',
             TTS_PROVIDER: 'off',
@@ -196,6 +202,55 @@ for (const setup of setups) {
           [b, 40],
         ].sort((x, y) => x[0] - y[0]),
       );
+    });
+
+    test('30 foods starred at once by an account keeping 190: 200 kept, 20 refused', async () => {
+      // More foods than the seeded catalogue holds, written straight into the database.
+      const names = Array.from({ length: 60 }, (_, i) => `Món thêm ${i}`);
+      const insert = `INSERT INTO foods (name, name_search, calo, standard_serving_size, serving_unit, food_type_id, status)
+        VALUES (?, ?, 100, 100, 'g', (SELECT MIN(id) FROM food_types), 'ACTIVE')`;
+      if (schema) {
+        const other = new Client({ connectionString: schema.url });
+        await other.connect();
+        try {
+          for (const name of names) {
+            await other.query(insert.replace('?, ?', '$1, $2'), [name, normalizeSearch(name)]);
+          }
+        } finally {
+          await other.end();
+        }
+      } else {
+        const other = new BetterSqlite3(path.join(dir, 'app.db'));
+        try {
+          const statement = other.prepare(insert);
+          for (const name of names) statement.run(name, normalizeSearch(name));
+        } finally {
+          other.close();
+        }
+      }
+      const foods: number[] = [];
+      for (let page = 0; foods.length < 220; page += 1) {
+        const res = await call(
+          0,
+          'GET',
+          `/api/public/foods/items?search=&page=${page}&size=50&status=ACTIVE`,
+        );
+        const ids = res.json.data.content.map((f: { id: number }) => f.id);
+        assert.ok(ids.length > 0, 'enough foods');
+        foods.push(...ids);
+      }
+      foods.length = 220;
+      const token = await signIn('sao@x.vn');
+      const star = (i: number, foodItemId: number) =>
+        call(i, 'POST', '/api/foods/favourites', token, { foodItemId });
+      for (const id of foods.slice(0, 190)) assert.equal((await star(0, id)).status, 200);
+      const answers = await Promise.all(foods.slice(190).map((id, i) => star(i, id)));
+      assert.deepEqual(
+        [answers.filter((a) => a.status === 200).length, answers.filter((a) => a.status === 400).length],
+        [10, 20],
+      );
+      const kept = await call(1, 'GET', '/api/foods/favourites?size=200', token);
+      assert.equal(kept.json.data.length, 200);
     });
   });
 }
