@@ -1,18 +1,23 @@
-// The coach's one way to the person's recorded sleep, resting heart rate and weight.
-//
-// MEASUREMENTS SEAM: the server does not keep these figures yet. When the measurements table
-// and its read function land, this function calls that read for the window and maps its rows
-// into CoachMeasurements; nothing else in the assistant changes. Until then it answers null,
-// and every answer says the figure is not recorded rather than guessing one.
+// The coach's one way to the person's recorded sleep, resting heart rate and weight: the rows of
+// the measurements table for the window, read through its repository's read function.
 
 import type { AppContext } from '../context';
+import { measurementsBetween } from '../repositories/measurements';
 import type { CoachMeasurements } from './coachTypes';
 
 export async function readCoachMeasurements(
-  _ctx: AppContext,
-  _accountId: number,
-  _from: string,
-  _to: string,
+  ctx: AppContext,
+  accountId: number,
+  from: string,
+  to: string,
 ): Promise<CoachMeasurements | null> {
-  return null;
+  const days = await measurementsBetween(ctx.db, accountId, from, to);
+  if (days.length === 0) return null;
+  return {
+    sleepHours: days.flatMap((d) => (d.sleepHours === null ? [] : [{ date: d.date, hours: d.sleepHours }])),
+    restingHeartRate: days.flatMap((d) =>
+      d.restingHeartRate === null ? [] : [{ date: d.date, bpm: d.restingHeartRate }],
+    ),
+    weightKg: days.flatMap((d) => (d.weightKg === null ? [] : [{ date: d.date, kg: d.weightKg }])),
+  };
 }

@@ -21,6 +21,7 @@ import {
   QUANTITY_MESSAGE,
 } from './mealFoods';
 import { MEAL_TYPES, mealLogViews } from './mealLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 const MEAL_NAMES: Record<(typeof MEAL_TYPES)[number], string> = {
   BREAKFAST: 'Bữa sáng',
@@ -66,6 +67,8 @@ const copyBody = z.object({ fromDate: dateText, toDate: dateText, mealType });
 /** The one-tap paths of the daily log: a food straight into a day's meal, and a meal copied to another day. */
 export default async function mealShortcutsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
   const refusals = (nothing: () => Error): OneTapRefusals => ({
     food: () => notFound(FOOD_NOT_FOUND),
     quantity: () => badRequest(QUANTITY_MESSAGE),
@@ -73,7 +76,7 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
   });
 
   // The day's log and the meal are made on the first food, all or nothing.
-  app.post('/api/meal-foods/quick', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-foods/quick', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(quickAddBody, request);
     if (body.loggedDate > addDays(ctx.today(), 1)) throw badRequest(FUTURE_DAY);
@@ -103,7 +106,7 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
 
   // Every meal of that type on `fromDate` goes, foods and quantities, into the first meal of that
   // type on `toDate` (made when absent); foods it already holds grow by the copied quantity.
-  app.post('/api/meal-logs/copy', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-logs/copy', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(copyBody, request);
     if (body.fromDate === body.toDate) throw badRequest('Hãy chọn một ngày khác để sao chép bữa ăn.');
