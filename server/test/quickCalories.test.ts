@@ -68,7 +68,7 @@ describe('quick entries of kcal', () => {
     for (const calories of [0, -5, 5001, 12.5, '300', null]) {
       const res = await a.api('POST', '/api/meal-quick-calories', { mealId: a.meal.id, calories });
       assert.equal(res.statusCode, 400, `calories ${String(calories)}`);
-      assert.match(res.json().message, /từ 1 đến 5000/);
+      assert.match(res.json().message, /từ 1 đến 5\.000/);
     }
     assert.equal(
       (await a.api('POST', '/api/meal-quick-calories', { mealId: a.meal.id, calories: 5000 })).statusCode,

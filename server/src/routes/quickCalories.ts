@@ -16,7 +16,7 @@ import { MEAL_LOG_NOT_FOUND } from './mealLogs';
 
 /** Largest number of kcal of one quick entry (the table's CHECK holds the same). */
 export const MAX_QUICK_CALORIES = 5000;
-export const QUICK_CALORIES_MESSAGE = `Số calo phải là số nguyên từ 1 đến ${MAX_QUICK_CALORIES}.`;
+export const QUICK_CALORIES_MESSAGE = 'Số calo phải là số nguyên từ 1 đến 5.000.';
 export const QUICK_CALORIES_NOT_FOUND = 'Không tìm thấy mục calo nhanh.';
 
 const addBody = z.object({

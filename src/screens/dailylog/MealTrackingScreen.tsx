@@ -18,12 +18,15 @@ import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { formatNumber } from '../../kit/format';
+import { quickCaloriesSum } from '../../domain/dailylog/quickCalories';
+import { entriesOfMeal } from '../../stores/dailylog/QuickCaloriesStore';
+import { QuickCaloriesSection } from './quick/QuickCaloriesSection';
 
 const TAG = 'MealTrackingScreen';
 
 /** The foods of one meal, their quantities and the meal's energy. */
 export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealTracking'>) {
-  const { useMealTrackingStore } = useStores();
+  const { useMealTrackingStore, useQuickCaloriesStore } = useStores();
   const { alert } = useServices();
   const { colors } = useTheme();
   const mealLogId = route.params?.mealLogId;
@@ -40,6 +43,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
   const changeError = useMealTrackingStore((s) => s.changeError);
+  const quickEntries = useQuickCaloriesStore((s) => entriesOfMeal(s, mealLogId));
+  const quickReadError = useQuickCaloriesStore((s) =>
+    mealLogId !== undefined && s.entriesOf === mealLogId ? s.readError : null,
+  );
+  const fetchQuickEntries = useQuickCaloriesStore((s) => s.fetchEntries);
+  const quickRemoveError = useQuickCaloriesStore((s) => s.removeError);
   const { notice, show } = useQuickNotice();
   // A quantity change or a removal that did not happen says why; one from before this screen does not.
   const toldError = useRef(changeError);
@@ -47,14 +56,25 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
     if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
     toldError.current = changeError;
   }, [changeError, show]);
+  const toldQuickError = useRef(quickRemoveError);
+  useEffect(() => {
+    if (quickRemoveError && quickRemoveError !== toldQuickError.current)
+      show(quickRemoveError.text, 'failed');
+    toldQuickError.current = quickRemoveError;
+  }, [quickRemoveError, show]);
 
   const hasMeal = mealLogId !== undefined && mealLogId !== null;
   useEffect(() => {
-    if (mealLogId !== undefined && mealLogId !== null) void fetchMealFoods(mealLogId);
-    else logger.warn(TAG, 'opened without a meal');
-  }, [mealLogId, fetchMealFoods]);
+    if (mealLogId !== undefined && mealLogId !== null) {
+      void fetchMealFoods(mealLogId);
+      void fetchQuickEntries(mealLogId);
+    } else logger.warn(TAG, 'opened without a meal');
+  }, [mealLogId, fetchMealFoods, fetchQuickEntries]);
 
-  const energy = useMemo(() => mealEnergy(mealFoods), [mealFoods]);
+  const energy = useMemo(
+    () => mealEnergy(mealFoods) + quickCaloriesSum(quickEntries),
+    [mealFoods, quickEntries],
+  );
 
   const confirmRemove = (food: MealFood) => {
     alert.show('Xác nhận', 'Xóa món này?', [
@@ -101,7 +121,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <View>
             <Text style={styles.energyLabel}>Năng lượng bữa ăn</Text>
             <Text style={styles.energyValue}>
-              {readError ? '–' : formatNumber(energy)} <Text style={styles.energyUnit}>kcal</Text>
+              {readError || quickReadError ? '–' : formatNumber(energy)}{' '}
+              <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
@@ -137,7 +158,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             detail={readError}
             onRetry={() => void fetchMealFoods(mealLogId)}
           />
-        ) : mealFoods.length === 0 ? (
+        ) : mealFoods.length === 0 && quickEntries.length === 0 ? (
           <View style={[styles.emptyBox, { borderColor: colors.border }]}>
             <MaterialCommunityIcons name="silverware-fork-knife" size={fs(30)} color={colors.textMuted} />
             <Text style={[styles.emptyTitle, { color: colors.textSecondary }]}>Bữa ăn đang trống.</Text>
@@ -154,6 +175,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             />
           ))
         )}
+        <QuickCaloriesSection mealLogId={mealLogId} notify={show} />
       </ScrollView>
       <QuickNotice notice={notice} />
     </SafeAreaView>
