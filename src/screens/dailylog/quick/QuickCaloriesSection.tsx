@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: fs(16), paddingVertical: verticalScale(8) },
+  // minWidth 0: a browser's text field has a width of its own that would push the unit out.
+  input: { flex: 1, minWidth: 0, fontSize: fs(16), minHeight: 44 },
   unit: { fontSize: fs(14), fontWeight: '600' },
   addButton: {
     minWidth: 72,
