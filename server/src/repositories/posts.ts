@@ -81,15 +81,14 @@ function basePostQuery(db: Db, callerId: number | undefined) {
       sql<number>`EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.account_id = ${callerId ?? 0})`.as(
         'is_liked',
       ),
-      // Undeleted comments at every depth, walking down from the post's top-level comments so
-      // that a deleted comment hides its whole subtree.
-      sql<number>`(WITH RECURSIVE visible(id) AS (
-          SELECT c.id FROM comments c
-           WHERE c.post_id = p.id AND c.parent_id IS NULL AND c.deleted_at IS NULL
+      // Undeleted comments at every depth, walking down from the post's top-level comments:
+      // a deleted comment's replies are still shown (below its placeholder) and counted.
+      sql<number>`(WITH RECURSIVE thread(id, deleted_at) AS (
+          SELECT c.id, c.deleted_at FROM comments c
+           WHERE c.post_id = p.id AND c.parent_id IS NULL
           UNION ALL
-          SELECT c.id FROM comments c JOIN visible v ON c.parent_id = v.id
-           WHERE c.deleted_at IS NULL
-        ) SELECT count(*) FROM visible)`.as('active_comments'),
+          SELECT c.id, c.deleted_at FROM comments c JOIN thread t ON c.parent_id = t.id
+        ) SELECT count(*) FROM thread WHERE thread.deleted_at IS NULL)`.as('active_comments'),
     ]);
 }
 

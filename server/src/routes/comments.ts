@@ -4,7 +4,16 @@ import { COMMENT_EMPTY, commentBody, requireSomething, updateCommentBodySchema }
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { idParam, idParams, idValueWith, parseBody, parseParams, plainId } from '../http/validation';
+import {
+  idParam,
+  idParams,
+  idValueWith,
+  pagingQuery,
+  parseBody,
+  parseParams,
+  parseQuery,
+  plainId,
+} from '../http/validation';
 import { ROLE_ADMIN } from '../repositories/accounts';
 import { takeWrite } from '../http/writeLimits';
 import {
@@ -13,7 +22,8 @@ import {
   findStoredComment,
   insertComment,
   replyTarget,
-  softDeleteCommentTree,
+  deleteComment,
+  COMMENT_PAGE_SIZE,
   updateOwnCommentBody,
 } from '../repositories/comments';
 import { findStoredPost } from '../repositories/posts';
@@ -29,18 +39,27 @@ const createCommentBody = commentBody
   .superRefine(requireSomething(COMMENT_EMPTY));
 
 const postIdParams = z.object({ postId: idParam });
+const commentPageQuery = pagingQuery(COMMENT_PAGE_SIZE);
 
 export default async function commentsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const timeZone = ctx.settings.appTimeZone;
   const now = () => ctx.clock().toISOString();
 
-  // H9: top-level comments oldest first, replies nested below them. The same list for every
-  // caller (nothing in it depends on who asks), so a token is not even looked at.
+  // H9: a page of top-level comments oldest first (`page`, `size`; the first 20 without them),
+  // replies nested below them; `data` is the list and `page` says where it stands in the thread.
+  // The same pages for every caller (nothing in them depends on who asks).
   app.get('/api/comments/post/:postId', async (request, reply) => {
     const postId =
       plainId((request.params as { postId?: unknown }).postId) ?? parseParams(postIdParams, request).postId;
-    const body = await commentListBody(ctx.db, postId, timeZone, (comments) => envelope(comments));
+    const q = parseQuery(commentPageQuery, request);
+    const body = await commentListBody(
+      ctx.db,
+      postId,
+      timeZone,
+      ({ content, ...page }) => ({ ...envelope(content), page }),
+      q,
+    );
     if (body === undefined) throw notFound(POST_NOT_FOUND);
     return reply.type('application/json; charset=utf-8').send(body);
   });
@@ -91,7 +110,7 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
     return envelope(await findCommentView(ctx.db, id, timeZone), 'Đã cập nhật bình luận');
   });
 
-  // H12: soft delete of the comment with every reply below it.
+  // H12: the comment goes; its replies stay under a placeholder.
   app.delete('/api/comments/:id', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
@@ -101,7 +120,7 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
       if (stored.accountId !== caller.id && caller.role !== ROLE_ADMIN) {
         throw forbidden('Bạn không có quyền xóa bình luận này.');
       }
-      await softDeleteCommentTree(trx, id, now());
+      await deleteComment(trx, id, now());
     });
     return envelope(null, 'Đã xóa bình luận');
   });
