@@ -53,9 +53,8 @@ const config: ExpoConfig = {
   extra: {
     apiBaseUrl: process.env.ZELVANTA_API_BASE_URL ?? '',
     googleWebClientId: process.env.ZELVANTA_GOOGLE_WEB_CLIENT_ID ?? '',
-    avatarServiceBase: process.env.ZELVANTA_AVATAR_BASE ?? 'https://ui-avatars.com',
-    emptyFeedImageUrl:
-      process.env.ZELVANTA_EMPTY_FEED_IMAGE ?? 'https://cdn-icons-png.flaticon.com/512/4076/4076549.png',
+    avatarServiceBase: process.env.ZELVANTA_AVATAR_BASE ?? '',
+    emptyFeedImageUrl: process.env.ZELVANTA_EMPTY_FEED_IMAGE ?? '',
     mapsWebHost: process.env.ZELVANTA_MAPS_HOST ?? 'https://www.google.com',
   },
 };

@@ -36,6 +36,7 @@ export function comment(id: number, overrides: Record<string, unknown> = {}) {
     content: `Bình luận ${id}`,
     mediaUrls: [],
     accountId: 7,
+    authorName: 'Trần Minh',
     createdAt: '05/03/2025 14:07',
     replies: [],
     ...overrides,

@@ -1,7 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { commentsFromBody } from '../../domain/forum/mapping';
-import type { Comment, CommentUpdateBody, NewCommentBody } from '../../domain/forum/records';
+import { commentPageFromBody } from '../../domain/forum/mapping';
+import {
+  type CommentPage,
+  type CommentUpdateBody,
+  COMMENTS_PAGE_SIZE,
+  type NewCommentBody,
+} from '../../domain/forum/records';
 import type { CommentRepository } from '../../domain/forum/repositories';
 import { passOnLogged } from '../net/logFailure';
 import { withoutAbsent } from './ForumRepositoryImpl';
@@ -12,10 +17,10 @@ const seg = (value: unknown) => encodeURIComponent(String(value));
 export class CommentRepositoryImpl implements CommentRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  getCommentsByPostId(postId: number): Promise<Comment[]> {
+  getCommentsByPostId(postId: number, page = 0, size = COMMENTS_PAGE_SIZE): Promise<CommentPage> {
     return passOnLogged(TAG, `comments of post ${postId} not read`, async () => {
-      const response = await this.api.get(`/api/comments/post/${seg(postId)}`);
-      return commentsFromBody(response.data);
+      const response = await this.api.get(`/api/comments/post/${seg(postId)}`, { params: { page, size } });
+      return commentPageFromBody(response.data, page);
     });
   }
 

@@ -1,5 +1,5 @@
 import type {
-  Comment,
+  CommentPage,
   CommentUpdateBody,
   MediaFile,
   NewCommentBody,
@@ -24,7 +24,8 @@ export interface ForumRepository {
 }
 
 export interface CommentRepository {
-  getCommentsByPostId(postId: number): Promise<Comment[]>;
+  /** One page of top-level comments (oldest first) with their replies. */
+  getCommentsByPostId(postId: number, page?: number, size?: number): Promise<CommentPage>;
   createComment(body: NewCommentBody): Promise<void>;
   updateComment(id: number, body: CommentUpdateBody): Promise<void>;
   deleteComment(id: number): Promise<void>;

@@ -1,5 +1,5 @@
 import type {
-  Comment,
+  CommentPage,
   CommentUpdateBody,
   MediaFile,
   NewCommentBody,
@@ -70,8 +70,8 @@ export class DeletePost {
 export class GetCommentsByPostId {
   constructor(readonly commentRepository: CommentRepository) {}
 
-  execute(postId: number): Promise<Comment[]> {
-    return this.commentRepository.getCommentsByPostId(postId);
+  execute(postId: number, page?: number, size?: number): Promise<CommentPage> {
+    return this.commentRepository.getCommentsByPostId(postId, page, size);
   }
 }
 

@@ -23,14 +23,15 @@ import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, COMMENT_AVATAR, commentAuthorLabel, sameId } from '../../domain/forum/rules';
+import { AUTHOR_AVATAR, canSend, replyBannerText } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
+import { CommentItem } from './components/CommentItem';
 import { IconButton } from './components/IconButton';
 import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
-import { useServices, useStores } from '../../stores/context';
+import { useStores } from '../../stores/context';
 
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
@@ -49,7 +50,10 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const detailError = forumStore((s) => s.error);
   const comments = commentStore((s) => s.comments);
   const commentsLoading = commentStore((s) => s.isLoading);
+  const moreComments = commentStore((s) => s.page < s.totalPages - 1);
+  const loadingMoreComments = commentStore((s) => s.isLoadingMore);
   const isActionLoading = commentStore((s) => s.isActionLoading);
+  const commentsError = commentStore((s) => (s.comments.length === 0 ? s.loadError : null));
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
@@ -236,6 +240,15 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 onEdit={edit}
               />
             ))
+          ) : commentsError && !commentsLoading ? (
+            <FailureNotice
+              message={commentsError}
+              onRetry={() => postId !== undefined && void commentStore.getState().fetchComments(postId)}
+              icon="comment-alert-outline"
+              tone="muted"
+              fill={false}
+              style={styles.emptyComments}
+            />
           ) : (
             <View style={styles.emptyComments}>
               {commentsLoading ? (
@@ -247,6 +260,21 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 </>
               )}
             </View>
+          )}
+          {comments.length > 0 && moreComments && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: loadingMoreComments, disabled: loadingMoreComments }}
+              disabled={loadingMoreComments}
+              onPress={() => void commentStore.getState().loadMoreComments(shown.id)}
+              style={styles.moreComments}
+            >
+              {loadingMoreComments ? (
+                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
+              ) : (
+                <Text style={styles.moreCommentsText}>Xem thêm bình luận</Text>
+              )}
+            </Pressable>
           )}
         </ScrollView>
 
@@ -267,7 +295,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           {(replyTarget || editTarget) && (
             <View style={styles.banner}>
               <Text style={styles.bannerText}>
-                {editTarget ? 'ĐANG CHỈNH SỬA...' : `ĐANG TRẢ LỜI NGƯỜI DÙNG ${replyTarget!.accountId}`}
+                {editTarget ? 'ĐANG CHỈNH SỬA...' : replyBannerText(replyTarget!, userId)}
               </Text>
               <IconButton
                 icon="close"
@@ -320,103 +348,6 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
-  );
-}
-
-/** A comment with its replies below it, each drawn the same way one step further in. */
-export function CommentItem(props: {
-  comment: Comment;
-  postId: number;
-  userId: number | undefined;
-  onReply: (comment: Comment) => void;
-  onEdit: (comment: Comment) => void;
-  isReply?: boolean;
-}) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { useCommentStore: commentStore } = useStores();
-  const { alert } = useServices();
-  const { comment } = props;
-  const own = sameId(props.userId, comment.accountId);
-  const label = commentAuthorLabel(comment, props.userId);
-
-  const handleDelete = () =>
-    alert.show('Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?', [
-      { text: 'Hủy', style: 'cancel' },
-      {
-        text: 'Xóa',
-        style: 'destructive',
-        onPress: () => {
-          commentStore
-            .getState()
-            .removeComment(comment.id, props.postId)
-            .catch((error: unknown) =>
-              toast('error', 'Không thể xóa bình luận', error instanceof Error ? error.message : undefined),
-            );
-        },
-      },
-    ]);
-
-  const showOptions = () =>
-    alert.show('Tùy chọn bình luận', '', [
-      { text: 'Chỉnh sửa', onPress: () => props.onEdit(comment) },
-      { text: 'Xóa', style: 'destructive', onPress: handleDelete },
-      { text: 'Đóng', style: 'cancel' },
-    ]);
-
-  return (
-    <View style={[styles.commentBlock, props.isReply && styles.replyBlock]} testID={`comment-${comment.id}`}>
-      <View style={styles.commentRow}>
-        <Avatar name={String(comment.accountId)} look={COMMENT_AVATAR} size={props.isReply ? 28 : 40} />
-        <View style={styles.bubble}>
-          <Text style={styles.commentAuthor}>{label}</Text>
-          {comment.content.length > 0 && <Text style={styles.commentText}>{comment.content}</Text>}
-          {comment.mediaUrls.length > 0 && (
-            <View style={styles.commentImages}>
-              {comment.mediaUrls.map((url, index) => (
-                <Image
-                  key={`${url}-${index}`}
-                  source={{ uri: url }}
-                  style={styles.commentImage}
-                  accessibilityLabel={`Ảnh bình luận ${index + 1}`}
-                />
-              ))}
-            </View>
-          )}
-        </View>
-        {own && (
-          <IconButton
-            icon="dots-horizontal"
-            label="Tùy chọn bình luận"
-            color={colors.textMuted}
-            diameter={32}
-            onPress={showOptions}
-          />
-        )}
-      </View>
-      <View style={[styles.commentMeta, { marginLeft: (props.isReply ? 28 : 40) + 10 }]}>
-        <Text style={styles.time}>{comment.createdAt}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Phản hồi ${label}`}
-          onPress={() => props.onReply(comment)}
-          hitSlop={12}
-        >
-          <Text style={styles.replyWord}>Phản hồi</Text>
-        </Pressable>
-      </View>
-      {comment.replies.map((child) => (
-        <CommentItem
-          key={child.id}
-          comment={child}
-          postId={props.postId}
-          userId={props.userId}
-          onReply={props.onReply}
-          onEdit={props.onEdit}
-          isReply
-        />
-      ))}
-    </View>
   );
 }
 
@@ -488,31 +419,18 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     stateText: { color: c.textSecondary, fontSize: 14, textAlign: 'center' },
-    commentBlock: { paddingHorizontal: 16, marginBottom: 12 },
-    replyBlock: { paddingHorizontal: 0, paddingLeft: 28, marginTop: 10, marginBottom: 0 },
-    commentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-    bubble: {
-      flexShrink: 1,
-      maxWidth: '90%',
-      backgroundColor: c.surface,
-      borderRadius: 16,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
+    moreComments: {
+      alignSelf: 'center',
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      marginTop: 4,
+      borderRadius: 22,
       borderWidth: 1,
       borderColor: c.border,
+      backgroundColor: c.surface,
     },
-    commentAuthor: { color: c.text, fontSize: 13, fontWeight: '700' },
-    commentText: { color: c.text, fontSize: 14, lineHeight: 20, marginTop: 2 },
-    commentImages: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-    commentImage: { width: 96, height: 96, borderRadius: 10, backgroundColor: c.border },
-    commentMeta: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 4 },
-    replyWord: {
-      color: c.primary,
-      fontSize: 12,
-      fontWeight: '800',
-      textTransform: 'uppercase',
-      paddingVertical: 4,
-    },
+    moreCommentsText: { color: c.text, fontSize: 14, fontWeight: '700' },
     composer: {
       borderTopWidth: 1,
       borderTopColor: c.border,

@@ -16,12 +16,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
-import { settings } from '../../kit/settings/settings';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Post } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
+import { EmptyFeedIllustration } from './components/EmptyFeedIllustration';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { toggleButton } from './components/toggleState';
@@ -37,7 +37,6 @@ const GREY = '#9CA3AF';
 export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const { colors } = useTheme();
   const { useForumStore: forumStore, useUserStore } = useStores();
-  const { emptyFeedImageUrl } = settings();
   const posts = forumStore((s) => s.posts);
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);
@@ -161,16 +160,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
     />
   ) : (
     <View style={styles.stateBox}>
-      {emptyFeedImageUrl ? (
-        <Image
-          source={{ uri: emptyFeedImageUrl }}
-          style={styles.emptyImage}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
-      ) : (
-        <MaterialCommunityIcons name="post-outline" size={96} color={colors.text} style={{ opacity: 0.1 }} />
-      )}
+      <EmptyFeedIllustration />
       <Text style={styles.stateText}>{emptyFeedText(feedSearch)}</Text>
     </View>
   );
@@ -467,7 +457,6 @@ function makeStyles(c: ColorSet) {
     },
     commentCount: { color: c.textSecondary, fontSize: 14, fontWeight: '600' },
     stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-    emptyImage: { width: 120, height: 120, opacity: 0.1 },
     stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
     footerSpinner: { marginVertical: 16 },
   });
