@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildCommentTree, countTree, type FlatComment } from '../src/domain/forumTree';
 import { dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { uploadImage } from './forumUploads';
 
 describe('comment tree building', () => {
   const row = (id: number, parentId: number | null, minute: number, deleted = false): FlatComment => ({
@@ -221,8 +222,9 @@ describe('comment threads', () => {
   });
 
   test('an images-only comment is accepted', async () => {
-    const c = await comment(tokenB, { content: '', postId, mediaUrls: ['https://x.vn/media/a.png'] });
-    assert.deepEqual(c.mediaUrls, ['https://x.vn/media/a.png']);
+    const image = await uploadImage(t, tokenB);
+    const c = await comment(tokenB, { content: '', postId, mediaUrls: [image] });
+    assert.deepEqual(c.mediaUrls, [image]);
   });
 });
 
@@ -297,7 +299,7 @@ describe('comment input rules', () => {
 describe('changing and deleting comments', () => {
   let mine: any;
   before(async () => {
-    mine = await comment(tokenA, { content: 'Của An', postId, mediaUrls: ['https://x.vn/1.jpg'] });
+    mine = await comment(tokenA, { content: 'Của An', postId, mediaUrls: [await uploadImage(t, tokenA)] });
   });
 
   test("B editing or deleting A's comment gets 403 and nothing changes", async () => {

@@ -28,6 +28,8 @@ import {
 } from '../repositories/comments';
 import { findStoredPost } from '../repositories/posts';
 import { POST_NOT_FOUND } from './posts';
+import { requireOwnMedia } from './forumMedia';
+import { parseMediaUrls } from '../repositories/posts';
 
 const COMMENT_NOT_FOUND = 'Không tìm thấy bình luận.';
 
@@ -68,6 +70,7 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
   app.post('/api/comments', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createCommentBody, request);
+    await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);
     const id = await ctx.db.transaction().execute(async (trx) => {
       if (!(await findStoredPost(trx, body.postId))) throw notFound(POST_NOT_FOUND);
       let parentId: number | null = null;
@@ -99,6 +102,18 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
       const stored = await findStoredComment(trx, id);
       if (!stored) throw notFound(COMMENT_NOT_FOUND);
       if (stored.accountId !== caller.id) throw forbidden('Bạn không có quyền sửa bình luận này.');
+      const before = await trx
+        .selectFrom('comments')
+        .select('media_urls')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await requireOwnMedia(
+        ctx,
+        request,
+        caller.id,
+        body.mediaUrls,
+        parseMediaUrls(before?.media_urls ?? '[]'),
+      );
       await takeWrite(ctx, 'comment', caller.id, trx);
       const changed = await updateOwnCommentBody(trx, id, caller.id, {
         content: body.content,

@@ -25,6 +25,8 @@ import {
   updatePostBody,
 } from '../repositories/posts';
 
+import { requireOwnMedia } from './forumMedia';
+
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
 /** Room for kept feed pages, in bytes. */
@@ -89,6 +91,7 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/public/posts', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createPostBody, request);
+    await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);
     await takeWrite(ctx, 'post', caller.id);
     const id = await insertPost(ctx.db, {
       accountId: caller.id,
@@ -117,7 +120,10 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
       });
       if (effect.kind === 'toggleLike' || effect.kind === 'setLike')
         await takeWrite(ctx, 'like', caller.id, trx);
-      if (effect.kind === 'edit') await takeWrite(ctx, 'post', caller.id, trx);
+      if (effect.kind === 'edit') {
+        await requireOwnMedia(ctx, request, caller.id, body.mediaUrls, stored.mediaUrls, trx);
+        await takeWrite(ctx, 'post', caller.id, trx);
+      }
       switch (effect.kind) {
         case 'toggleLike':
           await setLike(trx, id, caller.id, !(await hasLike(trx, id, caller.id)), at);
