@@ -26,10 +26,9 @@ import {
   COMMENT_PAGE_SIZE,
   updateOwnCommentBody,
 } from '../repositories/comments';
-import { findStoredPost } from '../repositories/posts';
+import { findStoredPost, parseMediaUrls } from '../repositories/posts';
 import { POST_NOT_FOUND } from './posts';
 import { requireOwnMedia } from './forumMedia';
-import { parseMediaUrls } from '../repositories/posts';
 
 const COMMENT_NOT_FOUND = 'Không tìm thấy bình luận.';
 
