@@ -18,7 +18,7 @@ import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
 /** The community forum: posts, images, likes and comments. */
-export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
+export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets' | 'keyValueStore'>) {
   const group = lazy({
     forumRepository: (): ForumRepositoryImpl => new ForumRepositoryImpl(core.apiClient),
     commentRepository: (): CommentRepositoryImpl => new CommentRepositoryImpl(core.apiClient),
@@ -37,7 +37,8 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
 
     stores: (): ForumStores =>
       lazy({
-        useForumStore: () => createForumStore({ useCases: group, resets: core.resets }),
+        useForumStore: () =>
+          createForumStore({ useCases: group, resets: core.resets, drafts: core.keyValueStore }),
         useCommentStore: () => createCommentStore({ useCases: group, resets: core.resets }),
       }),
   });

@@ -1,6 +1,7 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { logger } from '../../kit/logger';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import type { ResetList } from '../../kit/resetList';
 import { forumFailureText as errorText } from '../../domain/forum/failureText';
 import { type MediaFile, type Post, POSTS_PAGE_SIZE } from '../../domain/forum/records';
@@ -59,11 +60,43 @@ export interface ForumState {
   loadMore(): Promise<void>;
   clearCurrentPost(): void;
   clearError(): void;
+  /** The post being written when the composer was last left or the app closed; none when there is none. */
+  loadDraft(): Promise<PostDraft | null>;
+  /** Keeps what the composer holds; an empty draft removes the kept one. Never rejects. */
+  saveDraft(draft: PostDraft): Promise<void>;
+  /** Never rejects. */
+  clearDraft(): Promise<void>;
   /** Back to the first state, as after signing out; answers still on their way are dropped. */
   reset(): void;
 }
 
 const TAG = 'ForumStore';
+
+/** A post not published yet: its text and the photos picked for it. */
+export interface PostDraft {
+  text: string;
+  images: MediaFile[];
+}
+
+/** Kept on the device until it is published or discarded, and removed at sign-out. */
+export const POST_DRAFT_KEY = 'forum_post_draft';
+
+/** Photos a restart can still open: a browser's blob: addresses end with the page. */
+const lasting = (image: MediaFile) => !image.uri.startsWith('blob:');
+
+function draftFrom(text: string | null): PostDraft | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<PostDraft>;
+    const images = Array.isArray(value.images)
+      ? value.images.filter((i): i is MediaFile => typeof i?.uri === 'string').filter(lasting)
+      : [];
+    const draftText = typeof value.text === 'string' ? value.text : '';
+    return draftText.trim() === '' && images.length === 0 ? null : { text: draftText, images };
+  } catch {
+    return null;
+  }
+}
 
 function initialForumState() {
   return {
@@ -102,9 +135,12 @@ export type ForumStore = UseBoundStore<StoreApi<ForumState>>;
 export function createForumStore({
   useCases,
   resets,
+  drafts,
 }: {
   useCases: ForumUseCases;
   resets: ResetList;
+  /** Where the composer's draft is kept; none keeps no draft. */
+  drafts?: KeyValueStore;
 }): ForumStore {
   const store = create<ForumState>()((set, get) => {
     /*
@@ -333,7 +369,34 @@ export function createForumStore({
         set({ currentPost: null, isDetailLoading: false });
       },
       clearError: () => set({ error: null }),
+
+      loadDraft: async () => {
+        try {
+          return draftFrom((await drafts?.getItem(POST_DRAFT_KEY)) ?? null);
+        } catch (error) {
+          logger.warn(TAG, 'draft not read', error);
+          return null;
+        }
+      },
+      saveDraft: async (draft) => {
+        try {
+          const images = draft.images.filter(lasting);
+          if (draft.text.trim() === '' && images.length === 0) await drafts?.removeItem(POST_DRAFT_KEY);
+          else await drafts?.setItem(POST_DRAFT_KEY, JSON.stringify({ text: draft.text, images }));
+        } catch (error) {
+          logger.warn(TAG, 'draft not kept', error);
+        }
+      },
+      clearDraft: async () => {
+        try {
+          await drafts?.removeItem(POST_DRAFT_KEY);
+        } catch (error) {
+          logger.warn(TAG, 'draft not removed', error);
+        }
+      },
+
       reset: () => {
+        void drafts?.removeItem(POST_DRAFT_KEY).catch(() => undefined);
         generation += 1;
         pageInFlight = null;
         myPostsTicket += 1;
