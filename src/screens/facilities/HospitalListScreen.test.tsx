@@ -124,3 +124,21 @@ describe('hospital list', () => {
     openSpy.mockRestore();
   });
 });
+
+test("the count is the server's and every hospital can be reached, a page at a time", async () => {
+  const all = Array.from({ length: 30 }, (_, i) => hospital(i + 1, `Bệnh viện số ${i + 1}`));
+  server.on('GET /api/public/hospitals', (req) => {
+    const at = Number(req.query.get('page') ?? 0);
+    const content = all.slice(at * 20, at * 20 + 20);
+    return {
+      body: { status: 200, message: 'OK', data: { content, totalElements: 30, totalPages: 2, number: at } },
+    };
+  });
+  renderList();
+  expect(await screen.findByText('30 bệnh viện được tìm thấy')).toBeTruthy();
+  expect(screen.queryByText('Bệnh viện số 21')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Xem thêm bệnh viện' }));
+  expect(await screen.findByText('Bệnh viện số 30')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Xem thêm bệnh viện' })).toBeNull();
+  expect(server.requests.map((r) => r.query.get('page'))).toEqual(['0', '1']);
+});

@@ -22,6 +22,7 @@ import {
   foundLine,
   LIST_TITLE,
   LOADING_TEXT,
+  MORE_HOSPITALS,
   SEARCH_PLACEHOLDER,
 } from '../../domain/facilities/hospitalTexts';
 import type { Hospital } from '../../domain/facilities/records';
@@ -46,6 +47,9 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   const loading = useHospitalListStore((s) => s.loading);
   const refreshing = useHospitalListStore((s) => s.refreshing);
   const error = useHospitalListStore((s) => s.error);
+  const total = useHospitalListStore((s) => s.total);
+  const hasMore = useHospitalListStore((s) => s.page < s.totalPages - 1);
+  const loadingMore = useHospitalListStore((s) => s.loadingMore);
   const loadAll = useHospitalListStore((s) => s.loadAll);
   const search = useHospitalListStore((s) => s.search);
   const [text, setText] = useState('');
@@ -79,6 +83,11 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
     setText(next);
   };
 
+  const showMore = async () => {
+    const failure = await useHospitalListStore.getState().loadMore();
+    if (failure) alert.show('Lỗi', failure);
+  };
+
   const open = (hospital: Hospital) =>
     navigation.navigate('HospitalDetail', { hospitalId: hospital.id, hospital });
 
@@ -110,7 +119,7 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   } else {
     body = (
       <>
-        <Text style={[styles.found, { color: colors.textSecondary }]}>{foundLine(hospitals.length)}</Text>
+        <Text style={[styles.found, { color: colors.textSecondary }]}>{foundLine(total)}</Text>
         {hospitals.length === 0 ? (
           <View style={styles.centre}>
             <MaterialCommunityIcons name="hospital-building" size={fs(56)} color={colors.textMuted} />
@@ -121,6 +130,21 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
             <HospitalCard key={String(h.id)} hospital={h} onOpen={open} onDirections={startDirections} />
           ))
         )}
+        {hospitals.length > 0 && hasMore ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: loadingMore, disabled: loadingMore }}
+            disabled={loadingMore}
+            onPress={() => void showMore()}
+            style={[styles.more, { borderColor: colors.border, backgroundColor: colors.surface }]}
+          >
+            {loadingMore ? (
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bệnh viện" />
+            ) : (
+              <Text style={[styles.moreText, { color: colors.text }]}>{MORE_HOSPITALS}</Text>
+            )}
+          </Pressable>
+        ) : null}
       </>
     );
   }
@@ -223,4 +247,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
   },
   retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
+  more: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: scale(20),
+    marginTop: verticalScale(4),
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  moreText: { fontSize: fs(14), fontWeight: '700' },
 });

@@ -3,17 +3,27 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { failureTextForUser } from '../../domain/facilities/failure';
 import { CONNECTION_ERROR } from '../../kit/failure';
 import type { ResetList } from '../../kit/resetList';
-import { LOAD_FAILED, NO_HOSPITAL_RECORD, SEARCH_FAILED } from '../../domain/facilities/hospitalTexts';
+import {
+  LOAD_FAILED,
+  MORE_FAILED,
+  NO_HOSPITAL_RECORD,
+  SEARCH_FAILED,
+} from '../../domain/facilities/hospitalTexts';
 import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 
-/** Only the first page is shown; there is no paging in the list. */
+/** The first page of the list; further pages of the same size follow on request. */
 export const HOSPITAL_LIST_QUERY = { page: 0, size: 20, status: 'ACTIVE' } as const;
 
 export interface HospitalListState {
   hospitals: Hospital[];
   /** The search text of the answer shown ("" for the full list). */
   shownSearch: string;
+  /** Hospitals matching it on the server, and the last page read of them. */
+  total: number;
+  page: number;
+  totalPages: number;
   loading: boolean;
+  loadingMore: boolean;
   refreshing: boolean;
   error: string | null;
   /**
@@ -23,6 +33,8 @@ export interface HospitalListState {
   loadAll(options?: { refresh?: boolean }): Promise<string | null>;
   /** Reads the hospitals matching the text (blanks at the ends removed); never rejects. */
   search(text: string): Promise<string | null>;
+  /** Appends the next page of what is shown, once, when there is one; the failure text, never rejects. */
+  loadMore(): Promise<string | null>;
   /**
    * One hospital by its id: the list's copy when it holds one, else the server's. For a detail
    * screen opened from its address, which has the id only. Never rejects.
@@ -45,7 +57,11 @@ export interface HospitalListDeps {
 const initial = () => ({
   hospitals: [] as Hospital[],
   shownSearch: '',
+  total: 0,
+  page: 0,
+  totalPages: 0,
   loading: false,
+  loadingMore: false,
   refreshing: false,
   error: null as string | null,
 });
@@ -61,12 +77,20 @@ export function createHospitalListStore(deps: HospitalListDeps): HospitalListSto
 
     const read = async (search: string, fallback: string, refresh: boolean): Promise<string | null> => {
       const ticket = ++newest;
-      set({ loading: true, error: null, ...(refresh ? { refreshing: true } : {}) });
+      set({ loading: true, loadingMore: false, error: null, ...(refresh ? { refreshing: true } : {}) });
       const query: HospitalQuery = search ? { ...HOSPITAL_LIST_QUERY, search } : { ...HOSPITAL_LIST_QUERY };
       try {
         const page = await deps.useCases.getAllHospitals.execute(query);
         if (ticket !== newest) return null;
-        set({ hospitals: page.content, shownSearch: search, loading: false, refreshing: false });
+        set({
+          hospitals: page.content,
+          shownSearch: search,
+          total: page.totalElements,
+          page: 0,
+          totalPages: page.totalPages,
+          loading: false,
+          refreshing: false,
+        });
         return null;
       } catch (error) {
         if (ticket !== newest) return null;
@@ -82,6 +106,33 @@ export function createHospitalListStore(deps: HospitalListDeps): HospitalListSto
       search: (text) => {
         const trimmed = text.trim();
         return trimmed ? read(trimmed, SEARCH_FAILED, false) : read('', LOAD_FAILED, false);
+      },
+      loadMore: async () => {
+        const { loading, loadingMore, page, totalPages, shownSearch } = get();
+        if (loading || loadingMore || page >= totalPages - 1) return null;
+        const ticket = newest;
+        set({ loadingMore: true });
+        const query: HospitalQuery = { ...HOSPITAL_LIST_QUERY, page: page + 1 };
+        if (shownSearch) query.search = shownSearch;
+        try {
+          const next = await deps.useCases.getAllHospitals.execute(query);
+          if (ticket !== newest) return null;
+          set((s) => {
+            const shown = new Set(s.hospitals.map((h) => String(h.id)));
+            return {
+              hospitals: [...s.hospitals, ...next.content.filter((h) => !shown.has(String(h.id)))],
+              total: next.totalElements,
+              page: page + 1,
+              totalPages: next.totalPages,
+              loadingMore: false,
+            };
+          });
+          return null;
+        } catch (error) {
+          if (ticket !== newest) return null;
+          set({ loadingMore: false });
+          return failureTextForUser(error, MORE_FAILED, CONNECTION_ERROR);
+        }
       },
       findHospital: async (id) => {
         const listed = get().hospitals.find((h) => String(h.id) === String(id));
