@@ -6,6 +6,7 @@ import { formatForumTime } from '../domain/forumTime';
 import { MAX_COMMENT_DEPTH, nestComments, type FlatComment } from '../domain/forumTree';
 import { displayName } from './accounts';
 import { parseMediaUrls } from './posts';
+import { commentShownTo } from './forumVisibility';
 
 /**
  * A comment as the app reads it, replies nested below it. A deleted comment that still has replies
@@ -99,39 +100,37 @@ const shownTopLevel = sql<boolean>`(c.deleted_at IS NULL OR EXISTS (
       SELECT x.id, x.deleted_at FROM comments x JOIN below b ON x.parent_id = b.id
     ) SELECT 1 FROM below WHERE below.deleted_at IS NULL))`;
 
-const topLevelPage = reusableQuery((db, postId: number, limit: number, offset: number) =>
-  db
+/** Top-level comments of a post shown to `viewer` (0: the view shared by readers without blocks). */
+function topLevel(db: Db, postId: number, viewer: number) {
+  return db
     .selectFrom('comments as c')
-    .select('c.id')
     .where('c.post_id', '=', postId)
     .where('c.parent_id', 'is', null)
     .where(shownTopLevel)
-    .orderBy('c.created_at')
-    .orderBy('c.id')
-    .limit(limit)
-    .offset(offset),
+    .where(commentShownTo('c', viewer));
+}
+
+const sharedTopLevelPage = reusableQuery((db, postId: number, limit: number, offset: number) =>
+  topLevel(db, postId, 0).select('c.id').orderBy('c.created_at').orderBy('c.id').limit(limit).offset(offset),
 );
 
-const topLevelCount = reusableQuery((db, postId: number) =>
-  db
-    .selectFrom('comments as c')
-    .select(sql<number>`count(*)`.as('n'))
-    .where('c.post_id', '=', postId)
-    .where('c.parent_id', 'is', null)
-    .where(shownTopLevel),
+const sharedTopLevelCount = reusableQuery((db, postId: number) =>
+  topLevel(db, postId, 0).select(sql<number>`count(*)`.as('n')),
 );
 
-/** These top-level comments and every reply below them, deleted ones included. */
-function threadsOf(db: Db, topIds: number[]) {
-  return selectComments(db).where(
-    'c.id',
-    'in',
-    sql<number>`(WITH RECURSIVE below(id) AS (
+/** These top-level comments and every reply below them shown to `viewer`, deleted ones included. */
+function threadsOf(db: Db, topIds: number[], viewer: number) {
+  return selectComments(db)
+    .where(
+      'c.id',
+      'in',
+      sql<number>`(WITH RECURSIVE below(id) AS (
         SELECT id FROM comments WHERE id IN (${sql.join(topIds)})
         UNION ALL
         SELECT c2.id FROM comments c2 JOIN below b ON c2.parent_id = b.id
       ) SELECT id FROM below)`,
-  );
+    )
+    .where(commentShownTo('c', viewer));
 }
 
 export interface CommentPage {
@@ -149,15 +148,33 @@ export async function findCommentPage(
   postId: number,
   timeZone: string,
   q: CommentPageQuery,
+  viewer = 0,
 ): Promise<CommentPage> {
-  const [count] = await topLevelCount(db, postId);
+  const [count] =
+    viewer === 0
+      ? await sharedTopLevelCount(db, postId)
+      : [
+          await topLevel(db, postId, viewer)
+            .select(sql<number>`count(*)`.as('n'))
+            .executeTakeFirst(),
+        ];
   const total = Number(count?.n ?? 0);
   const page = { totalElements: total, totalPages: Math.ceil(total / q.size), number: q.page, size: q.size };
-  const top = await topLevelPage(db, postId, q.size, q.page * q.size);
+  const top =
+    viewer === 0
+      ? await sharedTopLevelPage(db, postId, q.size, q.page * q.size)
+      : await topLevel(db, postId, viewer)
+          .select('c.id')
+          .orderBy('c.created_at')
+          .orderBy('c.id')
+          .limit(q.size)
+          .offset(q.page * q.size)
+          .execute();
   if (top.length === 0) return { content: [], ...page };
   const rows = await threadsOf(
     db,
     top.map((r) => r.id),
+    viewer,
   ).execute();
   return { content: nestComments(rows.map(toFlat), (f) => toView(f.row, timeZone)), ...page };
 }
@@ -440,4 +457,29 @@ export async function deleteComment(db: Db, id: number, now: string): Promise<vo
     .where('id', '=', id)
     .where('deleted_at', 'is', null)
     .execute();
+}
+
+/**
+ * Whether the account reads a thread differently from everyone else: it blocked someone, or a
+ * comment of its own in this thread is hidden after reports (its author still sees it).
+ */
+export async function readsOwnThreadView(db: Db, postId: number, accountId: number): Promise<boolean> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .or([
+          eb.exists(eb.selectFrom('account_blocks').select('blocked_id').where('account_id', '=', accountId)),
+          eb.exists(
+            eb
+              .selectFrom('comments')
+              .select('id')
+              .where('post_id', '=', postId)
+              .where('account_id', '=', accountId)
+              .where('hidden_at', 'is not', null),
+          ),
+        ])
+        .as('own'),
+    ])
+    .executeTakeFirstOrThrow();
+  return Boolean(row.own);
 }

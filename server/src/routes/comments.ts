@@ -24,9 +24,11 @@ import {
   replyTarget,
   deleteComment,
   COMMENT_PAGE_SIZE,
+  findCommentPage,
+  readsOwnThreadView,
   updateOwnCommentBody,
 } from '../repositories/comments';
-import { findStoredPost, parseMediaUrls } from '../repositories/posts';
+import { findPostView, findStoredPost, parseMediaUrls } from '../repositories/posts';
 import { POST_NOT_FOUND } from './posts';
 import { requireOwnMedia } from './forumMedia';
 
@@ -49,11 +51,18 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
 
   // H9: a page of top-level comments oldest first (`page`, `size`; the first 20 without them),
   // replies nested below them; `data` is the list and `page` says where it stands in the thread.
-  // The same pages for every caller (nothing in them depends on who asks).
-  app.get('/api/comments/post/:postId', async (request, reply) => {
+  // The same pages for every caller without blocks (kept and shared).
+  app.get('/api/comments/post/:postId', { preHandler: app.optionalAuth }, async (request, reply) => {
     const postId =
       plainId((request.params as { postId?: unknown }).postId) ?? parseParams(postIdParams, request).postId;
     const q = parseQuery(commentPageQuery, request);
+    // A reader who blocked someone, or whose own comment here is hidden, gets a page of their own.
+    const viewer = request.account?.id;
+    if (viewer !== undefined && (await readsOwnThreadView(ctx.db, postId, viewer))) {
+      if (!(await findPostView(ctx.db, postId, viewer, timeZone))) throw notFound(POST_NOT_FOUND);
+      const { content, ...page } = await findCommentPage(ctx.db, postId, timeZone, q, viewer);
+      return { ...envelope(content), page };
+    }
     const body = await commentListBody(
       ctx.db,
       postId,
