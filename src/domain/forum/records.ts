@@ -109,3 +109,28 @@ export const POSTS_PAGE_SIZE = 10;
 export const POST_IMAGE_LIMIT = 5;
 /** Images one comment may carry. */
 export const COMMENT_IMAGE_LIMIT = 3;
+
+/** What a post or comment may be reported for, with the words shown for each. */
+export const REPORT_REASONS = [
+  { code: 'SPAM', label: 'Spam hoặc quảng cáo' },
+  { code: 'HARASSMENT', label: 'Quấy rối hoặc xúc phạm' },
+  { code: 'MISINFORMATION', label: 'Thông tin sức khỏe sai lệch' },
+  { code: 'INAPPROPRIATE', label: 'Nội dung không phù hợp' },
+  { code: 'OTHER', label: 'Lý do khác' },
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number]['code'];
+
+export interface ReportInput {
+  targetType: 'POST' | 'COMMENT';
+  targetId: number;
+  reason: ReportReason;
+  /** Optional words of the reporter; left out when empty. */
+  note?: string;
+}
+
+/** An account the user blocked. */
+export interface BlockedAccount {
+  accountId: number;
+  name: string;
+}

@@ -1,4 +1,6 @@
 import type {
+  BlockedAccount,
+  ReportInput,
   CommentPage,
   CommentUpdateBody,
   MediaFile,
@@ -21,6 +23,11 @@ export interface ForumRepository {
   /** The post as the server keeps it after the change, when it sends it back. */
   updatePost(id: number, body: PostUpdateBody): Promise<Post | null>;
   deletePost(id: number): Promise<void>;
+  /** Resolves with the server's words (the item may now be hidden). */
+  report(input: ReportInput): Promise<string>;
+  getBlockedAccounts(): Promise<BlockedAccount[]>;
+  blockAccount(accountId: number): Promise<void>;
+  unblockAccount(accountId: number): Promise<void>;
 }
 
 export interface CommentRepository {

@@ -231,3 +231,61 @@ test('comments come a page at a time: "Xem thêm bình luận" appends the next'
   expect(await screen.findByText('Bình luận 21')).toBeTruthy();
   expect(screen.queryByText('Xem thêm bình luận')).toBeNull();
 });
+
+describe("someone else's post and comments", () => {
+  test('a comment is reported with a reason, once; a second report says it was sent before', async () => {
+    serveThread([comment(1, { accountId: 8, authorName: 'Lê Thị Hoa' })]);
+    let reports = 0;
+    api.server.on('POST /api/forum/reports', () =>
+      ++reports === 1
+        ? { body: { status: 200, message: 'Đã gửi báo cáo. Cảm ơn bạn!', data: { reported: true } } }
+        : { status: 409, body: { status: 409, message: 'Bạn đã báo cáo nội dung này.' } },
+    );
+    await openDetail();
+    for (const expected of ['Đã gửi báo cáo. Cảm ơn bạn!', 'Bạn đã báo cáo nội dung này.']) {
+      fireEvent.press(await screen.findByLabelText('Tùy chọn bình luận của Lê Thị Hoa'));
+      const [title, , buttons] = api.alert.calls.at(-1)!;
+      expect(title).toBe('Tùy chọn bình luận');
+      act(() => buttons[0]!.onPress!());
+      const send = screen.getByRole('button', { name: 'Gửi báo cáo' });
+      fireEvent.press(screen.getByRole('radio', { name: 'Thông tin sức khỏe sai lệch' }));
+      fireEvent.changeText(screen.getByLabelText('Mô tả thêm'), 'Khuyên bỏ thuốc');
+      fireEvent.press(send);
+      expect(await screen.findByText(expected)).toBeTruthy();
+    }
+    expect(api.server.requests.filter((r) => r.path === '/api/forum/reports')[0]!.json).toEqual({
+      targetType: 'COMMENT',
+      targetId: 1,
+      reason: 'MISINFORMATION',
+      note: 'Khuyên bỏ thuốc',
+    });
+  });
+
+  test("blocking the post's author asks first, then leaves the post", async () => {
+    api.server.on('GET /api/public/posts/4', {
+      body: envelope(post(4, { authorId: 9, accountId: 9, authorName: 'Phạm An' })),
+    });
+    api.server.on('GET /api/comments/post/4', { body: envelope([]) });
+    api.server.on('POST /api/forum/blocks', { body: envelope(null) });
+    api.server.on('GET /api/forum/blocks', { body: envelope([{ accountId: 9, name: 'Phạm An' }]) });
+    api.server.on('GET /api/public/posts', {
+      body: envelope({ content: [], totalPages: 0, totalElements: 0 }),
+    });
+    renderForum(api, 'ForumDetail', ForumDetailScreen, { params: { postId: 4 } });
+    fireEvent.press(await screen.findByLabelText('Tùy chọn bài viết của Phạm An', {}, { timeout: 2000 }));
+    act(() => api.alert.calls.at(-1)![2][1]!.onPress!());
+    const [title, , buttons] = api.alert.calls.at(-1)!;
+    expect(title).toBe('Chặn Phạm An?');
+    await act(async () => {
+      buttons[1]!.onPress!();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(
+      api.server.requests.filter((r) => r.path === '/api/forum/blocks' && r.method === 'POST')[0]!.json,
+    ).toEqual({
+      accountId: 9,
+    });
+    expect(api.stores.useForumStore.getState().blocked).toEqual([{ accountId: 9, name: 'Phạm An' }]);
+    await waitFor(() => expect(screen.queryByText('Bài viết 4')).toBeNull());
+  });
+});

@@ -23,7 +23,7 @@ import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, replyBannerText } from '../../domain/forum/rules';
+import { AUTHOR_AVATAR, canSend, replyBannerText, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { CommentItem } from './components/CommentItem';
 import { IconButton } from './components/IconButton';
@@ -31,6 +31,7 @@ import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
+import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
 
 const LIKED_RED = '#FF5252';
@@ -70,6 +71,23 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
   const [inputHeight, setInputHeight] = useState(40);
+  const safety = useSafetyActions((blockedId) => {
+    const open = forumStore.getState().currentPost;
+    if (!open || sameId(open.authorId ?? open.accountId, blockedId)) {
+      navigation.goBack();
+      return;
+    }
+    if (postId === undefined || postId === null) return;
+    void commentStore.getState().fetchComments(postId, true);
+    void forumStore.getState().fetchPostById(postId);
+  });
+  const commentOptions = (comment: Comment) =>
+    safety.openOptions({
+      targetType: 'COMMENT',
+      targetId: comment.id,
+      authorId: comment.accountId,
+      authorName: comment.authorName,
+    });
 
   const load = () => {
     if (postId === undefined || postId === null) return;
@@ -179,6 +197,22 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 <Text style={styles.time}>{shown.createdAt}</Text>
               </View>
             </View>
+            {!sameId(shown.authorId ?? shown.accountId, userId) && (
+              <IconButton
+                icon="dots-vertical"
+                label={`Tùy chọn bài viết của ${shown.authorName || 'thành viên'}`}
+                color={colors.textSecondary}
+                diameter={44}
+                onPress={() =>
+                  safety.openOptions({
+                    targetType: 'POST',
+                    targetId: shown.id,
+                    authorId: shown.authorId ?? shown.accountId ?? 0,
+                    authorName: shown.authorName,
+                  })
+                }
+              />
+            )}
           </View>
           {shown.content.length > 0 && <Text style={styles.content}>{shown.content}</Text>}
           {images.length > 0 && (
@@ -238,6 +272,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 userId={userId}
                 onReply={reply}
                 onEdit={edit}
+                onOptions={commentOptions}
               />
             ))
           ) : commentsError && !commentsLoading ? (
@@ -347,6 +382,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           </View>
         </View>
       </KeyboardAvoidingView>
+      {safety.dialog}
     </SafeAreaView>
   );
 }

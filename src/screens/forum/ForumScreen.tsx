@@ -19,12 +19,13 @@ import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
+import { AUTHOR_AVATAR, emptyFeedText, greetingName, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
 import { EmptyFeedIllustration } from './components/EmptyFeedIllustration';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { toggleButton } from './components/toggleState';
+import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
 
@@ -44,6 +45,19 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const error = forumStore((s) => s.feedError);
   const feedSearch = forumStore((s) => s.search);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
+  const userId = useUserStore((s) => s.user?.id);
+  const safety = useSafetyActions(() => undefined);
+  const options = useCallback(
+    (post: Post) =>
+      safety.openOptions({
+        targetType: 'POST',
+        targetId: post.id,
+        authorId: post.authorId ?? post.accountId ?? 0,
+        authorName: post.authorName,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [safety.openOptions],
+  );
   const [searchText, setSearchText] = useState('');
   // True from a keystroke until its search has answered: the feed is not "empty" before that.
   const [searchPending, setSearchPending] = useState(true);
@@ -218,7 +232,15 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       <FlatList
         data={posts}
         keyExtractor={(post) => String(post.id)}
-        renderItem={({ item }) => <PostCard post={item} onLike={like} onComment={open} onOpen={open} />}
+        renderItem={({ item }) => (
+          <PostCard
+            post={item}
+            onLike={like}
+            onComment={open}
+            onOpen={open}
+            onOptions={sameId(item.authorId ?? item.accountId, userId) ? undefined : options}
+          />
+        )}
         ListHeaderComponent={head}
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
@@ -239,6 +261,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         }
         keyboardShouldPersistTaps="handled"
       />
+      {safety.dialog}
     </SafeAreaView>
   );
 }
@@ -249,6 +272,8 @@ export const PostCard = memo(function PostCard(props: {
   onLike: (postId: number) => void;
   onComment: (postId: number) => void;
   onOpen: (postId: number) => void;
+  /** Report or block, on someone else's post. */
+  onOptions?: (post: Post) => void;
 }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -320,6 +345,16 @@ export const PostCard = memo(function PostCard(props: {
           <MaterialCommunityIcons name="comment-outline" size={18} color={colors.textSecondary} />
           <Text style={styles.commentCount}>{post.activeComments}</Text>
         </Pressable>
+        {props.onOptions ? (
+          <IconButton
+            icon="dots-horizontal"
+            label={`Tùy chọn bài viết của ${author}`}
+            color={colors.textSecondary}
+            diameter={44}
+            style={styles.moreOptions}
+            onPress={() => props.onOptions?.(post)}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -456,6 +491,7 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     commentCount: { color: c.textSecondary, fontSize: 14, fontWeight: '600' },
+    moreOptions: { marginLeft: 'auto' },
     stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
     stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
     footerSpinner: { marginVertical: 16 },

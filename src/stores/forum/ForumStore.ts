@@ -4,7 +4,13 @@ import { logger } from '../../kit/logger';
 import type { KeyValueStore } from '../../kit/keyValueStore';
 import type { ResetList } from '../../kit/resetList';
 import { forumFailureText as errorText } from '../../domain/forum/failureText';
-import { type MediaFile, type Post, POSTS_PAGE_SIZE } from '../../domain/forum/records';
+import {
+  type BlockedAccount,
+  type MediaFile,
+  type Post,
+  POSTS_PAGE_SIZE,
+  type ReportInput,
+} from '../../domain/forum/records';
 import { hasMorePosts, likeToggled } from '../../domain/forum/rules';
 import type { ForumUseCases } from '../../domain/forum/useCases';
 
@@ -28,6 +34,8 @@ export interface ForumState {
   error: string | null;
   /** Why the last feed read failed; none once a feed read succeeds. */
   feedError: string | null;
+  /** Accounts the user blocked (read by `fetchBlocked`). */
+  blocked: BlockedAccount[];
 
   /** Reads one feed page: page 0 replaces the feed, later pages extend it. Never rejects. */
   fetchPosts(page?: number, size?: number, search?: string): Promise<void>;
@@ -66,6 +74,14 @@ export interface ForumState {
   saveDraft(draft: PostDraft): Promise<void>;
   /** Never rejects. */
   clearDraft(): Promise<void>;
+  /** Sends a report; resolves with the server's thanks, rejects with the reason (e.g. reported before). */
+  report(input: ReportInput): Promise<string>;
+  /** Never rejects. */
+  fetchBlocked(): Promise<void>;
+  /** Blocks the account and reads the feed again without its posts; rejects with the reason. */
+  blockAccount(accountId: number): Promise<void>;
+  /** Rejects with the reason. */
+  unblockAccount(accountId: number): Promise<void>;
   /** Back to the first state, as after signing out; answers still on their way are dropped. */
   reset(): void;
 }
@@ -115,6 +131,7 @@ function initialForumState() {
     isActionLoading: false,
     error: null as string | null,
     feedError: null as string | null,
+    blocked: [] as BlockedAccount[],
   };
 }
 
@@ -393,6 +410,46 @@ export function createForumStore({
         } catch (error) {
           logger.warn(TAG, 'draft not removed', error);
         }
+      },
+
+      report: async (input) => {
+        try {
+          return await useCases.reportContentUseCase.execute(input);
+        } catch (error) {
+          logger.warn(TAG, 'report not sent', error);
+          throw failureWith(errorText(error, 'Không thể gửi báo cáo'));
+        }
+      },
+      fetchBlocked: async () => {
+        try {
+          set({ blocked: await useCases.getBlockedAccountsUseCase.execute() });
+        } catch (error) {
+          logger.warn(TAG, 'blocked accounts not read', error);
+        }
+      },
+      blockAccount: async (accountId) => {
+        try {
+          await useCases.blockAccountUseCase.execute(accountId);
+        } catch (error) {
+          logger.warn(TAG, `account ${accountId} not blocked`, error);
+          throw failureWith(errorText(error, 'Không thể chặn người dùng này'));
+        }
+        const notTheirs = (p: Post) => (p.authorId ?? p.accountId) !== accountId;
+        set((s) => ({
+          posts: s.posts.filter(notTheirs),
+          currentPost: s.currentPost && notTheirs(s.currentPost) ? s.currentPost : null,
+        }));
+        await Promise.all([get().fetchPosts(0, POSTS_PAGE_SIZE, get().search), get().fetchBlocked()]);
+      },
+      unblockAccount: async (accountId) => {
+        try {
+          await useCases.unblockAccountUseCase.execute(accountId);
+        } catch (error) {
+          logger.warn(TAG, `account ${accountId} not unblocked`, error);
+          throw failureWith(errorText(error, 'Không thể bỏ chặn'));
+        }
+        set((s) => ({ blocked: s.blocked.filter((b) => b.accountId !== accountId) }));
+        await get().fetchPosts(0, POSTS_PAGE_SIZE, get().search);
       },
 
       reset: () => {

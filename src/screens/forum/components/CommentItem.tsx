@@ -30,6 +30,8 @@ export function CommentItem(props: {
   userId: number | undefined;
   onReply: (comment: Comment) => void;
   onEdit: (comment: Comment) => void;
+  /** Report or block, on someone else's comment. */
+  onOptions?: (comment: Comment) => void;
   isReply?: boolean;
 }) {
   const { colors } = useTheme();
@@ -115,6 +117,15 @@ export function CommentItem(props: {
             onPress={showOptions}
           />
         )}
+        {!own && !comment.isDeleted && props.onOptions && (
+          <IconButton
+            icon="dots-horizontal"
+            label={`Tùy chọn bình luận của ${label}`}
+            color={colors.textMuted}
+            diameter={32}
+            onPress={() => props.onOptions?.(comment)}
+          />
+        )}
       </View>
       {!comment.isDeleted && (
         <View style={[styles.commentMeta, { marginLeft: avatarSize + 10 }]}>
@@ -137,6 +148,7 @@ export function CommentItem(props: {
           userId={props.userId}
           onReply={props.onReply}
           onEdit={props.onEdit}
+          onOptions={props.onOptions}
           isReply
         />
       ))}
