@@ -44,6 +44,12 @@ const config: ExpoConfig = {
       },
     ],
     [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để sắp xếp các bệnh viện gần bạn nhất.',
+      },
+    ],
+    [
       'expo-image-picker',
       {
         photosPermission: 'Zelvanta cần quyền truy cập thư viện ảnh để bạn đính kèm ảnh vào bài viết.',

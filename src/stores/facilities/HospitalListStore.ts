@@ -9,6 +9,7 @@ import {
   NO_HOSPITAL_RECORD,
   SEARCH_FAILED,
 } from '../../domain/facilities/hospitalTexts';
+import type { Locator, Position } from '../../domain/facilities/location';
 import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
 
 /** The first page of the list; further pages of the same size follow on request. */
@@ -25,6 +26,11 @@ export interface HospitalListState {
   loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
+  /** Every working hospital, read once for "Gần tôi" and the symptom suggestions; none before. */
+  directory: Hospital[] | null;
+  /** Where the device was when the person asked for hospitals near them; none: the server's order. */
+  nearFrom: Position | null;
+  locating: boolean;
   error: string | null;
   /**
    * Reads the full list (also on pull to refresh, with `refresh`). Resolves to the failure text
@@ -40,8 +46,22 @@ export interface HospitalListState {
    * screen opened from its address, which has the id only. Never rejects.
    */
   findHospital(id: HospitalId): Promise<{ hospital: Hospital } | { error: string }>;
+  /** Reads every working hospital once (pages of 100); the failure text, never rejects. */
+  loadDirectory(): Promise<string | null>;
+  /**
+   * Asks for the device's position (the permission prompt comes now, not before) and orders the
+   * list by distance from it. Resolves to what to tell the person when that could not be done; the
+   * list then stays as it was. Never rejects.
+   */
+  sortNearMe(): Promise<string | null>;
+  /** Back to the server's order. */
+  clearNearMe(): void;
   reset(): void;
 }
+
+export const LOCATION_DENIED =
+  'Bạn chưa cho phép Zelvanta dùng vị trí, nên danh sách giữ nguyên thứ tự. Bạn có thể bật quyền vị trí trong cài đặt.';
+export const LOCATION_UNAVAILABLE = 'Không xác định được vị trí của bạn lúc này. Vui lòng thử lại sau.';
 
 export type HospitalListStore = UseBoundStore<StoreApi<HospitalListState>>;
 
@@ -52,6 +72,8 @@ export interface HospitalListDeps {
   };
   /** Sign-out forgets the list too (and drops an answer still on its way). */
   resets?: ResetList;
+  /** The device's position; without one "Gần tôi" says it is not available. */
+  locator?: Locator;
 }
 
 const initial = () => ({
@@ -64,6 +86,9 @@ const initial = () => ({
   loadingMore: false,
   refreshing: false,
   error: null as string | null,
+  directory: null as Hospital[] | null,
+  nearFrom: null as Position | null,
+  locating: false,
 });
 
 /**
@@ -134,6 +159,40 @@ export function createHospitalListStore(deps: HospitalListDeps): HospitalListSto
           return failureTextForUser(error, MORE_FAILED, CONNECTION_ERROR);
         }
       },
+      loadDirectory: async () => {
+        if (get().directory) return null;
+        try {
+          const all: Hospital[] = [];
+          for (let page = 0; page < 50; page += 1) {
+            const answer = await deps.useCases.getAllHospitals.execute({
+              ...HOSPITAL_LIST_QUERY,
+              page,
+              size: 100,
+            });
+            all.push(...answer.content);
+            if (answer.content.length === 0 || page >= answer.totalPages - 1) break;
+          }
+          set({ directory: all });
+          return null;
+        } catch (error) {
+          return failureTextForUser(error, LOAD_FAILED, CONNECTION_ERROR);
+        }
+      },
+      sortNearMe: async () => {
+        if (!deps.locator) return LOCATION_UNAVAILABLE;
+        set({ locating: true });
+        try {
+          const [where, failure] = await Promise.all([deps.locator.current(), get().loadDirectory()]);
+          if (where === 'denied') return LOCATION_DENIED;
+          if (where === 'unavailable') return LOCATION_UNAVAILABLE;
+          if (failure) return failure;
+          set({ nearFrom: where });
+          return null;
+        } finally {
+          set({ locating: false });
+        }
+      },
+      clearNearMe: () => set({ nearFrom: null }),
       findHospital: async (id) => {
         const listed = get().hospitals.find((h) => String(h.id) === String(id));
         if (listed) return { hospital: listed };
