@@ -98,3 +98,14 @@ export function initialsOf(name: string): string {
   const letters = words.length > 1 ? [words[0]!, words[words.length - 1]!] : words;
   return letters.map((w) => Array.from(w)[0]!.toLocaleUpperCase('vi-VN')).join('') || '?';
 }
+
+/** What sharing a post hands over: its first words (at most 200 characters) and its address. */
+export function shareContent(post: Pick<Post, 'id' | 'content' | 'authorName'>, address: string) {
+  const chars = Array.from(post.content.trim());
+  const text = chars.length > 200 ? `${chars.slice(0, 199).join('')}…` : chars.join('');
+  return {
+    title: `Bài viết của ${post.authorName.trim() || UNNAMED_MEMBER} trên Zelvanta`,
+    text: text || 'Một bài viết trên cộng đồng Zelvanta',
+    url: address,
+  };
+}

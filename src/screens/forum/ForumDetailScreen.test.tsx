@@ -289,3 +289,16 @@ describe("someone else's post and comments", () => {
     await waitFor(() => expect(screen.queryByText('Bài viết 4')).toBeNull());
   });
 });
+
+test("sharing hands the platform's share sheet the post's words and address", async () => {
+  const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  serveThread([]);
+  await openDetail();
+  fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ bài viết' }));
+  await waitFor(() => expect(share).toHaveBeenCalled());
+  const [sent] = share.mock.calls[0]!;
+  expect(sent).toMatchObject({ title: 'Bài viết của Trần Minh trên Zelvanta' });
+  expect((sent as { message: string }).message).toMatch(/^Bài viết 4\n\nhttp.*\/dien-dan\/bai-viet\/4$/);
+  share.mockRestore();
+});

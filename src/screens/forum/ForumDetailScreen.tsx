@@ -28,6 +28,7 @@ import { Avatar } from './components/Avatar';
 import { CommentItem } from './components/CommentItem';
 import { IconButton } from './components/IconButton';
 import { PickedImage } from './components/PickedImage';
+import { sharePost } from './components/sharePost';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
@@ -259,6 +260,14 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               <MaterialCommunityIcons name="comment-outline" size={18} color={colors.primary} />
               <Text style={[styles.count, { color: colors.textSecondary }]}>{shown.activeComments}</Text>
             </View>
+            <IconButton
+              icon="share-variant-outline"
+              label="Chia sẻ bài viết"
+              color={colors.textSecondary}
+              diameter={44}
+              style={styles.share}
+              onPress={() => void sharePost(shown)}
+            />
           </View>
           <Text style={styles.discussion} accessibilityRole="header">
             {`Thảo luận cộng đồng (${shown.activeComments})`}
@@ -443,6 +452,7 @@ function makeStyles(c: ColorSet) {
       backgroundColor: c.primaryLight,
     },
     count: { fontSize: 15, fontWeight: '700' },
+    share: { marginLeft: 'auto' },
     discussion: { color: c.text, fontSize: 17, fontWeight: '800', padding: 16 },
     emptyComments: {
       marginHorizontal: 16,

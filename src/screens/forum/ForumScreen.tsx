@@ -23,6 +23,7 @@ import { AUTHOR_AVATAR, emptyFeedText, greetingName, sameId } from '../../domain
 import { Avatar } from './components/Avatar';
 import { EmptyFeedIllustration } from './components/EmptyFeedIllustration';
 import { IconButton } from './components/IconButton';
+import { sharePost } from './components/sharePost';
 import { toast } from './components/toast';
 import { toggleButton } from './components/toggleState';
 import { useSafetyActions } from './components/useSafetyActions';
@@ -345,13 +346,20 @@ export const PostCard = memo(function PostCard(props: {
           <MaterialCommunityIcons name="comment-outline" size={18} color={colors.textSecondary} />
           <Text style={styles.commentCount}>{post.activeComments}</Text>
         </Pressable>
+        <IconButton
+          icon="share-variant-outline"
+          label="Chia sẻ bài viết"
+          color={colors.textSecondary}
+          diameter={44}
+          style={styles.moreOptions}
+          onPress={() => void sharePost(post)}
+        />
         {props.onOptions ? (
           <IconButton
             icon="dots-horizontal"
             label={`Tùy chọn bài viết của ${author}`}
             color={colors.textSecondary}
             diameter={44}
-            style={styles.moreOptions}
             onPress={() => props.onOptions?.(post)}
           />
         ) : null}
