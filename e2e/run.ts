@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { assistantJourney } from './journeys/assistant';
+import { communityJourney } from './journeys/community';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { daySwitchJourney } from './journeys/daySwitch';
@@ -42,6 +43,7 @@ const JOURNEYS: Journey[] = [
   healthJourney,
   assistantJourney,
   forumJourney,
+  communityJourney,
   daySwitchJourney,
   fastLoggingJourney,
   serverUnreachableJourney,

@@ -17,6 +17,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { useStores } from '../../stores/context';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import type { RootScreenProps } from '../routes';
+import { linkTarget } from './linkTarget';
 import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 
 const RED = '#DC2626';
@@ -173,8 +174,8 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={`Số điện thoại ${hospital.phone}`}
-              onPress={() => void startCall(hospital.phone)}
               style={[styles.row, styles.phoneRow]}
+              {...linkTarget(telLink(hospital.phone), () => void startCall(hospital.phone))}
             >
               <MaterialCommunityIcons name="phone-outline" size={fs(16)} color={colors.text} />
               <Text style={[styles.phoneText, { color: colors.text }]}>{hospital.phone}</Text>
