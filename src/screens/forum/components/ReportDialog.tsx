@@ -34,7 +34,7 @@ export function ReportDialog(props: {
   };
 
   return (
-    <ModalDialog label={title} maxWidth={420} onRequestClose={props.onClose}>
+    <ModalDialog label={title} maxWidth={420} onRequestClose={props.onClose} cardStyle={styles.card}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
@@ -96,6 +96,7 @@ export function ReportDialog(props: {
 }
 
 const styles = StyleSheet.create({
+  card: { padding: 20 },
   title: { fontSize: 18, fontWeight: '800' },
   hint: { fontSize: 13, marginTop: 4 },
   options: { gap: 8, marginTop: 14 },
