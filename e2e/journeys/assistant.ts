@@ -12,21 +12,40 @@ const SPEECH_PLACEHOLDER = 'Gửi tin nhắn và nhận phản hồi bằng gi�
 
 /**
  * Counts, in the page, every media element that starts playing and every one that plays to its end
- * (the app's audio elements are not in the document, so events are caught at `play`).
+ * (the app's audio elements are not in the document, so events are caught at `play`), and keeps the
+ * ones that play so that `window.__audioSkip()` can move them to their last half second: the answer
+ * still plays to its natural end, without the journey waiting out the whole answer in real time.
  */
 const AUDIO_PROBE = `(() => {
   const probe = { started: 0, ended: 0 };
+  const playing = new Set();
   window.__audioProbe = probe;
+  window.__audioSkip = () => {
+    for (const element of playing) {
+      if (Number.isFinite(element.duration)) {
+        element.currentTime = Math.max(element.currentTime, element.duration - 0.5);
+      } else {
+        element.playbackRate = 16;
+      }
+    }
+    return playing.size;
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     probe.started += 1;
-    this.addEventListener('ended', () => { probe.ended += 1; }, { once: true });
+    playing.add(this);
+    this.addEventListener('ended', () => { probe.ended += 1; playing.delete(this); }, { once: true });
     return play.apply(this, args);
   };
 })();`;
 
 async function audioProbe(s: Screen): Promise<{ started: number; ended: number }> {
   return s.page.evaluate('window.__audioProbe');
+}
+
+/** Moves the playing answer to its last half second (see AUDIO_PROBE); the number of sounds moved. */
+async function skipToAudioEnd(s: Screen): Promise<number> {
+  return s.page.evaluate('window.__audioSkip()');
 }
 
 /** Waits until the message list has scrolled to its end (it scrolls there after every change). */
@@ -111,9 +130,14 @@ export const assistantJourney: Journey = {
     await s.see('Dừng', { timeoutMs: 30_000 });
     await listAtEnd(s);
     await s.shot('chat-speaking');
-    const deadline = Date.now() + 60_000;
+    const playing = await skipToAudioEnd(s);
+    check(playing === 1, `${playing} sounds are playing while "Dừng" shows, not one`);
+    const deadline = Date.now() + 15_000;
     while ((await audioProbe(s)).ended < 1) {
-      check(Date.now() < deadline, 'the spoken answer did not play to its end within 60 s');
+      check(
+        Date.now() < deadline,
+        'the spoken answer did not play to its end within 15 s of its last half second',
+      );
       await s.page.waitForTimeout(250);
     }
     await s.see('Phát');

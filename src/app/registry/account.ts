@@ -1,11 +1,9 @@
 import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
 import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
-import { MockUserRepository } from '../../data/repositories/MockUserRepository';
 import {
   CreateHealthProfile,
   GetAccountProfile,
   GetPersonalHealthProfile,
-  GetUserProfile,
   LoginWithGoogle,
   RemoveStoredSignIn,
   UpdateHealthProfile,
@@ -27,7 +25,6 @@ export function accountGroup(core: CoreGroup) {
       new AuthRepositoryImpl(core.apiClient, core.tokenStore, core.config.apiBaseUrl),
     healthProfileRepository: (): HealthProfileRepositoryImpl =>
       new HealthProfileRepositoryImpl(core.apiClient),
-    mockUserRepository: (): MockUserRepository => new MockUserRepository(),
 
     loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
     removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
@@ -38,7 +35,6 @@ export function accountGroup(core: CoreGroup) {
       new CreateHealthProfile(group.healthProfileRepository),
     updateHealthProfileUseCase: (): UpdateHealthProfile =>
       new UpdateHealthProfile(group.healthProfileRepository),
-    getUserProfileUseCase: (): GetUserProfile => new GetUserProfile(group.mockUserRepository),
 
     stores: (): AccountStores =>
       lazy({

@@ -75,11 +75,3 @@ export interface HealthProfileInput {
   activityLevel: ActivityLevel;
   healthGoal: HealthGoal;
 }
-
-/** What the demo user repository hands out. */
-export interface DemoProfile {
-  id: number;
-  name: string;
-  email: string;
-  bmi: number;
-}

@@ -1,4 +1,4 @@
-import type { DemoProfile, HealthProfile, HealthProfileInput, User } from './records';
+import type { HealthProfile, HealthProfileInput, User } from './records';
 
 /** Sign-in, the account and the stored access token. */
 export interface AuthRepository {
@@ -16,8 +16,4 @@ export interface HealthProfileRepository {
   getPersonalProfile(): Promise<HealthProfile>;
   /** True only when the server answered with status 200. */
   updateProfile(input: HealthProfileInput): Promise<boolean>;
-}
-
-export interface UserRepository {
-  getUserProfile(id: number): Promise<DemoProfile>;
 }

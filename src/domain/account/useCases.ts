@@ -1,5 +1,5 @@
-import type { AuthRepository, HealthProfileRepository, UserRepository } from './repositories';
-import type { DemoProfile, HealthProfile, HealthProfileInput, User } from './records';
+import type { AuthRepository, HealthProfileRepository } from './repositories';
+import type { HealthProfile, HealthProfileInput, User } from './records';
 
 /** Exchanges the Google ID token and keeps the access token it yields. */
 export class LoginWithGoogle {
@@ -44,15 +44,5 @@ export class UpdateHealthProfile {
   constructor(private readonly repository: HealthProfileRepository) {}
   execute(input: HealthProfileInput): Promise<boolean> {
     return this.repository.updateProfile(input);
-  }
-}
-
-export const INVALID_ID = 'ID không hợp lệ';
-
-export class GetUserProfile {
-  constructor(private readonly repository: UserRepository) {}
-  async execute(id: number | undefined | null): Promise<DemoProfile> {
-    if (!id) throw new Error(INVALID_ID);
-    return this.repository.getUserProfile(id);
   }
 }
