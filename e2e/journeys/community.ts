@@ -75,6 +75,11 @@ export const communityJourney: Journey = {
     });
 
     const s = await open(backend);
+    // Reading the forum and the finder asks no other host for anything (avatars are drawn here).
+    const elsewhere: string[] = [];
+    s.page.on('request', (r) => {
+      if (/^https?:/.test(r.url()) && !r.url().startsWith(backend.url)) elsewhere.push(r.url());
+    });
     await storeTokenBeforeStart(s, anToken);
     await s.page.goto('/');
     await s.tap(tab(s, 'Diễn đàn'));
@@ -178,6 +183,8 @@ export const communityJourney: Journey = {
     );
     await s.notSee(postText);
     await s.see('Chưa có bài viết nào');
+    // The empty feed's picture is drawn by the app itself.
+    await s.see(s.page.getByTestId('empty-feed-illustration'));
     await s.shot('feed-after-block');
     const blocked = await api.data<{ accountId: number }[]>(anToken, 'GET', '/api/forum/blocks');
     checkEqual(
@@ -242,6 +249,7 @@ export const communityJourney: Journey = {
       'the nearest hospital first',
     );
     await s.shot('finder-near-me');
+    checkEqual(elsewhere, [], 'requests to other hosts');
 
     // The finder and the thread in dark mode and on a wide window.
     await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
