@@ -259,5 +259,9 @@ export const communityJourney: Journey = {
     await s.shot('finder-dark');
     await s.page.setViewportSize({ width: 1280, height: 800 });
     await s.shot('finder-dark-wide');
+    await s.page.setViewportSize({ width: 390, height: 844 });
+    await s.tap(tab(s, 'Diễn đàn'));
+    await s.see('Chào, An! 👋');
+    await s.shot('feed-dark');
   },
 };
