@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '../routes';
@@ -12,7 +12,8 @@ import { EditorFrame } from './components/EditorFrame';
 import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
-import { useServices, useStores } from '../../stores/context';
+import { usePostDraft } from './components/usePostDraft';
+import { useStores } from '../../stores/context';
 
 /** Writing a new post with up to five photos, each shown before it is sent. */
 export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) {
@@ -21,7 +22,6 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
   const { useForumStore: forumStore, useUserStore } = useStores();
   const isPublishing = forumStore((s) => s.isPublishing);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
-  const { alert } = useServices();
   const [text, setText] = useState('');
   const {
     images,
@@ -39,66 +39,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
       ),
   });
 
-  // The draft: read once when the screen opens, then kept on every change (a closed app keeps it).
-  const [draftRead, setDraftRead] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void forumStore
-      .getState()
-      .loadDraft()
-      .then((draft) => {
-        if (!current) return;
-        if (draft) {
-          setText((typed) => (typed === '' ? draft.text : typed));
-          restoreImages(draft.images);
-          toast('info', 'Đã mở lại bản nháp', 'Bài viết bạn đang viết dở đã được giữ lại.');
-        }
-        setDraftRead(true);
-      });
-    return () => {
-      current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (!draftRead) return;
-    const timer = setTimeout(() => void forumStore.getState().saveDraft({ text, images }), 300);
-    return () => clearTimeout(timer);
-  }, [draftRead, text, images, forumStore]);
-
-  // Leaving with something written asks first, whichever way it is left (the cross, the system's back).
-  const leaving = useRef(false);
-  const hasContent = canSend(text, images.length);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !hasContent) return;
-        event.preventDefault();
-        const leave = () => {
-          leaving.current = true;
-          navigation.dispatch(event.data.action);
-        };
-        alert.show('Bỏ bài viết này?', 'Bạn có thể giữ bản nháp để viết tiếp sau.', [
-          { text: 'Viết tiếp', style: 'cancel' },
-          {
-            text: 'Giữ bản nháp',
-            onPress: () => {
-              void forumStore.getState().saveDraft({ text, images });
-              leave();
-            },
-          },
-          {
-            text: 'Bỏ bài viết',
-            style: 'destructive',
-            onPress: () => {
-              void forumStore.getState().clearDraft();
-              leave();
-            },
-          },
-        ]);
-      }),
-    [navigation, hasContent, alert, forumStore, text, images],
-  );
+  const draft = usePostDraft({ navigation, text, setText, images, restoreImages });
 
   const handlePublish = async () => {
     if (!canSend(text, images.length)) {
@@ -111,9 +52,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
         images.map((image) => ({ uri: image.uri, type: image.type, fileName: image.fileName })),
       );
       toast('success', 'Đăng bài thành công', 'Bài viết của bạn đã được chia sẻ đến cộng đồng.');
-      setDraftRead(false);
-      await forumStore.getState().clearDraft();
-      leaving.current = true;
+      await draft.published();
       navigation.goBack();
     } catch (error) {
       // The text and the photos stay, so nothing is lost to a failed request.
