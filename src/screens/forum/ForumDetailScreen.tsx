@@ -10,7 +10,6 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,9 +24,9 @@ import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
 import { AUTHOR_AVATAR, canSend, replyBannerText, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
+import { CommentComposer } from './components/CommentComposer';
 import { CommentItem } from './components/CommentItem';
 import { IconButton } from './components/IconButton';
-import { PickedImage } from './components/PickedImage';
 import { sharePost } from './components/sharePost';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
@@ -71,7 +70,6 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   });
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
-  const [inputHeight, setInputHeight] = useState(40);
   const safety = useSafetyActions((blockedId) => {
     const open = forumStore.getState().currentPost;
     if (!open || sameId(open.authorId ?? open.accountId, blockedId)) {
@@ -322,74 +320,21 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           )}
         </ScrollView>
 
-        <View style={styles.composer}>
-          {picked.length > 0 && (
-            <ScrollView horizontal style={styles.thumbStrip} contentContainerStyle={{ gap: 10 }}>
-              {picked.map((image, index) => (
-                <PickedImage
-                  key={`${image.uri}-${index}`}
-                  uri={image.uri}
-                  index={index}
-                  size="small"
-                  onRemove={() => removePicked(index)}
-                />
-              ))}
-            </ScrollView>
-          )}
-          {(replyTarget || editTarget) && (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>
-                {editTarget ? 'ĐANG CHỈNH SỬA...' : replyBannerText(replyTarget!, userId)}
-              </Text>
-              <IconButton
-                icon="close"
-                label={editTarget ? 'Hủy chỉnh sửa' : 'Hủy trả lời'}
-                color="#FFFFFF"
-                size={16}
-                diameter={28}
-                onPress={cancelAction}
-              />
-            </View>
-          )}
-          <View style={styles.inputRow}>
-            {!editTarget && (
-              <IconButton
-                icon="camera-outline"
-                label="Thêm ảnh vào bình luận"
-                color={colors.primary}
-                size={24}
-                diameter={44}
-                onPress={() => void handlePickImage()}
-              />
-            )}
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              placeholder="Viết bình luận..."
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Viết bình luận"
-              multiline
-              onContentSizeChange={(e) =>
-                setInputHeight(Math.min(128, Math.max(40, e.nativeEvent.contentSize.height)))
-              }
-              style={[styles.input, { height: Math.max(44, inputHeight) }]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={editTarget ? 'Lưu bình luận' : 'Gửi bình luận'}
-              accessibilityState={{ disabled: !sendable, busy: isActionLoading }}
-              disabled={!sendable}
-              onPress={() => void handleSendComment()}
-              style={[styles.send, !sendable && { opacity: 0.4 }]}
-            >
-              {isActionLoading ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              ) : (
-                <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
-              )}
-            </Pressable>
-          </View>
-        </View>
+        <CommentComposer
+          picked={picked}
+          onRemovePicked={removePicked}
+          banner={
+            editTarget ? 'ĐANG CHỈNH SỬA...' : replyTarget ? replyBannerText(replyTarget, userId) : null
+          }
+          editing={editTarget !== null}
+          onCancel={cancelAction}
+          onPickImage={() => void handlePickImage()}
+          text={text}
+          onChangeText={setText}
+          sendable={sendable}
+          busy={isActionLoading}
+          onSend={() => void handleSendComment()}
+        />
       </KeyboardAvoidingView>
       {safety.dialog}
     </SafeAreaView>
@@ -477,47 +422,5 @@ function makeStyles(c: ColorSet) {
       backgroundColor: c.surface,
     },
     moreCommentsText: { color: c.text, fontSize: 14, fontWeight: '700' },
-    composer: {
-      borderTopWidth: 1,
-      borderTopColor: c.border,
-      backgroundColor: c.surface,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      gap: 8,
-    },
-    thumbStrip: { flexGrow: 0, paddingTop: 8 },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      backgroundColor: c.primary,
-      borderRadius: 12,
-      paddingLeft: 12,
-      paddingRight: 4,
-      minHeight: 36,
-    },
-    bannerText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', flexShrink: 1 },
-    inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-    input: {
-      flex: 1,
-      color: c.text,
-      fontSize: 15,
-      backgroundColor: c.background,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.border,
-      paddingHorizontal: 14,
-      paddingTop: 11,
-      paddingBottom: 11,
-      maxHeight: 128,
-    },
-    send: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
   });
 }
