@@ -439,7 +439,12 @@ export function createForumStore({
           posts: s.posts.filter(notTheirs),
           currentPost: s.currentPost && notTheirs(s.currentPost) ? s.currentPost : null,
         }));
-        await Promise.all([get().fetchPosts(0, POSTS_PAGE_SIZE, get().search), get().fetchBlocked()]);
+        // Counts of the own posts leave out the blocked account's comments from now on.
+        await Promise.all([
+          get().fetchPosts(0, POSTS_PAGE_SIZE, get().search),
+          get().fetchBlocked(),
+          ...(get().myPosts.length > 0 ? [get().fetchMyPosts()] : []),
+        ]);
       },
       unblockAccount: async (accountId) => {
         try {
@@ -449,7 +454,10 @@ export function createForumStore({
           throw failureWith(errorText(error, 'Không thể bỏ chặn'));
         }
         set((s) => ({ blocked: s.blocked.filter((b) => b.accountId !== accountId) }));
-        await get().fetchPosts(0, POSTS_PAGE_SIZE, get().search);
+        await Promise.all([
+          get().fetchPosts(0, POSTS_PAGE_SIZE, get().search),
+          ...(get().myPosts.length > 0 ? [get().fetchMyPosts()] : []),
+        ]);
       },
 
       reset: () => {
