@@ -10,6 +10,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
 import { useStores } from '../../stores/context';
+import { HealthSettingsRows } from './components/HealthSettingsRows';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,6 +59,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
               thumbColor={{ false: '#F3F4F6', true: colors.primary }}
             />
           </View>
+          <HealthSettingsRows />
           <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />
         </Card>
 
