@@ -47,12 +47,6 @@ const config: ExpoConfig = {
     'react-native-health-connect',
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     [
-      'expo-location',
-      {
-        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm bệnh viện gần nhất khi bạn hỏi.',
-      },
-    ],
-    [
       'expo-sensors',
       {
         motionPermission: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
@@ -61,7 +55,9 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để sắp xếp các bệnh viện gần bạn nhất.',
+        // Asked when someone taps "Gần tôi" in the hospital finder or asks the assistant for a
+        // hospital near them.
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm các bệnh viện gần bạn nhất.',
       },
     ],
     [
