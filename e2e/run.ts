@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { assistantJourney } from './journeys/assistant';
 import { communityJourney } from './journeys/community';
 import { dailyLogJourney } from './journeys/dailyLog';
+import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
@@ -52,6 +53,7 @@ const JOURNEYS: Journey[] = [
   communityJourney,
   daySwitchJourney,
   fastLoggingJourney,
+  dependableLogJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,
