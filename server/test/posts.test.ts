@@ -531,3 +531,43 @@ describe('demo forum seed', () => {
     assert.equal((await feedOf('size=100')).totalElements, demo.posts.length);
   });
 });
+
+describe('creates sent again', () => {
+  test('a post or a comment repeated with the same Idempotency-Key is stored once and answered alike', async () => {
+    const post = await createPost(tokenA, 'Bài để bình luận hai lần');
+    const cases: [string, Body][] = [
+      ['/api/public/posts', { content: 'Gửi hai lần', mediaUrls: [], heart: 0 }],
+      ['/api/comments', { content: 'Bình luận gửi hai lần', mediaUrls: [], postId: post.id }],
+    ];
+    for (const [url, body] of cases) {
+      const table = url === '/api/comments' ? 'comments' : 'posts';
+      const count = async () =>
+        Number(
+          (
+            await t.ctx.db
+              .selectFrom(table)
+              .select(t.ctx.db.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await count();
+      const sendOnce = () =>
+        t.app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            'content-type': 'application/json',
+            'idempotency-key': `key-${table}`,
+            ...t.auth(tokenA),
+          },
+          payload: JSON.stringify(body),
+        });
+      const first = await sendOnce();
+      const again = await sendOnce();
+      assert.equal(first.statusCode, 200, first.body);
+      assert.equal(dataOf(again).id, dataOf(first).id);
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+      assert.equal(await count(), before + 1);
+    }
+  });
+});

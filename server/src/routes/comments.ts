@@ -30,6 +30,7 @@ import {
 } from '../repositories/comments';
 import { findPostView, findStoredPost, parseMediaUrls } from '../repositories/posts';
 import { POST_NOT_FOUND } from './posts';
+import { idempotentCreate } from '../http/idempotency';
 import { requireOwnMedia } from './forumMedia';
 
 const COMMENT_NOT_FOUND = 'Không tìm thấy bình luận.';
@@ -75,7 +76,8 @@ export default async function commentsRoutes(app: FastifyInstance): Promise<void
   });
 
   // H10
-  app.post('/api/comments', { preHandler: app.requireAuth }, async (request) => {
+  // A create sent again with the same Idempotency-Key is answered once.
+  app.post('/api/comments', idempotentCreate(app), async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createCommentBody, request);
     await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);

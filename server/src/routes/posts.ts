@@ -25,6 +25,7 @@ import {
   updatePostBody,
 } from '../repositories/posts';
 
+import { idempotentCreate } from '../http/idempotency';
 import { requireOwnMedia } from './forumMedia';
 
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
@@ -88,7 +89,8 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // H4: `heart` in the body is ignored; a new post has no likes.
-  app.post('/api/public/posts', { preHandler: app.requireAuth }, async (request) => {
+  // A create sent again with the same Idempotency-Key is answered once.
+  app.post('/api/public/posts', idempotentCreate(app), async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createPostBody, request);
     await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);

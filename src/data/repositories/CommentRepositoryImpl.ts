@@ -9,6 +9,7 @@ import {
 } from '../../domain/forum/records';
 import type { CommentRepository } from '../../domain/forum/repositories';
 import { passOnLogged } from '../net/logFailure';
+import { createRequest } from './createRequest';
 import { withoutAbsent } from './ForumRepositoryImpl';
 
 const TAG = 'CommentRepository';
@@ -26,7 +27,7 @@ export class CommentRepositoryImpl implements CommentRepository {
 
   createComment(body: NewCommentBody): Promise<void> {
     return passOnLogged(TAG, 'comment not created', async () => {
-      await this.api.post('/api/comments', withoutAbsent(body));
+      await this.api.post('/api/comments', withoutAbsent(body), createRequest());
     });
   }
 

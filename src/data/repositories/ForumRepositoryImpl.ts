@@ -14,6 +14,7 @@ import type {
 import type { ForumRepository } from '../../domain/forum/repositories';
 import { unwrapData } from '../net/envelope';
 import { passOnLogged } from '../net/logFailure';
+import { createRequest } from './createRequest';
 import { mediaFormData } from './MediaFormData';
 
 const TAG = 'ForumRepository';
@@ -73,7 +74,7 @@ export class ForumRepositoryImpl implements ForumRepository {
 
   createPost(body: NewPostBody): Promise<void> {
     return passOnLogged(TAG, 'post not created', async () => {
-      await this.api.post('/api/public/posts', withoutAbsent(body));
+      await this.api.post('/api/public/posts', withoutAbsent(body), createRequest());
     });
   }
 

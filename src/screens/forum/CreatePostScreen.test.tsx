@@ -27,6 +27,7 @@ test('the publish button stays off for blanks only; a photo alone publishes, and
   expect(publish()).toBeEnabled();
   fireEvent.press(publish());
   expect(await screen.findByText('Đăng bài thành công')).toBeTruthy();
+  expect(requestsTo('POST /api/public/posts')[0]!.headers['idempotency-key']).toBeTruthy();
   expect(requestsTo('POST /api/public/posts')[0]!.json).toEqual({
     content: '   ',
     mediaUrls: ['http://h/media/1.jpg'],

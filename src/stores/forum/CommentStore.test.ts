@@ -56,6 +56,10 @@ describe('writing comments', () => {
     ]);
     expect(requestsTo('GET /api/comments/post/4')).toHaveLength(2);
     expect(store().getState().isActionLoading).toBe(false);
+    // Each create is one intention: a key of its own, which the server answers once.
+    const keys = requestsTo('POST /api/comments').map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
   });
 
   test('a refused upload fails the comment with its reason and sends no comment', async () => {
