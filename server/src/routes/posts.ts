@@ -24,6 +24,7 @@ import {
   softDeletePost,
   updatePostBody,
 } from '../repositories/posts';
+import { lockRow } from '../db/rowLocks';
 
 import { idempotentCreate } from '../http/idempotency';
 import { requireOwnMedia } from './forumMedia';
@@ -110,6 +111,8 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
     const { id } = parseParams(idParams, request);
     const body = parseBody(updatePostBodySchema, request);
     await ctx.db.transaction().execute(async (trx) => {
+      // Likes and edits of one post one after another: a like is read, then set.
+      await lockRow(trx, 'posts', id);
       const stored = await findStoredPost(trx, id);
       if (!stored) throw notFound(POST_NOT_FOUND);
       const at = now();
