@@ -1,0 +1,110 @@
+// Requests that arrive together are started in turns shared between caller addresses, so one
+// address's burst does not hold another caller back until the whole burst is done.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { admitInTurns, type Admission } from '../src/http/admission';
+
+/** Keeps the event loop busy for `ms`, as a request's token check, reads and answer do. */
+function busy(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+}
+
+function get(port: number, url: string, from: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port, path: url, localAddress: from, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+// The burst comes from a process of its own, as a script's would: its requests reach the server
+// together while this process (the server's) is busy, rather than one per turn of a shared loop.
+// A line on its standard input makes it drop every request not yet answered and exit.
+const BURST = `
+const http = require('node:http');
+const [port, count, tag] = process.argv.slice(1);
+const statuses = [];
+const sent = Array.from({ length: Number(count) }, (_, i) => {
+  const r = http.request({ host: '127.0.0.1', port: Number(port), path: '/work?tag=' + tag + i, agent: false }, (res) => {
+    res.resume();
+    res.on('end', () => { statuses.push(res.statusCode); if (statuses.length === Number(count)) done(); });
+  });
+  r.on('error', () => undefined);
+  r.end();
+  return r;
+});
+const done = () => { process.stdout.write(JSON.stringify(statuses)); process.exit(0); };
+process.stdin.once('data', () => { for (const r of sent) r.destroy(); done(); });
+`;
+
+function burstFrom(port: number, count: number, tag: string) {
+  const child = spawn(process.execPath, ['-e', BURST, String(port), String(count), tag], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const statuses = new Promise<number[]>((resolve) => child.once('exit', () => resolve(JSON.parse(out))));
+  return { statuses, dropAll: () => child.stdin.write('drop\n') };
+}
+
+/** Resolves once `ready()` holds, checking at every turn of the event loop (at most 10 s). */
+async function until(ready: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!ready()) {
+    assert.ok(Date.now() < deadline, 'timed out');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('admission in turns', () => {
+  let app: FastifyInstance;
+  let admission: Admission;
+  let port: number;
+  const started: string[] = [];
+  before(async () => {
+    app = Fastify();
+    admission = admitInTurns(app, 5);
+    app.get('/work', async (req) => {
+      const { tag } = req.query as { tag: string };
+      started.push(tag);
+      busy(2);
+      return { tag };
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as { port: number }).port;
+  });
+  after(() => app.close());
+
+  test('another address is served within a few requests while one address’s burst waits, and every request is answered', async () => {
+    started.length = 0;
+    const burst = burstFrom(port, 100, 'b');
+    // Without turns the whole burst would run before this process could even send the other request.
+    await until(() => admission.waiting() >= 50);
+    const startedBefore = started.length;
+    const other = await get(port, '/work?tag=other', '127.0.0.2');
+    assert.equal(other, 200);
+    const place = started.indexOf('other');
+    assert.ok(place - startedBefore < 10, `${place - startedBefore} burst requests started before it`);
+    assert.deepEqual(new Set(await burst.statuses), new Set([200]));
+    assert.equal(started.length, 101);
+    await until(() => admission.waiting() === 0);
+  });
+
+  test('a queued request whose client has left is dropped without being started', async () => {
+    started.length = 0;
+    const burst = burstFrom(port, 60, 'g');
+    await until(() => admission.waiting() >= 40);
+    burst.dropAll();
+    await burst.statuses;
+    await until(() => admission.waiting() === 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(started.length <= 35, `${started.length} of 60 requests started`);
+  });
+});
