@@ -23,7 +23,7 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
-import { admitInTurns } from './http/admission';
+import { ADMISSION_SLICE_MS, admitInTurns } from './http/admission';
 import { capConnectionsPerAddress, capRequestsInFlight } from './http/fairness';
 import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
@@ -185,7 +185,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   capRequestsInFlight(app, settings.maxRequestsPerAddress);
   // After the in-flight cap, so that what it refuses is not queued first.
-  admitInTurns(app);
+  admitInTurns(app, ADMISSION_SLICE_MS, settings.runningPerAddress);
 
   // API answers are the caller's own: no cache keeps them unless a route says otherwise (a route's
   // own Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted

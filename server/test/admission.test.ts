@@ -26,7 +26,6 @@ function get(port: number, url: string, from: string): Promise<number> {
 
 // The burst comes from a process of its own, as a script's would: its requests reach the server
 // together while this process (the server's) is busy, rather than one per turn of a shared loop.
-// A line on its standard input makes it drop every request not yet answered and exit.
 const BURST = `
 const http = require('node:http');
 const [port, count, tag] = process.argv.slice(1);
@@ -38,20 +37,18 @@ const sent = Array.from({ length: Number(count) }, (_, i) => {
   });
   r.on('error', () => undefined);
   r.end();
-  return r;
 });
 const done = () => { process.stdout.write(JSON.stringify(statuses)); process.exit(0); };
-process.stdin.once('data', () => { for (const r of sent) r.destroy(); done(); });
 `;
 
 function burstFrom(port: number, count: number, tag: string) {
   const child = spawn(process.execPath, ['-e', BURST, String(port), String(count), tag], {
-    stdio: ['pipe', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
   const statuses = new Promise<number[]>((resolve) => child.once('exit', () => resolve(JSON.parse(out))));
-  return { statuses, dropAll: () => child.stdin.write('drop\n') };
+  return { statuses };
 }
 
 /** Resolves once `ready()` holds, checking at every turn of the event loop (at most 10 s). */
@@ -74,7 +71,7 @@ describe('admission in turns', () => {
     app.get('/work', async (req) => {
       const { tag } = req.query as { tag: string };
       started.push(tag);
-      busy(2);
+      busy(5);
       return { tag };
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -86,7 +83,7 @@ describe('admission in turns', () => {
     started.length = 0;
     const burst = burstFrom(port, 100, 'b');
     // Without turns the whole burst would run before this process could even send the other request.
-    await until(() => admission.waiting() >= 50);
+    await until(() => admission.waiting() >= 20);
     const startedBefore = started.length;
     const other = await get(port, '/work?tag=other', '127.0.0.2');
     assert.equal(other, 200);
@@ -96,15 +93,64 @@ describe('admission in turns', () => {
     assert.equal(started.length, 101);
     await until(() => admission.waiting() === 0);
   });
+});
 
-  test('a queued request whose client has left is dropped without being started', async () => {
+describe('requests running per address', () => {
+  let app: FastifyInstance;
+  let admission: Admission;
+  let port: number;
+  const started: string[] = [];
+  let release!: () => void;
+  let gate = Promise.resolve();
+  const closeGate = () => (gate = new Promise<void>((resolve) => (release = resolve)));
+  before(async () => {
+    app = Fastify();
+    admission = admitInTurns(app, 5, 2);
+    app.get('/hold', async (req) => {
+      started.push((req.query as { tag: string }).tag);
+      await gate;
+      return {};
+    });
+    app.get('/quick', async () => ({}));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as { port: number }).port;
+  });
+  after(() => app.close());
+
+  test('an address has only its share running; the rest wait, another address does not, and all are answered', async () => {
     started.length = 0;
-    const burst = burstFrom(port, 60, 'g');
-    await until(() => admission.waiting() >= 40);
-    burst.dropAll();
-    await burst.statuses;
+    closeGate();
+    const held = ['a', 'b', 'c', 'd', 'e'].map((tag) => get(port, `/hold?tag=${tag}`, '127.0.0.1'));
+    await until(() => started.length === 2 && admission.waiting() === 3);
+    assert.equal(await get(port, '/quick', '127.0.0.2'), 200);
+    assert.deepEqual(started, ['a', 'b']);
+    release();
+    assert.deepEqual(await Promise.all(held), [200, 200, 200, 200, 200]);
+    assert.deepEqual(started, ['a', 'b', 'c', 'd', 'e']);
+    assert.equal(admission.waiting(), 0);
+  });
+
+  test('a waiting request whose client has left is dropped without being started', async () => {
+    started.length = 0;
+    closeGate();
+    const tags = ['a', 'b', 'c', 'd', 'e'];
+    const sent = tags.map((tag) => {
+      const r = request({ host: '127.0.0.1', port, path: `/hold?tag=${tag}`, agent: false });
+      const status = new Promise<number>((resolve) =>
+        r.on('response', (res) => (res.resume(), res.on('end', () => resolve(res.statusCode ?? 0)))),
+      );
+      r.on('error', () => undefined);
+      r.end();
+      return { r, status };
+    });
+    await until(() => started.length === 2 && admission.waiting() === 3);
+    for (const { r } of sent.slice(2)) r.destroy();
+    const open = () => new Promise<number>((resolve) => app.server.getConnections((_e, n) => resolve(n)));
+    while ((await open()) > 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    assert.deepEqual(await Promise.all(sent.slice(0, 2).map((s) => s.status)), [200, 200]);
     await until(() => admission.waiting() === 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.ok(started.length <= 35, `${started.length} of 60 requests started`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.deepEqual(started, ['a', 'b']);
   });
 });
