@@ -18,12 +18,14 @@ import type { Browser } from 'playwright-core';
 
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
+import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { healthJourney } from './journeys/health';
+import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
@@ -44,10 +46,12 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   healthJourney,
+  healthFiguresJourney,
   assistantJourney,
   forumJourney,
   daySwitchJourney,
   fastLoggingJourney,
+  dependableLogJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,

@@ -12,6 +12,7 @@ import hospitalsRoutes from './hospitals';
 import mealFoodsRoutes from './mealFoods';
 import mealLogsRoutes from './mealLogs';
 import mealShortcutsRoutes from './mealShortcuts';
+import measurementsRoutes from './measurements';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
 import reportsRoutes from './reports';
@@ -35,5 +36,6 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   hospitalsRoutes,
   reportsRoutes,
+  measurementsRoutes,
   aiRoutes,
 ];

@@ -24,6 +24,7 @@ import {
   softDeletePost,
   updatePostBody,
 } from '../repositories/posts';
+import { lockRow } from '../db/rowLocks';
 
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
@@ -105,6 +106,8 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
     const { id } = parseParams(idParams, request);
     const body = parseBody(updatePostBodySchema, request);
     await ctx.db.transaction().execute(async (trx) => {
+      // Likes and edits of one post one after another: a like is read, then set.
+      await lockRow(trx, 'posts', id);
       const stored = await findStoredPost(trx, id);
       if (!stored) throw notFound(POST_NOT_FOUND);
       const at = now();

@@ -8,6 +8,7 @@ import { addDays } from '../domain/reportDates';
 import { buildDashboardPro, type DashboardProData } from '../domain/reportDashboard';
 import {
   buildHealthReport,
+  measurementFigures,
   weeklyWindow,
   type HealthReport,
   type ReportKind,
@@ -22,6 +23,7 @@ import { takeWrite } from '../http/writeLimits';
 import { renderPdfInThread } from '../work/jobs';
 import { clientGone } from '../work/pool';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
+import { measurementsBetween } from '../repositories/measurements';
 import {
   activeDaysUpTo,
   earliestLoggedDate,
@@ -64,11 +66,12 @@ export async function healthReport(
   to: string,
   today: string,
 ): Promise<HealthReport> {
-  const [days, figures] = await Promise.all([
+  const [days, figures, measurements] = await Promise.all([
     reportDays(ctx.db, accountId, from, to),
     profileFigures(ctx, accountId, today),
+    measurementsBetween(ctx.db, accountId, from, to),
   ]);
-  return buildHealthReport({ kind, startDate: from, endDate: to, days, ...figures });
+  return buildHealthReport({ kind, startDate: from, endDate: to, days, measurements, ...figures });
 }
 
 /**
@@ -92,24 +95,33 @@ export async function fullWindow(
   return { from, to };
 }
 
-export async function dashboardPro(ctx: AppContext, accountId: number): Promise<DashboardProData> {
+export async function dashboardPro(
+  ctx: AppContext,
+  accountId: number,
+): Promise<DashboardProData & ReturnType<typeof measurementFigures>> {
   const today = ctx.today();
   const monthStart = addDays(today, -29);
-  const [days, active, exercises, meals, figures] = await Promise.all([
-    reportDays(ctx.db, accountId, addDays(today, -6), today),
+  const weekStart = addDays(today, -6);
+  const [days, active, exercises, meals, figures, measurements] = await Promise.all([
+    reportDays(ctx.db, accountId, weekStart, today),
     activeDaysUpTo(ctx.db, accountId, today),
     exercisesBetween(ctx.db, accountId, monthStart, today),
     mealsBetween(ctx.db, accountId, monthStart, today),
     profileFigures(ctx, accountId, today),
+    measurementsBetween(ctx.db, accountId, weekStart, today),
   ]);
-  return buildDashboardPro({
-    today,
-    targetCalories: figures.targetCalories,
-    days,
-    activityDays: active,
-    exercises,
-    meals,
-  });
+  return {
+    ...buildDashboardPro({
+      today,
+      targetCalories: figures.targetCalories,
+      days,
+      activityDays: active,
+      exercises,
+      meals,
+    }),
+    // Sleep, resting heart rate and weight of the seven days, where the person gave them.
+    ...measurementFigures(measurements, weekStart, today),
+  };
 }
 
 function displayNow(ctx: AppContext): string {

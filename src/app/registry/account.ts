@@ -15,6 +15,7 @@ import {
   createSurveyStore,
   createUserStore,
 } from '../../stores/account';
+import { createHealthSettingsStore } from '../../stores/health/HealthSettingsStore';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
@@ -45,6 +46,8 @@ export function accountGroup(core: CoreGroup) {
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
+        useHealthSettingsStore: () =>
+          createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
         useUserStore: () =>
           createUserStore({
             getAccountProfile: group.getAccountProfileUseCase,

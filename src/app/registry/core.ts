@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { createAiApiClient } from '../../data/net/AiApiClient';
 import { createApiClient } from '../../data/net/ApiClient';
 import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
@@ -16,8 +17,10 @@ import { googleSignIn } from '../../services/googleSignIn';
 import { deviceImagePicker } from '../../services/imagePicking';
 import { deviceLinkOpener } from '../../services/linkOpener';
 import type { StepPlatform } from '../../services/steps/types';
+import type { HealthPlatform } from '../../domain/health/ports';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
+import { createSessionExpiry, reportingExpiry, type SessionExpiry } from '../navigation/sessionExpiry';
 
 /** The platform edges and the backend address; tests replace them with fakes and a local server. */
 export interface RegistryConfig {
@@ -28,6 +31,8 @@ export interface RegistryConfig {
   googleSignIn: GoogleSignIn;
   /** The phone's step counter when not the device's own (tests hand in a step layer of their own). */
   stepPlatform?: StepPlatform;
+  /** The phone's health platform when not the device's own (tests hand in a fake). */
+  healthPlatform?: HealthPlatform;
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
 }
@@ -59,7 +64,13 @@ export function coreGroup(config: RegistryConfig) {
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,
-    apiClient: () => createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
+    /** A request whose token the server refused (401) tells it: the app then leads to the sign-in. */
+    sessionExpiry: (): SessionExpiry => createSessionExpiry(),
+    apiClient: (): AxiosInstance =>
+      reportingExpiry(
+        createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
+        group.sessionExpiry,
+      ),
     aiApiClient: () => createAiApiClient(config.apiBaseUrl),
     hospitalApiClient: () => createHospitalApiClient(config.apiBaseUrl),
     storageRepository: (): StorageRepository =>

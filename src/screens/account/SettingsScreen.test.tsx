@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry, stores } from '../../../test/testRegistry';
+import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -68,6 +68,49 @@ describe('settings', () => {
     expect(stores.useUserStore.getState().user).toBeNull();
     expect(stores.useSurveyStore.getState()).toMatchObject({ gender: null, height: '', currentStep: 1 });
     expect(screen.queryByText('Hồ Sơ Sức Khỏe', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the step goal is 10.000 until changed, refuses what is out of range, and is kept', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Mục tiêu bước mỗi ngày 10.000 bước. Thay đổi' }),
+    );
+    const field = await screen.findByLabelText('Số bước mỗi ngày');
+    fireEvent.changeText(field, '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Mục tiêu phải là số nguyên từ 1.000 đến 100.000 bước.')).toBeTruthy();
+    fireEvent.changeText(field, '8.000');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('8.000 bước')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('health_step_goal_3')).toBe('8000'));
+  });
+
+  test('"Dữ liệu minh họa" is off by default and says what it does when on', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    const toggle = await screen.findByRole('switch', { name: 'Dữ liệu minh họa' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Dữ liệu minh họa' })).toBeChecked();
+    expect(screen.getByText(/Minh họa", không lưu, không gửi đi/)).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('health_demo_figures')).toBe('true'));
+  });
+
+  test('every row does what it shows: personal details open the form, help opens, Google sign-in is only stated', async () => {
+    installTestRegistry(server.url, 'access-1');
+    renderScreen('Hồ sơ', { screens: ['Settings'] });
+    fireEvent.press(await screen.findByLabelText('Cài đặt'));
+    await screen.findByText('Chế độ tối');
+    expect(screen.getByText('Tài khoản an@gmail.com; mật khẩu và bảo mật do Google quản lý.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Mật khẩu|Thông báo|Đăng nhập bằng Google/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Trợ giúp & Hỗ trợ' }));
+    expect(testAlert.show).toHaveBeenCalledWith('Trợ giúp & Hỗ trợ', expect.stringContaining('Nhật ký'), [
+      { text: 'Đã hiểu' },
+    ]);
+    // This account has no health profile yet: its details start with the survey.
+    fireEvent.press(screen.getByRole('button', { name: 'Thông tin cá nhân' }));
+    expect(await screen.findByText('Route: Survey')).toBeTruthy();
   });
 
   test('the back chevron returns to the profile', async () => {
