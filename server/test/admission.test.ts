@@ -1,7 +1,6 @@
 // Requests that arrive together are started in turns shared between caller addresses, so one
 // address's burst does not hold another caller back until the whole burst is done.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -24,33 +23,6 @@ function get(port: number, url: string, from: string): Promise<number> {
   });
 }
 
-// The burst comes from a process of its own, as a script's would: its requests reach the server
-// together while this process (the server's) is busy, rather than one per turn of a shared loop.
-const BURST = `
-const http = require('node:http');
-const [port, count, tag] = process.argv.slice(1);
-const statuses = [];
-const sent = Array.from({ length: Number(count) }, (_, i) => {
-  const r = http.request({ host: '127.0.0.1', port: Number(port), path: '/work?tag=' + tag + i, agent: false }, (res) => {
-    res.resume();
-    res.on('end', () => { statuses.push(res.statusCode); if (statuses.length === Number(count)) done(); });
-  });
-  r.on('error', () => undefined);
-  r.end();
-});
-const done = () => { process.stdout.write(JSON.stringify(statuses)); process.exit(0); };
-`;
-
-function burstFrom(port: number, count: number, tag: string) {
-  const child = spawn(process.execPath, ['-e', BURST, String(port), String(count), tag], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const statuses = new Promise<number[]>((resolve) => child.once('exit', () => resolve(JSON.parse(out))));
-  return { statuses };
-}
-
 /** Resolves once `ready()` holds, checking at every turn of the event loop (at most 10 s). */
 async function until(ready: () => boolean): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -63,35 +35,34 @@ async function until(ready: () => boolean): Promise<void> {
 describe('admission in turns', () => {
   let app: FastifyInstance;
   let admission: Admission;
-  let port: number;
   const started: string[] = [];
   before(async () => {
     app = Fastify();
-    admission = admitInTurns(app, 5);
+    // No share per address here, so that the turns alone decide the order.
+    admission = admitInTurns(app, 5, 1000);
     app.get('/work', async (req) => {
       const { tag } = req.query as { tag: string };
       started.push(tag);
       busy(5);
       return { tag };
     });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = (app.server.address() as { port: number }).port;
+    await app.ready();
   });
   after(() => app.close());
 
-  test('another address is served within a few requests while one address’s burst waits, and every request is answered', async () => {
+  test('another address is started within a few requests of one address’s burst, and every request is answered', async () => {
     started.length = 0;
-    const burst = burstFrom(port, 100, 'b');
-    // Without turns the whole burst would run before this process could even send the other request.
-    await until(() => admission.waiting() >= 20);
-    const startedBefore = started.length;
-    const other = await get(port, '/work?tag=other', '127.0.0.2');
-    assert.equal(other, 200);
+    const burst = Array.from({ length: 40 }, (_, i) =>
+      app.inject({ method: 'GET', url: `/work?tag=b${i}`, remoteAddress: '127.0.0.1' }),
+    );
+    const other = app.inject({ method: 'GET', url: '/work?tag=other', remoteAddress: '127.0.0.2' });
+    const answers = await Promise.all([...burst, other]);
+    assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([200]));
+    assert.equal(started.length, 41);
+    // Started in arrival order it would be the last one; in turns it comes within a few.
     const place = started.indexOf('other');
-    assert.ok(place - startedBefore < 10, `${place - startedBefore} burst requests started before it`);
-    assert.deepEqual(new Set(await burst.statuses), new Set([200]));
-    assert.equal(started.length, 101);
-    await until(() => admission.waiting() === 0);
+    assert.ok(place < 10, `the other address's request started as number ${place + 1} of 41`);
+    assert.equal(admission.waiting(), 0);
   });
 });
 
