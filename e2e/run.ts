@@ -17,6 +17,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { assistantJourney } from './journeys/assistant';
+import { communityJourney } from './journeys/community';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
@@ -50,6 +51,7 @@ const JOURNEYS: Journey[] = [
   healthFiguresJourney,
   assistantJourney,
   forumJourney,
+  communityJourney,
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,

@@ -442,6 +442,7 @@ describe('uploads under abuse', () => {
     const t = await startTestApp({ now: new Date() });
     const token = await t.signIn('sweep@x.vn');
     try {
+      const accountId = (await caller(t, token)('GET', '/api/accounts/profile')).json().id;
       const dir = t.ctx.settings.mediaDir;
       const name = (n: number) => `00000000-0000-4000-8000-00000000000${n}.png`;
       writeFileSync(path.join(dir, '.upload-left-over.part'), 'x');
@@ -454,15 +455,17 @@ describe('uploads under abuse', () => {
             file_name: name(n),
             content_type: 'image/png',
             size_bytes: 6,
-            account_id: 1,
+            account_id: accountId,
             created_at: '2025-03-10T00:00:00.000Z',
           })
           .execute();
       }
-      await caller(t, token)('POST', '/api/public/posts', {
+      // A post shows only the poster's own uploads, under the address the server hands out.
+      const posted = await caller(t, token)('POST', '/api/public/posts', {
         content: 'Ảnh',
-        mediaUrls: [`http://localhost:8080/media/${name(3)}`],
+        mediaUrls: [`http://localhost:80/media/${name(3)}`],
       });
+      assert.equal(posted.statusCode, 200, posted.body);
       writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
       // A moment after the writes: file times come from a coarser clock than Date, and a sweep
       // "now" taken before them could find the files not yet 0 ms old.

@@ -26,6 +26,9 @@ import {
 } from '../repositories/posts';
 import { lockRow } from '../db/rowLocks';
 
+import { idempotentCreate } from '../http/idempotency';
+import { requireOwnMedia } from './forumMedia';
+
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
 /** Room for kept feed pages, in bytes. */
@@ -87,9 +90,11 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // H4: `heart` in the body is ignored; a new post has no likes.
-  app.post('/api/public/posts', { preHandler: app.requireAuth }, async (request) => {
+  // A create sent again with the same Idempotency-Key is answered once.
+  app.post('/api/public/posts', idempotentCreate(app), async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createPostBody, request);
+    await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);
     await takeWrite(ctx, 'post', caller.id);
     const id = await insertPost(ctx.db, {
       accountId: caller.id,
@@ -120,7 +125,10 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
       });
       if (effect.kind === 'toggleLike' || effect.kind === 'setLike')
         await takeWrite(ctx, 'like', caller.id, trx);
-      if (effect.kind === 'edit') await takeWrite(ctx, 'post', caller.id, trx);
+      if (effect.kind === 'edit') {
+        await requireOwnMedia(ctx, request, caller.id, body.mediaUrls, stored.mediaUrls, trx);
+        await takeWrite(ctx, 'post', caller.id, trx);
+      }
       switch (effect.kind) {
         case 'toggleLike':
           await setLike(trx, id, caller.id, !(await hasLike(trx, id, caller.id)), at);
