@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -60,6 +60,17 @@ export function AIChatScreen() {
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 100);
     return () => clearTimeout(timer);
   }, [messages, isSending]);
+
+  // Back on the chat (from a hospital's detail, another tab): a browser resets the scroll of a list
+  // that was hidden, so the conversation is brought to its newest message again.
+  useFocusEffect(
+    useCallback(() => {
+      atEnd.current = true;
+      followEndUntil.current = Date.now() + 1500;
+      const timer = setTimeout(() => list.current?.scrollToEnd({ animated: false }), 100);
+      return () => clearTimeout(timer);
+    }, []),
+  );
 
   useEffect(() => {
     if (!audioFailure) return;
