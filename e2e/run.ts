@@ -29,6 +29,7 @@ import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
+import { quickCaloriesJourney } from './journeys/quickCalories';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
@@ -54,6 +55,7 @@ const JOURNEYS: Journey[] = [
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,
+  quickCaloriesJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,
