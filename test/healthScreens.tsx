@@ -117,6 +117,9 @@ export function serveHealthDays(server: TestServer, state: HealthDaysState, toda
   }
 }
 
+/** The browser's health platform as the app has it: none. */
+export { noHealthPlatform as browserHealthPlatform } from '../src/services/health/healthConnect.web';
+
 /** A phone with Health Connect holding `days`; `grants` says whether the person allows reading. */
 export function fakeHealthPlatform(days: Record<string, PlatformDay>, grants = true) {
   const state = { held: false, asked: 0 };

@@ -9,6 +9,7 @@ import {
   GetHeartRateTrend,
   GetMetricSeries,
   SaveMeasurement,
+  SyncPlatformFigures,
   SyncPlatformSteps,
 } from '../../domain/health/useCases';
 import { savePdf } from '../../services/pdf/savePdf';
@@ -49,6 +50,7 @@ export function healthGroup(core: CoreGroup) {
             platform: core.config.healthPlatform ?? healthPlatform(),
             resets: core.resets,
             syncSteps: new SyncPlatformSteps(new StepSyncRepository(core.apiClient)),
+            syncFigures: new SyncPlatformFigures(group.healthDaysRepository),
           }),
         healthFigures: () => ({
           getDailyProgress: group.getDailyProgressUseCase,

@@ -17,6 +17,7 @@ import {
   type PlatformDay,
 } from './figures';
 import type { HealthDaysRepository, StepLogRepository } from './ports';
+import { oneDecimal, roundHalfUp } from './numbers';
 import { progressOf } from './progress';
 import type {
   Clock,
@@ -161,5 +162,59 @@ export class SyncPlatformSteps {
     if (steps <= onServer) return true;
     await this.logs.patchSteps(log.id, steps);
     return true;
+  }
+}
+
+/**
+ * The figures of a platform day the server's record of that day lacks, in the ranges the server
+ * keeps (sleep 0–24 h to one decimal, resting heart rate 25–250 whole bpm); null when none is
+ * missing. A figure the person entered is never replaced.
+ */
+export function missingPlatformFigures(
+  platform: PlatformDay,
+  stored: Measurement | null,
+): MeasurementChange | null {
+  const change: MeasurementChange = {};
+  const sleep = platform.sleepHours;
+  if (typeof sleep === 'number' && sleep > 0 && sleep <= 24 && stored?.sleepHours == null) {
+    change.sleepHours = oneDecimal(sleep);
+  }
+  const bpm = platform.restingHeartRate;
+  if (typeof bpm === 'number' && bpm >= 25 && bpm <= 250 && stored?.restingHeartRate == null) {
+    change.restingHeartRate = roundHalfUp(bpm);
+  }
+  return Object.keys(change).length > 0 ? change : null;
+}
+
+/**
+ * Writes the health platform's sleep and resting heart rate of the days it has into the server's
+ * measurements where that day has none, so the reports, the PDF and the assistant read the same
+ * figures as the phone's screens. One read of the window, then one write per day that lacks a
+ * figure. A failed write is left for the next sync (the day still lacks it then); the first
+ * failure reaches the caller after the other days were tried. Resolves the days written.
+ */
+export class SyncPlatformFigures {
+  constructor(private readonly repository: HealthDaysRepository) {}
+  async execute(days: Readonly<Record<string, PlatformDay>>): Promise<string[]> {
+    const dates = Object.keys(days)
+      .filter((date) => missingPlatformFigures(days[date], null))
+      .sort();
+    if (dates.length === 0) return [];
+    const read = await this.repository.readDays(dates[0], dates[dates.length - 1]);
+    const stored = new Map(read.measurements.map((m) => [m.date, m]));
+    const written: string[] = [];
+    let failure: unknown = null;
+    for (const date of dates) {
+      const change = missingPlatformFigures(days[date], stored.get(date) ?? null);
+      if (!change) continue;
+      try {
+        await this.repository.writeMeasurement(date, change);
+        written.push(date);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure) throw failure;
+    return written;
   }
 }

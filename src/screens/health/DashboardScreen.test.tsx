@@ -5,6 +5,7 @@ import { stores, testAlert } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
 import {
   type FakeModule,
+  browserHealthPlatform,
   fakeHealthPlatform,
   fakeStepPlatform,
   healthServer,
@@ -12,6 +13,7 @@ import {
   tabsWith,
 } from '../../../test/healthScreens';
 import { dayKeyOf } from '../../domain/health/dayKeys';
+import { settle } from '../../../test/settle';
 
 const user = {
   id: 1,
@@ -157,6 +159,11 @@ describe('with Health Connect', () => {
     return fake.platform;
   });
   beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+  /** The measurement writes the app sent: day and body. */
+  const writes = () =>
+    ctx.server.requests
+      .filter((r) => r.method === 'PUT' && r.path.startsWith('/api/measurements/'))
+      .map((r) => [r.path.split('/').pop(), r.json]);
 
   test("the reason comes first; once allowed, its figures are the day's", async () => {
     ctx.server.on(`GET /api/daily-logs/date/${today}`, { body: { id: 41, steps: 1000, stepAmount: 1000 } });
@@ -175,6 +182,62 @@ describe('with Health Connect', () => {
       const patch = ctx.server.requests.find((r) => r.method === 'PATCH');
       expect([patch?.path, patch?.query.get('steps')]).toEqual(['/api/daily-logs/41/steps', '7300']);
     });
+    // Its sleep and heart rate go into the day's measurements, so the reports read them too.
+    await waitFor(() => expect(writes()).toEqual([[today, { sleepHours: 7.2, restingHeartRate: 58 }]]));
+  });
+
+  test('a figure the person entered stays; demo figures of the other days stay unsent', async () => {
+    serveHealthDays(ctx.server, {
+      logs: [],
+      measurements: { [today]: { sleepHours: 6.5 } },
+      targetCalories: 1976,
+    });
+    await act(() => stores.useHealthSettingsStore.getState().setDemo(true));
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    answerAlert('Cho phép');
+    await waitFor(() => expect(writes()).toEqual([[today, { restingHeartRate: 58 }]]));
+    await waitFor(() => expect(screen.getByTestId('figure-sleep')).toHaveTextContent('6,5 giờ'));
+    await settle(50);
+    expect(writes()).toHaveLength(1);
+  });
+
+  test('a failed write shows the platform figure, no failure, and is written at the next sync', async () => {
+    const state = { logs: [], measurements: {}, targetCalories: 1976 };
+    serveHealthDays(ctx.server, state);
+    const put = `PUT /api/measurements/${today}`;
+    ctx.server.on(put, { status: 503, body: { status: 503, message: 'Máy chủ đang bận.' } });
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    answerAlert('Cho phép');
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(state.measurements).toEqual({});
+    await waitFor(() => expect(screen.getByTestId('figure-sleep')).toHaveTextContent('7,2 giờ'));
+    expect(screen.getByTestId('figure-heartRate')).toHaveTextContent('58 bpm');
+    expect(screen.queryByText(/Không đọc được|Thử lại/)).toBeNull();
+
+    serveHealthDays(ctx.server, state);
+    fireEvent.press(screen.getByRole('button', { name: 'Cập nhật Health Connect' }));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    await waitFor(() =>
+      expect(state.measurements).toEqual({
+        [today]: { sleepHours: 7.2, restingHeartRate: 58, weightKg: null, steps: null },
+      }),
+    );
+  });
+});
+
+describe('in a browser', () => {
+  const ctx = healthServer(fakeStepPlatform, () => browserHealthPlatform);
+  beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+
+  test('nothing is written from a platform, also with demo figures on', async () => {
+    await act(() => stores.useHealthSettingsStore.getState().setDemo(true));
+    showDashboard();
+    expect(await screen.findAllByText(/Minh họa/)).not.toHaveLength(0);
+    await act(() => stores.useHealthPlatformStore.getState().refresh());
+    await settle(50);
+    expect(ctx.server.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });
 

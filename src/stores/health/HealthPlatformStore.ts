@@ -34,12 +34,15 @@ export function createHealthPlatformStore({
   platform,
   resets,
   syncSteps,
+  syncFigures,
   now = () => new Date(),
 }: {
   platform: HealthPlatform;
   resets: ResetList;
   /** Writes today's count into today's log when larger (so the reports count it too). */
   syncSteps?: { execute(date: string, steps: number): Promise<boolean> };
+  /** Writes the days' sleep and resting heart rate where the server has none (the reports read them). */
+  syncFigures?: { execute(days: Readonly<Record<string, PlatformDay>>): Promise<unknown> };
   now?: () => Date;
 }) {
   const store = create<HealthPlatformState>()((set, get) => {
@@ -56,6 +59,10 @@ export function createHealthPlatformStore({
             logger.info(TAG, "today's platform steps not written to the log", error);
           });
         }
+        await syncFigures?.execute(days).catch((error: unknown) => {
+          // Tried again at the next read; the screens show the platform's figure meanwhile.
+          logger.info(TAG, "the platform's sleep or heart rate not written", error);
+        });
       } catch (error) {
         logger.warn(TAG, 'platform days not read', error);
         set({ error: READ_FAILED });
