@@ -1,6 +1,6 @@
 import type { Journey } from '../lib/harness';
 import { check, checkEqual, type Screen } from '../lib/screen';
-import { escape, storeTokenBeforeStart, tab } from './flows';
+import { DEV_SIGN_IN, escape, storeTokenBeforeStart, tab } from './flows';
 
 /** Waits until the address bar and the browser tab's title name this screen. */
 async function expectPlace(s: Screen, pathname: string, title: string): Promise<void> {
@@ -117,7 +117,7 @@ export const webAppJourney: Journey = {
     await visitor.page.goto('/');
     await visitor.page.evaluate(() => window.localStorage.setItem('@onboarding_completed', 'true'));
     await visitor.page.goto('/ho-so/chinh-sua');
-    await visitor.see('Đăng nhập với Google');
+    await visitor.see(DEV_SIGN_IN);
     await expectPlace(visitor, '/dang-nhap', 'Đăng nhập');
   },
 };

@@ -262,7 +262,10 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     dataDir,
     jwtSecret,
     googleClientIds: [
-      ...new Set([...(list(env, 'GOOGLE_CLIENT_IDS') ?? []), ...(text(env, 'GOOGLE_WEB_CLIENT_ID') ?? '').split(',').slice(0, 1).filter(Boolean)]),
+      ...new Set([
+        ...(list(env, 'GOOGLE_CLIENT_IDS') ?? []),
+        ...(text(env, 'GOOGLE_WEB_CLIENT_ID') ?? '').split(',').slice(0, 1).filter(Boolean),
+      ]),
     ],
     googleWebClientId: text(env, 'GOOGLE_WEB_CLIENT_ID'),
     googleJwksUrl: httpUrl(env, 'GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,

@@ -57,18 +57,25 @@ async function populated(email: string) {
   const nb = caller(t, neighbour);
   const food = await addFood(t, { name: '=SUM(A1) Phở bò', calo: 450, protein: 20, carbs: 60, fat: 12 });
   assert.equal(
-    (await as('POST', '/api/health-profiles', {
-      dateOfBirth: '1990-05-07',
-      gender: 'FEMALE',
-      heightCm: 160,
-      weightKg: 55,
-      activityLevel: 'LIGHT_EXERCISE',
-      healthGoal: 'MAINTAIN',
-    })).statusCode,
+    (
+      await as('POST', '/api/health-profiles', {
+        dateOfBirth: '1990-05-07',
+        gender: 'FEMALE',
+        heightCm: 160,
+        weightKg: 55,
+        activityLevel: 'LIGHT_EXERCISE',
+        healthGoal: 'MAINTAIN',
+      })
+    ).statusCode,
     200,
   );
   const entry = dataOf(
-    await as('POST', '/api/meal-foods/quick', { loggedDate: '2025-03-09', mealType: 'LUNCH', foodItemId: food, quantity: 2 }),
+    await as('POST', '/api/meal-foods/quick', {
+      loggedDate: '2025-03-09',
+      mealType: 'LUNCH',
+      foodItemId: food,
+      quantity: 2,
+    }),
   );
   assert.ok(entry);
   const day = (await as('GET', '/api/daily-logs/date/2025-03-09')).json();
@@ -83,8 +90,12 @@ async function populated(email: string) {
   const image = await upload(token, makePng());
   assert.equal(image.statusCode, 200);
   const imageUrl = image.body;
-  const ownPost = dataOf(await as('POST', '/api/public/posts', { content: 'Bài của tôi', mediaUrls: [imageUrl] }));
-  const theirPost = dataOf(await nb('POST', '/api/public/posts', { content: 'Bài của hàng xóm', mediaUrls: [] }));
+  const ownPost = dataOf(
+    await as('POST', '/api/public/posts', { content: 'Bài của tôi', mediaUrls: [imageUrl] }),
+  );
+  const theirPost = dataOf(
+    await nb('POST', '/api/public/posts', { content: 'Bài của hàng xóm', mediaUrls: [] }),
+  );
   const comment = (who: typeof as, body: object) =>
     who('POST', '/api/comments', { mediaUrls: [], postId: theirPost.id, ...body }).then((r) => dataOf(r));
   const asked = await comment(as, { content: 'Câu hỏi được trả lời' });
@@ -108,7 +119,10 @@ describe('export', () => {
     const res = await a.as('GET', '/api/accounts/me/export');
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^application\/json/);
-    assert.match(String(res.headers['content-disposition']), /attachment; filename="zelvanta-du-lieu-2025-03-10\.json"/);
+    assert.match(
+      String(res.headers['content-disposition']),
+      /attachment; filename="zelvanta-du-lieu-2025-03-10\.json"/,
+    );
     assert.equal(res.headers['cache-control'], 'no-store');
     const data = res.json();
     assert.equal(data.account.email, 'xuat@x.vn');
@@ -132,7 +146,10 @@ describe('export', () => {
       ['Câu hỏi được trả lời', 'Không ai trả lời', 'Tự trả lời', 'Lời tự đáp'],
     );
     assert.deepEqual(data.likedPostIds, [a.theirPost.id]);
-    assert.deepEqual(data.media.map((m: any) => m.url), [a.imageUrl]);
+    assert.deepEqual(
+      data.media.map((m: any) => m.url),
+      [a.imageUrl],
+    );
     // Tables the export has no shape of its own for come as stored; bookkeeping stays out.
     assert.equal(data.other.favourite_foods.length, 1);
     assert.equal(data.other.diary_versions, undefined);
@@ -146,10 +163,16 @@ describe('export', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^text\/csv; charset=utf-8/);
     assert.match(String(res.headers['content-disposition']), /-nhat-ky\.csv"/);
-    const lines = res.body.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const lines = res.body
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     assert.equal(lines.length, 3);
     assert.match(lines[0], /^Ngày,Loại,Bữa,Giờ,Tên/);
-    assert.match(lines[1], /^2025-03-09,Món ăn,Bữa trưa,\d\d:\d\d,'=SUM\(A1\) Phở bò,2,100 g,900,40,120,24,,0$/);
+    assert.match(
+      lines[1],
+      /^2025-03-09,Món ăn,Bữa trưa,\d\d:\d\d,'=SUM\(A1\) Phở bò,2,100 g,900,40,120,24,,0$/,
+    );
     assert.match(lines[2], /^2025-03-09,Tập luyện,,,[^,]+,,,\d+,,,,30,0$/);
   });
 
@@ -198,7 +221,10 @@ describe('deletion', () => {
 
     // Every table with an account_id column, including ones added after this test was written.
     assert.deepEqual(await rowsLeft(id), {});
-    assert.equal(await t.ctx.db.selectFrom('accounts').select('id').where('id', '=', id).executeTakeFirst(), undefined);
+    assert.equal(
+      await t.ctx.db.selectFrom('accounts').select('id').where('id', '=', id).executeTakeFirst(),
+      undefined,
+    );
     assert.equal(existsSync(file), false);
     assert.equal((await t.app.inject({ method: 'GET', url: new URL(a.imageUrl).pathname })).statusCode, 404);
 

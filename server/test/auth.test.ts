@@ -300,12 +300,20 @@ describe('how the browser may sign in', () => {
   const WEB_CLIENT = 'web-client-1.apps.googleusercontent.com';
   let browser: TestApp;
   before(async () => {
-    const env = loadSettings({ NODE_ENV: 'test', GOOGLE_CLIENT_IDS: CLIENT_ID, GOOGLE_WEB_CLIENT_ID: WEB_CLIENT });
+    const env = loadSettings({
+      NODE_ENV: 'test',
+      GOOGLE_CLIENT_IDS: CLIENT_ID,
+      GOOGLE_WEB_CLIENT_ID: WEB_CLIENT,
+    });
     assert.deepEqual(env.googleClientIds, [CLIENT_ID, WEB_CLIENT]);
     browser = await startTestApp({
       clock: () => now,
       googleKeys: createLocalJWKSet(jwks),
-      settings: { googleClientIds: env.googleClientIds, googleWebClientId: env.googleWebClientId, authDevLogin: false },
+      settings: {
+        googleClientIds: env.googleClientIds,
+        googleWebClientId: env.googleWebClientId,
+        authDevLogin: false,
+      },
     });
   });
   after(async () => {

@@ -356,9 +356,17 @@ const MAX_PRUNE_ROUNDS = 64;
  * replies under them do not cascade away with the account. A tombstone left without replies once
  * the account's own replies are gone is removed too.
  */
-export async function deleteAccount(db: Kysely<Database>, accountId: number, now: string): Promise<string[] | undefined> {
+export async function deleteAccount(
+  db: Kysely<Database>,
+  accountId: number,
+  now: string,
+): Promise<string[] | undefined> {
   return db.transaction().execute(async (trx) => {
-    const exists = await trx.selectFrom('accounts').select('id').where('id', '=', accountId).executeTakeFirst();
+    const exists = await trx
+      .selectFrom('accounts')
+      .select('id')
+      .where('id', '=', accountId)
+      .executeTakeFirst();
     if (!exists) return undefined;
     const keeper = await removedAccountId(trx, now);
 
@@ -366,7 +374,9 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number, now
       .selectFrom('comments as c')
       .select('c.id')
       .where('c.account_id', '=', accountId)
-      .where((eb) => eb.exists(eb.selectFrom('comments as r').select('r.id').whereRef('r.parent_id', '=', 'c.id')))
+      .where((eb) =>
+        eb.exists(eb.selectFrom('comments as r').select('r.id').whereRef('r.parent_id', '=', 'c.id')),
+      )
       .execute();
     const tombstones = replied.map((r) => Number(r.id));
     if (tombstones.length > 0) {
@@ -409,7 +419,9 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number, now
         .where('comments.id', 'in', tombstones)
         .where((eb) =>
           eb.not(
-            eb.exists(eb.selectFrom('comments as r').select('r.id').whereRef('r.parent_id', '=', 'comments.id')),
+            eb.exists(
+              eb.selectFrom('comments as r').select('r.id').whereRef('r.parent_id', '=', 'comments.id'),
+            ),
           ),
         )
         .executeTakeFirst();

@@ -21,7 +21,12 @@ export default async function accountDataRoutes(app: FastifyInstance): Promise<v
     new Intl.DateTimeFormat('en-CA', { timeZone: ctx.settings.appTimeZone }).format(ctx.clock());
 
   async function exported(accountId: number, base: string) {
-    const data = await exportAccount(ctx.db, accountId, ctx.clock().toISOString(), (file) => `${base}/media/${file}`);
+    const data = await exportAccount(
+      ctx.db,
+      accountId,
+      ctx.clock().toISOString(),
+      (file) => `${base}/media/${file}`,
+    );
     if (!data) throw notFound();
     return data;
   }
@@ -37,14 +42,18 @@ export default async function accountDataRoutes(app: FastifyInstance): Promise<v
   });
 
   // The daily log (foods and exercises, day by day) as a spreadsheet beside the JSON file.
-  app.get('/api/accounts/me/export/daily-log.csv', { preHandler: app.requireAuth }, async (request, reply) => {
-    const data = await exported(callerOf(request).id, mediaBaseUrl(ctx.settings, request));
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', `attachment; filename="${fileStem(today())}-nhat-ky.csv"`)
-      .send(dailyLogCsv(data.days));
-  });
+  app.get(
+    '/api/accounts/me/export/daily-log.csv',
+    { preHandler: app.requireAuth },
+    async (request, reply) => {
+      const data = await exported(callerOf(request).id, mediaBaseUrl(ctx.settings, request));
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('Content-Disposition', `attachment; filename="${fileStem(today())}-nhat-ky.csv"`)
+        .send(dailyLogCsv(data.days));
+    },
+  );
 
   // Removes the account and all it holds; its access tokens stop working with the row.
   app.delete('/api/accounts/me', { preHandler: app.requireAuth }, async (request) => {

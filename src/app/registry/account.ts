@@ -1,10 +1,14 @@
 import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
 import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
 import { MockUserRepository } from '../../data/repositories/MockUserRepository';
+import { saveTextFiles } from '../../services/textFiles';
 import {
   CreateHealthProfile,
+  DeleteAccount,
+  ExportAccountData,
   GetAccountProfile,
   GetPersonalHealthProfile,
+  GetSignInOptions,
   GetUserProfile,
   LoginWithGoogle,
   RemoveStoredSignIn,
@@ -12,6 +16,7 @@ import {
 } from '../../domain/account/useCases';
 import {
   type AccountStores,
+  createAccountDataStore,
   createAuthStore,
   createOnboardingStore,
   createSurveyStore,
@@ -31,6 +36,9 @@ export function accountGroup(core: CoreGroup) {
 
     loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
     removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
+    getSignInOptionsUseCase: (): GetSignInOptions => new GetSignInOptions(group.authRepository),
+    exportAccountDataUseCase: (): ExportAccountData => new ExportAccountData(group.authRepository),
+    deleteAccountUseCase: (): DeleteAccount => new DeleteAccount(group.authRepository),
     getAccountProfileUseCase: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
     getPersonalHealthProfileUseCase: (): GetPersonalHealthProfile =>
       new GetPersonalHealthProfile(group.healthProfileRepository),
@@ -46,8 +54,15 @@ export function accountGroup(core: CoreGroup) {
           createAuthStore({
             google: core.services.googleSignIn,
             loginWithGoogle: group.loginWithGoogleUseCase,
+            getSignInOptions: group.getSignInOptionsUseCase,
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
+          }),
+        useAccountDataStore: () =>
+          createAccountDataStore({
+            exportAccountData: group.exportAccountDataUseCase,
+            deleteAccount: group.deleteAccountUseCase,
+            saveFiles: saveTextFiles,
           }),
         useUserStore: () =>
           createUserStore({

@@ -2,9 +2,10 @@ import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
 import { toUser } from '../../domain/account/mapping';
-import type { User } from '../../domain/account/records';
+import type { AccountDataFiles, SignInOptions, User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';
 import { createBareClient } from '../net/ApiClient';
+import { unwrapData } from '../net/envelope';
 import { failureForLog, passOnLogged } from '../net/logFailure';
 import type { AccessTokenStore } from '../storage/accessTokenStore';
 
@@ -76,5 +77,48 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   logout(): Promise<void> {
     return passOnLogged(TAG, 'could not remove the access token', () => this.tokens.remove());
+  }
+
+  signInOptions(): Promise<SignInOptions> {
+    return passOnLogged(TAG, 'could not read the sign-in options', async () => {
+      const response = await this.api.get('/api/auth/options');
+      const data = unwrapData<Partial<SignInOptions>>(response.data) ?? {};
+      return {
+        googleWebClientId:
+          typeof data.googleWebClientId === 'string' && data.googleWebClientId !== ''
+            ? data.googleWebClientId
+            : null,
+        devSignIn: data.devSignIn === true,
+      };
+    });
+  }
+
+  exportData(): Promise<AccountDataFiles> {
+    logger.debug(TAG, 'downloading the account data');
+    return passOnLogged(TAG, 'could not download the account data', async () => {
+      const file = async (path: string, fallbackName: string, mimeType: string) => {
+        const response = await this.api.get(path, {
+          responseType: 'text',
+          // The file as sent: it is saved, not read.
+          transformResponse: [(data: unknown) => data],
+        });
+        const disposition = String(response.headers['content-disposition'] ?? '');
+        const name = /filename="([^"/\\]+)"/.exec(disposition)?.[1] ?? fallbackName;
+        const text = typeof response.data === 'string' ? response.data : String(response.data);
+        return { name, mimeType, text };
+      };
+      const [json, csv] = await Promise.all([
+        file('/api/accounts/me/export', 'zelvanta-du-lieu.json', 'application/json'),
+        file('/api/accounts/me/export/daily-log.csv', 'zelvanta-du-lieu-nhat-ky.csv', 'text/csv'),
+      ]);
+      return { json, csv };
+    });
+  }
+
+  deleteAccount(): Promise<void> {
+    logger.info(TAG, 'deleting the account');
+    return passOnLogged(TAG, 'could not delete the account', async () => {
+      await this.api.delete('/api/accounts/me');
+    });
   }
 }

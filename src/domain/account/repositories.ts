@@ -1,4 +1,11 @@
-import type { DemoProfile, HealthProfile, HealthProfileInput, User } from './records';
+import type {
+  AccountDataFiles,
+  DemoProfile,
+  HealthProfile,
+  HealthProfileInput,
+  SignInOptions,
+  User,
+} from './records';
 
 /** Sign-in, the account and the stored access token. */
 export interface AuthRepository {
@@ -8,6 +15,12 @@ export interface AuthRepository {
   saveToken(token: string): Promise<void>;
   getToken(): Promise<string | null>;
   logout(): Promise<void>;
+  /** How the browser may sign in (Google's web client, the development chooser). */
+  signInOptions(): Promise<SignInOptions>;
+  /** Everything the account holds, as the two files of the export. */
+  exportData(): Promise<AccountDataFiles>;
+  /** Removes the account and all it holds on the server. */
+  deleteAccount(): Promise<void>;
 }
 
 export interface HealthProfileRepository {
