@@ -19,6 +19,7 @@ import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
+import { googleSignInJourney } from './journeys/googleSignIn';
 import { healthJourney } from './journeys/health';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
@@ -49,6 +50,7 @@ const JOURNEYS: Journey[] = [
   offlineStartJourney,
   webAppJourney,
   keyboardJourney,
+  googleSignInJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
