@@ -18,6 +18,15 @@ const TAG = 'AuthRepository';
 /** A client without the shared one's defaults and hooks, for the token exchange. */
 const exchangeClient = createBareClient();
 
+function parsedOrText(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly api: AxiosInstance,
@@ -99,12 +108,18 @@ export class AuthRepositoryImpl implements AuthRepository {
       const file = async (path: string, fallbackName: string, mimeType: string) => {
         const response = await this.api.get(path, {
           responseType: 'text',
-          // The file as sent: it is saved, not read.
-          transformResponse: [(data: unknown) => data],
+          // The file as sent: it is saved, not read. A refusal's body is read for its message.
+          transformResponse: [
+            (data: unknown, _headers: unknown, status?: number) =>
+              status !== undefined && status >= 300 ? parsedOrText(data) : data,
+          ],
         });
         const disposition = String(response.headers['content-disposition'] ?? '');
         const name = /filename="([^"/\\]+)"/.exec(disposition)?.[1] ?? fallbackName;
-        const text = typeof response.data === 'string' ? response.data : String(response.data);
+        let text = typeof response.data === 'string' ? response.data : String(response.data);
+        // Reading the answer as text drops the byte-order mark spreadsheet programs need to see
+        // UTF-8 in a CSV: it goes back in.
+        if (mimeType === 'text/csv' && !text.startsWith('\uFEFF')) text = `\uFEFF${text}`;
         return { name, mimeType, text };
       };
       const [json, csv] = await Promise.all([

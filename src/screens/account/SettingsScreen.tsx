@@ -9,7 +9,8 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
-import { useStores } from '../../stores/context';
+import { useServices, useStores } from '../../stores/context';
+import { AccountDataSection } from './components/AccountDataSection';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -17,6 +18,7 @@ const GREEN = '#22C55E';
 
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   const { useAuthStore } = useStores();
+  const { alert } = useServices();
   const { colors, isDarkMode, toggleDarkMode } = useTheme();
   const logout = useAuthStore((s) => s.logout);
   const [leaving, setLeaving] = useState(false);
@@ -26,6 +28,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
     setLeaving(true);
     await logout();
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  };
+
+  // The server has removed the account: forget it here too and start from the sign-in.
+  const handleDeleted = async () => {
+    await logout();
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    alert.show('Đã xóa tài khoản', 'Tài khoản và mọi dữ liệu của bạn đã được xóa.', [{ text: 'OK' }]);
   };
 
   return (
@@ -61,22 +70,24 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />
         </Card>
 
+        <AccountDataSection onDeleted={() => void handleDeleted()} />
+
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Đăng xuất"
           onPress={() => void handleLogout()}
           style={({ pressed }) => [
             styles.logout,
-            { backgroundColor: isDarkMode ? '#7F1D1D' : '#FEF2F2' },
+            { backgroundColor: colors.dangerLight },
             pressed && { opacity: 0.85 },
           ]}
         >
           {leaving ? (
-            <ActivityIndicator size="small" color="#EF4444" />
+            <ActivityIndicator size="small" color={colors.danger} />
           ) : (
             <>
-              <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color="#EF4444" />
-              <Text style={[styles.logoutText, isDarkMode && { color: '#FCA5A5' }]}>Đăng xuất</Text>
+              <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color={colors.danger} />
+              <Text style={[styles.logoutText, { color: colors.danger }]}>Đăng xuất</Text>
             </>
           )}
         </Pressable>
@@ -158,5 +169,5 @@ const styles = StyleSheet.create({
     borderRadius: scale(16),
     marginTop: verticalScale(8),
   },
-  logoutText: { color: '#EF4444', fontSize: fs(16), fontWeight: '700' },
+  logoutText: { fontSize: fs(16), fontWeight: '700' },
 });
