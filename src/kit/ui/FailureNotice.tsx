@@ -37,13 +37,12 @@ export function FailureNotice({
   fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors, isDarkMode } = useTheme();
+  const { colors } = useTheme();
   const toneColor = {
     plain: colors.text,
     strong: colors.text,
     muted: colors.textSecondary,
-    // Reds that keep 4.5:1 on the page of each theme.
-    error: isDarkMode ? '#F87171' : '#DC2626',
+    error: colors.danger,
   }[tone];
   return (
     <View style={[styles.notice, fill && styles.fill, style]}>

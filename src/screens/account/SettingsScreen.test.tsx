@@ -101,7 +101,7 @@ describe('your data', () => {
     await openSettings();
 
     fireEvent.press(screen.getByRole('button', { name: 'Tải dữ liệu của tôi' }));
-    expect(await screen.findByText('Đang chuẩn bị tệp…')).toBeTruthy();
+    expect(await screen.findByLabelText('Đang tải dữ liệu')).toBeTruthy();
     // One request per intention: a second press while it runs does nothing.
     fireEvent.press(screen.getByRole('button', { name: 'Tải dữ liệu của tôi' }));
 

@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'zustand';
 
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { brandPalette } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatMessage } from '../../domain/assistant/records';
 import { formatTime } from '../../domain/assistant/rules';
@@ -26,6 +27,8 @@ import { useServices, useStores } from '../../stores/context';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const WHITE = '#FFFFFF';
+// The header, the own messages and the send button: a green that keeps white text at 4.5:1 in both themes.
+const FILL = brandPalette.primary;
 // White text on the switch and the play colours on the page keep 4.5:1.
 const PLAY_GREEN = '#15803D';
 const PLAY_GREEN_ON_DARK = '#4ADE80';
@@ -113,7 +116,7 @@ export function AIChatScreen() {
   const inStack = route.name === 'AIChat';
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.primary }]} edges={['top']}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: FILL }]} edges={['top']}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
       <View style={styles.header}>
         {navigation.canGoBack() && (
@@ -237,7 +240,7 @@ export function AIChatScreen() {
               accessibilityState={{ disabled: !canSend }}
               disabled={!canSend}
               onPress={handleSendMessage}
-              style={[styles.send, { backgroundColor: colors.primary, opacity: canSend ? 1 : 0.5 }]}
+              style={[styles.send, { backgroundColor: FILL, opacity: canSend ? 1 : 0.5 }]}
             >
               <MaterialCommunityIcons name="send" size={moderateScale(20, 0.3)} color={WHITE} />
             </Pressable>
@@ -249,9 +252,8 @@ export function AIChatScreen() {
 }
 
 function RobotAvatar() {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+    <View style={[styles.avatar, { backgroundColor: FILL }]}>
       <MaterialCommunityIcons name="robot" size={moderateScale(16, 0.3)} color={WHITE} />
     </View>
   );
@@ -273,7 +275,7 @@ function MessageRow({ message, store }: { message: ChatMessage; store: ChatScree
         style={[
           styles.bubble,
           mine
-            ? { backgroundColor: colors.primary, borderTopRightRadius: 0 }
+            ? { backgroundColor: FILL, borderTopRightRadius: 0 }
             : { backgroundColor: colors.surface, borderTopLeftRadius: 0, borderColor: colors.border },
         ]}
       >
@@ -302,7 +304,7 @@ function MessageRow({ message, store }: { message: ChatMessage; store: ChatScree
             </Pressable>
           </View>
         )}
-        <Text style={[styles.time, { color: mine ? `${textColor}70` : colors.textSecondary }]}>
+        <Text style={[styles.time, { color: mine ? `${textColor}DD` : colors.textSecondary }]}>
           {formatTime(message.timestamp)}
         </Text>
       </View>
@@ -357,7 +359,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, marginLeft: scale(10) },
   title: { color: WHITE, fontSize: fs(15), fontWeight: '700' },
-  subtitle: { color: '#FFFFFFCC', fontSize: fs(12), marginTop: 2 },
+  subtitle: { color: WHITE, fontSize: fs(12), marginTop: 2 },
   body: { flex: 1 },
   listContent: { paddingHorizontal: scale(12), paddingTop: verticalScale(12), flexGrow: 1 },
   listEnd: { paddingBottom: verticalScale(4) },

@@ -272,7 +272,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               <IconButton
                 icon="close"
                 label={editTarget ? 'Hủy chỉnh sửa' : 'Hủy trả lời'}
-                color="#FFFFFF"
+                color={colors.onPrimary}
                 size={16}
                 diameter={28}
                 onPress={cancelAction}
@@ -311,9 +311,9 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               style={[styles.send, !sendable && { opacity: 0.4 }]}
             >
               {isActionLoading ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.onPrimary} />
               ) : (
-                <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+                <MaterialCommunityIcons name="send" size={20} color={colors.onPrimary} />
               )}
             </Pressable>
           </View>
@@ -532,7 +532,7 @@ function makeStyles(c: ColorSet) {
       paddingRight: 4,
       minHeight: 36,
     },
-    bannerText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', flexShrink: 1 },
+    bannerText: { color: c.onPrimary, fontSize: 12, fontWeight: '800', flexShrink: 1 },
     inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     input: {
       flex: 1,

@@ -18,6 +18,7 @@ import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
+import { useTextTint } from './components/textTint';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -29,6 +30,7 @@ const GREEN = '#7FB069';
 
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
+  const tint = useTextTint();
   const card = useCardStyle();
   const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
@@ -102,7 +104,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           <Text style={[cardLook.title, { color: colors.text }]}>Thống kê hiện tại</Text>
           <View style={styles.stats}>
             <Stat value={average} caption="AVG BPM" color={colors.text} />
-            <Stat value={maximum} caption="MAX BPM" color="#EF4444" />
+            <Stat value={maximum} caption="MAX BPM" color={tint('#EF4444')} />
             <Stat value={minimum} caption="MIN BPM" color={colors.text} />
           </View>
         </View>
@@ -142,7 +144,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
               size={fs(18)}
               color={normal ? GREEN : '#EF4444'}
             />
-            <Text style={[styles.rangeText, { color: normal ? GREEN : '#EF4444' }]}>
+            <Text style={[styles.rangeText, { color: tint(normal ? GREEN : '#EF4444') }]}>
               {normal ? 'Within Normal Range' : 'Ngoài phạm vi bình thường'}
             </Text>
           </View>

@@ -53,7 +53,7 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tải dữ liệu của tôi"
-          accessibilityHint="Tải về mọi dữ liệu của tài khoản: một tệp JSON và bảng nhật ký CSV"
+          accessibilityHint="Một tệp JSON với mọi dữ liệu của tài khoản và bảng nhật ký CSV"
           accessibilityState={{ busy: exporting, disabled: exporting }}
           disabled={exporting}
           onPress={() => void download()}
@@ -70,12 +70,7 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
               color={colors.primary}
             />
           </View>
-          <View style={styles.texts}>
-            <Text style={[styles.itemTitle, { color: colors.text }]}>Tải dữ liệu của tôi</Text>
-            <Text style={[styles.itemDetail, { color: colors.textSecondary }]}>
-              {exporting ? 'Đang chuẩn bị tệp…' : 'Một tệp JSON và bảng nhật ký CSV'}
-            </Text>
-          </View>
+          <Text style={[styles.itemTitle, { color: colors.text }]}>Tải dữ liệu của tôi</Text>
           {exporting ? (
             <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Đang tải dữ liệu" />
           ) : (
@@ -99,12 +94,7 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
               color={colors.danger}
             />
           </View>
-          <View style={styles.texts}>
-            <Text style={[styles.itemTitle, { color: colors.danger }]}>Xóa tài khoản</Text>
-            <Text style={[styles.itemDetail, { color: colors.textSecondary }]}>
-              Xóa vĩnh viễn tài khoản và mọi dữ liệu
-            </Text>
-          </View>
+          <Text style={[styles.itemTitle, { color: colors.danger }]}>Xóa tài khoản</Text>
         </Pressable>
       </View>
       {confirming ? (
@@ -215,9 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: scale(12) },
-  itemTitle: { fontSize: fs(15), fontWeight: '500' },
-  itemDetail: { fontSize: fs(12), marginTop: 2 },
+  itemTitle: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
   dialog: { padding: scale(20), gap: verticalScale(12) },
   dialogTitle: { fontSize: fs(18), fontWeight: '700' },
   dialogText: { fontSize: fs(14), lineHeight: fs(20) },

@@ -61,7 +61,7 @@ export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.retryText}>Thử lại</Text>
+        <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
       </Pressable>
     </View>
   );
