@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { accountDataJourney } from './journeys/accountData';
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { facilitiesJourney } from './journeys/facilities';
@@ -27,6 +28,7 @@ import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
+import { thirdPartiesJourney } from './journeys/thirdParties';
 import { webAppJourney } from './journeys/webApp';
 import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
@@ -51,6 +53,8 @@ const JOURNEYS: Journey[] = [
   webAppJourney,
   keyboardJourney,
   googleSignInJourney,
+  accountDataJourney,
+  thirdPartiesJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
