@@ -86,6 +86,7 @@ describe('development sign-in exchange', () => {
       role: 'ROLE_USER',
       status: 'ACTIVE',
       isHaveHealthProfile: false,
+      healthProfile: null,
     });
   });
 

@@ -8,6 +8,7 @@ import {
   ExportAccountData,
   GetAccountProfile,
   GetPersonalHealthProfile,
+  GetSignedInAccount,
   GetSignInOptions,
   GetUserProfile,
   LoginWithGoogle,
@@ -39,6 +40,7 @@ export function accountGroup(core: CoreGroup) {
     getSignInOptionsUseCase: (): GetSignInOptions => new GetSignInOptions(group.authRepository),
     exportAccountDataUseCase: (): ExportAccountData => new ExportAccountData(group.authRepository),
     deleteAccountUseCase: (): DeleteAccount => new DeleteAccount(group.authRepository),
+    getSignedInAccountUseCase: (): GetSignedInAccount => new GetSignedInAccount(group.authRepository),
     getAccountProfileUseCase: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
     getPersonalHealthProfileUseCase: (): GetPersonalHealthProfile =>
       new GetPersonalHealthProfile(group.healthProfileRepository),
@@ -66,7 +68,7 @@ export function accountGroup(core: CoreGroup) {
           }),
         useUserStore: () =>
           createUserStore({
-            getAccountProfile: group.getAccountProfileUseCase,
+            getSignedInAccount: group.getSignedInAccountUseCase,
             getPersonalHealthProfile: group.getPersonalHealthProfileUseCase,
             updateHealthProfile: group.updateHealthProfileUseCase,
             removeStoredSignIn: group.removeStoredSignInUseCase,

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
-import { toUser } from '../../domain/account/mapping';
-import type { AccountDataFiles, SignInOptions, User } from '../../domain/account/records';
+import { toHealthProfile, toUser } from '../../domain/account/mapping';
+import type { AccountDataFiles, SignedInAccount, SignInOptions, User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';
 import { createBareClient } from '../net/ApiClient';
 import { unwrapData } from '../net/envelope';
@@ -73,6 +73,23 @@ export class AuthRepositoryImpl implements AuthRepository {
       const user = toUser(response.data);
       logger.debug(TAG, `account ${user.id} read`, { hasHealthProfile: user.hasHealthProfile });
       return user;
+    });
+  }
+
+  async getSignedInAccount(): Promise<SignedInAccount> {
+    logger.debug(TAG, 'reading the account and its health profile');
+    return passOnLogged(TAG, 'could not read the account profile', async () => {
+      const response = await this.api.get('/api/accounts/profile');
+      const user = toUser(response.data);
+      const sent = (response.data as { healthProfile?: unknown } | null)?.healthProfile;
+      let healthProfile: SignedInAccount['healthProfile'] = sent === null ? null : undefined;
+      try {
+        if (sent !== undefined && sent !== null) healthProfile = toHealthProfile(sent);
+      } catch (error) {
+        // Read on its own then, as from a server that does not send it.
+        logger.warn(TAG, 'the health profile beside the account is unreadable', error);
+      }
+      return { user, healthProfile };
     });
   }
 

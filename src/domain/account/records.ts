@@ -84,6 +84,15 @@ export interface DemoProfile {
   bmi: number;
 }
 
+/**
+ * The signed-in account as its answer brings it: the health profile comes along (null without
+ * one); undefined when the server does not send it, and it is read on its own.
+ */
+export interface SignedInAccount {
+  user: User;
+  healthProfile: HealthProfile | null | undefined;
+}
+
 /** How the browser build may sign in, as the server says. */
 export interface SignInOptions {
   /** The OAuth web client of Google's button; none when the browser sign-in is not set up. */

@@ -3,6 +3,7 @@ import type {
   DemoProfile,
   HealthProfile,
   HealthProfileInput,
+  SignedInAccount,
   SignInOptions,
   User,
 } from './records';
@@ -12,6 +13,8 @@ export interface AuthRepository {
   /** Exchanges a Google ID token for the backend's access token. */
   loginWithGoogle(idToken: string): Promise<string>;
   getProfile(): Promise<User>;
+  /** The account with its health profile when the answer carries it. */
+  getSignedInAccount(): Promise<SignedInAccount>;
   saveToken(token: string): Promise<void>;
   getToken(): Promise<string | null>;
   logout(): Promise<void>;

@@ -4,6 +4,7 @@ import type {
   DemoProfile,
   HealthProfile,
   HealthProfileInput,
+  SignedInAccount,
   SignInOptions,
   User,
 } from './records';
@@ -46,6 +47,13 @@ export class DeleteAccount {
   async execute(): Promise<void> {
     await this.repository.deleteAccount();
     await this.repository.logout();
+  }
+}
+
+export class GetSignedInAccount {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<SignedInAccount> {
+    return this.repository.getSignedInAccount();
   }
 }
 
