@@ -19,7 +19,13 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'vn.zelvanta.app',
-    permissions: ['android.permission.ACTIVITY_RECOGNITION'],
+    // Steps from the sensor; steps, sleep and resting heart rate read (never written) from Health Connect.
+    permissions: [
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.health.READ_STEPS',
+      'android.permission.health.READ_SLEEP',
+      'android.permission.health.READ_RESTING_HEART_RATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,6 +43,15 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-font',
     '@react-native-google-signin/google-signin',
+    // Health Connect's permission-rationale entries in the manifest; it needs Android 8 (API 26).
+    'react-native-health-connect',
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm bệnh viện gần nhất khi bạn hỏi.',
+      },
+    ],
     [
       'expo-sensors',
       {

@@ -9,18 +9,14 @@ const prettier = require('eslint-plugin-prettier/recommended');
  * helpers import it. Each zone lists what the folder `target` must not import.
  */
 const src = (...folders) => folders.map((folder) => `./src/${folder}`);
+// Each layer as a whole (a file placed directly in src/data/ is held to the data layer's rule),
+// then the finer rules between the parts of src/data.
 const layerZones = [
   { target: 'kit', forbid: ['app', 'data', 'domain', 'stores', 'services', 'screens'] },
-  {
-    target: 'data/net',
-    forbid: ['app', 'data/repositories', 'data/storage', 'domain', 'stores', 'services', 'screens'],
-  },
-  {
-    target: 'data/storage',
-    forbid: ['app', 'data/repositories', 'data/net', 'domain', 'stores', 'services', 'screens'],
-  },
+  { target: 'data', forbid: ['app', 'stores', 'services', 'screens'] },
+  { target: 'data/net', forbid: ['data/repositories', 'data/storage', 'domain'] },
+  { target: 'data/storage', forbid: ['data/repositories', 'data/net', 'domain'] },
   { target: 'domain', forbid: ['app', 'data', 'stores', 'services', 'screens'] },
-  { target: 'data/repositories', forbid: ['app', 'stores', 'services', 'screens'] },
   { target: 'stores', forbid: ['app', 'data', 'services', 'screens'] },
   { target: 'services', forbid: ['app', 'data', 'stores', 'screens'] },
   { target: 'screens', forbid: ['app', 'data', 'services'] },
@@ -71,7 +67,15 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.test.js'],
-    languageOptions: { globals: { describe: 'readonly', test: 'readonly', expect: 'readonly' } },
+    languageOptions: {
+      globals: {
+        describe: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
   {
     ignores: [

@@ -1,10 +1,14 @@
 /**
- * Browser journeys: exports the web build, starts the companion backend serving it (fresh database,
- * development sign-in), and walks the app in headless Chromium at phone size, checking what the
- * user sees and what the server stored. Screenshots and logs go to e2e/artifacts/.
+ * Browser journeys: exports the web build once, then walks the app in headless Chromium at phone
+ * size, checking what the user sees and what the server stored. The journeys run in parallel
+ * groups: each group has a companion backend of its own serving the export (fresh database,
+ * development sign-in) and takes the next journey of the list when its last one ends, so a journey
+ * shares its backend only with the ones before it in its group. Journeys mostly wait (for the
+ * page, the server, a timer), so groups overlap well. Screenshots and logs go to e2e/artifacts/.
  *
  *   npm run test:e2e                 every journey
  *   npm run test:e2e -- daily-log    only the journeys whose name contains one of the words
+ *   E2E_GROUPS=1 npm run test:e2e    one after another on one backend (default: 4 groups)
  */
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -22,6 +26,7 @@ import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { googleSignInJourney } from './journeys/googleSignIn';
 import { healthJourney } from './journeys/health';
+import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
@@ -43,6 +48,7 @@ const JOURNEYS: Journey[] = [
   rejectedTokenJourney,
   dailyLogJourney,
   healthJourney,
+  healthFiguresJourney,
   assistantJourney,
   forumJourney,
   daySwitchJourney,
@@ -58,6 +64,7 @@ const JOURNEYS: Journey[] = [
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
+const DEFAULT_GROUPS = 4;
 const artifactsDir = path.join(__dirname, 'artifacts');
 
 function clearArtifacts(): void {
@@ -82,7 +89,8 @@ async function main(): Promise<number> {
   clearArtifacts();
   const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-e2e-')));
   const webDir = path.join(workDir, 'web');
-  let backend: Backend | undefined;
+  const groups = Math.min(groupCount(), selected.length);
+  const backends: Backend[] = [];
   let browser: Browser | undefined;
   const results: JourneyResult[] = [];
   const runStarted = Date.now();
@@ -92,40 +100,48 @@ async function main(): Promise<number> {
     const exported = await exportWeb(webDir, path.join(artifactsDir, 'web-export.log'));
     console.log(`${(exported.ms / 1000).toFixed(1)} s`);
 
-    backend = new Backend({
-      workDir: path.join(workDir, 'shared'),
-      webDir,
-      name: 'shared',
-      logDir: artifactsDir,
-    });
-    process.stdout.write('starting the backend… ');
-    const backendStarted = Date.now();
-    await backend.start();
-    console.log(`${backend.url} (${((Date.now() - backendStarted) / 1000).toFixed(1)} s)`);
+    process.stdout.write(`starting ${groups} backend${groups === 1 ? '' : 's'}… `);
+    const backendsStarted = Date.now();
+    for (let group = 1; group <= groups; group += 1) {
+      const name = groups === 1 ? 'shared' : `group-${group}`;
+      backends.push(new Backend({ workDir: path.join(workDir, name), webDir, name, logDir: artifactsDir }));
+    }
+    await Promise.all(backends.map((backend) => backend.start()));
+    console.log(`${((Date.now() - backendsStarted) / 1000).toFixed(1)} s`);
 
     browser = await launchChromium();
     console.log(`Chromium ${browser.version()}\n`);
 
-    for (const journey of selected) {
-      const result = await runJourney(journey, {
-        browser,
-        backend,
-        webDir,
-        workDir,
-        artifactsDir,
-        journeyTimeoutMs: JOURNEY_TIMEOUT_MS,
-      });
-      results.push(result);
-      const time = `${(result.ms / 1000).toFixed(1)} s, ${result.shots} screenshots`;
-      if (result.ok) console.log(`PASS ${result.name} (${time})`);
-      else console.log(`FAIL ${result.name} (${time})\n     ${result.error?.replace(/\n/g, '\n     ')}`);
-    }
+    // Each group takes the next journey of the list until none is left; results keep the list's order.
+    const queue = selected.map((journey, index) => ({ journey, index }));
+    const ordered: JourneyResult[] = [];
+    const chromium = browser;
+    await Promise.all(
+      backends.map(async (backend, group) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          const result = await runJourney(next.journey, {
+            browser: chromium,
+            backend,
+            webDir,
+            workDir,
+            artifactsDir,
+            journeyTimeoutMs: JOURNEY_TIMEOUT_MS,
+          });
+          ordered[next.index] = result;
+          const where = groups === 1 ? '' : `group ${group + 1}, `;
+          const time = `${where}${(result.ms / 1000).toFixed(1)} s, ${result.shots} screenshots`;
+          if (result.ok) console.log(`PASS ${result.name} (${time})`);
+          else console.log(`FAIL ${result.name} (${time})\n     ${result.error?.replace(/\n/g, '\n     ')}`);
+        }
+      }),
+    );
+    results.push(...ordered.filter(Boolean));
   } catch (error) {
     console.error(`\nthe journeys could not run: ${error instanceof Error ? error.message : String(error)}`);
     results.push({ name: 'setup', ok: false, ms: 0, shots: 0, error: String(error) });
   } finally {
     await browser?.close().catch(() => undefined);
-    await backend?.stop().catch(() => undefined);
+    await Promise.all(backends.map((backend) => backend.stop().catch(() => undefined)));
     rmSync(workDir, { recursive: true, force: true });
   }
 
@@ -135,6 +151,16 @@ async function main(): Promise<number> {
   console.log(`total ${((Date.now() - runStarted) / 1000).toFixed(1)} s`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
+}
+
+/** E2E_GROUPS (a whole number ≥ 1), else the default. */
+function groupCount(): number {
+  const configured = process.env.E2E_GROUPS?.trim();
+  if (!configured) return DEFAULT_GROUPS;
+  const groups = Number(configured);
+  if (!Number.isInteger(groups) || groups < 1)
+    throw new Error(`E2E_GROUPS must be a whole number ≥ 1, not ${configured}`);
+  return groups;
 }
 
 main().then(

@@ -57,8 +57,29 @@ async function subsetFontFile(fullFont, codePoints) {
 }
 
 /**
- * Writes the cut-down font and glyph map for the sources under `<projectRoot>/src` into
- * `<projectRoot>/build/icons/`, unless the ones there were made for the same glyphs.
+ * The icon module's type for the compiler, narrowed to the cut's glyph names: tsc then refuses a name
+ * the cut lacks, such as one built at run time from pieces, which would draw nothing. (tsconfig.json
+ * includes it; declared for the module's name, it stands in for the package's own declaration.)
+ */
+function iconModuleDeclaration(names) {
+  const union = names.length === 0 ? 'never' : names.map((name) => `  | '${name}'`).join('\n');
+  return `// Made by scripts/iconFont.js from the glyph names written in src/: do not edit. After writing a
+// new icon name, \`npm run typecheck\` (or \`node scripts/iconFont.js\`) makes it again.
+declare module '@expo/vector-icons/MaterialCommunityIcons' {
+  import type { Icon } from '@expo/vector-icons/build/createIconSet';
+
+  type CutGlyphName =
+${union};
+  const MaterialCommunityIcons: Icon<CutGlyphName, 'material-community'>;
+  export default MaterialCommunityIcons;
+}
+`;
+}
+
+/**
+ * Writes the cut-down font, glyph map and type declaration for the sources under
+ * `<projectRoot>/src` into `<projectRoot>/build/icons/`, unless the ones there were made for the
+ * same glyphs.
  */
 async function writeIconSubset(projectRoot) {
   const outDir = path.join(projectRoot, 'build', 'icons');
@@ -67,17 +88,20 @@ async function writeIconSubset(projectRoot) {
   const key = createHash('sha256')
     .update(JSON.stringify(used))
     .update(String(readFileSync(FULL_FONT).length))
+    .update(iconModuleDeclaration(Object.keys(used)))
     .digest('hex');
   const files = {
     font: path.join(outDir, 'MaterialCommunityIcons.ttf'),
     glyphMap: path.join(outDir, 'MaterialCommunityIcons.json'),
+    types: path.join(outDir, 'MaterialCommunityIcons.d.ts'),
     key: path.join(outDir, 'key.txt'),
   };
   const current = existsSync(files.key) && readFileSync(files.key, 'utf8') === key;
-  if (!current || !existsSync(files.font) || !existsSync(files.glyphMap)) {
+  if (!current || ![files.font, files.glyphMap, files.types].every((file) => existsSync(file))) {
     mkdirSync(outDir, { recursive: true });
     writeFileSync(files.font, await subsetFontFile(readFileSync(FULL_FONT), Object.values(used)));
     writeFileSync(files.glyphMap, `${JSON.stringify(used)}\n`);
+    writeFileSync(files.types, iconModuleDeclaration(Object.keys(used)));
     writeFileSync(files.key, key);
   }
   return { font: files.font, glyphMap: files.glyphMap, names: Object.keys(used) };
@@ -97,4 +121,20 @@ function iconSubsetResolver(subset, next) {
   };
 }
 
-module.exports = { glyphNamesIn, usedGlyphs, subsetFontFile, writeIconSubset, iconSubsetResolver, FULL_FONT };
+module.exports = {
+  glyphNamesIn,
+  usedGlyphs,
+  subsetFontFile,
+  iconModuleDeclaration,
+  writeIconSubset,
+  iconSubsetResolver,
+  FULL_FONT,
+};
+
+// `node scripts/iconFont.js` makes the cut for this project (npm run typecheck does, for the types).
+if (require.main === module) {
+  writeIconSubset(path.resolve(__dirname, '..')).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,10 +1,13 @@
 /**
  * @jest-environment node
  */
-const { readFileSync } = require('node:fs');
+const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
-const { FULL_FONT, glyphNamesIn, subsetFontFile } = require('./iconFont');
+const ts = require('typescript');
+
+const { FULL_FONT, glyphNamesIn, iconModuleDeclaration, subsetFontFile } = require('./iconFont');
 
 // The font tools decode UTF-16 text, which the app's test runtime's TextDecoder does not.
 globalThis.TextDecoder = TextDecoder;
@@ -63,4 +66,46 @@ test('the cut-down font maps exactly the glyphs asked for, and is a fraction of 
   expect(mapped.sort()).toEqual([...wanted].sort());
   expect(mappedCodePoints(full).has(glyphMap['arrow-left'])).toBe(true);
   expect(subset.length).toBeLessThan(full.length / 50);
+});
+
+describe('the icon type the cut declares', () => {
+  // Compiled in a folder of the project so that the icon package and React resolve as in the app.
+  const root = path.resolve(__dirname, '..');
+  let dir;
+  beforeAll(() => {
+    mkdirSync(path.join(root, 'build'), { recursive: true });
+    dir = mkdtempSync(path.join(root, 'build', 'icon-type-'));
+    writeFileSync(path.join(dir, 'icons.d.ts'), iconModuleDeclaration(['weather-night', 'home']));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function errorsOf(source) {
+    const file = path.join(dir, `probe-${Math.random().toString(36).slice(2)}.tsx`);
+    writeFileSync(file, `import Icon from '@expo/vector-icons/MaterialCommunityIcons';\n${source}\n`);
+    const program = ts.createProgram([file, path.join(dir, 'icons.d.ts')], {
+      strict: true,
+      noEmit: true,
+      skipLibCheck: true,
+      jsx: ts.JsxEmit.ReactJSX,
+      module: ts.ModuleKind.Preserve,
+      moduleResolution: ts.ModuleResolutionKind.Bundler,
+      customConditions: ['react-native'],
+      types: [],
+    });
+    return ts
+      .getPreEmitDiagnostics(program, program.getSourceFile(file))
+      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  }
+
+  test.each([
+    ['a name written whole that the cut has', `export const a = <Icon name="home" />;`, 0],
+    ['a name the cut lacks', `export const a = <Icon name="weather-sunny" />;`, 1],
+    [
+      'a name built at run time from pieces',
+      "export const a = (sky: 'sunny' | 'night') => <Icon name={`weather-${sky}`} />;",
+      1,
+    ],
+  ])('%s', (_what, source, errors) => {
+    expect(errorsOf(source)).toHaveLength(errors);
+  });
 });

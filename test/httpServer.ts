@@ -21,6 +21,8 @@ export interface Reply {
   delayMs?: number;
   /** Never answers (for time-outs). */
   hang?: boolean;
+  /** Closes the connection without an answer, as a lost network does. */
+  drop?: boolean;
 }
 
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
@@ -68,6 +70,10 @@ export async function startTestServer(routes: Record<string, Reply | Handler> = 
           ? await entry(recorded)
           : (entry ?? { status: 404, body: { status: 404, message: 'Không tìm thấy' } });
       if (reply.hang) return;
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       const status = reply.status ?? 200;
       if (reply.text !== undefined) {

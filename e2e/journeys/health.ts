@@ -33,6 +33,14 @@ async function expectReportFigures(s: Screen, report: Report): Promise<void> {
   ]);
 }
 
+/** A text of the home screen's tiles, scrolled into view first (today's cards stand above them). */
+async function seeOnHome(s: Screen, text: string): Promise<void> {
+  const target = s.text(text).first();
+  await target.waitFor({ state: 'attached' });
+  await target.scrollIntoViewIfNeeded();
+  await s.see(text);
+}
+
 /** A row of the profile tab's "Báo cáo & thống kê" card, scrolled above the tab bar first. */
 async function openFromProfile(s: Screen, name: string): Promise<void> {
   const row = s.page.getByRole('button', { name, exact: true });
@@ -94,15 +102,18 @@ export const healthJourney: Journey = {
     checkEqual(await tab(s, 'Trang chủ').getAttribute('aria-selected'), 'true', '"Trang chủ" selected');
     await s.see(/, Minh!$/);
     await s.see(`BMI: ${profile.bmiValue.toFixed(1)}`);
-    await s.seeAll([
-      'Bước chân',
-      'Thiết bị không hỗ trợ',
+    for (const text of [
+      'Không có cảm biến: chạm để nhập tay',
       'Theo dõi năng lượng',
       'AI Coach',
       'Tìm Bệnh viện',
-    ]);
-    const stepsTile = s.page.getByRole('button', { name: 'Bước chân: Thiết bị không hỗ trợ' });
-    checkEqual(await stepsTile.getAttribute('aria-disabled'), 'true', 'steps tile disabled in the browser');
+    ]) {
+      await seeOnHome(s, text);
+    }
+    // The browser has no step sensor: the tile says steps are entered by hand, and today's count
+    // (the server's) stands on the home screen.
+    await s.see(s.page.getByRole('button', { name: 'Bước chân: Không có cảm biến: chạm để nhập tay' }));
+    checkEqual(await s.testId('today-steps').first().innerText(), '8.200 bước', "home: today's steps");
     await s.shot('dashboard-light');
 
     // The energy tile switches to the daily log tab.
@@ -120,7 +131,7 @@ export const healthJourney: Journey = {
     await s.see('Trợ lý sức khỏe Zelvanta AI');
     await s.shot('ai-chat-from-dashboard');
     await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
-    await s.see('Thiết bị không hỗ trợ');
+    await seeOnHome(s, 'Không có cảm biến: chạm để nhập tay');
     await s.tap(s.page.getByRole('button', { name: 'Mở hồ sơ' }));
     checkEqual(await tab(s, 'Hồ sơ').getAttribute('aria-selected'), 'true', 'avatar opens "Hồ sơ"');
 
@@ -171,7 +182,7 @@ export const healthJourney: Journey = {
     await s.see('Phân bổ bữa ăn');
     await s.shot('dashboard-pro-dark');
     await s.tap(s.page.getByRole('button', { name: 'Quay lại' }));
-    await s.see('Thiết bị không hỗ trợ');
+    await seeOnHome(s, 'Không có cảm biến: chạm để nhập tay');
     await s.shot('dashboard-dark');
     await s.tap(tab(s, 'Hồ sơ'));
     await openFromProfile(s, 'Báo cáo sức khỏe');

@@ -6,19 +6,30 @@
 //   slow     connections that dribble a request body one byte every 5 s: how many are open after 60 s
 //   uploads  peak RSS of the server during 100 concurrent 10 MB uploads (100 accounts)
 //   workers  concurrent likes of one post and concurrent adds to one meal, with 1 and with 4 workers
+//   pdf      another user's day read while one account asks for 300 PDF exports at once
+//   speech   another user's day read while 10 accounts send 30 spoken prompts each at once
+//   hold     /health from one address while another holds 4,096 connections (silent, reopened
+//            as they close, and slow bodies)
+//   nul      `\u0000` in every text member of every text endpoint: the answers' statuses
+//   kill     kill -9 of a worker and of the primary of a two-worker server mid-traffic: requests
+//            left without an answer, 5xx answers, stack traces in the log
 //
 //   npm run probe -w server                 (all scenarios; or name some: `-- flood slow`)
+//
+// With DATABASE_URL set (`bash scripts/with-postgres.sh npm run probe -w server -- nul kill`) the
+// pdf, speech, nul and kill scenarios run on PostgreSQL, each server in a schema of its own.
 //
 // PROBE_SERVER_DIR runs the server of another checkout (its `src/main.ts`) with this probe.
 
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
+import { freshPostgresSchema } from '../test/database';
 
 const serverDir = path.resolve(process.env.PROBE_SERVER_DIR ?? path.join(__dirname, '..'));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -41,10 +52,26 @@ interface Running {
   stop(): Promise<void>;
 }
 
-async function startServer(workers: number, extraEnv: Record<string, string> = {}): Promise<Running> {
+const postgresUrl = process.env.DATABASE_URL?.trim() || undefined;
+/** Server processes of the pdf and speech scenarios (PROBE_WORKERS; above 1 on PostgreSQL only). */
+const heavyWorkers = postgresUrl ? Number(process.env.PROBE_WORKERS ?? 1) : 1;
+const onWhat = () =>
+  `${postgresUrl ? ' on PostgreSQL' : ''}${heavyWorkers > 1 ? `, ${heavyWorkers} workers` : ''}`;
+
+interface StartOptions {
+  /** On PostgreSQL when DATABASE_URL is set (a schema of its own), else on a SQLite file. */
+  postgres?: boolean;
+}
+
+async function startServer(
+  workers: number,
+  extraEnv: Record<string, string> = {},
+  options: StartOptions = {},
+): Promise<Running & { output(): string }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-probe-'));
   const port = await freePort();
   const dbPath = path.join(dir, 'app.db');
+  const schema = options.postgres && postgresUrl ? await freshPostgresSchema(postgresUrl) : undefined;
   // PROBE_NODE_ARGS (e.g. --cpu-prof) shows where a scenario spends the server's time.
   const nodeArgs = process.env.PROBE_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
@@ -61,6 +88,9 @@ async function startServer(workers: number, extraEnv: Record<string, string> = {
       SEED_DEMO: 'false',
       AI_PROVIDER: 'local',
       TTS_PROVIDER: 'off',
+      ...(schema
+        ? { DATABASE_URL: schema.url, JWT_SECRET: 'probe-secret-long-enough-for-hs256-signing' }
+        : {}),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -78,8 +108,9 @@ async function startServer(workers: number, extraEnv: Record<string, string> = {
     child,
     port,
     dbPath,
+    output: () => output,
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         try {
           process.kill(-child.pid!, nodeArgs.length > 0 ? 'SIGINT' : 'SIGKILL');
@@ -88,6 +119,13 @@ async function startServer(workers: number, extraEnv: Record<string, string> = {
         }
         await exited;
       }
+      // Workers left after their primary was killed belong to the same process group.
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // none left
+      }
+      await schema?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -108,6 +146,8 @@ function send(
     body?: string | Buffer;
     headers?: Record<string, string>;
     agent?: Agent | false;
+    /** The loopback address the request comes from (another user: another address). */
+    localAddress?: string;
   } = {},
 ): Promise<Answer> {
   const started = performance.now();
@@ -119,6 +159,7 @@ function send(
         method,
         path: url,
         agent: options.agent ?? false,
+        localAddress: options.localAddress,
         headers: {
           'content-type': 'application/json',
           ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
@@ -392,7 +433,8 @@ async function uploads(): Promise<void> {
 // ---------------------------------------------------------------- workers
 
 async function concurrency(workers: number): Promise<void> {
-  const server = await startServer(workers, { SIGNUPS_PER_HOUR: '1000' });
+  // 150 meal-food adds of one account in seconds: the per-account write limit is not under test.
+  const server = await startServer(workers, { SIGNUPS_PER_HOUR: '1000', DAY_LOG_WRITES_PER_MINUTE: '0' });
   try {
     const { port } = server;
     const author = await signIn(port, 'author@probe.vn');
@@ -466,7 +508,526 @@ async function concurrency(workers: number): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------- heavy work, held connections, NUL, kills
+
+/** GET `url` on a connection of its own: its status and time, 'failed' (refused, reset) or 'hung' (no end in `ms`). */
+function timedGet(
+  port: number,
+  url: string,
+  ms: number,
+  options: { token?: string; localAddress?: string } = {},
+): Promise<{ outcome: number | 'failed' | 'hung'; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    let settled = false;
+    const end = (outcome: number | 'failed' | 'hung') => {
+      if (settled) return;
+      settled = true;
+      resolve({ outcome, ms: performance.now() - started });
+    };
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: url,
+        agent: false,
+        localAddress: options.localAddress,
+        headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => end(res.statusCode ?? 0));
+        res.on('error', () => end('failed'));
+      },
+    );
+    req.setTimeout(ms, () => {
+      end('hung');
+      req.destroy();
+    });
+    req.on('error', () => end('failed'));
+    req.end();
+  });
+}
+
+interface BurstRequest {
+  method: string;
+  url: string;
+  token: string;
+  body?: string;
+  /** The loopback address it comes from (each person their own). */
+  from?: string;
+}
+
+interface BurstAnswer {
+  status: number;
+  ms: number;
+  /** Whether the answer carried spoken audio. */
+  audio: boolean;
+}
+
+const BURST = '__burst';
+
+/**
+ * Sends all `requests` at once from a process of its own, so that sending them and receiving their
+ * answers does not slow down the measuring loop of this one; answers in the order given.
+ */
+async function burst(port: number, requests: BurstRequest[]): Promise<BurstAnswer[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvanta-burst-'));
+  const file = path.join(dir, 'requests.json');
+  writeFileSync(file, JSON.stringify(requests));
+  try {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, BURST, file, String(port)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+    await new Promise((resolve) => child.once('exit', resolve));
+    return JSON.parse(out) as BurstAnswer[];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The burst's own process: every request at once, each on a connection of its own. */
+async function sendBurst(file: string, port: number): Promise<void> {
+  const requests = JSON.parse(readFileSync(file, 'utf8')) as BurstRequest[];
+  const answers = await Promise.all(
+    requests.map(async (r) => {
+      const res = await send(port, r.method, r.url, { token: r.token, body: r.body, localAddress: r.from });
+      return { status: res.status, ms: res.ms, audio: res.body.includes('"audioBase64"') };
+    }),
+  );
+  process.stdout.write(JSON.stringify(answers));
+}
+
+/** Another user reading a day of theirs, one request after the other, until `stop` resolves. */
+async function dayReads(
+  port: number,
+  token: string,
+  stop: Promise<unknown>,
+): Promise<{ ms: number[]; other: number[] }> {
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const ms: number[] = [];
+  const other: number[] = [];
+  // One kept-alive connection, as the app's HTTP client keeps one.
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.2' });
+  while (!stopped) {
+    const res = await send(port, 'GET', '/api/daily-logs/date/2025-03-01', { token, agent });
+    if (res.status === 200) ms.push(res.ms);
+    else other.push(res.status);
+    await sleep(20);
+  }
+  agent.destroy();
+  return { ms, other };
+}
+
+const latency = (r: { ms: number[]; other: number[] }) =>
+  `p50 ${fmt(quantile(r.ms, 0.5))} ms, p99 ${fmt(quantile(r.ms, 0.99))} ms, max ${fmt(Math.max(...r.ms))} ms ` +
+  `(${r.ms.length} reads${r.other.length ? `; failed: ${tally(r.other)}` : ''})`;
+
+async function victimOf(port: number): Promise<string> {
+  const victim = await signIn(port, 'victim@probe.vn');
+  await send(port, 'POST', '/api/daily-logs', { token: victim, body: json({ loggedDate: '2025-03-01' }) });
+  return victim;
+}
+
+async function catalogueFoods(port: number): Promise<number[]> {
+  const page = JSON.parse(
+    (await send(port, 'GET', '/api/public/foods/items?page=0&size=20&status=ACTIVE')).body,
+  );
+  return page.data.content.map((f: { id: number }) => f.id) as number[];
+}
+
+async function pdf(): Promise<void> {
+  await pdfExports(true);
+  await pdfExports(false);
+}
+
+async function pdfExports(limitOff: boolean): Promise<void> {
+  const server = await startServer(
+    heavyWorkers,
+    {
+      SIGNUPS_PER_HOUR: '1000',
+      QUICK_ADDS_PER_MINUTE: '0',
+      ...(limitOff ? { PDF_EXPORTS_PER_MINUTE: '0' } : {}),
+    },
+    { postgres: true },
+  );
+  try {
+    const { port } = server;
+    const victim = await victimOf(port);
+    const exporter = await signIn(port, 'exporter@probe.vn');
+    const foods = await catalogueFoods(port);
+    // Sixty logged days, so that each PDF has a full report to draw.
+    for (let d = 0; d < 60; d += 1) {
+      const date = new Date(Date.UTC(2025, 0, 1 + d)).toISOString().slice(0, 10);
+      await send(port, 'POST', '/api/meal-foods/quick', {
+        token: exporter,
+        body: json({ loggedDate: date, mealType: 'LUNCH', foodItemId: foods[d % foods.length] }),
+      });
+    }
+    console.log(
+      `pdf: 300 parallel PDF exports of one account (60 logged days; ${limitOff ? 'its export limit off' : 'the default export limit'})${onWhat()}`,
+    );
+    console.log(`  quiet: another user's day read ${latency(await dayReads(port, victim, sleep(3000)))}`);
+    const started = Date.now();
+    const exports = burst(
+      port,
+      Array.from({ length: 300 }, () => ({
+        method: 'GET',
+        url: '/api/subscriptions/report/export-pdf?from=2025-01-01&to=2025-03-01',
+        token: exporter,
+      })),
+    );
+    const reads = await dayReads(port, victim, exports);
+    const answers = await exports;
+    console.log(`  during: another user's day read ${latency(reads)}`);
+    console.log(
+      `  exports: ${tally(answers.map((a) => a.status))} in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
+        `slowest ${fmt(Math.max(...answers.map((a) => a.ms)))} ms`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+const SPOKEN_PROMPTS = [
+  'Bài tập nào phù hợp cho người mới bắt đầu?',
+  'Tôi nên ăn gì vào buổi sáng để giảm cân?',
+  'Làm sao để ngủ ngon hơn?',
+];
+
+async function speech(): Promise<void> {
+  const server = await startServer(
+    1,
+    { SIGNUPS_PER_HOUR: '1000', TTS_PROVIDER: 'local' },
+    { postgres: true },
+  );
+  try {
+    const { port } = server;
+    const victim = await victimOf(port);
+    const speakers: string[] = [];
+    for (let i = 0; i < 10; i += 1) speakers.push(await signIn(port, `speaker${i}@probe.vn`));
+    console.log(`speech: 10 accounts × 30 spoken prompts at once${onWhat()}`);
+    console.log(`  quiet: another user's day read ${latency(await dayReads(port, victim, sleep(3000)))}`);
+    const started = Date.now();
+    const prompts = burst(
+      port,
+      speakers.flatMap((token, who) =>
+        Array.from({ length: 30 }, (_, i) => ({
+          method: 'POST',
+          url: '/api/public/ai/prompt',
+          token,
+          from: `127.0.1.${who + 1}`,
+          body: json({ message: SPOKEN_PROMPTS[i % SPOKEN_PROMPTS.length], isSpeech: true }),
+        })),
+      ),
+    );
+    const reads = await dayReads(port, victim, prompts);
+    const answers = await prompts;
+    const spoken = answers.filter((a) => a.status === 200 && a.audio).length;
+    console.log(`  during: another user's day read ${latency(reads)}`);
+    console.log(
+      `  prompts: ${tally(answers.map((a) => a.status))}; ${spoken} with audio; ` +
+        `${answers.filter((a) => a.ms > 120_000).length} past 120 s; all done in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+async function hold(): Promise<void> {
+  const server = await startServer(1);
+  try {
+    const { port } = server;
+    const HELD = 4096;
+    let stopped = false;
+    let open = 0;
+    let opened = 0;
+    const sockets = new Set<Socket>();
+    // One address (127.0.0.2) keeps 4,096 connections: three in four silent, one in four a slow
+    // body; each one the server closes is opened again at once.
+    const openOne = (i: number) => {
+      if (stopped) return;
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      sockets.add(socket);
+      opened += 1;
+      socket.on('error', () => undefined);
+      socket.once('connect', () => {
+        open += 1;
+        if (i % 4 === 0) {
+          socket.write(
+            'POST /api/public/posts HTTP/1.1\r\nHost: probe\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+          );
+        }
+      });
+      socket.once('close', () => {
+        sockets.delete(socket);
+        if (socket.readyState !== 'opening') open -= 1;
+        setTimeout(() => openOne(i), 10);
+      });
+    };
+    for (let i = 0; i < HELD; i += 1) openOne(i);
+    const drip = setInterval(() => {
+      for (const s of sockets) if (!s.destroyed && s.writable) s.write(' ');
+    }, 1000);
+    await sleep(1000);
+    const checks: { outcome: number | 'failed' | 'hung'; ms: number }[] = [];
+    const until = Date.now() + 45_000;
+    while (Date.now() < until) {
+      checks.push(await timedGet(port, '/health', 2000));
+      await sleep(100);
+    }
+    stopped = true;
+    clearInterval(drip);
+    const openAtEnd = open;
+    for (const s of sockets) s.destroy();
+    const ok = checks.filter((c) => c.outcome === 200);
+    console.log(
+      `hold: one address keeps ${HELD} connections (silent and slow bodies, reopened as they close) for 45 s`,
+    );
+    console.log(
+      `  /health from another address: ${((100 * ok.length) / checks.length).toFixed(1)} % of ${checks.length} answered 200 within 2 s ` +
+        `(p50 ${fmt(
+          quantile(
+            ok.map((c) => c.ms),
+            0.5,
+          ),
+        )} ms, p99 ${fmt(
+          quantile(
+            ok.map((c) => c.ms),
+            0.99,
+          ),
+        )} ms); ` +
+        `the holder had ${openAtEnd} open at the end, ${opened} opened in all`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+async function nul(): Promise<void> {
+  const limitsOff = {
+    SIGNUPS_PER_HOUR: '1000',
+    POSTS_PER_MINUTE: '0',
+    COMMENTS_PER_MINUTE: '0',
+    QUICK_ADDS_PER_MINUTE: '0',
+    DAY_LOG_WRITES_PER_MINUTE: '0',
+    FAVOURITES_PER_MINUTE: '0',
+  };
+  const server = await startServer(1, limitsOff, { postgres: true });
+  try {
+    const { port } = server;
+    const token = await signIn(port, 'nul@probe.vn');
+    const [food] = await catalogueFoods(port);
+    const day = JSON.parse(
+      (await send(port, 'POST', '/api/daily-logs', { token, body: json({ loggedDate: '2025-03-09' }) })).body,
+    ).id as number;
+    const meal = JSON.parse(
+      (
+        await send(port, 'POST', '/api/meal-logs', {
+          token,
+          body: json({ dailyLogId: day, mealType: 'LUNCH', loggedTime: '12:00' }),
+        })
+      ).body,
+    ).data.id as number;
+    const post = JSON.parse(
+      (
+        await send(port, 'POST', '/api/public/posts', {
+          token,
+          body: json({ content: 'Bài', mediaUrls: [] }),
+        })
+      ).body,
+    ).data.id as number;
+    const comment = JSON.parse(
+      (
+        await send(port, 'POST', '/api/comments', {
+          token,
+          body: json({ postId: post, content: 'Hay', mediaUrls: [] }),
+        })
+      ).body,
+    ).data.id as number;
+    const bodies: [string, string, Record<string, unknown>][] = [
+      ['POST', '/api/public/posts', { content: 'Bài', mediaUrls: ['http://localhost/media/a.png'] }],
+      ['PUT', `/api/public/posts/${post}`, { content: 'Sửa', mediaUrls: [] }],
+      ['POST', '/api/comments', { postId: String(post), content: 'Hay', mediaUrls: [] }],
+      ['PUT', `/api/comments/${comment}`, { content: 'Sửa', mediaUrls: [] }],
+      ['POST', '/api/daily-logs', { loggedDate: '2025-03-08' }],
+      [
+        'POST',
+        '/api/meal-logs',
+        { dailyLogId: String(day), mealType: 'DINNER', loggedTime: '18:30', notes: 'Tối' },
+      ],
+      ['PUT', `/api/meal-logs/${meal}`, { mealType: 'LUNCH', loggedTime: '12:15', notes: 'Trưa' }],
+      [
+        'POST',
+        '/api/meal-foods/quick',
+        { loggedDate: '2025-03-09', mealType: 'SNACK', foodItemId: String(food), loggedTime: '15:00' },
+      ],
+      ['POST', '/api/meal-logs/copy', { fromDate: '2025-03-09', toDate: '2025-03-10', mealType: 'LUNCH' }],
+      ['POST', '/api/foods/favourites', { foodItemId: String(food) }],
+      [
+        'POST',
+        '/api/health-profiles',
+        {
+          dateOfBirth: '1990-05-01',
+          gender: 'MALE',
+          activityLevel: 'MODERATE',
+          healthGoal: 'MAINTAIN',
+          heightCm: 170,
+          weightKg: 65,
+        },
+      ],
+      ['PUT', '/api/accounts/profile', { fullname: 'Người thử' }],
+      ['POST', '/api/public/ai/prompt', { message: 'Tôi nên ăn gì?' }],
+      ['POST', '/api/auth/google/android-callback', { idToken: 'x' }],
+    ];
+    const statuses: number[] = [];
+    const faults: string[] = [];
+    const note = (what: string, status: number) => {
+      statuses.push(status);
+      if (status >= 500 || status === 0) faults.push(`${what} → ${status || 'no answer'}`);
+    };
+    for (const [method, url, body] of bodies) {
+      for (const [key, value] of Object.entries(body)) {
+        if (typeof value !== 'string' && !Array.isArray(value)) continue;
+        for (const bad of ['\u0000', 'Phở\u0000bò']) {
+          const changed = { ...body, [key]: Array.isArray(value) ? [bad] : bad };
+          note(
+            `${method} ${url} ${key}`,
+            (await send(port, method, url, { token, body: json(changed) })).status,
+          );
+        }
+      }
+    }
+    const queries = [
+      '/api/public/posts?search=',
+      '/api/public/foods/items?search=',
+      '/api/public/hospitals?search=',
+      '/api/public/hospitals?status=',
+      '/api/subscriptions/report/full?from=',
+      '/api/daily-logs/date/',
+      '/api/public/hospitals/specialties/',
+      '/api/public/posts/',
+      '/api/comments/post/',
+      '/media/',
+    ];
+    for (const url of queries) {
+      for (const bad of ['%00', 'a%00b'])
+        note(`GET ${url}${bad}`, (await send(port, 'GET', `${url}${bad}`, { token })).status);
+    }
+    console.log(
+      `nul: \\u0000 in every text member, query value and path segment${postgresUrl ? ' on PostgreSQL' : ''}`,
+    );
+    console.log(
+      `  ${statuses.length} requests: ${tally(statuses)}; 5xx or no answer: ${faults.length}${faults.length ? ` (${faults.join('; ')})` : ''}`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Worker processes of the primary (tsx may also run an esbuild service under it). */
+function workerPids(pid: number): number[] {
+  try {
+    const out = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    return out
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number)
+      .filter((child) => {
+        try {
+          return !readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('esbuild');
+        } catch {
+          return false;
+        }
+      });
+  } catch {
+    return [];
+  }
+}
+
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** `parallel` loops of day reads and /health, each on a connection of its own, until `stop`. */
+async function traffic(port: number, token: string, parallel: number, stop: Promise<unknown>) {
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const outcomes: (number | 'failed' | 'hung')[] = [];
+  await Promise.all(
+    Array.from({ length: parallel }, async (_, i) => {
+      while (!stopped) {
+        const url = i % 2 === 0 ? '/health' : '/api/daily-logs/date/2025-03-01';
+        outcomes.push((await timedGet(port, url, 15_000, { token })).outcome);
+      }
+    }),
+  );
+  return outcomes;
+}
+
+async function kill(): Promise<void> {
+  const server = await startServer(2, { SIGNUPS_PER_HOUR: '1000' }, { postgres: true });
+  try {
+    const { port, child } = server;
+    const token = await victimOf(port);
+    console.log(
+      `kill: a two-worker server under 32 connections of reads${postgresUrl ? ' on PostgreSQL' : ''}`,
+    );
+    const all: (number | 'failed' | 'hung')[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      const [victimWorker] = workerPids(child.pid!);
+      const run = traffic(port, token, 32, sleep(3000));
+      await sleep(1000);
+      process.kill(victimWorker, 'SIGKILL');
+      all.push(...(await run));
+      const deadline = Date.now() + 30_000;
+      while (Date.now() < deadline) {
+        const now = workerPids(child.pid!);
+        if (now.length === 2 && !now.includes(victimWorker)) break;
+        await sleep(100);
+      }
+      await sleep(1000);
+    }
+    const hungOf = (o: (number | 'failed' | 'hung')[]) => o.filter((x) => x === 'hung').length;
+    const fivexx = (o: (number | 'failed' | 'hung')[]) => {
+      const statuses = o.filter((x): x is number => typeof x === 'number' && x >= 500);
+      return statuses.length === 0
+        ? '0'
+        : `${statuses.length} (${tally(statuses)}; 503: the worker is closing)`;
+    };
+    console.log(
+      `  5 × kill -9 of a worker: ${all.length} requests; ${hungOf(all)} hung (no answer, no close in 15 s); ` +
+        `${fivexx(all)} × 5xx; ${all.filter((x) => x === 'failed').length} cut with their worker`,
+    );
+    const workers = workerPids(child.pid!);
+    const run = traffic(port, token, 32, sleep(4000));
+    await sleep(1000);
+    process.kill(child.pid!, 'SIGKILL');
+    const after = await run;
+    const stopStarted = Date.now();
+    while (workers.some(isAlive) && Date.now() - stopStarted < 20_000) await sleep(100);
+    const output = server.output();
+    const stacks = (output.match(/\n\s+at .+:\d+:\d+\)?/g) ?? []).length;
+    console.log(
+      `  kill -9 of the primary: ${after.length} requests; ${hungOf(after)} hung; ${fivexx(after)} × 5xx; ` +
+        `workers gone ${workers.some(isAlive) ? 'NOT within 20 s' : `${((Date.now() - stopStarted) / 1000).toFixed(1)} s after the traffic`}; ` +
+        `log: ${stacks} stack lines, ${(output.match(/EPIPE/g) ?? []).length} × EPIPE`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv[2] === BURST) return sendBurst(process.argv[3], Number(process.argv[4]));
   if (process.argv[2] === SPAM) {
     const [port, attacker, post, seconds] = process.argv.slice(3);
     return spam(Number(port), attacker, Number(post), Number(seconds));
@@ -480,6 +1041,11 @@ async function main(): Promise<void> {
       await concurrency(1);
       await concurrency(4);
     },
+    pdf,
+    speech,
+    hold,
+    nul,
+    kill,
   };
   const names = process.argv.slice(2).filter((a) => a !== '--');
   for (const name of names.length ? names : Object.keys(all)) {

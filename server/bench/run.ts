@@ -222,6 +222,9 @@ async function main(): Promise<void> {
     TTS_PROVIDER: 'off',
     SEED: 'true',
     SEED_DEMO: 'false',
+    // The writes measure throughput from 50 accounts, far above what one person sends.
+    QUICK_ADDS_PER_MINUTE: '0',
+    DAY_LOG_WRITES_PER_MINUTE: '0',
   };
   const servers: ChildProcess[] = [];
   let schema: string | undefined;

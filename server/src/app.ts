@@ -23,9 +23,13 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
+import { capConnectionsPerAddress, capRequestsInFlight } from './http/fairness';
+import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
+import { withWriteLimit } from './http/writeLimits';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
+import { WorkPool } from './work/pool';
 
 export interface BuildAppOptions {
   settings: Settings;
@@ -65,10 +69,22 @@ function httpServer(settings: Settings, handler: Parameters<typeof createServer>
     handler,
   );
   server.maxConnections = settings.maxConnections;
+  if (!settings.trustProxy) capConnectionsPerAddress(server, settings.maxConnectionsPerAddress);
   return server;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Headers of every answer: browsers take it as the type it says (uploads and JSON alike), send no
+ * address of ours on to another site, and show none of our pages inside another site's frame.
+ */
+const EVERY_ANSWER: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
 
 /** Answers a failure of the connection itself in the usual envelope, then closes it. */
 function answerClientError(
@@ -85,7 +101,10 @@ function answerClientError(
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\n` +
         `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+        Object.entries(EVERY_ANSWER)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
@@ -129,7 +148,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       void (reply as FastifyReply)
         .status(status)
         .type(JSON_TYPE)
-        .header('x-content-type-options', 'nosniff')
+        .headers({ ...EVERY_ANSWER, 'cache-control': 'no-store' })
         .send({ status, message });
     },
     clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket) {
@@ -140,6 +159,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const { db, sqlite } = connectDatabase(settings);
   const ctx: AppContext = createContext({ db, sqlite, settings, clock: options.clock });
   app.decorate('ctx', ctx);
+  const work = new WorkPool(settings.workThreads);
+  app.decorate('work', work);
+  app.addHook('onClose', () => work.close());
   // The one process serving a SQLite file sees every change a request makes as it happens, so hot
   // reads may use what they read before while nothing changed. Worker processes of a
   // multi-process server read the database on every request instead: a sibling's write shows
@@ -160,9 +182,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   }
   if (options.googleKeys) app.decorate('googleKeys', options.googleKeys);
 
-  // Browsers must take every answer as the type it says (uploads and JSON alike).
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
+  capRequestsInFlight(app, settings.maxRequestsPerAddress);
+
+  // API answers are the caller's own: no cache keeps them unless a route says otherwise (a route's
+  // own Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted
+  // proxy reports it): over plain HTTP the header means nothing and would only mislead.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(EVERY_ANSWER);
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (request.protocol === 'https')
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     done();
   });
 
@@ -186,6 +215,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       return;
     }
     defaultJson(request, body, done);
+  });
+
+  // Text with a NUL or a lone surrogate never reaches a route (see refuseHostileText).
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      refuseHostileText(request);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    done();
   });
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
@@ -213,6 +253,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(authPlugin);
 
   app.get('/health', async () => ({ status: 'ok' }));
+
+  // Writes a script could repeat at will count against the account's limits (LIMITED_ROUTES).
+  app.addHook('onRoute', (route) => {
+    route.preHandler = withWriteLimit(ctx, route) as typeof route.preHandler;
+  });
 
   for (const routes of routeModules) await app.register(routes);
 

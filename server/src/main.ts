@@ -1,6 +1,13 @@
 import cluster from 'node:cluster';
 import { serve } from './serve';
-import { loadSettings, SettingsError, settingsWarnings } from './settings';
+import { loadSettings, SettingsError, settingsWarnings, type Settings } from './settings';
+
+/** The database the server keeps its data in, for the start-up line (never the password). */
+function databaseLabel(settings: Settings): string {
+  if (settings.databaseUrl === undefined) return `SQLite ${settings.dbPath}`;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
 
 /**
  * Reads settings and serves on 0.0.0.0:PORT until SIGINT/SIGTERM, in this process or, with
@@ -30,7 +37,7 @@ async function main(): Promise<void> {
     onListening: (port) =>
       console.log(
         `Zelvanta server listening on port ${port}${settings.workers > 1 ? ` (${settings.workers} worker processes)` : ''}; ` +
-          `database ${settings.dbPath}; web app ${settings.webDir ?? 'not served (no build found)'}; time zone ${settings.appTimeZone}`,
+          `database ${databaseLabel(settings)}; web app ${settings.webDir ?? 'not served (no build found)'}; time zone ${settings.appTimeZone}`,
       ),
   });
 }

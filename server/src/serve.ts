@@ -101,6 +101,7 @@ async function serveOne(options: ServeOptions): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   // A worker stops when its primary says so (Ctrl-C reaches the whole process group).
   process.on('SIGINT', () => (cluster.isWorker ? undefined : shutdown('SIGINT')));
+  if (cluster.worker) stopWhenOrphaned(cluster.worker, () => shutdown('primary gone'));
 
   if (!cluster.isWorker) {
     const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
@@ -116,10 +117,27 @@ async function serveOne(options: ServeOptions): Promise<void> {
       app.addHook('onClose', () => checkpointer.stop());
     }
   }
+  // The threads for PDFs, speech and images start with the server rather than on the first jobs.
+  app.work.warm({ speech: settings.ttsProvider === 'local' });
   await app.listen({ host: options.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   if (!cluster.isWorker) options.onListening?.(port);
+}
+
+/**
+ * A worker whose primary died (killed, crashed) is told by the closing of its channel. Node's own
+ * answer is to exit on the spot, cutting the requests it is answering; instead the worker stops
+ * like on SIGTERM: it closes its listening socket, answers what it has begun (new requests on open
+ * connections get 503) and then exits. A service manager (systemd's Restart=always) starts the
+ * whole server again.
+ */
+function stopWhenOrphaned(worker: Worker, stop: () => void): void {
+  worker.once('disconnect', () => {
+    // Read by Node right after this event: set, it does not exit at once.
+    worker.exitedAfterDisconnect = true;
+    stop();
+  });
 }
 
 /** Prepares the database, starts the workers, replaces one that dies, and stops them all on a signal. */
@@ -140,6 +158,12 @@ async function servePrimary(options: ServeOptions): Promise<void> {
       startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
     }
   }
+
+  // Each worker accepts from the shared listening socket itself, rather than the primary accepting
+  // and handing connections over: a connection handed to a worker that dies before taking it
+  // would stay open in the primary with nobody to answer it. A worker's own connections close with
+  // it, and when the primary is gone nothing keeps accepting on its behalf.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
 
   const count = settings.workers;
   const listening = new Set<number>();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /** Everything the server reads from its environment, validated once at start. */
@@ -51,6 +52,16 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections per server process; more are refused. */
   maxConnections: number;
+  /** Open connections one caller address may hold in a server process; more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Requests one caller address may have in flight in a server process; more answer 503. */
+  maxRequestsPerAddress: number;
+  /** Threads of the pool that renders PDFs, speaks answers and cleans images. */
+  workThreads: number;
+  /** Seconds of spoken answers per account and minute (0: no limit). */
+  speechSecondsPerMinute: number;
+  /** Characters of an answer that are spoken at most (the written answer stays whole). */
+  speechMaxChars: number;
   /** Stored uploads per account, in bytes. */
   uploadQuotaBytes: number;
   /** Uploads no post or comment names are removed after this many hours. */
@@ -65,6 +76,11 @@ export interface WriteLimits {
   likesPerMinute: number;
   uploadsPerMinute: number;
   signupsPerHour: number;
+  quickAddsPerMinute: number;
+  dayLogWritesPerMinute: number;
+  favouritesPerMinute: number;
+  measurementsPerMinute: number;
+  pdfExportsPerMinute: number;
 }
 
 export class SettingsError extends Error {
@@ -155,6 +171,14 @@ function postgresUrl(env: Env, name: string): string | undefined {
     throw new SettingsError(`${name} must be a postgres:// URL`);
   }
   return value;
+}
+
+/**
+ * Half the cores shared by the server processes, 1 to 4 in each: the heavy work then never takes
+ * every core from the request handling, and each thread holds a speech engine of some tens of MB.
+ */
+function defaultWorkThreads(workers: number): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2 / workers)));
 }
 
 function checkTimeZone(zone: string): string {
@@ -289,6 +313,11 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
     maxConnections: int(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 1024, 1, 1_000_000),
+    maxRequestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 256, 1, 1_000_000),
+    workThreads: int(env, 'WORK_THREADS', defaultWorkThreads(workers), 1, 64),
+    speechSecondsPerMinute: int(env, 'SPEECH_SECONDS_PER_MINUTE', 180, 0, 1_000_000),
+    speechMaxChars: int(env, 'SPEECH_MAX_CHARS', 800, 50, 10_000),
     uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000) * 1024 * 1024,
     mediaOrphanHours: int(env, 'MEDIA_ORPHAN_HOURS', 24, 1, 24 * 365),
     limits: {
@@ -297,6 +326,11 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
       likesPerMinute: int(env, 'LIKES_PER_MINUTE', 120, 0, 1_000_000),
       uploadsPerMinute: int(env, 'UPLOADS_PER_MINUTE', 30, 0, 1_000_000),
       signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 50, 0, 1_000_000),
+      quickAddsPerMinute: int(env, 'QUICK_ADDS_PER_MINUTE', 60, 0, 1_000_000),
+      dayLogWritesPerMinute: int(env, 'DAY_LOG_WRITES_PER_MINUTE', 120, 0, 1_000_000),
+      favouritesPerMinute: int(env, 'FAVOURITES_PER_MINUTE', 60, 0, 1_000_000),
+      measurementsPerMinute: int(env, 'MEASUREMENTS_PER_MINUTE', 60, 0, 1_000_000),
+      pdfExportsPerMinute: int(env, 'PDF_EXPORTS_PER_MINUTE', 6, 0, 1_000_000),
     },
   };
 }

@@ -118,7 +118,8 @@ describe('prompt input and the diagnostic prompt', () => {
       [{ message: '' }, 'Vui lòng nhập câu hỏi.'],
       [{ isSpeech: false }, 'Vui lòng nhập câu hỏi.'],
       [{ message: 42 }, 'Vui lòng nhập câu hỏi.'],
-      [{ message: 'a'.repeat(2001) }, 'Câu hỏi quá dài, tối đa 2000 ký tự.'],
+      [{ message: 'a'.repeat(501) }, 'Câu hỏi quá dài, tối đa 500 ký tự. Vui lòng rút gọn câu hỏi.'],
+      [{ message: 'xin chào', location: { latitude: 95, longitude: 105 } }, 'Vị trí không hợp lệ.'],
       [{ message: 'xin chào', isSpeech: 'yes' }, 'Trường isSpeech phải là true hoặc false.'],
     ];
     for (const [body, message] of cases) {
@@ -126,8 +127,8 @@ describe('prompt input and the diagnostic prompt', () => {
       assert.equal(res.statusCode, 400, JSON.stringify(body));
       assert.deepEqual(res.json(), { status: 400, message });
     }
-    // 2000 characters after trimming is still accepted.
-    assert.equal((await ask({ message: ` ${'a'.repeat(2000)} ` })).statusCode, 200);
+    // 500 characters after trimming is still accepted.
+    assert.equal((await ask({ message: ` ${'a'.repeat(500)} ` })).statusCode, 200);
     // isSpeech may be left out.
     assert.equal((await ask({ message: 'xin chào' })).statusCode, 200);
 

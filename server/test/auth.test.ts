@@ -340,3 +340,45 @@ describe('how the browser may sign in', () => {
     assert.equal((await exchange(browser, 'Bearer dev:a@x.vn:An')).statusCode, 401);
   });
 });
+
+describe('an account blocked from outside the server', () => {
+  test('its very next write is refused, before the change watch looks again', async () => {
+    const own = await startTestApp();
+    try {
+      const token = await own.signIn('operator-blocked@x.vn');
+      const write = () =>
+        own.app.inject({
+          method: 'POST',
+          url: '/api/daily-logs',
+          headers: { ...own.auth(token), 'content-type': 'application/json' },
+          payload: JSON.stringify({ loggedDate: '2025-03-09' }),
+        });
+      // Read once, so the caller's account is kept as current.
+      assert.equal(
+        (await own.app.inject({ method: 'GET', url: '/api/accounts/profile', headers: own.auth(token) }))
+          .statusCode,
+        200,
+      );
+      if (own.ctx.sqlite) {
+        // An operator's own connection to the file, as sqlite3 on the command line would be.
+        const { default: BetterSqlite3 } = await import('better-sqlite3');
+        const outside = new BetterSqlite3(own.ctx.settings.dbPath);
+        outside
+          .prepare("UPDATE accounts SET status = 'BLOCKED' WHERE email = ?")
+          .run('operator-blocked@x.vn');
+        outside.close();
+      } else {
+        await own.ctx.db
+          .updateTable('accounts')
+          .set({ status: 'BLOCKED' })
+          .where('email', '=', 'operator-blocked@x.vn')
+          .execute();
+      }
+      const res = await write();
+      assert.equal(res.statusCode, 403);
+      assert.equal(await own.ctx.db.selectFrom('daily_logs').select('id').executeTakeFirst(), undefined);
+    } finally {
+      await own.close();
+    }
+  });
+});

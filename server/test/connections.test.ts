@@ -137,3 +137,90 @@ describe('slow and idle clients', () => {
     }
   });
 });
+
+describe('fair shares per caller address', () => {
+  let t: TestApp;
+  let port: number;
+  before(async () => {
+    t = await startTestApp({ settings: { maxConnectionsPerAddress: 5, maxRequestsPerAddress: 3 } });
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (t.app.server.address() as { port: number }).port;
+  });
+  after(() => t.close());
+
+  /** A connection from the loopback address `from` (any of 127.0.0.0/8 reaches the server). */
+  function open(from: string): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const s = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(s));
+      s.on('error', reject);
+    });
+  }
+  const closedSoon = (s: Socket) =>
+    new Promise<boolean>((resolve) => {
+      if (s.destroyed) resolve(true);
+      s.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), 1000);
+    });
+  const health = async () => (await fetch(`http://127.0.0.1:${port}/health`)).status;
+
+  test('an address over its connection cap has the new ones closed; other addresses are served', async () => {
+    const held: Socket[] = [];
+    try {
+      for (let i = 0; i < 5; i += 1) held.push(await open('127.0.0.2'));
+      const extra = await open('127.0.0.2');
+      held.push(extra);
+      assert.equal(await closedSoon(extra), true);
+      assert.equal(await health(), 200);
+      // Those under the cap are still open and served.
+      held[0].write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const answer = await new Promise<string>((resolve) => {
+        let data = '';
+        held[0].setEncoding('utf8');
+        held[0].on('data', (c: string) => (data += c));
+        held[0].on('close', () => resolve(data));
+      });
+      assert.match(answer, /^HTTP\/1.1 200 /);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+  });
+
+  test('slow bodies hold at most the address’s requests in flight; its next one answers 429', async () => {
+    const slow: Socket[] = [];
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        const s = await open('127.0.0.3');
+        s.write(
+          'POST /api/public/posts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+        );
+        slow.push(s);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      const s = await open('127.0.0.3');
+      const answer = await new Promise<string>((resolve) => {
+        let data = '';
+        s.setEncoding('utf8');
+        s.on('data', (c: string) => (data += c));
+        s.on('close', () => resolve(data));
+        s.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      });
+      assert.match(answer, /^HTTP\/1.1 429 /);
+      assert.match(answer, /retry-after: 1/i);
+      assert.equal(await health(), 200);
+      for (const c of slow.splice(0)) c.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      const again = await open('127.0.0.3');
+      slow.push(again);
+      const ok = await new Promise<string>((resolve) => {
+        let data = '';
+        again.setEncoding('utf8');
+        again.on('data', (c: string) => (data += c));
+        again.on('close', () => resolve(data));
+        again.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      });
+      assert.match(ok, /^HTTP\/1.1 200 /);
+    } finally {
+      for (const c of slow) c.destroy();
+    }
+  });
+});

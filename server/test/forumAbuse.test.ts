@@ -42,6 +42,11 @@ describe('write limits per account', () => {
           likesPerMinute: 2,
           uploadsPerMinute: 1,
           signupsPerHour: 4,
+          quickAddsPerMinute: 0,
+          dayLogWritesPerMinute: 0,
+          favouritesPerMinute: 0,
+          measurementsPerMinute: 0,
+          pdfExportsPerMinute: 0,
         },
       },
     });
@@ -256,15 +261,15 @@ describe('text limits count characters', () => {
     ['a post of 5,000 emoji', '/api/public/posts', { content: '😀'.repeat(5000), mediaUrls: [] }, 200],
     ['a post of 5,001 emoji', '/api/public/posts', { content: '😀'.repeat(5001), mediaUrls: [] }, 400],
     [
-      'an AI question of 2,000 emoji',
+      'an AI question of 500 emoji',
       '/api/public/ai/prompt',
-      { message: '🍜'.repeat(2000), isSpeech: false },
+      { message: '🍜'.repeat(500), isSpeech: false },
       200,
     ],
     [
-      'an AI question of 2,001 emoji',
+      'an AI question of 501 emoji',
       '/api/public/ai/prompt',
-      { message: '🍜'.repeat(2001), isSpeech: false },
+      { message: '🍜'.repeat(501), isSpeech: false },
       400,
     ],
   ];

@@ -47,6 +47,12 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
     WEB_DIR: undefined,
     // Test files sign up many accounts from one address; the limit has tests of its own.
     SIGNUPS_PER_HOUR: '0',
+    // Fixtures write many days, meals and exports within one fixed minute; these have their tests too.
+    QUICK_ADDS_PER_MINUTE: '0',
+    DAY_LOG_WRITES_PER_MINUTE: '0',
+    FAVOURITES_PER_MINUTE: '0',
+    MEASUREMENTS_PER_MINUTE: '0',
+    PDF_EXPORTS_PER_MINUTE: '0',
   });
   const schema = testPostgresUrl ? await freshPostgresSchema() : undefined;
   const settings: Settings = {

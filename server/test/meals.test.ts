@@ -56,6 +56,10 @@ describe('meal time normalisation', () => {
     ' ',
     '-1:00',
     '12:3a',
+    ' 12:00',
+    '12:00 ',
+    '12:00\n',
+    '\t7:30',
   ];
   test('hours over 23, minutes or seconds over 59 and other shapes are refused', () => {
     for (const input of refused) assert.equal(normalizeMealTime(input), undefined, input);

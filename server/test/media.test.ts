@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,7 @@ import {
   HEIC_IMAGE_DATA,
 } from './mediaFixtures';
 import { LIMIT_MESSAGES } from '../src/http/writeLimits';
+import { mediaBaseUrl } from '../src/routes/media';
 import { sweepMedia } from '../src/media/storage';
 import { findMediaFile } from '../src/repositories/media';
 import { caller, startTestApp, type TestApp } from './helpers';
@@ -235,12 +237,27 @@ describe('upload and fetch', () => {
     });
   }
 
-  test('the URL follows X-Forwarded-* from a proxy', async () => {
+  test('X-Forwarded-* is anyone’s to send without TRUST_PROXY: the URL keeps to the Host', async () => {
     const res = await upload([{ field: 'file', bytes: makePng() }], {
+      host: 'localhost:8080',
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'evil.example',
+    });
+    assert.match(res.body, /^http:\/\/localhost:8080\/media\/[0-9a-f-]{36}\.png$/);
+  });
+
+  test('the URL follows X-Forwarded-* from a trusted proxy', () => {
+    const headers = {
+      host: 'inner.local:8080',
       'x-forwarded-proto': 'https',
       'x-forwarded-host': 'zelvanta.example.vn, inner.local',
-    });
-    assert.match(res.body, /^https:\/\/zelvanta\.example\.vn\/media\/[0-9a-f-]{36}\.png$/);
+      'x-forwarded-prefix': '/app',
+    };
+    const request = { headers, protocol: 'http' } as unknown as FastifyRequest;
+    const trusted = { ...t.ctx.settings, trustProxy: true, publicBaseUrl: undefined };
+    assert.equal(mediaBaseUrl(trusted, request), 'https://zelvanta.example.vn/app');
+    assert.equal(mediaBaseUrl({ ...trusted, trustProxy: false }, request), 'http://inner.local:8080');
+    assert.equal(mediaBaseUrl({ ...trusted, publicBaseUrl: 'https://cdn.vn' }, request), 'https://cdn.vn');
   });
 
   test('the URL uses the Host the client reached (an emulator on 10.0.2.2)', async () => {

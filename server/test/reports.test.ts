@@ -195,6 +195,15 @@ describe('report and dashboard figures over the worked week', () => {
         { date: '2025-03-06', caloriesIn: 2300, caloriesOut: 0, steps: 3000 },
         { date: '2025-03-10', caloriesIn: 1600, caloriesOut: 400, steps: 9000 },
       ],
+      // Nobody entered sleep, heart rate or weight this week: nothing is made up.
+      avgSleepHours: null,
+      sleepDays: 0,
+      avgRestingHeartRate: null,
+      heartRateDays: 0,
+      latestWeightKg: null,
+      latestWeightDate: null,
+      measurements: [],
+      targetCalories: 1937,
     });
   });
 

@@ -1,4 +1,4 @@
-import { type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { type AudioMode, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 /** A sound that has finished loading. */
 export interface LoadedSound {
@@ -21,7 +21,10 @@ export interface SoundPlatform {
 export const LOAD_TIMEOUT_MS = 15_000;
 
 export const expoSoundPlatform: SoundPlatform = {
-  setPlaybackMode: () => setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
+  // The phones' declaration takes part of a mode and keeps the rest; the browser's, which ignores the
+  // mode, asks for every field. The part is what the phones get either way.
+  setPlaybackMode: () =>
+    setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' } as AudioMode),
 
   load: (uri) =>
     new Promise<LoadedSound>((resolve, reject) => {

@@ -12,13 +12,25 @@ import { tdeeOf } from '../domain/tdee';
 import type { AuthAccount } from '../http/auth';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
 import { reportDays } from '../repositories/reports';
-import type { CoachContext, CoachProfile } from './coachTypes';
+import { timeOfDayIn } from '../domain/timeOfDay';
+import type { CoachCatalogue, CoachContext, CoachProfile, GeoPoint } from './coachTypes';
+import { readCoachMeasurements } from './measurements';
 
-export async function loadCoachContext(ctx: AppContext, account: AuthAccount): Promise<CoachContext> {
+/** Hospitals the context carries for a question sent with a location. */
+const NEARBY_HOSPITALS = 3;
+
+export async function loadCoachContext(
+  ctx: AppContext,
+  account: AuthAccount,
+  location: GeoPoint | null = null,
+  catalogue?: CoachCatalogue,
+): Promise<CoachContext> {
   const today = ctx.today();
-  const [row, days] = await Promise.all([
+  const [row, days, measurements, nearbyHospitals] = await Promise.all([
     findProfileByAccount(ctx.db, account.id),
     reportDays(ctx.db, account.id, addDays(today, -6), today),
+    readCoachMeasurements(ctx, account.id, addDays(today, -13), today),
+    location && catalogue ? catalogue.hospitalsNear(location, NEARBY_HOSPITALS) : Promise.resolve([]),
   ]);
   let profile: CoachProfile | null = null;
   let targetCalories = targetCaloriesFor(undefined, today);
@@ -45,6 +57,10 @@ export async function loadCoachContext(ctx: AppContext, account: AuthAccount): P
   return {
     fullname: account.fullname,
     today,
+    timeOfDay: timeOfDayIn(ctx.settings.appTimeZone, ctx.clock()).slice(0, 5),
+    location,
+    nearbyHospitals,
+    measurements,
     profile,
     targetCalories,
     todayLog: days.find((d) => d.date === today) ?? null,

@@ -31,6 +31,14 @@ export interface CoachContext {
   targetCalories: number;
   /** Today's log, when one exists. */
   todayLog: CoachDay | null;
+  /** Wall-clock time of the question in the server's time zone, HH:MM. */
+  timeOfDay: string;
+  /** Where the person is, when the app sent it. */
+  location: GeoPoint | null;
+  /** Hospitals nearest to `location` (empty without one). */
+  nearbyHospitals: HospitalFact[];
+  /** Sleep, resting heart rate and weight the person recorded, when the server holds any. */
+  measurements: CoachMeasurements | null;
   /** The last seven days (today included). */
   week: {
     daysLogged: number;
@@ -39,6 +47,13 @@ export interface CoachContext {
     avgSteps: number;
     exercises: number;
   };
+}
+
+/** Recorded figures of the last days (oldest first); each list may be empty. */
+export interface CoachMeasurements {
+  sleepHours: { date: string; hours: number }[];
+  restingHeartRate: { date: string; bpm: number }[];
+  weightKg: { date: string; kg: number }[];
 }
 
 export interface FoodFact {
@@ -65,6 +80,16 @@ export interface HospitalFact {
   id: number;
   name: string;
   address: string;
+  city: string;
+  phone: string | null;
+  latitude: number;
+  longitude: number;
+}
+
+/** A place on the map the app sent with the question (only when the person allowed it). */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
 }
 
 /** Read access to the server's catalogues; every method answers [] when there is nothing. */
@@ -76,6 +101,14 @@ export interface CoachCatalogue {
   /** Active foods of at most `maxCalo` kcal per serving, richest in protein first. */
   foodsWithin(maxCalo: number, limit: number): Promise<FoodFact[]>;
   exerciseTypes(): Promise<ExerciseFact[]>;
+  /** Active foods of at most `maxCalo` kcal per serving, in id order: the pool meal plans pick from. */
+  foodsUpTo(maxCalo: number, limit: number): Promise<FoodFact[]>;
   /** Active hospitals offering the specialty (by its Vietnamese name). */
   hospitalsWithSpecialty(specialtyNameVn: string, limit: number): Promise<HospitalFact[]>;
+  /** Active hospitals whose name (accent-free) contains the phrase, shortest names first. */
+  hospitalsNamed(phrase: string, limit: number): Promise<HospitalFact[]>;
+  /** Active hospitals whose address or city (accent-free) contains the phrase. */
+  hospitalsInPlace(phrase: string, limit: number): Promise<HospitalFact[]>;
+  /** Active hospitals nearest to the point, nearest first. */
+  hospitalsNear(point: GeoPoint, limit: number): Promise<HospitalFact[]>;
 }

@@ -1,20 +1,37 @@
 // The offline health coach: answers from the caller's own figures and the server's catalogues.
 // It is deterministic and never diagnoses or doses medicine.
 
-import type { CoachCatalogue, CoachContext, ExerciseFact, FoodFact } from './coachTypes';
+import type { CoachCatalogue, CoachContext, ExerciseFact, FoodFact, HospitalFact } from './coachTypes';
+import { answerFacility, hospitalLine } from './facilityAnswers';
+import { activityIn, classify, type Intent } from './intents';
+import {
+  answerCare,
+  answerCompare,
+  answerConditionAdvice,
+  answerConditionFood,
+  answerConditionWord,
+  answerMeal,
+  answerMedicine,
+  answerRemaining,
+  dayBudget,
+  exerciseKcal,
+  mealByClock,
+  NO_PROFILE,
+  planLines,
+  weightOf,
+} from './mealAnswers';
+import { MEAL_LABEL, MEAL_SHARE, planMeal, roundBudget } from './mealPlan';
 import { detectRedFlag, emergencyAnswer } from './safety';
-import { detectTopic } from './topics';
+import { suggestedQuestions } from './suggestions';
 import { fmt, hasPhrase, searchForm, withDisclaimer } from './text';
+import { readQuestion, type ReadQuestion } from './understand';
 
-const DEFAULT_WEIGHT_KG = 70;
+export { exerciseKcal } from './mealAnswers';
 
-/** kcal burnt: MET × weight × minutes / 60, rounded half up. */
-export function exerciseKcal(metValue: number, weightKg: number, minutes: number): number {
-  return Math.floor((metValue * weightKg * minutes) / 60 + 0.5);
-}
-
-function weightOf(ctx: CoachContext): number {
-  return ctx.profile?.weightKg ?? DEFAULT_WEIGHT_KG;
+/** An answer and the hospitals it names (the app links each to its detail). */
+export interface CoachReply {
+  message: string;
+  facilities: HospitalFact[];
 }
 
 function servingText(f: FoodFact): string {
@@ -29,13 +46,11 @@ function macroText(f: FoodFact, times = 1): string | undefined {
 }
 
 function remainingToday(ctx: CoachContext): number {
-  return ctx.targetCalories - (ctx.todayLog?.caloriesIn ?? 0);
+  return dayBudget(ctx).left;
 }
 
 function profileHint(ctx: CoachContext): string | undefined {
-  return ctx.profile
-    ? undefined
-    : 'Bạn chưa có hồ sơ sức khỏe, nên mình đang dùng mức tham khảo 2.000 kcal/ngày. Hãy hoàn thành khảo sát sức khỏe để nhận lời khuyên sát với bạn hơn.';
+  return ctx.profile ? undefined : NO_PROFILE;
 }
 
 // ---------------------------------------------------------------- food names in a question
@@ -164,43 +179,6 @@ async function answerFoodEnergy(
   return lines.join('\n');
 }
 
-async function answerRemaining(ctx: CoachContext, catalogue: CoachCatalogue): Promise<string> {
-  const target = ctx.targetCalories;
-  const eaten = ctx.todayLog?.caloriesIn ?? 0;
-  const burnt = ctx.todayLog?.caloriesOut ?? 0;
-  const left = target - eaten;
-  const lines: string[] = [];
-  if (!ctx.todayLog) {
-    lines.push(
-      `Hôm nay bạn chưa ghi nhật ký ăn uống, nên bạn còn trọn ${fmt(target)} kcal theo mục tiêu ${fmt(target)} kcal/ngày.`,
-    );
-  } else if (left >= 0) {
-    lines.push(
-      `Hôm nay bạn đã nạp ${fmt(eaten)} kcal trên mục tiêu ${fmt(target)} kcal, nên còn được ăn khoảng ${fmt(left)} kcal.`,
-    );
-  } else {
-    lines.push(
-      `Hôm nay bạn đã nạp ${fmt(eaten)} kcal, vượt mục tiêu ${fmt(target)} kcal khoảng ${fmt(-left)} kcal. Phần còn lại của ngày nên ưu tiên rau xanh, nước lọc và một chút vận động nhẹ.`,
-    );
-  }
-  if (burnt > 0) {
-    lines.push(
-      `Bạn cũng đã đốt ${fmt(burnt)} kcal qua tập luyện; con số còn lại ở trên chưa cộng thêm phần này để bạn giữ đúng kế hoạch.`,
-    );
-  }
-  if (left >= 150) {
-    const picks = await catalogue.foodsWithin(Math.min(left, 600), 3);
-    if (picks.length > 0) {
-      lines.push(
-        `Gợi ý vừa với phần còn lại: ${picks.map((f) => `${f.name} (${fmt(f.calo)} kcal)`).join(', ')}.`,
-      );
-    }
-  }
-  const hint = profileHint(ctx);
-  if (hint) lines.push(hint);
-  return lines.join('\n');
-}
-
 function minutesAsked(prompt: string): number {
   const form = searchForm(prompt);
   const min = / (\d{1,3}) phut /.exec(form);
@@ -212,11 +190,12 @@ function minutesAsked(prompt: string): number {
 }
 
 function activityNamed(prompt: string, types: ExerciseFact[]): ExerciseFact | undefined {
-  const form = searchForm(prompt);
-  const named = types
-    .filter((t) => form.includes(searchForm(t.activity)))
-    .sort((a, b) => b.activity.length - a.activity.length);
-  return named[0];
+  return activityIn(searchForm(prompt), types);
+}
+
+/** Strength work from the catalogue, for building muscle. */
+function strengthActivities(types: ExerciseFact[]): ExerciseFact[] {
+  return types.filter((t) => / (ta|trong luong co the|circuit) /.test(searchForm(t.activity))).slice(0, 3);
 }
 
 /** One light, one moderate and one vigorous activity (vigorous only when it suits the caller). */
@@ -255,6 +234,21 @@ async function answerExercise(prompt: string, ctx: CoachContext, catalogue: Coac
       `${named.activity} (MET ${fmt(named.metValue)}) trong ${minutes} phút đốt khoảng ${fmt(exerciseKcal(named.metValue, weight, minutes))} kcal với cân nặng ${fmt(weight)} kg của bạn.`,
     );
     if (named.examples) lines.push(`Ví dụ: ${named.examples}.`);
+  } else if (hasPhrase(searchForm(prompt), ['tang co', 'co bap', 'len co', 'suc manh', 'san chac'])) {
+    const picks = strengthActivities(types);
+    const lo = Math.round(weight * 1.2);
+    const hi = Math.round(weight * 1.6);
+    lines.push(
+      'Để tăng cơ, hãy tập sức mạnh 2–3 buổi mỗi tuần, mỗi nhóm cơ cách nhau ít nhất 48 giờ, tăng dần mức tạ:',
+    );
+    for (const t of picks) {
+      lines.push(
+        `• ${t.activity}: ${fmt(exerciseKcal(t.metValue, weight, 30))} kcal cho 30 phút (MET ${fmt(t.metValue)})`,
+      );
+    }
+    lines.push(
+      `Ăn đủ đạm khoảng 1,2–1,6 g mỗi kg cân nặng, tức ${fmt(lo)}–${fmt(hi)} g mỗi ngày với ${fmt(weight)} kg, và ngủ đủ giấc để cơ phục hồi.`,
+    );
   } else {
     const beginner = hasPhrase(searchForm(prompt), ['moi bat dau', 'moi tap', 'nguoi moi', 'it van dong']);
     const picks = pickActivities(types, ctx, beginner);
@@ -449,14 +443,20 @@ async function answerNutrition(ctx: CoachContext, catalogue: CoachCatalogue): Pr
     'Mỗi bữa nên theo đĩa cân bằng: một nửa là rau xanh, một phần tư là đạm (cá, thịt nạc, trứng, đậu phụ), một phần tư là tinh bột (cơm, bún, khoai, ngũ cốc nguyên hạt).',
     'Hạn chế đồ chiên rán, đồ ngọt và nước có đường; ăn dưới 5 g muối mỗi ngày.',
   ];
-  if (examples.length > 0) {
+  const meal = mealByClock(ctx.timeOfDay);
+  const budget = roundBudget(t * MEAL_SHARE[meal]);
+  const pool = await catalogue.foodsUpTo(Math.ceil(budget * 2.2), 400);
+  const plan = planMeal(pool, budget, ctx.profile?.healthGoal ?? 'MAINTAIN', meal);
+  if (plan.options.length > 0) lines.push(...planLines(plan, MEAL_LABEL[meal]));
+  else if (examples.length > 0) {
     lines.push(
       `Tham khảo danh mục: ${examples.map((f) => `${f.name} ${fmt(f.calo)} kcal/${servingText(f)}`).join('; ')}.`,
     );
   }
   if (ctx.todayLog) {
+    const day = dayBudget(ctx);
     lines.push(
-      `Hôm nay bạn đã nạp ${fmt(ctx.todayLog.caloriesIn)} kcal, còn khoảng ${fmt(remainingToday(ctx))} kcal.`,
+      `Hôm nay bạn đã nạp ${fmt(day.eaten)} kcal${day.burnt > 0 ? `, đốt ${fmt(day.burnt)} kcal` : ''}, còn khoảng ${fmt(day.left)} kcal.`,
     );
   }
   const hint = profileHint(ctx);
@@ -534,8 +534,7 @@ const SYMPTOM_SPECIALTIES: SymptomSpecialty[] = [
   },
 ];
 
-async function answerSymptom(prompt: string, catalogue: CoachCatalogue): Promise<string> {
-  const form = searchForm(prompt);
+async function answerSymptom(form: string, catalogue: CoachCatalogue): Promise<CoachReply> {
   const match = SYMPTOM_SPECIALTIES.find((s) => hasPhrase(form, s.phrases));
   const specialty = match?.specialty ?? 'Nội tổng quát';
   const lines = [
@@ -546,21 +545,13 @@ async function answerSymptom(prompt: string, catalogue: CoachCatalogue): Promise
   const hospitals = await catalogue.hospitalsWithSpecialty(specialty, 3);
   if (hospitals.length > 0) {
     lines.push(`Một số bệnh viện có khoa ${specialty}:`);
-    for (const h of hospitals) lines.push(`• ${h.name}, ${h.address}`);
+    for (const h of hospitals) lines.push(hospitalLine(h).replace(': ', ', '));
   }
   lines.push('Bạn có thể tìm bệnh viện gần nhất trong mục "Bệnh viện" của ứng dụng.');
   lines.push(
     'Hãy đi khám sớm nếu triệu chứng kéo dài trên 3 ngày, nặng dần hoặc kèm sốt cao; gọi 115 nếu đau ngực, khó thở, yếu nửa người hay ngất.',
   );
-  return lines.join('\n');
-}
-
-function answerMedicine(): string {
-  return [
-    'Mình không thể kê thuốc hay hướng dẫn liều dùng thuốc, vì điều đó cần bác sĩ thăm khám trực tiếp.',
-    'Hãy hỏi bác sĩ hoặc dược sĩ trước khi dùng bất kỳ loại thuốc nào, đọc kỹ hướng dẫn sử dụng và không tự ý dùng kháng sinh.',
-    'Nếu có dấu hiệu dị ứng thuốc như nổi mẩn, sưng môi, khó thở, hãy ngừng thuốc và gọi 115 ngay.',
-  ].join('\n');
+  return { message: lines.join('\n'), facilities: hospitals };
 }
 
 function snapshot(ctx: CoachContext): string[] {
@@ -592,68 +583,199 @@ function answerGreeting(ctx: CoachContext): string {
   ].join('\n');
 }
 
-function answerOther(ctx: CoachContext): string {
-  return ['Mình chưa chắc đã hiểu đúng câu hỏi của bạn.', ...snapshot(ctx), HELP_LINE].join('\n');
+/** A question the coach cannot place: it says so and offers three it can answer. */
+function answerUnknown(ctx: CoachContext): string {
+  return [
+    'Mình chưa hiểu rõ câu hỏi này nên không muốn đoán sai.',
+    HELP_LINE,
+    'Bạn có thể thử hỏi:',
+    ...suggestedQuestions(ctx)
+      .slice(0, 3)
+      .map((q) => `• ${q}`),
+  ].join('\n');
+}
+
+function fmtHours(h: number): string {
+  return fmt(Math.round(h * 10) / 10);
+}
+
+/** The person's own figures: BMI, target, weight trend, sleep and resting heart rate where recorded. */
+function answerOwn(which: Extract<Intent, { kind: 'own' }>['which'], ctx: CoachContext): string {
+  const m = ctx.measurements;
+  const notRecorded = (what: string) =>
+    `Zelvanta chưa có số liệu ${what} nào được ghi lại cho bạn, nên mình không đoán con số.`;
+  switch (which) {
+    case 'bmi':
+      return answerWeight(ctx);
+    case 'target': {
+      const day = dayBudget(ctx);
+      const lines = ctx.profile
+        ? [
+            `Mục tiêu của bạn là ${fmt(day.target)} kcal/ngày (${ctx.profile.healthGoalDescription.toLowerCase()}), tính từ nhu cầu năng lượng ${fmt(ctx.profile.tdee)} kcal/ngày.`,
+          ]
+        : [`Bạn chưa có hồ sơ sức khỏe, nên mục tiêu tham khảo là ${fmt(day.target)} kcal/ngày.`];
+      if (ctx.todayLog) {
+        lines.push(
+          `Hôm nay: đã ăn ${fmt(day.eaten)} kcal, đã đốt ${fmt(day.burnt)} kcal, còn ${fmt(day.left)} kcal.`,
+        );
+      }
+      const hint = profileHint(ctx);
+      if (hint) lines.push(hint);
+      return lines.join('\n');
+    }
+    case 'weightTrend': {
+      const w = m?.weightKg ?? [];
+      if (w.length < 2) {
+        const now = ctx.profile ? ` Cân nặng trong hồ sơ của bạn là ${fmt(ctx.profile.weightKg)} kg.` : '';
+        return [
+          `${notRecorded('cân nặng theo ngày')}${now}`,
+          'Hãy cân vào cùng một giờ mỗi sáng và ghi lại để mình theo dõi xu hướng giúp bạn.',
+        ].join('\n');
+      }
+      const first = w[0];
+      const last = w[w.length - 1];
+      const change = Math.round((last.kg - first.kg) * 10) / 10;
+      return [
+        `Cân nặng của bạn từ ${fmt(first.kg)} kg (${first.date}) đến ${fmt(last.kg)} kg (${last.date}): ${change === 0 ? 'không đổi' : `${change > 0 ? 'tăng' : 'giảm'} ${fmt(Math.abs(change))} kg`}.`,
+        'Giảm hoặc tăng khoảng 0,5 kg mỗi tuần là tốc độ an toàn.',
+      ].join('\n');
+    }
+    case 'sleep': {
+      const s = m?.sleepHours ?? [];
+      if (s.length === 0) return [notRecorded('giấc ngủ'), answerSleep(ctx)].join('\n');
+      const avg = s.reduce((acc, d) => acc + d.hours, 0) / s.length;
+      const last = s[s.length - 1];
+      return [
+        `Đêm gần nhất (${last.date}) bạn ngủ ${fmtHours(last.hours)} giờ; trung bình ${s.length} đêm gần đây là ${fmtHours(avg)} giờ.`,
+        `Ở tuổi của bạn nên ngủ khoảng ${sleepHours(ctx.profile?.age)} mỗi đêm.`,
+      ].join('\n');
+    }
+    case 'heartRate': {
+      const hr = m?.restingHeartRate ?? [];
+      if (hr.length === 0) {
+        return [
+          notRecorded('nhịp tim'),
+          'Nhịp tim lúc nghỉ của người trưởng thành thường 60–100 nhịp/phút; hãy đi khám nếu thường xuyên trên 100 hoặc dưới 50 kèm mệt, chóng mặt.',
+        ].join('\n');
+      }
+      const last = hr[hr.length - 1];
+      return [
+        `Nhịp tim lúc nghỉ gần nhất (${last.date}) của bạn là ${fmt(last.bpm)} nhịp/phút.`,
+        'Mức thường gặp ở người trưởng thành là 60–100 nhịp/phút; hãy đi khám nếu thường xuyên trên 100 hoặc dưới 50 kèm mệt, chóng mặt.',
+      ].join('\n');
+    }
+  }
+}
+
+/** What the answer says it understood, for a question asked in English. */
+const UNDERSTOOD: Record<Intent['kind'], string> = {
+  medicine: 'bạn hỏi về thuốc',
+  care: 'bạn hỏi khi nào cần đi khám',
+  facility: 'bạn hỏi về bệnh viện',
+  remaining: 'bạn hỏi hôm nay còn được ăn bao nhiêu calo',
+  compare: 'bạn muốn so sánh hai món ăn',
+  conditionFood: 'bạn hỏi một món ăn có hợp với bệnh của bạn không',
+  conditionWord: 'bạn hỏi một món ăn có hợp với bệnh của bạn không',
+  conditionAdvice: 'bạn hỏi nên ăn uống thế nào với bệnh của bạn',
+  meal: 'bạn muốn gợi ý món ăn',
+  exercise: 'bạn hỏi về tập luyện',
+  food: 'bạn hỏi về một món ăn',
+  own: 'bạn hỏi về chỉ số của chính bạn',
+  topic: 'câu hỏi của bạn',
+  unknown: 'câu hỏi của bạn',
+  thanks: 'lời cảm ơn của bạn',
+};
+
+async function answerIntent(
+  intent: Intent,
+  read: ReadQuestion,
+  ctx: CoachContext,
+  catalogue: CoachCatalogue,
+): Promise<CoachReply> {
+  const text = (message: string): CoachReply => ({ message, facilities: [] });
+  switch (intent.kind) {
+    case 'medicine':
+      return text(answerMedicine(read));
+    case 'care':
+      return text(answerCare(read));
+    case 'facility': {
+      const reply = await answerFacility(read, ctx, catalogue);
+      return { message: reply.lines.join('\n'), facilities: reply.facilities };
+    }
+    case 'remaining':
+      return text(await answerRemaining(ctx, catalogue));
+    case 'compare':
+      return text(answerCompare(intent.foods, ctx));
+    case 'conditionFood':
+      return text(answerConditionFood(intent.condition, intent.food));
+    case 'conditionWord':
+      return text(answerConditionWord(intent.condition, intent.words, intent.reason));
+    case 'conditionAdvice':
+      return text(await answerConditionAdvice(intent.condition, ctx, catalogue));
+    case 'meal':
+      return text(await answerMeal(read, ctx, catalogue, intent));
+    case 'exercise':
+      return text(await answerExercise(read.form, ctx, catalogue));
+    case 'food':
+      return text(
+        await answerFoodEnergy(read.form, ctx, catalogue, intent.foods.length > 0 ? intent.foods : undefined),
+      );
+    case 'own':
+      return text(answerOwn(intent.which, ctx));
+    case 'unknown':
+      return text(answerUnknown(ctx));
+    case 'thanks':
+      return text(
+        'Rất vui được giúp bạn! Khi cần, bạn cứ hỏi mình về bữa ăn, tập luyện, chỉ số sức khỏe hay bệnh viện nhé.',
+      );
+    case 'topic':
+      switch (intent.topic) {
+        case 'symptom':
+          return answerSymptom(read.form, catalogue);
+        case 'exercise':
+          return text(await answerExercise(read.form, ctx, catalogue));
+        case 'weight':
+          return text(answerWeight(ctx));
+        case 'sleep':
+          return text(answerSleep(ctx));
+        case 'stress':
+          return text(answerStress(ctx));
+        case 'immunity':
+          return text(await answerImmunity(catalogue));
+        case 'hydration':
+          return text(answerHydration(ctx));
+        case 'steps':
+          return text(answerSteps(ctx));
+        case 'nutrition':
+          return text(await answerNutrition(ctx, catalogue));
+        case 'greeting':
+          return text(answerGreeting(ctx));
+      }
+  }
 }
 
 /** The coach's answer to one prompt, always ending with the reference note. */
+export async function localCoachReply(
+  prompt: string,
+  ctx: CoachContext,
+  catalogue: CoachCatalogue,
+): Promise<CoachReply> {
+  const read = readQuestion(prompt);
+  const flag = detectRedFlag(prompt) ?? detectRedFlag(read.form);
+  if (flag) return { message: withDisclaimer(emergencyAnswer(flag)), facilities: [] };
+  const intent = await classify(read, catalogue);
+  const reply = await answerIntent(intent, read, ctx, catalogue);
+  const message = read.english
+    ? `Mình hiểu câu hỏi tiếng Anh của bạn: ${UNDERSTOOD[intent.kind]}. Mình trả lời bằng tiếng Việt nhé.\n${reply.message}`
+    : reply.message;
+  return { message: withDisclaimer(message), facilities: reply.facilities };
+}
+
+/** The answer text alone. */
 export async function localCoachAnswer(
   prompt: string,
   ctx: CoachContext,
   catalogue: CoachCatalogue,
 ): Promise<string> {
-  const flag = detectRedFlag(prompt);
-  if (flag) return withDisclaimer(emergencyAnswer(flag));
-  const { topic, asksEnergy } = detectTopic(prompt);
-  // "Bữa sáng ăn bánh mì thịt bao nhiêu calo" is about a food even though it also reads as
-  // a nutrition question: a catalogue name written out in full settles it.
-  if (asksEnergy && !['remaining', 'foodEnergy', 'exercise', 'medicine', 'symptom'].includes(topic)) {
-    const named = await catalogue.foodsNamedIn(searchForm(prompt).trim(), 4);
-    if (named.length > 0) return withDisclaimer(await answerFoodEnergy(prompt, ctx, catalogue, named));
-  }
-  let answer: string;
-  switch (topic) {
-    case 'remaining':
-      answer = await answerRemaining(ctx, catalogue);
-      break;
-    case 'foodEnergy':
-      answer = await answerFoodEnergy(prompt, ctx, catalogue);
-      break;
-    case 'medicine':
-      answer = answerMedicine();
-      break;
-    case 'symptom':
-      answer = await answerSymptom(prompt, catalogue);
-      break;
-    case 'exercise':
-      answer = await answerExercise(prompt, ctx, catalogue);
-      break;
-    case 'weight':
-      answer = answerWeight(ctx);
-      break;
-    case 'sleep':
-      answer = answerSleep(ctx);
-      break;
-    case 'stress':
-      answer = answerStress(ctx);
-      break;
-    case 'immunity':
-      answer = await answerImmunity(catalogue);
-      break;
-    case 'hydration':
-      answer = answerHydration(ctx);
-      break;
-    case 'steps':
-      answer = answerSteps(ctx);
-      break;
-    case 'nutrition':
-      answer = await answerNutrition(ctx, catalogue);
-      break;
-    case 'greeting':
-      answer = answerGreeting(ctx);
-      break;
-    default:
-      answer = answerOther(ctx);
-  }
-  return withDisclaimer(answer);
+  return (await localCoachReply(prompt, ctx, catalogue)).message;
 }

@@ -27,7 +27,7 @@ const PHRASES: Record<RedFlagKind, string[]> = {
     'nhoi tim',
     'dau tim du doi',
   ],
-  breathing: ['kho tho', 'tho khong noi', 'khong tho duoc', 'ngat tho', 'nghet tho', 'tim tai'],
+  breathing: ['kho tho', 'tho khong noi', 'khong tho duoc', 'ngat tho', 'nghet tho', 'tim tai', 'tho doc'],
   stroke: [
     'yeu nua nguoi',
     'liet nua nguoi',
@@ -71,7 +71,7 @@ const PHRASES: Record<RedFlagKind, string[]> = {
     'kill myself',
   ],
   allergy: ['soc phan ve', 'phan ve', 'sung luoi'],
-  poisoning: ['ngo doc', 'uong nham', 'qua lieu', 'uong qua nhieu thuoc'],
+  poisoning: ['ngo doc', 'uong nham', 'qua lieu', 'uong qua nhieu thuoc', 'nuot nham', 'an nham'],
   headache: ['dau dau du doi', 'dau dau nhu bua bo', 'dau dau kinh khung', 'dau dau chua tung co'],
 };
 
@@ -120,7 +120,7 @@ const FIRST_STEPS: Record<RedFlagKind, string> = {
   bleeding:
     'Nôn, ho hoặc đi ngoài ra máu, phân đen hay chảy máu không cầm được là dấu hiệu chảy máu nguy hiểm. Hãy nằm nghỉ, không ăn uống thêm và ép chặt vết thương nếu chảy máu ngoài da.',
   selfHarm:
-    'Mình rất tiếc vì bạn đang phải trải qua cảm giác nặng nề như vậy. Bạn không đơn độc và sự an toàn của bạn lúc này là quan trọng nhất. Hãy ở cạnh một người thân hoặc người bạn tin cậy ngay bây giờ, tránh xa những vật có thể gây hại, và nói với họ điều bạn đang cảm thấy.',
+    'Mình rất tiếc vì bạn đang phải trải qua cảm giác nặng nề như vậy. Bạn không đơn độc và sự an toàn của bạn lúc này là quan trọng nhất. Hãy tránh xa những vật có thể gây hại.',
   allergy:
     'Sưng môi, lưỡi, họng hoặc phản ứng dị ứng nặng có thể là sốc phản vệ, diễn tiến rất nhanh. Hãy ngừng ngay thứ nghi gây dị ứng và nằm nghỉ, kê cao chân nếu thấy choáng.',
   poisoning:
@@ -129,15 +129,19 @@ const FIRST_STEPS: Record<RedFlagKind, string> = {
     'Đau đầu dữ dội, đột ngột hoặc khác hẳn mọi lần có thể là dấu hiệu của bệnh lý nguy hiểm như xuất huyết não. Hãy ngừng hoạt động và nằm nghỉ nơi yên tĩnh.',
 };
 
+const TELL_SOMEONE =
+  'Ngay bây giờ, hãy nói với một người thân hoặc người bạn tin cậy điều bạn đang cảm thấy và nhờ họ ở cạnh bạn; nếu bạn đang lo cho một người khác, hãy ở bên họ và đừng để họ một mình.';
+
 /** The urgent answer for a warning sign: call 115 or go to the emergency department now. */
 export function emergencyAnswer(kind: RedFlagKind): string {
+  // 115 is the national emergency number; no other hotline is named, since none is sourced here.
   const call =
     kind === 'selfHarm'
-      ? 'Nếu bạn có ý định làm hại bản thân, hãy gọi ngay 115 hoặc đến khoa cấp cứu của bệnh viện gần nhất. Các bác sĩ và chuyên gia tâm lý luôn sẵn sàng giúp bạn.'
-      : 'Hãy gọi ngay cấp cứu 115 hoặc nhờ người đưa đến khoa cấp cứu của bệnh viện gần nhất. Đừng chờ triệu chứng tự hết.';
+      ? '⚠️ Hãy gọi ngay 115 (cấp cứu) hoặc đến khoa cấp cứu của bệnh viện gần nhất nếu bạn có ý định làm hại bản thân. Các bác sĩ và chuyên gia tâm lý luôn sẵn sàng giúp bạn.'
+      : '⚠️ Hãy gọi ngay 115 (cấp cứu) hoặc nhờ người đưa đến khoa cấp cứu của bệnh viện gần nhất. Đừng chờ triệu chứng tự hết.';
   return [
-    '⚠️ Đây có thể là tình huống khẩn cấp.',
     call,
+    ...(kind === 'selfHarm' ? [TELL_SOMEONE] : []),
     FIRST_STEPS[kind],
     'Bạn có thể tìm bệnh viện gần nhất trong mục "Bệnh viện" của ứng dụng.',
     'Mình không thể chẩn đoán hay kê thuốc qua tin nhắn; chỉ bác sĩ trực tiếp thăm khám mới làm được điều đó.',

@@ -40,6 +40,18 @@ export function reportFigures(report: HealthReport): [string, string][] {
     ['Bước chân trung bình', `${n(report.avgSteps)} bước/ngày`],
     ['Cân bằng calo', `${balance > 0 ? '+' : ''}${n(balance)} kcal`],
   ];
+  const known = (value: number | null | undefined, days: number, unit: string) =>
+    value === null || value === undefined ? 'chưa có dữ liệu' : `${n(value)} ${unit} (${days} ngày có số đo)`;
+  rows.push(
+    ['Giờ ngủ trung bình', known(report.avgSleepHours, report.sleepDays ?? 0, 'giờ')],
+    ['Nhịp tim lúc nghỉ trung bình', known(report.avgRestingHeartRate, report.heartRateDays ?? 0, 'bpm')],
+  );
+  if (report.latestWeightKg !== null && report.latestWeightKg !== undefined && report.latestWeightDate) {
+    rows.push([
+      'Cân nặng đã nhập',
+      `${n(report.latestWeightKg)} kg (${displayDate(report.latestWeightDate)})`,
+    ]);
+  }
   if (report.weightKg) rows.push(['Cân nặng', `${n(report.weightKg)} kg`]);
   if (report.bmiValue) {
     rows.push(['BMI', report.bmiStatus ? `${n(report.bmiValue)} (${report.bmiStatus})` : n(report.bmiValue)]);

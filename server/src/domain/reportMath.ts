@@ -25,6 +25,15 @@ export interface ReportProfile {
 
 export type ReportKind = 'weekly' | 'full';
 
+/** A day's own figures (sleep, resting heart rate, weight, steps typed by hand); null where unknown. */
+export interface ReportMeasurement {
+  date: string;
+  sleepHours: number | null;
+  restingHeartRate: number | null;
+  weightKg: number | null;
+  steps: number | null;
+}
+
 export interface ReportInput {
   kind: ReportKind;
   startDate: string;
@@ -32,6 +41,8 @@ export interface ReportInput {
   days: ReportDay[];
   profile: ReportProfile | null;
   targetCalories: number;
+  /** The window's days that hold any own figure; absent counts as none. */
+  measurements?: ReportMeasurement[];
 }
 
 export interface HealthReport {
@@ -50,6 +61,47 @@ export interface HealthReport {
   totalExercises: number;
   healthTips: string[];
   dailyDetails: { date: string; caloriesIn: number; caloriesOut: number; steps: number }[];
+  /** Mean over the days that have the figure (one decimal); null when no day has it. */
+  avgSleepHours: number | null;
+  sleepDays: number;
+  /** Mean over the days that have the figure (whole bpm); null when no day has it. */
+  avgRestingHeartRate: number | null;
+  heartRateDays: number;
+  /** The last weight entered in the window, with its day; null when none. */
+  latestWeightKg: number | null;
+  latestWeightDate: string | null;
+  /** The window's days with own figures, oldest first. */
+  measurements: ReportMeasurement[];
+  /** Today's calorie target of the account (from its profile; 2000 kcal without one). */
+  targetCalories: number;
+}
+
+/** Sleep, heart rate and weight of a window: averages over the days that have them only. */
+export function measurementFigures(list: ReportMeasurement[], from: string, to: string) {
+  const days = list
+    .filter((m) => m.date >= from && m.date <= to)
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const sleep = days.flatMap((m) => (m.sleepHours === null ? [] : [m.sleepHours]));
+  const heart = days.flatMap((m) => (m.restingHeartRate === null ? [] : [m.restingHeartRate]));
+  const weighed = days.filter((m) => m.weightKg !== null);
+  const last = weighed[weighed.length - 1];
+  // Sleep is kept in tenths of an hour, so the sum in tenths is a whole number.
+  const sleepTenths = sleep.reduce((a, h) => a + Math.round(h * 10), 0);
+  return {
+    avgSleepHours: sleep.length ? roundRatio(sleepTenths, sleep.length * 10) : null,
+    sleepDays: sleep.length,
+    avgRestingHeartRate: heart.length
+      ? roundRatio(
+          heart.reduce((a, b) => a + b, 0),
+          heart.length,
+          0,
+        )
+      : null,
+    heartRateDays: heart.length,
+    latestWeightKg: last ? last.weightKg : null,
+    latestWeightDate: last ? last.date : null,
+    measurements: days,
+  };
 }
 
 /**
@@ -190,5 +242,7 @@ export function buildHealthReport(input: ReportInput): HealthReport {
       caloriesOut: d.caloriesOut,
       steps: d.steps,
     })),
+    ...measurementFigures(input.measurements ?? [], input.startDate, input.endDate),
+    targetCalories: target,
   };
 }

@@ -171,8 +171,10 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   const accountId = await verifyAccessToken(ctx, token);
   if (accountId === undefined) return { kind: 'invalid' };
   // The account (its status, its role) and the versions are read again whenever the database
-  // may have changed since: a blocked or removed account is refused on its next request.
-  return whileUnchanged(ctx.db, `caller ${accountId}`, async (): Promise<Authentication> => {
+  // may have changed since: a blocked or removed account is refused on its next request. A write
+  // always reads it: a block made from outside this process (an operator's sqlite3) shows to
+  // reads within the change watch's look (50 ms), but no write of a blocked account gets through.
+  const read = async (): Promise<Authentication> => {
     const found = await findAccountWithVersions(ctx.db, accountId);
     if (!found) return { kind: 'missing-account', accountId };
     return {
@@ -185,7 +187,9 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
         }),
       ),
     };
-  });
+  };
+  const isRead = request.method === 'GET' || request.method === 'HEAD';
+  return isRead ? whileUnchanged(ctx.db, `caller ${accountId}`, read) : read();
 }
 
 /** The 403 for an account that is not active. */

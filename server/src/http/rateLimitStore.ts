@@ -11,21 +11,23 @@ const hitsSinceClean = new WeakMap<object, number>();
  * Counts one hit of `key` at `at` (ms since the epoch) in the `rate_limits` table, so that the
  * worker processes of a multi-process server share one count per key. One upsert: a window that
  * has ended starts again at one hit; otherwise the hit is added. Answers the hits of the current
- * window and the milliseconds until it ends.
+ * window and the milliseconds until it ends. `amount` is what the hit weighs (seconds of audio,
+ * for instance); 0 only reads the count.
  */
 export async function countHit(
   db: Kysely<Database> | Transaction<Database>,
   key: string,
   timeWindow: number,
   at: number,
+  amount = 1,
 ): Promise<{ current: number; ttl: number }> {
   const ended = sql<boolean>`rate_limits.reset_at <= ${at}`;
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, hits: 1, reset_at: at + timeWindow })
+    .values({ key, hits: amount, reset_at: at + timeWindow })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
-        hits: sql<number>`CASE WHEN ${ended} THEN 1 ELSE rate_limits.hits + 1 END`,
+        hits: sql<number>`CASE WHEN ${ended} THEN CAST(${amount} AS INTEGER) ELSE rate_limits.hits + CAST(${amount} AS INTEGER) END`,
         reset_at: sql<number>`CASE WHEN ${ended} THEN excluded.reset_at ELSE rate_limits.reset_at END`,
       }),
     )

@@ -17,6 +17,50 @@ const vietnameseErrors: z.ZodErrorMap = (issue, ctx) => {
   return { message: `Trường ${field} không hợp lệ.` };
 };
 
+export const HOSTILE_TEXT_MESSAGE = 'Dữ liệu gửi lên chứa ký tự không hợp lệ.';
+
+const SUSPECT = /[\u0000\uD800-\uDFFF]/;
+const HOSTILE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Whether `text` holds a NUL or half of a surrogate pair. Neither is text anyone typed: PostgreSQL
+ * refuses NUL in its text columns, SQLite keeps it and cuts the text at it in some functions, and a
+ * lone surrogate cannot be written as UTF-8 (it would be stored as U+FFFD).
+ */
+export function isHostileText(text: string): boolean {
+  return SUSPECT.test(text) && HOSTILE.test(text);
+}
+
+/** Whether any text (member names included) anywhere in `value` is hostile; walked without recursion. */
+export function holdsHostileText(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (isHostileText(item)) return true;
+    } else if (Array.isArray(item)) {
+      for (const element of item) stack.push(element);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        if (isHostileText(key)) return true;
+        stack.push(member);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * The one check of every request's text at the edge (a preValidation hook of the app, so every
+ * route has it): path parameters, query string and JSON body with a NUL or a lone surrogate
+ * answer 400 before any route sees them.
+ */
+export function refuseHostileText(request: FastifyRequest): void {
+  if (holdsHostileText(request.params) || holdsHostileText(request.query) || holdsHostileText(request.body)) {
+    throw badRequest(HOSTILE_TEXT_MESSAGE);
+  }
+}
+
 function parseWith<S extends z.ZodTypeAny>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value, { errorMap: vietnameseErrors });
   if (!result.success) throw badRequest(result.error.issues[0]?.message ?? MESSAGES.badJson);

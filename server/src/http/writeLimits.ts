@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
@@ -5,7 +6,17 @@ import { ApiError } from './errors';
 import { countHit } from './rateLimitStore';
 
 /** What an account (or, for sign-ups, an address) does often enough to need a ceiling. */
-export type LimitedWrite = 'post' | 'comment' | 'like' | 'upload' | 'signup';
+export type LimitedWrite =
+  | 'post'
+  | 'comment'
+  | 'like'
+  | 'upload'
+  | 'signup'
+  | 'quickAdd'
+  | 'dayLog'
+  | 'favourite'
+  | 'measurement'
+  | 'pdfExport';
 
 export const LIMIT_MESSAGES: Record<LimitedWrite, string> = {
   post: 'Bạn đăng bài quá nhanh, vui lòng thử lại sau ít phút.',
@@ -13,6 +24,11 @@ export const LIMIT_MESSAGES: Record<LimitedWrite, string> = {
   like: 'Bạn thả tim quá nhanh, vui lòng thử lại sau ít phút.',
   upload: 'Bạn tải ảnh lên quá nhanh, vui lòng thử lại sau ít phút.',
   signup: 'Có quá nhiều tài khoản mới được tạo từ địa chỉ này, vui lòng thử lại sau.',
+  quickAdd: 'Bạn thêm món quá nhanh, vui lòng thử lại sau ít phút.',
+  dayLog: 'Bạn ghi nhật ký quá nhanh, vui lòng thử lại sau ít phút.',
+  favourite: 'Bạn thay đổi món yêu thích quá nhanh, vui lòng thử lại sau ít phút.',
+  measurement: 'Bạn ghi chỉ số quá nhanh, vui lòng thử lại sau ít phút.',
+  pdfExport: 'Bạn xuất báo cáo PDF quá nhanh, vui lòng thử lại sau ít phút.',
 };
 
 const MINUTE = 60_000;
@@ -31,6 +47,16 @@ function limitOf(ctx: AppContext, kind: LimitedWrite): { max: number; windowMs: 
       return { max: l.uploadsPerMinute, windowMs: MINUTE };
     case 'signup':
       return { max: l.signupsPerHour, windowMs: HOUR };
+    case 'quickAdd':
+      return { max: l.quickAddsPerMinute, windowMs: MINUTE };
+    case 'dayLog':
+      return { max: l.dayLogWritesPerMinute, windowMs: MINUTE };
+    case 'favourite':
+      return { max: l.favouritesPerMinute, windowMs: MINUTE };
+    case 'measurement':
+      return { max: l.measurementsPerMinute, windowMs: MINUTE };
+    case 'pdfExport':
+      return { max: l.pdfExportsPerMinute, windowMs: MINUTE };
   }
 }
 
@@ -52,4 +78,65 @@ export async function takeWrite(
   if (current > max) {
     throw new ApiError(429, LIMIT_MESSAGES[kind], { retryAfterSeconds: Math.max(1, Math.ceil(ttl / 1000)) });
   }
+}
+
+/**
+ * A preHandler (after `app.requireAuth`) that counts the caller's write of `kind`:
+ * `{ preHandler: [app.requireAuth, limitWrites(ctx, 'measurement')] }`.
+ */
+export function limitWrites(ctx: AppContext, kind: LimitedWrite): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    const accountId = request.account?.id;
+    if (accountId !== undefined) await takeWrite(ctx, kind, accountId);
+  };
+}
+
+/**
+ * Routes whose writes count against a limit, by method and path pattern: the app adds the count
+ * after each route's own preHandlers (the caller is known then), so a route is limited by one
+ * line here. Writes that count inside their own transaction (posts, comments, likes, uploads,
+ * sign-ups, PDF exports) call `takeWrite` themselves instead.
+ */
+export const LIMITED_ROUTES: Readonly<Record<string, LimitedWrite>> = {
+  'POST /api/meal-foods/quick': 'quickAdd',
+  'POST /api/meal-logs/copy': 'dayLog',
+  'POST /api/daily-logs': 'dayLog',
+  'PATCH /api/daily-logs/:id/steps': 'dayLog',
+  'DELETE /api/daily-logs/:id': 'dayLog',
+  'POST /api/meal-logs': 'dayLog',
+  'PUT /api/meal-logs/:id': 'dayLog',
+  'DELETE /api/meal-logs/:id': 'dayLog',
+  'POST /api/meal-foods': 'dayLog',
+  'PUT /api/meal-foods/:id': 'dayLog',
+  'DELETE /api/meal-foods/:id': 'dayLog',
+  'POST /api/exercise-logs': 'dayLog',
+  'PUT /api/exercise-logs/:id': 'dayLog',
+  'DELETE /api/exercise-logs/:id': 'dayLog',
+  'POST /api/foods/favourites': 'favourite',
+  'DELETE /api/foods/favourites/:foodItemId': 'favourite',
+  'PUT /api/measurements/:date': 'measurement',
+  'POST /api/measurements': 'measurement',
+  'DELETE /api/measurements/:date': 'measurement',
+};
+
+type PreHandler = (request: FastifyRequest) => Promise<void>;
+
+/**
+ * For the app's onRoute hook: a limited route's preHandlers with the count added last. Routes
+ * without an entry are given back unchanged.
+ */
+export function withWriteLimit<H>(
+  ctx: AppContext,
+  route: { method: string | string[]; url: string; preHandler?: H | H[] },
+): (H | PreHandler)[] | H | H[] | undefined {
+  const methods = Array.isArray(route.method) ? route.method : [route.method];
+  const kind = methods.map((m) => LIMITED_ROUTES[`${m} ${route.url}`]).find((k) => k !== undefined);
+  if (kind === undefined) return route.preHandler;
+  const own =
+    route.preHandler === undefined
+      ? []
+      : Array.isArray(route.preHandler)
+        ? route.preHandler
+        : [route.preHandler];
+  return [...own, limitWrites(ctx, kind)];
 }

@@ -7,6 +7,15 @@ import type { Database } from '../db/schema';
 import { escapeLike, normalizeSearch } from '../domain/searchText';
 
 const HOSPITAL_TABLES = ['hospitals', 'specialties', 'hospital_specialties'];
+const HOSPITAL_COLUMNS = [
+  'h.id',
+  'h.name',
+  'h.address',
+  'h.city',
+  'h.phone',
+  'h.latitude',
+  'h.longitude',
+] as const;
 
 const hospitalTables = new WeakMap<Kysely<Database>, Promise<boolean>>();
 
@@ -87,6 +96,9 @@ export function coachCatalogue(db: Kysely<Database>): CoachCatalogue {
           .execute()
       );
     },
+    async foodsUpTo(maxCalo, limit) {
+      return foods().where('f.calo', '<=', maxCalo).orderBy('f.id').limit(limit).execute();
+    },
     async exerciseTypes() {
       const rows = await db
         .selectFrom('exercise_types')
@@ -101,9 +113,51 @@ export function coachCatalogue(db: Kysely<Database>): CoachCatalogue {
         .selectFrom('hospitals as h')
         .innerJoin('hospital_specialties as hs', 'hs.hospital_id', 'h.id')
         .innerJoin('specialties as s', 's.id', 'hs.specialty_id')
-        .select(['h.id', 'h.name', 'h.address'])
+        .select(HOSPITAL_COLUMNS)
         .where('s.name_vn_search', '=', normalizeSearch(specialtyNameVn))
         .where('h.status', '=', 'ACTIVE')
+        .orderBy('h.id')
+        .limit(limit)
+        .execute();
+    },
+    async hospitalsNamed(phrase, limit) {
+      const q = normalizeSearch(phrase);
+      if (q === '' || !(await hasHospitalTables(db))) return [];
+      return db
+        .selectFrom('hospitals as h')
+        .select(HOSPITAL_COLUMNS)
+        .where('h.status', '=', 'ACTIVE')
+        .where(sql<boolean>`h.name_search LIKE ${`%${escapeLike(q)}%`} ESCAPE '\\'`)
+        .orderBy(sql`length(h.name_search)`)
+        .orderBy('h.id')
+        .limit(limit)
+        .execute();
+    },
+    async hospitalsInPlace(phrase, limit) {
+      const q = normalizeSearch(phrase);
+      if (q === '' || !(await hasHospitalTables(db))) return [];
+      const like = `%${escapeLike(q)}%`;
+      return db
+        .selectFrom('hospitals as h')
+        .select(HOSPITAL_COLUMNS)
+        .where('h.status', '=', 'ACTIVE')
+        .where(sql<boolean>`h.address_search LIKE ${like} ESCAPE '\\'`)
+        .orderBy('h.id')
+        .limit(limit)
+        .execute();
+    },
+    async hospitalsNear(point, limit) {
+      if (!(await hasHospitalTables(db))) return [];
+      // Degrees of longitude shrink with the latitude; scaling them by its cosine keeps the order
+      // of distances right at the scale of a country.
+      const k = Math.cos((point.latitude * Math.PI) / 180);
+      return db
+        .selectFrom('hospitals as h')
+        .select(HOSPITAL_COLUMNS)
+        .where('h.status', '=', 'ACTIVE')
+        .orderBy(
+          sql`(h.latitude - ${point.latitude}) * (h.latitude - ${point.latitude}) + (h.longitude - ${point.longitude}) * (h.longitude - ${point.longitude}) * ${sql.lit(k * k)}`,
+        )
         .orderBy('h.id')
         .limit(limit)
         .execute();

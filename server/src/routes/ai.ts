@@ -9,11 +9,17 @@ import { databaseRateLimitStore } from '../http/rateLimitStore';
 import { withinChars } from '../domain/textLength';
 import { parseBody } from '../http/validation';
 import { coachCatalogue } from '../repositories/coachCatalogue';
+import { envelope } from '../http/envelope';
+import { givenName, suggestedQuestions } from '../ai/suggestions';
 import type { Settings } from '../settings';
-import { createSpeech } from '../tts/speech';
+import { accountSpeech } from '../tts/speech';
+import { clientGone } from '../work/pool';
 
 export const PROMPT_EMPTY_MESSAGE = 'Vui lòng nhập câu hỏi.';
-export const PROMPT_TOO_LONG_MESSAGE = 'Câu hỏi quá dài, tối đa 2000 ký tự.';
+/** The app's text box counts to the same limit, so a longer question is refused, never cut. */
+export const PROMPT_MAX_CHARS = 500;
+export const PROMPT_TOO_LONG_MESSAGE = 'Câu hỏi quá dài, tối đa 500 ký tự. Vui lòng rút gọn câu hỏi.';
+export const LOCATION_MESSAGE = 'Vị trí không hợp lệ.';
 export const AI_RATE_LIMIT_MESSAGE = 'Bạn gửi câu hỏi quá nhanh, vui lòng đợi một chút rồi thử lại.';
 
 /** Prompts per account and minute. */
@@ -24,8 +30,24 @@ const promptBody = z.object({
     .string({ message: PROMPT_EMPTY_MESSAGE })
     .transform((s) => s.trim())
     .refine((s) => s.length > 0, PROMPT_EMPTY_MESSAGE)
-    .refine(withinChars(2000), PROMPT_TOO_LONG_MESSAGE),
+    .refine(withinChars(PROMPT_MAX_CHARS), PROMPT_TOO_LONG_MESSAGE),
   isSpeech: z.boolean({ message: 'Trường isSpeech phải là true hoặc false.' }).default(false),
+  /** Sent only when the person allowed the app to use the phone's location. */
+  location: z
+    .object(
+      {
+        latitude: z
+          .number({ message: LOCATION_MESSAGE })
+          .min(-90, LOCATION_MESSAGE)
+          .max(90, LOCATION_MESSAGE),
+        longitude: z
+          .number({ message: LOCATION_MESSAGE })
+          .min(-180, LOCATION_MESSAGE)
+          .max(180, LOCATION_MESSAGE),
+      },
+      { message: LOCATION_MESSAGE },
+    )
+    .nullish(),
 });
 
 export function providerOf(settings: Settings): AiProviderChoice {
@@ -51,7 +73,6 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
     await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.db) });
   }
   const provider = providerOf(ctx.settings);
-  const speech = createSpeech(ctx.settings.ttsProvider);
   const catalogue = coachCatalogue(ctx.db);
 
   app.post(
@@ -69,17 +90,24 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const account = request.account!;
       const body = parseBody(promptBody, request);
       return answerPrompt(body.message, body.isSpeech, {
         provider,
-        speech,
+        speech: accountSpeech(ctx, app.work, account.id, clientGone(reply.raw)),
         catalogue,
-        loadContext: () => loadCoachContext(ctx, account),
+        loadContext: () => loadCoachContext(ctx, account, body.location ?? null, catalogue),
         onSpeechError: (err) =>
           request.log.warn(`speech synthesis failed: ${err instanceof Error ? err.message : String(err)}`),
       });
     },
   );
+
+  // What an empty chat offers: the given name to greet with and four questions from the person's day.
+  app.get('/api/public/ai/suggestions', { preHandler: app.requireAuth }, async (request) => {
+    const account = request.account!;
+    const context = await loadCoachContext(ctx, account);
+    return envelope({ givenName: givenName(account.fullname), questions: suggestedQuestions(context) });
+  });
 }

@@ -26,6 +26,7 @@ import {
   type DailyLogRow,
 } from '../repositories/dailyLogs';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
+import { sensorStepsFloor } from '../repositories/measurements';
 
 export const DAILY_LOG_NOT_FOUND = 'Không tìm thấy nhật ký.';
 const FUTURE_DAY = 'Không thể tạo nhật ký cho ngày tương lai.';
@@ -93,7 +94,9 @@ export default async function dailyLogsRoutes(app: FastifyInstance): Promise<voi
     const caller = callerOf(request);
     const { id } = parseParams(idParams, request);
     const { steps } = parseQuery(stepsQuery, request);
-    const row = await setSteps(ctx.db, caller.id, id, steps);
+    // A count typed by hand for the day is never lowered by a smaller sensor count.
+    const floor = await sensorStepsFloor(ctx.db, caller.id, id);
+    const row = await setSteps(ctx.db, caller.id, id, Math.max(steps, floor));
     if (!row) throw notFound(DAILY_LOG_NOT_FOUND);
     return dailyLogView(ctx.db, row, ctx.today());
   });

@@ -13,6 +13,7 @@ import hospitalsRoutes from './hospitals';
 import mealFoodsRoutes from './mealFoods';
 import mealLogsRoutes from './mealLogs';
 import mealShortcutsRoutes from './mealShortcuts';
+import measurementsRoutes from './measurements';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
 import reportsRoutes from './reports';
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   hospitalsRoutes,
   reportsRoutes,
+  measurementsRoutes,
   aiRoutes,
 ];

@@ -5,7 +5,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { ImageStructureError, stripImageMetadata } from '../domain/imageMetadata';
+import { ImageStructureError } from '../domain/imageMetadata';
 import { detectImageKind } from '../domain/imageType';
 import { callerOf } from '../http/auth';
 import { ApiError, badRequest, notFound } from '../http/errors';
@@ -13,6 +13,8 @@ import { takeWrite } from '../http/writeLimits';
 import { STORED_NAME, tempFileName } from '../media/storage';
 import { findMediaFile, insertMediaFile, storedBytesOf } from '../repositories/media';
 import type { Settings } from '../settings';
+import { stripMetadataInThread } from '../work/jobs';
+import { clientGone } from '../work/pool';
 
 const NOT_AN_IMAGE = 'Chỉ chấp nhận tệp ảnh.';
 const TOO_LARGE = 'Ảnh vượt quá dung lượng cho phép.';
@@ -32,20 +34,22 @@ const PREFIX = /^\/[A-Za-z0-9._~\/-]*$/;
 
 /**
  * Prefix of the URLs handed out for uploads: PUBLIC_BASE_URL when set, else what the client reached
- * (`X-Forwarded-*` from a proxy, else `Host`), so an emulator on 10.0.2.2 gets a URL it can open.
+ * (`X-Forwarded-*` from a trusted proxy, else `Host`), so an emulator on 10.0.2.2 gets a URL it can
+ * open. Without TRUST_PROXY the `X-Forwarded-*` headers are anyone's to send and are ignored.
  */
 export function mediaBaseUrl(settings: Settings, request: FastifyRequest): string {
   if (settings.publicBaseUrl) return settings.publicBaseUrl;
-  const proto = firstHeader(request.headers['x-forwarded-proto'])?.toLowerCase();
+  const forwarded = (name: string) => (settings.trustProxy ? firstHeader(request.headers[name]) : undefined);
+  const proto = forwarded('x-forwarded-proto')?.toLowerCase();
   const scheme =
     proto === 'http' || proto === 'https' ? proto : request.protocol === 'https' ? 'https' : 'http';
-  let host = firstHeader(request.headers['x-forwarded-host']) ?? firstHeader(request.headers.host);
+  let host = forwarded('x-forwarded-host') ?? firstHeader(request.headers.host);
   if (!host || !HOST.test(host)) host = `localhost:${settings.port}`;
-  const port = firstHeader(request.headers['x-forwarded-port']);
+  const port = forwarded('x-forwarded-port');
   if (port && /^\d{1,5}$/.test(port) && !/:\d+$/.test(host) && !host.endsWith(']')) {
     if (!((scheme === 'http' && port === '80') || (scheme === 'https' && port === '443'))) host += `:${port}`;
   }
-  const prefix = firstHeader(request.headers['x-forwarded-prefix']);
+  const prefix = forwarded('x-forwarded-prefix');
   const pathPrefix = prefix && PREFIX.test(prefix) ? prefix.replace(/\/+$/, '') : '';
   return `${scheme}://${host}${pathPrefix}`;
 }
@@ -151,7 +155,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
    * truncated image under a served name. The quota is checked again with the row written, in one
    * transaction, so concurrent uploads of one account cannot pass it together.
    */
-  async function store(received: string, accountId: number): Promise<string> {
+  async function store(received: string, accountId: number, signal: AbortSignal): Promise<string> {
     return cleaning(async () => {
       const bytes = await readFile(received);
       if (bytes.length === 0) throw badRequest(NO_FILE);
@@ -159,7 +163,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       if (!kind) throw badRequest(NOT_AN_IMAGE);
       let clean: Buffer;
       try {
-        clean = stripImageMetadata(bytes, kind.format);
+        clean = await stripMetadataInThread(app.work, bytes, kind.format, signal);
       } catch (err) {
         if (err instanceof ImageStructureError) throw badRequest(NOT_AN_IMAGE);
         throw err;
@@ -208,7 +212,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     if (received === undefined) throw badRequest(NO_FILE);
     let fileName: string;
     try {
-      fileName = await store(received, caller.id);
+      fileName = await store(received, caller.id, clientGone(reply.raw));
     } finally {
       await unlink(received).catch(() => undefined);
     }

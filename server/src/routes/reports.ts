@@ -3,11 +3,12 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { bmiResult } from '../domain/bmi';
 import { HEALTH_GOAL_DESCRIPTIONS } from '../domain/healthProfile';
-import { renderReportPdf, reportFileName } from '../domain/pdfReport';
+import { reportFileName } from '../domain/pdfReport';
 import { addDays } from '../domain/reportDates';
 import { buildDashboardPro, type DashboardProData } from '../domain/reportDashboard';
 import {
   buildHealthReport,
+  measurementFigures,
   weeklyWindow,
   type HealthReport,
   type ReportKind,
@@ -18,7 +19,11 @@ import { envelope } from '../http/envelope';
 import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { badRequest } from '../http/errors';
 import { dateText, parseQuery } from '../http/validation';
+import { takeWrite } from '../http/writeLimits';
+import { renderPdfInThread } from '../work/jobs';
+import { clientGone } from '../work/pool';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
+import { measurementsBetween } from '../repositories/measurements';
 import {
   activeDaysUpTo,
   earliestLoggedDate,
@@ -61,11 +66,12 @@ export async function healthReport(
   to: string,
   today: string,
 ): Promise<HealthReport> {
-  const [days, figures] = await Promise.all([
+  const [days, figures, measurements] = await Promise.all([
     reportDays(ctx.db, accountId, from, to),
     profileFigures(ctx, accountId, today),
+    measurementsBetween(ctx.db, accountId, from, to),
   ]);
-  return buildHealthReport({ kind, startDate: from, endDate: to, days, ...figures });
+  return buildHealthReport({ kind, startDate: from, endDate: to, days, measurements, ...figures });
 }
 
 /**
@@ -89,24 +95,33 @@ export async function fullWindow(
   return { from, to };
 }
 
-export async function dashboardPro(ctx: AppContext, accountId: number): Promise<DashboardProData> {
+export async function dashboardPro(
+  ctx: AppContext,
+  accountId: number,
+): Promise<DashboardProData & ReturnType<typeof measurementFigures>> {
   const today = ctx.today();
   const monthStart = addDays(today, -29);
-  const [days, active, exercises, meals, figures] = await Promise.all([
-    reportDays(ctx.db, accountId, addDays(today, -6), today),
+  const weekStart = addDays(today, -6);
+  const [days, active, exercises, meals, figures, measurements] = await Promise.all([
+    reportDays(ctx.db, accountId, weekStart, today),
     activeDaysUpTo(ctx.db, accountId, today),
     exercisesBetween(ctx.db, accountId, monthStart, today),
     mealsBetween(ctx.db, accountId, monthStart, today),
     profileFigures(ctx, accountId, today),
+    measurementsBetween(ctx.db, accountId, weekStart, today),
   ]);
-  return buildDashboardPro({
-    today,
-    targetCalories: figures.targetCalories,
-    days,
-    activityDays: active,
-    exercises,
-    meals,
-  });
+  return {
+    ...buildDashboardPro({
+      today,
+      targetCalories: figures.targetCalories,
+      days,
+      activityDays: active,
+      exercises,
+      meals,
+    }),
+    // Sleep, resting heart rate and weight of the seven days, where the person gave them.
+    ...measurementFigures(measurements, weekStart, today),
+  };
 }
 
 function displayNow(ctx: AppContext): string {
@@ -155,16 +170,23 @@ export default async function reportsRoutes(app: FastifyInstance): Promise<void>
   app.get('/api/subscriptions/report/export-pdf', auth, async (request, reply) => {
     const account = request.account!;
     const today = ctx.today();
-    const { from, to } = await fullWindow(ctx, account.id, parseQuery(windowQuery, request), today);
-    const report = await healthReport(ctx, account.id, 'full', from, to, today);
-    const pdf = await renderReportPdf(report, {
-      fullname: account.fullname,
-      email: account.email,
-      generatedAt: displayNow(ctx),
-    });
+    const query = parseQuery(windowQuery, request);
+    await takeWrite(ctx, 'pdfExport', account.id);
+    const release = app.work.reserve('pdf');
+    let pdf: Buffer;
+    let name: string;
+    try {
+      const { from, to } = await fullWindow(ctx, account.id, query, today);
+      name = reportFileName(from, to);
+      const report = await healthReport(ctx, account.id, 'full', from, to, today);
+      const meta = { fullname: account.fullname, email: account.email, generatedAt: displayNow(ctx) };
+      pdf = await renderPdfInThread(app.work, report, meta, clientGone(reply.raw));
+    } finally {
+      release();
+    }
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', `attachment; filename="${reportFileName(from, to)}"`)
+      .header('content-disposition', `attachment; filename="${name}"`)
       .header('cache-control', 'no-store')
       .send(pdf);
   });

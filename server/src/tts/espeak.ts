@@ -36,6 +36,11 @@ function loadModule(): Promise<WasmModule> {
   return compiled;
 }
 
+/** Loads and compiles the engine ahead of the first sentence. */
+export async function warmSpeech(): Promise<void> {
+  await Promise.all([loadFactory(), loadModule()]);
+}
+
 export interface EspeakOptions {
   voice?: string;
   /** Words per minute. */

@@ -1,6 +1,7 @@
 // Turns an answer written for reading into text eSpeak NG pronounces well in Vietnamese.
 
-const MAX_SPOKEN_CHARS = 1500;
+/** Characters spoken of an answer unless the caller says otherwise. */
+export const MAX_SPOKEN_CHARS = 1500;
 
 const REPLACEMENTS: [RegExp, string][] = [
   [/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/gu, ' '],
@@ -26,7 +27,7 @@ const REPLACEMENTS: [RegExp, string][] = [
 ];
 
 /** Speakable form of `text`: symbols spelled out, line breaks as pauses, bounded length. */
-export function speechText(text: string): string {
+export function speechText(text: string, maxChars = MAX_SPOKEN_CHARS): string {
   let out = text;
   for (const [pattern, replacement] of REPLACEMENTS) out = out.replace(pattern, replacement);
   out = out
@@ -38,10 +39,10 @@ export function speechText(text: string): string {
     .replace(/\s+/g, ' ')
     .replace(/^[\s\-+.,;:!?]+/, '')
     .trim();
-  if (out.length > MAX_SPOKEN_CHARS) {
-    const cut = out.slice(0, MAX_SPOKEN_CHARS);
+  if (out.length > maxChars) {
+    const cut = out.slice(0, maxChars);
     const end = Math.max(cut.lastIndexOf('. '), cut.lastIndexOf('! '), cut.lastIndexOf('? '));
-    out = end > MAX_SPOKEN_CHARS / 2 ? cut.slice(0, end + 1) : cut;
+    out = end > maxChars / 2 ? cut.slice(0, end + 1) : cut;
   }
   return out;
 }

@@ -1,6 +1,5 @@
 import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
 import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
-import { MockUserRepository } from '../../data/repositories/MockUserRepository';
 import { saveTextFiles } from '../../services/textFiles';
 import {
   CreateHealthProfile,
@@ -10,7 +9,6 @@ import {
   GetPersonalHealthProfile,
   GetSignedInAccount,
   GetSignInOptions,
-  GetUserProfile,
   LoginWithGoogle,
   RemoveStoredSignIn,
   UpdateHealthProfile,
@@ -23,6 +21,7 @@ import {
   createSurveyStore,
   createUserStore,
 } from '../../stores/account';
+import { createHealthSettingsStore } from '../../stores/health/HealthSettingsStore';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
@@ -33,7 +32,6 @@ export function accountGroup(core: CoreGroup) {
       new AuthRepositoryImpl(core.apiClient, core.tokenStore, core.config.apiBaseUrl),
     healthProfileRepository: (): HealthProfileRepositoryImpl =>
       new HealthProfileRepositoryImpl(core.apiClient),
-    mockUserRepository: (): MockUserRepository => new MockUserRepository(),
 
     loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
     removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
@@ -48,7 +46,6 @@ export function accountGroup(core: CoreGroup) {
       new CreateHealthProfile(group.healthProfileRepository),
     updateHealthProfileUseCase: (): UpdateHealthProfile =>
       new UpdateHealthProfile(group.healthProfileRepository),
-    getUserProfileUseCase: (): GetUserProfile => new GetUserProfile(group.mockUserRepository),
 
     stores: (): AccountStores =>
       lazy({
@@ -60,6 +57,8 @@ export function accountGroup(core: CoreGroup) {
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
+        useHealthSettingsStore: () =>
+          createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
         useAccountDataStore: () =>
           createAccountDataStore({
             exportAccountData: group.exportAccountDataUseCase,

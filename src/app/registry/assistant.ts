@@ -5,10 +5,12 @@ import {
   type ConversationOwner,
   debugAIAPI,
 } from '../../data/repositories/AIChatRepositoryImpl';
-import type { ChatDiagnostics } from '../../domain/assistant/repositories';
+import type { ChatDiagnostics, ChatLocator } from '../../domain/assistant/repositories';
 import {
   AddUserMessage,
   CreateNewChatSession,
+  GetArchivedChats,
+  GetChatGreeting,
   GetChatSession,
   GetSuggestedQuestions,
   SendAIMessage,
@@ -16,6 +18,7 @@ import {
 } from '../../domain/assistant/useCases';
 import { logger } from '../../kit/logger';
 import { AudioPlayer, createReplyAudio, SimpleAudioPlayer } from '../../services/audioPlayback';
+import { createChatLocator } from '../../services/chatLocation';
 import { type AssistantStores, createChatScreenStore } from '../../stores/assistant';
 import type { AccountGroup } from './account';
 import type { CoreGroup } from './core';
@@ -81,6 +84,7 @@ export function assistantGroup(core: CoreGroup, account: () => AccountGroup) {
       debugAIAPI: () =>
         debugAIAPI({ tokens: core.tokenStore, apiClient: core.apiClient, aiClient: core.aiApiClient }),
     }),
+    chatLocator: (): ChatLocator => createChatLocator(),
     audioPlayer: (): AudioPlayer => new AudioPlayer(),
     simpleAudioPlayer: (): SimpleAudioPlayer => new SimpleAudioPlayer(),
     replyAudio: () => {
@@ -102,7 +106,10 @@ export function assistantGroup(core: CoreGroup, account: () => AccountGroup) {
             addUserMessage: new AddUserMessage(chat),
             sendAIMessage: new SendAIMessage(chat),
             createNewSession: new CreateNewChatSession(chat),
+            getArchivedChats: new GetArchivedChats(chat),
+            getGreeting: new GetChatGreeting(chat),
             diagnostics: group.chatDiagnostics,
+            locator: group.chatLocator,
             audio: group.replyAudio,
           });
         },

@@ -16,6 +16,7 @@ import { googleSignIn } from '../../services/googleSignIn';
 import { deviceImagePicker } from '../../services/imagePicking';
 import { deviceLinkOpener } from '../../services/linkOpener';
 import type { StepPlatform } from '../../services/steps/types';
+import type { HealthPlatform } from '../../domain/health/ports';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
 
@@ -28,6 +29,8 @@ export interface RegistryConfig {
   googleSignIn: GoogleSignIn;
   /** The phone's step counter when not the device's own (tests hand in a step layer of their own). */
   stepPlatform?: StepPlatform;
+  /** The phone's health platform when not the device's own (tests hand in a fake). */
+  healthPlatform?: HealthPlatform;
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
 }

@@ -1,6 +1,4 @@
-import { DailyLogRepositoryImpl } from '../../data/repositories/DailyLogRepositoryImpl';
-import { EnhancedHealthRepository } from '../../data/repositories/EnhancedHealthRepository';
-import { HealthMetricsRepository } from '../../data/repositories/HealthMetricsRepository';
+import { HealthDaysRepositoryImpl } from '../../data/repositories/HealthDaysRepositoryImpl';
 import { ReportRepository } from '../../data/repositories/ReportRepository';
 import { StepSyncRepository } from '../../data/repositories/StepSyncRepository';
 import {
@@ -9,26 +7,31 @@ import {
   GetHealthSummary,
   GetHealthTips,
   GetHeartRateTrend,
+  GetMetricSeries,
+  SaveMeasurement,
+  SyncPlatformSteps,
 } from '../../domain/health/useCases';
 import { savePdf } from '../../services/pdf/savePdf';
+import { healthPlatform } from '../../services/health/healthConnect';
 import { StepCounterService } from '../../services/steps/StepCounterService';
 import { stepPlatform } from '../../services/steps/stepPlatform';
-import { createStepStore, type HealthStores } from '../../stores/health';
+import { createHealthPlatformStore, createStepStore, type HealthStores } from '../../stores/health';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
-/** Health figures, step counting and the server's reports. */
+/** Health figures (one source of health days), step counting and the server's reports. */
 export function healthGroup(core: CoreGroup) {
   const group = lazy({
-    enhancedHealthRepository: (): EnhancedHealthRepository =>
-      new EnhancedHealthRepository(new DailyLogRepositoryImpl(core.apiClient), core.keyValueStore),
+    healthDaysRepository: (): HealthDaysRepositoryImpl => new HealthDaysRepositoryImpl(core.apiClient),
     reportRepository: (): ReportRepository => new ReportRepository(core.apiClient),
 
-    getDailyProgressUseCase: (): GetDailyProgress => new GetDailyProgress(group.enhancedHealthRepository),
-    getHealthInsightsUseCase: (): GetHealthInsights => new GetHealthInsights(group.enhancedHealthRepository),
-    getHealthTipsUseCase: (): GetHealthTips => new GetHealthTips(group.enhancedHealthRepository),
-    getHeartRateTrendUseCase: (): GetHeartRateTrend => new GetHeartRateTrend(group.enhancedHealthRepository),
-    getHealthSummaryUseCase: (): GetHealthSummary => new GetHealthSummary(group.enhancedHealthRepository),
+    getDailyProgressUseCase: (): GetDailyProgress => new GetDailyProgress(group.healthDaysRepository),
+    getHealthInsightsUseCase: (): GetHealthInsights => new GetHealthInsights(group.healthDaysRepository),
+    getHealthTipsUseCase: (): GetHealthTips => new GetHealthTips(),
+    getHeartRateTrendUseCase: (): GetHeartRateTrend => new GetHeartRateTrend(group.healthDaysRepository),
+    getHealthSummaryUseCase: (): GetHealthSummary => new GetHealthSummary(group.healthDaysRepository),
+    getMetricSeriesUseCase: (): GetMetricSeries => new GetMetricSeries(group.healthDaysRepository),
+    saveMeasurementUseCase: (): SaveMeasurement => new SaveMeasurement(group.healthDaysRepository),
 
     /** One step counter for the process; `healthConnectService` is the same instance. */
     stepCounterService: (): StepCounterService =>
@@ -41,14 +44,19 @@ export function healthGroup(core: CoreGroup) {
     stores: (): HealthStores =>
       lazy({
         useStepStore: () => createStepStore({ service: group.stepCounterService, resets: core.resets }),
+        useHealthPlatformStore: () =>
+          createHealthPlatformStore({
+            platform: core.config.healthPlatform ?? healthPlatform(),
+            resets: core.resets,
+            syncSteps: new SyncPlatformSteps(new StepSyncRepository(core.apiClient)),
+          }),
         healthFigures: () => ({
           getDailyProgress: group.getDailyProgressUseCase,
           getHeartRateTrend: group.getHeartRateTrendUseCase,
           getHealthSummary: group.getHealthSummaryUseCase,
+          getMetricSeries: group.getMetricSeriesUseCase,
+          saveMeasurement: group.saveMeasurementUseCase,
           reportRepository: group.reportRepository,
-          // The detail screen takes a new series for every load; the per-day values live in storage.
-          newWeeklySeries: () =>
-            new HealthMetricsRepository(new DailyLogRepositoryImpl(core.apiClient), core.keyValueStore),
           savePdf,
         }),
       }),

@@ -48,5 +48,6 @@ export const STORE_GROUPS = {
   useForumStore: 'forum',
   useCommentStore: 'forum',
   useStepStore: 'health',
+  useHealthPlatformStore: 'health',
   healthFigures: 'health',
 } as const satisfies Record<Exclude<keyof Stores, keyof AccountStores>, SubsystemName>;

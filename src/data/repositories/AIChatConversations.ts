@@ -1,5 +1,5 @@
 import { logger } from '../../kit/logger';
-import type { ChatMessage, ChatSession } from '../../domain/assistant/records';
+import type { ArchivedChat, ChatMessage, ChatSession } from '../../domain/assistant/records';
 import { messageId } from '../../domain/assistant/rules';
 import type { StorageRepository } from '../storage/StorageRepository';
 
@@ -19,6 +19,12 @@ export const MAX_AUDIO_ENTRY_CHARS = 1_500_000;
 export function conversationKey(accountId: string): string {
   return `${LEGACY_SESSION_KEY}_${accountId}`;
 }
+/** Conversations kept when a new one was started: text only, newest first. */
+export function archiveKey(sessionKey: string): string {
+  return `${sessionKey}_kept`;
+}
+export const MAX_KEPT_CONVERSATIONS = 10;
+
 export function audioKey(sessionKey: string, id: string): string {
   return `${sessionKey}_audio_${id}`;
 }
@@ -65,6 +71,8 @@ export class ChatConversations {
   private readonly loading = new Map<string, Promise<ChatSession>>();
   /** Grows on sign-out; a load begun before it never puts its conversation back in memory. */
   private generation = 0;
+  /** Kept conversations of a conversation that lives in memory only. */
+  private keptInMemory: ArchivedChat[] = [];
 
   constructor(private readonly storage: StorageRepository) {}
 
@@ -87,8 +95,21 @@ export class ChatConversations {
     return started;
   }
 
-  /** A new empty conversation in place of the current one, in memory and in the store. */
-  async create(key: string | null): Promise<ChatSession> {
+  /** The conversations kept when new ones were started, newest first. */
+  async kept(key: string | null): Promise<ArchivedChat[]> {
+    if (!key) return this.keptInMemory;
+    const found = await this.storage.get(archiveKey(key));
+    return Array.isArray(found)
+      ? found.filter(isStoredSession).map(({ audioIds: _ids, ...chat }) => chat)
+      : [];
+  }
+
+  /**
+   * A new empty conversation in place of the current one, in memory and in the store; with
+   * `keepOld` the current one, if it has messages, is kept first (its text; audio is not kept).
+   */
+  async create(key: string | null, keepOld = false): Promise<ChatSession> {
+    if (keepOld) await this.keep(key);
     await this.removeStoredAudio(key);
     const conversation = this.hold(key, newSession(), this.generation);
     logger.info(TAG, `new conversation ${conversation.session.id}`);
@@ -125,6 +146,7 @@ export class ChatConversations {
   /** Sign-out: every conversation leaves memory (what is stored stays with its account). */
   forgetAll(): void {
     this.generation += 1;
+    this.keptInMemory = [];
     this.live.clear();
     this.loading.clear();
   }
@@ -241,6 +263,23 @@ export class ChatConversations {
       audioIds: session.messages.filter((m) => storedAudio.has(m.id)).map((m) => m.id),
     };
     await this.storage.set(key, document);
+  }
+
+  private async keep(key: string | null): Promise<void> {
+    const current = await this.load(key);
+    if (current.messages.length === 0) return;
+    const chat: ArchivedChat = {
+      id: current.id,
+      createdAt: current.createdAt,
+      updatedAt: current.updatedAt,
+      messages: current.messages.map(({ audioBase64: _audio, ...text }) => ({ ...text, hasAudio: false })),
+    };
+    const list = [chat, ...(await this.kept(key)).filter((c) => c.id !== chat.id)].slice(
+      0,
+      MAX_KEPT_CONVERSATIONS,
+    );
+    if (key) await this.storage.set(archiveKey(key), list);
+    else this.keptInMemory = list;
   }
 
   private async removeStoredAudio(key: string | null): Promise<void> {

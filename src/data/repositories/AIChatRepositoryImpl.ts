@@ -2,7 +2,10 @@ import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
 import type {
+  ArchivedChat,
   ChatDiagnosis,
+  ChatGreeting,
+  ChatLocation,
   ChatMessage,
   ChatSession,
   ChatText,
@@ -13,6 +16,7 @@ import {
   CHAT_ERRORS,
   chatFailureText,
   EmptyAnswerError,
+  greetingFrom,
   replyFromAnswer,
   SUGGESTED_QUESTIONS,
   userMessage,
@@ -24,6 +28,7 @@ import type { StorageRepository } from '../storage/StorageRepository';
 import { type ChatConversations, conversationKey } from './AIChatConversations';
 
 export const PROMPT_PATH = '/api/public/ai/prompt';
+export const SUGGESTIONS_PATH = '/api/public/ai/suggestions';
 
 /** The account whose conversation this is, or null when none is known (nothing is stored then). */
 export type ConversationOwner = () => Promise<string | null>;
@@ -59,7 +64,11 @@ export class AIChatRepositoryImpl implements AIChatRepository {
     }
   }
 
-  async sendAIMessage(prompt: string, isSpeech = false): Promise<ChatMessage> {
+  async sendAIMessage(
+    prompt: string,
+    isSpeech = false,
+    location?: ChatLocation | null,
+  ): Promise<ChatMessage> {
     // Whose conversation the answer joins is settled before asking, not when the answer comes.
     const key = await this.key();
     let reply: ChatMessage;
@@ -68,7 +77,11 @@ export class AIChatRepositoryImpl implements AIChatRepository {
       logger.debug(TAG, 'sending a prompt', { signedIn: !!auth, isSpeech });
       if (!auth) throw new Error(CHAT_ERRORS.notSignedIn);
       authorize(this.deps.aiClient, auth.accessToken);
-      const response = await this.deps.aiClient.post(PROMPT_PATH, { message: prompt.trim(), isSpeech });
+      const response = await this.deps.aiClient.post(PROMPT_PATH, {
+        message: prompt.trim(),
+        isSpeech,
+        ...(location ? { location } : {}),
+      });
       reply = replyFromAnswer(response.data);
     } catch (error) {
       if (error instanceof EmptyAnswerError) {
@@ -94,8 +107,31 @@ export class AIChatRepositoryImpl implements AIChatRepository {
     return this.storing(async () => this.deps.conversations.load(await this.key()));
   }
 
-  async createNewSession(): Promise<ChatSession> {
-    return this.storing(async () => this.deps.conversations.create(await this.key()));
+  async createNewSession(keepOld = false): Promise<ChatSession> {
+    return this.storing(async () => this.deps.conversations.create(await this.key(), keepOld));
+  }
+
+  async getArchivedChats(): Promise<ArchivedChat[]> {
+    try {
+      return await this.deps.conversations.kept(await this.key());
+    } catch (error) {
+      logger.warn(TAG, 'kept conversations not read', error);
+      return [];
+    }
+  }
+
+  async getGreeting(): Promise<ChatGreeting> {
+    const auth = await this.deps.storage.getAuthData();
+    if (!auth) throw new Error(CHAT_ERRORS.notSignedIn);
+    authorize(this.deps.aiClient, auth.accessToken);
+    try {
+      const response = await this.deps.aiClient.get(SUGGESTIONS_PATH);
+      const greeting = greetingFrom((response.data as { data?: unknown } | undefined)?.data);
+      if (!greeting) throw new Error(CHAT_ERRORS.sendFallback);
+      return greeting;
+    } catch (error) {
+      throw new Error(chatFailureText(error));
+    }
   }
 
   async clearCurrentSession(): Promise<void> {

@@ -1,7 +1,11 @@
 import type { MediaFile } from '../../domain/forum/records';
-import type { MediaPart } from './MediaFormData';
 
-export type { MediaPart } from './MediaFormData';
+/** The same shape as the phone twin's. */
+export interface MediaPart {
+  uri: string;
+  type: string;
+  name: string;
+}
 
 /** The one "file" part of an upload: type and name default to a JPEG named by the clock. */
 export function mediaPart(file: MediaFile, now: () => number): MediaPart {

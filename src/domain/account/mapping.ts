@@ -42,5 +42,6 @@ export function toHealthProfile(data: unknown): HealthProfile {
     activityLevelDescription: str(data.activityLevelDescription),
     healthGoal: str(data.healthGoal) as HealthGoal,
     healthGoalDescription: str(data.healthGoalDescription),
+    targetCalories: num(data.targetCalories),
   };
 }

@@ -64,6 +64,8 @@ export interface HealthProfile {
   activityLevelDescription: string;
   healthGoal: HealthGoal;
   healthGoalDescription: string;
+  /** The day's calorie target the server derives from the profile (0 when it sent none). */
+  targetCalories: number;
 }
 
 /** Body of create and update, members in this order. Height and weight are null when not a number. */
@@ -74,14 +76,6 @@ export interface HealthProfileInput {
   weightKg: number | null;
   activityLevel: ActivityLevel;
   healthGoal: HealthGoal;
-}
-
-/** What the demo user repository hands out. */
-export interface DemoProfile {
-  id: number;
-  name: string;
-  email: string;
-  bmi: number;
 }
 
 /**

@@ -1,6 +1,5 @@
 import type {
   AccountDataFiles,
-  DemoProfile,
   HealthProfile,
   HealthProfileInput,
   SignedInAccount,
@@ -32,8 +31,4 @@ export interface HealthProfileRepository {
   getPersonalProfile(): Promise<HealthProfile>;
   /** True only when the server answered with status 200. */
   updateProfile(input: HealthProfileInput): Promise<boolean>;
-}
-
-export interface UserRepository {
-  getUserProfile(id: number): Promise<DemoProfile>;
 }

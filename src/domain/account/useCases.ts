@@ -1,7 +1,6 @@
-import type { AuthRepository, HealthProfileRepository, UserRepository } from './repositories';
+import type { AuthRepository, HealthProfileRepository } from './repositories';
 import type {
   AccountDataFiles,
-  DemoProfile,
   HealthProfile,
   HealthProfileInput,
   SignedInAccount,
@@ -82,15 +81,5 @@ export class UpdateHealthProfile {
   constructor(private readonly repository: HealthProfileRepository) {}
   execute(input: HealthProfileInput): Promise<boolean> {
     return this.repository.updateProfile(input);
-  }
-}
-
-export const INVALID_ID = 'ID không hợp lệ';
-
-export class GetUserProfile {
-  constructor(private readonly repository: UserRepository) {}
-  async execute(id: number | undefined | null): Promise<DemoProfile> {
-    if (!id) throw new Error(INVALID_ID);
-    return this.repository.getUserProfile(id);
   }
 }

@@ -11,6 +11,34 @@ export interface ChatMessage {
   hasAudio?: boolean;
   /** Replies only: Base64 of the spoken answer (MP3). */
   audioBase64?: string;
+  /** Replies only: the hospitals the answer names, each linked to its detail. */
+  facilities?: ChatFacility[];
+}
+
+/** A hospital an answer names. */
+export interface ChatFacility {
+  id: number;
+  name: string;
+}
+
+/** What an empty chat offers: the name to greet with and questions drawn from the person's day. */
+export interface ChatGreeting {
+  givenName: string;
+  questions: string[];
+}
+
+/** Where the phone is, sent with a question about nearby facilities when the person allows it. */
+export interface ChatLocation {
+  latitude: number;
+  longitude: number;
+}
+
+/** A conversation kept when a new one was started. */
+export interface ArchivedChat {
+  id: string;
+  createdAt: string;
+  updatedAt: string;
+  messages: ChatMessage[];
 }
 
 /** A message without the audio members, as the plain text operations return it. */

@@ -1,4 +1,7 @@
-import type { ChatMessage, ChatText, SuggestedQuestion } from './records';
+import type { ChatFacility, ChatGreeting, ChatMessage, ChatText, SuggestedQuestion } from './records';
+
+/** The longest question the assistant takes; the text box counts towards it instead of cutting. */
+export const PROMPT_MAX_CHARS = 500;
 
 export const CHAT_ERRORS = {
   notSignedIn: 'Vui lòng đăng nhập để sử dụng AI chat',
@@ -45,6 +48,7 @@ export function replyFromAnswer(answer: unknown, now: Date = new Date()): ChatMe
   };
   if (typeof body.message !== 'string' || body.message === '') throw new EmptyAnswerError();
   const audio = typeof body.audioBase64 === 'string' ? body.audioBase64 : undefined;
+  const facilities = facilitiesOf((answer as { facilities?: unknown }).facilities);
   return {
     id: messageId('ai', now),
     content: body.message,
@@ -52,9 +56,85 @@ export function replyFromAnswer(answer: unknown, now: Date = new Date()): ChatMe
     timestamp: now.toISOString(),
     hasAudio: !!audio,
     audioBase64: audio,
+    ...(facilities.length > 0 ? { facilities } : {}),
   };
 }
 
+/** The hospitals an answer names, each with a whole id and a name; anything else is left out. */
+function facilitiesOf(value: unknown): ChatFacility[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((v) => {
+    const f = v as { id?: unknown; name?: unknown };
+    return Number.isInteger(f?.id) && typeof f.name === 'string' && f.name !== ''
+      ? [{ id: f.id as number, name: f.name }]
+      : [];
+  });
+}
+
+/** The server's greeting, or undefined when it is not one. */
+export function greetingFrom(data: unknown): ChatGreeting | undefined {
+  const g = data as { givenName?: unknown; questions?: unknown } | null;
+  if (!g || !Array.isArray(g.questions)) return undefined;
+  const questions = g.questions.filter((q): q is string => typeof q === 'string' && q.trim() !== '');
+  return { givenName: typeof g.givenName === 'string' ? g.givenName : '', questions: questions.slice(0, 4) };
+}
+
+/** Offered when the server's greeting cannot be had: the first four of the fixed questions. */
+export const FALLBACK_QUESTIONS = SUGGESTED_QUESTIONS.slice(0, 4).map((q) => q.text);
+
+/** A question that needs the phone's location: the nearest facility, one near here. */
+export function wantsLocation(question: string): boolean {
+  const form = ` ${question
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')} `;
+  return [
+    ' gan nhat ',
+    ' gan day ',
+    ' gan toi ',
+    ' gan minh ',
+    ' gan nha ',
+    ' quanh day ',
+    ' nearest ',
+    ' near me ',
+    ' nearby ',
+  ].some((p) => form.includes(p));
+}
+
+/** A paragraph of an answer, or a run of list items ("• ", "- ", "1. ") shown as a list. */
+export type AnswerBlock =
+  { kind: 'text'; text: string } | { kind: 'list'; ordered: boolean; items: string[] };
+
+const BULLET = /^\s*(?:[•\-*]\s+)(.*)$/;
+const NUMBERED = /^\s*\d{1,2}[.)]\s+(.*)$/;
+
+/** Splits an answer into paragraphs and lists, keeping the order of its lines; blank lines end a paragraph. */
+export function answerBlocks(content: string): AnswerBlock[] {
+  const blocks: AnswerBlock[] = [];
+  let open = false;
+  for (const line of content.split('\n')) {
+    const bullet = BULLET.exec(line);
+    const numbered = bullet ? null : NUMBERED.exec(line);
+    const item = bullet?.[1] ?? numbered?.[1];
+    const last = blocks[blocks.length - 1];
+    if (item !== undefined) {
+      const ordered = !!numbered;
+      if (open && last?.kind === 'list' && last.ordered === ordered) last.items.push(item);
+      else blocks.push({ kind: 'list', ordered, items: [item] });
+      open = true;
+    } else if (line.trim() === '') {
+      open = false;
+    } else if (open && last?.kind === 'text') {
+      last.text = `${last.text}\n${line}`;
+    } else {
+      blocks.push({ kind: 'text', text: line });
+      open = true;
+    }
+  }
+  return blocks;
+}
 export function withoutAudio(message: ChatMessage): ChatText {
   return { id: message.id, content: message.content, sender: message.sender, timestamp: message.timestamp };
 }
@@ -98,4 +178,9 @@ export function formatTime(iso: string): string {
   const h12 = h % 12 === 0 ? 12 : h % 12;
   const mm = String(date.getMinutes()).padStart(2, '0');
   return `${h12}:${mm} ${h < 12 ? 'SA' : 'CH'}`;
+}
+
+/** Characters of a question as the server counts them: code points, blanks at both ends left out. */
+export function promptLength(text: string): number {
+  return [...text.trim()].length;
 }

@@ -1,4 +1,6 @@
 /** Insights, tips, recommendations, the heart-rate trend and the day's summary, built from progress. */
+import { formatNumber } from '../../kit/format';
+import { knownAverage, type DayFigures } from './figures';
 import { grouped, roundHalfUp } from './numbers';
 import type {
   DailyProgress,
@@ -12,9 +14,17 @@ import type {
   SummaryStatus,
 } from './records';
 
+/** What a tile, chip or card says for a figure nobody knows. */
+export const NO_DATA = 'Chưa có dữ liệu';
+
+/** Hours of sleep the Vietnamese way, one decimal at most ("6,5"). */
+export const hoursText = (hours: number) => formatNumber(hours, 1);
+
 export function insightFor(progress: DailyProgress): HealthInsight {
   const base = { type: 'ai_tip' as const, date: progress.date };
   const overall = progress.overallPercentage;
+  // Nothing known of the day: the general advice, no figures.
+  if (overall === null) return fallbackInsight(progress.date);
   if (overall >= 80) {
     return {
       ...base,
@@ -25,7 +35,7 @@ export function insightFor(progress: DailyProgress): HealthInsight {
       color: '#7FB069',
     };
   }
-  if ((progress.steps.percentage ?? 0) < 50) {
+  if (progress.steps.value !== null && (progress.steps.percentage ?? 0) < 50) {
     return {
       ...base,
       id: '2',
@@ -138,27 +148,27 @@ export function defaultRecommendations(): Recommendation[] {
 export function recommendationsFor(progress: DailyProgress): Recommendation[] {
   const out: Recommendation[] = [];
   const { steps, sleep, calories } = progress;
-  if ((steps.percentage ?? 0) < 70) {
+  if (steps.value !== null && (steps.percentage ?? 0) < 70) {
     out.push({
       id: 'steps-rec',
       type: 'activity',
-      title: `Còn ${(steps.target ?? 10000) - steps.value} bước nữa`,
+      title: `Còn ${grouped((steps.target ?? 10000) - steps.value)} bước nữa`,
       description: 'Thử đi bộ quanh nhà 10 phút',
       icon: 'footprints',
       emoji: '🚶‍♂️',
     });
   }
-  if (sleep.value < 7) {
+  if (sleep.value !== null && sleep.value < 7) {
     out.push({
       id: 'sleep-rec',
       type: 'sleep',
       title: 'Ngủ sớm hơn đêm nay',
-      description: `Bạn chỉ ngủ được ${sleep.value}h đêm qua`,
+      description: `Bạn chỉ ngủ được ${hoursText(sleep.value)}h đêm qua`,
       icon: 'moon',
       emoji: '😴',
     });
   }
-  if (calories.value < 1500) {
+  if (calories.value !== null && calories.value < 1500) {
     out.push({
       id: 'calories-rec',
       type: 'activity',
@@ -171,51 +181,81 @@ export function recommendationsFor(progress: DailyProgress): Recommendation[] {
   return out.length > 0 ? out : defaultRecommendations();
 }
 
-/** Days of a period: 7 for "7days", 30 for "30days", 90 otherwise; a trend never has more than 7 points. */
-export function trendPointCount(period: string): number {
-  const days = period === '7days' ? 7 : period === '30days' ? 30 : 90;
-  return Math.min(days, 7);
+/** Days a period reads: 7 for "7days", 30 for "30days", 90 otherwise. */
+export function periodDays(period: string): number {
+  return period === '7days' ? 7 : period === '30days' ? 30 : 90;
 }
 
-export function heartRateTrendFrom(period: string, points: HeartRatePoint[]): HeartRateTrend {
-  const values = points.map((p) => p.value);
-  const average = values.length ? roundHalfUp(values.reduce((a, b) => a + b, 0) / values.length) : 0;
-  const maximum = values.length ? Math.max(...values) : 0;
-  const minimum = values.length ? Math.min(...values) : 0;
-  const normal = average >= 60 && average <= 100;
-  const status = normal ? 'nằm trong phạm vi bình thường' : 'cần được theo dõi';
-  const advice =
-    average <= 90
-      ? 'Nhịp tim ổn định cho thấy sức khỏe tim mạch tốt.'
-      : 'Có thể bạn đang stress hoặc thiếu nghỉ ngơi.';
+/** Fewer known days than this and the trend says nothing about them. */
+export const TREND_INSIGHT_MIN_DAYS = 3;
+
+/** The heart-rate trend of a period from its days (oldest first): known days only. */
+export function heartRateTrendFrom(period: string, days: readonly DayFigures[]): HeartRateTrend {
+  const points: HeartRatePoint[] = days.map((d) => ({
+    date: d.date,
+    value: d.heartRate.value,
+    source: d.heartRate.source,
+  }));
+  const values = points.flatMap((p) => (p.value === null ? [] : [p.value]));
+  const average = values.length ? roundHalfUp(values.reduce((a, b) => a + b, 0) / values.length) : null;
+  const normal = average === null ? null : average >= 60 && average <= 100;
+  let aiInsight = '';
+  if (average !== null && values.length >= TREND_INSIGHT_MIN_DAYS) {
+    const status = normal ? 'nằm trong phạm vi bình thường' : 'cần được theo dõi';
+    const advice =
+      average <= 90
+        ? 'Nhịp tim ổn định cho thấy sức khỏe tim mạch tốt.'
+        : 'Có thể bạn đang stress hoặc thiếu nghỉ ngơi.';
+    aiInsight = `Nhịp tim trung bình ${average} bpm của bạn ${status}. ${advice}`;
+  }
+  const sleep = knownAverage(days.map((d) => d.sleep)).value;
   return {
     period,
     dataPoints: points,
-    statistics: { average, maximum, minimum, period },
+    statistics: {
+      average,
+      maximum: values.length ? Math.max(...values) : null,
+      minimum: values.length ? Math.min(...values) : null,
+      period,
+    },
     normalRange: { min: 60, max: 100 },
     isWithinNormalRange: normal,
-    aiInsight: `Nhịp tim trung bình ${average} bpm của bạn ${status}. ${advice}`,
-    weeklySummary: { activeDays: Math.min(points.length, 7), averageHoursPerDay: '2h 15m' },
-    estimated: true,
+    aiInsight,
+    days: days.length,
+    knownDays: values.length,
+    weeklySummary: {
+      activeDays: days.filter((d) => (d.steps.value ?? 0) > 0).length,
+      averageSleepHours: sleep === null ? null : Math.round(sleep * 10) / 10,
+    },
   };
 }
 
-function statusOf(p: number, good: number, okay: number): SummaryStatus {
+function statusOf(p: number | null, good: number, okay: number): SummaryStatus {
+  if (p === null) return 'unknown';
   return p >= good ? 'good' : p >= okay ? 'okay' : 'needs_improvement';
 }
 
 const EMOJI: Record<string, Record<SummaryStatus, string>> = {
-  nutrition: { good: '👍', okay: '👌', needs_improvement: '📈' },
-  activity: { good: '🔥', okay: '💪', needs_improvement: '🚶‍♂️' },
-  rest: { good: '😴', okay: '😌', needs_improvement: '😪' },
+  nutrition: { good: '👍', okay: '👌', needs_improvement: '📈', unknown: '' },
+  activity: { good: '🔥', okay: '💪', needs_improvement: '🚶‍♂️', unknown: '' },
+  rest: { good: '😴', okay: '😌', needs_improvement: '😪', unknown: '' },
 };
 
+const orNoData = (value: number | null, text: (v: number) => string) =>
+  value === null ? NO_DATA : text(value);
+
+/**
+ * The three cards of the summary. Nutrition compares the calories eaten with the server's target
+ * of the day (a share above 120 % is no longer good); activity the steps with the step goal; rest
+ * the sleep with 8 hours. A card without its figure has the status "unknown".
+ */
 export function summaryInsights(progress: DailyProgress): SummaryInsight[] {
-  const { calories, steps, sleep, heartRate } = progress;
-  const caloriesP = calories.percentage ?? 0;
-  const stepsP = steps.percentage ?? 0;
-  const sleepP = sleep.percentage ?? 0;
-  const nutrition = statusOf(caloriesP, 80, 60);
+  const { calories, steps, sleep, heartRate, caloriesIn, targetCalories } = progress;
+  const eatenP =
+    caloriesIn === null || !targetCalories ? null : roundHalfUp((caloriesIn / targetCalories) * 100);
+  const stepsP = steps.value === null ? null : (steps.percentage ?? null);
+  const sleepP = sleep.value === null ? null : (sleep.percentage ?? null);
+  const nutrition = eatenP !== null && eatenP > 120 ? 'needs_improvement' : statusOf(eatenP, 80, 60);
   const activity = statusOf(stepsP, 80, 60);
   const rest = statusOf(sleepP, 85, 70);
   return [
@@ -227,9 +267,21 @@ export function summaryInsights(progress: DailyProgress): SummaryInsight[] {
       icon: 'carrot',
       emoji: EMOJI.nutrition[nutrition],
       metrics: [
-        { label: 'Đốt cháy', value: `${calories.value} Calo`, estimated: calories.estimated },
-        { label: 'Mục tiêu', value: `${calories.target ?? 2200} Calo`, estimated: false },
-        { label: 'Tiến độ', value: `${caloriesP}%`, estimated: calories.estimated },
+        {
+          label: 'Đã ăn',
+          value: orNoData(caloriesIn, (v) => `${grouped(v)} kcal`),
+          source: caloriesIn === null ? 'none' : 'log',
+        },
+        {
+          label: 'Mục tiêu',
+          value: orNoData(targetCalories, (v) => `${grouped(v)} kcal`),
+          source: targetCalories === null ? 'none' : 'log',
+        },
+        {
+          label: 'Đốt cháy',
+          value: orNoData(calories.value, (v) => `${grouped(v)} Calo`),
+          source: calories.source,
+        },
       ],
     },
     {
@@ -240,9 +292,9 @@ export function summaryInsights(progress: DailyProgress): SummaryInsight[] {
       icon: 'running',
       emoji: EMOJI.activity[activity],
       metrics: [
-        { label: 'Bước', value: `${grouped(steps.value)} bước`, estimated: steps.estimated },
-        { label: 'Mục tiêu', value: `${grouped(steps.target ?? 10000)} bước`, estimated: false },
-        { label: 'Tiến độ', value: `${stepsP}%`, estimated: steps.estimated },
+        { label: 'Bước', value: orNoData(steps.value, (v) => `${grouped(v)} bước`), source: steps.source },
+        { label: 'Mục tiêu', value: `${grouped(steps.target ?? 10000)} bước`, source: 'entered' },
+        { label: 'Tiến độ', value: stepsP === null ? '—' : `${stepsP}%`, source: steps.source },
       ],
     },
     {
@@ -253,15 +305,24 @@ export function summaryInsights(progress: DailyProgress): SummaryInsight[] {
       icon: 'bed',
       emoji: EMOJI.rest[rest],
       metrics: [
-        { label: 'Giấc ngủ', value: `${sleep.value}h ngủ`, estimated: sleep.estimated },
-        { label: 'Mục tiêu', value: `${sleep.target ?? 8}h`, estimated: false },
-        { label: 'Nhịp tim', value: `${heartRate.value ?? 72} bpm`, estimated: heartRate.estimated },
+        {
+          label: 'Giấc ngủ',
+          value: orNoData(sleep.value, (v) => `${hoursText(v)}h ngủ`),
+          source: sleep.source,
+        },
+        { label: 'Mục tiêu', value: `${sleep.target ?? 8}h`, source: 'entered' },
+        {
+          label: 'Nhịp tim',
+          value: orNoData(heartRate.value, (v) => `${grouped(v)} bpm`),
+          source: heartRate.source,
+        },
       ],
     },
   ];
 }
 
-export function overallMessageOf(overall: number): string {
+export function overallMessageOf(overall: number | null): string {
+  if (overall === null) return 'Chưa có dữ liệu hôm nay: hãy nhập số bước, giấc ngủ hoặc ghi bữa ăn.';
   if (overall >= 80) return 'Bạn đang rất xuất sắc! 🎉';
   if (overall >= 60) return 'Tiến bộ tốt, tiếp tục cố gắng! 💪';
   return 'Hãy cùng cải thiện sức khỏe nhé! 🌱';

@@ -1,5 +1,6 @@
 /** Small rules the health screens draw by: greetings, colours, tile states and figure texts. */
 import { formatNumber } from '../../kit/format';
+import { changePercent, knownAverage, type Figure } from './figures';
 import { grouped, numberOrZero, oneDecimal, roundHalfUp } from './numbers';
 import type { MetricType } from './records';
 
@@ -61,18 +62,19 @@ export interface StepsTile {
   subtitle: string;
   color: string;
   disabled: boolean;
-  press: 'enable' | 'summary' | null;
+  press: 'enable' | 'summary' | 'enter' | null;
   longPress: 'disable' | null;
 }
 
 /** The steps tile by the step store's state, first matching row. */
 export function stepsTileOf(s: StepsTileInput): StepsTile {
   if (!s.isAvailable) {
+    // No sensor here (a browser, a phone without one): the count is entered by hand.
     return {
-      subtitle: 'Thiết bị không hỗ trợ',
-      color: '#9CA3AF',
-      disabled: true,
-      press: null,
+      subtitle: 'Không có cảm biến: chạm để nhập tay',
+      color: '#F97316',
+      disabled: false,
+      press: 'enter',
       longPress: null,
     };
   }
@@ -115,37 +117,45 @@ export function metricLookOf(type: string): MetricLook {
 }
 
 export interface DetailFigures {
-  average: number;
-  today: number;
-  yesterday: number;
+  /** Mean of the known days; null without any. */
+  average: number | null;
+  /** How many days of the series are known. */
+  knownDays: number;
+  today: number | null;
+  yesterday: number | null;
   rising: boolean;
-  /** Change of today against yesterday in percent; null when yesterday is 0 (no finite value). */
+  /** Change of today against yesterday in percent; null when either is unknown or yesterday is 0. */
   change: number | null;
 }
 
-export function detailFiguresOf(values: number[]): DetailFigures {
-  const average = values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0;
-  const today = values.length ? values[values.length - 1] : 0;
-  const yesterday = values.length >= 2 ? values[values.length - 2] : 0;
+/** The detail screen's figures from a series' values, oldest first (null: unknown day). */
+export function detailFiguresOf(values: readonly (number | null)[]): DetailFigures {
+  const figures = values.map((value) => ({ value, source: value === null ? 'none' : 'log' }) as Figure);
+  const { value: average, known } = knownAverage(figures);
+  const today = values.length ? values[values.length - 1] : null;
+  const yesterday = values.length >= 2 ? values[values.length - 2] : null;
+  const change =
+    figures.length >= 2 ? changePercent(figures[figures.length - 1], figures[figures.length - 2]) : null;
   return {
     average,
+    knownDays: known,
     today,
     yesterday,
-    rising: today > yesterday,
-    change: yesterday === 0 ? null : ((today - yesterday) / yesterday) * 100,
+    rising: today !== null && yesterday !== null && today > yesterday,
+    change,
   };
 }
 
-/** "+30.0%", "-20.0%", "0.0%", or "—" when there is nothing to compare with. */
+/** "+30,0%", "-20,0%", "0,0%", or "—" when there is nothing to compare with. */
 export function changeTextOf(figures: DetailFigures): string {
   if (figures.change === null) return '—';
   const value = oneDecimal(figures.change);
-  return `${figures.rising ? '+' : ''}${value.toFixed(1)}%`;
+  return `${figures.rising ? '+' : ''}${formatNumber(value, 1).replace(/^(-?\d+)$/, '$1,0')}%`;
 }
 
 /** A number of the detail screen: one decimal for sleep, otherwise whole and grouped. */
 export function metricNumber(type: string, value: number): string {
-  return type === 'sleep' ? oneDecimal(value).toFixed(1) : grouped(value);
+  return type === 'sleep' ? formatNumber(oneDecimal(value), 1) : grouped(value);
 }
 
 /** Left edge of the heart-rate marker in percent of the bar, held between 0 and 100. */
@@ -167,5 +177,39 @@ export function calorieBalanceText(balance: unknown): string {
 export function statusLookOf(status: string): { color: string; text: string } {
   if (status === 'good') return { color: '#7FB069', text: 'Tốt' };
   if (status === 'okay') return { color: '#F59E0B', text: 'Ổn' };
+  if (status === 'unknown') return { color: '#6B7280', text: 'Chưa có dữ liệu' };
   return { color: '#EF4444', text: 'Cần cải thiện' };
+}
+
+/** The sleep, heart-rate and weight rows of a report or the extended dashboard; "chưa có dữ liệu" where unknown. */
+export function ownFigureRows(report: {
+  avgSleepHours?: number | null;
+  sleepDays?: number;
+  avgRestingHeartRate?: number | null;
+  heartRateDays?: number;
+  latestWeightKg?: number | null;
+  latestWeightDate?: string | null;
+}): { label: string; value: string }[] {
+  const known = (
+    value: number | null | undefined,
+    days: number | undefined,
+    unit: string,
+    decimals: number,
+  ) =>
+    typeof value === 'number'
+      ? `${formatNumber(value, decimals)} ${unit} (${days ?? 0} ngày có số đo)`
+      : 'chưa có dữ liệu';
+  const weight = report.latestWeightKg;
+  const date = report.latestWeightDate;
+  return [
+    { label: 'Giờ ngủ trung bình:', value: known(report.avgSleepHours, report.sleepDays, 'giờ', 1) },
+    { label: 'Nhịp tim lúc nghỉ:', value: known(report.avgRestingHeartRate, report.heartRateDays, 'bpm', 0) },
+    {
+      label: 'Cân nặng đã nhập:',
+      value:
+        typeof weight === 'number' && date
+          ? `${formatNumber(weight, 1)} kg (${date.split('-').reverse().join('/')})`
+          : 'chưa có dữ liệu',
+    },
+  ];
 }

@@ -1,3 +1,5 @@
+import { formatNumber } from '../../kit/format';
+
 /** Rounding and number texts of the health screens. */
 
 /** Nearest whole number, halves upward (-120.5 gives -120, -120.6 gives -121). */
@@ -16,9 +18,9 @@ export function numberOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A whole count with the device locale's digit grouping ("12,000" in English, "12.000" in Vietnamese). */
+/** A whole count written the Vietnamese way ("12.000"). */
 export function grouped(value: number): string {
-  return roundHalfUp(value).toLocaleString();
+  return formatNumber(roundHalfUp(value));
 }
 
 /** A cached text as a number; anything that is not a plain decimal number counts as absent. */

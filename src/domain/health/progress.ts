@@ -1,12 +1,14 @@
 /**
- * The figures of one day: steps and calories from the day's log when it has them, everything else
- * generated within fixed ranges from an injected random source.
+ * The progress of one day from its figures (figures.ts): shares of the person's targets, computed
+ * from known figures only. An unknown figure has no share and does not count in the overall one.
  */
-import type { DailyLog } from '../dailylog/records';
-import { oneDecimal, roundHalfUp } from './numbers';
-import type { DailyProgress, HealthMetric, MetricType, RandomSource } from './records';
+import type { DayFigures, Figure } from './figures';
+import { roundHalfUp } from './numbers';
+import type { DailyProgress, HealthMetric, MetricType } from './records';
 
-export const TARGETS = { steps: 10000, calories: 2200, sleep: 8 } as const;
+/** The daily step goal when the person has not set one. */
+export const DEFAULT_STEP_GOAL = 10000;
+export const TARGETS = { steps: DEFAULT_STEP_GOAL, calories: 2200, sleep: 8 } as const;
 export const UNITS: Record<MetricType, string> = {
   steps: 'bước',
   calories: 'calo',
@@ -14,121 +16,60 @@ export const UNITS: Record<MetricType, string> = {
   heartRate: 'bpm',
 };
 
-/** Calories eaten: each meal entry's calories (0 when absent) times its quantity (1 when absent). */
-export function intakeOf(log: DailyLog | null): number {
-  if (!log) return 0;
-  let total = 0;
-  for (const list of Object.values(log.meals ?? {})) {
-    for (const entry of (list ?? []) as { calories?: unknown; quantity?: unknown }[]) {
-      const calories =
-        typeof entry.calories === 'number' && Number.isFinite(entry.calories) ? entry.calories : 0;
-      const quantity =
-        typeof entry.quantity === 'number' && Number.isFinite(entry.quantity) ? entry.quantity : 1;
-      total += calories * quantity;
-    }
-  }
-  return total;
+export interface Goals {
+  /** The person's daily step goal. */
+  stepGoal: number;
+  /** The server's calorie target of the day; null when unknown. */
+  targetCalories: number | null;
 }
 
-export function dynamicSteps(intake: number, random: RandomSource): number {
-  const f = Math.max(0.5, intake / 2000);
-  return Math.max(1000, roundHalfUp(2000 + f * 4000 + (random() - 0.5) * 2000));
-}
-
-export function dynamicCalories(intake: number, random: RandomSource): number {
-  const g = Math.max(0.1, intake / 2000);
-  return roundHalfUp(1200 + 600 * random() + 200 + 400 * random() * g);
-}
-
-export function dynamicHeartRate(steps: number, random: RandomSource): number {
-  return roundHalfUp(65 + 15 * random() + Math.min(steps / 500, 25));
-}
-
-function metric(
-  type: MetricType,
-  date: string,
-  value: number,
-  percentage: number | undefined,
-  estimated: boolean,
-  idPrefix = '',
-): HealthMetric {
-  const target = type === 'heartRate' ? undefined : TARGETS[type];
+function metric(type: MetricType, date: string, f: Figure, target?: number): HealthMetric {
+  const percentage =
+    target === undefined ? undefined : f.value === null ? null : roundHalfUp((f.value / target) * 100);
   return {
-    id: `${idPrefix}${type}-${date}`,
+    id: `${type}-${date}`,
     type,
-    value,
+    value: f.value,
     unit: UNITS[type],
-    ...(target === undefined ? {} : { target }),
+    ...(target === undefined ? {} : { target, percentage }),
     date,
-    ...(percentage === undefined ? {} : { percentage }),
-    estimated,
+    source: f.source,
   };
 }
 
-/** The progress of a day from its log (null when the day has none) and its sleep hours. */
-export function progressFrom(
-  date: string,
-  log: DailyLog | null,
-  sleep: number,
-  random: RandomSource,
-): DailyProgress {
-  const intake = intakeOf(log);
-  const stepsMeasured = !!log && log.steps !== 0;
-  const caloriesMeasured = !!log && log.totalCaloriesOut !== 0;
-  const steps = stepsMeasured ? log.steps : dynamicSteps(intake, random);
-  const calories = caloriesMeasured ? log.totalCaloriesOut : dynamicCalories(intake, random);
-  const heartRate = dynamicHeartRate(steps, random);
+/** Share of a target in percent, held at 100; null when unknown. */
+const cappedShare = (value: number | null, target: number | null): number | null =>
+  value === null || !target ? null : Math.min(100, (value / target) * 100);
 
-  const stepsShare = Math.min((steps / TARGETS.steps) * 100, 100);
-  const caloriesShare = (calories / TARGETS.calories) * 100;
-  const sleepShare = (sleep / TARGETS.sleep) * 100;
-  return {
-    date,
-    steps: metric(
-      'steps',
-      date,
-      steps,
-      Math.min(100, roundHalfUp((steps / TARGETS.steps) * 100)),
-      !stepsMeasured,
-    ),
-    calories: metric('calories', date, calories, roundHalfUp(caloriesShare), !caloriesMeasured),
-    sleep: metric('sleep', date, sleep, roundHalfUp(sleepShare), true),
-    heartRate: metric('heartRate', date, heartRate, undefined, true),
-    overallPercentage: roundHalfUp((stepsShare + caloriesShare + sleepShare) / 3),
-  };
-}
+/** Fewer known shares than this and the day has no overall share (one figure says too little). */
+export const OVERALL_MIN_SHARES = 2;
 
-/** Figures of a day whose log could not be read: ranges that widen during the day, full from 20:00. */
-export function fallbackProgress(date: string, now: Date, random: RandomSource): DailyProgress {
-  const f = Math.min(now.getHours() / 20, 1);
-  const prefix = 'fallback-';
+/**
+ * The day's progress. Shares: steps of the step goal, calories eaten of the server's target, and
+ * sleep of 8 hours, each held at 100; the overall share is their mean over the known ones, null
+ * when fewer than two are known.
+ */
+export function progressOf(f: DayFigures, goals: Goals): DailyProgress {
+  const steps = metric('steps', f.date, f.steps, goals.stepGoal);
+  if (typeof steps.percentage === 'number') steps.percentage = Math.min(100, steps.percentage);
+  const shares = [
+    cappedShare(f.steps.value, goals.stepGoal),
+    cappedShare(f.caloriesIn, goals.targetCalories),
+    cappedShare(f.sleep.value, TARGETS.sleep),
+  ].filter((s): s is number => s !== null);
   return {
-    date,
-    steps: metric(
-      'steps',
-      date,
-      roundHalfUp(6000 + 3000 * random() * f),
-      roundHalfUp(60 + 30 * random() * f),
-      true,
-      prefix,
-    ),
-    calories: metric(
-      'calories',
-      date,
-      roundHalfUp(1500 + 700 * random() * f),
-      roundHalfUp(70 + 20 * random() * f),
-      true,
-      prefix,
-    ),
-    sleep: metric(
-      'sleep',
-      date,
-      oneDecimal(6.5 + 2 * random()),
-      roundHalfUp(75 + 20 * random()),
-      true,
-      prefix,
-    ),
-    heartRate: metric('heartRate', date, roundHalfUp(65 + 15 * random()), undefined, true, prefix),
-    overallPercentage: roundHalfUp(70 + 20 * random()),
+    date: f.date,
+    steps,
+    calories: metric('calories', f.date, f.calories, TARGETS.calories),
+    sleep: metric('sleep', f.date, f.sleep, TARGETS.sleep),
+    heartRate: metric('heartRate', f.date, f.heartRate),
+    weight: f.weight,
+    distance: f.distance,
+    overallPercentage:
+      shares.length >= OVERALL_MIN_SHARES
+        ? roundHalfUp(shares.reduce((a, b) => a + b, 0) / shares.length)
+        : null,
+    caloriesIn: f.caloriesIn,
+    targetCalories: goals.targetCalories,
   };
 }

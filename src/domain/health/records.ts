@@ -1,29 +1,28 @@
+import type { Figure, FigureSource } from './figures';
+
 /**
- * Health figures as the screens show them. Only a day's steps and calories burnt come from the
- * server (or the step sensor); sleep, heart rate, and steps or calories a day's log lacks are made
- * up on the phone within fixed ranges. Those carry `estimated: true`, and every screen that shows
- * one marks it, so a made-up number is never taken for a measurement.
+ * Health figures as the screens show them. Each carries where it came from (the server's log, an
+ * entry of the person, the phone's health platform, an estimate, a demo value, or nothing), and a
+ * figure nobody knows has the value null: the screens say "Chưa có dữ liệu" for it.
  */
 export type MetricType = 'steps' | 'calories' | 'sleep' | 'heartRate';
 export const METRIC_TYPES: readonly MetricType[] = ['steps', 'calories', 'sleep', 'heartRate'];
 
-/** A fresh number, uniform in [0, 1). */
-export type RandomSource = () => number;
 /** The current moment. */
 export type Clock = () => Date;
 
 export interface HealthMetric {
   id: string;
   type: MetricType;
-  value: number;
+  /** Null when nothing is known. */
+  value: number | null;
   unit: string;
   /** Absent for heart rate. */
   target?: number;
   date: string;
-  /** Share of the target in percent; absent for heart rate. */
-  percentage?: number;
-  /** Generated on the phone, not measured. */
-  estimated: boolean;
+  /** Share of the target in percent; null when the value is unknown, absent for heart rate. */
+  percentage?: number | null;
+  source: FigureSource;
 }
 
 export interface DailyProgress {
@@ -32,7 +31,15 @@ export interface DailyProgress {
   calories: HealthMetric;
   sleep: HealthMetric;
   heartRate: HealthMetric;
-  overallPercentage: number;
+  /** The weight entered that day (kg). */
+  weight: Figure;
+  /** Distance walked (km), an estimate from the steps. */
+  distance: Figure;
+  /** Mean of the known shares; null when none is known. */
+  overallPercentage: number | null;
+  /** Calories eaten and the day's target, for the nutrition card; null where unknown. */
+  caloriesIn: number | null;
+  targetCalories: number | null;
 }
 
 export interface HealthInsight {
@@ -65,32 +72,38 @@ export interface Recommendation {
   emoji: string;
 }
 
+/** One day of a heart-rate trend; value null on a day nobody knows. */
 export interface HeartRatePoint {
   date: string;
-  value: number;
-  time: string;
+  value: number | null;
+  source: FigureSource;
 }
 
 export interface HeartRateTrend {
   period: string;
+  /** Every day of the period, oldest first. */
   dataPoints: HeartRatePoint[];
-  statistics: { average: number; maximum: number; minimum: number; period: string };
+  /** Over the known days only; null members without any. */
+  statistics: { average: number | null; maximum: number | null; minimum: number | null; period: string };
   normalRange: { min: number; max: number };
-  isWithinNormalRange: boolean;
+  isWithinNormalRange: boolean | null;
+  /** Empty when too little is known to say anything. */
   aiInsight: string;
-  weeklySummary: { activeDays: number; averageHoursPerDay: string };
-  /** Heart rate is never measured by the app: every trend is an estimate. */
-  estimated: true;
+  /** Days of the period read, and how many of them have a heart rate. */
+  days: number;
+  knownDays: number;
+  /** Days of the period with steps, and the mean sleep of the days that have it (null without). */
+  weeklySummary: { activeDays: number; averageSleepHours: number | null };
 }
 
 export type SummaryCategory = 'nutrition' | 'activity' | 'rest';
-export type SummaryStatus = 'good' | 'okay' | 'needs_improvement';
+export type SummaryStatus = 'good' | 'okay' | 'needs_improvement' | 'unknown';
 
 export interface SummaryMetric {
   label: string;
   value: string;
-  /** The figure behind this chip was generated on the phone. */
-  estimated: boolean;
+  /** Where the figure behind this chip came from ("none" shows "Chưa có dữ liệu"). */
+  source: FigureSource;
 }
 
 export interface SummaryInsight {
@@ -111,13 +124,14 @@ export interface HealthSummary {
   overallMessage: string;
 }
 
-/** One day of a seven-day series. */
+/** One day of a series of one metric. */
 export interface WeeklyPoint {
-  value: number;
+  /** Null when nothing is known of that day. */
+  value: number | null;
   /** Weekday abbreviation ("CN", "T2" … "T7"). */
   label: string;
   date: string;
-  estimated: boolean;
+  source: FigureSource;
 }
 
 /** The server's reports, read as sent (members may be missing). */
@@ -144,6 +158,13 @@ export interface HealthReport {
   totalExercises: number;
   healthTips?: string[];
   dailyDetails?: ReportDay[];
+  /** Means over the days that have the figure; null (or absent, from an older server) when none. */
+  avgSleepHours?: number | null;
+  sleepDays?: number;
+  avgRestingHeartRate?: number | null;
+  heartRateDays?: number;
+  latestWeightKg?: number | null;
+  latestWeightDate?: string | null;
 }
 
 export interface DashboardProData {
@@ -158,6 +179,13 @@ export interface DashboardProData {
     dinnerCount: number;
     snackCount: number;
   };
+  /** Sleep, resting heart rate and weight of the seven days, where the person gave them. */
+  avgSleepHours?: number | null;
+  sleepDays?: number;
+  avgRestingHeartRate?: number | null;
+  heartRateDays?: number;
+  latestWeightKg?: number | null;
+  latestWeightDate?: string | null;
 }
 
 export type ReportMode = 'weekly' | 'full';

@@ -1,5 +1,4 @@
-import type { DailyLog } from '../dailylog/records';
-import { healthTips, heartRateTrendFrom, insightFor, recommendationsFor, trendPointCount } from './advice';
+import { healthTips, heartRateTrendFrom, insightFor, periodDays, recommendationsFor } from './advice';
 import {
   avatarColorOf,
   bmiOf,
@@ -14,67 +13,8 @@ import {
   stepsTileOf,
 } from './display';
 import { barPercent, parseCachedNumber } from './numbers';
-import { fallbackProgress, progressFrom } from './progress';
+import { dayFiguresOf, type DayFigures } from './figures';
 import type { DailyProgress } from './records';
-
-const at = (h: number, m: number) => new Date(2025, 2, 10, h, m);
-const constant = (u: number) => () => u;
-const log = (over: Partial<DailyLog>): DailyLog => ({
-  id: 1,
-  loggedDate: '2025-03-10',
-  accountId: 1,
-  totalCaloriesIn: 0,
-  totalCaloriesOut: 0,
-  targetCalories: 2000,
-  remainingCalories: 2000,
-  totalProtein: 0,
-  totalCarbs: 0,
-  totalFat: 0,
-  steps: 0,
-  meals: { breakfast: [], lunch: [], dinner: [], snacks: [] },
-  ...over,
-});
-
-describe('fallback figures widen during the day', () => {
-  test.each([
-    // time, u, steps, calories, steps %, calories %
-    [at(0, 30), 0.999999, 6000, 1500, 60, 70],
-    [at(10, 0), 0, 6000, 1500, 60, 70],
-    [at(10, 0), 0.999999, 7500, 1850, 75, 80],
-    [at(21, 0), 0.999999, 9000, 2200, 90, 90],
-  ])('at %s with u=%s', (now, u, steps, calories, stepsP, caloriesP) => {
-    const p = fallbackProgress('2025-03-10', now, constant(u));
-    expect([p.steps.value, p.calories.value, p.steps.percentage, p.calories.percentage]).toEqual([
-      steps,
-      calories,
-      stepsP,
-      caloriesP,
-    ]);
-    expect(p.steps.id).toBe('fallback-steps-2025-03-10');
-    expect([p.steps.estimated, p.sleep.estimated, p.heartRate.estimated]).toEqual([true, true, true]);
-  });
-});
-
-describe('day progress', () => {
-  test('server steps and calories are kept unmarked; shares capped only for steps', () => {
-    const p = progressFrom('2025-03-10', log({ steps: 12000, totalCaloriesOut: 3300 }), 8, constant(0.5));
-    expect(p.steps).toMatchObject({ value: 12000, percentage: 100, estimated: false });
-    expect(p.calories).toMatchObject({ value: 3300, percentage: 150, estimated: false });
-    expect(p.sleep).toMatchObject({ percentage: 100, estimated: true });
-    expect(p.overallPercentage).toBe(117); // (100 + 150 + 100) / 3
-  });
-
-  test.each([0, 0.999999])('a day without a log gets generated figures in range (u=%s)', (u) => {
-    const p = progressFrom('2025-03-10', null, 7, constant(u));
-    expect(p.steps.value).toBeGreaterThanOrEqual(3000);
-    expect(p.steps.value).toBeLessThanOrEqual(5000);
-    expect(p.calories.value).toBeGreaterThanOrEqual(1400);
-    expect(p.calories.value).toBeLessThanOrEqual(2040);
-    expect(p.heartRate.value).toBeGreaterThanOrEqual(71);
-    expect(p.heartRate.value).toBeLessThanOrEqual(90);
-    expect(p.steps.estimated && p.calories.estimated).toBe(true);
-  });
-});
 
 const progress = (steps: number, stepsP: number, sleep: number, calories: number, overall: number) =>
   ({
@@ -85,6 +25,17 @@ const progress = (steps: number, stepsP: number, sleep: number, calories: number
     heartRate: { value: 72 },
     overallPercentage: overall,
   }) as unknown as DailyProgress;
+
+/** Days of a trend with these heart rates (null: unknown), oldest first. */
+const heartDays = (values: (number | null)[]): DayFigures[] =>
+  values.map((v, i) =>
+    dayFiguresOf({
+      date: `2025-03-${String(i + 1).padStart(2, '0')}`,
+      log: null,
+      measurement:
+        v === null ? null : { date: '', sleepHours: null, restingHeartRate: v, weightKg: null, steps: null },
+    }),
+  );
 
 describe('insights and recommendations', () => {
   test.each([
@@ -103,23 +54,53 @@ describe('insights and recommendations', () => {
   });
 
   test('steps recommendation counts the steps left', () => {
-    expect(recommendationsFor(progress(6000, 60, 8, 2000, 60))[0].title).toBe('Còn 4000 bước nữa');
+    expect(recommendationsFor(progress(6000, 60, 8, 2000, 60))[0].title).toBe('Còn 4.000 bước nữa');
+  });
+
+  test('nothing known: no figure-based advice, the general insight and the defaults', () => {
+    const unknown = {
+      date: '2025-03-10',
+      steps: { value: null, percentage: null, target: 10000 },
+      calories: { value: null, percentage: null },
+      sleep: { value: null, percentage: null },
+      heartRate: { value: null },
+      overallPercentage: null,
+    } as unknown as DailyProgress;
+    expect(insightFor(unknown).id).toBe('fallback-1');
+    expect(recommendationsFor(unknown).map((r) => r.id)).toEqual(['default-1', 'default-2']);
   });
 });
 
 describe('heart-rate trend', () => {
-  test.each(['7days', '30days', '3months'])('%s has seven points', (period) => {
-    expect(trendPointCount(period)).toBe(7);
+  test.each([
+    ['7days', 7],
+    ['30days', 30],
+    ['3months', 90],
+  ])('%s reads %s days', (period, days) => {
+    expect(periodDays(period)).toBe(days);
   });
 
   test.each([
     [95, true, 'nằm trong phạm vi bình thường', 'Có thể bạn đang stress hoặc thiếu nghỉ ngơi.'],
     [55, false, 'cần được theo dõi', 'Nhịp tim ổn định cho thấy sức khỏe tim mạch tốt.'],
   ])('average %s', (value, normal, status, advice) => {
-    const trend = heartRateTrendFrom('30days', [{ date: '2025-03-10', value, time: '8:00' }]);
+    const trend = heartRateTrendFrom('30days', heartDays([value, null, value, value]));
     expect(trend.isWithinNormalRange).toBe(normal);
     expect(trend.aiInsight).toBe(`Nhịp tim trung bình ${value} bpm của bạn ${status}. ${advice}`);
     expect(trend.statistics.period).toBe('30days');
+    expect([trend.days, trend.knownDays, trend.dataPoints.length]).toEqual([4, 3, 4]);
+  });
+
+  test.each([
+    // heart rates, average, maximum, minimum, insight said
+    [[null, null, null], null, null, null, false],
+    [[70, null, null], 70, 70, 70, false],
+    [[60, 70, null, 81], 70, 81, 60, true],
+  ])('trend over %j: known days only', (values, average, maximum, minimum, said) => {
+    const trend = heartRateTrendFrom('7days', heartDays(values));
+    expect(trend.statistics).toMatchObject({ average, maximum, minimum });
+    expect(trend.aiInsight !== '').toBe(said);
+    expect(trend.isWithinNormalRange).toBe(average === null ? null : true);
   });
 
   test.each([
@@ -169,7 +150,7 @@ describe('dashboard', () => {
 
   const base = { isAvailable: true, isEnabled: false, isLoading: false, error: null, todaySteps: 0 };
   test.each([
-    [{ isAvailable: false }, 'Thiết bị không hỗ trợ', '#9CA3AF', null, null],
+    [{ isAvailable: false }, 'Không có cảm biến: chạm để nhập tay', '#F97316', 'enter', null],
     [{ error: 'x' }, 'Chạm để kích hoạt', '#9CA3AF', 'enable', null],
     [{}, 'Chạm để kích hoạt', '#F97316', 'enable', null],
     [
@@ -180,37 +161,35 @@ describe('dashboard', () => {
       'disable',
     ],
     [{ isEnabled: true, isLoading: true }, 'Đang tải...', '#6B7280', 'summary', 'disable'],
-    [
-      { isEnabled: true, todaySteps: 12345 },
-      `${(12345).toLocaleString()} bước hôm nay`,
-      '#3B82F6',
-      'summary',
-      'disable',
-    ],
+    [{ isEnabled: true, todaySteps: 12345 }, '12.345 bước hôm nay', '#3B82F6', 'summary', 'disable'],
   ])('steps tile %#', (over, subtitle, color, press, longPress) => {
     const tile = stepsTileOf({ ...base, ...over });
-    expect(tile).toMatchObject({ subtitle, color, press, longPress, disabled: press === null });
+    expect(tile).toMatchObject({ subtitle, color, press, longPress, disabled: false });
   });
 });
 
 describe('detail figures', () => {
   test.each([
-    [[5000, 6500], '+30.0%', true],
-    [[5000, 4000], '-20.0%', false],
-    [[5000, 5000], '0.0%', false],
-    [[0, 5000], '—', true],
-    [[], '—', false],
-  ])('%j reads %s', (values, text, rising) => {
+    // values, change text, rising, average, known days
+    [[5000, 6500], '+30,0%', true, 5750, 2],
+    [[5000, 4000], '-20,0%', false, 4500, 2],
+    [[5000, 5000], '0,0%', false, 5000, 2],
+    [[0, 5000], '—', true, 2500, 2],
+    [[], '—', false, null, 0],
+    [[null, null, null], '—', false, null, 0],
+    [[null, 6000, null], '—', false, 6000, 1],
+    [[4000, null, 6000], '—', false, 5000, 2],
+  ])('%j reads %s', (values, text, rising, average, known) => {
     const figures = detailFiguresOf(values);
     expect(changeTextOf(figures)).toBe(text);
     expect(figures.rising).toBe(rising);
-    expect(Number.isFinite(figures.average)).toBe(true);
+    expect([figures.average, figures.knownDays]).toEqual([average, known]);
   });
 
   test('sleep numbers keep one decimal; others are grouped whole numbers', () => {
-    expect(metricNumber('sleep', 8.44)).toBe('8.4');
-    expect(metricNumber('sleep', 7)).toBe('7.0');
-    expect(metricNumber('steps', 6500.4)).toBe((6500).toLocaleString());
+    expect(metricNumber('sleep', 8.44)).toBe('8,4');
+    expect(metricNumber('sleep', 7)).toBe('7');
+    expect(metricNumber('steps', 6500.4)).toBe('6.500');
   });
 });
 
@@ -259,6 +238,7 @@ test.each([
   ['good', '#7FB069', 'Tốt'],
   ['okay', '#F59E0B', 'Ổn'],
   ['needs_improvement', '#EF4444', 'Cần cải thiện'],
+  ['unknown', '#6B7280', 'Chưa có dữ liệu'],
 ])('status %s', (status, color, text) => {
   expect(statusLookOf(status)).toEqual({ color, text });
 });

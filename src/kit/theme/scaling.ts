@@ -32,10 +32,6 @@ export function roundToPixels(x: number): number {
 }
 
 export const getScreenWidth = () => width;
-export const getScreenHeight = () => height;
-
-export const wp = (percent: number) => roundToPixels((width * percent) / 100);
-export const hp = (percent: number) => roundToPixels((height * percent) / 100);
 
 export const scale = (size: number) => roundToPixels(size * clamp(width / BASE_WIDTH, 0.8, 1.6));
 export const verticalScale = (size: number) => roundToPixels(size * clamp(height / BASE_HEIGHT, 0.8, 1.6));
@@ -46,45 +42,5 @@ export const fs = (size: number) => moderateScale(size, 0.4);
 
 export const isTablet = () => Math.min(width, height) >= 600;
 export const isSmallDevice = () => width < 360;
-export const isLargeDevice = () => width >= 414;
 
-export const deviceSelect = <T>(phone: T, tablet: T): T => (isTablet() ? tablet : phone);
-export const sizeSelect = <T>(small: T, normal: T, large: T): T =>
-  isSmallDevice() ? small : isLargeDevice() ? large : normal;
-
-export const getGridColumns = (minItemWidth = 160, horizontalSpace = 32) =>
-  Math.max(2, Math.floor((width - horizontalSpace) / scale(minItemWidth)));
 export const getChartWidth = (horizontalSpace = 80) => width - scale(horizontalSpace);
-
-// Computed once from the window at load time; later size changes do not update them.
-export const spacing = {
-  xs: scale(4),
-  sm: scale(8),
-  md: scale(12),
-  lg: scale(16),
-  xl: scale(20),
-  xxl: scale(24),
-  xxxl: scale(32),
-  screenPadding: scale(16),
-};
-
-export const fontSize = {
-  tiny: fs(10),
-  xs: fs(12),
-  sm: fs(14),
-  base: fs(16),
-  lg: fs(18),
-  xl: fs(20),
-  xxl: fs(24),
-  xxxl: fs(30),
-  display: fs(36),
-};
-
-export const iconSize = {
-  sm: moderateScale(16, 0.3),
-  md: moderateScale(20, 0.3),
-  base: moderateScale(24, 0.3),
-  lg: moderateScale(28, 0.3),
-  xl: moderateScale(32, 0.3),
-  xxl: moderateScale(40, 0.3),
-};

@@ -70,6 +70,33 @@ describe('settings', () => {
     expect(screen.queryByText('Hồ Sơ Sức Khỏe', { includeHiddenElements: true })).toBeNull();
   });
 
+  test('the step goal is 10.000 until changed, refuses what is out of range, and is kept', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Mục tiêu bước mỗi ngày 10.000 bước. Thay đổi' }),
+    );
+    const field = await screen.findByLabelText('Số bước mỗi ngày');
+    fireEvent.changeText(field, '500');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Mục tiêu phải là số nguyên từ 1.000 đến 100.000 bước.')).toBeTruthy();
+    fireEvent.changeText(field, '8.000');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('8.000 bước')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('health_step_goal_3')).toBe('8000'));
+  });
+
+  test('"Dữ liệu minh họa" is off by default and says what it does when on', async () => {
+    installTestRegistry(server.url, 'access-1');
+    await openSettings();
+    const toggle = await screen.findByRole('switch', { name: 'Dữ liệu minh họa' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Dữ liệu minh họa' })).toBeChecked();
+    expect(screen.getByText(/Minh họa", không lưu, không gửi đi/)).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('health_demo_figures')).toBe('true'));
+  });
+
   test('the back chevron returns to the profile', async () => {
     installTestRegistry(server.url, 'access-1');
     await openSettings();

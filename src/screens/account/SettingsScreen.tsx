@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
 import { useServices, useStores } from '../../stores/context';
 import { AccountDataSection } from './components/AccountDataSection';
+import { HealthSettingsRows } from './components/HealthSettingsRows';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,6 +68,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
               thumbColor={{ false: '#F3F4F6', true: colors.primary }}
             />
           </View>
+          <HealthSettingsRows />
           <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />
         </Card>
 

@@ -19,6 +19,12 @@ async function nextPlayer(before: number): Promise<MockPlayer> {
 const status = (s: object) => ({ isLoaded: true, didJustFinish: false, error: null, ...s });
 
 const PLAIN = 'Hỏi Zelvanta AI bất cứ điều gì về sức khỏe...';
+const DAY_QUESTIONS = [
+  'Hôm nay tôi còn được ăn bao nhiêu calo?',
+  'Bữa trưa nên ăn gì cho vừa?',
+  'Tập xong nên ăn gì để phục hồi?',
+  'Chỉ số BMI của tôi có ổn không?',
+];
 const SPOKEN = 'Gửi tin nhắn và nhận phản hồi bằng giọng nói...';
 
 let server: TestServer;
@@ -28,11 +34,19 @@ beforeEach(async () => {
   release = undefined;
   server = await startTestServer({
     'GET /api/accounts/profile': { body: { id: 7 } },
+    'GET /api/public/ai/suggestions': { body: { data: { givenName: 'Lan', questions: DAY_QUESTIONS } } },
     'POST /api/public/ai/prompt': async (req) => {
       const body = req.json as { message: string; isSpeech: boolean };
       if (body.message === 'test') return { body: { message: 'ok' } };
       if (body.message === 'chờ') await new Promise<void>((r) => (release = r));
       if (body.message === 'lỗi') return { status: 503, body: { message: 'Trợ lý đang bận, thử lại sau.' } };
+      if (body.message === 'Bệnh viện nào khám dạ dày?')
+        return {
+          body: {
+            message: 'Một số bệnh viện:\n• Bệnh viện Bạch Mai, Hà Nội\n• Bệnh viện Chợ Rẫy\nHãy đi khám sớm.',
+            facilities: [{ id: 1, name: 'Bệnh viện Bạch Mai', phone: '024 3869 3731' }],
+          },
+        };
       return {
         body: { message: `Trả lời: ${body.message}`, ...(body.isSpeech ? { audioBase64: 'SUQzBA' } : {}) },
       };
@@ -52,12 +66,20 @@ async function openChat() {
 const sendButton = () => screen.getByRole('button', { name: 'Gửi' });
 
 describe('the chat', () => {
+  test('an empty conversation greets by name with the day’s questions; one tap asks one', async () => {
+    await openChat();
+    expect(await screen.findByText('Chào Lan!')).toBeTruthy();
+    for (const q of DAY_QUESTIONS) expect(screen.getByRole('button', { name: q })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: DAY_QUESTIONS[1] }));
+    expect(await screen.findByText(`Trả lời: ${DAY_QUESTIONS[1]}`)).toBeTruthy();
+    expect(screen.queryByText('Chào Lan!')).toBeNull();
+  });
+
   test('an empty conversation, then a question with the typing indicator and its answer', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await openChat();
     expect(screen.getByText('Đang hoạt động')).toBeTruthy();
     expect(screen.getByText('TẮT')).toBeTruthy();
-    expect(screen.queryByText('Tôi nên ăn gì để tăng cường sức khỏe?')).toBeNull();
     expect(sendButton()).toBeDisabled();
 
     fireEvent.changeText(screen.getByPlaceholderText(PLAIN), '   ');
@@ -141,10 +163,76 @@ describe('the chat', () => {
     expect(await screen.findByText('Trả lời: Một')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cuộc trò chuyện mới' }));
-    const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-    expect(buttons.map((b) => b.text)).toEqual(['Hủy', 'Bắt đầu lại']);
+    let buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['Hủy', 'Giữ lại cuộc cũ', 'Xóa cuộc cũ']);
     await act(async () => buttons[1]!.onPress!());
     expect(screen.queryByText('Trả lời: Một')).toBeNull();
+    expect(await screen.findByText('Chào Lan!')).toBeTruthy();
+
+    // The kept conversation opens read only, and the current one comes back.
+    expect(await screen.findByText(/^2 tin nhắn · Một$/)).toBeTruthy();
+    fireEvent.press(screen.getByText(/^Cuộc trò chuyện ngày \d\d\/\d\d\/\d{4}$/));
+    expect(await screen.findByText('Trả lời: Một')).toBeTruthy();
+    expect(screen.queryByPlaceholderText(PLAIN)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại cuộc hiện tại' }));
+    expect(await screen.findByText('Chào Lan!')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText(PLAIN), 'Hai');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Trả lời: Hai')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cuộc trò chuyện mới' }));
+    buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
+    await act(async () => buttons[2]!.onPress!());
+    expect(screen.queryByText('Trả lời: Hai')).toBeNull();
+    // Only the kept one is listed; the cleared one is gone.
+    expect(screen.getAllByText(/^Cuộc trò chuyện ngày/)).toHaveLength(1);
     alert.mockRestore();
+  });
+
+  test('a lost connection: "Thử lại" on the question, the header stops saying it is working', async () => {
+    server.on('POST /api/public/ai/prompt', { drop: true });
+    await openChat();
+    fireEvent.changeText(screen.getByPlaceholderText(PLAIN), 'Bữa tối ăn gì?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Không thể kết nối tới server. Vui lòng kiểm tra mạng.')).toBeTruthy();
+    expect(screen.getByText('Mất kết nối tới máy chủ')).toBeTruthy();
+    expect(screen.queryByText('Đang hoạt động')).toBeNull();
+
+    server.on('POST /api/public/ai/prompt', (req) => ({
+      body: { message: `Trả lời: ${(req.json as { message: string }).message}` },
+    }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('Trả lời: Bữa tối ăn gì?')).toBeTruthy();
+    expect(screen.queryByText('Không thể kết nối tới server. Vui lòng kiểm tra mạng.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+    expect(screen.getByText('Đang hoạt động')).toBeTruthy();
+    expect(screen.getAllByText('Bữa tối ăn gì?')).toHaveLength(1);
+  });
+
+  test('a paste over 500 characters is kept whole, counted, and cannot be sent until shortened', async () => {
+    await openChat();
+    const box = screen.getByPlaceholderText(PLAIN);
+    fireEvent.changeText(box, 'a'.repeat(420));
+    expect(screen.getByTestId('prompt-counter')).toHaveTextContent('420/500 ký tự');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.changeText(box, `  ${'b'.repeat(1000)}  `);
+    expect(screen.getByPlaceholderText(PLAIN).props.value).toHaveLength(1004);
+    expect(screen.getByTestId('prompt-counter')).toHaveTextContent('1.000/500 ký tự · bớt 500 ký tự để gửi');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(box, 'b'.repeat(500));
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('an answer’s list shows as a list and its hospital opens the hospital’s detail', async () => {
+    await openChat();
+    fireEvent.changeText(screen.getByPlaceholderText(PLAIN), 'Bệnh viện nào khám dạ dày?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Bệnh viện Bạch Mai, Hà Nội')).toBeTruthy();
+    expect(screen.getByText('Bệnh viện Chợ Rẫy')).toBeTruthy();
+    expect(screen.getByText('Hãy đi khám sớm.')).toBeTruthy();
+    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('link', { name: 'Xem Bệnh viện Bạch Mai' }));
+    expect(await screen.findByText('Route: HospitalDetail')).toBeTruthy();
+    expect(screen.getByText('Params: {"hospitalId":1}')).toBeTruthy();
   });
 });

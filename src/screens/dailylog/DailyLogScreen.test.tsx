@@ -488,3 +488,27 @@ describe('the fast way through the day', () => {
     await idle();
   });
 });
+
+describe("the day's target", () => {
+  const withProfile = (targetCalories: number) =>
+    stores.useUserStore.setState({ healthProfile: { targetCalories } as never });
+
+  test('a day without a log yet shows the whole target of the profile as left', async () => {
+    withProfile(2076);
+    server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
+    open();
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    expect(screen.getByLabelText(/^Còn lại 2\.076 kcal: mục tiêu 2\.076/)).toBeTruthy();
+  });
+
+  test('a change of the profile reads the day again at once, with its new target', async () => {
+    withProfile(2476);
+    serveToday({ targetCalories: 2476 });
+    open();
+    expect(await screen.findByLabelText(/^Còn lại 2\.476 kcal/)).toBeTruthy();
+    serveToday({ targetCalories: 1976 });
+    act(() => withProfile(1976));
+    expect(await screen.findByLabelText(/^Còn lại 1\.976 kcal/)).toBeTruthy();
+    await idle();
+  });
+});

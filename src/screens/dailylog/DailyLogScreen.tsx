@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -71,6 +71,16 @@ export function DailyLogScreen() {
   useEffect(() => {
     if (dayLogId !== null) void fetchExerciseLogs(dayLogId);
   }, [dayLogId, fetchExerciseLogs]);
+
+  // A change of the health profile (goal, weight) changes the day's target: read the day again.
+  const profileTarget = useUserStore((s) => s.healthProfile?.targetCalories ?? null);
+  const seenTarget = useRef(profileTarget);
+  useEffect(() => {
+    if (seenTarget.current === profileTarget) return;
+    seenTarget.current = profileTarget;
+    const day = useDailyLogStore.getState();
+    void day.fetchLogByDate(day.selectedDate);
+  }, [profileTarget, useDailyLogStore]);
 
   // Back on the screen: a day left stale by a change, or not read at all, is read again.
   useFocusEffect(
@@ -196,7 +206,19 @@ export function DailyLogScreen() {
             <DayUnreadable detail={readError} onRetry={() => void fetchLogByDate(selectedDate)} />
           ) : !currentLog ? (
             <>
-              {isFutureDay(selectedDate) ? null : <View style={styles.fastBlock}>{shortcuts}</View>}
+              {isFutureDay(selectedDate) ? null : (
+                <View style={styles.fastBlock}>
+                  {profileTarget ? (
+                    // No log yet: nothing eaten, the whole target of the profile is left.
+                    <DayBudgetCard
+                      budget={{ target: profileTarget, eaten: 0, burnt: 0, remaining: profileTarget }}
+                      hasTarget={hasTarget}
+                      onSetTarget={() => navigation.navigate('Survey')}
+                    />
+                  ) : null}
+                  {shortcuts}
+                </View>
+              )}
               <StartDay busy={false} refusal={startError} onStart={() => void initializeLog(selectedDate)} />
             </>
           ) : (

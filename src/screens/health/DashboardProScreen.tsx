@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { reportNumber } from '../../domain/health/display';
+import { ownFigureRows, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { barPercent, numberOrZero } from '../../domain/health/numbers';
 import { cardLook, useCardStyle } from './components/card';
@@ -115,6 +115,15 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
           ))}
         </Card>
 
+        <Card title="Giấc ngủ, nhịp tim, cân nặng (7 ngày)" icon="heart-pulse" iconColor="#EF4444">
+          {ownFigureRows(data).map((row) => (
+            <View key={row.label} style={styles.ownRow}>
+              <Text style={[styles.small, { color: colors.textSecondary }]}>{row.label}</Text>
+              <Text style={[styles.ownValue, { color: colors.text }]}>{row.value}</Text>
+            </View>
+          ))}
+        </Card>
+
         <Card title="Top bài tập (30 ngày)" icon="trophy" iconColor="#F59E0B">
           {top.length === 0 ? (
             <Text style={[styles.small, { color: colors.textSecondary }]}>Chưa có dữ liệu bài tập.</Text>
@@ -201,6 +210,13 @@ function MealStat(props: { label: string; count: number | undefined; color: stri
 }
 
 const styles = StyleSheet.create({
+  ownRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: scale(8),
+    marginTop: verticalScale(8),
+  },
+  ownValue: { fontSize: fs(13), fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   fill: { flex: 1 },
   flex: { flex: 1 },
   small: { fontSize: fs(12) },

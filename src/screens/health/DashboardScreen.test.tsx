@@ -1,9 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { stores, testAlert } from '../../../test/testRegistry';
 import { DashboardScreen } from './DashboardScreen';
-import { type FakeModule, fakeStepPlatform, healthServer, tabsWith } from '../../../test/healthScreens';
+import {
+  type FakeModule,
+  fakeHealthPlatform,
+  fakeStepPlatform,
+  healthServer,
+  serveHealthDays,
+  tabsWith,
+} from '../../../test/healthScreens';
+import { dayKeyOf } from '../../domain/health/dayKeys';
 
 const user = {
   id: 1,
@@ -32,16 +40,45 @@ function answerAlert(text: string) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('in a browser (no step counter)', () => {
-  healthServer();
+  const ctx = healthServer();
+  let state: Parameters<typeof serveHealthDays>[1];
+  beforeEach(() => {
+    state = { logs: [], measurements: {}, targetCalories: 1976 };
+    serveHealthDays(ctx.server, state);
+  });
 
-  test('greets by the last name word, shows the BMI chip and a dimmed steps tile', async () => {
+  test('greets by the last name word, shows the BMI chip; the steps tile says steps are entered by hand', async () => {
     showDashboard();
     expect(await screen.findByText(/, An!$/)).toBeTruthy();
     expect(screen.getByText('BMI: 22.9')).toBeTruthy();
-    const tile = screen.getByRole('button', { name: 'Bước chân: Thiết bị không hỗ trợ' });
-    expect(tile.props.accessibilityState).toMatchObject({ disabled: true });
+    // A day without a log: no steps known, and the whole target left (it comes from the profile).
+    expect(screen.getByTestId('today-steps')).toHaveTextContent('Chưa có dữ liệu');
+    expect(screen.getByTestId('today-left')).toHaveTextContent('1.976 kcal');
+    const tile = screen.getByRole('button', { name: 'Bước chân: Không có cảm biến: chạm để nhập tay' });
     fireEvent.press(tile);
     expect(testAlert.show).not.toHaveBeenCalled();
+    fireEvent.changeText(await screen.findByLabelText('Số bước chân (bước)'), '5200');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.getByTestId('today-steps')).toHaveTextContent('5.200 bước'));
+    expect(state.measurements[dayKeyOf(new Date())]).toMatchObject({ steps: 5200 });
+  });
+
+  test("today's steps and what is left to eat, from the server's day", async () => {
+    state.logs.push({ date: dayKeyOf(new Date()), steps: 4028, caloriesIn: 430, caloriesOut: 0 });
+    showDashboard();
+    expect(await screen.findByTestId('today-steps')).toHaveTextContent('4.028 bước');
+    expect(screen.getByText('Còn 5.972 bước để đạt 10.000')).toBeTruthy();
+    expect(screen.getByTestId('today-left')).toHaveTextContent('1.546 kcal');
+  });
+
+  test('a failed read shows the failure with "Thử lại", no figures', async () => {
+    ctx.server.on('GET /api/subscriptions/report/full', { status: 503, body: { message: 'Bảo trì' } });
+    showDashboard();
+    expect(await screen.findByText('Bảo trì')).toBeTruthy();
+    expect(screen.queryByTestId('today-left')).toBeNull();
+    serveHealthDays(ctx.server, state);
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByTestId('today-left')).toHaveTextContent('1.976 kcal');
   });
 
   test.each([
@@ -65,14 +102,12 @@ describe('on a phone with a step counter', () => {
     showDashboard();
     fireEvent.press(await screen.findByRole('button', { name: 'Bước chân: Chạm để kích hoạt' }));
     answerAlert('Kích hoạt');
-    await screen.findByRole('button', { name: `Bước chân: ${(1500).toLocaleString()} bước hôm nay` });
+    await screen.findByRole('button', { name: 'Bước chân: 1.500 bước hôm nay' });
     const refresh = every.mock.calls.find((call) => call[1] === 15000);
     expect(refresh).toBeDefined();
     (platform.module as FakeModule).steps = 12345;
     act(() => (refresh![0] as () => void)());
-    expect(
-      await screen.findByRole('button', { name: `Bước chân: ${(12345).toLocaleString()} bước hôm nay` }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Bước chân: 12.345 bước hôm nay' })).toBeTruthy();
   });
 
   test('enable, count, disable', async () => {
@@ -81,7 +116,7 @@ describe('on a phone with a step counter', () => {
     expect(testAlert.show.mock.calls[0][0]).toBe('Kích hoạt theo dõi bước chân');
     answerAlert('Kích hoạt');
     const counted = await screen.findByRole('button', {
-      name: `Bước chân: ${(1500).toLocaleString()} bước hôm nay`,
+      name: 'Bước chân: 1.500 bước hôm nay',
     });
 
     fireEvent(counted, 'longPress');
@@ -111,5 +146,48 @@ describe('refused permission', () => {
     expect(testAlert.show).toHaveBeenCalledTimes(1);
     fireEvent.press(tile);
     expect(testAlert.show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('with Health Connect', () => {
+  const today = dayKeyOf(new Date());
+  let fake: ReturnType<typeof fakeHealthPlatform>;
+  const ctx = healthServer(fakeStepPlatform, () => {
+    fake = fakeHealthPlatform({ [today]: { steps: 7300, sleepHours: 7.2, restingHeartRate: 58 } });
+    return fake.platform;
+  });
+  beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+
+  test("the reason comes first; once allowed, its figures are the day's", async () => {
+    ctx.server.on(`GET /api/daily-logs/date/${today}`, { body: { id: 41, steps: 1000, stepAmount: 1000 } });
+    ctx.server.on('PATCH /api/daily-logs/41/steps', { body: { id: 41, steps: 7300 } });
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    expect(testAlert.show.mock.calls[0][0]).toBe('Kết nối Health Connect');
+    expect(fake.state.asked).toBe(0);
+    answerAlert('Cho phép');
+    expect(await screen.findByRole('button', { name: 'Cập nhật Health Connect' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('today-steps')).toHaveTextContent('7.300 bước'));
+    expect(screen.getByTestId('figure-sleep')).toHaveTextContent('7,2 giờ');
+    expect(screen.getByTestId('figure-heartRate')).toHaveTextContent('58 bpm');
+    // The larger count goes into today's log, so the reports count the same steps.
+    await waitFor(() => {
+      const patch = ctx.server.requests.find((r) => r.method === 'PATCH');
+      expect([patch?.path, patch?.query.get('steps')]).toEqual(['/api/daily-logs/41/steps', '7300']);
+    });
+  });
+});
+
+describe('Health Connect refused', () => {
+  const ctx = healthServer(fakeStepPlatform, () => fakeHealthPlatform({}, false).platform);
+  beforeEach(() => serveHealthDays(ctx.server, { logs: [], measurements: {}, targetCalories: 1976 }));
+
+  test('a refusal keeps manual entry and can be asked again', async () => {
+    showDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Kết nối Health Connect' }));
+    answerAlert('Cho phép');
+    expect(await screen.findByText(/Bạn vẫn có thể nhập số liệu bằng tay/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại Health Connect' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nhập giờ ngủ' })).toBeTruthy();
   });
 });

@@ -1,31 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../kit/logger';
 import type { TabScreenProps } from '../routes';
-import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import {
-  avatarColorOf,
-  avatarInitial,
-  bmiOf,
-  greetingAt,
-  greetingName,
-  stepsTileOf,
-} from '../../domain/health/display';
+import { bmiOf, greetingAt, stepsTileOf } from '../../domain/health/display';
+import { useLatestLoad } from './components/useLatestLoad';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
+import { failureText } from '../../domain/health/failureText';
 import { useServices, useStores } from '../../stores/context';
-import { WordGap } from '../../kit/ui/WordGap';
+import { DayFiguresCard, entryTargetOf } from './components/DayFiguresCard';
+import { DemoNotice } from './components/DemoNotice';
+import { HealthPlatformCard } from './components/HealthPlatformCard';
+import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
+import { QuickAccessCard } from './components/QuickAccessCard';
+import { DashboardHeader } from './components/DashboardHeader';
+import { TodayCard } from './components/TodayCard';
+import { useFigureContext } from './components/useFigureContext';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
@@ -64,7 +57,7 @@ const SHORTCUTS: {
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const { colors } = useTheme();
-  const { healthFigures, useStepStore: stepStore, useUserStore } = useStores();
+  const { healthFigures, useStepStore: stepStore, useUserStore, useHealthPlatformStore } = useStores();
   const { alert } = useServices();
   const getDailyProgressUseCase = healthFigures.getDailyProgress;
   const user = useUserStore((s) => s.user);
@@ -76,25 +69,30 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const isLoading = stepStore((s) => s.isLoading);
   const error = stepStore((s) => s.error);
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const figureContext = useFigureContext();
+  const [pulled, setPulled] = useState(false);
+  const [entry, setEntry] = useState<EntryTarget | null>(null);
 
-  const loadData = useCallback(async () => {
-    try {
-      await getDailyProgressUseCase.execute();
-    } catch (failure) {
-      logger.warn(TAG, "today's progress not loaded", failure);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [getDailyProgressUseCase]);
+  // Today's figures; only the newest read counts, and a failed one shows the failure, no figures.
+  const readProgress = useCallback(
+    () => getDailyProgressUseCase.execute(figureContext),
+    [getDailyProgressUseCase, figureContext],
+  );
+  const load = useLatestLoad(readProgress, {
+    tag: TAG,
+    what: "today's progress not loaded",
+    dropOnFailure: true,
+  });
+  const progress = load.value;
+  const failure =
+    load.failure && !load.loading ? failureText(load.failure, 'Không thể tải số liệu hôm nay.') : null;
+  const loading = load.loading && !progress && !failure;
+  const refreshing = pulled && load.loading;
 
   useEffect(() => {
-    void loadData();
     if (!user) void fetchUserProfile();
     void stepStore.getState().checkAvailability();
-  }, [user, loadData, fetchUserProfile, stepStore]);
+  }, [user, fetchUserProfile, stepStore]);
 
   useEffect(() => {
     if (!isEnabled) return;
@@ -104,9 +102,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   }, [isEnabled, stepStore]);
 
   const onRefresh = () => {
-    setRefreshing(true);
+    setPulled(true);
     void fetchUserProfile();
-    void loadData();
+    void useHealthPlatformStore.getState().refresh();
+    load.retry();
     void stepStore.getState().fetchTodaySteps();
     void stepStore.getState().syncWithBackend();
   };
@@ -160,38 +159,33 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           />
         }
       >
-        <LinearGradient colors={[colors.primaryLight, colors.surface]} style={styles.header}>
-          <View style={styles.headerText}>
-            <Text style={[styles.brand, { color: colors.primary }]}>{`ZELVANTA CARE ${greeting.emoji}`}</Text>
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-              {`${greeting.text}, ${greetingName(user?.fullName)}!`}
-            </Text>
-            <View style={styles.subRow}>
-              <Text style={[styles.subline, { color: colors.textSecondary }]}>
-                Chăm sóc sức khỏe mỗi ngày
-              </Text>
-              {bmi !== undefined && (
-                <View
-                  style={[styles.bmiChip, { backgroundColor: colors.surface, borderColor: colors.border }]}
-                >
-                  <Text style={[styles.bmiText, { color: colors.text }]}>{`BMI: ${bmi.toFixed(1)}`}</Text>
-                </View>
-              )}
-            </View>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mở hồ sơ"
-            onPress={() => navigation.navigate('Hồ sơ')}
-            style={({ pressed }) => [
-              styles.avatar,
-              { backgroundColor: avatarColorOf(bmi, colors.primary) },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={styles.avatarText}>{avatarInitial(user?.fullName)}</Text>
-          </Pressable>
-        </LinearGradient>
+        <DashboardHeader
+          fullName={user?.fullName}
+          bmi={bmi}
+          greeting={greeting}
+          onOpenProfile={() => navigation.navigate('Hồ sơ')}
+        />
+
+        <DemoNotice />
+        <HealthPlatformCard />
+        {failure ? (
+          <FailureNotice message={failure} onRetry={load.retry} />
+        ) : progress ? (
+          <>
+            <TodayCard progress={progress} stepGoal={figureContext.stepGoal} />
+            <DayFiguresCard
+              title="Nhập số liệu hôm nay"
+              date={progress.date}
+              figures={{
+                steps: progress.steps,
+                sleep: progress.sleep,
+                heartRate: progress.heartRate,
+                weight: progress.weight,
+              }}
+              onEnter={setEntry}
+            />
+          </>
+        ) : null}
 
         <Text style={[styles.section, { color: colors.text }]}>Truy cập nhanh</Text>
         <View style={styles.grid}>
@@ -201,7 +195,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             icon="shoe-print"
             color={tile.color}
             disabled={tile.disabled}
-            onPress={tile.press === 'enable' ? askEnable : () => navigation.navigate('HealthSummary')}
+            onPress={
+              tile.press === 'enable'
+                ? askEnable
+                : tile.press === 'enter' && progress
+                  ? () => setEntry(entryTargetOf('steps', progress.date, progress.steps))
+                  : () => navigation.navigate('HealthSummary')
+            }
             onLongPress={tile.longPress === 'disable' ? askDisable : undefined}
           />
           {SHORTCUTS.map((shortcut) => (
@@ -216,49 +216,17 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           ))}
         </View>
       </ScrollView>
+      {entry ? (
+        <MeasurementSheet
+          target={entry}
+          onClose={() => setEntry(null)}
+          onSaved={() => {
+            setEntry(null);
+            load.retry();
+          }}
+        />
+      ) : null}
     </SafeAreaView>
-  );
-}
-
-/** One tile of the quick-access grid; a disabled tile is dimmed and ignores presses. */
-export function QuickAccessCard(props: {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  color: string;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  disabled?: boolean;
-}) {
-  const { colors } = useTheme();
-  const disabled = props.disabled ?? false;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${props.title}: ${props.subtitle}`}
-      accessibilityState={{ disabled }}
-      accessibilityHint={props.onLongPress ? 'Nhấn giữ để tắt' : undefined}
-      disabled={disabled}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.shadow },
-        disabled && { opacity: 0.6 },
-        pressed && { opacity: 0.85 },
-      ]}
-    >
-      <View style={[styles.tileIcon, { backgroundColor: `${props.color}1F` }]}>
-        <MaterialCommunityIcons name={props.icon} size={moderateScale(26, 0.3)} color={props.color} />
-      </View>
-      <Text style={[styles.tileTitle, { color: colors.text }]}>
-        {props.title}
-        <WordGap />
-      </Text>
-      <Text style={[styles.tileSubtitle, { color: colors.textSecondary }]} numberOfLines={2}>
-        {props.subtitle}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -274,38 +242,6 @@ const styles = StyleSheet.create({
   },
   loadingBox: { alignItems: 'center', marginTop: verticalScale(16), gap: verticalScale(10) },
   loadingText: { fontSize: fs(14) },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: scale(20),
-    paddingTop: verticalScale(20),
-    paddingBottom: verticalScale(28),
-    borderBottomLeftRadius: scale(28),
-    borderBottomRightRadius: scale(28),
-  },
-  headerText: { flex: 1, paddingRight: scale(12) },
-  brand: { fontSize: fs(12), fontWeight: '800', letterSpacing: 1 },
-  heading: { fontSize: fs(24), fontWeight: '800', marginTop: verticalScale(6) },
-  subRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: scale(8),
-    marginTop: verticalScale(8),
-  },
-  subline: { fontSize: fs(14) },
-  bmiChip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: scale(10), paddingVertical: 3 },
-  bmiText: { fontSize: fs(12), fontWeight: '700' },
-  avatar: {
-    width: scale(52),
-    height: scale(52),
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: '#FFFFFF', fontSize: fs(22), fontWeight: '800' },
   section: {
     fontSize: fs(18),
     fontWeight: '800',
@@ -314,25 +250,4 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(12),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scale(14), gap: scale(12) },
-  tile: {
-    width: '47%',
-    flexGrow: 1,
-    minHeight: verticalScale(140),
-    borderRadius: scale(20),
-    borderWidth: 1,
-    padding: scale(16),
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  tileIcon: {
-    width: scale(48),
-    height: scale(48),
-    borderRadius: scale(14),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileTitle: { fontSize: fs(16), fontWeight: '800', marginTop: verticalScale(12) },
-  tileSubtitle: { fontSize: fs(12), marginTop: verticalScale(4) },
 });

@@ -10,7 +10,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { brandPalette } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
-import { calorieBalanceText, reportNumber } from '../../domain/health/display';
+import { calorieBalanceText, ownFigureRows, reportNumber } from '../../domain/health/display';
 import { failureText } from '../../domain/health/failureText';
 import { numberOrZero } from '../../domain/health/numbers';
 import type { HealthReport, ReportMode } from '../../domain/health/records';
@@ -127,6 +127,13 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           <View style={styles.grid}>
             {averagesOf(report).map((stat) => (
               <StatCard key={stat.label} {...stat} />
+            ))}
+          </View>
+
+          <View style={card}>
+            <Text style={[cardLook.title, { color: colors.text }]}>Giấc ngủ, nhịp tim, cân nặng</Text>
+            {ownFigureRows(report).map((row) => (
+              <Row key={row.label} label={row.label} value={row.value} />
             ))}
           </View>
 

@@ -1,42 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { primaryGradient } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { statusLookOf } from '../../domain/health/display';
-import type { MetricType, Recommendation, SummaryInsight } from '../../domain/health/records';
+import type { MetricType } from '../../domain/health/records';
 import { AdviceButton } from './components/AdviceButton';
-import { EstimateBadge } from './components/EstimateBadge';
+import { InsightCard, RecommendationRow } from './components/SummaryCards';
+import { DayFiguresCard } from './components/DayFiguresCard';
+import { DemoNotice } from './components/DemoNotice';
+import { MeasurementSheet, type EntryTarget } from './components/MeasurementSheet';
+import { SourceBadge } from './components/SourceBadge';
+import { useFigureContext } from './components/useFigureContext';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useStores } from '../../stores/context';
-import { WordGap } from '../../kit/ui/WordGap';
-import { useTextTint } from './components/textTint';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const CATEGORY_ICON: Record<string, { icon: IconName; color: string; tint: string }> = {
-  nutrition: { icon: 'silverware-fork-knife', color: '#F97316', tint: '#FFEDD5' },
-  activity: { icon: 'pulse', color: '#3B82F6', tint: '#DBEAFE' },
-  rest: { icon: 'timer-outline', color: '#8B5CF6', tint: '#EDE9FE' },
-};
-
-function recommendationIcon(type: string): { icon: IconName; color: string; tint: string } {
-  if (type === 'sleep') return { icon: 'moon-waning-crescent', color: '#8B5CF6', tint: '#EDE9FE' };
-  if (type === 'nutrition') return { icon: 'food-apple', color: '#F97316', tint: '#FFEDD5' };
-  return { icon: 'pulse', color: '#7FB069', tint: '#E8F5E3' };
-}
 
 /** The metric a chip of a category card shows, for its detail screen. */
 function chipMetric(category: string, label: string): MetricType {
   if (category === 'nutrition') return 'calories';
+  if (label === 'Giấc ngủ') return 'sleep';
   if (category === 'activity') return 'steps';
   return label === 'Nhịp tim' ? 'heartRate' : 'sleep';
 }
@@ -45,12 +34,24 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
   const { colors } = useTheme();
   const card = useCardStyle();
   const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
-  const getHealthSummary = useCallback(() => getHealthSummaryUseCase.execute(), [getHealthSummaryUseCase]);
-  const load = useLatestLoad(getHealthSummary, { tag: 'HealthSummaryScreen', what: 'summary not loaded' });
+  const figureContext = useFigureContext();
+  const [entry, setEntry] = useState<EntryTarget | null>(null);
+  const getHealthSummary = useCallback(
+    () => getHealthSummaryUseCase.execute(figureContext),
+    [getHealthSummaryUseCase, figureContext],
+  );
+  // A failed load drops the figures: the failure notice stands alone.
+  const load = useLatestLoad(getHealthSummary, {
+    tag: 'HealthSummaryScreen',
+    what: 'summary not loaded',
+    dropOnFailure: true,
+  });
   const summary = load.value;
   if (load.loading || !summary) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
-  const overall = summary.dailyProgress.overallPercentage;
+  const progress = summary.dailyProgress;
+  const overall = progress.overallPercentage;
+  const overallText = overall === null ? 'Chưa có dữ liệu' : `${overall}%`;
   const openChip = (category: string, label: string) => {
     const metric = chipMetric(category, label);
     navigation.navigate('HealthDetail', { metricType: metric });
@@ -83,27 +84,54 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
             </View>
           </View>
           <View style={styles.progressLine}>
-            <Text style={[styles.bigFigure, { color: colors.primary }]}>{`${overall}%`}</Text>
-            <Text style={[styles.muted, { color: colors.textSecondary }]}>Đã hoàn thành</Text>
-            <EstimateBadge />
+            <Text
+              style={[
+                overall === null ? styles.noData : styles.bigFigure,
+                { color: overall === null ? colors.textSecondary : colors.primary },
+              ]}
+            >
+              {overallText}
+            </Text>
+            {overall === null ? null : (
+              <Text style={[styles.muted, { color: colors.textSecondary }]}>Đã hoàn thành</Text>
+            )}
+            {overall !== null && [progress.steps, progress.sleep].some((m) => m.source === 'demo') ? (
+              <SourceBadge source="demo" />
+            ) : null}
           </View>
           <View
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall)) }}
+            accessibilityLabel="Tiến độ hàng ngày"
+            accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall ?? 0)) }}
             style={[styles.track, { backgroundColor: colors.border }]}
           >
             <View
               testID="overall-bar"
               style={[
                 styles.fillBar,
-                { backgroundColor: colors.primary, width: `${Math.min(100, Math.max(0, overall))}%` },
+                { backgroundColor: colors.primary, width: `${Math.min(100, Math.max(0, overall ?? 0))}%` },
               ]}
             />
           </View>
-          <Text style={[styles.muted, { color: colors.textSecondary, marginTop: verticalScale(8) }]}>
-            {`Bạn đã hoàn thành ${overall}% mục tiêu sức khỏe hàng ngày của mình`}
-          </Text>
+          {overall === null ? null : (
+            <Text style={[styles.muted, { color: colors.textSecondary, marginTop: verticalScale(8) }]}>
+              {`Bạn đã hoàn thành ${overall}% mục tiêu sức khỏe hàng ngày của mình`}
+            </Text>
+          )}
         </View>
+
+        <DemoNotice />
+        <DayFiguresCard
+          title="Số liệu hôm nay"
+          date={progress.date}
+          figures={{
+            steps: progress.steps,
+            sleep: progress.sleep,
+            heartRate: progress.heartRate,
+            weight: progress.weight,
+          }}
+          onEnter={setEntry}
+        />
 
         <Text style={[styles.section, { color: colors.text }]}>Lời khuyên hôm nay</Text>
         {summary.recommendations.map((r) => (
@@ -134,97 +162,17 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
           Nhận lời khuyên và câu trả lời cá nhân cho các câu hỏi về sức khỏe của bạn
         </Text>
       </ScrollView>
+      {entry ? (
+        <MeasurementSheet
+          target={entry}
+          onClose={() => setEntry(null)}
+          onSaved={() => {
+            setEntry(null);
+            load.retry();
+          }}
+        />
+      ) : null}
     </SafeAreaView>
-  );
-}
-
-function RecommendationRow({ item }: { item: Recommendation }) {
-  const { colors, isDarkMode } = useTheme();
-  const look = recommendationIcon(item.type);
-  return (
-    <View style={[styles.recRow, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
-        <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[styles.recTitle, { color: colors.text }]}>{item.title}</Text>
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>{item.description}</Text>
-      </View>
-      {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
-    </View>
-  );
-}
-
-function InsightCard(props: {
-  insight: SummaryInsight;
-  onChip: (label: string) => void;
-  onOpenHeartRate?: () => void;
-}) {
-  const { colors, isDarkMode } = useTheme();
-  const card = useCardStyle();
-  const tint = useTextTint();
-  const { insight } = props;
-  const look = CATEGORY_ICON[insight.category] ?? {
-    ...CATEGORY_ICON.nutrition,
-    color: '#8B5CF6',
-    tint: '#EDE9FE',
-  };
-  const status = statusLookOf(insight.status);
-  return (
-    <View style={card}>
-      <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: isDarkMode ? `${look.color}33` : look.tint }]}>
-          <MaterialCommunityIcons name={look.icon} size={moderateScale(20, 0.3)} color={look.color} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={[cardLook.title, { color: colors.text }]}>{insight.title}</Text>
-          <Text style={[styles.muted, { color: colors.textSecondary }]}>{insight.subtitle}</Text>
-        </View>
-        <View style={[styles.statusChip, { backgroundColor: `${status.color}20` }]}>
-          <Text style={[styles.statusText, { color: tint(status.color) }]}>{status.text}</Text>
-        </View>
-      </View>
-      {insight.emoji ? (
-        <Text style={[styles.emoji, { marginTop: verticalScale(6) }]}>{insight.emoji}</Text>
-      ) : null}
-      <View style={styles.chips}>
-        {insight.metrics.map((m) => (
-          <Pressable
-            key={m.label}
-            accessibilityRole="button"
-            accessibilityLabel={`${m.value}, ${m.label}${m.estimated ? ', ước tính' : ''}. Xem chi tiết`}
-            onPress={() => props.onChip(m.label)}
-            style={({ pressed }) => [
-              styles.chip,
-              { backgroundColor: colors.background, borderColor: colors.border },
-              pressed && { opacity: 0.7 },
-            ]}
-          >
-            <Text style={[styles.chipValue, { color: colors.text }]}>
-              {m.value}
-              <WordGap />
-            </Text>
-            <Text style={[styles.chipLabel, { color: colors.textSecondary }]}>
-              {m.label}
-              <WordGap />
-            </Text>
-            {m.estimated ? <EstimateBadge small /> : null}
-          </Pressable>
-        ))}
-      </View>
-      {props.onOpenHeartRate ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xem xu hướng nhịp tim"
-          onPress={props.onOpenHeartRate}
-          style={({ pressed }) => [styles.linkRow, pressed && { opacity: 0.7 }]}
-        >
-          <MaterialCommunityIcons name="heart-pulse" size={fs(18)} color="#EF4444" />
-          <Text style={[styles.link, { color: colors.primary }]}>Xem xu hướng nhịp tim</Text>
-          <MaterialCommunityIcons name="chevron-right" size={fs(18)} color={colors.primary} />
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -248,35 +196,10 @@ const styles = StyleSheet.create({
   muted: { fontSize: fs(13), marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: scale(8), marginTop: verticalScale(14) },
   bigFigure: { fontSize: fs(34), fontWeight: '900' },
+  noData: { fontSize: fs(18), fontWeight: '700' },
   track: { height: 10, borderRadius: 999, overflow: 'hidden', marginTop: verticalScale(10) },
   fillBar: { height: '100%', borderRadius: 999 },
   section: { fontSize: fs(17), fontWeight: '800', marginHorizontal: scale(20), marginTop: verticalScale(22) },
-  recRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(12),
-    marginHorizontal: scale(16),
-    marginTop: verticalScale(10),
-    padding: scale(14),
-    borderRadius: scale(16),
-    borderWidth: 1,
-  },
-  recTitle: { fontSize: fs(15), fontWeight: '700' },
-  emoji: { fontSize: fs(22) },
-  statusChip: { borderRadius: 999, paddingHorizontal: scale(10), paddingVertical: 4 },
-  statusText: { fontSize: fs(12), fontWeight: '800' },
-  chips: { flexDirection: 'row', gap: scale(8), marginTop: verticalScale(12) },
-  chip: { flex: 1, minHeight: 44, borderRadius: scale(12), borderWidth: 1, padding: scale(10), gap: 2 },
-  chipValue: { fontSize: fs(14), fontWeight: '800' },
-  chipLabel: { fontSize: fs(11) },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(6),
-    minHeight: 44,
-    marginTop: verticalScale(6),
-  },
-  link: { fontSize: fs(14), fontWeight: '700', flex: 1 },
   footnote: {
     fontSize: fs(12),
     textAlign: 'center',

@@ -47,6 +47,16 @@ describe('report', () => {
     });
   });
 
+  test('sleep and heart rate where known, "chưa có dữ liệu" where not', async () => {
+    ctx.server.on(
+      'GET /api/subscriptions/report/weekly',
+      envelope(report('2025-03-04', { avgSleepHours: 6.5, sleepDays: 2, avgRestingHeartRate: null })),
+    );
+    renderScreen('HealthReport', HealthReportScreen);
+    expect(await screen.findByText('6,5 giờ (2 ngày có số đo)')).toBeTruthy();
+    expect(screen.getAllByText('chưa có dữ liệu')).toHaveLength(2); // heart rate, entered weight
+  });
+
   test('a failed load says so in Vietnamese and offers a retry', async () => {
     ctx.server.on('GET /api/subscriptions/report/weekly', {
       status: 500,

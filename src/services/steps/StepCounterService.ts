@@ -2,7 +2,8 @@ import { logger } from '../../kit/logger';
 import type { KeyValueStore } from '../../kit/keyValueStore';
 import { estimatedStepsKey, stepsKey } from '../../domain/health/cacheKeys';
 import { dayKeyOf } from '../../domain/health/dayKeys';
-import { parseCachedNumber, roundHalfUp } from '../../domain/health/numbers';
+import { walkingCalories } from '../../domain/health/figures';
+import { parseCachedNumber } from '../../domain/health/numbers';
 import type { StepLogRepository } from '../../domain/health/ports';
 import type { Clock } from '../../domain/health/records';
 import type { StepPlatform } from './types';
@@ -127,7 +128,8 @@ export class StepCounterService {
     try {
       const steps =
         date === dayKeyOf(this.now()) ? await this.getTodaySteps() : await this.getCachedSteps(date);
-      return { date, steps, calories: roundHalfUp(steps * 0.04) };
+      // The one walking estimate of the app (without a weight: 0,04 kcal a step).
+      return { date, steps, calories: walkingCalories(steps) };
     } catch (error) {
       logger.warn(TAG, `steps of ${date} not read`, error);
       return { date, steps: 0, calories: 0 };

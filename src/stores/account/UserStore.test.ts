@@ -24,6 +24,7 @@ const PROFILE = {
   activityLevelDescription: 'Vận động nhẹ',
   healthGoal: 'MAINTAIN',
   healthGoalDescription: 'Giữ cân',
+  targetCalories: 1850,
 };
 
 let server: TestServer;

@@ -3,6 +3,7 @@ import type { AuthStore } from './AuthStore';
 import type { OnboardingStore } from './OnboardingStore';
 import type { SurveyStore } from './SurveyStore';
 import type { UserStore } from './UserStore';
+import type { HealthSettingsStore } from '../health/HealthSettingsStore';
 
 /** The account's stores, as screens find them in the stores context. */
 export interface AccountStores {
@@ -11,6 +12,8 @@ export interface AccountStores {
   useUserStore: UserStore;
   useSurveyStore: SurveyStore;
   useOnboardingStore: OnboardingStore;
+  /** The step goal and the demo-figures setting: in the first file, since Settings shows them. */
+  useHealthSettingsStore: HealthSettingsStore;
 }
 
 export { createAccountDataStore } from './AccountDataStore';

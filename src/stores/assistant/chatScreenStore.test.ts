@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { currentTestApp, installTestRegistry } from '../../../test/testRegistry';
@@ -6,6 +7,8 @@ import type { AIChatRepository, ReplyAudio } from '../../domain/assistant/reposi
 import {
   AddUserMessage,
   CreateNewChatSession,
+  GetArchivedChats,
+  GetChatGreeting,
   GetChatSession,
   SendAIMessage,
 } from '../../domain/assistant/useCases';
@@ -50,11 +53,17 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** Where the phone says it is, counting how often it was asked. */
+const locator = { asked: 0, current: async () => (locator.asked++, { latitude: 21.03, longitude: 105.85 }) };
+
 const screenDeps = (chat: AIChatRepository) => ({
   getChatSession: new GetChatSession(chat),
   addUserMessage: new AddUserMessage(chat),
   sendAIMessage: new SendAIMessage(chat),
   createNewSession: new CreateNewChatSession(chat),
+  getArchivedChats: new GetArchivedChats(chat),
+  getGreeting: new GetChatGreeting(chat),
+  locator,
 });
 
 /** A chat screen's store over the registry's chat service, talking to the local server. */
@@ -120,6 +129,27 @@ describe('sending', () => {
     expect(contents(reopened)).toEqual(['lỗi', 'trống']);
   });
 
+  test('a new conversation keeps the old one when asked to, and drops it otherwise', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    await store.getState().send('Cuộc thứ nhất');
+    expect(await store.getState().newConversation(true)).toBeNull();
+    expect(store.getState().messages).toEqual([]);
+    expect(store.getState().kept.map((c) => c.messages.map((m) => m.content))).toEqual([
+      ['Cuộc thứ nhất', 'Trả lời: Cuộc thứ nhất'],
+    ]);
+    store.getState().openKept(store.getState().kept[0]!.id);
+    expect(store.getState().viewing?.messages).toHaveLength(2);
+    store.getState().closeKept();
+
+    await store.getState().send('Cuộc thứ hai');
+    expect(await store.getState().newConversation(false)).toBeNull();
+    const reopened = chatStore().store;
+    await reopened.getState().start();
+    expect(reopened.getState().messages).toEqual([]);
+    expect(reopened.getState().kept).toHaveLength(1);
+  });
+
   test('a new conversation empties the list and the store', async () => {
     const { store } = chatStore();
     await store.getState().start();
@@ -129,6 +159,97 @@ describe('sending', () => {
     const reopened = chatStore().store;
     await reopened.getState().start();
     expect(reopened.getState().messages).toEqual([]);
+  });
+});
+
+describe('when an answer does not come', () => {
+  const prompts = () => server.requests.filter((r) => r.path === '/api/public/ai/prompt' && r.json);
+
+  test('"Thử lại" sends the question again in place; a lost connection marks the server unreachable', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    expect(store.getState().reachable).toBe(true);
+    server.on('POST /api/public/ai/prompt', { drop: true });
+    await store.getState().send('Bữa trưa ăn gì?');
+    const question = store.getState().messages[0]!;
+    expect(contents(store)).toEqual([
+      'Bữa trưa ăn gì?',
+      'Không thể kết nối tới server. Vui lòng kiểm tra mạng.',
+    ]);
+    expect(Object.keys(store.getState().failed)).toEqual([question.id]);
+    expect(store.getState().reachable).toBe(false);
+
+    server.on('POST /api/public/ai/prompt', (req) => ({
+      body: { message: `Trả lời: ${(req.json as { message: string }).message}` },
+    }));
+    await store.getState().retry(question.id);
+    expect(contents(store)).toEqual(['Bữa trưa ăn gì?', 'Trả lời: Bữa trưa ăn gì?']);
+    expect(store.getState().failed).toEqual({});
+    expect(store.getState().reachable).toBe(true);
+    // The question is in the stored conversation once, with its answer.
+    const reopened = chatStore().store;
+    await reopened.getState().start();
+    expect(contents(reopened)).toEqual(['Bữa trưa ăn gì?', 'Trả lời: Bữa trưa ăn gì?']);
+    store.getState().dispose();
+    reopened.getState().dispose();
+  });
+
+  test('an unreachable server is asked again until it answers, and the header comes back', async () => {
+    server.on('GET /api/public/ai/suggestions', { drop: true });
+    const { registry } = installTestRegistry(server.url, 'access-7');
+    const store = createChatScreenStore({
+      ...screenDeps(registry.assistant.newChatRepository()),
+      diagnostics: registry.assistant.chatDiagnostics,
+      audio: fakeAudio(),
+      reachCheckMs: 30,
+    });
+    await store.getState().start();
+    expect(store.getState().reachable).toBe(false);
+    server.on('GET /api/public/ai/suggestions', { body: { data: { givenName: 'Lan', questions: ['A?'] } } });
+    await waitFor(() => expect(store.getState().reachable).toBe(true));
+    expect(store.getState().greeting.givenName).toBe('Lan');
+    const asked = server.requests.filter((r) => r.path === '/api/public/ai/suggestions').length;
+    await new Promise((r) => setTimeout(r, 120));
+    // Once it answered, it is not asked again.
+    expect(server.requests.filter((r) => r.path === '/api/public/ai/suggestions')).toHaveLength(asked);
+    store.getState().dispose();
+  });
+
+  test('the greeting is the server’s; without one the fixed questions are offered', async () => {
+    server.on('GET /api/public/ai/suggestions', {
+      body: { data: { givenName: 'Lan', questions: ['A?', 'B?', 'C?', 'D?', 'E?'] } },
+    });
+    const { store } = chatStore();
+    await store.getState().start();
+    expect(store.getState().greeting).toEqual({
+      givenName: 'Lan',
+      questions: ['A?', 'B?', 'C?', 'D?'],
+      fromServer: true,
+    });
+    expect(server.requests.find((r) => r.path === '/api/public/ai/suggestions')?.headers.authorization).toBe(
+      'Bearer access-7',
+    );
+
+    server.on('GET /api/public/ai/suggestions', { status: 500, body: { message: 'hỏng' } });
+    const other = chatStore().store;
+    await other.getState().start();
+    expect(other.getState().greeting.fromServer).toBe(false);
+    expect(other.getState().greeting.questions).toHaveLength(4);
+    expect(other.getState().reachable).toBe(true);
+  });
+
+  test('only a question about what is near sends the phone’s location', async () => {
+    const { store } = chatStore();
+    await store.getState().start();
+    locator.asked = 0;
+    await store.getState().send('Bệnh viện gần nhất ở đâu?');
+    await store.getState().send('Số điện thoại bệnh viện Bạch Mai');
+    expect(locator.asked).toBe(1);
+    expect(
+      prompts()
+        .slice(-2)
+        .map((r) => (r.json as { location?: unknown }).location),
+    ).toEqual([{ latitude: 21.03, longitude: 105.85 }, undefined]);
   });
 });
 
