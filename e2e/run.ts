@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { accountDataJourney } from './journeys/accountData';
 import { assistantJourney } from './journeys/assistant';
 import { dailyLogJourney } from './journeys/dailyLog';
+import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
 import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
@@ -53,6 +54,7 @@ const JOURNEYS: Journey[] = [
   forumJourney,
   daySwitchJourney,
   fastLoggingJourney,
+  dependableLogJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,

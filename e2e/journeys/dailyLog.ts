@@ -94,7 +94,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('meal-sheet-new');
     await s.tap('Khởi tạo ngay');
     await s.notSee('Thêm bữa ăn mới');
-    await s.seeAll(['BREAKFAST - 07:30:00', 'Ăn sáng trước giờ làm']);
+    await s.seeAll(['Bữa Sáng · 07:30', 'Ăn sáng trước giờ làm']);
     const meals = await api.mealLogs(token, dailyLogId);
     checkEqual(
       meals.map((m) => [m.mealType, m.loggedTime, m.notes]),
@@ -105,7 +105,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('day-with-breakfast');
 
     // Open it and add two foods found with "pho".
-    await s.tap('BREAKFAST - 07:30:00');
+    await s.tap('Bữa Sáng · 07:30');
     await s.seeAll([
       'Bữa Sáng',
       'Năng lượng bữa ăn',
@@ -200,8 +200,8 @@ export const dailyLogJourney: Journey = {
     await s.shot('meal-sheet-edit');
     await s.tap('Lưu thay đổi');
     await s.notSee('Cập nhật bữa ăn');
-    await s.see('BREAKFAST - 12:15:00');
-    await s.notSee('BREAKFAST - 07:30:00');
+    await s.see('Bữa Sáng · 12:15');
+    await s.notSee('Bữa Sáng · 07:30');
     checkEqual(
       (await api.mealLogs(token, dailyLogId)).map((m) => m.loggedTime),
       ['12:15:00'],

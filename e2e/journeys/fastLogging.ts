@@ -102,6 +102,8 @@ export const fastLoggingJourney: Journey = {
     check(taps <= 4, `logging one food for breakfast took ${taps} taps`);
     console.log(`    one food for breakfast on a day without a log: ${taps} taps`);
     await caloriesInShown(s, pho.calo);
+    // Below the day's calories and macros: scrolled into sight first.
+    await s.testId('meal-type-kcal-BREAKFAST').scrollIntoViewIfNeeded();
     await s.see(s.testId('meal-type-kcal-BREAKFAST').getByText(`${viNumber(pho.calo)} kcal`));
 
     // Some exercise today, so that what was burnt counts in what is left.
@@ -136,6 +138,7 @@ export const fastLoggingJourney: Journey = {
     await s.see(s.testId('budget-target').getByText(viNumber(after.body.targetCalories)));
     await s.see(s.testId('budget-eaten').getByText(viNumber(after.body.totalCaloriesIn)));
     await s.see(s.testId('budget-burnt').getByText(viNumber(after.body.totalCaloriesOut)));
+    await s.testId('meal-type-kcal-LUNCH').scrollIntoViewIfNeeded();
     await s.see(s.testId('meal-type-kcal-LUNCH').getByText(`${viNumber(copied.totalCalories)} kcal`));
     await s.testId('day-budget').scrollIntoViewIfNeeded();
     await s.shot('day-budget-light');

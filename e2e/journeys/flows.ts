@@ -163,9 +163,11 @@ export async function expectProfileTab(
 ): Promise<void> {
   await s.tap(tab(s, 'Hồ sơ'));
   await s.seeAll(['Hồ Sơ Sức Khỏe', account.name, account.email, 'Chỉ số cơ thể', 'BMI']);
-  await s.see(new RegExp(`^\\s*${escape(String(profile.bmiValue))}\\s*$`));
+  // Numbers in vi-VN form: "21,5", "2.092".
+  const vi = (n: number) => new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 1 }).format(n);
+  await s.see(new RegExp(`^\\s*${escape(vi(profile.bmiValue))}\\s*$`));
   await s.see(/^\s*TDEE \(Năng lượng mỗi ngày\)\s*$/i);
-  await s.see(new RegExp(`^\\s*${profile.tdeeValue}\\s*(kcal/ngày)?\\s*$`));
+  await s.see(new RegExp(`^\\s*${escape(vi(profile.tdeeValue))}\\s*(kcal/ngày)?\\s*$`));
   await s.seeAll([
     profile.bmiStatusDescription,
     profile.activityLevelDescription,

@@ -146,7 +146,12 @@ export const keyboardJourney: Journey = {
     await keys.press('Enter');
     await s.see('Thêm bữa ăn mới');
     await s.settle();
-    const sheet = (await focused(s)).inDialog;
+    // The sheet moves the focus in once it has slid in, which a loaded machine may draw late.
+    let sheet = (await focused(s)).inDialog;
+    for (let i = 0; i < 30 && !sheet; i++) {
+      await s.page.waitForTimeout(100);
+      sheet = (await focused(s)).inDialog;
+    }
     check(sheet, 'the focus did not move into the meal sheet');
     await focusStaysIn(s, sheet, 12, 6);
     const lunch = s.page.getByRole('radio', { name: 'LUNCH', exact: true });

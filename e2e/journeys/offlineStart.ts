@@ -96,7 +96,7 @@ export const offlineStartJourney: Journey = {
       ['1992-02-28', 170.5, 68.7],
       'profile stored after the edit',
     );
-    await s.seeAll([named(s, 'Chiều cao 170.5 cm'), named(s, 'Cân nặng 68.7 kg')]);
+    await s.seeAll([named(s, 'Chiều cao 170,5 cm'), named(s, 'Cân nặng 68,7 kg')]);
     await s.shot('profile-after-edit');
   },
 };

@@ -101,6 +101,26 @@ describe('development sign-in exchange', () => {
     assert.equal((await profile(t, raw.body)).json().fullname, 'Phạm Đức');
   });
 
+  test('a long name is cut to 200 characters between characters, never inside an emoji or a letter', async () => {
+    const a = (n: number) => 'a'.repeat(n);
+    // "ệ" typed as e + dot below + circumflex: three code points that make one letter.
+    const composed = 'e\u0323\u0302';
+    const cases: [string, string][] = [
+      [a(199) + '😀', a(199) + '😀'],
+      [a(200) + '😀', a(200)],
+      [a(199) + '😀b', a(199) + '😀'],
+      [a(198) + composed, a(198)],
+      [a(197) + composed + 'x', a(197) + composed],
+      [a(190) + '👨‍👩‍👧' + 'z'.repeat(20), a(190) + '👨‍👩‍👧' + 'z'.repeat(5)],
+    ];
+    for (const [i, [sent, stored]] of cases.entries()) {
+      const res = await exchange(t, `Bearer dev:cut${i}@x.vn:${encodeURIComponent(sent)}`);
+      const fullname: string = (await profile(t, res.body)).json().fullname;
+      assert.equal(fullname, stored, `case ${i}`);
+      assert.ok(!fullname.includes('\uFFFD'), `case ${i}`);
+    }
+  });
+
   test('a later dev exchange with a name refreshes it; one without a name keeps it', async () => {
     await exchange(t, 'Bearer dev:dung@x.vn:Dũng');
     const renamed = await exchange(t, 'Bearer dev:dung@x.vn:Dũng Lê');

@@ -51,6 +51,26 @@ describe('exercise types', () => {
   });
 });
 
+describe('exercise search', () => {
+  test('typed text finds names and examples without accents or case; paged; over-long refused', async () => {
+    const api = caller(t);
+    const names = async (search: string) =>
+      dataOf(
+        await api('GET', `/api/public/exercise-types?search=${encodeURIComponent(search)}&size=50`),
+      ).content.map((e: { activity: string }) => e.activity);
+    assert.ok((await names('chay bo')).includes('Chạy bộ'));
+    assert.deepEqual(await names('CHẠY BỘ'), await names('chay bo'));
+    assert.ok((await names('cong vien')).includes('Đi bộ thong thả')); // from its examples
+    assert.deepEqual(await names('zzzz khong co'), []);
+    const first = dataOf(await api('GET', '/api/public/exercise-types?search=di&size=1&page=0'));
+    assert.equal(first.content.length, 1);
+    assert.ok(first.totalElements > 1);
+    const res = await api('GET', `/api/public/exercise-types?search=${'a'.repeat(201)}`);
+    assert.equal(res.statusCode, 400);
+    assert.equal(res.json().message, 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).');
+  });
+});
+
 describe('burnt energy', () => {
   const vectors: [number, number | undefined, number, number][] = [
     [8, 65, 30, 260],

@@ -165,3 +165,18 @@ describe('food search', () => {
     assert.equal(dataOf<Page<Food>>(res).content[0].imageUrl, 'http://10.0.2.2:8080/media/seed/banh.jpg');
   });
 });
+
+describe('one food by id', () => {
+  test('answers the food as the pages show it; an unknown id 404, a bad one 400', async () => {
+    const id = await addFood(t, { name: 'Bún chả thử', calo: 450, protein: 20 });
+    const page = await foods(`search=${encodeURIComponent('bun cha thu')}&size=5`);
+    const res = await anon('GET', `/api/public/foods/items/${id}`);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(
+      dataOf(res),
+      page.content.find((f) => f.id === id),
+    );
+    assert.equal((await anon('GET', '/api/public/foods/items/987654321')).statusCode, 404);
+    assert.equal((await anon('GET', '/api/public/foods/items/abc')).statusCode, 400);
+  });
+});

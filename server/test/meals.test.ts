@@ -124,7 +124,7 @@ describe('meal logs', () => {
     assert.equal((await newMeal({ notes: 'a'.repeat(500) })).statusCode, 200);
     assert.deepEqual((await newMeal({ notes: 'a'.repeat(501) })).json(), {
       status: 400,
-      message: 'Ghi chú quá dài.',
+      message: 'Ghi chú quá dài (tối đa 500 ký tự).',
     });
     assert.deepEqual((await newMeal({ mealType: 'lunch' })).json(), {
       status: 400,

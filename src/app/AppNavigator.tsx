@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/alert/alert';
 import { LoadingView } from '../kit/ui/LoadingView';
-import type { FirstRoute } from '../screens/routes';
+import type { FirstRoute, RootStackParamList } from '../screens/routes';
 import { GoogleSignInHost } from '../services/googleSignIn';
 import { logger } from '../kit/logger';
 import { buildLinking, documentTitle } from './navigation/linking';
 import { buildNavigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
+import { fallbackRoute, isSignedOut, mayShowNow, setSignedIn } from './navigation/sessionZone';
 import { checkAppState, type StartupDeps } from './startup/checkAppState';
 import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
@@ -30,6 +31,37 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
   const [attempt, setAttempt] = useState(0);
   const navigationTheme = useMemo(() => buildNavigationTheme(colors, isDarkMode), [colors, isDarkMode]);
   const linking = useMemo(() => (initialRoute ? buildLinking(initialRoute) : undefined), [initialRoute]);
+  const navigationRef = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+
+  // Sign-in and sign-out in this process decide which routes may be shown from then on.
+  useEffect(() => {
+    registry.core.resets.join(() => setSignedIn(false));
+    return registry.stores.useAuthStore.subscribe((now, before) => {
+      if (now.isAuthenticated && !before.isAuthenticated) setSignedIn(true);
+    });
+  }, [registry]);
+
+  // A token the server refuses mid-session (expired, revoked): sign out and open the sign-in.
+  useEffect(
+    () =>
+      registry.core.sessionExpiry.listen(() => {
+        if (!initialRoute || isSignedOut(initialRoute)) return;
+        logger.warn('Session', 'the server refused the access token; back to the sign-in');
+        void registry.stores.useAuthStore.getState().logout();
+        if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
+        registry.core.services.alert.show('Phiên đăng nhập đã hết hạn', 'Vui lòng đăng nhập lại.');
+      }),
+    [registry, initialRoute, navigationRef],
+  );
+
+  /** A screen the user may not see now (restored by the browser's Back after sign-out): the sign-in. */
+  const guard = () => {
+    if (!initialRoute || !navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const top = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    if (top && !mayShowNow(initialRoute, top))
+      navigationRef.resetRoot({ index: 0, routes: [{ name: fallbackRoute(initialRoute) }] });
+  };
 
   useEffect(() => {
     let active = true;
@@ -86,7 +118,13 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
     <AppColumn>
       <SafeAreaProvider>
         <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onStateChange={guard}
+        >
           <RootNavigator initialRouteName={initialRoute} />
         </NavigationContainer>
         <ToastHost />

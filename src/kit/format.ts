@@ -11,6 +11,12 @@ export function formatDate(date: Date): string {
   return new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
 }
 
+/** A YYYY-MM-DD text as day/month/year ("07/05/1990"); a text of another form stays as it is. */
+export function formatDayKey(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? formatDate(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : text;
+}
+
 /**
  * A decimal typed by the user, with "," or "." before the decimals ("62,5" and "62.5" are 62.5).
  * Anything else (empty, letters, two separators) is null.

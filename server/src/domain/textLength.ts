@@ -18,3 +18,22 @@ export function charCount(text: string): number {
 
 /** At most `max` characters (code points). */
 export const withinChars = (max: number) => (text: string) => text.length <= max || charCount(text) <= max;
+
+const graphemes = new Intl.Segmenter('vi', { granularity: 'grapheme' });
+
+/**
+ * The text cut to at most `max` characters (code points) without splitting what a reader sees as
+ * one character: an emoji, a flag or a letter with combining marks is kept whole or left out.
+ */
+export function cutToChars(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let kept = 0;
+  let end = 0;
+  for (const { segment, index } of graphemes.segment(text)) {
+    const size = charCount(segment);
+    if (kept + size > max) break;
+    kept += size;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}

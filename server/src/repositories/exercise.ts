@@ -23,6 +23,11 @@ export async function pageExerciseTypes(
   return { rows, total: Number(countRow.n) };
 }
 
+/** The whole exercise catalogue in id order (a few dozen rows; the typed search filters it). */
+export async function allExerciseTypes(db: Kysely<Database>): Promise<ExerciseTypeRow[]> {
+  return db.selectFrom('exercise_types').selectAll().orderBy('id').execute();
+}
+
 export async function findExerciseType(
   db: Kysely<Database>,
   id: number,

@@ -18,6 +18,9 @@ import {
   STATUS_ACTIVE,
   upsertSignedInAccount,
 } from '../repositories/accounts';
+import { cutToChars } from '../domain/textLength';
+
+const NAME_MAX_CHARS = 200;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,7 +70,7 @@ export function parseDevToken(token: string): DevSignIn | undefined {
   const email = (colon < 0 ? rest : rest.slice(0, colon)).trim();
   const name = colon < 0 ? '' : decodeHeaderText(rest.slice(colon + 1)).trim();
   if (!/^[^\s@:]+@[^\s@:]+\.[^\s@:]+$/.test(email) || email.length > 254) return undefined;
-  return { email: email.toLowerCase(), name: name === '' ? undefined : name.slice(0, 200) };
+  return { email: email.toLowerCase(), name: name === '' ? undefined : name };
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -122,7 +125,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const account = await upsertSignedInAccount(ctx.db, {
       identity,
       email,
-      fullname: displayName(name, email),
+      // Names are kept to 200 characters, cut between characters (never inside an emoji or a letter).
+      fullname: displayName(name === undefined ? undefined : cutToChars(name, NAME_MAX_CHARS), email),
       now: ctx.clock().toISOString(),
       keepName,
     });

@@ -27,6 +27,7 @@ import {
 } from '../repositories/dailyLogs';
 import { bodyDataOf, findProfileByAccount } from '../repositories/healthProfiles';
 import { sensorStepsFloor } from '../repositories/measurements';
+import { idempotentCreate } from '../http/idempotency';
 
 export const DAILY_LOG_NOT_FOUND = 'Không tìm thấy nhật ký.';
 const FUTURE_DAY = 'Không thể tạo nhật ký cho ngày tương lai.';
@@ -63,6 +64,8 @@ export async function dailyLogView(db: Kysely<Database>, row: DailyLogRow, today
 
 export default async function dailyLogsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
   // Logs by date as sent, per caller and URL, while the caller's diary and "today" stay the same.
   const byDate = new KeptAnswers(DIARY_ANSWER_BYTES);
 
@@ -80,7 +83,7 @@ export default async function dailyLogsRoutes(app: FastifyInstance): Promise<voi
   });
 
   // Returns the existing log of that date instead of failing (two screens, or a retry).
-  app.post('/api/daily-logs', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/daily-logs', idempotent, async (request) => {
     const caller = callerOf(request);
     const { loggedDate } = parseBody(createBody, request);
     const today = ctx.today();

@@ -18,7 +18,9 @@ import {
   parseQuery,
 } from '../http/validation';
 import { findOwnedDailyLog } from '../repositories/dailyLogs';
+import { normalizeSearch } from '../domain/searchText';
 import {
+  allExerciseTypes,
   deleteExerciseLog,
   findExerciseType,
   findOwnedExerciseLog,
@@ -30,6 +32,7 @@ import {
 } from '../repositories/exercise';
 import { currentWeightKg } from '../repositories/healthProfiles';
 import { DAILY_LOG_NOT_FOUND } from './dailyLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 const DURATION_MESSAGE = 'Thời gian tập phải từ 1 đến 1440 phút.';
 const TYPE_MESSAGE = 'Loại bài tập không hợp lệ.';
@@ -46,9 +49,18 @@ const createBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue });
 // The app sends the same body on update; a missing dailyLogId keeps the log on its day.
 const updateBody = z.object({ duration, exerciseTypeId, dailyLogId: idValue.optional() });
 const dailyLogParams = z.object({ dailyLogId: idParam });
+const typesQuery = pagingQuery(20).extend({
+  // Typed text, matched without accents or case against the name and the examples.
+  search: z
+    .string({ message: 'Từ khóa tìm kiếm không hợp lệ.' })
+    .max(200, 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')
+    .optional(),
+});
 
 export default async function exerciseRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
 
   /** Checks the parents and computes the kcal with the weight of the profile now (70 kg without one). */
   async function valuesFor(
@@ -70,10 +82,20 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
     };
   }
 
+  /** The catalogue's entries whose name or examples hold the text, accents and case aside. */
+  async function searchedTypes(wanted: string, limit: number, offset: number) {
+    const all = await allExerciseTypes(ctx.db);
+    const hits = all.filter((t) => normalizeSearch(`${t.activity} ${t.examples ?? ''}`).includes(wanted));
+    return { rows: hits.slice(offset, offset + limit), total: hits.length };
+  }
+
   // Public read: no token needed, and a stale one is simply not looked at.
   app.get('/api/public/exercise-types', async (request) => {
-    const q = parseQuery(pagingQuery(20), request);
-    const { rows, total } = await pageExerciseTypes(ctx.db, q.size, q.page * q.size);
+    const q = parseQuery(typesQuery, request);
+    const wanted = normalizeSearch(q.search ?? '');
+    const { rows, total } = wanted
+      ? await searchedTypes(wanted, q.size, q.page * q.size)
+      : await pageExerciseTypes(ctx.db, q.size, q.page * q.size);
     const content = rows.map((t) => ({
       id: t.id,
       activity: t.activity,
@@ -94,7 +116,7 @@ export default async function exerciseRoutes(app: FastifyInstance): Promise<void
     return envelope(logs);
   });
 
-  app.post('/api/exercise-logs', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/exercise-logs', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createBody, request);
     const id = await ctx.db.transaction().execute(async (trx) => {

@@ -4,15 +4,16 @@ import { envelope } from '../http/envelope';
 import { keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
 import { toPage } from '../http/paging';
 import { foodPageResponse } from '../http/responseSchemas';
-import { enumOf, pagingQuery, parseQuery } from '../http/validation';
-import { catalogueVersion, searchFoods, type FoodDetail } from '../repositories/foods';
+import { notFound } from '../http/errors';
+import { enumOf, idParams, pagingQuery, parseParams, parseQuery } from '../http/validation';
+import { catalogueVersion, findFood, searchFoods, type FoodDetail } from '../repositories/foods';
 import { mediaBaseUrl } from './media';
 
 const foodQuery = pagingQuery(20).extend({
   // Sent on every keystroke, untrimmed, possibly empty.
   search: z
     .string({ message: 'Từ khóa tìm kiếm không hợp lệ.' })
-    .max(200, 'Từ khóa tìm kiếm quá dài.')
+    .max(200, 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')
     .optional(),
   // Absent means any status.
   status: enumOf(['ACTIVE', 'INACTIVE'], 'Trạng thái không hợp lệ.').optional(),
@@ -74,5 +75,13 @@ export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
       q.size,
     );
     return keepAndSend(reply, answers, key, version, envelope(page));
+  });
+
+  // One food by id, for a screen opened by its address; public like the catalogue pages.
+  app.get('/api/public/foods/items/:id', async (request) => {
+    const { id } = parseParams(idParams, request);
+    const food = await findFood(ctx.db, id);
+    if (!food) throw notFound('Không tìm thấy món ăn.');
+    return envelope(foodView(food, mediaBaseUrl(ctx.settings, request)));
   });
 }

@@ -18,6 +18,7 @@ import {
 } from '../repositories/mealFoods';
 import { findOwnedMealLog } from '../repositories/mealLogs';
 import { MEAL_LOG_NOT_FOUND } from './mealLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 const QUANTITY_MESSAGE = 'Số lượng phải từ 1 đến 100.';
 export const MAX_QUANTITY = 100;
@@ -57,6 +58,8 @@ export function mealFoodView(d: MealFoodDetail) {
 
 export default async function mealFoodsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
   // Foods of a meal as sent, per caller and URL, while the caller's diary stays the same.
   const ofMeal = new KeptAnswers(DIARY_ANSWER_BYTES);
 
@@ -75,7 +78,7 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
   });
 
   // Adding a food already in the meal grows that entry instead of making a second row.
-  app.post('/api/meal-foods', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-foods', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(addBody, request);
     const add = body.quantity ?? 1;

@@ -18,6 +18,7 @@ import {
   type MealLogRow,
 } from '../repositories/mealLogs';
 import { DAILY_LOG_NOT_FOUND } from './dailyLogs';
+import { idempotentCreate } from '../http/idempotency';
 
 export const MEAL_TYPES = ['BREAKFAST', 'LUNCH', 'DINNER', 'SNACK'] as const;
 export const MEAL_LOG_NOT_FOUND = 'Không tìm thấy bữa ăn.';
@@ -32,7 +33,9 @@ const mealTime = z.string({ message: TIME_MESSAGE }).transform((t, c) => {
   return normal;
 });
 
-const notes = z.string({ message: 'Ghi chú không hợp lệ.' }).refine(withinChars(500), 'Ghi chú quá dài.');
+const notes = z
+  .string({ message: 'Ghi chú không hợp lệ.' })
+  .refine(withinChars(500), 'Ghi chú quá dài (tối đa 500 ký tự).');
 
 const mealFields = {
   mealType: enumOf(MEAL_TYPES, 'Loại bữa ăn không hợp lệ.'),
@@ -65,6 +68,8 @@ export async function mealLogViews(db: Kysely<Database>, rows: MealLogRow[]) {
 
 export default async function mealLogsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
 
   app.get('/api/meal-logs/daily-log/:dailyLogId', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
@@ -77,7 +82,7 @@ export default async function mealLogsRoutes(app: FastifyInstance): Promise<void
     return envelope(await mealLogViews(ctx.db, meals));
   });
 
-  app.post('/api/meal-logs', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-logs', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createBody, request);
     if (!(await findOwnedDailyLog(ctx.db, caller.id, body.dailyLogId))) throw notFound(DAILY_LOG_NOT_FOUND);

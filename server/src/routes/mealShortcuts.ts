@@ -23,6 +23,7 @@ import {
   quickAddFood,
   writesFor,
 } from './mealShortcutWrites';
+import { idempotentCreate } from '../http/idempotency';
 
 const FUTURE_DAY = 'Không thể tạo nhật ký cho ngày tương lai.';
 const TIME_MESSAGE = 'Thời gian không hợp lệ (giờ 0–23, phút 0–59).';
@@ -56,6 +57,8 @@ const copyBody = z.object({ fromDate: dateText, toDate: dateText, mealType });
 /** The one-tap paths of the daily log: a food straight into a day's meal, and a meal copied to another day. */
 export default async function mealShortcutsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // A create sent again with its Idempotency-Key answers as the first one did.
+  const idempotent = idempotentCreate(app);
   // On SQLite the writes run as prepared statements under the write lock (in the process that does
   // the file's writes); on a database reached over the network (PostgreSQL) as one transaction of
   // awaited statements.
@@ -67,7 +70,7 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
   });
 
   // The day's log and the meal are made on the first food, all or nothing.
-  app.post('/api/meal-foods/quick', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-foods/quick', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(quickAddBody, request);
     if (body.loggedDate > addDays(ctx.today(), 1)) throw badRequest(FUTURE_DAY);
@@ -98,7 +101,7 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
 
   // Every meal of that type on `fromDate` goes, foods and quantities, into the first meal of that
   // type on `toDate` (made when absent); foods it already holds grow by the copied quantity.
-  app.post('/api/meal-logs/copy', { preHandler: app.requireAuth }, async (request) => {
+  app.post('/api/meal-logs/copy', idempotent, async (request) => {
     const caller = callerOf(request);
     const body = parseBody(copyBody, request);
     if (body.fromDate === body.toDate) throw badRequest('Hãy chọn một ngày khác để sao chép bữa ăn.');

@@ -6,6 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { admittedNow } from './sessionZone';
 import {
   type FirstRoute,
   type MainTabParamList,
@@ -19,7 +20,8 @@ import {
  * The browser build keeps the address bar in step with the navigation: each route has its path
  * from the route table, back and forward walk the app's own history, and a reload opens the screen
  * of the address again. The start-up decision still has the last word: an address of a screen the
- * user may not see yet (signed out, no health profile) or an unknown one opens the decided route.
+ * user may not see yet (signed out, no health profile) or an unknown one opens the decided route;
+ * after a sign-in or sign-out in this process, that decides instead (./sessionZone.ts).
  */
 
 const APP_NAME = 'Zelvanta';
@@ -45,19 +47,6 @@ const screens = {
   ),
   Main: { path: '', screens: tabScreens },
 } as PathConfigMap<RootStackParamList>;
-
-/** Routes before the main tabs: each start-up decision admits these addresses. */
-const PUBLIC_ROUTES: Record<FirstRoute, readonly string[]> = {
-  Onboarding: ['Onboarding', 'Login', 'Register'],
-  Login: ['Login', 'Register'],
-  Survey: ['Survey'],
-  Main: [],
-};
-const BEFORE_MAIN = new Set(['Onboarding', 'Login', 'Register', 'Survey']);
-
-function admitted(first: FirstRoute, route: string): boolean {
-  return first === 'Main' ? !BEFORE_MAIN.has(route) : PUBLIC_ROUTES[first].includes(route);
-}
 
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
@@ -89,7 +78,7 @@ export function buildLinking(first: FirstRoute): LinkingOptions<RootStackParamLi
       if (!path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')) return undefined;
       const state = getStateFromPath(path, options);
       const top = state?.routes[state.routes.length - 1];
-      if (!state || !top || !admitted(first, top.name)) return undefined;
+      if (!state || !top || !admittedNow(first, top.name)) return undefined;
       return state;
     },
     getPathFromState: (state, options) =>

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { createAiApiClient } from '../../data/net/AiApiClient';
 import { createApiClient } from '../../data/net/ApiClient';
 import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
@@ -19,6 +20,7 @@ import type { StepPlatform } from '../../services/steps/types';
 import type { HealthPlatform } from '../../domain/health/ports';
 import type { Services } from '../../stores/context';
 import { lazy } from './lazy';
+import { createSessionExpiry, reportingExpiry, type SessionExpiry } from '../navigation/sessionExpiry';
 
 /** The platform edges and the backend address; tests replace them with fakes and a local server. */
 export interface RegistryConfig {
@@ -62,7 +64,13 @@ export function coreGroup(config: RegistryConfig) {
     }),
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList,
-    apiClient: () => createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
+    /** A request whose token the server refused (401) tells it: the app then leads to the sign-in. */
+    sessionExpiry: (): SessionExpiry => createSessionExpiry(),
+    apiClient: (): AxiosInstance =>
+      reportingExpiry(
+        createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
+        group.sessionExpiry,
+      ),
     aiApiClient: () => createAiApiClient(config.apiBaseUrl),
     hospitalApiClient: () => createHospitalApiClient(config.apiBaseUrl),
     storageRepository: (): StorageRepository =>

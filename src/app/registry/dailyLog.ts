@@ -14,6 +14,7 @@ import {
 } from '../../domain/dailylog/exerciseUseCases';
 import {
   AddFoodToMealUseCase,
+  GetFoodItemUseCase,
   GetFoodItemsUseCase,
   GetMealFoodsByMealIdUseCase,
   RemoveFoodFromMealUseCase,
@@ -65,6 +66,7 @@ export function dailyLogGroup(core: CoreGroup) {
     deleteMealLogUseCase: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
 
     getFoodItemsUseCase: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
+    getFoodItemUseCase: (): GetFoodItemUseCase => new GetFoodItemUseCase(group.foodRepository),
     getMealFoodsByMealIdUseCase: (): GetMealFoodsByMealIdUseCase =>
       new GetMealFoodsByMealIdUseCase(group.mealFoodRepository),
     addFoodToMealUseCase: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
@@ -125,6 +127,7 @@ export function dailyLogGroup(core: CoreGroup) {
           createMealTrackingStore({
             useCases: {
               getFoodItems: group.getFoodItemsUseCase,
+              getFoodItem: group.getFoodItemUseCase,
               getMealFoodsByMealId: group.getMealFoodsByMealIdUseCase,
               addFoodToMeal: group.addFoodToMealUseCase,
               updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
@@ -142,6 +145,8 @@ export function dailyLogGroup(core: CoreGroup) {
               removeFavouriteFood: group.removeFavouriteFoodUseCase,
               quickAddFood: group.quickAddFoodUseCase,
               copyMeal: group.copyMealUseCase,
+              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
+              removeFoodFromMeal: group.removeFoodFromMealUseCase,
             },
             reloadDay,
             resets: core.resets,

@@ -5,6 +5,7 @@ import { mapRecord, toDailyLog } from '../../domain/dailylog/mapping';
 import type { DailyLog, Id } from '../../domain/dailylog/records';
 import type { DailyLogRepository } from '../../domain/dailylog/repositories';
 import { httpStatusOf } from '../../kit/failure';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -35,7 +36,7 @@ export class DailyLogRepositoryImpl implements DailyLogRepository {
 
   async createLog(loggedDate: string): Promise<DailyLog> {
     logger.debug(TAG, `creating the log of ${loggedDate}`);
-    const response = await this.api.post('/api/daily-logs', { loggedDate });
+    const response = await this.api.post('/api/daily-logs', { loggedDate }, createRequest());
     return dailyLogFrom(response.data);
   }
 

@@ -10,6 +10,7 @@ import {
 import type { ExerciseInput, ExerciseLog, ExerciseType, Id, PageResult } from '../../domain/dailylog/records';
 import type { ExerciseRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -23,8 +24,9 @@ function exerciseBody({ duration, exerciseTypeId, dailyLogId }: ExerciseInput): 
 export class ExerciseRepositoryImpl implements ExerciseRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  async getExerciseTypes(page: number, size: number): Promise<PageResult<ExerciseType>> {
-    const response = await this.api.get('/api/public/exercise-types', { params: { page, size } });
+  async getExerciseTypes(page: number, size: number, search?: string): Promise<PageResult<ExerciseType>> {
+    const params = search ? { page, size, search } : { page, size };
+    const response = await this.api.get('/api/public/exercise-types', { params });
     return toPageResult(unwrapData(response.data), toExerciseType);
   }
 
@@ -34,7 +36,7 @@ export class ExerciseRepositoryImpl implements ExerciseRepository {
   }
 
   async addExerciseLog(body: ExerciseInput): Promise<ExerciseLog> {
-    const response = await this.api.post('/api/exercise-logs', exerciseBody(body));
+    const response = await this.api.post('/api/exercise-logs', exerciseBody(body), createRequest());
     return exerciseLogFrom(response.data);
   }
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { toFoodItem, toPageResult } from '../../domain/dailylog/mapping';
-import type { FoodItem, FoodQuery, PageResult } from '../../domain/dailylog/records';
+import { mapRecord, toFoodItem, toPageResult } from '../../domain/dailylog/mapping';
+import type { FoodItem, FoodQuery, Id, PageResult } from '../../domain/dailylog/records';
 import type { FoodRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
 
@@ -12,5 +12,10 @@ export class FoodRepositoryImpl implements FoodRepository {
   async getFoodItems(query: FoodQuery): Promise<PageResult<FoodItem>> {
     const response = await this.api.get('/api/public/foods/items', { params: query });
     return toPageResult(unwrapData(response.data), toFoodItem);
+  }
+
+  async getFoodItem(id: Id): Promise<FoodItem> {
+    const response = await this.api.get(`/api/public/foods/items/${encodeURIComponent(String(id))}`);
+    return mapRecord(unwrapData(response.data), toFoodItem);
   }
 }

@@ -4,6 +4,7 @@ import { mapList, mapRecord, toFoodItem, toMealFood, toMealLog } from '../../dom
 import type { FoodItem, Id, MealFood, MealLog } from '../../domain/dailylog/records';
 import type { CopyMealBody, FoodShortcutRepository, QuickAddBody } from '../../domain/dailylog/shortcuts';
 import { unwrapData } from '../net/envelope';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -32,18 +33,26 @@ export class FoodShortcutRepositoryImpl implements FoodShortcutRepository {
 
   async quickAddFood(body: QuickAddBody): Promise<MealFood> {
     const { loggedDate, mealType, foodItemId, loggedTime } = body;
-    const response = await this.api.post('/api/meal-foods/quick', {
-      loggedDate,
-      mealType,
-      foodItemId,
-      loggedTime,
-    });
+    const response = await this.api.post(
+      '/api/meal-foods/quick',
+      {
+        loggedDate,
+        mealType,
+        foodItemId,
+        loggedTime,
+      },
+      createRequest(),
+    );
     return mapRecord(unwrapData(response.data), toMealFood);
   }
 
   async copyMeal(body: CopyMealBody): Promise<MealLog> {
     const { fromDate, toDate, mealType } = body;
-    const response = await this.api.post('/api/meal-logs/copy', { fromDate, toDate, mealType });
+    const response = await this.api.post(
+      '/api/meal-logs/copy',
+      { fromDate, toDate, mealType },
+      createRequest(),
+    );
     return mapRecord(unwrapData(response.data), toMealLog);
   }
 }

@@ -23,19 +23,21 @@ afterEach(() => server.close());
 
 describe('HealthProfileRepositoryImpl', () => {
   test.each([
-    ['POST', 'createProfile'],
-    ['PUT', 'updateProfile'],
+    ['POST', 'createProfile', true, false],
+    ['PUT', 'updateProfile', expect.objectContaining({ id: 3, weightKg: 68 }), null],
   ] as const)(
     '%s counts only status 200 as saved and sends the members in order',
-    async (method, operation) => {
-      server.on(`${method} /api/health-profiles`, { body: { status: 200, message: 'OK', data: {} } });
-      await expect(repository[operation](INPUT)).resolves.toBe(true);
+    async (method, operation, saved, notSaved) => {
+      server.on(`${method} /api/health-profiles`, {
+        body: { status: 200, message: 'OK', data: { id: 3, weightKg: 68 } },
+      });
+      await expect(repository[operation](INPUT)).resolves.toEqual(saved);
       expect(server.requests[0]!.body).toBe(
         '{"dateOfBirth":"1990-03-05","gender":"FEMALE","heightCm":160,"weightKg":null,"activityLevel":"NO_EXERCISE","healthGoal":"LOSE_WEIGHT"}',
       );
 
       server.on(`${method} /api/health-profiles`, { status: 201, body: { status: 201, message: 'Created' } });
-      await expect(repository[operation](INPUT)).resolves.toBe(false);
+      await expect(repository[operation](INPUT)).resolves.toBe(notSaved);
 
       server.on(`${method} /api/health-profiles`, { status: 400, body: { status: 400, message: 'Sai' } });
       await expect(repository[operation](INPUT)).rejects.toMatchObject({ response: { status: 400 } });

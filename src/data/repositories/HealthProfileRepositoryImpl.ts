@@ -26,8 +26,8 @@ export class HealthProfileRepositoryImpl implements HealthProfileRepository {
   constructor(private readonly api: AxiosInstance) {}
 
   /** Only status 200 counts as created; the answer's body is not read. */
-  createProfile(input: HealthProfileInput): Promise<boolean> {
-    return this.save('post', 'create', input);
+  async createProfile(input: HealthProfileInput): Promise<boolean> {
+    return (await this.save('post', 'create', input)).status === 200;
   }
 
   async getPersonalProfile(): Promise<HealthProfile> {
@@ -38,9 +38,15 @@ export class HealthProfileRepositoryImpl implements HealthProfileRepository {
     });
   }
 
-  /** Only status 200 counts as saved. */
-  updateProfile(input: HealthProfileInput): Promise<boolean> {
-    return this.save('put', 'update', input);
+  /**
+   * The profile as the server accepted it (the answer's `data`), so that what the app shows next
+   * is what was stored even when a later read fails; null unless the status is 200 with a profile.
+   */
+  async updateProfile(input: HealthProfileInput): Promise<HealthProfile | null> {
+    const response = await this.save('put', 'update', input);
+    if (response.status !== 200) return null;
+    const data = unwrapData(response.data);
+    return data && typeof data === 'object' ? toHealthProfile(data) : null;
   }
 
   private async save(method: 'post' | 'put', what: 'create' | 'update', input: HealthProfileInput) {
@@ -51,7 +57,7 @@ export class HealthProfileRepositoryImpl implements HealthProfileRepository {
       async () => {
         const response = await this.api[method](PATH, bodyOf(input));
         logger.debug(TAG, `${what} answered ${response.status}`);
-        return response.status === 200;
+        return response;
       },
       'error',
     );

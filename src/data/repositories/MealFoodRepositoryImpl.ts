@@ -4,6 +4,7 @@ import { mapList, mapRecord, toMealFood } from '../../domain/dailylog/mapping';
 import type { AddFoodToMealBody, Id, MealFood } from '../../domain/dailylog/records';
 import type { MealFoodRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -21,7 +22,11 @@ export class MealFoodRepositoryImpl implements MealFoodRepository {
   /** The meal goes out as `mealId` (the server's name), not `mealLogId`. */
   async addFoodToMeal(body: AddFoodToMealBody): Promise<MealFood> {
     const { mealId, foodItemId, quantity } = body;
-    const response = await this.api.post('/api/meal-foods', { mealId, foodItemId, quantity });
+    const response = await this.api.post(
+      '/api/meal-foods',
+      { mealId, foodItemId, quantity },
+      createRequest(),
+    );
     return mealFoodFrom(response.data);
   }
 

@@ -6,6 +6,7 @@ import type { Id, MealLog } from '../../domain/dailylog/records';
 import type { MealLogRepository } from '../../domain/dailylog/repositories';
 import { isHttpError, isNoAnswer, serverMessageOf } from '../../kit/failure';
 import { unwrapData } from '../net/envelope';
+import { createRequest } from './createRequest';
 
 /** A value put into a path as one segment, so a stray "/" or "?" cannot change the route. */
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -47,7 +48,11 @@ export class MealLogRepositoryImpl implements MealLogRepository {
 
   async createMealLog(dailyLogId: Id, mealType: string, loggedTime: string, notes: string): Promise<MealLog> {
     try {
-      const response = await this.api.post('/api/meal-logs', { dailyLogId, mealType, loggedTime, notes });
+      const response = await this.api.post(
+        '/api/meal-logs',
+        { dailyLogId, mealType, loggedTime, notes },
+        createRequest(),
+      );
       return mealLogFrom(response.data);
     } catch (error) {
       return logFailure('createMealLog', error);

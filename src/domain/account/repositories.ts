@@ -29,6 +29,6 @@ export interface HealthProfileRepository {
   /** True only when the server answered with status 200. */
   createProfile(input: HealthProfileInput): Promise<boolean>;
   getPersonalProfile(): Promise<HealthProfile>;
-  /** True only when the server answered with status 200. */
-  updateProfile(input: HealthProfileInput): Promise<boolean>;
+  /** The profile the server stored, when it answered with status 200 and the profile; else null. */
+  updateProfile(input: HealthProfileInput): Promise<HealthProfile | null>;
 }

@@ -79,7 +79,7 @@ export class CreateHealthProfile {
 
 export class UpdateHealthProfile {
   constructor(private readonly repository: HealthProfileRepository) {}
-  execute(input: HealthProfileInput): Promise<boolean> {
+  execute(input: HealthProfileInput): Promise<HealthProfile | null> {
     return this.repository.updateProfile(input);
   }
 }

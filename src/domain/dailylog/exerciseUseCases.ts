@@ -4,8 +4,8 @@ import type { ExerciseRepository } from './repositories';
 export class GetExerciseTypesUseCase {
   constructor(private readonly repository: ExerciseRepository) {}
 
-  execute(page: number, size: number): Promise<PageResult<ExerciseType>> {
-    return this.repository.getExerciseTypes(page, size);
+  execute(page: number, size: number, search?: string): Promise<PageResult<ExerciseType>> {
+    return this.repository.getExerciseTypes(page, size, search);
   }
 }
 

@@ -1,4 +1,4 @@
-import { checkDuration, DURATION_ERROR } from './inputRules';
+import { checkDuration, DURATION_ERROR, notesRefusal, searchRefusal } from './inputRules';
 
 describe('exercise minutes', () => {
   test.each([
@@ -16,5 +16,22 @@ describe('exercise minutes', () => {
 
   test('the refusal reads as the server writes it', () => {
     expect(DURATION_ERROR).toBe('Thời gian tập phải từ 1 đến 1440 phút.');
+  });
+});
+
+describe('texts with a limit', () => {
+  test.each([
+    ['a'.repeat(500), null],
+    ['😀'.repeat(500), null], // 500 characters, 1000 UTF-16 units
+    ['a'.repeat(501), 'Ghi chú quá dài (tối đa 500 ký tự).'],
+  ])('notes of %#: %p', (notes, refusal) => {
+    expect(notesRefusal(notes)).toBe(refusal);
+  });
+
+  test.each([
+    ['a'.repeat(200), null],
+    ['a'.repeat(201), 'Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).'],
+  ])('search text %#: %p', (text, refusal) => {
+    expect(searchRefusal(text)).toBe(refusal);
   });
 });

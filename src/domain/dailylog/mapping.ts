@@ -94,6 +94,9 @@ export function toFoodItem(raw: Json): FoodItem {
     foodTypeName: text(raw.foodTypeName),
     imageUrl: text(raw.imageUrl) || null,
     status: text(raw.status),
+    protein: finite(raw.protein),
+    carbs: finite(raw.carbs),
+    fat: finite(raw.fat),
   };
 }
 
@@ -105,6 +108,9 @@ export function toMealFood(raw: Json): MealFood {
     foodItemName: text(raw.foodItemName) ?? '',
     quantity: finite(raw.quantity),
     calories: finite(raw.calories),
+    protein: finite(raw.protein),
+    carbs: finite(raw.carbs),
+    fat: finite(raw.fat),
   };
 }
 

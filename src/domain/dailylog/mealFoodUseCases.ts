@@ -9,6 +9,14 @@ export class GetFoodItemsUseCase {
   }
 }
 
+export class GetFoodItemUseCase {
+  constructor(private readonly repository: FoodRepository) {}
+
+  execute(id: Id): Promise<FoodItem> {
+    return this.repository.getFoodItem(id);
+  }
+}
+
 export class GetMealFoodsByMealIdUseCase {
   constructor(private readonly repository: MealFoodRepository) {}
 

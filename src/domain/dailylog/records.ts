@@ -70,6 +70,10 @@ export interface FoodItem {
   foodTypeName?: string;
   imageUrl?: string | null;
   status?: string;
+  /** Grams in one standard serving, as the server sends them. */
+  protein?: number;
+  carbs?: number;
+  fat?: number;
 }
 
 /** One food in one meal; `calories` is the server's figure for the whole quantity. */
@@ -80,6 +84,10 @@ export interface MealFood {
   foodItemName: string;
   quantity?: number;
   calories?: number;
+  /** Grams for the whole quantity (the server's figures). */
+  protein?: number;
+  carbs?: number;
+  fat?: number;
 }
 
 /** An exercise catalogue entry, exactly as the server sends it. */

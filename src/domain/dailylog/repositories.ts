@@ -29,6 +29,8 @@ export interface MealLogRepository {
 
 export interface FoodRepository {
   getFoodItems(query: FoodQuery): Promise<PageResult<FoodItem>>;
+  /** One food by id (a screen opened by its address). */
+  getFoodItem(id: Id): Promise<FoodItem>;
 }
 
 export interface MealFoodRepository {
@@ -39,7 +41,8 @@ export interface MealFoodRepository {
 }
 
 export interface ExerciseRepository {
-  getExerciseTypes(page: number, size: number): Promise<PageResult<ExerciseType>>;
+  /** A page of the catalogue; with `search`, of the entries matching it (accents and case aside). */
+  getExerciseTypes(page: number, size: number, search?: string): Promise<PageResult<ExerciseType>>;
   getExercisesByDailyLogId(dailyLogId: Id): Promise<ExerciseLog[]>;
   addExerciseLog(body: ExerciseInput): Promise<ExerciseLog>;
   updateExerciseLog(id: Id, body: ExerciseInput): Promise<ExerciseLog>;

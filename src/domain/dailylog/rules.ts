@@ -1,6 +1,7 @@
 import { finite } from './mapping';
 import type { FoodItem, MealFood } from './records';
 import { pad2 } from './twoDigits';
+import { formatNumber } from '../../kit/format';
 
 /** A meal time of the form HH:MM gets ":00" seconds; every other text is sent unchanged. */
 export function normalizeMealTime(loggedTime: string): string {
@@ -42,6 +43,12 @@ const MEAL_TITLES: Record<string, string> = {
   SNACK: 'Bữa Phụ',
 };
 
+/** "12:15" of a meal's "12:15:00"; a text of another form stays as it is. */
+export function mealClock(loggedTime: string | undefined | null): string {
+  const m = /^(\d{1,2}):(\d{2})(:\d{2})?$/.exec(loggedTime ?? '');
+  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : (loggedTime ?? '');
+}
+
 export function mealTitle(type: string | undefined | null): string {
   if (type === undefined || type === null) return 'Bữa Ăn';
   return MEAL_TITLES[type] ?? type;
@@ -49,5 +56,6 @@ export function mealTitle(type: string | undefined | null): string {
 
 /** "{calo} kcal / {size}{unit}" (no space before the unit): one standard serving and its energy. */
 export function servingLine(food: Pick<FoodItem, 'calo' | 'standardServingSize' | 'servingUnit'>): string {
-  return `${food.calo ?? 0} kcal / ${food.standardServingSize ?? ''}${food.servingUnit ?? ''}`;
+  const size = typeof food.standardServingSize === 'number' ? formatNumber(food.standardServingSize, 1) : '';
+  return `${formatNumber(food.calo ?? 0)} kcal / ${size}${food.servingUnit ?? ''}`;
 }

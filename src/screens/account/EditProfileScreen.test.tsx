@@ -103,7 +103,44 @@ describe('editing the health profile', () => {
 
     act(() => lastAlertButtons()![0]!.onPress!());
     expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
-    expect(screen.getByText('1999 kcal/ngày')).toBeTruthy();
+    expect(screen.getByText('1.999 kcal/ngày')).toBeTruthy();
+  });
+
+  test('a saved edit stays in the form when the re-read of the profile fails, and the next save keeps it', async () => {
+    await openEditor();
+    server.on('GET /api/health-profiles/account', { status: 503, body: { status: 503, message: 'Bận' } });
+    fireEvent.changeText(field('65'), '48');
+    save();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Thành công', expect.any(String), expect.anything()),
+    );
+    act(() => lastAlertButtons()![0]!.onPress!());
+    await screen.findByText('Hồ Sơ Sức Khỏe');
+
+    fireEvent.press(await screen.findByLabelText('Chỉnh sửa hồ sơ'));
+    await screen.findByText('Chỉnh sửa hồ sơ');
+    expect(field('65').props.value).toBe('48');
+    fireEvent.press(screen.getByText('Giảm cân'));
+    save();
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
+    expect(server.requests.filter((r) => r.method === 'PUT')[1]!.json).toMatchObject({
+      weightKg: 48,
+      healthGoal: 'LOSE_WEIGHT',
+    });
+    expect(stored.weightKg).toBe(48);
+  });
+
+  test('a form opened on figures the server could not confirm says so, and "Thử lại" reads them again', async () => {
+    await openEditor();
+    server.on('GET /api/health-profiles/account', { status: 503, body: { status: 503, message: 'Bận' } });
+    await act(() => stores.useUserStore.getState().fetchHealthData());
+    expect(await screen.findByText(/Chưa xác nhận được hồ sơ mới nhất/)).toBeTruthy();
+    expect(field('65').props.value).toBe('50');
+    server.on('GET /api/health-profiles/account', () => ({
+      body: { status: 200, message: 'OK', data: stored },
+    }));
+    fireEvent.press(screen.getByLabelText('Thử lại'));
+    await waitFor(() => expect(screen.queryByText(/Chưa xác nhận được hồ sơ mới nhất/)).toBeNull());
   });
 
   test('a profile at the heaviest level opens with no level marked and keeps it', async () => {

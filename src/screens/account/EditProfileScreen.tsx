@@ -83,6 +83,9 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   const { colors } = useTheme();
   const healthProfile = useUserStore((s) => s.healthProfile);
   const saveHealthProfile = useUserStore((s) => s.saveHealthProfile);
+  const healthError = useUserStore((s) => s.healthError);
+  const fetchHealthData = useUserStore((s) => s.fetchHealthData);
+  const [rereading, setRereading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [refusals, setRefusals] = useState<{ date?: string; height?: string; weight?: string }>({});
   const [form, setForm] = useState<Form>(() => (healthProfile ? filledFrom(EMPTY, healthProfile) : EMPTY));
@@ -162,6 +165,33 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {healthError && healthProfile ? (
+            <View
+              accessibilityRole="alert"
+              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.primary }]}
+            >
+              <Text style={[styles.notice, { color: colors.text }]}>
+                {`Chưa xác nhận được hồ sơ mới nhất từ máy chủ (${healthError}). Các số dưới đây là lần đọc trước, có thể đã cũ: hãy kiểm tra trước khi lưu.`}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Thử lại"
+                accessibilityState={{ busy: rereading, disabled: rereading }}
+                disabled={rereading}
+                onPress={() => {
+                  setRereading(true);
+                  void fetchHealthData().finally(() => setRereading(false));
+                }}
+                style={[styles.retry, { borderColor: colors.primary }]}
+              >
+                {rereading ? (
+                  <ActivityIndicator size="small" color={colors.primary} />
+                ) : (
+                  <Text style={[styles.retryText, { color: colors.primary }]}>Thử lại</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : null}
           <Card title="Thông tin cơ bản">
             <OptionGroup
               options={GENDER_OPTIONS}
@@ -344,6 +374,19 @@ const styles = StyleSheet.create({
     marginBottom: verticalScale(8),
   },
   optionText: { fontSize: fs(15), fontWeight: '600' },
+  notice: { fontSize: fs(14), lineHeight: fs(20) },
+  retry: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 88,
+    marginTop: verticalScale(10),
+    paddingHorizontal: scale(14),
+    borderWidth: 1.5,
+    borderRadius: scale(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: fs(15), fontWeight: '700' },
   bottomBar: { padding: scale(16), borderTopWidth: 1 },
   save: {
     minHeight: verticalScale(52),

@@ -28,7 +28,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   return (
     <SafeAreaView style={[styles.center, { backgroundColor: colors.background }]}>
-      <Text style={[styles.greeting, { color: colors.primary }]}>
+      <Text style={[styles.greeting, { color: colors.primary }]} numberOfLines={2}>
         {`Xin chào ${user?.fullName || 'Bạn'} 👋`}
       </Text>
       <Text style={[styles.welcome, { color: colors.textSecondary }]}>

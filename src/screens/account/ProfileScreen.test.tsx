@@ -50,17 +50,17 @@ describe('profile tab', () => {
     renderProfile();
 
     expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
-    expect(await screen.findByText('2450 kcal/ngày')).toBeTruthy();
+    expect(await screen.findByText('2.450 kcal/ngày')).toBeTruthy();
     expect(screen.getByText('M')).toBeTruthy();
     expect(screen.getByText('minh Hoàng')).toBeTruthy();
     expect(screen.getByText('Thành viên')).toBeTruthy();
-    expect(screen.getByLabelText('Chiều cao 172.5 cm')).toBeTruthy();
+    expect(screen.getByLabelText('Chiều cao 172,5 cm')).toBeTruthy();
     expect(screen.getByLabelText('Cân nặng 80 kg')).toBeTruthy();
-    expect(screen.getByLabelText('BMI 26.9')).toBeTruthy();
+    expect(screen.getByLabelText('BMI 26,9')).toBeTruthy();
     // Any status other than NORMAL paints the BMI card red.
     expect(screen.getByTestId('stat-icon-red')).toBeTruthy();
     expect(screen.getByText('TDEE (Năng lượng mỗi ngày)')).toBeTruthy();
-    for (const text of ['Nam', '1992-11-30', 'Thừa cân', 'Vận động nhẹ (1–3 buổi/tuần)', 'Giảm cân']) {
+    for (const text of ['Nam', '30/11/1992', 'Thừa cân', 'Vận động nhẹ (1–3 buổi/tuần)', 'Giảm cân']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
 
@@ -123,7 +123,7 @@ describe('profile tab', () => {
 
     server.on('GET /api/health-profiles/account', { body: { status: 200, message: 'OK', data: PROFILE } });
     fireEvent.press(screen.getByText('Thử lại'));
-    expect(await screen.findByText('2450 kcal/ngày')).toBeTruthy();
+    expect(await screen.findByText('2.450 kcal/ngày')).toBeTruthy();
     expect(screen.queryByText('Máy chủ đang bảo trì.')).toBeNull();
 
     // A later failed re-read keeps the figures on screen, with the failure above them.
@@ -133,7 +133,7 @@ describe('profile tab', () => {
     });
     await act(() => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Máy chủ đang bận.')).toBeTruthy();
-    expect(screen.getByText('2450 kcal/ngày')).toBeTruthy();
+    expect(screen.getByText('2.450 kcal/ngày')).toBeTruthy();
   });
 
   test('no account after loading shows "Không có dữ liệu"; the gear opens the settings', async () => {

@@ -18,6 +18,7 @@ import { tw } from '../../kit/theme/tw';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { HealthProfile, User } from '../../domain/account/records';
 import { useStores } from '../../stores/context';
+import { formatDayKey, formatNumber } from '../../kit/format';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Family = 'blue' | 'orange' | 'red' | 'green';
@@ -236,7 +237,7 @@ function AccountCard({ user }: { user: User }) {
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
       <View style={styles.accountTexts}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {user.fullName}
         </Text>
         <Text style={[styles.email, { color: colors.textSecondary }]} numberOfLines={1}>
@@ -295,7 +296,7 @@ function HealthSection({ profile }: { profile: HealthProfile }) {
             TDEE (Năng lượng mỗi ngày)
           </Text>
           <Text style={[styles.energyValue, { color: colors.text }]}>
-            {String(profile.tdeeValue)}
+            {formatNumber(profile.tdeeValue)}
             <Text style={[styles.energyUnit, { color: colors.textSecondary }]}> kcal/ngày</Text>
           </Text>
         </View>
@@ -303,7 +304,7 @@ function HealthSection({ profile }: { profile: HealthProfile }) {
 
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <InfoRow label="Giới tính" value={profile.gender === 'MALE' ? 'Nam' : 'Nữ'} />
-        <InfoRow label="Ngày sinh" value={profile.dateOfBirth} />
+        <InfoRow label="Ngày sinh" value={formatDayKey(profile.dateOfBirth)} />
         <InfoRow label="Trạng thái BMI" value={profile.bmiStatusDescription} />
         <InfoRow label="Vận động" value={profile.activityLevelDescription} />
         <InfoRow label="Mục tiêu" value={profile.healthGoalDescription} last />
@@ -317,7 +318,7 @@ function StatCard(props: { icon: IconName; label: string; value: number; unit?: 
   return (
     <View
       testID={`stat-${props.label}`}
-      accessibilityLabel={`${props.label} ${props.value}${props.unit ? ` ${props.unit}` : ''}`}
+      accessibilityLabel={`${props.label} ${formatNumber(props.value, 1)}${props.unit ? ` ${props.unit}` : ''}`}
       style={[styles.card, styles.statCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={[styles.statIcon, { backgroundColor: tw.color(`${props.family}-100`) }]}>
@@ -330,7 +331,7 @@ function StatCard(props: { icon: IconName; label: string; value: number; unit?: 
       </View>
       <Text style={[styles.statLabel, { color: colors.textSecondary }]}>{props.label}</Text>
       <Text style={[styles.statValue, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
-        {String(props.value)}
+        {formatNumber(props.value, 1)}
         {props.unit ? (
           <Text style={[styles.statUnit, { color: colors.textSecondary }]}>{` ${props.unit}`}</Text>
         ) : null}

@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('registration form', () => {
-  test('the eye toggles the password; "Đăng ký" replaces the route with Main without sending anything', async () => {
+  test('the eye toggles the password; "Đăng ký" leads to the sign-in, never the tabs, without sending anything', async () => {
     renderScreen('Register');
     const password = () => screen.getByPlaceholderText('Tạo mật khẩu');
     fireEvent.changeText(screen.getByPlaceholderText('Nhập email'), 'an@gmail.com');
@@ -24,7 +24,8 @@ describe('registration form', () => {
     expect(password().props.secureTextEntry).toBe(true);
 
     fireEvent.press(screen.getByText('Đăng ký'));
-    expect(await screen.findByText('Route: Main')).toBeTruthy();
+    expect(await screen.findByText('Route: Login')).toBeTruthy();
+    expect(screen.queryByText('Route: Main')).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 

@@ -28,8 +28,10 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
 
+  // Opened by its address there may be nothing behind it: the sign-in, where it came from.
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
   };
 
   return (
@@ -110,7 +112,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
             {' của chúng tôi.'}
           </Text>
 
-          <GradientButton label="Đăng ký" arrow onPress={() => navigation.replace('Main')} />
+          {/* Accounts are made at the first Google sign-in: the sign-in, never the tabs while signed out. */}
+          <GradientButton label="Đăng ký" arrow onPress={() => navigation.replace('Login')} />
 
           <View style={tw`flex-row justify-center items-center mt-6`}>
             <Text style={[tw`text-textSub`, { fontSize: fs(14) }]}>Đã có tài khoản? </Text>

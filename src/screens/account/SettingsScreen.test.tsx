@@ -97,6 +97,22 @@ describe('settings', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('health_demo_figures')).toBe('true'));
   });
 
+  test('every row does what it shows: personal details open the form, help opens, Google sign-in is only stated', async () => {
+    installTestRegistry(server.url, 'access-1');
+    renderScreen('Hồ sơ', { screens: ['Settings'] });
+    fireEvent.press(await screen.findByLabelText('Cài đặt'));
+    await screen.findByText('Chế độ tối');
+    expect(screen.getByText('Tài khoản an@gmail.com; mật khẩu và bảo mật do Google quản lý.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Mật khẩu|Thông báo|Đăng nhập bằng Google/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Trợ giúp & Hỗ trợ' }));
+    expect(testAlert.show).toHaveBeenCalledWith('Trợ giúp & Hỗ trợ', expect.stringContaining('Nhật ký'), [
+      { text: 'Đã hiểu' },
+    ]);
+    // This account has no health profile yet: its details start with the survey.
+    fireEvent.press(screen.getByRole('button', { name: 'Thông tin cá nhân' }));
+    expect(await screen.findByText('Route: Survey')).toBeTruthy();
+  });
+
   test('the back chevron returns to the profile', async () => {
     installTestRegistry(server.url, 'access-1');
     await openSettings();

@@ -17,9 +17,16 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const GREEN = '#22C55E';
 
+const HELP_TEXT =
+  'Nhật ký: chọn ngày trên dải ngày hoặc biểu tượng lịch, bấm (+) để thêm bữa ăn, món ăn hoặc bài tập; ' +
+  '"Hoàn tác" trong thông báo bỏ món vừa thêm. Hồ sơ: biểu tượng bút để sửa chiều cao, cân nặng và mục tiêu. ' +
+  'Trợ lý AI trả lời câu hỏi sức khỏe nhưng không thay cho bác sĩ; khi cấp cứu hãy gọi 115.';
+
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
-  const { useAuthStore } = useStores();
+  const { useAuthStore, useUserStore } = useStores();
   const { alert } = useServices();
+  const email = useUserStore((s) => s.user?.email ?? '');
+  const hasProfile = useUserStore((s) => s.healthProfile !== null);
   const { colors, isDarkMode, toggleDarkMode } = useTheme();
   const logout = useAuthStore((s) => s.logout);
   const [leaving, setLeaving] = useState(false);
@@ -44,9 +51,21 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
       <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.content}>
         <SectionLabel>Tài khoản</SectionLabel>
         <Card>
-          <SettingItem icon="account-outline" title="Thông tin cá nhân" />
-          <SettingItem icon="shield-lock-outline" title="Mật khẩu & Bảo mật" />
-          <SettingItem icon="bell-outline" title="Thông báo" divider={false} />
+          <SettingItem
+            icon="account-outline"
+            title="Thông tin cá nhân"
+            onPress={() => navigation.navigate(hasProfile ? 'EditProfile' : 'Survey')}
+          />
+          {/* Sign-in is Google's: no password here, so this is what it is, not a row that opens something. */}
+          <InfoItem
+            icon="shield-lock-outline"
+            title="Đăng nhập bằng Google"
+            detail={
+              email
+                ? `Tài khoản ${email}; mật khẩu và bảo mật do Google quản lý.`
+                : 'Mật khẩu và bảo mật do Google quản lý.'
+            }
+          />
         </Card>
 
         <SectionLabel>Ứng dụng</SectionLabel>
@@ -69,7 +88,12 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
             />
           </View>
           <HealthSettingsRows />
-          <SettingItem icon="help-circle-outline" title="Trợ giúp & Hỗ trợ" divider={false} />
+          <SettingItem
+            icon="help-circle-outline"
+            title="Trợ giúp & Hỗ trợ"
+            divider={false}
+            onPress={() => alert.show('Trợ giúp & Hỗ trợ', HELP_TEXT, [{ text: 'Đã hiểu' }])}
+          />
         </Card>
 
         <AccountDataSection onDeleted={() => void handleDeleted()} />
@@ -118,6 +142,7 @@ function SettingItem(props: { icon: IconName; title: string; divider?: boolean; 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,
@@ -131,6 +156,22 @@ function SettingItem(props: { icon: IconName; title: string; divider?: boolean; 
       <Text style={[styles.itemTitle, { color: colors.text }]}>{title}</Text>
       <MaterialCommunityIcons name="chevron-right" size={moderateScale(22, 0.3)} color={colors.textMuted} />
     </Pressable>
+  );
+}
+
+/** A line that says something and opens nothing: no chevron, not a button. */
+function InfoItem(props: { icon: IconName; title: string; detail: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.item} accessible accessibilityLabel={`${props.title}. ${props.detail}`}>
+      <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
+        <MaterialCommunityIcons name={props.icon} size={moderateScale(20, 0.3)} color={GREEN} />
+      </View>
+      <View style={styles.itemTexts}>
+        <Text style={[styles.itemTitle, styles.infoTitle, { color: colors.text }]}>{props.title}</Text>
+        <Text style={[styles.itemDetail, { color: colors.textSecondary }]}>{props.detail}</Text>
+      </View>
+    </View>
   );
 }
 
@@ -162,6 +203,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemTitle: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
+  itemTexts: { flex: 1, marginLeft: scale(12) },
+  infoTitle: { flex: 0, marginLeft: 0 },
+  itemDetail: { fontSize: fs(13), marginTop: 2, lineHeight: fs(18) },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',

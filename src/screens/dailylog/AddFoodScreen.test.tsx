@@ -128,6 +128,48 @@ describe('AddFoodScreen', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Lỗi hệ thống', text, undefined));
   });
 
+  test.each([
+    [
+      'a server failure',
+      failure(500, 'Lỗi máy chủ, vui lòng thử lại sau.'),
+      'Lỗi máy chủ, vui lòng thử lại sau.',
+    ],
+    ['a refusal', failure(400, 'Từ khóa tìm kiếm quá dài.'), 'Từ khóa tìm kiếm quá dài.'],
+  ])(
+    'a search answered with %s says why instead of an empty list; "Thử lại" asks again',
+    async (_n, reply, told) => {
+      await open();
+      await screen.findByText('Phở bò tái');
+      server.on('GET /api/public/foods/items', reply);
+      fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'bún');
+      expect(await screen.findByText('Không tìm được món ăn.')).toBeTruthy();
+      expect(screen.getByText(told)).toBeTruthy();
+      server.on('GET /api/public/foods/items', { body: page(0, 20, 1, () => PHO) });
+      fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('Phở bò tái')).toBeTruthy();
+      expect(screen.queryByText('Không tìm được món ăn.')).toBeNull();
+    },
+  );
+
+  test('search text over 200 characters is refused at the field with the limit and not sent', async () => {
+    await open();
+    await screen.findByText('Phở bò tái');
+    const field = screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...');
+    fireEvent.changeText(field, 'a'.repeat(170));
+    expect(screen.getByText('170/200')).toBeTruthy();
+    await waitFor(() => expect(foodRequests()).toHaveLength(2));
+    const sent = foodRequests().length;
+    fireEvent.changeText(field, 'a'.repeat(201));
+    expect(screen.getByText('Từ khóa tìm kiếm quá dài (tối đa 200 ký tự).')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(foodRequests()).toHaveLength(sent);
+  });
+
+  test('the search field takes the keyboard focus when the screen opens', async () => {
+    await open();
+    expect(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...').props.autoFocus).toBe(true);
+  });
+
   test('without a meal the plus button says "Mã bữa ăn không hợp lệ." and sends nothing', async () => {
     await open({});
     fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
@@ -153,7 +195,7 @@ describe('FoodDetailScreen', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  test("shows the food's own description; a failed add stays and shows nothing", async () => {
+  test("shows the food's own description; a failed add stays and says why", async () => {
     server.on('POST /api/meal-foods', failure(404, 'Món ăn không còn phục vụ.'));
     await open();
     fireEvent.press(await screen.findByText('Trà đá'));
@@ -162,13 +204,47 @@ describe('FoodDetailScreen', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(stores.useMealTrackingStore.getState().error).not.toBeNull());
     expect(screen.getByText('Thêm vào bữa ăn')).toBeTruthy();
+    expect(await screen.findByText('Món ăn không còn phục vụ.')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  test('a food that is not among the results is only a spinner', () => {
-    renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 } });
+  test('a double tap on "Thêm vào bữa ăn" sends one add, with a key, and goes back once', async () => {
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 1, 430)), delayMs: 150 });
+    await open();
+    fireEvent.press(await screen.findByText('Phở bò tái'));
+    const add = await screen.findByRole('button', { name: 'Thêm vào bữa ăn' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(await screen.findByText('Thêm món ăn')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]!.headers['idempotency-key']).toMatch(/^[\x21-\x7e]{8,200}$/);
+    // Still on the search (one "back"), not on whatever was under it.
+    expect(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...')).toBeTruthy();
+  });
+
+  test('opened by its address, the food is read by its id and can be added; an unknown one says so', async () => {
+    server.on('GET /api/public/foods/items/99', { body: envelope(food(99, 'Cơm tấm', 600)) });
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(3, 'Cơm tấm', 1, 600)) });
+    renderScreen('FoodDetail', { params: { foodId: 99, mealLogId: 5 }, screens: ['MealTracking'] });
     expect(screen.getByTestId('food-detail-loading')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(await screen.findByText('Cơm tấm')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
+    // Nothing was behind it: the meal it was opened for.
+    expect(await screen.findByText('Năng lượng bữa ăn')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 99, quantity: 1 }]);
+  });
+
+  test('a food the server does not know says so, with "Thử lại" and a way back', async () => {
+    server.on('GET /api/public/foods/items/98', failure(404, 'Không tìm thấy món ăn.'));
+    renderScreen('FoodDetail', { params: { foodId: 98, mealLogId: 5 } });
+    expect(await screen.findByText('Không mở được món ăn.')).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy món ăn.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quay lại' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/api/public/foods/items/98')).toHaveLength(2),
+    );
   });
 });
 
@@ -193,6 +269,39 @@ describe('the fast path from a meal type of the day', () => {
     // Typed text: only the catalogue's answer is listed.
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm phở, bún, cơm...'), 'phở');
     await waitFor(() => expect(screen.queryByText('Món yêu thích')).toBeNull());
+  });
+
+  test('two quick taps on "+" add one serving; "Hoàn tác" takes it back and the day reads again', async () => {
+    server.on('POST /api/meal-foods/quick', {
+      body: envelope(mealFood(9, 'Phở bò tái', 1, 430)),
+      delayMs: 150,
+    });
+    server.on('DELETE /api/meal-foods/9', { body: envelope(null) });
+    await open(fast);
+    const plus = await screen.findByLabelText('Thêm Phở bò tái');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
+    expect(posts().filter((r) => r.path === '/api/meal-foods/quick')).toHaveLength(1);
+    const dayReads = () => server.requests.filter((r) => r.path === `/api/daily-logs/date/${DAY}`).length;
+    const readsBefore = dayReads();
+    fireEvent.press(screen.getByRole('button', { name: 'Hoàn tác' }));
+    expect(await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/api/meal-foods/9',
+    ]);
+    await waitFor(() => expect(dayReads()).toBeGreaterThan(readsBefore));
+  });
+
+  test('"Hoàn tác" of a serving added to an entry already in the meal shrinks it by one', async () => {
+    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 3, 1290)) });
+    server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', 2, 860)) });
+    await open(fast);
+    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
+    await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
+    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: 2 });
+    expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
   test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FoodItem } from '../../domain/dailylog/records';
+import type { FoodItem, MealFood } from '../../domain/dailylog/records';
 import { mealTitle } from '../../domain/dailylog/rules';
 import { failureText, serverMessageOf } from '../../kit/failure';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
@@ -16,6 +16,9 @@ import { dailyLogPalette as P } from './palette';
 import { FoodRow } from './quick/FoodRow';
 import { FoodShortcutLists } from './quick/FoodShortcutLists';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { FailureBox } from './day/parts';
+import { SEARCH_MAX, searchRefusal } from '../../domain/dailylog/inputRules';
+import { CharacterCount } from '../../kit/ui/CharacterCount';
 
 /**
  * Search the food catalogue and put foods into a meal. Opened for a meal (`mealLogId`), an add is
@@ -33,6 +36,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   const searchFoods = useMealTrackingStore((s) => s.searchFoods);
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const hasMore = useMealTrackingStore((s) => s.hasMore);
+  const searchError = useMealTrackingStore((s) => s.searchError);
   const { searchFoodsAction, loadMoreFoods, addFood } = useMealTrackingStore.getState();
 
   const recentFoods = useFoodShortcutStore((s) => s.recentFoods);
@@ -42,10 +46,13 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
   const listsError = useFoodShortcutStore((s) => s.listsError);
   const starring = useFoodShortcutStore((s) => s.starring);
   const adding = useFoodShortcutStore((s) => s.adding);
-  const { loadLists, toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
+  const { loadLists, toggleFavourite, addToMeal, undoAdd } = useFoodShortcutStore.getState();
 
   const [text, setText] = useState('');
-  const { notice, show } = useQuickNotice();
+  const { notice, show, hide } = useQuickNotice();
+  // Adds into an open meal that are running (by food id): a second tap is the same intention.
+  const mealAdds = useRef(new Set<string>());
+  const [mealAdding, setMealAdding] = useState<string[]>([]);
 
   useEffect(() => {
     void searchFoodsAction('');
@@ -57,16 +64,32 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
     if (addedFood && fastMealType) show(`Đã thêm ${addedFood.name} vào ${mealTitle(fastMealType)}`);
   }, [addedFood, fastMealType, show]);
 
+  const refusal = searchRefusal(text);
   const onChangeText = (next: string) => {
     setText(next);
-    void searchFoodsAction(next);
+    // Text the server would refuse is refused here, with the limit; the last results stay.
+    if (!searchRefusal(next)) void searchFoodsAction(next);
+  };
+
+  const undo = async (entry: MealFood, food: FoodItem, meal: string) => {
+    try {
+      await undoAdd(entry);
+      show(`Đã bỏ ${food.name} khỏi ${meal}`);
+    } catch (error) {
+      show(failureText(error, 'Không thể hoàn tác món vừa thêm.'), 'failed');
+    }
   };
 
   const onAddPress = async (food: FoodItem) => {
     if (fast) {
+      const meal = mealTitle(fastMealType);
       try {
-        await addToMeal(date, fastMealType, food);
-        show(`Đã thêm ${food.name} vào ${mealTitle(fastMealType)}`);
+        const entry = await addToMeal(date, fastMealType, food);
+        if (!entry) return;
+        show(`Đã thêm ${food.name} vào ${meal}`, 'done', {
+          label: 'Hoàn tác',
+          onPress: () => void undo(entry, food, meal),
+        });
       } catch (error) {
         show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
       }
@@ -76,11 +99,18 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
       alert.show('Lỗi', 'Mã bữa ăn không hợp lệ.');
       return;
     }
+    const id = String(food.id);
+    if (mealAdds.current.has(id)) return;
+    mealAdds.current.add(id);
+    setMealAdding([...mealAdds.current]);
     try {
       await addFood(mealLogId, food.id);
       alert.show('Thành công', `Đã thêm ${food.name} vào bữa ăn!`);
     } catch (error) {
       alert.show('Lỗi hệ thống', serverMessageOf(error) ?? 'Lỗi 500: Vui lòng kiểm tra lại Backend.');
+    } finally {
+      mealAdds.current.delete(id);
+      setMealAdding([...mealAdds.current]);
     }
   };
 
@@ -101,7 +131,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
       testID={testID}
       starred={isFavourite(food)}
       starBusy={starring.includes(String(food.id))}
-      adding={fast && adding.includes(String(food.id))}
+      adding={(fast ? adding : mealAdding).includes(String(food.id))}
       onOpen={() =>
         navigation.navigate('FoodDetail', {
           foodId: food.id,
@@ -134,9 +164,11 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
           autoCorrect={false}
+          autoFocus
           style={[styles.searchInput, { color: colors.text }, fieldWithoutFocusRing]}
         />
       </View>
+      <CharacterCount length={text.length} max={SEARCH_MAX} refusal={refusal} style={styles.searchCount} />
 
       <FlatList
         testID="food-results"
@@ -160,13 +192,22 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
           ) : null
         }
         renderItem={({ item }) => row(item, `food-${String(item.id)}`)}
+        ListEmptyComponent={
+          searchError && !isLoading ? (
+            <FailureBox
+              title="Không tìm được món ăn."
+              detail={searchError}
+              onRetry={() => void searchFoodsAction(text)}
+            />
+          ) : null
+        }
         ListFooterComponent={
           isLoading && hasMore ? (
             <ActivityIndicator testID="food-list-busy" color={P.green} style={styles.footer} />
           ) : null
         }
       />
-      <QuickNotice notice={notice} />
+      <QuickNotice notice={notice} onAction={hide} />
     </SafeAreaView>
   );
 }
@@ -185,4 +226,5 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(12) },
   list: { paddingHorizontal: scale(20), paddingBottom: verticalScale(80), paddingTop: verticalScale(8) },
   footer: { marginVertical: verticalScale(16) },
+  searchCount: { marginHorizontal: scale(24) },
 });

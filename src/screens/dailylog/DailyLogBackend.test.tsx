@@ -70,7 +70,7 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getByLabelText('Thêm bữa ăn'));
   fireEvent.press(screen.getByText('LUNCH'));
   fireEvent.press(screen.getByText('Khởi tạo ngay'));
-  const mealCard = await screen.findByText(/^LUNCH - \d\d:\d\d:00$/);
+  const mealCard = await screen.findByText(/^Bữa Trưa · \d\d:\d\d$/);
 
   fireEvent.press(mealCard);
   expect(await screen.findByText('Bữa Trưa')).toBeTruthy();
@@ -91,11 +91,11 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   expect(await screen.findByText('830 kcal')).toBeTruthy(); // 430 + 400
   const phoRow = screen.getAllByTestId(/^meal-food-/).find((row) => within(row).queryByText('Phở bò tái'))!;
   fireEvent.press(within(phoRow).getByLabelText('Tăng số lượng'));
-  expect(await screen.findByText('1,260 kcal')).toBeTruthy(); // 2 × 430 + 400
+  expect(await screen.findByText('1.260 kcal')).toBeTruthy(); // 2 × 430 + 400
   expect(screen.getByText('860 kcal')).toBeTruthy();
 
   fireEvent.press(screen.getAllByLabelText('Quay lại').at(-1)!);
-  expect(await screen.findByText('1,260')).toBeTruthy();
+  expect(await within(await screen.findByTestId('calories-card')).findByText('1.260')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Thêm bài tập'));
   fireEvent.press(await screen.findByText('Đi bộ thong thả', {}, { timeout: 5000 }));
@@ -119,7 +119,7 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
     expect(within(screen.getByTestId('stat-cards')).getByText(String(day.totalCaloriesOut))).toBeTruthy(),
   );
   expect(screen.getByText('30 phút • 91 kcal tiêu hao')).toBeTruthy();
-  expect(within(screen.getByTestId('calories-card')).getByText('1,260')).toBeTruthy();
+  expect(within(screen.getByTestId('calories-card')).getByText('1.260')).toBeTruthy();
   expect(within(screen.getByTestId('stat-cards')).getByText(String(day.steps))).toBeTruthy();
   // What is left is the server's target minus what was eaten plus what was burnt.
   expect(screen.getByTestId('budget-remaining')).toHaveTextContent(

@@ -85,6 +85,40 @@ describe('the day strip', () => {
     expect(routes()).toEqual([`GET /api/daily-logs/date/${TODAY}`]);
   });
 
+  test.each([
+    ['2025-03-09', '2025-03-09'],
+    ['2025-02-31', TODAY],
+    ['hôm qua', TODAY],
+  ])('opened with the day %p in its address it shows %p', async (inAddress, shown) => {
+    server.on(`GET /api/daily-logs/date/${shown}`, failure(404, 'Không có nhật ký.'));
+    renderScreen('DailyLog', DailyLogScreen, { params: { ngay: inAddress } as never });
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    await waitFor(() => expect(stores.useDailyLogStore.getState().selectedDate).toBe(shown));
+    await idle();
+    expect(routes()).toContain(`GET /api/daily-logs/date/${shown}`);
+    if (shown !== TODAY)
+      expect(screen.getByTestId(`day-${shown}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the calendar opens a month to pick any past day, never a future one', async () => {
+    serveToday();
+    server.on('GET /api/daily-logs/date/2025-02-03', failure(404, 'Không có nhật ký.'));
+    open();
+    fireEvent.press(await screen.findByLabelText('Chọn ngày, đang xem 11/03/2025'));
+    expect(screen.getByText('Tháng 3/2025')).toBeTruthy();
+    expect(screen.getByTestId('pick-2025-03-12').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Tháng sau' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Tháng trước' }));
+    expect(screen.getByText('Tháng 2/2025')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pick-2025-02-03'));
+    expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
+    expect(stores.useDailyLogStore.getState().selectedDate).toBe('2025-02-03');
+    expect(routes()).toContain('GET /api/daily-logs/date/2025-02-03');
+    expect(screen.queryByText('Tháng 2/2025')).toBeNull();
+  });
+
   test('a future day shows "Bắt đầu ngày mới" without the refusal text and without a request', async () => {
     serveToday({ totalCaloriesIn: 500 });
     open();
@@ -117,7 +151,7 @@ describe('the day strip', () => {
 
 describe('the day cards', () => {
   test.each([
-    [2500, 2000, '2,500', '100%', '-240'],
+    [2500, 2000, '2.500', '100%', '-240'],
     [500, 2000, '500', '25%', '1.760'],
     [300, 0, '300', '15%', '1.960'],
   ])('%s kcal eaten of %s shows %s, fills %s and leaves %s', async (eaten, target, shown, width, left) => {
@@ -126,11 +160,33 @@ describe('the day cards', () => {
     const card = within(await screen.findByTestId('calories-card'));
     expect(card.getByText(shown)).toBeTruthy();
     expect(barWidth()).toBe(width);
-    expect(within(screen.getByTestId('stat-cards')).getByText('4200')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-cards')).getByText('4.200')).toBeTruthy();
     expect(within(screen.getByTestId('stat-cards')).getByText('260')).toBeTruthy();
     // What is left: the target (2000 when the server sends none) minus what was eaten plus what was burnt.
     expect(screen.getByTestId('budget-remaining')).toHaveTextContent(`${left} kcal`);
     await idle();
+  });
+
+  test('the day and each meal show protein, carbohydrate and fat beside the calories, with targets split 20/50/30', async () => {
+    serveToday({ totalProtein: 45.5, totalCarbs: 120, totalFat: 30, targetCalories: 2000 }, [
+      meal(1, { mealType: 'LUNCH', totalProtein: 20.5, totalCarbs: 60, totalFat: 12.25 }),
+    ]);
+    open();
+    const card = within(await screen.findByTestId('macro-card'));
+    expect(card.getByLabelText('Đạm 45,5 trên 100 gam')).toBeTruthy();
+    expect(card.getByLabelText('Tinh bột 120 trên 250 gam')).toBeTruthy();
+    expect(card.getByLabelText('Chất béo 30 trên 67 gam')).toBeTruthy();
+    expect(card.getByText(/20\/50\/30 %/)).toBeTruthy();
+    expect(screen.getByText(/Đạm 20,5 g · Tinh bột 60 g · Chất béo 12,3 g/)).toBeTruthy();
+    await idle();
+  });
+
+  test('a meal type row opens its meal, or the food search for it when the day has none', async () => {
+    serveToday({}, [meal(1, { mealType: 'LUNCH' })]);
+    renderScreen('DailyLog', DailyLogScreen, { screens: ['AddFood'] });
+    fireEvent.press(await screen.findByTestId('open-meal-type-LUNCH'));
+    expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
+    expect(screen.getByText(/"mealLogId":1/)).toBeTruthy();
   });
 
   test('meals and exercises are listed with their texts; a meal opens MealTracking', async () => {
@@ -140,12 +196,14 @@ describe('the day cards', () => {
       [exerciseLog(70)],
     );
     open();
-    expect(await screen.findByText('LUNCH - 12:15:00')).toBeTruthy();
-    expect(screen.getByText('Cơm gà · 1.250 kcal')).toBeTruthy();
-    expect(screen.getByText('BREAKFAST - 07:30:00')).toBeTruthy();
-    expect(screen.getByText('Không có ghi chú · 0 kcal')).toBeTruthy();
+    expect(await screen.findByText('Bữa Trưa · 12:15')).toBeTruthy();
+    expect(screen.getByText('Cơm gà · 1.250 kcal · Đạm 0 g · Tinh bột 0 g · Chất béo 0 g')).toBeTruthy();
+    expect(screen.getByText('Bữa Sáng · 07:30')).toBeTruthy();
+    expect(
+      screen.getByText('Không có ghi chú · 0 kcal · Đạm 0 g · Tinh bột 0 g · Chất béo 0 g'),
+    ).toBeTruthy();
     expect(await screen.findByText('30 phút • 260 kcal tiêu hao')).toBeTruthy();
-    fireEvent.press(screen.getByText('LUNCH - 12:15:00'));
+    fireEvent.press(screen.getByText('Bữa Trưa · 12:15'));
     expect(await screen.findByText('Route: MealTracking')).toBeTruthy();
     expect(screen.getByText('Params: {"mealLogId":1,"type":"LUNCH"}')).toBeTruthy();
   });
@@ -247,7 +305,7 @@ describe('another day, a day that cannot be read, a day that cannot be started',
     server.on(`GET /api/daily-logs/date/${TODAY}`, { body: dayLog(TODAY) });
     server.on('GET /api/meal-logs/daily-log/41', { body: envelope([meal(3)]) });
     server.on('GET /api/meal-foods/meal/1', { body: envelope([]) });
-    fireEvent.press(screen.getByText('BREAKFAST - 07:30:00'));
+    fireEvent.press(screen.getByText('Bữa Sáng · 07:30'));
     fireEvent.press(await screen.findByLabelText('Quay lại'));
     await waitFor(() => expect(screen.queryByText(/chưa làm mới được nhật ký ngày/)).toBeNull());
     await idle();
@@ -274,6 +332,20 @@ describe('the meal sheet', () => {
       loggedTime: '07:30:00',
       notes: 'Ăn nhẹ',
     });
+  });
+
+  test('notes near their limit show a counter; over it they are refused with the limit and not sent', async () => {
+    serveToday({}, [meal(1)]);
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bữa ăn'));
+    fireEvent.changeText(screen.getByTestId('meal-notes-input'), 'a'.repeat(420));
+    expect(screen.getByText('420/500')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('meal-notes-input'), 'a'.repeat(501));
+    expect(screen.getByText('Ghi chú quá dài (tối đa 500 ký tự).')).toBeTruthy();
+    fireEvent.press(screen.getByText('Khởi tạo ngay'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routes()).not.toContain('POST /api/meal-logs');
+    await idle();
   });
 
   test('editing a meal at 07:05:00 shows 07 : 05 and saves it unchanged', async () => {
@@ -366,6 +438,53 @@ describe('exercises', () => {
       dailyLogId: 41,
     });
     expect(within(screen.getByTestId('stat-cards')).getByText('390')).toBeTruthy();
+  });
+
+  test('a double tap on "Lưu bài tập" stores one exercise; the button is busy while it runs', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', { body: page(0, 20, 1, () => exerciseType(1, 'Chạy bộ')) });
+    server.on('POST /api/exercise-logs', {
+      body: envelope(exerciseLog(70, { activity: 'Chạy bộ' })),
+      delayMs: 200,
+    });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    fireEvent.press(await screen.findByText('Chạy bộ'));
+    const save = screen.getByRole('button', { name: 'Lưu bài tập' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Lưu bài tập' }).props.accessibilityState).toMatchObject({
+        busy: true,
+        disabled: true,
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Chọn bài tập')).toBeNull());
+    const adds = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/exercise-logs');
+    expect(adds).toHaveLength(1);
+    expect(adds[0]!.headers['idempotency-key']).toBeTruthy();
+    await idle();
+  });
+
+  test('the picker filters the catalogue by the typed text, and says when nothing matches', async () => {
+    serveToday();
+    server.on('GET /api/public/exercise-types', (req) => {
+      const search = req.query.get('search');
+      if (search === null)
+        return { body: page(0, 20, 2, (i) => exerciseType(i + 1, i ? 'Bơi lội' : 'Chạy bộ')) };
+      return { body: page(0, 20, search === 'chay' ? 1 : 0, () => exerciseType(1, 'Chạy bộ')) };
+    });
+    open();
+    fireEvent.press(await screen.findByLabelText('Thêm bài tập'));
+    expect(await screen.findByText('Bơi lội')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('exercise-search-input'), 'chay');
+    await waitFor(() => expect(server.requests.some((r) => r.query.get('search') === 'chay')).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Bơi lội')).toBeNull());
+    expect(screen.getByText('Chạy bộ')).toBeTruthy();
+    expect(server.requests.at(-1)!.query.get('search')).toBe('chay');
+    fireEvent.changeText(screen.getByTestId('exercise-search-input'), 'xyz');
+    expect(await screen.findByText('Không có bài tập nào khớp "xyz".')).toBeTruthy();
+    await idle();
   });
 
   test('the picker pages at the end of its list and starts again from page 0 when reopened', async () => {

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
+import { isDayKey, isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
 import type { ExerciseLog, MealInput, MealLog, MealType } from '../../domain/dailylog/records';
 import { mealTitle } from '../../domain/dailylog/rules';
 import { dayBefore, dayBudget } from '../../domain/dailylog/shortcuts';
@@ -15,6 +14,7 @@ import { useServices, useStores } from '../../stores/context';
 import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { exercisesOfLog } from '../../stores/dailylog/ExerciseStore';
 import { DayStale, DayUnreadable, StartDay } from './day/DayStates';
+import { DayPickerButton } from './day/DayPicker';
 import { DayStrip } from './day/DayStrip';
 import { DayView } from './day/DayView';
 import { DurationEdit } from './day/DurationEdit';
@@ -30,6 +30,10 @@ import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
  * that day's exercises, and decides which of the day's views and overlays is shown. What each
  * shows lives in `./day`.
  */
+interface DayParams {
+  ngay?: string;
+}
+
 export function DailyLogScreen() {
   const { useDailyLogStore, useExerciseStore, useFoodShortcutStore, useUserStore } = useStores();
   const { alert } = useServices();
@@ -64,9 +68,38 @@ export function DailyLogScreen() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [editedExercise, setEditedExercise] = useState<ExerciseLog | null>(null);
 
+  // The selected day lives in the address too (`?ngay=2025-03-09`, absent for today), so a reload
+  // or a link opens the same day. The tab's parameters are not typed: a tab takes none elsewhere.
+  const route = useRoute();
+  const dayInAddress = (route.params as DayParams | undefined)?.ngay;
+  useEffect(() => {
+    if (isDayKey(dayInAddress) && dayInAddress !== useDailyLogStore.getState().selectedDate)
+      setSelectedDate(dayInAddress);
+  }, [dayInAddress, setSelectedDate, useDailyLogStore]);
+  useEffect(() => {
+    const wanted = selectedDate === todayKey() ? undefined : selectedDate;
+    const shown = (route.params as DayParams | undefined)?.ngay;
+    if (wanted !== shown && !(wanted === undefined && !isDayKey(shown)))
+      navigation.setParams({ ngay: wanted } as never);
+    // Only a change of the selected day writes the address; the address itself is read above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedDate]);
+
   useEffect(() => {
     void fetchLogByDate(selectedDate);
   }, [selectedDate, fetchLogByDate]);
+
+  // The sheet and the picker belong to this screen: leaving it (Back, another tab) closes them.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setMealSheet(null);
+        setPickerVisible(false);
+        setEditedExercise(null);
+      },
+      [],
+    ),
+  );
 
   useEffect(() => {
     if (dayLogId !== null) void fetchExerciseLogs(dayLogId);
@@ -159,6 +192,11 @@ export function DailyLogScreen() {
       copying={copying}
       onAdd={openFastPath}
       onCopy={(type) => void copyDayBefore(type)}
+      onOpen={(type) => {
+        const meal = currentLog ? mealLogs.find((m) => m.mealType === type) : undefined;
+        if (meal) navigation.navigate('MealTracking', { mealLogId: meal.id, type, date: selectedDate });
+        else openFastPath(type);
+      }}
     />
   );
 
@@ -191,11 +229,7 @@ export function DailyLogScreen() {
               <Text style={[styles.greeting, { color: colors.textSecondary }]}>Stay Healthy,</Text>
               <Text style={[styles.title, { color: colors.text }]}>Nhật Ký Sức Khỏe</Text>
             </View>
-            <View
-              style={[styles.calendarBadge, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <MaterialCommunityIcons name="calendar-month-outline" size={fs(22)} color={colors.primary} />
-            </View>
+            <DayPickerButton selectedDate={selectedDate} onSelect={setSelectedDate} />
           </View>
 
           <DayStrip selectedDate={selectedDate} onSelect={setSelectedDate} />
@@ -277,12 +311,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: verticalScale(16) },
   greeting: { fontSize: fs(14), fontStyle: 'italic' },
   title: { fontSize: fs(26), fontWeight: '800', marginTop: 2 },
-  calendarBadge: {
-    width: scale(46),
-    height: scale(46),
-    borderRadius: scale(16),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,10 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
-import { fs, scale, verticalScale } from '../../kit/theme/scaling';
+import { APP_COLUMN_MAX_WIDTH, fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { dialogName } from '../../kit/ui/dialogName';
 import type { ExerciseType } from '../../domain/dailylog/records';
@@ -14,6 +23,7 @@ import { logOfSelectedDay } from '../../stores/dailylog/DailyLogStore';
 import { CloseButton } from './components/CloseButton';
 import { DurationDialog } from './components/DurationDialog';
 import { dailyLogPalette as P } from './palette';
+import { fieldWithoutFocusRing } from './inputLook';
 import { useStores } from '../../stores/context';
 
 const TAG = 'ExercisePickerModal';
@@ -24,7 +34,8 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const { colors } = useTheme();
   const exerciseTypes = useExerciseStore((s) => s.exerciseTypes);
   const isLoading = useExerciseStore((s) => s.isLoading);
-  const fetchExerciseTypes = useExerciseStore((s) => s.fetchExerciseTypes);
+  const searchExercises = useExerciseStore((s) => s.searchExercises);
+  const exerciseSearch = useExerciseStore((s) => s.exerciseSearch);
   const loadMoreExercises = useExerciseStore((s) => s.loadMoreExercises);
   const addExercise = useExerciseStore((s) => s.addExercise);
   const dayLog = useDailyLogStore(logOfSelectedDay);
@@ -33,10 +44,14 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   const [durationText, setDurationText] = useState('30');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
+  // One exercise per intention: a second tap while the save runs is ignored.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
 
+  // Each opening starts from the whole catalogue's first page.
   useEffect(() => {
-    if (isVisible) void fetchExerciseTypes(0);
-  }, [isVisible, fetchExerciseTypes]);
+    if (isVisible) void searchExercises('');
+  }, [isVisible, searchExercises]);
 
   const handleSelectExercise = (type: ExerciseType) => {
     setSelected(type);
@@ -49,6 +64,9 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
     if (dayLog?.id === undefined || dayLog.id === null || !selected) return;
     const minutes = checkDuration(durationText);
     if (!minutes.ok) return setRefusal(minutes.error);
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
     setRefusal(null);
     try {
       await addExercise({ duration: minutes.value, exerciseTypeId: selected.id, dailyLogId: dayLog.id });
@@ -57,17 +75,34 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
     } catch (error) {
       logger.debug(TAG, 'Save exercise failed', error);
       setRefusal(failureText(error, 'Không thể lưu bài tập. Vui lòng thử lại.'));
+    } finally {
+      saving.current = false;
+      setBusy(false);
     }
   };
 
   return (
     <Modal visible={isVisible} animationType="slide" onRequestClose={onClose} {...dialogName('Chọn bài tập')}>
-      <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <SafeAreaView style={[styles.fill, styles.column, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Chọn bài tập
           </Text>
           <CloseButton onPress={onClose} />
+        </View>
+        <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <MaterialCommunityIcons name="magnify" size={fs(22)} color={colors.textMuted} />
+          <TextInput
+            testID="exercise-search-input"
+            accessibilityLabel="Tìm bài tập"
+            value={exerciseSearch}
+            onChangeText={(text) => void searchExercises(text)}
+            placeholder="Tìm bài tập: chạy, bơi, yoga..."
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            maxLength={200}
+            style={[styles.searchInput, fieldWithoutFocusRing, { color: colors.text }]}
+          />
         </View>
         <FlatList
           testID="exercise-type-list"
@@ -97,6 +132,13 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
               <MaterialCommunityIcons name="chevron-right" size={fs(22)} color={colors.textMuted} />
             </Pressable>
           )}
+          ListEmptyComponent={
+            !isLoading && exerciseSearch.trim() ? (
+              <Text style={[styles.empty, { color: colors.textSecondary }]}>
+                {`Không có bài tập nào khớp "${exerciseSearch.trim()}".`}
+              </Text>
+            ) : null
+          }
           ListFooterComponent={
             isLoading ? (
               <ActivityIndicator testID="exercise-list-busy" style={styles.footer} color={P.blue} />
@@ -119,6 +161,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
         inputTestID="picker-duration-input"
         selectTextOnFocus
         saveLabel="Lưu bài tập"
+        busy={busy}
         onCancel={() => setDialogVisible(false)}
         onSave={() => void handleSave()}
       />
@@ -128,6 +171,8 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // In the app's column on a wide window, like the screen under it.
+  column: { width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   pressed: { opacity: 0.8 },
   header: {
     flexDirection: 'row',
@@ -150,4 +195,16 @@ const styles = StyleSheet.create({
   activity: { fontSize: fs(15), fontWeight: '700' },
   examples: { fontSize: fs(12), fontStyle: 'italic', marginTop: 3 },
   footer: { marginVertical: verticalScale(16) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(10),
+    marginHorizontal: scale(16),
+    marginTop: verticalScale(12),
+    paddingHorizontal: scale(14),
+    borderRadius: scale(16),
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(10) },
+  empty: { textAlign: 'center', fontSize: fs(14), marginTop: verticalScale(24) },
 });

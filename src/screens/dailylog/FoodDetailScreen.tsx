@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,6 +14,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { mealTitle } from '../../domain/dailylog/rules';
 import { failureText } from '../../kit/failure';
+import { formatNumber } from '../../kit/format';
+import { MACRO_LABELS, MACRO_SPLIT_TEXT, MACROS, macroTargets } from '../../domain/dailylog/macros';
 import { logger } from '../../kit/logger';
 import type { Id } from '../../domain/dailylog/records';
 import type { RootScreenProps } from '../routes';
@@ -23,6 +25,7 @@ import { type DailyLogPalette, useDailyLogPalette } from './palette';
 import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { FailureBox } from './day/parts';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -42,26 +45,81 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const fromShortcuts = useFoodShortcutStore(
     (s) => s.favouriteFoods.find(isThis) ?? s.recentFoods.find(isThis),
   );
-  const food = fromSearch ?? fromShortcuts;
+  // Opened by its address (a reload, a link): the food is read by its id.
+  const read = useMealTrackingStore((s) =>
+    s.readFood && String(s.readFood.of) === String(foodId) ? s.readFood : null,
+  );
+  const fetchFood = useMealTrackingStore((s) => s.fetchFood);
+  const listed = fromSearch ?? fromShortcuts;
+  const food = listed ?? read?.food ?? undefined;
+  const { useDailyLogStore } = useStores();
+  // The selected day's calorie target (the server's, 2000 kcal without a log) gives the macro targets.
+  const dayTarget = useDailyLogStore((s) => s.currentLog?.targetCalories ?? 2000);
+  const mustRead = !listed && foodId !== undefined && foodId !== null;
+  useEffect(() => {
+    if (mustRead) void fetchFood(foodId);
+  }, [mustRead, foodId, fetchFood]);
   const addFood = useMealTrackingStore((s) => s.addFood);
   const starred = useFoodShortcutStore((s) => s.favouriteFoods.some(isThis));
   const starBusy = useFoodShortcutStore((s) => s.starring.includes(String(foodId)));
-  const adding = useFoodShortcutStore((s) => s.adding.includes(String(foodId)));
+  const fastAdding = useFoodShortcutStore((s) => s.adding.includes(String(foodId)));
+  // One add per intention: a second tap while the first runs is ignored (and so is a second "back").
+  const running = useRef(false);
+  const [mealAdding, setMealAdding] = useState(false);
+  const adding = fastAdding || mealAdding;
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
 
+  // Back to where the user came from; opened by its address there is nothing behind, so the meal
+  // (or the food search of the meal type) it was opened for.
+  const leave = () => {
+    if (navigation.canGoBack()) return navigation.goBack();
+    if (fast) return navigation.replace('AddFood', { date, fastMealType });
+    if (mealLogId !== undefined && mealLogId !== null)
+      return navigation.replace('MealTracking', { mealLogId });
+    navigation.replace('Main', { screen: 'Nhật ký' });
+  };
+
   if (!food) {
+    const failed =
+      read?.error ?? (foodId === undefined || foodId === null ? 'Không có món ăn nào được chọn.' : null);
     return (
-      <View testID="food-detail-loading" style={[styles.page, styles.center]}>
-        <ActivityIndicator size="large" color={P.green} />
+      <View style={[styles.page, styles.center, styles.padded]}>
+        {failed ? (
+          <FailureBox
+            title="Không mở được món ăn."
+            detail={failed}
+            onRetry={() => (mustRead ? void fetchFood(foodId) : leave())}
+          />
+        ) : (
+          <ActivityIndicator testID="food-detail-loading" size="large" color={P.green} />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={leave}
+          style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
+        </Pressable>
       </View>
     );
   }
 
   const onAdd = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await addOnce();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const addOnce = async () => {
     if (fast) {
       try {
-        await addToMeal(date, fastMealType, food);
+        if (!(await addToMeal(date, fastMealType, food))) return;
         navigation.popTo(
           'AddFood',
           { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
@@ -72,11 +130,15 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
       }
       return;
     }
+    setMealAdding(true);
     try {
       await addFood(mealLogId as Id, food.id);
-      navigation.goBack();
+      leave();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
+      show(failureText(error, 'Không thể thêm món vào bữa ăn.'), 'failed');
+    } finally {
+      setMealAdding(false);
     }
   };
 
@@ -101,7 +163,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
-            onPress={() => navigation.goBack()}
+            onPress={leave}
             style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
           >
             <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={P.ink} />
@@ -124,7 +186,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
               {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
             </View>
             <View style={styles.energy}>
-              <Text style={styles.calo}>{food.calo ?? 0}</Text>
+              <Text style={styles.calo}>{formatNumber(food.calo ?? 0)}</Text>
               <Text style={styles.kcal}>kcal</Text>
             </View>
           </View>
@@ -138,9 +200,27 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           <View style={styles.measureRow}>
             <Text style={styles.measureLabel}>Kích thước chuẩn</Text>
             <Text style={styles.measureValue}>
-              {`${food.standardServingSize ?? ''} ${food.servingUnit ?? ''}`.trim()}
+              {`${typeof food.standardServingSize === 'number' ? formatNumber(food.standardServingSize, 1) : ''} ${food.servingUnit ?? ''}`.trim()}
             </Text>
           </View>
+          <Text style={styles.heading}>Dinh dưỡng mỗi khẩu phần</Text>
+          {MACROS.map((m) => {
+            const grams = food[m];
+            const target = macroTargets(dayTarget)[m];
+            return (
+              <View key={m} style={styles.measureRow} testID={`food-macro-${m}`}>
+                <Text style={styles.measureLabel}>{MACRO_LABELS[m]}</Text>
+                <Text style={styles.measureValue}>
+                  {grams === undefined
+                    ? 'Chưa có số liệu'
+                    : `${formatNumber(grams, 1)} g${target > 0 ? ` · ${formatNumber((grams / target) * 100)}% mục tiêu ngày` : ''}`}
+                </Text>
+              </View>
+            );
+          })}
+          <Text style={styles.macroNote}>
+            {`Mục tiêu ngày ước tính từ ${formatNumber(dayTarget)} kcal theo tỉ lệ ${MACRO_SPLIT_TEXT} (đạm/tinh bột/chất béo).`}
+          </Text>
         </View>
       </ScrollView>
 
@@ -172,6 +252,7 @@ function makeStyles(P: DailyLogPalette) {
     fill: { flex: 1 },
     page: { flex: 1, backgroundColor: P.page },
     center: { alignItems: 'center', justifyContent: 'center' },
+    padded: { padding: scale(22) },
     pressed: { opacity: 0.85 },
     scroll: { paddingBottom: verticalScale(24) },
     picture: {
@@ -232,7 +313,8 @@ function makeStyles(P: DailyLogPalette) {
       marginTop: verticalScale(12),
     },
     measureLabel: { fontSize: fs(14), color: P.sub },
-    measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink },
+    measureValue: { fontSize: fs(15), fontWeight: '700', color: P.ink, flexShrink: 1, textAlign: 'right' },
+    macroNote: { fontSize: fs(12), color: P.sub, marginTop: verticalScale(10) },
     footer: { paddingHorizontal: scale(22), paddingTop: verticalScale(8), backgroundColor: P.page },
     addButton: {
       flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -103,6 +103,19 @@ describe('MealTrackingScreen', () => {
     expect(routes()).toContain('DELETE /api/meal-foods/1');
   });
 
+  test.each([
+    ['quantity change', 'Tăng số lượng', 'PUT', 'Không đổi được số lượng. Lỗi máy chủ'],
+    ['removal', 'Xóa món', 'DELETE', 'Không xóa được món. Lỗi máy chủ'],
+  ])('a failed %s keeps the row and says why', async (_what, control, method, told) => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
+    server.on(`${method} /api/meal-foods/1`, failure(500, 'Lỗi máy chủ'));
+    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    fireEvent.press(await screen.findByLabelText(control));
+    if (method === 'DELETE') pressAlertButton('Xóa');
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.getByText('Phở bò')).toBeTruthy();
+  });
+
   test('a failed quantity change keeps the row as it was', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
     server.on('PUT /api/meal-foods/1', failure(500, 'Lỗi máy chủ'));
@@ -138,7 +151,7 @@ describe('MealTrackingScreen', () => {
     await screen.findByText('Phở bò');
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
-    expect(await screen.findByText('1290 kcal')).toBeTruthy();
+    expect(await within(screen.getByTestId('meal-food-1')).findByText('1.290 kcal')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
       { quantity: 2 },
       { quantity: 3 },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ import { BackHeader } from './components/BackHeader';
 import { FailureBox, SectionHeading } from './day/parts';
 import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
+import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { formatNumber } from '../../kit/format';
 
 const TAG = 'MealTrackingScreen';
 
@@ -37,6 +39,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
+  const changeError = useMealTrackingStore((s) => s.changeError);
+  const { notice, show } = useQuickNotice();
+  // A quantity change or a removal that did not happen says why; one from before this screen does not.
+  const toldError = useRef(changeError);
+  useEffect(() => {
+    if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
+    toldError.current = changeError;
+  }, [changeError, show]);
 
   const hasMeal = mealLogId !== undefined && mealLogId !== null;
   useEffect(() => {
@@ -91,7 +101,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <View>
             <Text style={[styles.energyLabel, { color: colors.onPrimary }]}>Năng lượng bữa ăn</Text>
             <Text style={[styles.energyValue, { color: colors.onPrimary }]}>
-              {readError ? '–' : energy.toLocaleString()} <Text style={styles.energyUnit}>kcal</Text>
+              {readError ? '–' : formatNumber(energy)} <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
@@ -145,6 +155,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           ))
         )}
       </ScrollView>
+      <QuickNotice notice={notice} />
     </SafeAreaView>
   );
 }
@@ -168,7 +179,7 @@ function FoodRow(props: {
           {food.foodItemName}
         </Text>
         <Text style={[styles.foodCalories, { color: colors.textSecondary }]}>
-          {`${finite(food.calories) ?? 0} kcal`}
+          {`${formatNumber(finite(food.calories) ?? 0)} kcal`}
         </Text>
       </View>
       <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>

@@ -115,6 +115,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         <Text
           style={styles.greeting}
           accessibilityRole="header"
+          numberOfLines={2}
         >{`Chào, ${greetingName(fullName)}! 👋`}</Text>
         <View style={styles.newBadge}>
           <Text style={styles.newBadgeText}>MỚI</Text>

@@ -27,8 +27,8 @@ export interface UserState {
   /** Loads the health profile. Never rejects. */
   fetchHealthData(): Promise<void>;
   /**
-   * Sends the edited health profile and, when the server confirms it, reads it again. True when
-   * confirmed; rejects when the server refuses it.
+   * Sends the edited health profile and, when the server confirms it, holds the profile of the
+   * server's answer (what it stored). True when confirmed; rejects when the server refuses it.
    */
   saveHealthProfile(input: HealthProfileInput): Promise<boolean>;
   /** Forgets the account and its health profile; `error` stays, and `loading` unless a load is cut off. */
@@ -138,9 +138,13 @@ function userState(
     fetchHealthData: () => loadHealthProfile(session),
 
     saveHealthProfile: async (input) => {
-      const saved = await updateHealthProfile.execute(input);
-      if (saved) await loadHealthProfile(session);
-      return saved;
+      const startedIn = session;
+      const accepted = await updateHealthProfile.execute(input);
+      if (!accepted) return false;
+      // The answer is what the server stored: no second read that could fail and leave the
+      // figures from before the edit in place (the next edit would then send them back).
+      if (startedIn === session) set({ healthProfile: accepted, healthError: null });
+      return true;
     },
 
     clearUser: () => {

@@ -30,6 +30,10 @@ export interface ExerciseState {
   error: string | null;
   /** Page 0 replaces the list, later pages are appended. Never rejects. */
   fetchExerciseTypes(page?: number): Promise<void>;
+  /** The text the catalogue is filtered by ("" for all of it). */
+  exerciseSearch: string;
+  /** Lists the catalogue's entries matching the text, from their first page. Never rejects. */
+  searchExercises(text: string): Promise<void>;
   loadMoreExercises(): Promise<void>;
   /** Never rejects. */
   fetchExerciseLogs(dailyLogId: Id): Promise<void>;
@@ -48,6 +52,7 @@ const FAILED = CONNECTION_ERROR;
 export function initialExerciseState() {
   return {
     exerciseTypes: [],
+    exerciseSearch: '',
     currentPage: 0,
     hasMore: true,
     exerciseLogs: [],
@@ -140,6 +145,11 @@ function exerciseState(
   return {
     ...initialExerciseState(),
 
+    searchExercises: async (text) => {
+      set({ exerciseSearch: text });
+      await get().fetchExerciseTypes(0);
+    },
+
     fetchExerciseTypes: async (page = 0) => {
       if (page === 0) {
         listings.take();
@@ -150,7 +160,10 @@ function exerciseState(
       pagesRunning += 1;
       const lastRead = get().currentPage;
       set({ isLoading: true, currentPage: page });
-      const outcome = await settle(() => useCases.getExerciseTypes.execute(page, EXERCISE_PAGE_SIZE));
+      const search = get().exerciseSearch.trim();
+      const outcome = await settle(() =>
+        useCases.getExerciseTypes.execute(page, EXERCISE_PAGE_SIZE, search || undefined),
+      );
       const stillLoading = busy.end();
       if (!outcome.ok) logger.warn(TAG, `exercise page ${page} not read`, outcome.error);
       if (!listings.isNewest(mine)) return set({ isLoading: stillLoading });

@@ -1,6 +1,10 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import type { FoodItem, Id, MealType } from '../../domain/dailylog/records';
+import type { FoodItem, Id, MealFood, MealType } from '../../domain/dailylog/records';
+import type {
+  RemoveFoodFromMealUseCase,
+  UpdateMealFoodQuantityUseCase,
+} from '../../domain/dailylog/mealFoodUseCases';
 import { sheetFieldsNow, sheetTime } from '../../domain/dailylog/rules';
 import type {
   AddFavouriteFoodUseCase,
@@ -35,8 +39,14 @@ export interface FoodShortcutState {
   loadLists(): Promise<void>;
   /** Stars or unstars the food; rejects with the reason when the server refuses. */
   toggleFavourite(food: FoodItem): Promise<boolean>;
-  /** One serving of the food into the day's meal of that type (made when absent); rejects on failure. */
-  addToMeal(date: string, mealType: MealType, food: FoodItem): Promise<void>;
+  /**
+   * One serving of the food into the day's meal of that type (made when absent): the entry as the
+   * server answered, or null when an add of this food is already running (a second tap is one
+   * intention with the first). Rejects on failure.
+   */
+  addToMeal(date: string, mealType: MealType, food: FoodItem): Promise<MealFood | null>;
+  /** Takes back the serving `addToMeal` put in (the entry shrinks by one, or goes); rejects on failure. */
+  undoAdd(entry: MealFood): Promise<void>;
   /** Copies `fromDate`'s meal of that type into `toDate`; rejects with the server's word on failure. */
   copyMeal(fromDate: string, toDate: string, mealType: MealType): Promise<void>;
 }
@@ -51,6 +61,8 @@ export interface FoodShortcutStoreDeps {
     removeFavouriteFood: RemoveFavouriteFoodUseCase;
     quickAddFood: QuickAddFoodUseCase;
     copyMeal: CopyMealUseCase;
+    updateMealFoodQuantity: UpdateMealFoodQuantityUseCase;
+    removeFoodFromMeal: RemoveFoodFromMealUseCase;
   };
   /** Reads the selected day again (its totals are the server's). */
   reloadDay(): Promise<void>;
@@ -64,6 +76,7 @@ export const RECENT_FOODS_SIZE = 10;
 const STAR_FAILED = 'Không thể cập nhật món yêu thích.';
 const ADD_FAILED = 'Không thể thêm món vào bữa ăn.';
 const COPY_FAILED = 'Không thể sao chép bữa ăn.';
+const UNDO_FAILED = 'Không thể hoàn tác món vừa thêm.';
 
 export function initialFoodShortcutState() {
   return {
@@ -157,6 +170,7 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
 
       addToMeal: async (date, mealType, food) => {
         const id = key(food.id);
+        if (get().adding.includes(id)) return null;
         const started = session;
         set((s) => ({ adding: [...s.adding, id] }));
         const { hour, minute } = sheetFieldsNow(now());
@@ -168,13 +182,29 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
             loggedTime: sheetTime(hour, minute),
           }),
         );
-        if (started !== session) return;
+        if (started !== session) return null;
         set((s) => ({ adding: without(s.adding, id) }));
         if (!outcome.ok) {
           logger.warn(TAG, `food ${id} not added to ${mealType} of ${date}`, outcome.error);
           throw new Error(failureText(outcome.error, ADD_FAILED));
         }
         // The food is logged: the reads below only refresh what is shown.
+        await Promise.all([reloadDay(), readLists()]);
+        return outcome.value;
+      },
+
+      undoAdd: async (entry) => {
+        const started = session;
+        const outcome = await settle(async () => {
+          const quantity = entry.quantity ?? 1;
+          if (quantity > 1) await useCases.updateMealFoodQuantity.execute(entry.id, quantity - 1);
+          else await useCases.removeFoodFromMeal.execute(entry.id);
+        });
+        if (started !== session) return;
+        if (!outcome.ok) {
+          logger.warn(TAG, `added entry ${key(entry.id)} not taken back`, outcome.error);
+          throw new Error(failureText(outcome.error, UNDO_FAILED));
+        }
         await Promise.all([reloadDay(), readLists()]);
       },
 

@@ -2,6 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import type {
   AddFoodToMealUseCase,
+  GetFoodItemUseCase,
   GetFoodItemsUseCase,
   GetMealFoodsByMealIdUseCase,
   RemoveFoodFromMealUseCase,
@@ -26,6 +27,15 @@ export interface MealTrackingState {
   mealFoodsOf: Id | null;
   /** Why the foods of `mealFoodsOf` could not be read, as the user is told; null once read. */
   mealFoodsError: string | null;
+  /** Why the current search could not be answered, as the user is told; null when it was. */
+  searchError: string | null;
+  /**
+   * Why the last change of a meal's foods (a quantity, a removal) did not happen, as the user is
+   * told; a new object each time, so the same words twice are told twice. Null after a change went through.
+   */
+  changeError: { text: string } | null;
+  /** A food read by its id (a detail screen opened by its address), with its id. */
+  readFood: { of: Id; food: FoodItem | null; loading: boolean; error: string | null } | null;
   /** True while a search or the open meal's foods are being read. */
   isLoading: boolean;
   error: string | null;
@@ -33,6 +43,8 @@ export interface MealTrackingState {
   searchFoodsAction(text: string): Promise<void>;
   /** Never rejects. */
   loadMoreFoods(): Promise<void>;
+  /** Reads one food into `readFood`; an answer for another id than the newest asked is dropped. Never rejects. */
+  fetchFood(foodId: Id): Promise<void>;
   /** Never rejects. */
   fetchMealFoods(mealLogId: Id): Promise<void>;
   /** Puts one serving of the food into the meal; rejects when the server refuses it. */
@@ -51,6 +63,16 @@ export interface MealTrackingState {
 const TAG = 'MealTrackingStore';
 export const FOOD_PAGE_SIZE = 20;
 const FAILED = CONNECTION_ERROR;
+const FOOD_READ_FAILED = 'Không tải được món ăn.';
+const SEARCH_FAILED = 'Không tìm được món ăn, vui lòng thử lại.';
+const QUANTITY_FAILED = 'Không đổi được số lượng.';
+const REMOVE_FAILED = 'Không xóa được món.';
+
+/** The heading of a failed change and the reason (the server's words when it gave them). */
+function changeFailure(heading: string, error: unknown): { text: string } {
+  const reason = failureText(error, '');
+  return { text: reason && reason !== heading ? `${heading} ${reason}` : heading };
+}
 
 export function foodQuery(search: string, page: number): FoodQuery {
   return { search, page, size: FOOD_PAGE_SIZE, status: 'ACTIVE' };
@@ -65,6 +87,9 @@ export function initialMealTrackingState() {
     mealFoods: [],
     mealFoodsOf: null,
     mealFoodsError: null,
+    searchError: null,
+    changeError: null,
+    readFood: null,
     isLoading: false,
     error: null,
   } satisfies Partial<MealTrackingState>;
@@ -88,6 +113,7 @@ export type MealTrackingStore = UseBoundStore<StoreApi<MealTrackingState>>;
 export interface MealTrackingStoreDeps {
   useCases: {
     getFoodItems: GetFoodItemsUseCase;
+    getFoodItem: GetFoodItemUseCase;
     getMealFoodsByMealId: GetMealFoodsByMealIdUseCase;
     addFoodToMeal: AddFoodToMealUseCase;
     updateMealFoodQuantity: UpdateMealFoodQuantityUseCase;
@@ -117,12 +143,14 @@ function mealTrackingState(
   const searches = tickets();
   let moreRunningFor: number | null = null;
   const mealReads = tickets();
+  const foodReads = tickets();
   // Quantity steps of each meal food, chained so each starts from the answer of the one before.
   const quantitySteps = new Map<Id, Promise<void>>();
   // Sign-out: searches and meal reads still running for the signed-out account are dropped.
   resets.join(() => {
     searches.take();
     mealReads.take();
+    foodReads.take();
     moreRunningFor = null;
     quantitySteps.clear();
     set(initialMealTrackingState());
@@ -147,7 +175,7 @@ function mealTrackingState(
     searchFoodsAction: async (text) => {
       const mine = searches.take();
       busy.start();
-      set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [] });
+      set({ isLoading: true, searchKeyword: text, currentPage: 0, searchFoods: [], searchError: null });
       const outcome = await settle(() => useCases.getFoodItems.execute(foodQuery(text, 0)));
       const stillLoading = busy.end();
       if (!outcome.ok) logger.warn(TAG, 'food search failed', outcome.error);
@@ -160,7 +188,12 @@ function mealTrackingState(
               isLoading: stillLoading,
             }
           : // Nothing was listed, so there is no list for a further page to extend.
-            { error: ownMessage(outcome.error, FAILED), hasMore: false, isLoading: stillLoading },
+            {
+              error: ownMessage(outcome.error, FAILED),
+              searchError: failureText(outcome.error, SEARCH_FAILED),
+              hasMore: false,
+              isLoading: stillLoading,
+            },
       );
     },
 
@@ -183,6 +216,19 @@ function mealTrackingState(
         currentPage: page,
         hasMore: hasMorePages(result),
       }));
+    },
+
+    fetchFood: async (foodId) => {
+      const mine = foodReads.take();
+      set({ readFood: { of: foodId, food: null, loading: true, error: null } });
+      const outcome = await settle(() => useCases.getFoodItem.execute(foodId));
+      if (!foodReads.isNewest(mine)) return;
+      if (!outcome.ok) logger.warn(TAG, `food ${String(foodId)} not read`, outcome.error);
+      set({
+        readFood: outcome.ok
+          ? { of: foodId, food: outcome.value, loading: false, error: null }
+          : { of: foodId, food: null, loading: false, error: failureText(outcome.error, FOOD_READ_FAILED) },
+      });
     },
 
     fetchMealFoods: async (mealLogId) => {
@@ -236,11 +282,17 @@ function mealTrackingState(
       const outcome = await settle(() => useCases.updateMealFoodQuantity.execute(mealFoodId, quantity));
       if (!outcome.ok) {
         logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, outcome.error);
-        set({ error: ownMessage(outcome.error, FAILED) });
+        set({
+          error: ownMessage(outcome.error, FAILED),
+          changeError: changeFailure(QUANTITY_FAILED, outcome.error),
+        });
         return;
       }
       const updated = outcome.value;
-      set((s) => ({ mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)) }));
+      set((s) => ({
+        mealFoods: s.mealFoods.map((food) => (food.id === mealFoodId ? updated : food)),
+        changeError: null,
+      }));
       await reloadDay();
     },
 
@@ -248,10 +300,13 @@ function mealTrackingState(
       const outcome = await settle(() => useCases.removeFoodFromMeal.execute(mealFoodId));
       if (!outcome.ok) {
         logger.warn(TAG, `food ${String(mealFoodId)} not removed`, outcome.error);
-        set({ error: ownMessage(outcome.error, FAILED) });
+        set({
+          error: ownMessage(outcome.error, FAILED),
+          changeError: changeFailure(REMOVE_FAILED, outcome.error),
+        });
         return;
       }
-      set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId) }));
+      set((s) => ({ mealFoods: s.mealFoods.filter((food) => food.id !== mealFoodId), changeError: null }));
       await reloadDay();
     },
 

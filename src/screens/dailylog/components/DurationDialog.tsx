@@ -79,6 +79,7 @@ export function DurationDialog(props: {
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={props.saveLabel}
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={props.onSave}

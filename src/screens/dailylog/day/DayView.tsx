@@ -7,7 +7,8 @@ import { formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { finite } from '../../../domain/dailylog/mapping';
 import type { DailyLog, MealLog } from '../../../domain/dailylog/records';
-import { calorieShare } from '../../../domain/dailylog/rules';
+import { calorieShare, mealClock, mealTitle } from '../../../domain/dailylog/rules';
+import { MACRO_LABELS, MACRO_SPLIT_TEXT, MACROS, macroTargets } from '../../../domain/dailylog/macros';
 import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { EmptyBox, EntryCard, type IconName, SectionHeading } from './parts';
 
@@ -32,6 +33,7 @@ export function DayView(props: {
   return (
     <>
       <CaloriesCard eaten={log.totalCaloriesIn} target={log.targetCalories} />
+      <MacroCard log={log} />
       <View style={styles.statRow} testID="stat-cards">
         <StatCard icon="shoe-print" label="Bước chân" value={log.steps} unit="steps" family="blue" />
         <StatCard
@@ -62,8 +64,8 @@ export function DayView(props: {
             icon="silverware-fork-knife"
             color={P.green}
             tint={P.greenTint}
-            title={`${meal.mealType} - ${meal.loggedTime}`}
-            detail={`${meal.notes ? meal.notes : 'Không có ghi chú'} · ${formatNumber(finite(meal.totalCalories) ?? 0)} kcal`}
+            title={`${mealTitle(meal.mealType)} · ${mealClock(meal.loggedTime)}`}
+            detail={`${meal.notes ? meal.notes : 'Không có ghi chú'} · ${formatNumber(finite(meal.totalCalories) ?? 0)} kcal · ${mealMacros(meal)}`}
             onOpen={() => props.onOpenMeal(meal)}
             editLabel="Sửa bữa ăn"
             onEdit={() => props.onEditMeal(meal)}
@@ -78,6 +80,50 @@ export function DayView(props: {
   );
 }
 
+/** "Đạm 12 g · Tinh bột 30 g · Chất béo 8 g" of a meal, the server's totals. */
+function mealMacros(meal: MealLog): string {
+  const grams = { protein: meal.totalProtein, carbs: meal.totalCarbs, fat: meal.totalFat };
+  return MACROS.map((m) => `${MACRO_LABELS[m]} ${formatNumber(finite(grams[m]) ?? 0, 1)} g`).join(' · ');
+}
+
+/** The day's protein, carbohydrate and fat (the server's totals) against targets split from its calories. */
+function MacroCard({ log }: { log: DailyLog }) {
+  const { styles } = useStyles();
+  const targets = macroTargets(log.targetCalories);
+  const eaten = { protein: log.totalProtein, carbs: log.totalCarbs, fat: log.totalFat };
+  return (
+    <View style={styles.macroCard} testID="macro-card">
+      <View style={styles.macroRow}>
+        {MACROS.map((m) => {
+          const value = finite(eaten[m]) ?? 0;
+          const share = targets[m] > 0 ? Math.min(100, (value / targets[m]) * 100) : 0;
+          return (
+            <View
+              key={m}
+              style={styles.macro}
+              accessible
+              accessibilityLabel={`${MACRO_LABELS[m]} ${formatNumber(value, 1)} trên ${formatNumber(targets[m])} gam`}
+              testID={`macro-${m}`}
+            >
+              <Text style={styles.macroLabel}>{MACRO_LABELS[m]}</Text>
+              <Text style={styles.macroValue}>
+                {`${formatNumber(value, 1)}`}
+                <Text style={styles.macroTarget}>{` / ${formatNumber(targets[m])} g`}</Text>
+              </Text>
+              <View style={styles.macroTrack}>
+                <View style={[styles.macroBar, { width: `${share}%` }]} />
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      <Text
+        style={styles.macroNote}
+      >{`Mục tiêu ước tính: ${MACRO_SPLIT_TEXT} calo của mục tiêu ngày (đạm/tinh bột/chất béo).`}</Text>
+    </View>
+  );
+}
+
 function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
   const { P, styles } = useStyles();
   const share = calorieShare(eaten, target);
@@ -86,7 +132,7 @@ function CaloriesCard({ eaten, target }: { eaten: number; target: number }) {
       <View style={styles.caloriesTop}>
         <View>
           <Text style={styles.caloriesLabel}>Calo Nạp</Text>
-          <Text style={styles.caloriesValue}>{(finite(eaten) ?? 0).toLocaleString()}</Text>
+          <Text style={styles.caloriesValue}>{formatNumber(finite(eaten) ?? 0)}</Text>
         </View>
         <View style={styles.flame}>
           <MaterialCommunityIcons name="fire" size={fs(26)} color={P.orange} />
@@ -119,7 +165,7 @@ function StatCard(props: {
         <MaterialCommunityIcons name={props.icon} size={fs(20)} color={family.color} />
       </View>
       <Text style={styles.statLabel}>{props.label}</Text>
-      <Text style={styles.statValue}>{finite(props.value) || 0}</Text>
+      <Text style={styles.statValue}>{formatNumber(finite(props.value) || 0)}</Text>
       <Text style={styles.statUnit}>{props.unit}</Text>
     </View>
   );
@@ -127,6 +173,15 @@ function StatCard(props: {
 
 function makeStyles(P: DailyLogPalette) {
   return StyleSheet.create({
+    macroCard: { ...cardLook(P), marginTop: verticalScale(12), padding: scale(14) },
+    macroRow: { flexDirection: 'row', gap: scale(12) },
+    macro: { flex: 1 },
+    macroLabel: { fontSize: fs(12), fontWeight: '700', color: P.sub },
+    macroValue: { fontSize: fs(16), fontWeight: '800', color: P.ink, marginTop: 2 },
+    macroTarget: { fontSize: fs(12), fontWeight: '600', color: P.sub },
+    macroTrack: { height: 6, borderRadius: 3, backgroundColor: P.grey, marginTop: 6, overflow: 'hidden' },
+    macroBar: { height: 6, borderRadius: 3, backgroundColor: P.green },
+    macroNote: { fontSize: fs(11), color: P.sub, marginTop: verticalScale(8) },
     caloriesCard: {
       marginTop: verticalScale(20),
       backgroundColor: P.dark,

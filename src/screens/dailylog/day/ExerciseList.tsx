@@ -1,6 +1,7 @@
 import type { ExerciseLog } from '../../../domain/dailylog/records';
 import { dailyLogPalette as P } from '../palette';
 import { EmptyBox, EntryCard, FailureBox, SectionHeading } from './parts';
+import { formatNumber } from '../../../kit/format';
 
 /**
  * The day's exercises under their heading: one card per exercise with its pencil and bin, the
@@ -41,7 +42,7 @@ export function ExerciseList(props: {
             color={P.blue}
             tint={P.blueTint}
             title={log.activity}
-            detail={`${log.duration ?? 0} phút • ${log.caloriesOut ?? 0} kcal tiêu hao`}
+            detail={`${formatNumber(log.duration ?? 0)} phút • ${formatNumber(log.caloriesOut ?? 0)} kcal tiêu hao`}
             editLabel="Sửa bài tập"
             onEdit={() => props.onEdit(log)}
             deleteLabel="Xóa bài tập"

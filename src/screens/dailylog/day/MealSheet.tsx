@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { fs, scale, verticalScale, APP_COLUMN_MAX_WIDTH } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dialogName } from '../../../kit/ui/dialogName';
 import { MEAL_TYPES, type MealInput, type MealLog, MealType } from '../../../domain/dailylog/records';
@@ -20,6 +21,8 @@ import { sheetFieldsNow, sheetFieldsOf, sheetTime } from '../../../domain/dailyl
 import { CloseButton } from '../components/CloseButton';
 import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
+import { CharacterCount } from '../../../kit/ui/CharacterCount';
+import { charCount, NOTES_MAX, notesRefusal } from '../../../domain/dailylog/inputRules';
 
 /** An opening of the sheet: a new meal (`meal` null) or an existing one to edit. */
 export interface MealSheetRequest {
@@ -67,8 +70,9 @@ export function MealSheet(props: {
   const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
   const field = { backgroundColor: colors.background, borderColor: colors.border };
 
+  const notesRefused = notesRefusal(fields.notes);
   const save = async () => {
-    if (!request || busy) return;
+    if (!request || busy || notesRefused) return;
     setBusy(true);
     try {
       await props.onSave(
@@ -170,6 +174,7 @@ export function MealSheet(props: {
               style={[styles.notesInput, fieldWithoutFocusRing, { color: colors.text }]}
             />
           </View>
+          <CharacterCount length={charCount(fields.notes)} max={NOTES_MAX} refusal={notesRefused} />
 
           <Pressable
             accessibilityRole="button"
@@ -221,7 +226,11 @@ function TimeField(props: {
 const styles = StyleSheet.create({
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15,23,42,0.55)' },
   dimmed: { opacity: 0.6 },
+  // In the app's column on a wide window, like the screen under it.
   sheet: {
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     borderTopLeftRadius: scale(28),
     borderTopRightRadius: scale(28),
     paddingHorizontal: scale(22),

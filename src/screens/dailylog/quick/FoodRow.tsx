@@ -52,7 +52,8 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Thêm ${food.name}`}
-        accessibilityState={{ busy: adding }}
+        accessibilityState={{ busy: adding, disabled: adding }}
+        disabled={adding}
         onPress={onAdd}
         hitSlop={6}
         style={({ pressed }) => [styles.plus, pressed && styles.pressed]}

@@ -9,6 +9,7 @@ import { caloriesOfType } from '../../../domain/dailylog/shortcuts';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
+import { WordGap } from '../../../kit/ui/WordGap';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,10 +27,12 @@ interface Props {
   copying: MealType | null;
   onAdd(type: MealType): void;
   onCopy(type: MealType): void;
+  /** The meal's row itself: its foods when the day has that meal, else the food search for it. */
+  onOpen(type: MealType): void;
 }
 
 /** The four meals of the day, each with its energy, a "+" straight to the food search, and a copy of the day before. */
-export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy }: Props) {
+export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy, onOpen }: Props) {
   const { P, styles } = useStyles();
   return (
     <View style={styles.card} testID="meal-type-shortcuts">
@@ -39,11 +42,28 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy 
         const empty = energy === 0;
         return (
           <View key={type} style={[styles.row, index > 0 && styles.divider]} testID={`meal-type-${type}`}>
-            <View style={styles.icon}>
-              <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
-            </View>
             <View style={styles.fill}>
-              <Text style={styles.title}>{title}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onOpen(type)}
+                style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+                testID={`open-meal-type-${type}`}
+              >
+                <View style={styles.icon}>
+                  <MaterialCommunityIcons name={ICONS[type]} size={fs(20)} color={P.greenDark} />
+                </View>
+                <View style={styles.fill}>
+                  <Text style={styles.title}>
+                    {title}
+                    <WordGap />
+                  </Text>
+                  {empty ? null : (
+                    <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
+                      {kcal(energy)} kcal
+                    </Text>
+                  )}
+                </View>
+              </Pressable>
               {empty ? (
                 <Pressable
                   accessibilityRole="button"
@@ -57,11 +77,7 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy 
                   {copying === type ? <ActivityIndicator size="small" color={P.blue} /> : null}
                   <Text style={styles.copyText}>{copyLabel}</Text>
                 </Pressable>
-              ) : (
-                <Text style={styles.energy} testID={`meal-type-kcal-${type}`}>
-                  {kcal(energy)} kcal
-                </Text>
-              )}
+              ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
@@ -94,10 +110,19 @@ function makeStyles(P: DailyLogPalette) {
       justifyContent: 'center',
     },
     fill: { flex: 1 },
+    open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: scale(12), minHeight: 44 },
     title: { fontSize: fs(15), fontWeight: '700', color: P.ink },
     energy: { fontSize: fs(13), color: P.sub, marginTop: 2 },
     // Finger-sized without reaching over the meal's title above it.
-    copy: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, alignSelf: 'flex-start' },
+    // Under the meal's title, finger-sized without reaching over the title.
+    copy: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      alignSelf: 'flex-start',
+      marginLeft: scale(38) + scale(12),
+    },
     copyText: { fontSize: fs(13), color: P.blue, fontWeight: '600' },
     plus: {
       width: 44,

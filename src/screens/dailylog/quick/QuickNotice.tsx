@@ -1,15 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { dailyLogPalette as P } from '../palette';
 
+export interface NoticeAction {
+  label: string;
+  onPress(): void;
+}
+
 export interface Notice {
   text: string;
   kind: 'done' | 'failed';
+  /** A button in the notice (such as undo); the notice then stays longer, and goes when it is pressed. */
+  action?: NoticeAction;
 }
 
 const SHOWN_MS = 2500;
+const WITH_ACTION_MS = 6000;
 
 /** A short notice that goes away by itself; a newer one replaces the one shown. */
 export function useQuickNotice() {
@@ -21,26 +29,45 @@ export function useQuickNotice() {
     },
     [],
   );
-  const show = useCallback((text: string, kind: Notice['kind'] = 'done') => {
+  const hide = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
-    setNotice({ text, kind });
-    timer.current = setTimeout(() => setNotice(null), kind === 'failed' ? SHOWN_MS * 2 : SHOWN_MS);
+    setNotice(null);
   }, []);
-  return { notice, show };
+  const show = useCallback((text: string, kind: Notice['kind'] = 'done', action?: NoticeAction) => {
+    if (timer.current) clearTimeout(timer.current);
+    setNotice({ text, kind, action });
+    const shownMs = action ? WITH_ACTION_MS : kind === 'failed' ? SHOWN_MS * 2 : SHOWN_MS;
+    timer.current = setTimeout(() => setNotice(null), shownMs);
+  }, []);
+  return { notice, show, hide };
 }
 
 /** Drawn over the bottom of the screen; touches beside it reach the screen, and nothing waits for it. */
-export function QuickNotice({ notice }: { notice: Notice | null }) {
+export function QuickNotice({ notice, onAction }: { notice: Notice | null; onAction?: () => void }) {
   if (!notice) return null;
+  const { action } = notice;
   return (
     <View pointerEvents="box-none" style={styles.wrap}>
       <View
         testID="quick-notice"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.notice, notice.kind === 'failed' && styles.failed]}
+        style={[styles.notice, action && styles.withAction, notice.kind === 'failed' && styles.failed]}
       >
-        <Text style={styles.text}>{notice.text}</Text>
+        <Text style={[styles.text, action && styles.textBeside]}>{notice.text}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => {
+              onAction?.();
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -63,5 +90,15 @@ const styles = StyleSheet.create({
     maxWidth: 520,
   },
   failed: { backgroundColor: '#B91C1C' },
+  withAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    paddingVertical: verticalScale(4),
+  },
   text: { color: '#FFFFFF', fontSize: fs(14), fontWeight: '600', textAlign: 'center' },
+  textBeside: { flexShrink: 1, textAlign: 'left' },
+  action: { minHeight: 44, minWidth: 44, paddingHorizontal: scale(8), justifyContent: 'center' },
+  actionText: { color: P.green, fontSize: fs(14), fontWeight: '800' },
+  pressed: { opacity: 0.8 },
 });

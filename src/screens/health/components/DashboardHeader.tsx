@@ -22,7 +22,7 @@ export function DashboardHeader({
     <LinearGradient colors={[colors.primaryLight, colors.surface]} style={styles.header}>
       <View style={styles.headerText}>
         <Text style={[styles.brand, { color: colors.primary }]}>{`ZELVANTA CARE ${greeting.emoji}`}</Text>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+        <Text accessibilityRole="header" numberOfLines={2} style={[styles.heading, { color: colors.text }]}>
           {`${greeting.text}, ${greetingName(fullName)}!`}
         </Text>
         <View style={styles.subRow}>
