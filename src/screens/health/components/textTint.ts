@@ -19,6 +19,7 @@ const ON_LIGHT: Record<string, string> = {
 };
 const ON_DARK: Record<string, string> = {
   '#7FB069': '#A8CD98',
+  '#8BBC76': '#A8CD98',
   '#6A9A5A': '#A8CD98',
   '#EF4444': '#FCA5A5',
   '#3B82F6': '#93C5FD',
