@@ -67,7 +67,7 @@ export function FailureNotice({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.retryText}>Thử lại</Text>
+        <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
       </Pressable>
     </View>
   );
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
+  retryText: { fontWeight: '800', fontSize: fs(15) },
 });
