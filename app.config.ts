@@ -47,15 +47,17 @@ const config: ExpoConfig = {
     'react-native-health-connect',
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     [
-      'expo-location',
-      {
-        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm bệnh viện gần nhất khi bạn hỏi.',
-      },
-    ],
-    [
       'expo-sensors',
       {
         motionPermission: 'Zelvanta cần quyền truy cập cảm biến chuyển động để đếm số bước chân của bạn.',
+      },
+    ],
+    [
+      'expo-location',
+      {
+        // Asked when someone taps "Gần tôi" in the hospital finder or asks the assistant for a
+        // hospital near them.
+        locationWhenInUsePermission: 'Zelvanta dùng vị trí của bạn để tìm các bệnh viện gần bạn nhất.',
       },
     ],
     [
@@ -68,9 +70,8 @@ const config: ExpoConfig = {
   extra: {
     apiBaseUrl: process.env.ZELVANTA_API_BASE_URL ?? '',
     googleWebClientId: process.env.ZELVANTA_GOOGLE_WEB_CLIENT_ID ?? '',
-    avatarServiceBase: process.env.ZELVANTA_AVATAR_BASE ?? 'https://ui-avatars.com',
-    emptyFeedImageUrl:
-      process.env.ZELVANTA_EMPTY_FEED_IMAGE ?? 'https://cdn-icons-png.flaticon.com/512/4076/4076549.png',
+    avatarServiceBase: process.env.ZELVANTA_AVATAR_BASE ?? '',
+    emptyFeedImageUrl: process.env.ZELVANTA_EMPTY_FEED_IMAGE ?? '',
     mapsWebHost: process.env.ZELVANTA_MAPS_HOST ?? 'https://www.google.com',
   },
 };

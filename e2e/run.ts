@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 
 import { accountDataJourney } from './journeys/accountData';
 import { assistantJourney } from './journeys/assistant';
+import { communityJourney } from './journeys/community';
 import { dailyLogJourney } from './journeys/dailyLog';
 import { dependableLogJourney } from './journeys/dependableLog';
 import { facilitiesJourney } from './journeys/facilities';
@@ -52,6 +53,7 @@ const JOURNEYS: Journey[] = [
   healthFiguresJourney,
   assistantJourney,
   forumJourney,
+  communityJourney,
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,

@@ -36,6 +36,7 @@ export function comment(id: number, overrides: Record<string, unknown> = {}) {
     content: `Bình luận ${id}`,
     mediaUrls: [],
     accountId: 7,
+    authorName: 'Trần Minh',
     createdAt: '05/03/2025 14:07',
     replies: [],
     ...overrides,
@@ -64,9 +65,12 @@ export const me = {
 export function fakeLibrary() {
   const asked: PickOptions[] = [];
   let next: MediaFile[] = [];
+  let overLimit = false;
   return {
     asked,
-    willPick(count: number, prefix = 'photo') {
+    /** `overLimit`: hand back all of them, more than asked for, as a browser's file chooser may. */
+    willPick(count: number, prefix = 'photo', handsBackMore = false) {
+      overLimit = handsBackMore;
       next = Array.from({ length: count }, (_, i) => ({
         uri: `file:///${prefix}-${i + 1}.jpg`,
         type: 'image/jpeg',
@@ -75,7 +79,7 @@ export function fakeLibrary() {
     },
     pickImages: async (options: PickOptions) => {
       asked.push(options);
-      const picked = next.slice(0, options.limit);
+      const picked = overLimit ? next : next.slice(0, options.limit);
       next = [];
       return picked;
     },

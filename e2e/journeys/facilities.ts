@@ -12,6 +12,7 @@ interface ServedHospital {
   status: string;
   specialtyCount: number;
   specialties: { id: number; nameVn: string }[];
+  phone?: string | null;
 }
 
 const CONNECTION_TEXT = 'Lỗi kết nối máy chủ';
@@ -35,15 +36,22 @@ async function expectDetail(s: Screen, h: ServedHospital): Promise<void> {
     h.address,
     h.status === 'ACTIVE' ? 'Hoạt động' : 'Không hoạt động',
     'Thông tin bệnh viện',
-    `Bệnh viện ${h.name} là một cơ sở y tế chất lượng cao với ${h.specialtyCount} chuyên khoa khác nhau.`,
+    `${/^Bệnh viện\s/.test(h.name) ? h.name : `Bệnh viện ${h.name}`} là một cơ sở y tế chất lượng cao với ${h.specialtyCount} chuyên khoa khác nhau.`,
     'Chuyên khoa',
     ...h.specialties.map((sp) => sp.nameVn),
   ]);
   await s.see(s.page.getByLabel(`${h.specialtyCount} chuyên khoa`, { exact: true }));
-  check(
-    !(await s.showsNow(s.page.getByRole('button', { name: /^Gọi/ }))),
-    'the detail offers a call the directory does not vouch for',
-  );
+  if (h.phone) {
+    // The server's number, with a call button and a tel: link the browser follows itself.
+    await s.see(s.page.getByRole('button', { name: `Gọi ${h.phone}`, exact: true }));
+    const link = await s.see(s.page.getByRole('link', { name: `Số điện thoại ${h.phone}`, exact: true }));
+    checkEqual(await link.getAttribute('href'), `tel:${h.phone.replace(/[^\d+]/g, '')}`, 'the call link');
+  } else {
+    check(
+      !(await s.showsNow(s.page.getByRole('button', { name: /^Gọi/ }))),
+      'the detail offers a call without a number',
+    );
+  }
 }
 
 /**
@@ -70,7 +78,7 @@ export const facilitiesJourney: Journey = {
     await s.page.goto('/');
 
     await s.tap(tab(s, 'Bệnh viện'));
-    await s.seeAll(['Danh sách bệnh viện', '20 bệnh viện được tìm thấy']);
+    await s.seeAll(['Danh sách bệnh viện', '30 bệnh viện được tìm thấy']);
     await s.shot('hospital-list-light');
 
     const found = await servedSearch(backend.url, 'bach mai');
@@ -78,7 +86,7 @@ export const facilitiesJourney: Journey = {
     const bachMai = found[0]!;
     await s.fill(SEARCH, 'bach mai');
     await s.see('1 bệnh viện được tìm thấy');
-    await s.notSee('20 bệnh viện được tìm thấy');
+    await s.notSee('30 bệnh viện được tìm thấy');
     await s.see(card(s, bachMai));
     await s.shot('hospital-search');
 
@@ -108,13 +116,13 @@ export const facilitiesJourney: Journey = {
     await s.seeAll(['0 bệnh viện được tìm thấy', 'Không tìm thấy bệnh viện nào với từ khóa "abc"']);
     await s.shot('hospital-search-empty');
     await s.tap(s.page.getByRole('button', { name: 'Xóa từ khóa', exact: true }));
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
 
     // Dark mode, chosen before the start: list and detail follow it.
     await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
     await s.page.reload();
     await s.tap(tab(s, 'Bệnh viện'));
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
     await s.see(card(s, bachMai));
     check((await s.luminanceAt(195, 400)) < 0.25, 'the hospital list did not turn dark');
     await s.shot('hospital-list-dark');
@@ -136,7 +144,7 @@ export const facilitiesJourney: Journey = {
 
     await backend.start();
     await s.tap(s.page.getByRole('button', { name: 'Thử lại', exact: true }));
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
     await s.notSee(CONNECTION_TEXT);
   },
 };

@@ -1,6 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 
 import type { Journey } from '../lib/harness';
 import { writeGradientPng } from '../lib/pngImage';
@@ -73,6 +73,19 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
+/** Uploads a photo file as the token's account; the address the server hands out for it. */
+export async function upload(baseUrl: string, token: string, file: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([readFileSync(file)], { type: 'image/png' }), path.basename(file));
+  const answer = await fetch(`${baseUrl}/api/media/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  checkEqual(answer.status, 200, 'an upload');
+  return answer.text();
+}
+
 async function chooseFiles(s: Screen, opener: ReturnType<typeof button>, files: string[]) {
   const [chooser] = await Promise.all([s.page.waitForEvent('filechooser'), s.tap(opener)]);
   await chooser.setFiles(files);
@@ -85,7 +98,8 @@ async function chooseFiles(s: Screen, opener: ReturnType<typeof button>, files: 
  */
 export const forumJourney: Journey = {
   name: 'forum',
-  async run({ open, api, email }) {
+  async run({ open, api, email, backend }) {
+    const backendUrl = backend.url;
     const photos = mkdtempSync(path.join(os.tmpdir(), 'zelvanta-photos-'));
     try {
       const small = path.join(photos, 'bua-sang.png');
@@ -101,7 +115,7 @@ export const forumJourney: Journey = {
       const a = await open();
       const authorToken = await signedInMember(a, author, 'Nữ');
       await a.tap(tab(a, 'Diễn đàn'));
-      await a.seeAll(['Chào, Nguyễn! 👋', 'Bạn đang nghĩ gì về sức khỏe?', 'Chưa có bài viết nào']);
+      await a.seeAll(['Chào, Lan! 👋', 'Bạn đang nghĩ gì về sức khỏe?', 'Chưa có bài viết nào']);
       await a.shot('feed-empty');
       await a.tap('Bạn đang nghĩ gì về sức khỏe?');
       await a.seeAll(['Tạo bài viết', 'Nguyễn Thị Lan', 'Công khai']);
@@ -139,7 +153,6 @@ export const forumJourney: Journey = {
       // The reader finds it without accents, likes it and comments.
       const b = await open();
       const readerToken = await signedInMember(b, reader, 'Nam');
-      const readerId = (await api.account(readerToken)).id;
       await b.tap(tab(b, 'Diễn đàn'));
       await b.fill('Tìm kiếm kiến thức, bài viết...', 'pho bo it beo');
       await b.see(content);
@@ -163,13 +176,13 @@ export const forumJourney: Journey = {
 
       // The author replies to the comment and edits the reply.
       await a.tap(a.page.getByTestId(`post-${posted.id}`));
-      await a.seeAll(['Cảm ơn chị, rất hữu ích!', `Người dùng ${readerId}`]);
-      await a.tap(button(a, `Phản hồi Người dùng ${readerId}`));
-      await a.see(`ĐANG TRẢ LỜI NGƯỜI DÙNG ${readerId}`);
+      await a.seeAll(['Cảm ơn chị, rất hữu ích!', reader.name]);
+      await a.tap(button(a, `Phản hồi ${reader.name}`));
+      await a.see(`ĐANG TRẢ LỜI ${reader.name.toLocaleUpperCase('vi-VN')}`);
       await a.fill('Viết bình luận...', 'Chúc anh ăn ngon miệng!');
       await a.tap(button(a, 'Gửi bình luận'));
       await a.see('Chúc anh ăn ngon miệng!');
-      await a.notSee(`ĐANG TRẢ LỜI NGƯỜI DÙNG ${readerId}`);
+      await a.notSee(`ĐANG TRẢ LỜI ${reader.name.toLocaleUpperCase('vi-VN')}`);
       await a.tap(button(a, 'Tùy chọn bình luận'));
       const options = a.page.getByRole('alert').filter({ has: a.text('Tùy chọn bình luận') });
       await a.tap(options.getByRole('button', { name: 'Chỉnh sửa', exact: true }));
@@ -221,9 +234,14 @@ export const forumJourney: Journey = {
       );
 
       // The screens in dark mode, with a post of the reader's own.
+      // Posts take only the poster's own uploads: the reader uploads two photos of their own.
+      const readerPhotos = [
+        await upload(backendUrl, readerToken, small),
+        await upload(backendUrl, readerToken, small),
+      ];
       await api.data(readerToken, 'POST', '/api/public/posts', {
         content: 'Đi bộ 30 phút mỗi ngày giúp ngủ ngon hơn.',
-        mediaUrls: posted.mediaUrls,
+        mediaUrls: readerPhotos,
         heart: 0,
       });
       await b.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));

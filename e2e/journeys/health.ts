@@ -101,7 +101,9 @@ export const healthJourney: Journey = {
     // The home tab is first and open: greeting with the last name word, the server's BMI, the tiles.
     checkEqual(await tab(s, 'Trang chủ').getAttribute('aria-selected'), 'true', '"Trang chủ" selected');
     await s.see(/, Minh!$/);
-    await s.see(`BMI: ${profile.bmiValue.toFixed(1)}`);
+    await s.see(
+      `BMI: ${new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 1 }).format(profile.bmiValue)}`,
+    );
     for (const text of [
       'Không có cảm biến: chạm để nhập tay',
       'Theo dõi năng lượng',

@@ -79,7 +79,7 @@ export const webAppJourney: Journey = {
     await s.tap(tab(s, 'Nhật ký'));
     await expectPlace(s, '/nhat-ky', 'Nhật ký');
     await s.tap(tab(s, 'Bệnh viện'));
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
     await expectPlace(s, '/benh-vien', 'Bệnh viện');
     const listed = await fetch(`${backend.url}/api/public/hospitals?status=ACTIVE&page=0&size=20`);
     const first = (
@@ -91,7 +91,7 @@ export const webAppJourney: Journey = {
 
     // The browser's back button: detail → list → daily log → home, all inside the app; forward again.
     await s.page.goBack();
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
     await expectPlace(s, '/benh-vien', 'Bệnh viện');
     await s.page.goBack();
     await expectPlace(s, '/nhat-ky', 'Nhật ký');
@@ -111,7 +111,7 @@ export const webAppJourney: Journey = {
     await expectPlace(s, `/benh-vien/${first.id}`, 'Chi tiết bệnh viện');
     await s.shot('hospital-detail-after-reload');
     await s.page.goBack();
-    await s.see('20 bệnh viện được tìm thấy');
+    await s.see('30 bệnh viện được tìm thấy');
     await expectPlace(s, '/benh-vien', 'Bệnh viện');
 
     // An unknown address opens the start-up decision's route: the main tabs for this user.

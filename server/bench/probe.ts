@@ -5,7 +5,7 @@
 //            comments from 50 connections (creating and listing comments)
 //   slow     connections that dribble a request body one byte every 5 s: how many are open after 60 s
 //   uploads  peak RSS of the server during 100 concurrent 10 MB uploads (100 accounts)
-//   workers  concurrent likes of one post and concurrent adds to one meal, with 1 and with 4 workers
+//   workers  concurrent likes of one post and concurrent adds to one meal, on the one server process
 //   pdf      another user's day read while one account asks for 300 PDF exports at once
 //   speech   another user's day read while 10 accounts send 30 spoken prompts each at once
 //   hold     /health from one address while another holds 4,096 connections (silent, reopened
@@ -974,6 +974,10 @@ async function traffic(port: number, token: string, parallel: number, stop: Prom
 }
 
 async function kill(): Promise<void> {
+  if (!postgresUrl) {
+    console.log('kill: needs DATABASE_URL (a SQLite file is served by one process, without workers)');
+    return;
+  }
   const server = await startServer(2, { SIGNUPS_PER_HOUR: '1000' }, { postgres: true });
   try {
     const { port, child } = server;
@@ -1038,8 +1042,8 @@ async function main(): Promise<void> {
     uploads,
     workers: async () => {
       console.log('workers: concurrent writes, each request on a connection of its own');
+      // A SQLite file is served by one process; several run only on PostgreSQL.
       await concurrency(1);
-      await concurrency(4);
     },
     pdf,
     speech,

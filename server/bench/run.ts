@@ -4,7 +4,8 @@
 //   npm run bench:server            (from the repository root)
 //
 // Options (environment): BENCH_DURATION seconds per endpoint (default 10), BENCH_CONNECTIONS (100),
-// BENCH_WORKERS server processes (default: half the cores, at most 8; the server's WORKERS setting),
+// SQLite is served by one process; BENCH_WORKERS worker processes in all for the two PostgreSQL
+// servers (default: half the cores, at most 8, shared between the two),
 // BENCH_ONLY endpoints whose name contains one of these comma-separated words (default: all).
 // BENCH_KEEP_DB a directory for the seeded database: seeded there on the first run and used again
 // by later runs on the same day (for repeated measurements; the write endpoints change it, so
@@ -15,7 +16,8 @@
 // With DATABASE_URL (postgres://…) the same data set is then copied into a schema of its own in
 // that database, two servers ("machines", BENCH_WORKERS/2 worker processes each) are started on it
 // on different ports, the load is shared between them (half the connections each), the same table
-// is printed, and both databases side by side at the end. The schema is dropped afterwards.
+// is printed with the database's transactions per second, and both databases side by side at the
+// end. The schema is dropped afterwards.
 
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -64,6 +66,10 @@ interface Endpoint {
   name: string;
   /** p99 must stay below this many milliseconds. */
   targetMs: number;
+  /** A hot read: on the one SQLite process it must manage at least half of what /health does. */
+  hot?: boolean;
+  /** On the two PostgreSQL servers together it must manage at least this many requests a second. */
+  postgresRps?: number;
   /** A request path and headers (and a method and JSON body for writes), drawn anew on each call. */
   next: () => { path: string; headers: Record<string, string>; method?: 'GET' | 'POST'; body?: unknown };
   /** Requests drawn up front (default REQUEST_POOL); writes draw more, so that one repeats seldom. */
@@ -307,6 +313,7 @@ async function main(): Promise<void> {
       {
         name: 'foods page (no search)',
         targetMs: 20,
+        hot: true,
         next: () => ({
           path: `/api/public/foods/items?search=&page=${Math.floor(random() * 20)}&size=20&status=ACTIVE`,
           headers: json,
@@ -315,6 +322,7 @@ async function main(): Promise<void> {
       {
         name: 'foods page (search text)',
         targetMs: 20,
+        hot: true,
         next: () => ({
           path: `/api/public/foods/items?search=${rnd(searches)}&page=0&size=20&status=ACTIVE`,
           headers: json,
@@ -323,6 +331,7 @@ async function main(): Promise<void> {
       {
         name: 'daily log by date',
         targetMs: 20,
+        hot: true,
         next: () => {
           const s = rnd(data.samples);
           return { path: `/api/daily-logs/date/${s.date}`, headers: { ...json, ...bearer(s.accountId) } };
@@ -331,6 +340,7 @@ async function main(): Promise<void> {
       {
         name: 'meal foods of a meal',
         targetMs: 20,
+        hot: true,
         next: () => {
           const s = rnd(data.samples);
           return {
@@ -343,16 +353,19 @@ async function main(): Promise<void> {
         // As the food search asks: its ten recent foods and all favourites (30 each here).
         name: 'recent foods',
         targetMs: 20,
+        hot: true,
         next: () => ({ path: '/api/foods/recent?size=10', headers: { ...json, ...anyToken() } }),
       },
       {
         name: 'favourite foods',
         targetMs: 20,
+        hot: true,
         next: () => ({ path: '/api/foods/favourites', headers: { ...json, ...anyToken() } }),
       },
       {
         name: 'feed page 0',
         targetMs: 20,
+        hot: true,
         next: () => ({
           path: '/api/public/posts?page=0&size=10&search=&isDeleted=false',
           headers: { ...json, ...anyToken() },
@@ -361,6 +374,7 @@ async function main(): Promise<void> {
       {
         name: 'feed page 50',
         targetMs: 20,
+        hot: true,
         next: () => ({
           path: '/api/public/posts?page=50&size=10&search=&isDeleted=false',
           headers: { ...json, ...anyToken() },
@@ -369,11 +383,13 @@ async function main(): Promise<void> {
       {
         name: 'comments of a post',
         targetMs: 20,
+        hot: true,
         next: () => ({ path: `/api/comments/post/${rnd(data.postIds)}`, headers: json }),
       },
       {
         name: 'weekly report',
         targetMs: 50,
+        hot: true,
         next: () => ({ path: '/api/subscriptions/report/weekly', headers: { ...json, ...anyToken() } }),
       },
       // Writes last, so the reads above measure the seeded data. Each draws a random account, day,
@@ -382,7 +398,8 @@ async function main(): Promise<void> {
       // seeded.
       {
         name: "food into a day's meal",
-        targetMs: 20,
+        targetMs: 50,
+        postgresRps: 3000,
         pool: 50_000,
         next: () => ({
           method: 'POST',
@@ -398,7 +415,8 @@ async function main(): Promise<void> {
       },
       {
         name: 'meal copied to a day',
-        targetMs: 20,
+        targetMs: 100,
+        postgresRps: 1000,
         pool: 50_000,
         // Copies go from an even day into the odd day after it: a day that receives writes is never
         // copied from, so each copy moves a seeded meal (as a user copies yesterday's) rather than
@@ -417,16 +435,12 @@ async function main(): Promise<void> {
     ];
 
     const tables: { title: string; rows: Row[] }[] = [];
-    const sqliteServer = await startServer({ ...env, SEED: 'false', WORKERS: String(WORKERS) });
+    const sqliteServer = await startServer({ ...env, SEED: 'false', WORKERS: '1' });
     servers.push(sqliteServer.child);
     if (RECORD) await recordAnswers(sqliteServer.port, chosenOf(endpoints), RECORD);
     tables.push({
       title: 'SQLite',
-      rows: await measureAll(
-        [sqliteServer.port],
-        endpoints,
-        `SQLite, ${WORKERS} worker process${WORKERS === 1 ? '' : 'es'}`,
-      ),
+      rows: await measureAll([sqliteServer.port], endpoints, 'SQLite, one server process'),
     });
     await stopServer(servers.pop()!);
 
@@ -444,6 +458,7 @@ async function main(): Promise<void> {
           machines.map((m) => m.port),
           endpoints,
           `PostgreSQL, two servers of ${each} worker process${each === 1 ? '' : 'es'}, requests shared between them`,
+          () => transactionsOf(postgresUrl),
         ),
       });
       while (servers.length > 0) await stopServer(servers.pop()!);
@@ -455,6 +470,24 @@ async function main(): Promise<void> {
     for (const server of servers) await stopServer(server);
     if (POSTGRES_URL && schema) await adminQuery(POSTGRES_URL, `DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     if (!KEEP_DB) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Transactions the database has committed and rolled back so far. Each server process reports its
+ * counts to the statistics at most once a second, so they are read after a pause.
+ */
+async function transactionsOf(url: string): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ n: string }>(
+      `SELECT xact_commit + xact_rollback AS n FROM pg_stat_database WHERE datname = current_database()`,
+    );
+    return Number(rows[0]?.n ?? 0);
+  } finally {
+    await client.end();
   }
 }
 
@@ -512,15 +545,27 @@ interface Row {
   missed: boolean;
 }
 
-/** Every endpoint in turn (a 2 s warm-up each), printed as a table as it goes. */
-async function measureAll(ports: number[], endpoints: Endpoint[], title: string): Promise<Row[]> {
+/**
+ * Every endpoint in turn (a 2 s warm-up each), printed as a table as it goes. With `transactions`
+ * (PostgreSQL) the database's transactions per second during each run are printed too, and the
+ * writes must reach their rate; without it (the one SQLite process) the hot reads must reach half
+ * the rate of /health.
+ */
+async function measureAll(
+  ports: number[],
+  endpoints: Endpoint[],
+  title: string,
+  transactions?: () => Promise<number>,
+): Promise<Row[]> {
   console.log(
     `\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
       `${availableParallelism()} cores\n`,
   );
   // Share of /health: what an endpoint manages against the framework answering with no work at
   // all, in the same run (the machine's load moves both alike).
-  const header = `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}${padLeft('p99 ms', 9)}${padLeft('target', 9)}  result`;
+  const header =
+    `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}` +
+    `${padLeft('p99 ms', 9)}${padLeft('target', 9)}${transactions ? padLeft('db tx/s', 10) : ''}  result`;
   console.log(header);
   console.log('-'.repeat(header.length + 4));
   const rows: Row[] = [];
@@ -529,15 +574,25 @@ async function measureAll(ports: number[], endpoints: Endpoint[], title: string)
     await settle(ports);
     await drive(ports, endpoint, 2, 10);
     await settle(ports);
+    const before = await transactions?.();
     const r = await drive(ports, endpoint, DURATION, CONNECTIONS);
-    const counted = Number.isFinite(endpoint.targetMs);
-    const ok = r.total > 0 && r.p99 < endpoint.targetMs && r.bad === 0;
-    rows.push({ name: endpoint.name, measured: r, missed: counted && !ok });
+    const after = await transactions?.();
+    const dbRate = before === undefined || after === undefined ? undefined : (after - before) / DURATION;
     healthRate ??= r.rps;
-    const share = healthRate > 0 ? (r.rps / healthRate).toFixed(2) : '—';
+    const share = healthRate > 0 ? r.rps / healthRate : 0;
+    const counted = Number.isFinite(endpoint.targetMs);
+    const slow: string[] = [];
+    if (!transactions && endpoint.hot && share < 0.5) slow.push('under half of /health');
+    if (transactions && endpoint.postgresRps !== undefined && r.rps < endpoint.postgresRps) {
+      slow.push(`under ${endpoint.postgresRps} req/s`);
+    }
+    const ok = r.total > 0 && r.p99 < endpoint.targetMs && r.bad === 0 && slow.length === 0;
+    rows.push({ name: endpoint.name, measured: r, missed: counted && !ok });
     console.log(
-      `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(share, 18)}${padLeft(String(r.p50), 9)}` +
-        `${padLeft(String(r.p99), 9)}${padLeft(counted ? `< ${endpoint.targetMs}` : '—', 9)}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
+      `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(share.toFixed(2), 18)}${padLeft(String(r.p50), 9)}` +
+        `${padLeft(String(r.p99), 9)}${padLeft(counted ? `< ${endpoint.targetMs}` : '—', 9)}` +
+        `${dbRate === undefined ? '' : padLeft(dbRate.toFixed(0), 10)}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
+        (slow.length > 0 ? ` (${slow.join(', ')})` : '') +
         (r.bad > 0 ? ` (${r.summary})` : ''),
     );
   }

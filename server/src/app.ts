@@ -5,7 +5,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -13,7 +12,9 @@ import type { GoogleKeySource } from './auth/googleIdToken';
 import { createContext, type AppContext } from './context';
 import { watchChanges } from './db/changeWatch';
 import { connectDatabase } from './db/connection';
+import { isBusyDatabase } from './db/failures';
 import { migrate } from './db/migrate';
+import { whileStarting } from './db/rowLocks';
 import { runSeeds } from './db/seed';
 import { authPlugin } from './http/auth';
 import {
@@ -29,7 +30,7 @@ import { registerWebApp, sendAppPage } from './http/webApp';
 import { withWriteLimit } from './http/writeLimits';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
-import { WorkPool } from './work/pool';
+import { BUSY_MESSAGE, WorkPool } from './work/pool';
 
 export interface BuildAppOptions {
   settings: Settings;
@@ -49,6 +50,9 @@ export interface BuildAppOptions {
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** What a request that found the database busy is told to wait before sending it again. */
+const BUSY_RETRY_AFTER_SECONDS = 2;
 
 /** How often the server looks for requests that ran out of time. */
 const TIMEOUT_CHECK_MS = 1000;
@@ -118,9 +122,11 @@ function routeOf(request: FastifyRequest): string {
 export async function prepareDatabase(settings: Settings, clock?: () => Date): Promise<void> {
   const { db, sqlite } = connectDatabase(settings);
   try {
-    await migrate(db);
-    if (settings.seed)
-      await runSeeds(createContext({ db, sqlite, settings, clock }), { demo: settings.seedDemo });
+    await whileStarting(db, async (one) => {
+      await migrate(one);
+      if (settings.seed)
+        await runSeeds(createContext({ db: one, sqlite, settings, clock }), { demo: settings.seedDemo });
+    });
   } finally {
     await db.destroy();
   }
@@ -163,18 +169,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.decorate('work', work);
   app.addHook('onClose', () => work.close());
   // The one process serving a SQLite file sees every change a request makes as it happens, so hot
-  // reads may use what they read before while nothing changed. Worker processes of a
-  // multi-process server read the database on every request instead: a sibling's write shows
-  // there at once.
-  const watch = sqlite && !cluster.isWorker ? watchChanges(db, sqlite) : undefined;
+  // reads may use what they read before while nothing changed. On PostgreSQL every request reads
+  // the versions instead: another server's write shows there at once.
+  const watch = sqlite ? watchChanges(db, sqlite) : undefined;
   app.addHook('onClose', async () => {
     watch?.close();
     await db.destroy();
   });
   if (options.prepareDatabase ?? true) {
     try {
-      await migrate(db);
-      if (settings.seed) await runSeeds(ctx, { demo: settings.seedDemo });
+      await whileStarting(db, async (one) => {
+        await migrate(one);
+        if (settings.seed) await runSeeds({ ...ctx, db: one }, { demo: settings.seedDemo });
+      });
     } catch (err) {
       await db.destroy();
       throw err;
@@ -229,6 +236,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   app.setErrorHandler((err: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (isBusyDatabase(err)) {
+      // Nothing of the request was stored; the client may send it again in a moment.
+      const e = err as Error;
+      request.log.warn(`${request.method} ${routeOf(request)} found the database busy: ${e.message}`);
+      err = new ApiError(503, BUSY_MESSAGE, { retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS });
+    }
     const { status, message } = describeError(err);
     if (err instanceof ApiError && err.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(err.retryAfterSeconds));

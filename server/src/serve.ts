@@ -1,10 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Kysely } from 'kysely';
 import { buildApp, prepareDatabase } from './app';
-import { relaxAutoCheckpoint, startCheckpointer } from './db/checkpointer';
-import { connectDatabase, openWriteConnection } from './db/connection';
-import { forwardWritesToPrimary, serveWrites } from './db/writeChannel';
-import { pauseWrites } from './db/writeLock';
+import { startBackgroundCheckpoint } from './db/backgroundCheckpoint';
+import { connectDatabase } from './db/connection';
 import type { Database } from './db/schema';
 import { sweepMedia } from './media/storage';
 import type { Settings } from './settings';
@@ -24,11 +22,6 @@ const FORCED_EXIT_MS = 10_000;
 
 const HOUR = 3_600_000;
 
-/** Whether the data lives in a SQLite file (not PostgreSQL, not an in-memory database). */
-function sqliteFile(settings: Settings): boolean {
-  return settings.databaseUrl === undefined && settings.dbPath !== ':memory:';
-}
-
 /**
  * Sweeps the media directory now (nothing is being uploaded yet: every temporary file and every
  * file without a row is left over) and then every hour (only what is an hour old). One process
@@ -43,7 +36,7 @@ function scheduleMediaSweep(
 ): () => void {
   const shared = settings.databaseUrl !== undefined;
   const run = (atStart: boolean) =>
-    sweepMedia(db, settings.mediaDir, {
+    sweepMedia(db, settings, {
       now: new Date(),
       tempAgeMs: atStart && !shared ? 0 : HOUR,
       unrecordedAgeMs: atStart && !shared ? 0 : HOUR,
@@ -66,11 +59,11 @@ function scheduleMediaSweep(
 }
 
 /**
- * Runs the server until SIGINT or SIGTERM. With `settings.workers` above 1 this process becomes
- * the primary: it migrates and seeds the database once, then starts that many worker processes
- * (node:cluster) that share the port and the SQLite file (WAL mode: readers never wait for the
- * writer, writes wait in turn through the busy timeout); each worker runs the whole app. Every
- * worker process runs the same script again, so `serve` is also what a worker calls.
+ * Runs the server until SIGINT or SIGTERM. With `settings.workers` above 1 (PostgreSQL only: a
+ * SQLite file is served by one process) this process becomes the primary: it migrates and seeds
+ * the database once, then starts that many worker processes (node:cluster) that share the port;
+ * each worker runs the whole app. Every worker process runs the same script again, so `serve` is
+ * also what a worker calls.
  */
 export async function serve(options: ServeOptions): Promise<void> {
   if (options.settings.workers > 1 && cluster.isPrimary) return servePrimary(options);
@@ -107,15 +100,11 @@ async function serveOne(options: ServeOptions): Promise<void> {
     const stopSweep = scheduleMediaSweep(app.ctx.db, settings, note);
     app.addHook('onClose', async () => stopSweep());
   }
-  // The WAL is checkpointed by a thread of the only process, or of the primary of several.
-  if (app.ctx.sqlite && sqliteFile(settings)) {
-    relaxAutoCheckpoint(app.ctx.sqlite);
-    if (cluster.isWorker) forwardWritesToPrimary();
-    if (!cluster.isWorker) {
-      const sqlite = app.ctx.sqlite;
-      const checkpointer = startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
-      app.addHook('onClose', () => checkpointer.stop());
-    }
+  // The one process serving a SQLite file copies its WAL back in a thread (see backgroundCheckpoint).
+  const sqlite = app.ctx.sqlite;
+  if (sqlite && settings.dbPath !== ':memory:') {
+    const checkpoint = startBackgroundCheckpoint(sqlite, settings.dbPath, note);
+    app.addHook('onClose', () => checkpoint.stop());
   }
   // The threads for PDFs, speech and images start with the server rather than on the first jobs.
   app.work.warm({ speech: settings.ttsProvider === 'local' });
@@ -145,19 +134,8 @@ async function servePrimary(options: ServeOptions): Promise<void> {
   const { settings } = options;
   const note = options.note ?? ((line: string) => console.error(line));
   await prepareDatabase(settings);
-  // The primary keeps a handle of its own for the media sweep and, on a SQLite file, a connection
-  // for the writes its workers hand it (see defineWrite); a thread of it checkpoints the WAL.
-  if (settings.databaseUrl !== undefined || settings.dbPath !== ':memory:') {
-    const own = connectDatabase(settings);
-    scheduleMediaSweep(own.db, settings, note);
-    if (own.sqlite && sqliteFile(settings)) {
-      const sqlite = openWriteConnection(settings.dbPath);
-      relaxAutoCheckpoint(own.sqlite);
-      relaxAutoCheckpoint(sqlite);
-      serveWrites(sqlite);
-      startCheckpointer(settings.dbPath, note, { pause: () => pauseWrites(sqlite) });
-    }
-  }
+  // The primary keeps a handle of its own for the media sweep.
+  scheduleMediaSweep(connectDatabase(settings).db, settings, note);
 
   // Each worker accepts from the shared listening socket itself, rather than the primary accepting
   // and handing connections over: a connection handed to a worker that dies before taking it

@@ -14,6 +14,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections each server process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /** How long a write waits for a lock of the database before it is answered 503. */
+  lockTimeoutMs: number;
   /** Directory holding the database file and the generated JWT secret. */
   dataDir: string;
   jwtSecret: string;
@@ -28,6 +30,8 @@ export interface Settings {
   /** Prefix of uploaded-file URLs; derived from the request when absent. */
   publicBaseUrl: string | undefined;
   mediaDir: string;
+  /** Where upload bytes are kept: files in `mediaDir`, or chunks in the database (any server can serve them). */
+  mediaStore: 'folder' | 'database';
   maxUploadMb: number;
   /** '*' allows any origin; an empty list allows none (same-origin only). */
   corsOrigins: '*' | string[];
@@ -265,8 +269,10 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
   }
 
   const workers = int(env, 'WORKERS', 1, 1, 64);
-  if (workers > 1 && dbPath === ':memory:' && databaseUrl === undefined) {
-    throw new SettingsError('WORKERS above 1 needs a database file: an in-memory database is not shared');
+  if (workers > 1 && databaseUrl === undefined) {
+    throw new SettingsError(
+      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): a SQLite database is served by one process',
+    );
   }
 
   const aiProvider = oneOf(env, 'AI_PROVIDER', ['local', 'openai'] as const, 'local');
@@ -283,6 +289,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     dbPath,
     databaseUrl,
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    lockTimeoutMs: int(env, 'DB_LOCK_TIMEOUT_MS', 5000, 1, 600_000),
     dataDir,
     jwtSecret,
     googleClientIds: [
@@ -297,6 +304,12 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     appTimeZone: checkTimeZone(text(env, 'APP_TIME_ZONE') ?? 'Asia/Ho_Chi_Minh'),
     publicBaseUrl: httpUrl(env, 'PUBLIC_BASE_URL'),
     mediaDir: resolve(text(env, 'MEDIA_DIR') ?? './.data/media'),
+    mediaStore: oneOf(
+      env,
+      'MEDIA_STORE',
+      ['folder', 'database'] as const,
+      databaseUrl ? 'database' : 'folder',
+    ),
     maxUploadMb: int(env, 'MAX_UPLOAD_MB', 10, 1, 100),
     corsOrigins,
     aiProvider,

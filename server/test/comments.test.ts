@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildCommentTree, countTree, type FlatComment } from '../src/domain/forumTree';
 import { dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { uploadImage } from './forumUploads';
 
 describe('comment tree building', () => {
   const row = (id: number, parentId: number | null, minute: number, deleted = false): FlatComment => ({
@@ -18,17 +19,19 @@ describe('comment tree building', () => {
     assert.deepEqual(shape(buildCommentTree(rows)), [{ 1: [{ 3: [{ 4: [6] }] }, 5] }, 2]);
   });
 
-  test('a deleted comment hides its whole subtree; a reply to a missing parent is hidden', () => {
+  test('a deleted comment stays as a placeholder over shown replies and goes without; a missing parent hides its replies', async () => {
     const rows = [
       row(1, null, 1),
-      row(2, 1, 2, true),
-      row(3, 2, 3),
+      row(2, 1, 2, true), // deleted, with a shown reply two levels down
+      row(3, 2, 3, true),
       row(4, 3, 4),
-      row(5, 1, 5),
+      row(5, 1, 5, true), // deleted, nothing below it
+      row(7, null, 7, true), // deleted top-level comment whose only reply is deleted too
+      row(8, 7, 8, true),
       row(6, 99, 6),
     ];
     const tree = buildCommentTree(rows);
-    assert.deepEqual(shape(tree), [{ 1: [5] }]);
+    assert.deepEqual(shape(tree), [{ 1: [{ 2: [{ 3: [4] }] }] }]);
     assert.equal(countTree(tree), 2);
   });
 });
@@ -115,29 +118,113 @@ describe('comment threads', () => {
     assert.deepEqual(tree[0].mediaUrls, []);
   });
 
-  test('activeComments counts every depth; deleting a parent removes its subtree and lowers it', async () => {
+  test("deleting a comment keeps other people's replies under a placeholder; counts follow", async () => {
     assert.equal(await activeComments(), 5);
     const [top1] = await list();
     assert.equal((await send('DELETE', `/api/comments/${top1.id}`, tokenB)).statusCode, 200);
-    assert.equal(await activeComments(), 1);
     const tree = await list();
-    assert.equal(tree.length, 1);
+    assert.equal(tree.length, 2);
+    assert.deepEqual(
+      [
+        tree[0].id,
+        tree[0].isDeleted,
+        tree[0].content,
+        tree[0].mediaUrls,
+        tree[0].accountId,
+        tree[0].authorName,
+      ],
+      [top1.id, true, '', [], null, null],
+    );
+    assert.deepEqual(
+      tree[0].replies.map((c: any) => c.id),
+      top1.replies.map((c: any) => c.id),
+    );
+    assert.equal(tree[1].isDeleted, false);
+    const stored = await t.ctx.db
+      .selectFrom('comments')
+      .select(['content', 'media_urls', 'deleted_at'])
+      .where('id', '=', top1.id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual([stored.content, stored.media_urls, stored.deleted_at !== null], ['', '[]', true]);
+    assert.equal(await activeComments(), 4);
+    // The replies can still be changed by their authors, and a placeholder cannot be answered.
     const replyId = top1.replies[0].id;
-    // Replies below a deleted comment are gone for edits and deletes too.
     assert.equal(
       (await send('PUT', `/api/comments/${replyId}`, tokenA, { content: 'x', mediaUrls: [] })).statusCode,
-      404,
+      200,
     );
-    assert.equal((await send('DELETE', `/api/comments/${replyId}`, tokenA)).statusCode, 404);
+    assert.equal(
+      (
+        await send('POST', '/api/comments', tokenA, {
+          content: 'x',
+          mediaUrls: [],
+          postId,
+          parentCommentId: top1.id,
+        })
+      ).statusCode,
+      400,
+    );
+    // Once every reply below it is gone, so is the placeholder.
+    const below = [top1.replies[0].replies[0].id, replyId, top1.replies[1].id];
+    for (const id of below) {
+      const owner = (await list())[0].replies
+        .flatMap((r: any) => [r, ...r.replies])
+        .find((c: any) => c.id === id);
+      assert.equal(
+        (await send('DELETE', `/api/comments/${id}`, owner.accountId === idA ? tokenA : tokenB)).statusCode,
+        200,
+      );
+    }
+    assert.deepEqual(
+      (await list()).map((c: any) => c.id),
+      [tree[1].id],
+    );
+    assert.equal(await activeComments(), 1);
     const feedPost = dataOf(await send('GET', '/api/public/posts?size=100')).content.find(
       (p: any) => p.id === postId,
     );
     assert.equal(feedPost.activeComments, 1);
+    const mine = dataOf(await send('GET', '/api/public/posts/account', tokenA)).find(
+      (p: any) => p.id === postId,
+    );
+    assert.equal(mine.activeComments, 1);
+  });
+
+  test('top-level comments come in pages with their replies; without a page the first 20', async () => {
+    const post = dataOf(
+      await send('POST', '/api/public/posts', tokenA, { content: 'Bài dài', mediaUrls: [] }),
+    ).id;
+    const tops: number[] = [];
+    for (let i = 0; i < 23; i += 1)
+      tops.push((await comment(tokenB, { content: `Số ${i}`, postId: post })).id);
+    const reply = await comment(tokenA, {
+      content: 'Trả lời số 21',
+      postId: post,
+      parentCommentId: tops[21],
+    });
+    const first = await send('GET', `/api/comments/post/${post}`);
+    assert.deepEqual(
+      dataOf(first).map((c: any) => c.id),
+      tops.slice(0, 20),
+    );
+    assert.deepEqual(first.json().page, { totalElements: 23, totalPages: 2, number: 0, size: 20 });
+    const second = await send('GET', `/api/comments/post/${post}?page=1&size=20`);
+    assert.deepEqual(
+      dataOf(second).map((c: any) => c.id),
+      tops.slice(20),
+    );
+    assert.equal(dataOf(second)[1].replies[0].id, reply.id);
+    assert.deepEqual(
+      dataOf(await send('GET', `/api/comments/post/${post}?page=1&size=5`)).map((c: any) => c.id),
+      tops.slice(5, 10),
+    );
+    assert.equal((await send('GET', `/api/comments/post/${post}?size=0`)).statusCode, 400);
   });
 
   test('an images-only comment is accepted', async () => {
-    const c = await comment(tokenB, { content: '', postId, mediaUrls: ['https://x.vn/media/a.png'] });
-    assert.deepEqual(c.mediaUrls, ['https://x.vn/media/a.png']);
+    const image = await uploadImage(t, tokenB);
+    const c = await comment(tokenB, { content: '', postId, mediaUrls: [image] });
+    assert.deepEqual(c.mediaUrls, [image]);
   });
 });
 
@@ -212,7 +299,7 @@ describe('comment input rules', () => {
 describe('changing and deleting comments', () => {
   let mine: any;
   before(async () => {
-    mine = await comment(tokenA, { content: 'Của An', postId, mediaUrls: ['https://x.vn/1.jpg'] });
+    mine = await comment(tokenA, { content: 'Của An', postId, mediaUrls: [await uploadImage(t, tokenA)] });
   });
 
   test("B editing or deleting A's comment gets 403 and nothing changes", async () => {

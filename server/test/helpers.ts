@@ -58,7 +58,8 @@ export async function startTestApp(overrides: TestAppOptions = {}): Promise<Test
   const settings: Settings = {
     ...base,
     webDir: undefined,
-    ...(schema ? { databaseUrl: schema.url } : {}),
+    // On PostgreSQL the uploads are kept in the database, as a server there keeps them by default.
+    ...(schema ? { databaseUrl: schema.url, mediaStore: 'database' as const } : {}),
     ...overrides.settings,
   };
   const fixed = new Date(overrides.now ?? TEST_NOW);

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openPostgres } from '../src/db/connection';
 import { normalizeSearch } from '../src/domain/searchText';
+import { makePng, PNG_SIGNATURE, pngChunk, pngCore } from './mediaFixtures';
 import { freshPostgresSchema, testPostgresUrl } from './database';
 import { freePort, send, until } from './processes';
 
@@ -36,9 +37,10 @@ describe('two backend processes on one PostgreSQL database', { skip: !testPostgr
         NODE_ENV: 'test',
         PORT: String(port),
         DATABASE_URL: schema.url,
-        // What must be the same on every machine: the database, the token key, the media volume.
+        // What must be the same on every machine: the database and the token key. Each has a media
+        // folder of its own (uploads arrive there), the uploads themselves are in the database.
         JWT_SECRET: 'shared-secret-of-both-machines-long-enough-for-hs256',
-        MEDIA_DIR: path.join(dir, 'media'),
+        MEDIA_DIR: path.join(dir, `media-${port}`),
         AUTH_DEV_LOGIN: 'true',
         APP_TIME_ZONE: 'Asia/Ho_Chi_Minh',
         SEED: 'true',
@@ -198,5 +200,49 @@ describe('two backend processes on one PostgreSQL database', { skip: !testPostgr
       ['Bình luận từ máy một'],
     );
     assert.equal((await feed(machines[1])).content[0].activeComments, 1);
+  });
+
+  test('a photo uploaded through one machine is served by the other: same bytes, type, ETag and caching', async () => {
+    const { ihdr, iend } = pngCore();
+    const photos = [
+      makePng(),
+      Buffer.concat([PNG_SIGNATURE, ihdr, pngChunk('IDAT', Buffer.alloc(600_000, 7)), iend]),
+    ];
+    for (const photo of photos) {
+      const form = new FormData();
+      form.append('file', new Blob([photo], { type: 'image/png' }), 'anh.png');
+      const uploaded = await fetch(`http://127.0.0.1:${machines[0].port}/api/media/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokenA}` },
+        body: form,
+      });
+      assert.equal(uploaded.status, 200, await uploaded.clone().text());
+      const pathname = new URL(await uploaded.text()).pathname;
+      const answers = [];
+      for (const m of [machines[1], machines[0]]) {
+        const res = await fetch(`http://127.0.0.1:${m.port}${pathname}`);
+        answers.push({
+          status: res.status,
+          bytes: Buffer.from(await res.arrayBuffer()).equals(photo),
+          type: res.headers.get('content-type'),
+          etag: res.headers.get('etag'),
+          cache: res.headers.get('cache-control'),
+          length: res.headers.get('content-length'),
+        });
+      }
+      const expected = {
+        status: 200,
+        bytes: true,
+        type: 'image/png',
+        etag: `"${pathname.split('/').pop()}"`,
+        cache: 'public, max-age=31536000, immutable',
+        length: String(photo.length),
+      };
+      assert.deepEqual(answers, [expected, expected]);
+      const again = await fetch(`http://127.0.0.1:${machines[1].port}${pathname}`, {
+        headers: { 'if-none-match': expected.etag },
+      });
+      assert.equal(again.status, 304);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -314,10 +315,16 @@ describe('upload and fetch', () => {
           .select(t.ctx.db.fn.countAll<number>().as('n'))
           .executeTakeFirstOrThrow()
       ).n;
-    const before = await count();
+    const chunks = async () =>
+      (
+        await t.ctx.db
+          .selectFrom('media_chunks')
+          .select(t.ctx.db.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    const before = [await count(), readdirSync(t.ctx.settings.mediaDir).length, await chunks()];
     await upload([{ field: 'file', bytes: Buffer.from('%PDF-1.7') }]);
-    assert.equal(await count(), before);
-    assert.equal(readdirSync(t.ctx.settings.mediaDir).length, before);
+    assert.deepEqual([await count(), readdirSync(t.ctx.settings.mediaDir).length, await chunks()], before);
   });
 });
 
@@ -435,6 +442,7 @@ describe('uploads under abuse', () => {
     const t = await startTestApp({ now: new Date() });
     const token = await t.signIn('sweep@x.vn');
     try {
+      const accountId = (await caller(t, token)('GET', '/api/accounts/profile')).json().id;
       const dir = t.ctx.settings.mediaDir;
       const name = (n: number) => `00000000-0000-4000-8000-00000000000${n}.png`;
       writeFileSync(path.join(dir, '.upload-left-over.part'), 'x');
@@ -447,25 +455,31 @@ describe('uploads under abuse', () => {
             file_name: name(n),
             content_type: 'image/png',
             size_bytes: 6,
-            account_id: 1,
+            account_id: accountId,
             created_at: '2025-03-10T00:00:00.000Z',
           })
           .execute();
       }
-      await caller(t, token)('POST', '/api/public/posts', {
+      // A post shows only the poster's own uploads, under the address the server hands out.
+      const posted = await caller(t, token)('POST', '/api/public/posts', {
         content: 'Ảnh',
-        mediaUrls: [`http://localhost:8080/media/${name(3)}`],
+        mediaUrls: [`http://localhost:80/media/${name(3)}`],
       });
+      assert.equal(posted.statusCode, 200, posted.body);
       writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
       // A moment after the writes: file times come from a coarser clock than Date, and a sweep
       // "now" taken before them could find the files not yet 0 ms old.
       const now = new Date(Date.now() + 1000);
-      const result = await sweepMedia(t.ctx.db, dir, {
-        now,
-        tempAgeMs: 0,
-        unrecordedAgeMs: 0,
-        unreferencedAgeMs: 24 * 3_600_000,
-      });
+      const result = await sweepMedia(
+        t.ctx.db,
+        { mediaDir: dir, mediaStore: 'folder' },
+        {
+          now,
+          tempAgeMs: 0,
+          unrecordedAgeMs: 0,
+          unreferencedAgeMs: 24 * 3_600_000,
+        },
+      );
       assert.deepEqual(result, { temporary: 1, unrecorded: 1, unreferenced: 1 });
       const left = readdirSync(dir);
       assert.ok(left.includes(name(3)) && left.includes('notes.txt'));
@@ -475,4 +489,51 @@ describe('uploads under abuse', () => {
       await t.close();
     }
   });
+});
+
+describe('media stores', () => {
+  // An image of several chunks (the database store keeps 256 KB per row).
+  const { ihdr, iend } = pngCore();
+  const large = Buffer.concat([PNG_SIGNATURE, ihdr, pngChunk('IDAT', randomBytes(700_000)), iend]);
+
+  for (const mediaStore of ['folder', 'database'] as const) {
+    test(`${mediaStore}: an upload is served whole with its type, ETag and cache headers, and swept with its row once unused`, async () => {
+      const app = await startTestApp({ now: new Date(), settings: { mediaStore } });
+      try {
+        const owner = await app.signIn('kho@x.vn');
+        const body = multipart([{ field: 'file', bytes: large }]);
+        const res = await app.app.inject({
+          method: 'POST',
+          url: '/api/media/upload',
+          headers: { 'content-type': body.contentType, ...app.auth(owner) },
+          payload: body.payload,
+        });
+        assert.equal(res.statusCode, 200, res.body);
+        const url = new URL(res.body).pathname;
+        const served = await app.app.inject({ method: 'GET', url });
+        assert.equal(served.statusCode, 200);
+        assert.ok(served.rawPayload.equals(large), 'the same bytes');
+        assert.deepEqual(
+          [served.headers['content-type'], served.headers['content-length'], served.headers['cache-control']],
+          ['image/png', String(large.length), 'public, max-age=31536000, immutable'],
+        );
+        assert.equal(served.headers.etag, `"${url.split('/').pop()}"`);
+        const chunks = async () => (await app.ctx.db.selectFrom('media_chunks').selectAll().execute()).length;
+        const files = () => readdirSync(app.ctx.settings.mediaDir).filter((n) => !n.startsWith('.'));
+        assert.deepEqual([await chunks(), files().length], mediaStore === 'database' ? [3, 0] : [0, 1]);
+
+        const swept = await sweepMedia(app.ctx.db, app.ctx.settings, {
+          now: new Date(Date.now() + 2 * 3_600_000),
+          tempAgeMs: 3_600_000,
+          unrecordedAgeMs: 3_600_000,
+          unreferencedAgeMs: 3_600_000,
+        });
+        assert.deepEqual(swept, { temporary: 0, unrecorded: 0, unreferenced: 1 });
+        assert.deepEqual([await chunks(), files().length], [0, 0]);
+        assert.equal((await app.app.inject({ method: 'GET', url })).statusCode, 404);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

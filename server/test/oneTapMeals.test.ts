@@ -32,6 +32,7 @@ describe('one-tap meal writes', () => {
       quantity,
       loggedTime: '12:30:00',
       now,
+      limit: 100,
     });
 
   before(async () => {
@@ -69,6 +70,7 @@ describe('one-tap meal writes', () => {
       toDate: '2025-03-10',
       mealType: 'LUNCH',
       now,
+      limit: 100,
     });
     const foods = await t.ctx.db
       .selectFrom('meal_foods')
@@ -90,6 +92,7 @@ describe('one-tap meal writes', () => {
         toDate: '2025-03-10',
         mealType: 'LUNCH',
         now,
+        limit: 100,
       }),
       /nothing/,
     );

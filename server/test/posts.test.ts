@@ -6,6 +6,8 @@ import { runSeeds } from '../src/db/seed';
 import { decidePostUpdate, samePostBody, type PostUpdateEffect } from '../src/domain/forumLikeRule';
 import { formatForumTime } from '../src/domain/forumTime';
 import { dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { uploadImage } from './forumUploads';
+import { FOREIGN_MEDIA } from '../src/routes/forumMedia';
 
 describe('like rule of a post PUT', () => {
   const stored = { content: 'Ăn sáng đủ chất', mediaUrls: ['https://x.vn/1.jpg', 'https://x.vn/2.jpg'] };
@@ -113,9 +115,10 @@ const feed = async (query: string, token?: string) =>
 
 describe('creating posts', () => {
   test('an images-only post is accepted and starts without likes', async () => {
-    const post = await createPost(tokenA, '   ', ['https://cdn.x.vn/media/a.jpg']);
+    const image = await uploadImage(t, tokenA);
+    const post = await createPost(tokenA, '   ', [image]);
     assert.equal(post.content, '   ');
-    assert.deepEqual(post.mediaUrls, ['https://cdn.x.vn/media/a.jpg']);
+    assert.deepEqual(post.mediaUrls, [image]);
     assert.equal(post.heart, 0);
   });
 
@@ -278,10 +281,61 @@ describe('search', () => {
   });
 });
 
+describe('images of posts and comments', () => {
+  let mine: string;
+  let theirs: string;
+  let post: any;
+  before(async () => {
+    mine = await uploadImage(t, tokenA);
+    theirs = await uploadImage(t, tokenB);
+    post = await createPost(tokenA, 'Bài có ảnh', [mine]);
+  });
+  const foreign: [string, () => string][] = [
+    ['another host', () => 'https://evil.example/track.png'],
+    ['another host with an upload name', () => mine.replace(/^http:\/\/[^/]+/, 'https://evil.example')],
+    ["another account's upload", () => theirs],
+    ['a name never uploaded', () => mine.replace(/[0-9a-f]{8}-/, '00000000-')],
+    ['a path beside the uploads', () => mine.replace('/media/', '/media/../media/')],
+  ];
+  for (const [name, url] of foreign) {
+    test(`400 in Vietnamese for ${name}, on a new post, an edit and a comment`, async () => {
+      const tries = [
+        await send('POST', '/api/public/posts', tokenA, { content: 'x', mediaUrls: [url()], heart: 0 }),
+        await send('PUT', `/api/public/posts/${post.id}`, tokenA, {
+          content: 'y',
+          mediaUrls: [mine, url()],
+          heart: 0,
+        }),
+        await send('POST', '/api/comments', tokenA, { content: 'x', mediaUrls: [url()], postId: post.id }),
+      ];
+      for (const res of tries) {
+        assert.equal(res.statusCode, 400, res.body);
+        assert.equal(res.json().message, FOREIGN_MEDIA);
+      }
+      assert.deepEqual(dataOf(await getPost(post.id)).mediaUrls, [mine]);
+    });
+  }
+  test("an edit keeps the post's images; a comment takes the caller's own upload", async () => {
+    const added = await uploadImage(t, tokenA);
+    const res = await send('PUT', `/api/public/posts/${post.id}`, tokenA, {
+      content: 'Đã sửa',
+      mediaUrls: [mine, added],
+      heart: 0,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const c = await send('POST', '/api/comments', tokenB, {
+      content: '',
+      mediaUrls: [theirs],
+      postId: post.id,
+    });
+    assert.equal(c.statusCode, 200, c.body);
+  });
+});
+
 describe('likes through PUT', () => {
   let post: any;
   before(async () => {
-    post = await createPost(tokenA, 'Uống đủ 2 lít nước', ['https://x.vn/nuoc.jpg']);
+    post = await createPost(tokenA, 'Uống đủ 2 lít nước', [await uploadImage(t, tokenA)]);
   });
   const put = (token: string, body: Body) => send('PUT', `/api/public/posts/${post.id}`, token, body);
   const view = async (token?: string) => dataOf(await getPost(post.id, token));
@@ -475,5 +529,45 @@ describe('demo forum seed', () => {
   test('running the seeds again adds nothing', async () => {
     await runSeeds(d.ctx, { demo: true });
     assert.equal((await feedOf('size=100')).totalElements, demo.posts.length);
+  });
+});
+
+describe('creates sent again', () => {
+  test('a post or a comment repeated with the same Idempotency-Key is stored once and answered alike', async () => {
+    const post = await createPost(tokenA, 'Bài để bình luận hai lần');
+    const cases: [string, Body][] = [
+      ['/api/public/posts', { content: 'Gửi hai lần', mediaUrls: [], heart: 0 }],
+      ['/api/comments', { content: 'Bình luận gửi hai lần', mediaUrls: [], postId: post.id }],
+    ];
+    for (const [url, body] of cases) {
+      const table = url === '/api/comments' ? 'comments' : 'posts';
+      const count = async () =>
+        Number(
+          (
+            await t.ctx.db
+              .selectFrom(table)
+              .select(t.ctx.db.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await count();
+      const sendOnce = () =>
+        t.app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            'content-type': 'application/json',
+            'idempotency-key': `key-${table}`,
+            ...t.auth(tokenA),
+          },
+          payload: JSON.stringify(body),
+        });
+      const first = await sendOnce();
+      const again = await sendOnce();
+      assert.equal(first.statusCode, 200, first.body);
+      assert.equal(dataOf(again).id, dataOf(first).id);
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+      assert.equal(await count(), before + 1);
+    }
   });
 });

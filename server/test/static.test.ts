@@ -72,6 +72,8 @@ describe('settings', () => {
     ),
     ['NODE_ENV=Prod without JWT_SECRET', { NODE_ENV: 'Prod' }, /JWT_SECRET/],
     ['several workers on an in-memory database', { WORKERS: '2', DB_PATH: ':memory:' }, /WORKERS/],
+    // A SQLite file is served by one process: more need PostgreSQL.
+    ['several workers on a SQLite file', { WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
     // Servers sharing a database must share the token key: none is made up on one machine.
     [
       'a PostgreSQL database without JWT_SECRET',

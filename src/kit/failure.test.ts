@@ -19,6 +19,17 @@ describe('the failure text a user sees', () => {
       'Không thể xem hoặc tạo nhật ký cho ngày tương lai',
     ],
     ['a failure without any text', 'boom', 'Dự phòng'],
+    [
+      "the framework's answer while the server shuts down",
+      answered(503, {
+        statusCode: 503,
+        code: 'FST_ERR',
+        error: 'Service Unavailable',
+        message: 'Service Unavailable',
+      }),
+      'Dự phòng',
+    ],
+    ["a proxy's reason phrase", answered(502, { message: 'Bad Gateway' }), 'Dự phòng'],
   ])('%s', (_name, error, text) => {
     expect(failureText(error, 'Dự phòng')).toBe(text);
   });

@@ -15,11 +15,22 @@ export function httpStatusOf(error: unknown): number | undefined {
   return isHttpError(error) ? error.response?.status : undefined;
 }
 
-/** The server's `message` from the error body, when it sent one as text. */
+/**
+ * Bodies that are not the backend's own words: the HTTP framework's default error answer while it
+ * shuts down or before a route runs (`statusCode` and `error` beside `message`), or a bare English
+ * reason phrase from a proxy. Their "message" is English and is never shown.
+ */
+const REASON_PHRASE =
+  /^(bad request|unauthorized|forbidden|not found|request timeout|payload too large|too many requests|internal server error|bad gateway|service unavailable|gateway timeout)$/i;
+
+/** The server's `message` from the error body, when it sent one as text of its own. */
 export function serverMessageOf(error: unknown): string | undefined {
   if (!isHttpError(error)) return undefined;
-  const data = error.response?.data as { message?: unknown } | undefined;
-  return typeof data?.message === 'string' && data.message.length > 0 ? data.message : undefined;
+  const data = error.response?.data as
+    { message?: unknown; statusCode?: unknown; error?: unknown } | undefined;
+  if (typeof data?.message !== 'string' || data.message.length === 0) return undefined;
+  if (typeof data.statusCode === 'number' && typeof data.error === 'string') return undefined;
+  return REASON_PHRASE.test(data.message.trim()) ? undefined : data.message;
 }
 
 /** True when the request went out and no answer came back (no connection, time-out). */

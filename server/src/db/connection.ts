@@ -15,8 +15,9 @@ import {
   type SqliteDialectConfig,
   type SqliteStatement,
   type PostgresDialectConfig,
-  type TransactionSettings,
+  type TransactionBuilder,
 } from 'kysely';
+import { isStalePlan, retryConflicts } from './failures';
 import type { Database } from './schema';
 
 export interface DatabaseHandles {
@@ -30,6 +31,8 @@ export interface DatabaseSettings {
   dbPath: string;
   databaseUrl: string | undefined;
   databasePoolSize: number;
+  /** How long a write waits for a lock before it fails (default LOCK_TIMEOUT_MS). */
+  lockTimeoutMs?: number;
 }
 
 /** How many distinct statements stay prepared (SQL texts vary with the length of IN lists). */
@@ -93,31 +96,49 @@ export function directStatementsOf(db: unknown): CachedStatements | undefined {
   return directStatements.get(db as Kysely<Database>);
 }
 
-/** How long a writer waits for another process's write to end before giving up. */
-export const BUSY_TIMEOUT_MS = 10_000;
+/** How long a write waits for another connection's write (SQLite) or a row lock (PostgreSQL) by default. */
+export const LOCK_TIMEOUT_MS = 5_000;
 
 /**
  * Transactions that take the write lock when they begin. A deferred transaction (SQLite's default)
- * reads first and asks for the lock at its first write; when another process wrote in between, that
- * upgrade fails at once with "database is locked" instead of waiting, since waiting could deadlock.
- * Every transaction of ours writes, so each one waits its turn (the busy timeout) up front instead.
+ * reads first and asks for the lock at its first write; when another connection wrote in between,
+ * that upgrade fails at once with "database is locked" instead of waiting, since waiting could
+ * deadlock. Every transaction of ours writes, so each one waits its turn (the busy timeout) up front.
+ *
+ * When a statement fails with SQLITE_FULL, SQLITE_IOERR and the like, SQLite may already have
+ * rolled the transaction back itself: a ROLLBACK then fails ("no transaction is active") and would
+ * replace the error that says what happened. It is sent only while a transaction is open.
  */
 class ImmediateTransactionDriver extends SqliteDriver {
+  readonly #sqlite: BetterSqlite3.Database;
+
+  constructor(config: SqliteDialectConfig, sqlite: BetterSqlite3.Database) {
+    super(config);
+    this.#sqlite = sqlite;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (!this.#sqlite.inTransaction) return;
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
   }
 }
 
 class ImmediateTransactionDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
+  readonly #sqlite: BetterSqlite3.Database;
 
-  constructor(config: SqliteDialectConfig) {
+  constructor(config: SqliteDialectConfig, sqlite: BetterSqlite3.Database) {
     super(config);
     this.#config = config;
+    this.#sqlite = sqlite;
   }
 
   override createDriver(): Driver {
-    return new ImmediateTransactionDriver(this.#config);
+    return new ImmediateTransactionDriver(this.#config, this.#sqlite);
   }
 }
 
@@ -141,50 +162,41 @@ function preparePrivateFile(dbPath: string): void {
  * hot pages and the sort buffers of the feed and catalogue queries out of system calls. The map
  * covers a file of up to 1 GiB (address space only): pages past its end are read with a system
  * call and a copy into the page cache each, which the index look-ups of every write pay for.
+ * A write that finds the file locked by another connection (an operator's sqlite3, a script)
+ * waits up to `lockTimeoutMs`, then fails with SQLITE_BUSY (answered 503).
  */
-function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean): void {
+function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean, lockTimeoutMs: number): void {
   if (!inMemory) {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('mmap_size = 1073741824');
   }
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  sqlite.pragma(`busy_timeout = ${lockTimeoutMs}`);
   sqlite.pragma('cache_size = -65536');
   sqlite.pragma('temp_store = MEMORY');
 }
 
 /** Opens the database the settings name: PostgreSQL when a URL is given, else the SQLite file. */
 export function connectDatabase(settings: DatabaseSettings): DatabaseHandles {
+  const lockTimeoutMs = settings.lockTimeoutMs ?? LOCK_TIMEOUT_MS;
   return settings.databaseUrl !== undefined
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openDatabase(settings.dbPath);
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, lockTimeoutMs)
+    : openDatabase(settings.dbPath, lockTimeoutMs);
 }
 
 /** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
-export function openDatabase(dbPath: string): DatabaseHandles {
+export function openDatabase(dbPath: string, lockTimeoutMs = LOCK_TIMEOUT_MS): DatabaseHandles {
   const inMemory = dbPath === ':memory:';
   if (!inMemory) preparePrivateFile(dbPath);
   const sqlite = new BetterSqlite3(dbPath);
-  applyPragmas(sqlite, inMemory);
+  applyPragmas(sqlite, inMemory, lockTimeoutMs);
   const statements = new CachedStatements(sqlite);
-  const db = new Kysely<Database>({ dialect: new ImmediateTransactionDialect({ database: statements }) });
+  const db = new Kysely<Database>({
+    dialect: new ImmediateTransactionDialect({ database: statements }, sqlite),
+  });
   directStatements.set(db, statements);
   return { sqlite, db };
-}
-
-/**
- * A second connection to the SQLite file for a process that only runs the writes others hand it
- * (the primary of several worker processes): it never waits in SQLite's busy handler, so a write
- * lock another process holds is tried for again on a later turn of the event loop (see
- * withWriteLock) instead of the whole process sleeping, and no pragma has to switch that off and
- * on around each transaction.
- */
-export function openWriteConnection(dbPath: string): BetterSqlite3.Database {
-  const sqlite = new BetterSqlite3(dbPath, { fileMustExist: true });
-  applyPragmas(sqlite, false);
-  sqlite.pragma('busy_timeout = 0');
-  return sqlite;
 }
 
 const INT8_OID = 20;
@@ -201,27 +213,21 @@ const sqliteLikeTypes: CustomTypesConfig = {
   }) as CustomTypesConfig['getTypeParser'],
 };
 
-/** The advisory lock every write transaction holds: one key for the whole database. */
-const WRITE_LOCK_KEY = 7_411_209_301;
-
 /**
- * Transactions that take one database-wide lock when they begin, as SQLite's `begin immediate`
- * does. The repositories read and then write in a transaction (an owner check, a quota, a like
- * rule) and rely on no other transaction writing in between; on PostgreSQL's default isolation
- * that holds only when such transactions run one after another. Statements outside a transaction
- * do not wait for it.
+ * Transactions on PostgreSQL run at its default isolation (read committed) and take no lock of
+ * their own: a write that reads and then writes locks the row it depends on (`lockRow`), relies
+ * on a unique constraint (`ON CONFLICT`), or reads and writes in one statement. Two of them can
+ * still meet in a deadlock (each holds a row the other wants) or a serialisation failure; such a
+ * transaction is run again whole a few times (`retryConflicts`). A failed ROLLBACK (the
+ * connection broke) never replaces the error that made the transaction fail.
  */
-class SerialWritePostgresDriver extends PostgresDriver {
-  override async beginTransaction(
-    connection: DatabaseConnection,
-    settings: TransactionSettings,
-  ): Promise<void> {
-    await super.beginTransaction(connection, settings);
-    await connection.executeQuery(CompiledQuery.raw(`SELECT pg_advisory_xact_lock(${WRITE_LOCK_KEY})`));
+class RetryingPostgresDriver extends PostgresDriver {
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
   }
 }
 
-class SerialWritePostgresDialect extends PostgresDialect {
+class RetryingPostgresDialect extends PostgresDialect {
   readonly #config: PostgresDialectConfig;
 
   constructor(config: PostgresDialectConfig) {
@@ -230,7 +236,17 @@ class SerialWritePostgresDialect extends PostgresDialect {
   }
 
   override createDriver(): Driver {
-    return new SerialWritePostgresDriver(this.#config);
+    return new RetryingPostgresDriver(this.#config);
+  }
+}
+
+/** Kysely whose transactions are run again after a deadlock or a serialisation failure. */
+class RetryingKysely extends Kysely<Database> {
+  override transaction(): TransactionBuilder<Database> {
+    const builder = super.transaction();
+    const execute = builder.execute.bind(builder);
+    builder.execute = (callback) => retryConflicts(() => execute(callback));
+    return builder;
   }
 }
 
@@ -239,42 +255,62 @@ export const PREPARED_PER_CONNECTION = 300;
 
 const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
 
-/** SQLSTATE of "cached plan must not change result type" (a table changed under a prepared statement). */
-const FEATURE_NOT_SUPPORTED = '0A000';
-
 const preparing = new WeakSet<PoolClient>();
+
+const BEGIN = /^\s*(begin|start transaction)\b/i;
+const END = /^\s*(commit|rollback)\b/i;
 
 /**
  * Makes the connection prepare each query text once, under a name of its own, and run it by
- * that name afterwards: parsing and planning cost more than running most of our queries (about
- * 250 µs a query against 150 µs here). A statement whose tables changed shape meanwhile (a
- * migration run by another machine) fails once and is prepared again under a new name.
+ * that name afterwards: parsing and planning cost more than running most of our queries. A
+ * statement whose tables changed shape meanwhile (a migration run by another machine) fails with
+ * "cached plan must not change result type": its text is prepared again under a new name and,
+ * outside a transaction, run again at once; inside one the transaction has failed already and is
+ * run again whole (see retryConflicts).
  */
 function prepareQueries(client: PoolClient): void {
   if (preparing.has(client)) return;
   preparing.add(client);
   const names = new Map<string, string>();
   let next = 0;
+  let inTransaction = false;
   const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
-  (client as unknown as { query: (...args: unknown[]) => Promise<unknown> }).query = (...args: unknown[]) => {
-    const [text, values] = args;
-    if (typeof text !== 'string' || !Array.isArray(values) || !PREPARABLE.test(text)) return query(...args);
+  const run = (text: string, values: unknown[]): Promise<unknown> => {
     let name = names.get(text);
     if (name === undefined) {
-      if (names.size >= PREPARED_PER_CONNECTION) return query(...args);
+      if (names.size >= PREPARED_PER_CONNECTION) return query(text, values);
       next += 1;
       name = `z${next}`;
       names.set(text, name);
     }
-    return query({ name, text, values }).catch((err: { code?: string }) => {
-      if (err?.code === FEATURE_NOT_SUPPORTED) names.delete(text);
-      throw err;
+    return query({ name, text, values });
+  };
+  (client as unknown as { query: (...args: unknown[]) => Promise<unknown> }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text === 'string') {
+      if (BEGIN.test(text)) inTransaction = true;
+      else if (END.test(text)) inTransaction = false;
+    }
+    if (typeof text !== 'string' || !Array.isArray(values) || !PREPARABLE.test(text)) return query(...args);
+    return run(text, values).catch((err: unknown) => {
+      if (!isStalePlan(err)) throw err;
+      names.delete(text);
+      if (inTransaction) throw err;
+      return run(text, values);
     });
   };
 }
 
-/** A pool of up to `poolSize` connections to the PostgreSQL database at `url`. */
-export function openPostgres(url: string, poolSize: number): DatabaseHandles {
+/**
+ * A pool of up to `poolSize` connections to the PostgreSQL database at `url`. A statement that
+ * waits longer than `lockTimeoutMs` for a lock fails (lock_not_available, answered 503) rather
+ * than holding its connection and the request without end.
+ */
+export function openPostgres(
+  url: string,
+  poolSize: number,
+  lockTimeoutMs = LOCK_TIMEOUT_MS,
+): DatabaseHandles {
   // Idle connections stay open a while (pg closes them after 10 s by default): a burst after a
   // quiet spell would otherwise wait for new connections to be made.
   const pool = new Pool({
@@ -289,11 +325,19 @@ export function openPostgres(url: string, poolSize: number): DatabaseHandles {
   const preparedPool = {
     connect: async () => {
       const client = await pool.connect();
-      prepareQueries(client);
+      if (!preparing.has(client)) {
+        try {
+          await client.query(`SET lock_timeout = ${Math.max(1, Math.round(lockTimeoutMs))}`);
+        } catch (err) {
+          client.release(true);
+          throw err;
+        }
+        prepareQueries(client);
+      }
       return client;
     },
     end: () => pool.end(),
   };
-  const db = new Kysely<Database>({ dialect: new SerialWritePostgresDialect({ pool: preparedPool }) });
+  const db = new RetryingKysely({ dialect: new RetryingPostgresDialect({ pool: preparedPool }) });
   return { sqlite: undefined, db };
 }

@@ -36,9 +36,9 @@ function moduleFile(dir: string, name: string, postgres: boolean): string {
 /**
  * Applies, in file-name order, every migration not yet recorded in `_migrations`.
  * Each one runs in its own transaction together with its record, so a failure leaves nothing half-done.
- * Transactions that write run one at a time (SQLite's write lock, a lock of the database on
- * PostgreSQL), and each looks again whether its migration is recorded: several servers starting
- * at once on one database apply every migration once.
+ * Each looks again whether its migration is recorded, and servers starting at once on one
+ * database migrate one after another (SQLite's write lock; on PostgreSQL the start lock the
+ * caller holds, see whileStarting): every migration is applied once.
  */
 export async function migrate(db: Kysely<any>, dir = MIGRATIONS_DIR): Promise<string[]> {
   await db.transaction().execute(async (trx) => {

@@ -12,8 +12,8 @@ class Slot {
 
 /**
  * A query that Kysely builds and compiles once; every call runs that SQL text with its own
- * values. Building and compiling costs more than running our small point reads (20–50 µs against
- * 5–20 µs), and the hot reads run on every request.
+ * values. Building and compiling a query costs more than running one of our small point reads, and
+ * the hot reads and the one-tap writes run on every request.
  *
  * `build` receives stand-ins for the arguments and must use each of them as a plain query value
  * only (a comparison, an `in` list element, a bound value): never to decide the query's shape, to
@@ -23,7 +23,7 @@ class Slot {
  * The SQL text is kept per kind of database (SQLite and PostgreSQL write parameters differently).
  *
  * On a SQLite database outside any transaction the statement runs at once, without Kysely's
- * queue for the one connection (about ten promises a query): a read in autocommit mode is atomic
+ * queue for the one connection (several promises a query): a read in autocommit mode is atomic
  * on its own, and waiting could only put it behind another request's statements. Inside a
  * transaction (ours or another request's, open across awaits) it takes its turn through Kysely,
  * so it never reads a write that is not yet committed.

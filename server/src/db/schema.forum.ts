@@ -15,6 +15,8 @@ export interface PostsTable {
   updated_at: string;
   /** Set when the post is deleted; deleted posts are kept but never shown. */
   deleted_at: string | null;
+  /** Set when enough accounts reported it: shown to its author only until an operator decides. */
+  hidden_at: Generated<string | null>;
 }
 
 export interface PostLikesTable {
@@ -34,6 +36,29 @@ export interface CommentsTable {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** Set when enough accounts reported it: shown to its author only until an operator decides. */
+  hidden_at: Generated<string | null>;
+}
+
+export interface ForumReportsTable {
+  id: Generated<number>;
+  /** The reporting account. */
+  account_id: number;
+  target_type: 'POST' | 'COMMENT';
+  target_id: number;
+  reason: string;
+  note: Generated<string>;
+  created_at: string;
+  resolved_at: string | null;
+  /** 'RESTORED' or 'REMOVED'. */
+  resolution: string | null;
+}
+
+export interface AccountBlocksTable {
+  /** The blocking account. */
+  account_id: number;
+  blocked_id: number;
+  created_at: string;
 }
 
 export interface MediaFilesTable {
@@ -80,4 +105,6 @@ export interface ForumTables {
   media_files: MediaFilesTable;
   post_counts: PostCountsTable;
   forum_state: ForumStateTable;
+  forum_reports: ForumReportsTable;
+  account_blocks: AccountBlocksTable;
 }

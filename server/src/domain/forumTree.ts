@@ -20,9 +20,31 @@ function byAge(a: FlatComment, b: FlatComment): number {
 }
 
 /**
+ * Which deleted comments stay in the tree as a placeholder: those with a reply still shown below
+ * them (at any depth), so that other people's answers never vanish with the comment they answer.
+ */
+function placeholders<T extends FlatComment>(rows: readonly T[]): Set<number> {
+  const byId = new Map<number, T>();
+  for (const row of rows) byId.set(row.id, row);
+  const kept = new Set<number>();
+  for (const row of rows) {
+    if (row.deleted) continue;
+    let parentId = row.parentId;
+    while (parentId !== null && !kept.has(parentId)) {
+      const parent = byId.get(parentId);
+      if (!parent) break;
+      if (parent.deleted) kept.add(parentId);
+      parentId = parent.parentId;
+    }
+  }
+  return kept;
+}
+
+/**
  * Nests the comments of one post, oldest first at every level, as the nodes `make` builds. A
- * deleted comment hides its whole subtree, and so does a missing parent, so a reply never surfaces
- * on its own. Replies below `maxDepth` (older rows from before the cap) are shown at that level.
+ * deleted comment with replies below it stays as a placeholder (`make` is handed its row, which
+ * says it is deleted); one without goes. A missing parent hides its replies, so a reply never
+ * surfaces on its own. Replies below `maxDepth` (older rows from before the cap) are shown at that level.
  * Built with a queue, not recursion, so no chain is too long for it.
  */
 export function nestComments<T extends FlatComment, V extends { replies: V[] }>(
@@ -32,8 +54,9 @@ export function nestComments<T extends FlatComment, V extends { replies: V[] }>(
 ): V[] {
   const childrenOf = new Map<number, T[]>();
   const roots: T[] = [];
+  const keptDeleted = placeholders(rows);
   for (const row of rows) {
-    if (row.deleted) continue;
+    if (row.deleted && !keptDeleted.has(row.id)) continue;
     if (row.parentId === null) {
       roots.push(row);
     } else {
@@ -82,14 +105,15 @@ export function buildCommentTree<T extends FlatComment>(
   return nestComments(rows, (row) => ({ ...row, replies: [] as CommentNode<T>[] }), maxDepth);
 }
 
-/** The number of comments shown in a tree, at every depth. */
-export function countTree(nodes: readonly { replies: readonly unknown[] }[]): number {
+/** The number of comments shown in a tree, at every depth, placeholders of deleted ones not counted. */
+export function countTree(nodes: readonly { replies: readonly unknown[]; deleted?: boolean }[]): number {
   let n = 0;
   const stack = [...nodes];
   while (stack.length > 0) {
     const node = stack.pop()!;
-    n += 1;
-    for (const reply of node.replies as { replies: readonly unknown[] }[]) stack.push(reply);
+    if (!node.deleted) n += 1;
+    for (const reply of node.replies as { replies: readonly unknown[]; deleted?: boolean }[])
+      stack.push(reply);
   }
   return n;
 }

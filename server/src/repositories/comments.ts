@@ -6,14 +6,19 @@ import { formatForumTime } from '../domain/forumTime';
 import { MAX_COMMENT_DEPTH, nestComments, type FlatComment } from '../domain/forumTree';
 import { displayName } from './accounts';
 import { parseMediaUrls } from './posts';
+import { commentShownTo } from './forumVisibility';
 
-/** A comment as the app reads it, replies nested below it. */
+/**
+ * A comment as the app reads it, replies nested below it. A deleted comment that still has replies
+ * is sent as a placeholder: `isDeleted` true, no text, no images and no author.
+ */
 export interface CommentView {
   id: number;
   content: string;
   mediaUrls: string[];
-  accountId: number;
-  authorName: string;
+  accountId: number | null;
+  authorName: string | null;
+  isDeleted: boolean;
   postId: number;
   parentCommentId: number | null;
   createdAt: string;
@@ -56,12 +61,14 @@ function selectComments(db: Db) {
 }
 
 function toView(r: CommentRow, timeZone: string): CommentView {
+  const deleted = r.deleted_at !== null;
   return {
     id: r.id,
-    content: r.content,
-    mediaUrls: parseMediaUrls(r.media_urls),
-    accountId: r.account_id,
-    authorName: displayName(r.fullname, r.email),
+    content: deleted ? '' : r.content,
+    mediaUrls: deleted ? [] : parseMediaUrls(r.media_urls),
+    accountId: deleted ? null : r.account_id,
+    authorName: deleted ? null : displayName(r.fullname, r.email),
+    isDeleted: deleted,
     postId: r.post_id,
     parentCommentId: r.parent_id,
     createdAt: formatForumTime(new Date(r.created_at), timeZone),
@@ -73,15 +80,103 @@ function toFlat(r: CommentRow): Flat {
   return { id: r.id, parentId: r.parent_id, createdAt: r.created_at, deleted: r.deleted_at !== null, row: r };
 }
 
-/** Every comment of a post, deleted ones included (they hide their subtrees). */
-const commentsOfPost = reusableQuery((db, postId: number) =>
-  selectComments(db).where('c.post_id', '=', postId),
+/** Top-level comments shown on a page of the thread; 20 unless the caller asks otherwise. */
+export const COMMENT_PAGE_SIZE = 20;
+
+export interface CommentPageQuery {
+  /** Zero-based page of top-level comments, oldest first. */
+  page: number;
+  size: number;
+}
+
+/**
+ * A top-level comment is shown while it is not deleted, or while a reply below it (at any depth)
+ * still is: then it stands as a placeholder over its replies.
+ */
+const shownTopLevel = sql<boolean>`(c.deleted_at IS NULL OR EXISTS (
+    WITH RECURSIVE below(id, deleted_at) AS (
+      SELECT r.id, r.deleted_at FROM comments r WHERE r.parent_id = c.id
+      UNION ALL
+      SELECT x.id, x.deleted_at FROM comments x JOIN below b ON x.parent_id = b.id
+    ) SELECT 1 FROM below WHERE below.deleted_at IS NULL))`;
+
+/** Top-level comments of a post shown to `viewer` (0: the view shared by readers without blocks). */
+function topLevel(db: Db, postId: number, viewer: number) {
+  return db
+    .selectFrom('comments as c')
+    .where('c.post_id', '=', postId)
+    .where('c.parent_id', 'is', null)
+    .where(shownTopLevel)
+    .where(commentShownTo('c', viewer));
+}
+
+const sharedTopLevelPage = reusableQuery((db, postId: number, limit: number, offset: number) =>
+  topLevel(db, postId, 0).select('c.id').orderBy('c.created_at').orderBy('c.id').limit(limit).offset(offset),
 );
 
-/** The visible comments of a post as a tree, oldest first at every level. */
-export async function findCommentTree(db: Db, postId: number, timeZone: string): Promise<CommentView[]> {
-  const rows = await commentsOfPost(db, postId);
-  return nestComments(rows.map(toFlat), (f) => toView(f.row, timeZone));
+const sharedTopLevelCount = reusableQuery((db, postId: number) =>
+  topLevel(db, postId, 0).select(sql<number>`count(*)`.as('n')),
+);
+
+/** These top-level comments and every reply below them shown to `viewer`, deleted ones included. */
+function threadsOf(db: Db, topIds: number[], viewer: number) {
+  return selectComments(db)
+    .where(
+      'c.id',
+      'in',
+      sql<number>`(WITH RECURSIVE below(id) AS (
+        SELECT id FROM comments WHERE id IN (${sql.join(topIds)})
+        UNION ALL
+        SELECT c2.id FROM comments c2 JOIN below b ON c2.parent_id = b.id
+      ) SELECT id FROM below)`,
+    )
+    .where(commentShownTo('c', viewer));
+}
+
+export interface CommentPage {
+  content: CommentView[];
+  /** Top-level comments shown in the whole thread. */
+  totalElements: number;
+  totalPages: number;
+  number: number;
+  size: number;
+}
+
+/** One page of a post's top-level comments, oldest first, each with its replies nested below it. */
+export async function findCommentPage(
+  db: Db,
+  postId: number,
+  timeZone: string,
+  q: CommentPageQuery,
+  viewer = 0,
+): Promise<CommentPage> {
+  const [count] =
+    viewer === 0
+      ? await sharedTopLevelCount(db, postId)
+      : [
+          await topLevel(db, postId, viewer)
+            .select(sql<number>`count(*)`.as('n'))
+            .executeTakeFirst(),
+        ];
+  const total = Number(count?.n ?? 0);
+  const page = { totalElements: total, totalPages: Math.ceil(total / q.size), number: q.page, size: q.size };
+  const top =
+    viewer === 0
+      ? await sharedTopLevelPage(db, postId, q.size, q.page * q.size)
+      : await topLevel(db, postId, viewer)
+          .select('c.id')
+          .orderBy('c.created_at')
+          .orderBy('c.id')
+          .limit(q.size)
+          .offset(q.page * q.size)
+          .execute();
+  if (top.length === 0) return { content: [], ...page };
+  const rows = await threadsOf(
+    db,
+    top.map((r) => r.id),
+    viewer,
+  ).execute();
+  return { content: nestComments(rows.map(toFlat), (f) => toView(f.row, timeZone)), ...page };
 }
 
 /** What a kept comment list is valid for: the post's comment version and the names version. */
@@ -113,7 +208,7 @@ interface KeptList extends ListVersion {
 export const COMMENT_LIST_CACHE_BYTES = 32 * 1024 * 1024;
 
 interface ListCache {
-  lists: Map<number, KeptList>;
+  lists: Map<string, KeptList>;
   bytes: number;
   /** Lists being read now, by post and versions: requests that miss together share one read. */
   reading: Map<string, Promise<Buffer>>;
@@ -121,7 +216,7 @@ interface ListCache {
 
 const listCaches = new WeakMap<Db, ListCache>();
 
-function keep(cache: ListCache, postId: number, list: KeptList): void {
+function keep(cache: ListCache, postId: string, list: KeptList): void {
   const old = cache.lists.get(postId);
   if (old) {
     cache.lists.delete(postId);
@@ -139,8 +234,8 @@ function keep(cache: ListCache, postId: number, list: KeptList): void {
 }
 
 /**
- * The comments answer of a post (the whole enveloped JSON, as bytes), or undefined when the post
- * is missing or deleted. Everyone reads the same list, so it is kept per post together with the
+ * A page of the comments answer of a post (the whole enveloped JSON, as bytes), or undefined when
+ * the post is missing or deleted. Everyone reads the same pages, so each is kept together with the
  * versions it was read at and used while they stay current: a thread is read and written out
  * again only after one of its comments (or an author's name) changed, whichever process changed
  * it, and requests that find it stale at the same moment wait for one read together.
@@ -149,8 +244,10 @@ export async function commentListBody(
   db: Db,
   postId: number,
   timeZone: string,
-  wrap: (comments: CommentView[]) => unknown,
+  wrap: (page: CommentPage) => unknown,
+  q: CommentPageQuery = { page: 0, size: COMMENT_PAGE_SIZE },
 ): Promise<Buffer | undefined> {
+  const listKey = `${postId}|${q.page}|${q.size}`;
   let cache = listCaches.get(db);
   if (!cache) {
     cache = { lists: new Map(), bytes: 0, reading: new Map() };
@@ -158,10 +255,10 @@ export async function commentListBody(
   }
   // Nothing in the database changed since the kept list was found current: it still is.
   const stamp = changeStamp(db);
-  const kept = cache.lists.get(postId);
+  const kept = cache.lists.get(listKey);
   if (kept && stamp !== undefined && kept.checkedAt === stamp) {
-    cache.lists.delete(postId);
-    cache.lists.set(postId, kept);
+    cache.lists.delete(listKey);
+    cache.lists.set(listKey, kept);
     return kept.body;
   }
   // Read before the list: a change in between makes the next request read the list again.
@@ -169,17 +266,17 @@ export async function commentListBody(
   if (!version) return undefined;
   if (kept && kept.comments === version.comments && kept.names === version.names) {
     // Put back with its byte count (another request may have replaced it meanwhile).
-    keep(cache, postId, { ...kept, checkedAt: stamp });
+    keep(cache, listKey, { ...kept, checkedAt: stamp });
     return kept.body;
   }
-  const key = `${postId}|${version.comments}|${version.names}`;
+  const key = `${listKey}|${version.comments}|${version.names}`;
   let reading = cache.reading.get(key);
   if (!reading) {
     const into = cache;
     reading = (async () => {
       try {
-        const body = Buffer.from(JSON.stringify(wrap(await findCommentTree(db, postId, timeZone))));
-        keep(into, postId, { ...version, body, checkedAt: stamp });
+        const body = Buffer.from(JSON.stringify(wrap(await findCommentPage(db, postId, timeZone, q))));
+        keep(into, listKey, { ...version, body, checkedAt: stamp });
         return body;
       } finally {
         into.reading.delete(key);
@@ -275,14 +372,14 @@ const commentWithPost = reusableQuery((db, id: number) =>
 );
 
 /**
- * A comment that is still shown: not deleted, no deleted ancestor, and on an undeleted post.
- * Deleting a comment marks its whole subtree, so the ancestor walk is a safeguard for older rows.
+ * A comment that is still shown: not deleted itself (its ancestors may be placeholders of deleted
+ * comments), on an undeleted post.
  */
 export async function findStoredComment(db: Db, id: number): Promise<StoredComment | undefined> {
   const [row] = await commentWithPost(db, id);
   if (!row) return undefined;
   const chain = await ancestorChain(db, id);
-  if (chain.some((c) => c.deleted)) return undefined;
+  if (chain[0]?.deleted) return undefined;
   return {
     id: row.id,
     postId: row.post_id,
@@ -348,14 +445,41 @@ export async function updateOwnCommentBody(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** Marks the comment and every reply below it as deleted, in one statement. */
-export async function softDeleteCommentTree(db: Db, id: number, now: string): Promise<void> {
-  await sql`
-    WITH RECURSIVE subtree(id) AS (
-      SELECT CAST(${id} AS BIGINT)
-      UNION ALL
-      SELECT c.id FROM comments c JOIN subtree s ON c.parent_id = s.id
-    )
-    UPDATE comments SET deleted_at = ${now}, updated_at = ${now}
-     WHERE id IN (SELECT id FROM subtree) AND deleted_at IS NULL`.execute(db);
+/**
+ * Deletes one comment. Its replies are other people's words and stay: the comment's own text and
+ * images are wiped, and the thread shows it as a placeholder while any reply below it is shown.
+ * A comment without replies simply goes.
+ */
+export async function deleteComment(db: Db, id: number, now: string): Promise<void> {
+  await db
+    .updateTable('comments')
+    .set({ deleted_at: now, updated_at: now, content: '', media_urls: '[]' })
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .execute();
+}
+
+/**
+ * Whether the account reads a thread differently from everyone else: it blocked someone, or a
+ * comment of its own in this thread is hidden after reports (its author still sees it).
+ */
+export async function readsOwnThreadView(db: Db, postId: number, accountId: number): Promise<boolean> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .or([
+          eb.exists(eb.selectFrom('account_blocks').select('blocked_id').where('account_id', '=', accountId)),
+          eb.exists(
+            eb
+              .selectFrom('comments')
+              .select('id')
+              .where('post_id', '=', postId)
+              .where('account_id', '=', accountId)
+              .where('hidden_at', 'is not', null),
+          ),
+        ])
+        .as('own'),
+    ])
+    .executeTakeFirstOrThrow();
+  return Boolean(row.own);
 }

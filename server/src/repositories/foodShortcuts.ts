@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
+import { lockRow } from '../db/rowLocks';
 import type { Database } from '../db/schema';
 import { detailQuery, type FoodDetail } from './foods';
 
@@ -43,9 +44,10 @@ export async function listFavouriteFoods(
 }
 
 /**
- * Stars a food unless the account already keeps MAX_FAVOURITES; one statement, so two requests at
- * once cannot pass the limit. True when the food is starred afterwards (starring twice keeps the
- * first star).
+ * Stars a food unless the account already keeps MAX_FAVOURITES. The count and the insert are one
+ * statement, run with the account's row locked: on PostgreSQL two statements at once would each
+ * count before the other's insert and could pass the limit together. True when the food is
+ * starred afterwards (starring twice keeps the first star).
  */
 export async function addFavourite(
   db: Kysely<Database>,
@@ -53,19 +55,22 @@ export async function addFavourite(
   foodItemId: number,
   now: string,
 ): Promise<boolean> {
-  const result = await sql`
-    INSERT INTO favourite_foods (account_id, food_item_id, created_at)
-    SELECT ${accountId}, ${foodItemId}, ${now}
-     WHERE (SELECT COUNT(*) FROM favourite_foods WHERE account_id = ${accountId}) < ${MAX_FAVOURITES}
-    ON CONFLICT (account_id, food_item_id) DO NOTHING`.execute(db);
-  if (Number(result.numAffectedRows ?? 0) > 0) return true;
-  const kept = await db
-    .selectFrom('favourite_foods')
-    .select('id')
-    .where('account_id', '=', accountId)
-    .where('food_item_id', '=', foodItemId)
-    .executeTakeFirst();
-  return kept !== undefined;
+  return db.transaction().execute(async (trx) => {
+    await lockRow(trx, 'accounts', accountId);
+    const result = await sql`
+      INSERT INTO favourite_foods (account_id, food_item_id, created_at)
+      SELECT ${accountId}, ${foodItemId}, ${now}
+       WHERE (SELECT COUNT(*) FROM favourite_foods WHERE account_id = ${accountId}) < ${MAX_FAVOURITES}
+      ON CONFLICT (account_id, food_item_id) DO NOTHING`.execute(trx);
+    if (Number(result.numAffectedRows ?? 0) > 0) return true;
+    const kept = await trx
+      .selectFrom('favourite_foods')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('food_item_id', '=', foodItemId)
+      .executeTakeFirst();
+    return kept !== undefined;
+  });
 }
 
 /** Removes a star; false when the food was not starred. */

@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 
@@ -82,32 +82,38 @@ export async function findOwnedMealFood(
     .executeTakeFirst();
 }
 
-export async function findEntry(
-  db: Kysely<Database>,
-  mealLogId: number,
-  foodItemId: number,
-): Promise<{ id: number; quantity: number } | undefined> {
-  return db
-    .selectFrom('meal_foods')
-    .select(['id', 'quantity'])
-    .where('meal_log_id', '=', mealLogId)
-    .where('food_item_id', '=', foodItemId)
-    .executeTakeFirst();
-}
+/**
+ * Adds `quantity` servings of a food to a meal in one statement: a new entry, or the meal's entry
+ * of that food grown by the quantity while it stays within `limit` (the unique meal-and-food
+ * index decides which, so two adds at once never make two entries nor lose one). The entry's id;
+ * undefined, with nothing changed, when it would pass the limit.
+ */
+const grown = sql<number>`meal_foods.quantity + excluded.quantity`;
 
-export async function insertMealFood(
+const upsertEntry = reusableQuery(
+  (db, mealLogId: number, foodItemId: number, quantity: number, limit: number, now: string) =>
+    db
+      .insertInto('meal_foods')
+      .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity, created_at: now })
+      .onConflict((oc) =>
+        oc
+          .columns(['meal_log_id', 'food_item_id'])
+          .doUpdateSet({ quantity: grown })
+          .where(grown, '<=', limit),
+      )
+      .returning('id'),
+);
+
+export async function addToMeal(
   db: Kysely<Database>,
   mealLogId: number,
   foodItemId: number,
   quantity: number,
+  limit: number,
   now: string,
-): Promise<number> {
-  const row = await db
-    .insertInto('meal_foods')
-    .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+): Promise<number | undefined> {
+  if (quantity > limit) return undefined;
+  return (await upsertEntry(db, mealLogId, foodItemId, quantity, limit, now))[0]?.id;
 }
 
 /** Sets the quantity of the account's own entry; false when it has none of that id. */

@@ -1,101 +1,92 @@
 import type { Kysely, Transaction } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
+import { lockRow } from '../db/rowLocks';
 import type { Database } from '../db/schema';
-import { detailQuery, type MealFoodDetail } from './mealFoods';
-import type { MealLogRow } from './mealLogs';
+import { getOrCreateDailyLog } from './dailyLogs';
+import { addToMeal, detailQuery, type MealFoodDetail } from './mealFoods';
+import { insertMealLog, type MealLogRow } from './mealLogs';
 
-// The one-tap writes of the daily log (a food straight into a day's meal, a meal copied to another
-// day) as a transaction of awaited statements, the form a database reached over the network
-// (PostgreSQL) runs them in. Each runs as one transaction, which takes the database's write lock
-// when it begins: a read of the meal and the write that follows never interleave with another.
+// The one-tap writes of the daily log: a food straight into a day's meal, a meal copied to
+// another day. Each is one transaction. One that makes the day's meal locks the account's row
+// first and looks for the meal again, so that two of one account's writes never both find no
+// meal and make one each; a copy (several foods) always takes that lock first, so that it never
+// meets another write of the account halfway. The foods go in through the one upsert every add
+// to a meal uses.
 
 type Db = Kysely<Database> | Transaction<Database>;
-
-/** Largest quantity of one food in one meal. */
-export const ONE_TAP_MAX_QUANTITY = 100;
 
 /** What the caller answers when a one-tap write is refused (its messages are the route's). */
 export interface OneTapRefusals {
   /** The food is unknown or inactive. */
   food(): Error;
-  /** The meal would hold more than ONE_TAP_MAX_QUANTITY of the food. */
+  /** The meal would hold more of the food than the limit. */
   quantity(): Error;
   /** The meal to copy has no active food. */
   nothing(): Error;
 }
 
+/** The account's meals of the type on the date, earliest first. */
+function mealsOfType(trx: Kysely<Database>, accountId: number, date: string, mealType: string) {
+  return trx
+    .selectFrom('meal_logs as ml')
+    .innerJoin('daily_logs as dl', 'dl.id', 'ml.daily_log_id')
+    .selectAll('ml')
+    .where('dl.account_id', '=', accountId)
+    .where('dl.logged_date', '=', date)
+    .where('ml.meal_type', '=', mealType)
+    .orderBy('ml.logged_time')
+    .orderBy('ml.id');
+}
+
+// Built once: these run in every one-tap write.
+const allMealsOfType = reusableQuery(mealsOfType);
+const firstMealOfType = reusableQuery((db, accountId: number, date: string, mealType: string) =>
+  mealsOfType(db, accountId, date, mealType).limit(1),
+);
+const foodStatus = reusableQuery((db, id: number) =>
+  db.selectFrom('foods').select('status').where('id', '=', id),
+);
+
 /** The date's first meal of the type, made (with the day's log) when absent. */
 async function mealFor(
-  trx: Db,
+  trx: Transaction<Database>,
   accountId: number,
   date: string,
   mealType: string,
   template: { loggedTime: string; notes: string },
   now: string,
 ): Promise<MealLogRow> {
-  await trx
-    .insertInto('daily_logs')
-    .values({ account_id: accountId, logged_date: date, steps: 0, created_at: now })
-    .onConflict((oc) => oc.columns(['account_id', 'logged_date']).doNothing())
-    .execute();
-  const day = await trx
-    .selectFrom('daily_logs')
-    .select('id')
-    .where('account_id', '=', accountId)
-    .where('logged_date', '=', date)
-    .executeTakeFirstOrThrow();
-  const first = await trx
-    .selectFrom('meal_logs')
-    .selectAll()
-    .where('daily_log_id', '=', day.id)
-    .where('meal_type', '=', mealType)
-    .orderBy('logged_time')
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
-  if (first) return first;
-  return trx
-    .insertInto('meal_logs')
-    .values({
-      daily_log_id: day.id,
-      meal_type: mealType,
-      logged_time: template.loggedTime,
-      notes: template.notes,
-      created_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const [found] = await firstMealOfType(trx, accountId, date, mealType);
+  if (found) return found;
+  const day = await getOrCreateDailyLog(trx, accountId, date, now);
+  return insertMealLog(trx, day.id, { mealType, ...template }, now);
 }
 
-/** Adds `add` servings of a food to a meal, growing the entry the meal already has; its id. */
-async function addToMeal(
-  trx: Db,
+/** Adds servings to a meal within `limit`, or refuses the whole write. */
+async function addOrRefuse(
+  trx: Transaction<Database>,
   refuse: OneTapRefusals,
   mealLogId: number,
   foodItemId: number,
-  add: number,
+  quantity: number,
+  limit: number,
   now: string,
 ): Promise<number> {
-  const entry = await trx
-    .selectFrom('meal_foods')
-    .select(['id', 'quantity'])
-    .where('meal_log_id', '=', mealLogId)
-    .where('food_item_id', '=', foodItemId)
-    .executeTakeFirst();
-  if ((entry?.quantity ?? 0) + add > ONE_TAP_MAX_QUANTITY) throw refuse.quantity();
-  if (entry) {
-    await trx
-      .updateTable('meal_foods')
-      .set({ quantity: entry.quantity + add })
-      .where('id', '=', entry.id)
-      .execute();
-    return entry.id;
-  }
-  const row = await trx
-    .insertInto('meal_foods')
-    .values({ meal_log_id: mealLogId, food_item_id: foodItemId, quantity: add, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const id = await addToMeal(trx, mealLogId, foodItemId, quantity, limit, now);
+  if (id === undefined) throw refuse.quantity();
+  return id;
+}
+
+export interface OneTapAdd {
+  accountId: number;
+  date: string;
+  mealType: string;
+  foodItemId: number;
+  quantity: number;
+  loggedTime: string;
+  now: string;
+  /** Largest quantity of the food the meal may hold. */
+  limit: number;
 }
 
 /**
@@ -105,33 +96,36 @@ async function addToMeal(
 export async function oneTapAddFood(
   db: Kysely<Database>,
   refuse: OneTapRefusals,
-  input: {
-    accountId: number;
-    date: string;
-    mealType: string;
-    foodItemId: number;
-    quantity: number;
-    loggedTime: string;
-    now: string;
-  },
+  input: OneTapAdd,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const food = await trx
-      .selectFrom('foods')
-      .select('status')
-      .where('id', '=', input.foodItemId)
-      .executeTakeFirst();
+    const [food] = await foodStatus(trx, input.foodItemId);
     if (food?.status !== 'ACTIVE') throw refuse.food();
-    const meal = await mealFor(
-      trx,
-      input.accountId,
-      input.date,
-      input.mealType,
-      { loggedTime: input.loggedTime, notes: '' },
-      input.now,
-    );
-    return addToMeal(trx, refuse, meal.id, input.foodItemId, input.quantity, input.now);
+    // Mostly the meal is there: the upsert alone is safe then. Only making it needs the lock.
+    let [meal] = await firstMealOfType(trx, input.accountId, input.date, input.mealType);
+    if (!meal) {
+      await lockRow(trx, 'accounts', input.accountId);
+      meal = await mealFor(
+        trx,
+        input.accountId,
+        input.date,
+        input.mealType,
+        { loggedTime: input.loggedTime, notes: '' },
+        input.now,
+      );
+    }
+    return addOrRefuse(trx, refuse, meal.id, input.foodItemId, input.quantity, input.limit, input.now);
   });
+}
+
+export interface OneTapCopy {
+  accountId: number;
+  fromDate: string;
+  toDate: string;
+  mealType: string;
+  now: string;
+  /** Largest quantity of one food the meal copied into may hold. */
+  limit: number;
 }
 
 /**
@@ -142,31 +136,26 @@ export async function oneTapAddFood(
 export async function oneTapCopyMeal(
   db: Kysely<Database>,
   refuse: OneTapRefusals,
-  input: { accountId: number; fromDate: string; toDate: string; mealType: string; now: string },
+  input: OneTapCopy,
 ): Promise<MealLogRow> {
   return db.transaction().execute(async (trx) => {
-    const meals = await trx
-      .selectFrom('meal_logs as ml')
-      .innerJoin('daily_logs as dl', 'dl.id', 'ml.daily_log_id')
-      .selectAll('ml')
-      .where('dl.account_id', '=', input.accountId)
-      .where('dl.logged_date', '=', input.fromDate)
-      .where('ml.meal_type', '=', input.mealType)
-      .orderBy('ml.logged_time')
-      .orderBy('ml.id')
+    await lockRow(trx, 'accounts', input.accountId);
+    const meals = await allMealsOfType(trx, input.accountId, input.fromDate, input.mealType);
+    if (meals.length === 0) throw refuse.nothing();
+    const rows = await trx
+      .selectFrom('meal_foods as mf')
+      .innerJoin('foods as f', 'f.id', 'mf.food_item_id')
+      .select(['mf.food_item_id as foodItemId', 'mf.quantity'])
+      .where(
+        'mf.meal_log_id',
+        'in',
+        meals.map((m) => m.id),
+      )
+      .where('f.status', '=', 'ACTIVE')
+      .orderBy('mf.id')
       .execute();
     const byFood = new Map<number, number>();
-    for (const meal of meals) {
-      const rows = await trx
-        .selectFrom('meal_foods as mf')
-        .innerJoin('foods as f', 'f.id', 'mf.food_item_id')
-        .select(['mf.food_item_id as foodItemId', 'mf.quantity'])
-        .where('mf.meal_log_id', '=', meal.id)
-        .where('f.status', '=', 'ACTIVE')
-        .orderBy('mf.id')
-        .execute();
-      for (const r of rows) byFood.set(r.foodItemId, (byFood.get(r.foodItemId) ?? 0) + r.quantity);
-    }
+    for (const r of rows) byFood.set(r.foodItemId, (byFood.get(r.foodItemId) ?? 0) + r.quantity);
     if (byFood.size === 0) throw refuse.nothing();
     const first = meals[0];
     const target = await mealFor(
@@ -178,13 +167,15 @@ export async function oneTapCopyMeal(
       input.now,
     );
     for (const [foodItemId, quantity] of byFood) {
-      await addToMeal(trx, refuse, target.id, foodItemId, quantity, input.now);
+      await addOrRefuse(trx, refuse, target.id, foodItemId, quantity, input.limit, input.now);
     }
     return target;
   });
 }
 
+const mealFoodById = reusableQuery((db, id: number) => detailQuery(db).where('meal_foods.id', '=', id));
+
 /** A meal food with its food's name and figures. */
 export async function oneTapMealFood(db: Db, id: number): Promise<MealFoodDetail | undefined> {
-  return detailQuery(db).where('meal_foods.id', '=', id).executeTakeFirst();
+  return (await mealFoodById(db, id))[0];
 }

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { formatForumTime } from '../domain/forumTime';
 import { normalizeSearch } from '../domain/searchText';
 import { displayName } from './accounts';
+import { blocksAnyone, commentShownTo, postShownTo } from './forumVisibility';
 
 /** A post as the app reads it. */
 export interface PostView {
@@ -65,7 +66,8 @@ interface PostRow {
   active_comments: number;
 }
 
-function basePostQuery(db: Db, callerId: number | undefined) {
+/** Posts with their counts as `viewer` sees them (0: the view shared by readers without blocks). */
+function basePostQuery(db: Db, callerId: number | undefined, viewer: number = callerId ?? 0) {
   return db
     .selectFrom('posts as p')
     .innerJoin('accounts as a', 'a.id', 'p.account_id')
@@ -81,15 +83,16 @@ function basePostQuery(db: Db, callerId: number | undefined) {
       sql<number>`EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.account_id = ${callerId ?? 0})`.as(
         'is_liked',
       ),
-      // Undeleted comments at every depth, walking down from the post's top-level comments so
-      // that a deleted comment hides its whole subtree.
-      sql<number>`(WITH RECURSIVE visible(id) AS (
-          SELECT c.id FROM comments c
-           WHERE c.post_id = p.id AND c.parent_id IS NULL AND c.deleted_at IS NULL
+      // Undeleted comments at every depth, walking down from the post's top-level comments:
+      // a deleted comment's replies are still shown (below its placeholder) and counted.
+      // Comments hidden from the viewer hide their replies too, and are not counted.
+      sql<number>`(WITH RECURSIVE thread(id, deleted_at) AS (
+          SELECT c.id, c.deleted_at FROM comments c
+           WHERE c.post_id = p.id AND c.parent_id IS NULL AND ${commentShownTo('c', viewer)}
           UNION ALL
-          SELECT c.id FROM comments c JOIN visible v ON c.parent_id = v.id
-           WHERE c.deleted_at IS NULL
-        ) SELECT count(*) FROM visible)`.as('active_comments'),
+          SELECT c.id, c.deleted_at FROM comments c JOIN thread t ON c.parent_id = t.id
+           WHERE ${commentShownTo('c', viewer)}
+        ) SELECT count(*) FROM thread WHERE thread.deleted_at IS NULL)`.as('active_comments'),
     ]);
 }
 
@@ -126,6 +129,19 @@ async function postCount(db: Db, deleted: boolean): Promise<number> {
   return deleted ? row.deleted : row.live;
 }
 
+const hiddenLive = reusableQuery((db) =>
+  db
+    .selectFrom('posts')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('hidden_at', 'is not', null)
+    .where('deleted_at', 'is', null),
+);
+
+async function hiddenLiveCount(db: Db): Promise<number> {
+  const [row] = await hiddenLive(db);
+  return Number(row?.n ?? 0);
+}
+
 const postCounts = reusableQuery((db) =>
   db.selectFrom('post_counts').select(['live', 'deleted']).where('id', '=', 1),
 );
@@ -159,8 +175,11 @@ async function readFeedPage(
   db: Db,
   needle: string,
   q: FeedQuery,
+  viewer: number,
 ): Promise<{ content: PostView[]; total: number }> {
-  const shown = q.deleted ? sql<boolean>`p.deleted_at IS NOT NULL` : sql<boolean>`p.deleted_at IS NULL`;
+  const live = q.deleted ? sql<boolean>`p.deleted_at IS NOT NULL` : sql<boolean>`p.deleted_at IS NULL`;
+  // Deleted posts (administrators) are listed as they are; live ones as the viewer may see them.
+  const shown = q.deleted ? live : sql<boolean>`(${live} AND ${postShownTo('p', viewer)})`;
   // Text or author name; the query and both columns are in search form, so instr needs no wildcards.
   const matches = sql<boolean>`(instr(p.content_search, ${needle}) > 0
     OR instr(forum_author_search(a.fullname, a.email), ${needle}) > 0)`;
@@ -171,10 +190,17 @@ async function readFeedPage(
     .where(matches);
   // Without a search the total is kept by triggers, and the page needs no author names (every
   // post has its account).
+  // Hidden posts are few: those of the live count are taken off it.
   const total =
-    needle === ''
-      ? await postCount(db, q.deleted)
-      : (await searched.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow()).n;
+    needle === '' && (q.deleted || viewer === 0)
+      ? (await postCount(db, q.deleted)) - (q.deleted ? 0 : await hiddenLiveCount(db))
+      : Number(
+          (
+            await (needle === '' ? db.selectFrom('posts as p').where(shown) : searched)
+              .select(sql<number>`count(*)`.as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
   // The page's ids first: skipping the offset walks only the feed index (covering, no row reads).
   // Likes, comments and authors are then read for those posts alone, in a query of their own
   // (as a subquery with a bound LIMIT, SQLite's plan for the whole took twice as long).
@@ -186,7 +212,7 @@ async function readFeedPage(
     .offset(q.offset)
     .execute();
   if (page.length === 0) return { content: [], total };
-  const rows = await basePostQuery(db, undefined)
+  const rows = await basePostQuery(db, undefined, viewer)
     .where(
       'p.id',
       'in',
@@ -217,6 +243,19 @@ async function likedAmong(db: Db, accountId: number, postIds: number[]): Promise
  */
 export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: PostView[]; total: number }> {
   const needle = normalizeSearch(q.search);
+  // Someone who blocked accounts reads a view of their own, never kept for others.
+  if (q.callerId !== undefined && !q.deleted && (await blocksAnyone(db, q.callerId))) {
+    const own = await readFeedPage(db, needle, q, q.callerId);
+    const liked =
+      own.content.length === 0
+        ? new Set<number>()
+        : await likedAmong(
+            db,
+            q.callerId,
+            own.content.map((p) => p.id),
+          );
+    return { content: own.content.map((p) => ({ ...p, isLiked: liked.has(p.id) })), total: own.total };
+  }
   let cache = feedCaches.get(db);
   if (!cache) {
     cache = new Map();
@@ -229,7 +268,7 @@ export async function findFeedPage(db: Db, q: FeedQuery): Promise<{ content: Pos
   if (page && page.version === version) {
     cache.delete(key);
   } else {
-    page = { version, ...(await readFeedPage(db, needle, q)) };
+    page = { version, ...(await readFeedPage(db, needle, q, 0)) };
   }
   cache.set(key, page);
   if (cache.size > FEED_PAGE_CACHE_SIZE) {
@@ -268,6 +307,7 @@ export async function findPostView(
   const row = await basePostQuery(db, callerId)
     .where('p.id', '=', id)
     .where('p.deleted_at', 'is', null)
+    .where(postShownTo('p', callerId ?? 0))
     .executeTakeFirst();
   return row ? toViews([row], timeZone)[0] : undefined;
 }

@@ -8,6 +8,7 @@ import dailyLogsRoutes from './dailyLogs';
 import exerciseRoutes from './exercise';
 import foodShortcutsRoutes from './foodShortcuts';
 import foodsRoutes from './foods';
+import forumSafetyRoutes from './forumSafety';
 import healthProfilesRoutes from './healthProfiles';
 import hospitalsRoutes from './hospitals';
 import mealFoodsRoutes from './mealFoods';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   exerciseRoutes,
   postsRoutes,
   commentsRoutes,
+  forumSafetyRoutes,
   mediaRoutes,
   hospitalsRoutes,
   reportsRoutes,

@@ -8,10 +8,9 @@ import { badRequest, notFound } from '../http/errors';
 import { idParam, idParams, idValue, idValueWith, parseBody, parseParams } from '../http/validation';
 import { findFood } from '../repositories/foods';
 import {
+  addToMeal,
   deleteMealFood,
-  findEntry,
   findOwnedMealFood,
-  insertMealFood,
   listMealFoods,
   setMealFoodQuantity,
   type MealFoodDetail,
@@ -20,10 +19,11 @@ import { findOwnedMealLog } from '../repositories/mealLogs';
 import { MEAL_LOG_NOT_FOUND } from './mealLogs';
 import { idempotentCreate } from '../http/idempotency';
 
-const QUANTITY_MESSAGE = 'Số lượng phải từ 1 đến 100.';
+export const QUANTITY_MESSAGE = 'Số lượng phải từ 1 đến 100.';
+/** Largest quantity of one food in one meal. */
 export const MAX_QUANTITY = 100;
-const MEAL_FOOD_NOT_FOUND = 'Không tìm thấy món trong bữa ăn.';
-const FOOD_NOT_FOUND = 'Không tìm thấy món ăn.';
+export const MEAL_FOOD_NOT_FOUND = 'Không tìm thấy món trong bữa ăn.';
+export const FOOD_NOT_FOUND = 'Không tìm thấy món ăn.';
 
 const quantity = z
   .number({ message: QUANTITY_MESSAGE })
@@ -86,11 +86,16 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
       if (!(await findOwnedMealLog(trx, caller.id, body.mealId))) throw notFound(MEAL_LOG_NOT_FOUND);
       const food = await findFood(trx, body.foodItemId);
       if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
-      const entry = await findEntry(trx, body.mealId, body.foodItemId);
-      if (!entry) return insertMealFood(trx, body.mealId, body.foodItemId, add, ctx.clock().toISOString());
-      if (entry.quantity + add > MAX_QUANTITY) throw badRequest(QUANTITY_MESSAGE);
-      await setMealFoodQuantity(trx, caller.id, entry.id, entry.quantity + add);
-      return entry.id;
+      const entry = await addToMeal(
+        trx,
+        body.mealId,
+        body.foodItemId,
+        add,
+        MAX_QUANTITY,
+        ctx.clock().toISOString(),
+      );
+      if (entry === undefined) throw badRequest(QUANTITY_MESSAGE);
+      return entry;
     });
     const detail = await findOwnedMealFood(ctx.db, caller.id, id);
     if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);

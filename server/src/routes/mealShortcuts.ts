@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { addDays } from '../domain/clock';
 import { normalizeMealTime } from '../domain/mealTime';
-import { timeOfDayIn } from '../domain/timeOfDay';
+import { displayDate, timeOfDayIn } from '../domain/timeOfDay';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
@@ -13,17 +13,27 @@ import {
   oneTapMealFood,
   type OneTapRefusals,
 } from '../repositories/oneTapMeals';
-import { MAX_QUANTITY, mealFoodView } from './mealFoods';
-import { MEAL_TYPES, mealLogViews } from './mealLogs';
 import {
-  copyMeal,
   FOOD_NOT_FOUND,
-  nothingToCopy,
+  MAX_QUANTITY,
+  MEAL_FOOD_NOT_FOUND,
+  mealFoodView,
   QUANTITY_MESSAGE,
-  quickAddFood,
-  writesFor,
-} from './mealShortcutWrites';
+} from './mealFoods';
+import { MEAL_TYPES, mealLogViews } from './mealLogs';
 import { idempotentCreate } from '../http/idempotency';
+
+const MEAL_NAMES: Record<(typeof MEAL_TYPES)[number], string> = {
+  BREAKFAST: 'Bữa sáng',
+  LUNCH: 'Bữa trưa',
+  DINNER: 'Bữa tối',
+  SNACK: 'Bữa phụ',
+};
+
+/** The refusal of a copy from a meal without foods. */
+function nothingToCopy(mealType: (typeof MEAL_TYPES)[number], fromDate: string): Error {
+  return notFound(`${MEAL_NAMES[mealType]} ngày ${displayDate(fromDate)} chưa có món nào để sao chép.`);
+}
 
 const FUTURE_DAY = 'Không thể tạo nhật ký cho ngày tương lai.';
 const TIME_MESSAGE = 'Thời gian không hợp lệ (giờ 0–23, phút 0–59).';
@@ -59,10 +69,6 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
   const ctx = app.ctx;
   // A create sent again with its Idempotency-Key answers as the first one did.
   const idempotent = idempotentCreate(app);
-  // On SQLite the writes run as prepared statements under the write lock (in the process that does
-  // the file's writes); on a database reached over the network (PostgreSQL) as one transaction of
-  // awaited statements.
-  const sqlite = ctx.sqlite;
   const refusals = (nothing: () => Error): OneTapRefusals => ({
     food: () => notFound(FOOD_NOT_FOUND),
     quantity: () => badRequest(QUANTITY_MESSAGE),
@@ -86,16 +92,15 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
       quantity: quantityToAdd,
       loggedTime,
       now,
+      limit: MAX_QUANTITY,
     };
-    const id = sqlite
-      ? await quickAddFood(sqlite, input)
-      : await oneTapAddFood(
-          ctx.db,
-          refusals(() => notFound(FOOD_NOT_FOUND)),
-          input,
-        );
-    const detail = sqlite ? writesFor(sqlite).mealFoodDetail(id) : await oneTapMealFood(ctx.db, id);
-    if (!detail) throw notFound('Không tìm thấy món trong bữa ăn.');
+    const id = await oneTapAddFood(
+      ctx.db,
+      refusals(() => notFound(FOOD_NOT_FOUND)),
+      input,
+    );
+    const detail = await oneTapMealFood(ctx.db, id);
+    if (!detail) throw notFound(MEAL_FOOD_NOT_FOUND);
     return envelope(mealFoodView(detail), 'Đã thêm món vào bữa ăn.');
   });
 
@@ -113,14 +118,13 @@ export default async function mealShortcutsRoutes(app: FastifyInstance): Promise
       toDate: body.toDate,
       mealType: body.mealType,
       now,
+      limit: MAX_QUANTITY,
     };
-    const target = sqlite
-      ? await copyMeal(sqlite, input)
-      : await oneTapCopyMeal(
-          ctx.db,
-          refusals(() => nothingToCopy(body.mealType, body.fromDate)),
-          input,
-        );
+    const target = await oneTapCopyMeal(
+      ctx.db,
+      refusals(() => nothingToCopy(body.mealType, body.fromDate)),
+      input,
+    );
     const [view] = await mealLogViews(ctx.db, [target]);
     return envelope(view, 'Đã sao chép bữa ăn.');
   });

@@ -1,16 +1,17 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { lockRow } from '../db/rowLocks';
 import { ImageStructureError } from '../domain/imageMetadata';
 import { detectImageKind } from '../domain/imageType';
 import { callerOf } from '../http/auth';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { takeWrite } from '../http/writeLimits';
-import { STORED_NAME, tempFileName } from '../media/storage';
+import { mediaStoreOf, STORED_NAME, tempFileName } from '../media/storage';
 import { findMediaFile, insertMediaFile, storedBytesOf } from '../repositories/media';
 import type { Settings } from '../settings';
 import { stripMetadataInThread } from '../work/jobs';
@@ -125,23 +126,13 @@ async function receiveFileField(request: FastifyRequest, mediaDir: string): Prom
   return received;
 }
 
-/** Writes `bytes` to `file` and to the disk (not only the page cache) before the caller renames it. */
-async function writeDurably(file: string, bytes: Buffer): Promise<void> {
-  const handle = await open(file, 'wx', 0o600);
-  try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
 export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const { settings } = ctx;
   const mediaDir = settings.mediaDir;
   const maxBytes = settings.maxUploadMb * 1024 * 1024;
   const cleaning = limiter(CLEANING_AT_ONCE);
+  const media = mediaStoreOf(ctx.db, settings);
 
   // Scoped to this plugin: only the upload route parses multipart bodies.
   await app.register(fastifyMultipart, {
@@ -150,10 +141,10 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /**
-   * Checks and cleans a received file and stores it under its final name: the cleaned bytes go to
-   * a temporary file first and are renamed when complete, so a crash or a full disk never leaves a
-   * truncated image under a served name. The quota is checked again with the row written, in one
-   * transaction, so concurrent uploads of one account cannot pass it together.
+   * Checks and cleans a received file and stores it under its final name (see the media store for
+   * how its bytes and its row are written together). The quota is checked again with the row
+   * written, in one transaction that first locks the account, so concurrent uploads of one account
+   * cannot pass it together.
    */
   async function store(received: string, accountId: number, signal: AbortSignal): Promise<string> {
     return cleaning(async () => {
@@ -169,32 +160,19 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
         throw err;
       }
       const fileName = `${randomUUID()}.${kind.ext}`;
-      const full = path.join(mediaDir, fileName);
-      const temp = path.join(mediaDir, tempFileName());
-      try {
-        await writeDurably(temp, clean);
-        await rename(temp, full);
-      } catch (err) {
-        await unlink(temp).catch(() => undefined);
-        throw err;
-      }
-      try {
-        await ctx.db.transaction().execute(async (trx) => {
-          if ((await storedBytesOf(trx, accountId)) + clean.length > settings.uploadQuotaBytes) {
-            throw new ApiError(413, QUOTA_FULL);
-          }
-          await insertMediaFile(trx, {
-            fileName,
-            contentType: kind.contentType,
-            sizeBytes: clean.length,
-            accountId,
-            now: ctx.clock().toISOString(),
-          });
+      await media.save(fileName, clean, async (trx) => {
+        await lockRow(trx, 'accounts', accountId);
+        if ((await storedBytesOf(trx, accountId)) + clean.length > settings.uploadQuotaBytes) {
+          throw new ApiError(413, QUOTA_FULL);
+        }
+        await insertMediaFile(trx, {
+          fileName,
+          contentType: kind.contentType,
+          sizeBytes: clean.length,
+          accountId,
+          now: ctx.clock().toISOString(),
         });
-      } catch (err) {
-        await unlink(full).catch(() => undefined);
-        throw err;
-      }
+      });
       return fileName;
     });
   }
@@ -222,23 +200,25 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // H8: uploaded files by their exact stored name, with the type detected at upload. Names never reach
-  // the file system unless they have the server's own shape, so no path can escape the media directory.
+  // the store unless they have the server's own shape, so no path can escape the media directory.
   app.get('/media/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!STORED_NAME.test(file)) throw notFound(MEDIA_NOT_FOUND);
     const stored = await findMediaFile(ctx.db, file);
     if (!stored) throw notFound(MEDIA_NOT_FOUND);
-    const full = path.join(mediaDir, file);
-    const info = await stat(full).catch(() => undefined);
-    if (!info?.isFile()) throw notFound(MEDIA_NOT_FOUND);
+    const body = await media.open(file, stored.sizeBytes);
+    if (!body) throw notFound(MEDIA_NOT_FOUND);
     const etag = `"${file}"`;
     reply
       .header('Content-Type', stored.contentType)
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .header('ETag', etag);
-    if (request.headers['if-none-match'] === etag) return reply.status(304).send();
-    reply.header('Content-Length', info.size);
-    return reply.send(createReadStream(full));
+    if (request.headers['if-none-match'] === etag) {
+      body.destroy();
+      return reply.status(304).send();
+    }
+    reply.header('Content-Length', stored.sizeBytes);
+    return reply.send(body);
   });
 }

@@ -24,6 +24,10 @@ import {
   softDeletePost,
   updatePostBody,
 } from '../repositories/posts';
+import { lockRow } from '../db/rowLocks';
+
+import { idempotentCreate } from '../http/idempotency';
+import { requireOwnMedia } from './forumMedia';
 
 export const POST_NOT_FOUND = 'Không tìm thấy bài viết.';
 
@@ -86,9 +90,11 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // H4: `heart` in the body is ignored; a new post has no likes.
-  app.post('/api/public/posts', { preHandler: app.requireAuth }, async (request) => {
+  // A create sent again with the same Idempotency-Key is answered once.
+  app.post('/api/public/posts', idempotentCreate(app), async (request) => {
     const caller = callerOf(request);
     const body = parseBody(createPostBody, request);
+    await requireOwnMedia(ctx, request, caller.id, body.mediaUrls);
     await takeWrite(ctx, 'post', caller.id);
     const id = await insertPost(ctx.db, {
       accountId: caller.id,
@@ -105,6 +111,8 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
     const { id } = parseParams(idParams, request);
     const body = parseBody(updatePostBodySchema, request);
     await ctx.db.transaction().execute(async (trx) => {
+      // Likes and edits of one post one after another: a like is read, then set.
+      await lockRow(trx, 'posts', id);
       const stored = await findStoredPost(trx, id);
       if (!stored) throw notFound(POST_NOT_FOUND);
       const at = now();
@@ -117,7 +125,10 @@ export default async function postsRoutes(app: FastifyInstance): Promise<void> {
       });
       if (effect.kind === 'toggleLike' || effect.kind === 'setLike')
         await takeWrite(ctx, 'like', caller.id, trx);
-      if (effect.kind === 'edit') await takeWrite(ctx, 'post', caller.id, trx);
+      if (effect.kind === 'edit') {
+        await requireOwnMedia(ctx, request, caller.id, body.mediaUrls, stored.mediaUrls, trx);
+        await takeWrite(ctx, 'post', caller.id, trx);
+      }
       switch (effect.kind) {
         case 'toggleLike':
           await setLike(trx, id, caller.id, !(await hasLike(trx, id, caller.id)), at);

@@ -6,6 +6,7 @@ import { type AccessTokenStore, createAccessTokenStore } from '../../data/storag
 import { StorageRepository } from '../../data/storage/StorageRepository';
 import type { GoogleSignIn } from '../../domain/account/googleSignIn';
 import type { LinkOpener } from '../../domain/facilities/links';
+import type { Locator } from '../../domain/facilities/location';
 import type { ImagePicker } from '../../domain/forum/imagePicking';
 import { CheckOnboardingStatus, CompleteOnboarding } from '../../domain/startup/onboarding';
 import { deviceAlert } from '../../kit/alert/alert';
@@ -35,6 +36,8 @@ export interface RegistryConfig {
   healthPlatform?: HealthPlatform;
   linkOpener: LinkOpener;
   imagePicker: ImagePicker;
+  /** The device's position for "Gần tôi" when not the device's own (tests hand in a fake). */
+  locator?: Locator;
 }
 
 export function defaultRegistryConfig(): RegistryConfig {

@@ -7,6 +7,7 @@ import {
   SearchFacilities,
   SuggestFacilitiesBySymptoms,
 } from '../../domain/facilities/useCases';
+import { deviceLocator } from '../../services/location';
 import { createHospitalListStore, type FacilityStores } from '../../stores/facilities';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
@@ -33,6 +34,7 @@ export function facilitiesGroup(core: CoreGroup) {
               getHospitalById: group.getHospitalByIdUseCase,
             },
             resets: core.resets,
+            locator: core.config.locator ?? deviceLocator,
           }),
       }),
   });

@@ -1,14 +1,18 @@
 import { CommentRepositoryImpl } from '../../data/repositories/CommentRepositoryImpl';
 import { ForumRepositoryImpl } from '../../data/repositories/ForumRepositoryImpl';
 import {
+  BlockAccount,
   CreateComment,
   CreatePost,
   DeleteComment,
   DeletePost,
   GetAllPosts,
+  GetBlockedAccounts,
   GetCommentsByPostId,
   GetMyPosts,
   GetPostById,
+  ReportContent,
+  UnblockAccount,
   UpdateComment,
   UpdatePost,
   UploadMedia,
@@ -18,7 +22,7 @@ import type { CoreGroup } from './core';
 import { lazy } from './lazy';
 
 /** The community forum: posts, images, likes and comments. */
-export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
+export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets' | 'keyValueStore'>) {
   const group = lazy({
     forumRepository: (): ForumRepositoryImpl => new ForumRepositoryImpl(core.apiClient),
     commentRepository: (): CommentRepositoryImpl => new CommentRepositoryImpl(core.apiClient),
@@ -30,6 +34,10 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
     getMyPostsUseCase: (): GetMyPosts => new GetMyPosts(group.forumRepository),
     updatePostUseCase: (): UpdatePost => new UpdatePost(group.forumRepository),
     deletePostUseCase: (): DeletePost => new DeletePost(group.forumRepository),
+    reportContentUseCase: (): ReportContent => new ReportContent(group.forumRepository),
+    getBlockedAccountsUseCase: (): GetBlockedAccounts => new GetBlockedAccounts(group.forumRepository),
+    blockAccountUseCase: (): BlockAccount => new BlockAccount(group.forumRepository),
+    unblockAccountUseCase: (): UnblockAccount => new UnblockAccount(group.forumRepository),
     getCommentsByPostIdUseCase: (): GetCommentsByPostId => new GetCommentsByPostId(group.commentRepository),
     createCommentUseCase: (): CreateComment => new CreateComment(group.commentRepository),
     updateCommentUseCase: (): UpdateComment => new UpdateComment(group.commentRepository),
@@ -37,7 +45,8 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets'>) {
 
     stores: (): ForumStores =>
       lazy({
-        useForumStore: () => createForumStore({ useCases: group, resets: core.resets }),
+        useForumStore: () =>
+          createForumStore({ useCases: group, resets: core.resets, drafts: core.keyValueStore }),
         useCommentStore: () => createCommentStore({ useCases: group, resets: core.resets }),
       }),
   });

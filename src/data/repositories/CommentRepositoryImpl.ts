@@ -1,9 +1,15 @@
 import type { AxiosInstance } from 'axios';
 
-import { commentsFromBody } from '../../domain/forum/mapping';
-import type { Comment, CommentUpdateBody, NewCommentBody } from '../../domain/forum/records';
+import { commentPageFromBody } from '../../domain/forum/mapping';
+import {
+  type CommentPage,
+  type CommentUpdateBody,
+  COMMENTS_PAGE_SIZE,
+  type NewCommentBody,
+} from '../../domain/forum/records';
 import type { CommentRepository } from '../../domain/forum/repositories';
 import { passOnLogged } from '../net/logFailure';
+import { createRequest } from './createRequest';
 import { withoutAbsent } from './ForumRepositoryImpl';
 
 const TAG = 'CommentRepository';
@@ -12,16 +18,16 @@ const seg = (value: unknown) => encodeURIComponent(String(value));
 export class CommentRepositoryImpl implements CommentRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  getCommentsByPostId(postId: number): Promise<Comment[]> {
+  getCommentsByPostId(postId: number, page = 0, size = COMMENTS_PAGE_SIZE): Promise<CommentPage> {
     return passOnLogged(TAG, `comments of post ${postId} not read`, async () => {
-      const response = await this.api.get(`/api/comments/post/${seg(postId)}`);
-      return commentsFromBody(response.data);
+      const response = await this.api.get(`/api/comments/post/${seg(postId)}`, { params: { page, size } });
+      return commentPageFromBody(response.data, page);
     });
   }
 
   createComment(body: NewCommentBody): Promise<void> {
     return passOnLogged(TAG, 'comment not created', async () => {
-      await this.api.post('/api/comments', withoutAbsent(body));
+      await this.api.post('/api/comments', withoutAbsent(body), createRequest());
     });
   }
 

@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { toPost, toPostList, toPostPage } from '../../domain/forum/mapping';
 import type {
+  BlockedAccount,
+  ReportInput,
   MediaFile,
   NewPostBody,
   Post,
@@ -12,6 +14,7 @@ import type {
 import type { ForumRepository } from '../../domain/forum/repositories';
 import { unwrapData } from '../net/envelope';
 import { passOnLogged } from '../net/logFailure';
+import { createRequest } from './createRequest';
 import { mediaFormData } from './MediaFormData';
 
 const TAG = 'ForumRepository';
@@ -71,7 +74,7 @@ export class ForumRepositoryImpl implements ForumRepository {
 
   createPost(body: NewPostBody): Promise<void> {
     return passOnLogged(TAG, 'post not created', async () => {
-      await this.api.post('/api/public/posts', withoutAbsent(body));
+      await this.api.post('/api/public/posts', withoutAbsent(body), createRequest());
     });
   }
 
@@ -86,6 +89,40 @@ export class ForumRepositoryImpl implements ForumRepository {
   deletePost(id: number): Promise<void> {
     return passOnLogged(TAG, `post ${id} not deleted`, async () => {
       await this.api.delete(`/api/public/posts/${seg(id)}`);
+    });
+  }
+
+  report(input: ReportInput): Promise<string> {
+    return passOnLogged(TAG, `${input.targetType} ${input.targetId} not reported`, async () => {
+      const note = input.note?.trim();
+      const response = await this.api.post('/api/forum/reports', { ...input, note: note || undefined });
+      const message = (response.data as { message?: unknown } | null)?.message;
+      return typeof message === 'string' ? message : 'Đã gửi báo cáo.';
+    });
+  }
+
+  getBlockedAccounts(): Promise<BlockedAccount[]> {
+    return passOnLogged(TAG, 'blocked accounts not read', async () => {
+      const response = await this.api.get('/api/forum/blocks');
+      const list = unwrapData(response.data);
+      return Array.isArray(list)
+        ? list.map((b: { accountId?: unknown; name?: unknown }) => ({
+            accountId: Number(b.accountId),
+            name: typeof b.name === 'string' ? b.name : '',
+          }))
+        : [];
+    });
+  }
+
+  blockAccount(accountId: number): Promise<void> {
+    return passOnLogged(TAG, `account ${accountId} not blocked`, async () => {
+      await this.api.post('/api/forum/blocks', { accountId });
+    });
+  }
+
+  unblockAccount(accountId: number): Promise<void> {
+    return passOnLogged(TAG, `account ${accountId} not unblocked`, async () => {
+      await this.api.delete(`/api/forum/blocks/${encodeURIComponent(String(accountId))}`);
     });
   }
 }

@@ -24,8 +24,8 @@ const BACH_MAI = {
     { id: 3, code: 'CARDIOLOGY', name: 'Cardiology', nameVn: 'Tim mạch' },
     { id: 5, code: 'NEUROLOGY', name: 'Neurology', nameVn: 'Thần kinh' },
   ],
-  // What the app never takes from the directory, whatever it sends.
   phone: '024 3869 3731',
+  // What the app never takes from the directory, whatever it sends.
   rating: 4.9,
   distance: 1.5,
   imageUrl: 'http://x/y.png',
@@ -39,7 +39,7 @@ const page = (content: unknown[], status = 200) => ({
 describe('hospital directory', () => {
   test('the list asks with the given members only, sends no token and maps each hospital', async () => {
     server.on('GET /api/public/hospitals', {
-      body: page([BACH_MAI, { ...BACH_MAI, id: 2, specialties: null }]),
+      body: page([BACH_MAI, { ...BACH_MAI, id: 2, specialties: null, phone: null }]),
     });
     const result = await new GetAllHospitals(repo).execute({
       search: '',
@@ -59,19 +59,17 @@ describe('hospital directory', () => {
       longitude: 105.8407,
       status: 'ACTIVE',
       specialtyCount: 2,
+      phone: '024 3869 3731',
       specialties: [
         { id: 3, code: 'CARDIOLOGY', name: 'Cardiology', nameVn: 'Tim mạch' },
         { id: 5, code: 'NEUROLOGY', name: 'Neurology', nameVn: 'Thần kinh' },
       ],
     });
     expect(result.content[1]).not.toHaveProperty('specialties');
+    // The server's phone number is kept (a call button needs it); what it does not vouch for is not.
+    expect(result.content.map((h) => h.phone)).toEqual(['024 3869 3731', undefined]);
     for (const h of result.content) {
-      expect([h.phone, h.rating, h.distance, h.imageUrl]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
+      expect([h.rating, h.distance, h.imageUrl]).toEqual([undefined, undefined, undefined]);
     }
   });
 

@@ -14,6 +14,9 @@ const count = (n: number) => formatNumber(n);
 
 export const foundLine = (n: number) => `${count(n)} bệnh viện được tìm thấy`;
 
+export const MORE_HOSPITALS = 'Xem thêm bệnh viện';
+export const MORE_FAILED = 'Không thể tải thêm bệnh viện';
+
 /** The empty list's text for the search that produced it. */
 export function emptyListText(search: string): string {
   const shown = search.trim();
@@ -28,8 +31,14 @@ export const detailStatus = (status: string) =>
 
 export const specialtyCountLine = (n: number) => `${count(n)} chuyên khoa`;
 
-export const hospitalDescription = (h: Pick<Hospital, 'name' | 'specialtyCount'>) =>
-  `Bệnh viện ${h.name} là một cơ sở y tế chất lượng cao với ${count(h.specialtyCount)} chuyên khoa khác nhau.`;
+/** Names that already say what kind of place it is ("Bệnh viện Bạch Mai", "Viện Tim"). */
+const NAMED_KIND = /^(bệnh viện|viện|phòng khám|trung tâm|nhà hộ sinh|trạm y tế)\s/iu;
+
+export const hospitalDescription = (h: Pick<Hospital, 'name' | 'specialtyCount'>) => {
+  const name = h.name.trim();
+  const subject = NAMED_KIND.test(name) ? name : `Bệnh viện ${name}`;
+  return `${subject} là một cơ sở y tế chất lượng cao với ${count(h.specialtyCount)} chuyên khoa khác nhau.`;
+};
 
 export const OPEN_MAPS_FAILED = 'Không mở được bản đồ để chỉ đường. Vui lòng thử lại sau.';
 export const openCallFailed = (phone: string) => `Không mở được ứng dụng gọi điện cho số ${phone}.`;

@@ -24,8 +24,8 @@ function toSpecialty(raw: unknown): Specialty | undefined {
 }
 
 /**
- * One server hospital, member by member. Contact and review members stay absent whatever the
- * server sends: the directory does not vouch for them, so the app shows none.
+ * One server hospital, member by member, with its phone number when the server has one. Website
+ * and review members stay absent whatever the server sends: the app shows none.
  */
 export function toHospital(raw: unknown): Hospital {
   if (!isObject(raw)) throw new UnmappableAnswerError('hospital is not an object');
@@ -41,6 +41,8 @@ export function toHospital(raw: unknown): Hospital {
     status: text(raw.status) ?? '',
     specialtyCount: specialtyCount === undefined ? 0 : Math.max(0, Math.round(specialtyCount)),
   };
+  const phone = text(raw.phone)?.trim();
+  if (phone) hospital.phone = phone;
   if (Array.isArray(raw.specialties)) {
     hospital.specialties = raw.specialties.map(toSpecialty).filter((s): s is Specialty => s !== undefined);
   } else if (raw.specialties !== undefined && raw.specialties !== null) {
@@ -56,7 +58,15 @@ export function toHospitalList(raw: unknown): Hospital[] {
 
 export function toHospitalPage(raw: unknown): HospitalPage {
   if (!isObject(raw)) throw new UnmappableAnswerError('page is not an object');
-  return { content: toHospitalList(raw.content ?? []), pageable: raw.pageable };
+  const content = toHospitalList(raw.content ?? []);
+  const total = finite(raw.totalElements);
+  return {
+    content,
+    pageable: raw.pageable,
+    totalElements: total === undefined ? content.length : Math.max(0, total),
+    totalPages: finite(raw.totalPages) ?? 1,
+    number: finite(raw.number) ?? 0,
+  };
 }
 
 /**
@@ -79,9 +89,7 @@ export function envelopeData(body: unknown): unknown {
 export function hospitalFromParam(param: unknown): Hospital | null {
   if (!isObject(param) || typeof param.name !== 'string' || !param.name) return null;
   try {
-    const hospital = toHospital(param);
-    const phone = text(param.phone)?.trim();
-    return phone ? { ...hospital, phone } : hospital;
+    return toHospital(param);
   } catch {
     return null;
   }

@@ -21,8 +21,9 @@ export interface Hospital {
   status: string;
   specialtyCount: number;
   specialties?: Specialty[];
-  // Members of the record the server never fills; they stay absent for server hospitals.
+  /** The switchboard number as the server keeps it; absent when it has none. */
   phone?: string;
+  // Members of the record the server never fills; they stay absent for server hospitals.
   website?: string;
   rating?: number;
   reviewCount?: number;
@@ -35,6 +36,11 @@ export interface HospitalPage {
   content: Hospital[];
   /** The server's paging description, passed through unread. */
   pageable: unknown;
+  /** Hospitals matching the query in all (the page's own length when the server sent no total). */
+  totalElements: number;
+  totalPages: number;
+  /** Zero-based number of this page. */
+  number: number;
 }
 
 export interface HospitalQuery {

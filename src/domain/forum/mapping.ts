@@ -1,4 +1,4 @@
-import type { Comment, Post, PostPage } from './records';
+import type { Comment, CommentPage, Post, PostPage } from './records';
 
 /** The server's JSON turned into the app's records member by member, with defaults for what is absent. */
 
@@ -62,6 +62,8 @@ export function toComment(raw: unknown): Comment {
     content: text(o.content),
     mediaUrls: urls(o.mediaUrls),
     accountId: wholeNumber(o.accountId),
+    authorName: text(o.authorName),
+    isDeleted: o.isDeleted === true,
     createdAt: text(o.createdAt),
     replies: Array.isArray(o.replies) ? o.replies.map(toComment) : [],
   };
@@ -74,4 +76,20 @@ export function commentsFromBody(body: unknown): Comment[] {
       ? (body as Json).data
       : body;
   return Array.isArray(payload) ? payload.map(toComment) : [];
+}
+
+/**
+ * A page of comments: the list as `commentsFromBody` reads it, and the envelope's `page` member
+ * when the server sent one (an answer without it is the whole thread, one page).
+ */
+export function commentPageFromBody(body: unknown, asked: number): CommentPage {
+  const comments = commentsFromBody(body);
+  const page = asObject(asObject(body).page);
+  if (!('totalPages' in page)) return { comments, page: 0, totalPages: 1, totalElements: comments.length };
+  return {
+    comments,
+    page: 'number' in page ? wholeNumber(page.number) : asked,
+    totalPages: wholeNumber(page.totalPages),
+    totalElements: wholeNumber(page.totalElements),
+  };
 }

@@ -35,13 +35,30 @@ export interface Comment {
   id: number;
   content: string;
   mediaUrls: string[];
-  /** The author's account id. */
+  /** The author's account id; 0 for a deleted comment kept over its replies. */
   accountId: number;
+  /** The author's name as the server sends it; empty for a deleted comment. */
+  authorName: string;
+  /** A deleted comment kept in the thread, without text, images or author, because it has replies. */
+  isDeleted: boolean;
   /** Shown exactly as the server sent it. */
   createdAt: string;
   /** Answers to this comment, each of which may have answers again. */
   replies: Comment[];
 }
+
+/** One page of a post's top-level comments, each with its replies. */
+export interface CommentPage {
+  comments: Comment[];
+  /** Zero-based page number. */
+  page: number;
+  totalPages: number;
+  /** Top-level comments in the whole thread. */
+  totalElements: number;
+}
+
+/** Top-level comments asked for per page. */
+export const COMMENTS_PAGE_SIZE = 20;
 
 /** An image picked on the device, handed to the upload. */
 export interface MediaFile {
@@ -92,3 +109,28 @@ export const POSTS_PAGE_SIZE = 10;
 export const POST_IMAGE_LIMIT = 5;
 /** Images one comment may carry. */
 export const COMMENT_IMAGE_LIMIT = 3;
+
+/** What a post or comment may be reported for, with the words shown for each. */
+export const REPORT_REASONS = [
+  { code: 'SPAM', label: 'Spam hoặc quảng cáo' },
+  { code: 'HARASSMENT', label: 'Quấy rối hoặc xúc phạm' },
+  { code: 'MISINFORMATION', label: 'Thông tin sức khỏe sai lệch' },
+  { code: 'INAPPROPRIATE', label: 'Nội dung không phù hợp' },
+  { code: 'OTHER', label: 'Lý do khác' },
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number]['code'];
+
+export interface ReportInput {
+  targetType: 'POST' | 'COMMENT';
+  targetId: number;
+  reason: ReportReason;
+  /** Optional words of the reporter; left out when empty. */
+  note?: string;
+}
+
+/** An account the user blocked. */
+export interface BlockedAccount {
+  accountId: number;
+  name: string;
+}

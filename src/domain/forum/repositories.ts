@@ -1,5 +1,7 @@
 import type {
-  Comment,
+  BlockedAccount,
+  ReportInput,
+  CommentPage,
   CommentUpdateBody,
   MediaFile,
   NewCommentBody,
@@ -21,10 +23,16 @@ export interface ForumRepository {
   /** The post as the server keeps it after the change, when it sends it back. */
   updatePost(id: number, body: PostUpdateBody): Promise<Post | null>;
   deletePost(id: number): Promise<void>;
+  /** Resolves with the server's words (the item may now be hidden). */
+  report(input: ReportInput): Promise<string>;
+  getBlockedAccounts(): Promise<BlockedAccount[]>;
+  blockAccount(accountId: number): Promise<void>;
+  unblockAccount(accountId: number): Promise<void>;
 }
 
 export interface CommentRepository {
-  getCommentsByPostId(postId: number): Promise<Comment[]>;
+  /** One page of top-level comments (oldest first) with their replies. */
+  getCommentsByPostId(postId: number, page?: number, size?: number): Promise<CommentPage>;
   createComment(body: NewCommentBody): Promise<void>;
   updateComment(id: number, body: CommentUpdateBody): Promise<void>;
   deleteComment(id: number): Promise<void>;

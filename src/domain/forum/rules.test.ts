@@ -7,16 +7,20 @@ import {
   emptyFeedText,
   greetingName,
   imagesLeft,
+  initialsOf,
+  replyBannerText,
   sameId,
 } from './rules';
 
-const comment = (accountId: unknown) => ({ accountId }) as unknown as Comment;
+const comment = (accountId: unknown, more: Partial<Comment> = {}) =>
+  ({ accountId, authorName: '', isDeleted: false, ...more }) as unknown as Comment;
 
 test.each([
-  ['Trần Văn Minh', 'Trần'],
+  ['Trần Văn Minh', 'Minh'],
   ['An', 'An'],
   ['', 'bạn'],
-  [' Minh', 'bạn'],
+  [' Minh ', 'Minh'],
+  ['   ', 'bạn'],
   [null, 'bạn'],
 ])('the greeting name of %j is %j', (fullName, expected) => {
   expect(greetingName(fullName)).toBe(expected);
@@ -57,7 +61,25 @@ test.each([
   [null, 0, false],
 ])('identifiers %j and %j are the same: %s', (a, b, expected) => {
   expect(sameId(a, b)).toBe(expected);
-  expect(commentAuthorLabel(comment(a), b)).toBe(expected ? 'Bạn' : `Người dùng ${a}`);
+  expect(commentAuthorLabel(comment(a, { authorName: 'Lê Hoa' }), b)).toBe(expected ? 'Bạn' : 'Lê Hoa');
+});
+
+test.each([
+  ['another author', comment(3, { authorName: 'Lê Thị Hoa' }), 'Lê Thị Hoa', 'ĐANG TRẢ LỜI LÊ THỊ HOA'],
+  ['the user', comment(7, { authorName: 'Trần Minh' }), 'Bạn', 'ĐANG TRẢ LỜI BÌNH LUẬN CỦA BẠN'],
+  ['an author without a name', comment(3), 'Thành viên', 'ĐANG TRẢ LỜI THÀNH VIÊN'],
+  ['a deleted comment', comment(0, { isDeleted: true }), 'Bình luận đã bị xóa', 'ĐANG TRẢ LỜI THÀNH VIÊN'],
+])('a comment by %s is labelled %j, its reply banner %j', (_who, c, label, banner) => {
+  expect(commentAuthorLabel(c, 7)).toBe(label);
+  expect(replyBannerText(c, 7)).toBe(banner);
+});
+
+test.each([
+  ['Nguyễn Văn An', 'NA'],
+  ['ân', 'Â'],
+  ['  ', '?'],
+])('the initials of %j are %j', (name, initials) => {
+  expect(initialsOf(name)).toBe(initials);
 });
 
 test('an initials avatar address encodes the name', () => {

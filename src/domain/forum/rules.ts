@@ -45,10 +45,13 @@ export function canSend(text: string, imageCount: number): boolean {
   return !isBlank(text) || imageCount > 0;
 }
 
-/** The feed greets the user by the first word of the name, or "bạn". */
+/**
+ * The feed greets the user by the given name: the last word of a Vietnamese full name ("Nguyễn
+ * Văn An" → "An"), or "bạn" without a name.
+ */
 export function greetingName(fullName: string | null | undefined): string {
-  const first = (fullName ?? '').split(' ')[0] ?? '';
-  return first.length > 0 ? first : 'bạn';
+  const words = (fullName ?? '').trim().split(/\s+/).filter(Boolean);
+  return words[words.length - 1] ?? 'bạn';
 }
 
 export interface AvatarLook {
@@ -70,7 +73,39 @@ export function emptyFeedText(search: string): string {
   return search.length > 0 ? `Không tìm thấy kết quả cho "${search}"` : 'Chưa có bài viết nào';
 }
 
-/** The author label of a comment. */
+/** Shown in place of a deleted comment that is kept over its replies. */
+export const DELETED_COMMENT_TEXT = 'Bình luận đã bị xóa';
+
+/** Name of an author the server sent no name for. */
+export const UNNAMED_MEMBER = 'Thành viên';
+
+/** The author label of a comment: "Bạn" for the user's own, else the name the server sent. */
 export function commentAuthorLabel(comment: Comment, userId: unknown): string {
-  return sameId(comment.accountId, userId) ? 'Bạn' : `Người dùng ${comment.accountId}`;
+  if (comment.isDeleted) return DELETED_COMMENT_TEXT;
+  if (sameId(comment.accountId, userId)) return 'Bạn';
+  return comment.authorName.trim() || UNNAMED_MEMBER;
+}
+
+/** The composer's banner while answering a comment. */
+export function replyBannerText(comment: Comment, userId: unknown): string {
+  if (sameId(comment.accountId, userId)) return 'ĐANG TRẢ LỜI BÌNH LUẬN CỦA BẠN';
+  return `ĐANG TRẢ LỜI ${(comment.authorName.trim() || UNNAMED_MEMBER).toLocaleUpperCase('vi-VN')}`;
+}
+
+/** Initials of a name for the avatar drawn in the app: first and last word, or the one word. */
+export function initialsOf(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const letters = words.length > 1 ? [words[0]!, words[words.length - 1]!] : words;
+  return letters.map((w) => Array.from(w)[0]!.toLocaleUpperCase('vi-VN')).join('') || '?';
+}
+
+/** What sharing a post hands over: its first words (at most 200 characters) and its address. */
+export function shareContent(post: Pick<Post, 'id' | 'content' | 'authorName'>, address: string) {
+  const chars = Array.from(post.content.trim());
+  const text = chars.length > 200 ? `${chars.slice(0, 199).join('')}…` : chars.join('');
+  return {
+    title: `Bài viết của ${post.authorName.trim() || UNNAMED_MEMBER} trên Zelvanta`,
+    text: text || 'Một bài viết trên cộng đồng Zelvanta',
+    url: address,
+  };
 }

@@ -1,5 +1,7 @@
 import type {
-  Comment,
+  BlockedAccount,
+  ReportInput,
+  CommentPage,
   CommentUpdateBody,
   MediaFile,
   NewCommentBody,
@@ -70,8 +72,8 @@ export class DeletePost {
 export class GetCommentsByPostId {
   constructor(readonly commentRepository: CommentRepository) {}
 
-  execute(postId: number): Promise<Comment[]> {
-    return this.commentRepository.getCommentsByPostId(postId);
+  execute(postId: number, page?: number, size?: number): Promise<CommentPage> {
+    return this.commentRepository.getCommentsByPostId(postId, page, size);
   }
 }
 
@@ -99,6 +101,38 @@ export class DeleteComment {
   }
 }
 
+export class ReportContent {
+  constructor(readonly forumRepository: ForumRepository) {}
+
+  execute(input: ReportInput): Promise<string> {
+    return this.forumRepository.report(input);
+  }
+}
+
+export class GetBlockedAccounts {
+  constructor(readonly forumRepository: ForumRepository) {}
+
+  execute(): Promise<BlockedAccount[]> {
+    return this.forumRepository.getBlockedAccounts();
+  }
+}
+
+export class BlockAccount {
+  constructor(readonly forumRepository: ForumRepository) {}
+
+  execute(accountId: number): Promise<void> {
+    return this.forumRepository.blockAccount(accountId);
+  }
+}
+
+export class UnblockAccount {
+  constructor(readonly forumRepository: ForumRepository) {}
+
+  execute(accountId: number): Promise<void> {
+    return this.forumRepository.unblockAccount(accountId);
+  }
+}
+
 /** The use cases the forum store works with. */
 export interface ForumUseCases {
   getAllPostsUseCase: GetAllPosts;
@@ -108,6 +142,10 @@ export interface ForumUseCases {
   getMyPostsUseCase: GetMyPosts;
   updatePostUseCase: UpdatePost;
   deletePostUseCase: DeletePost;
+  reportContentUseCase: ReportContent;
+  getBlockedAccountsUseCase: GetBlockedAccounts;
+  blockAccountUseCase: BlockAccount;
+  unblockAccountUseCase: UnblockAccount;
 }
 
 /** The use cases the comment store works with. */

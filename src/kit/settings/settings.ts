@@ -7,9 +7,9 @@ export interface AppSettings {
   /** Scheme, host and port of the backend; paths start with "/api/". */
   apiBaseUrl: string;
   googleWebClientId: string;
-  /** Base address of the initials-avatar image service. */
+  /** Base address of an initials-avatar image service; empty: the app draws the initials itself. */
   avatarServiceBase: string;
-  /** Illustration shown by an empty forum feed. */
+  /** Address of another illustration for an empty forum feed; empty: the one shipped with the app. */
   emptyFeedImageUrl: string;
   /** Host of the maps web links used for directions. */
   mapsWebHost: string;
@@ -24,7 +24,7 @@ export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) 
   return {
     apiBaseUrl: withoutTrailingSlash(text(extra.apiBaseUrl) || defaultApiBaseUrl()),
     googleWebClientId: text(extra.googleWebClientId),
-    avatarServiceBase: withoutTrailingSlash(text(extra.avatarServiceBase) || 'https://ui-avatars.com'),
+    avatarServiceBase: withoutTrailingSlash(text(extra.avatarServiceBase)),
     emptyFeedImageUrl: text(extra.emptyFeedImageUrl),
     mapsWebHost: withoutTrailingSlash(text(extra.mapsWebHost) || 'https://www.google.com'),
   };

@@ -44,7 +44,7 @@ describe('hospital detail', () => {
       'Bệnh viện Bạch Mai',
       '78 Giải Phóng, Phương Mai, Đống Đa, Hà Nội',
       'Hoạt động',
-      'Bệnh viện Bệnh viện Bạch Mai là một cơ sở y tế chất lượng cao với 2 chuyên khoa khác nhau.',
+      'Bệnh viện Bạch Mai là một cơ sở y tế chất lượng cao với 2 chuyên khoa khác nhau.',
       'Chuyên khoa',
       'Tim mạch',
       'Thần kinh',
@@ -108,6 +108,10 @@ describe('hospital detail', () => {
   test('a record that holds a phone number calls its digits', async () => {
     await show({ ...BACH_MAI, phone: '024 3869-3731' });
     fireEvent.press(screen.getByRole('button', { name: 'Gọi 024 3869-3731' }));
+    await waitFor(() => expect(openSpy).toHaveBeenCalledWith('tel:02438693731'));
+    // The number itself is shown, and calls too.
+    openSpy.mockClear();
+    fireEvent.press(screen.getByRole('link', { name: 'Số điện thoại 024 3869-3731' }));
     await waitFor(() => expect(openSpy).toHaveBeenCalledWith('tel:02438693731'));
   });
 });

@@ -18,6 +18,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { useStores } from '../../stores/context';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import type { RootScreenProps } from '../routes';
+import { linkTarget } from './linkTarget';
 import { canGiveDirections, useOutsideLinks } from './outsideLinks';
 
 const RED = '#DC2626';
@@ -170,6 +171,18 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
             </View>
           </View>
 
+          {canCall ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Số điện thoại ${hospital.phone}`}
+              style={[styles.row, styles.phoneRow]}
+              {...linkTarget(telLink(hospital.phone), () => void startCall(hospital.phone))}
+            >
+              <MaterialCommunityIcons name="phone-outline" size={fs(16)} color={colors.text} />
+              <Text style={[styles.phoneText, { color: colors.text }]}>{hospital.phone}</Text>
+            </Pressable>
+          ) : null}
+
           <View style={styles.row}>
             <View style={[styles.dot, { backgroundColor: statusColor }]} />
             <Text style={[styles.statusText, { color: statusColor }]}>{status.text}</Text>
@@ -246,6 +259,8 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
 }
 
 const styles = StyleSheet.create({
+  phoneRow: { minHeight: 44, alignSelf: 'flex-start' },
+  phoneText: { fontSize: fs(15), fontWeight: '700', textDecorationLine: 'underline' },
   page: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   missingText: { fontSize: fs(16), textAlign: 'center' },

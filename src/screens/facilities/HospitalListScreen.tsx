@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,7 +8,6 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,13 +19,16 @@ import type { TabScreenProps } from '../routes';
 import {
   emptyListText,
   foundLine,
-  LIST_TITLE,
   LOADING_TEXT,
-  SEARCH_PLACEHOLDER,
+  MORE_HOSPITALS,
 } from '../../domain/facilities/hospitalTexts';
 import type { Hospital } from '../../domain/facilities/records';
+import { byDistanceFrom, distanceText } from '../../domain/facilities/location';
+import { hospitalsFor, symptomAdvice } from '../../domain/facilities/symptomAdvice';
+import { EmergencyCard } from './components/EmergencyCard';
+import { FinderHeader } from './components/FinderHeader';
 import { HospitalCard } from './components/HospitalCard';
-import { withoutBrowserRing } from './inputLook';
+import { SymptomSuggestions } from './components/SymptomSuggestions';
 import { useOutsideLinks } from './outsideLinks';
 
 /** Time the search field must stay unchanged before its text is sent. */
@@ -46,10 +48,17 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   const loading = useHospitalListStore((s) => s.loading);
   const refreshing = useHospitalListStore((s) => s.refreshing);
   const error = useHospitalListStore((s) => s.error);
+  const total = useHospitalListStore((s) => s.total);
+  const hasMore = useHospitalListStore((s) => s.page < s.totalPages - 1);
+  const loadingMore = useHospitalListStore((s) => s.loadingMore);
   const loadAll = useHospitalListStore((s) => s.loadAll);
   const search = useHospitalListStore((s) => s.search);
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
+  const directory = useHospitalListStore((s) => s.directory);
+  const nearFrom = useHospitalListStore((s) => s.nearFrom);
+  const locating = useHospitalListStore((s) => s.locating);
+  const advice = useMemo(() => symptomAdvice(text), [text]);
+  const { startCall } = useOutsideLinks();
   const typed = useRef(false);
 
   const loadAllAndTell = async (refresh = false) => {
@@ -77,6 +86,32 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   const onChangeText = (next: string) => {
     typed.current = true;
     setText(next);
+  };
+
+  // A symptom's suggestions come from every working hospital, read once when first needed.
+  useEffect(() => {
+    if (advice) void useHospitalListStore.getState().loadDirectory();
+  }, [advice, useHospitalListStore]);
+
+  const toggleNearMe = async () => {
+    const store = useHospitalListStore.getState();
+    if (store.nearFrom) {
+      store.clearNearMe();
+      return;
+    }
+    const refused = await store.sortNearMe();
+    if (refused) alert.show('Thông báo', refused);
+  };
+
+  // Ordered by distance: the whole directory (or what a search found), nearest first.
+  const nearby = nearFrom
+    ? byDistanceFrom(nearFrom, shownSearch ? hospitals : (directory ?? hospitals))
+    : null;
+  const shownCount = nearby ? nearby.length : total;
+
+  const showMore = async () => {
+    const failure = await useHospitalListStore.getState().loadMore();
+    if (failure) alert.show('Lỗi', failure);
   };
 
   const open = (hospital: Hospital) =>
@@ -110,17 +145,38 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   } else {
     body = (
       <>
-        <Text style={[styles.found, { color: colors.textSecondary }]}>{foundLine(hospitals.length)}</Text>
-        {hospitals.length === 0 ? (
+        <Text style={[styles.found, { color: colors.textSecondary }]}>{foundLine(shownCount)}</Text>
+        {hospitals.length === 0 && advice ? null : hospitals.length === 0 ? (
           <View style={styles.centre}>
             <MaterialCommunityIcons name="hospital-building" size={fs(56)} color={colors.textMuted} />
             <Text style={[styles.muted, { color: colors.textSecondary }]}>{emptyListText(shownSearch)}</Text>
           </View>
         ) : (
-          hospitals.map((h) => (
-            <HospitalCard key={String(h.id)} hospital={h} onOpen={open} onDirections={startDirections} />
+          (nearby ?? hospitals.map((item) => ({ item, km: null }))).map(({ item, km }) => (
+            <HospitalCard
+              key={String(item.id)}
+              hospital={item}
+              onOpen={open}
+              onDirections={startDirections}
+              distance={km === null ? undefined : distanceText(km)}
+            />
           ))
         )}
+        {hospitals.length > 0 && hasMore && !nearby ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: loadingMore, disabled: loadingMore }}
+            disabled={loadingMore}
+            onPress={() => void showMore()}
+            style={[styles.more, { borderColor: colors.border, backgroundColor: colors.surface }]}
+          >
+            {loadingMore ? (
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bệnh viện" />
+            ) : (
+              <Text style={[styles.moreText, { color: colors.text }]}>{MORE_HOSPITALS}</Text>
+            )}
+          </Pressable>
+        ) : null}
       </>
     );
   }
@@ -128,42 +184,13 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.surface} />
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {LIST_TITLE}
-        </Text>
-        <View
-          style={[
-            styles.search,
-            { backgroundColor: colors.background, borderColor: focused ? colors.primary : colors.border },
-          ]}
-        >
-          <MaterialCommunityIcons name="magnify" size={fs(20)} color={colors.textMuted} />
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
-            placeholder={SEARCH_PLACEHOLDER}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Tìm kiếm bệnh viện"
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="search"
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[styles.searchInput, { color: colors.text }, withoutBrowserRing]}
-          />
-          {text.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Xóa từ khóa"
-              hitSlop={13}
-              onPress={() => onChangeText('')}
-            >
-              <MaterialCommunityIcons name="close-circle" size={fs(18)} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <FinderHeader
+        text={text}
+        onChangeText={onChangeText}
+        nearMe={nearFrom !== null}
+        locating={locating}
+        onNearMe={() => void toggleNearMe()}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -176,6 +203,21 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
           />
         }
       >
+        {advice && !advice.emergency ? (
+          <SymptomSuggestions
+            advice={advice}
+            hospitals={directory ? hospitalsFor(advice, directory) : null}
+            onOpen={open}
+          />
+        ) : null}
+        <EmergencyCard urgent={advice?.emergency === true} onCall={() => void startCall('115')} />
+        {advice?.emergency ? (
+          <SymptomSuggestions
+            advice={advice}
+            hospitals={directory ? hospitalsFor(advice, directory) : null}
+            onOpen={open}
+          />
+        ) : null}
         {body}
       </ScrollView>
     </SafeAreaView>
@@ -184,24 +226,6 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    paddingHorizontal: scale(16),
-    paddingTop: verticalScale(12),
-    paddingBottom: verticalScale(14),
-    borderBottomWidth: 1,
-    gap: verticalScale(12),
-  },
-  title: { fontSize: fs(22), fontWeight: '800' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(8),
-    borderWidth: 2,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(12),
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, minHeight: 44, fontSize: fs(15), paddingVertical: verticalScale(10) },
   content: { padding: scale(16), flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: verticalScale(48), gap: 12 },
   muted: { fontSize: fs(14), textAlign: 'center', paddingHorizontal: scale(24) },
@@ -223,4 +247,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
   },
   retryText: { color: '#FFFFFF', fontSize: fs(15), fontWeight: '700' },
+  more: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: scale(20),
+    marginTop: verticalScale(4),
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  moreText: { fontSize: fs(14), fontWeight: '700' },
 });

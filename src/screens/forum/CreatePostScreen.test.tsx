@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, feedPage, forumServer, post, renderForum } from '../../../test/forum';
 import { CreatePostScreen } from './CreatePostScreen';
@@ -26,6 +27,7 @@ test('the publish button stays off for blanks only; a photo alone publishes, and
   expect(publish()).toBeEnabled();
   fireEvent.press(publish());
   expect(await screen.findByText('Đăng bài thành công')).toBeTruthy();
+  expect(requestsTo('POST /api/public/posts')[0]!.headers['idempotency-key']).toBeTruthy();
   expect(requestsTo('POST /api/public/posts')[0]!.json).toEqual({
     content: '   ',
     mediaUrls: ['http://h/media/1.jpg'],
@@ -74,4 +76,59 @@ test('a refused upload fails the publication with its reason and keeps the draft
   expect(text().props.value).toBe('Bữa sáng lành mạnh');
   expect(screen.getByText('HÌNH ẢNH (2/5)')).toBeTruthy();
   expect(requestsTo('POST /api/public/posts')).toHaveLength(0);
+});
+
+test('six photos from a chooser that ignores the limit keep five and say "Tối đa 5 ảnh"', async () => {
+  const library = api.library;
+  renderForum(api, 'CreatePost', CreatePostScreen);
+  library.willPick(6, 'photo', true);
+  fireEvent.press(screen.getByLabelText('Thêm ảnh'));
+  expect(await screen.findByText('HÌNH ẢNH (5/5)')).toBeTruthy();
+  expect(screen.getByText('Tối đa 5 ảnh')).toBeTruthy();
+});
+
+describe('leaving the composer', () => {
+  const openComposer = async () => {
+    api.server.on('GET /api/public/posts/account', { body: envelope([]) });
+    renderForum(api, 'MyPosts', MyPostsScreen, { screens: { CreatePost: CreatePostScreen } });
+    fireEvent.press(screen.getByLabelText('Tạo bài viết'));
+    await screen.findByText('Trần Minh');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+  };
+  const closeAndChoose = async (choice: string) => {
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    const [title, , buttons] = api.alert.calls.at(-1)!;
+    expect(title).toBe('Bỏ bài viết này?');
+    expect(buttons.map((b) => b.text)).toEqual(['Viết tiếp', 'Giữ bản nháp', 'Bỏ bài viết']);
+    await act(async () => {
+      buttons.find((b) => b.text === choice)!.onPress?.();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+  };
+
+  test('an empty composer closes without asking', async () => {
+    await openComposer();
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    await waitFor(() => expect(screen.queryByText('Tạo bài viết')).toBeNull());
+    expect(api.alert.calls).toHaveLength(0);
+  });
+
+  test('written text asks first; "Viết tiếp" stays, a kept draft is back when the app opens again, "Bỏ bài viết" forgets it', async () => {
+    await openComposer();
+    fireEvent.changeText(text(), 'Ăn sáng lúc 7 giờ');
+    await closeAndChoose('Viết tiếp');
+    expect(text().props.value).toBe('Ăn sáng lúc 7 giờ');
+    await closeAndChoose('Giữ bản nháp');
+    await waitFor(() => expect(screen.queryByText('Tạo bài viết')).toBeNull());
+    screen.unmount();
+
+    // A new start of the app: a fresh registry over the same device storage.
+    await openComposer();
+    expect(text().props.value).toBe('Ăn sáng lúc 7 giờ');
+    await closeAndChoose('Bỏ bài viết');
+    await waitFor(() => expect(screen.queryByText('Tạo bài viết')).toBeNull());
+    expect(await AsyncStorage.getItem('forum_post_draft')).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { EditorFrame } from './components/EditorFrame';
 import { PickedImage } from './components/PickedImage';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
+import { usePostDraft } from './components/usePostDraft';
 import { useStores } from '../../stores/context';
 
 /** Writing a new post with up to five photos, each shown before it is sent. */
@@ -26,6 +27,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
     images,
     pick: onSelectImage,
     remove: removeImage,
+    restore: restoreImages,
   } = usePickedImages({
     limit: POST_IMAGE_LIMIT,
     quality: 0.8,
@@ -36,6 +38,8 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
         `Bạn chỉ có thể chọn tối đa ${POST_IMAGE_LIMIT} ảnh cho mỗi bài viết.`,
       ),
   });
+
+  const draft = usePostDraft({ navigation, text, setText, images, restoreImages });
 
   const handlePublish = async () => {
     if (!canSend(text, images.length)) {
@@ -48,6 +52,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
         images.map((image) => ({ uri: image.uri, type: image.type, fileName: image.fileName })),
       );
       toast('success', 'Đăng bài thành công', 'Bài viết của bạn đã được chia sẻ đến cộng đồng.');
+      await draft.published();
       navigation.goBack();
     } catch (error) {
       // The text and the photos stay, so nothing is lost to a failed request.

@@ -10,7 +10,6 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,14 +22,17 @@ import { getScreenWidth } from '../../kit/theme/scaling';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, COMMENT_AVATAR, commentAuthorLabel, sameId } from '../../domain/forum/rules';
+import { AUTHOR_AVATAR, canSend, replyBannerText, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
+import { CommentComposer } from './components/CommentComposer';
+import { CommentItem } from './components/CommentItem';
 import { IconButton } from './components/IconButton';
-import { PickedImage } from './components/PickedImage';
+import { sharePost } from './components/sharePost';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
-import { useServices, useStores } from '../../stores/context';
+import { useSafetyActions } from './components/useSafetyActions';
+import { useStores } from '../../stores/context';
 
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
@@ -49,7 +51,10 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const detailError = forumStore((s) => s.error);
   const comments = commentStore((s) => s.comments);
   const commentsLoading = commentStore((s) => s.isLoading);
+  const moreComments = commentStore((s) => s.page < s.totalPages - 1);
+  const loadingMoreComments = commentStore((s) => s.isLoadingMore);
   const isActionLoading = commentStore((s) => s.isActionLoading);
+  const commentsError = commentStore((s) => (s.comments.length === 0 ? s.loadError : null));
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
@@ -65,7 +70,23 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   });
   const [replyTarget, setReplyTarget] = useState<Comment | null>(null);
   const [editTarget, setEditTarget] = useState<Comment | null>(null);
-  const [inputHeight, setInputHeight] = useState(40);
+  const safety = useSafetyActions((blockedId) => {
+    const open = forumStore.getState().currentPost;
+    if (!open || sameId(open.authorId ?? open.accountId, blockedId)) {
+      navigation.goBack();
+      return;
+    }
+    if (postId === undefined || postId === null) return;
+    void commentStore.getState().fetchComments(postId, true);
+    void forumStore.getState().fetchPostById(postId);
+  });
+  const commentOptions = (comment: Comment) =>
+    safety.openOptions({
+      targetType: 'COMMENT',
+      targetId: comment.id,
+      authorId: comment.accountId,
+      authorName: comment.authorName,
+    });
 
   const load = () => {
     if (postId === undefined || postId === null) return;
@@ -175,6 +196,22 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 <Text style={styles.time}>{shown.createdAt}</Text>
               </View>
             </View>
+            {!sameId(shown.authorId ?? shown.accountId, userId) && (
+              <IconButton
+                icon="dots-vertical"
+                label={`Tùy chọn bài viết của ${shown.authorName || 'thành viên'}`}
+                color={colors.textSecondary}
+                diameter={44}
+                onPress={() =>
+                  safety.openOptions({
+                    targetType: 'POST',
+                    targetId: shown.id,
+                    authorId: shown.authorId ?? shown.accountId ?? 0,
+                    authorName: shown.authorName,
+                  })
+                }
+              />
+            )}
           </View>
           {shown.content.length > 0 && <Text style={styles.content}>{shown.content}</Text>}
           {images.length > 0 && (
@@ -221,6 +258,14 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               <MaterialCommunityIcons name="comment-outline" size={18} color={colors.primary} />
               <Text style={[styles.count, { color: colors.textSecondary }]}>{shown.activeComments}</Text>
             </View>
+            <IconButton
+              icon="share-variant-outline"
+              label="Chia sẻ bài viết"
+              color={colors.textSecondary}
+              diameter={44}
+              style={styles.share}
+              onPress={() => void sharePost(shown)}
+            />
           </View>
           <Text style={styles.discussion} accessibilityRole="header">
             {`Thảo luận cộng đồng (${shown.activeComments})`}
@@ -234,8 +279,18 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
                 userId={userId}
                 onReply={reply}
                 onEdit={edit}
+                onOptions={commentOptions}
               />
             ))
+          ) : commentsError && !commentsLoading ? (
+            <FailureNotice
+              message={commentsError}
+              onRetry={() => postId !== undefined && void commentStore.getState().fetchComments(postId)}
+              icon="comment-alert-outline"
+              tone="muted"
+              fill={false}
+              style={styles.emptyComments}
+            />
           ) : (
             <View style={styles.emptyComments}>
               {commentsLoading ? (
@@ -248,175 +303,41 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               )}
             </View>
           )}
-        </ScrollView>
-
-        <View style={styles.composer}>
-          {picked.length > 0 && (
-            <ScrollView horizontal style={styles.thumbStrip} contentContainerStyle={{ gap: 10 }}>
-              {picked.map((image, index) => (
-                <PickedImage
-                  key={`${image.uri}-${index}`}
-                  uri={image.uri}
-                  index={index}
-                  size="small"
-                  onRemove={() => removePicked(index)}
-                />
-              ))}
-            </ScrollView>
-          )}
-          {(replyTarget || editTarget) && (
-            <View style={styles.banner}>
-              <Text style={styles.bannerText}>
-                {editTarget ? 'ĐANG CHỈNH SỬA...' : `ĐANG TRẢ LỜI NGƯỜI DÙNG ${replyTarget!.accountId}`}
-              </Text>
-              <IconButton
-                icon="close"
-                label={editTarget ? 'Hủy chỉnh sửa' : 'Hủy trả lời'}
-                color={colors.onPrimary}
-                size={16}
-                diameter={28}
-                onPress={cancelAction}
-              />
-            </View>
-          )}
-          <View style={styles.inputRow}>
-            {!editTarget && (
-              <IconButton
-                icon="camera-outline"
-                label="Thêm ảnh vào bình luận"
-                color={colors.primary}
-                size={24}
-                diameter={44}
-                onPress={() => void handlePickImage()}
-              />
-            )}
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              placeholder="Viết bình luận..."
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Viết bình luận"
-              multiline
-              onContentSizeChange={(e) =>
-                setInputHeight(Math.min(128, Math.max(40, e.nativeEvent.contentSize.height)))
-              }
-              style={[styles.input, { height: Math.max(44, inputHeight) }]}
-            />
+          {comments.length > 0 && moreComments && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={editTarget ? 'Lưu bình luận' : 'Gửi bình luận'}
-              accessibilityState={{ disabled: !sendable, busy: isActionLoading }}
-              disabled={!sendable}
-              onPress={() => void handleSendComment()}
-              style={[styles.send, !sendable && { opacity: 0.4 }]}
+              accessibilityState={{ busy: loadingMoreComments, disabled: loadingMoreComments }}
+              disabled={loadingMoreComments}
+              onPress={() => void commentStore.getState().loadMoreComments(shown.id)}
+              style={styles.moreComments}
             >
-              {isActionLoading ? (
-                <ActivityIndicator size="small" color={colors.onPrimary} />
+              {loadingMoreComments ? (
+                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
               ) : (
-                <MaterialCommunityIcons name="send" size={20} color={colors.onPrimary} />
+                <Text style={styles.moreCommentsText}>Xem thêm bình luận</Text>
               )}
             </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
-  );
-}
-
-/** A comment with its replies below it, each drawn the same way one step further in. */
-export function CommentItem(props: {
-  comment: Comment;
-  postId: number;
-  userId: number | undefined;
-  onReply: (comment: Comment) => void;
-  onEdit: (comment: Comment) => void;
-  isReply?: boolean;
-}) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { useCommentStore: commentStore } = useStores();
-  const { alert } = useServices();
-  const { comment } = props;
-  const own = sameId(props.userId, comment.accountId);
-  const label = commentAuthorLabel(comment, props.userId);
-
-  const handleDelete = () =>
-    alert.show('Xóa bình luận', 'Bạn có chắc chắn muốn gỡ bỏ bình luận này không?', [
-      { text: 'Hủy', style: 'cancel' },
-      {
-        text: 'Xóa',
-        style: 'destructive',
-        onPress: () => {
-          commentStore
-            .getState()
-            .removeComment(comment.id, props.postId)
-            .catch((error: unknown) =>
-              toast('error', 'Không thể xóa bình luận', error instanceof Error ? error.message : undefined),
-            );
-        },
-      },
-    ]);
-
-  const showOptions = () =>
-    alert.show('Tùy chọn bình luận', '', [
-      { text: 'Chỉnh sửa', onPress: () => props.onEdit(comment) },
-      { text: 'Xóa', style: 'destructive', onPress: handleDelete },
-      { text: 'Đóng', style: 'cancel' },
-    ]);
-
-  return (
-    <View style={[styles.commentBlock, props.isReply && styles.replyBlock]} testID={`comment-${comment.id}`}>
-      <View style={styles.commentRow}>
-        <Avatar name={String(comment.accountId)} look={COMMENT_AVATAR} size={props.isReply ? 28 : 40} />
-        <View style={styles.bubble}>
-          <Text style={styles.commentAuthor}>{label}</Text>
-          {comment.content.length > 0 && <Text style={styles.commentText}>{comment.content}</Text>}
-          {comment.mediaUrls.length > 0 && (
-            <View style={styles.commentImages}>
-              {comment.mediaUrls.map((url, index) => (
-                <Image
-                  key={`${url}-${index}`}
-                  source={{ uri: url }}
-                  style={styles.commentImage}
-                  accessibilityLabel={`Ảnh bình luận ${index + 1}`}
-                />
-              ))}
-            </View>
           )}
-        </View>
-        {own && (
-          <IconButton
-            icon="dots-horizontal"
-            label="Tùy chọn bình luận"
-            color={colors.textMuted}
-            diameter={32}
-            onPress={showOptions}
-          />
-        )}
-      </View>
-      <View style={[styles.commentMeta, { marginLeft: (props.isReply ? 28 : 40) + 10 }]}>
-        <Text style={styles.time}>{comment.createdAt}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Phản hồi ${label}`}
-          onPress={() => props.onReply(comment)}
-          hitSlop={12}
-        >
-          <Text style={styles.replyWord}>Phản hồi</Text>
-        </Pressable>
-      </View>
-      {comment.replies.map((child) => (
-        <CommentItem
-          key={child.id}
-          comment={child}
-          postId={props.postId}
-          userId={props.userId}
-          onReply={props.onReply}
-          onEdit={props.onEdit}
-          isReply
+        </ScrollView>
+
+        <CommentComposer
+          picked={picked}
+          onRemovePicked={removePicked}
+          banner={
+            editTarget ? 'ĐANG CHỈNH SỬA...' : replyTarget ? replyBannerText(replyTarget, userId) : null
+          }
+          editing={editTarget !== null}
+          onCancel={cancelAction}
+          onPickImage={() => void handlePickImage()}
+          text={text}
+          onChangeText={setText}
+          sendable={sendable}
+          busy={isActionLoading}
+          onSend={() => void handleSendComment()}
         />
-      ))}
-    </View>
+      </KeyboardAvoidingView>
+      {safety.dialog}
+    </SafeAreaView>
   );
 }
 
@@ -476,6 +397,7 @@ function makeStyles(c: ColorSet) {
       backgroundColor: c.primaryLight,
     },
     count: { fontSize: 15, fontWeight: '700' },
+    share: { marginLeft: 'auto' },
     discussion: { color: c.text, fontSize: 17, fontWeight: '800', padding: 16 },
     emptyComments: {
       marginHorizontal: 16,
@@ -488,72 +410,17 @@ function makeStyles(c: ColorSet) {
       gap: 8,
     },
     stateText: { color: c.textSecondary, fontSize: 14, textAlign: 'center' },
-    commentBlock: { paddingHorizontal: 16, marginBottom: 12 },
-    replyBlock: { paddingHorizontal: 0, paddingLeft: 28, marginTop: 10, marginBottom: 0 },
-    commentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-    bubble: {
-      flexShrink: 1,
-      maxWidth: '90%',
-      backgroundColor: c.surface,
-      borderRadius: 16,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    commentAuthor: { color: c.text, fontSize: 13, fontWeight: '700' },
-    commentText: { color: c.text, fontSize: 14, lineHeight: 20, marginTop: 2 },
-    commentImages: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-    commentImage: { width: 96, height: 96, borderRadius: 10, backgroundColor: c.border },
-    commentMeta: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 4 },
-    replyWord: {
-      color: c.primary,
-      fontSize: 12,
-      fontWeight: '800',
-      textTransform: 'uppercase',
-      paddingVertical: 4,
-    },
-    composer: {
-      borderTopWidth: 1,
-      borderTopColor: c.border,
-      backgroundColor: c.surface,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      gap: 8,
-    },
-    thumbStrip: { flexGrow: 0, paddingTop: 8 },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      backgroundColor: c.primary,
-      borderRadius: 12,
-      paddingLeft: 12,
-      paddingRight: 4,
-      minHeight: 36,
-    },
-    bannerText: { color: c.onPrimary, fontSize: 12, fontWeight: '800', flexShrink: 1 },
-    inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-    input: {
-      flex: 1,
-      color: c.text,
-      fontSize: 15,
-      backgroundColor: c.background,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.border,
-      paddingHorizontal: 14,
-      paddingTop: 11,
-      paddingBottom: 11,
-      maxHeight: 128,
-    },
-    send: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      backgroundColor: c.primary,
-      alignItems: 'center',
+    moreComments: {
+      alignSelf: 'center',
+      minHeight: 44,
       justifyContent: 'center',
+      paddingHorizontal: 20,
+      marginTop: 4,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.surface,
     },
+    moreCommentsText: { color: c.text, fontSize: 14, fontWeight: '700' },
   });
 }

@@ -6,7 +6,7 @@ import { ForumScreen } from './ForumScreen';
 const api = forumServer();
 
 describe('the feed', () => {
-  test('greets by the first name, shows the posts and opens one', async () => {
+  test('greets by the given name, shows the posts with their authors and opens one', async () => {
     api.server.on('GET /api/public/posts', {
       body: envelope({
         content: [
@@ -17,8 +17,14 @@ describe('the feed', () => {
       }),
     });
     renderForum(api, 'Main', ForumScreen);
-    expect(screen.getByText('Chào, Trần! 👋')).toBeTruthy();
+    expect(screen.getByText('Chào, Minh! 👋')).toBeTruthy();
     expect(await screen.findByText('Bài viết 1', {}, { timeout: 2000 })).toBeTruthy();
+    // Names and initials come from the server's author name, drawn here: no avatar picture is fetched.
+    expect(screen.getAllByText('Trần Minh')).toHaveLength(2);
+    expect(screen.getAllByText('TM', { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(3);
+    expect(
+      screen.UNSAFE_queryAllByProps({ source: { uri: expect.stringContaining('/api/?name=') } }),
+    ).toHaveLength(0);
     expect(screen.getByText('+2 hình ảnh')).toBeTruthy();
     expect(screen.getAllByLabelText('Ảnh của bài viết')).toHaveLength(2);
     expect(screen.queryByText(/\+0 hình ảnh/)).toBeNull();
@@ -36,6 +42,7 @@ describe('the feed', () => {
     api.server.on('GET /api/public/posts', { body: feedPage(1, 0, 0, 0) });
     renderForum(api, 'Main', ForumScreen);
     expect(await screen.findByText('Chưa có bài viết nào', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.getByTestId('empty-feed-illustration', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm kiến thức, bài viết...'), 'rau củ');
     expect(
       await screen.findByText('Không tìm thấy kết quả cho "rau củ"', {}, { timeout: 2000 }),

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   RefreshControl,
   StatusBar,
@@ -16,28 +15,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
-import { settings } from '../../kit/settings/settings';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, emptyFeedText, greetingName } from '../../domain/forum/rules';
+import { AUTHOR_AVATAR, emptyFeedText, greetingName, sameId } from '../../domain/forum/rules';
 import { Avatar } from './components/Avatar';
+import { EmptyFeedIllustration } from './components/EmptyFeedIllustration';
+import { PostCard } from './components/PostCard';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
-import { toggleButton } from './components/toggleState';
+import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
 
 /** Typing pauses this long before the feed is searched. */
 export const SEARCH_DELAY_MS = 500;
-const LIKED_RED = '#FF5252';
-const GREY = '#9CA3AF';
 
 /** The community feed: search, the composer shortcut, the posts page by page. */
 export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const { colors } = useTheme();
   const { useForumStore: forumStore, useUserStore } = useStores();
-  const { emptyFeedImageUrl } = settings();
   const posts = forumStore((s) => s.posts);
   const isLoading = forumStore((s) => s.isLoading);
   const isRefreshing = forumStore((s) => s.isRefreshing);
@@ -45,6 +42,19 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
   const error = forumStore((s) => s.feedError);
   const feedSearch = forumStore((s) => s.search);
   const fullName = useUserStore((s) => s.user?.fullName ?? '');
+  const userId = useUserStore((s) => s.user?.id);
+  const safety = useSafetyActions(() => undefined);
+  const options = useCallback(
+    (post: Post) =>
+      safety.openOptions({
+        targetType: 'POST',
+        targetId: post.id,
+        authorId: post.authorId ?? post.accountId ?? 0,
+        authorName: post.authorName,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [safety.openOptions],
+  );
   const [searchText, setSearchText] = useState('');
   // True from a keystroke until its search has answered: the feed is not "empty" before that.
   const [searchPending, setSearchPending] = useState(true);
@@ -162,16 +172,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
     />
   ) : (
     <View style={styles.stateBox}>
-      {emptyFeedImageUrl ? (
-        <Image
-          source={{ uri: emptyFeedImageUrl }}
-          style={styles.emptyImage}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
-      ) : (
-        <MaterialCommunityIcons name="post-outline" size={96} color={colors.text} style={{ opacity: 0.1 }} />
-      )}
+      <EmptyFeedIllustration />
       <Text style={styles.stateText}>{emptyFeedText(feedSearch)}</Text>
     </View>
   );
@@ -229,7 +230,15 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       <FlatList
         data={posts}
         keyExtractor={(post) => String(post.id)}
-        renderItem={({ item }) => <PostCard post={item} onLike={like} onComment={open} onOpen={open} />}
+        renderItem={({ item }) => (
+          <PostCard
+            post={item}
+            onLike={like}
+            onComment={open}
+            onOpen={open}
+            onOptions={sameId(item.authorId ?? item.accountId, userId) ? undefined : options}
+          />
+        )}
         ListHeaderComponent={head}
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
@@ -250,91 +259,10 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         }
         keyboardShouldPersistTaps="handled"
       />
+      {safety.dialog}
     </SafeAreaView>
   );
 }
-
-/** One post of the feed; the heart is red when the post has any likes at all. */
-export const PostCard = memo(function PostCard(props: {
-  post: Post;
-  onLike: (postId: number) => void;
-  onComment: (postId: number) => void;
-  onOpen: (postId: number) => void;
-}) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { post } = props;
-  const author = post.authorName || 'User';
-  const extra = post.mediaUrls.length - 1;
-  const hasLikes = post.heart > 0;
-  return (
-    <View style={styles.card}>
-      {/* The action buttons sit beside the pressable body, not inside it, so no button holds another. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Mở bài viết và bình luận"
-        onPress={() => props.onOpen(post.id)}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
-        testID={`post-${post.id}`}
-      >
-        <View style={styles.authorRow}>
-          <Avatar name={author} look={AUTHOR_AVATAR} size={42} />
-          <View style={styles.authorTexts}>
-            <Text style={styles.authorName}>{post.authorName}</Text>
-            <View style={styles.timeRow}>
-              <MaterialCommunityIcons name="clock-outline" size={12} color={colors.textMuted} />
-              <Text style={styles.time}>{post.createdAt}</Text>
-            </View>
-          </View>
-        </View>
-        {post.content.length > 0 && (
-          <Text style={styles.content} numberOfLines={4}>
-            {post.content}
-          </Text>
-        )}
-        {post.mediaUrls.length > 0 && (
-          <View style={styles.imageBox}>
-            <Image
-              source={{ uri: post.mediaUrls[0] }}
-              style={styles.image}
-              resizeMode="cover"
-              accessibilityLabel="Ảnh của bài viết"
-            />
-            {extra > 0 && (
-              <View style={styles.moreBadge}>
-                <Text style={styles.moreBadgeText}>{`+${extra} hình ảnh`}</Text>
-              </View>
-            )}
-          </View>
-        )}
-      </Pressable>
-      <View style={styles.actions}>
-        <Pressable
-          {...toggleButton(post.isLiked)}
-          accessibilityLabel={`Thích, ${post.heart} lượt thích`}
-          onPress={() => props.onLike(post.id)}
-          style={[styles.likePill, hasLikes && { backgroundColor: '#FF525218' }]}
-        >
-          <MaterialCommunityIcons
-            name={hasLikes ? 'heart' : 'heart-outline'}
-            size={18}
-            color={hasLikes ? LIKED_RED : GREY}
-          />
-          <Text style={[styles.likeCount, { color: hasLikes ? LIKED_RED : GREY }]}>{post.heart}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Bình luận, ${post.activeComments} bình luận`}
-          onPress={() => props.onComment(post.id)}
-          style={styles.commentButton}
-        >
-          <MaterialCommunityIcons name="comment-outline" size={18} color={colors.textSecondary} />
-          <Text style={styles.commentCount}>{post.activeComments}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-});
 
 function makeStyles(c: ColorSet) {
   return StyleSheet.create({
@@ -417,58 +345,7 @@ function makeStyles(c: ColorSet) {
       justifyContent: 'center',
     },
     pressed: { opacity: 0.85 },
-    cardBody: { borderRadius: 14 },
-    card: {
-      backgroundColor: c.card,
-      borderRadius: 20,
-      padding: 16,
-      marginBottom: 14,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    authorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    authorTexts: { flex: 1 },
-    authorName: { color: c.text, fontSize: 15, fontWeight: '700' },
-    timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-    time: { color: c.textMuted, fontSize: 12 },
-    content: { color: c.text, fontSize: 15, lineHeight: 22, marginTop: 12 },
-    imageBox: { marginTop: 12, borderRadius: 16, overflow: 'hidden' },
-    image: { width: '100%', height: 208, backgroundColor: c.border },
-    moreBadge: {
-      position: 'absolute',
-      right: 10,
-      bottom: 10,
-      backgroundColor: 'rgba(0,0,0,0.65)',
-      borderRadius: 10,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
-    },
-    moreBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-    actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
-    likePill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      minHeight: 44,
-      paddingHorizontal: 14,
-      borderRadius: 22,
-      backgroundColor: c.background,
-    },
-    likeCount: { fontSize: 14, fontWeight: '700' },
-    commentButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      minHeight: 44,
-      minWidth: 44,
-      paddingHorizontal: 14,
-      borderRadius: 22,
-      backgroundColor: c.background,
-      justifyContent: 'center',
-    },
-    commentCount: { color: c.textSecondary, fontSize: 14, fontWeight: '600' },
     stateBox: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-    emptyImage: { width: 120, height: 120, opacity: 0.1 },
     stateText: { color: c.textSecondary, fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
     footerSpinner: { marginVertical: 16 },
   });

@@ -9,6 +9,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import type { Post } from '../../domain/forum/records';
+import { BlockedAccounts } from './components/BlockedAccounts';
 import { BusyOverlay } from './components/BusyOverlay';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
@@ -90,6 +91,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
           />
         )}
         contentContainerStyle={styles.list}
+        ListFooterComponent={<BlockedAccounts />}
         refreshControl={
           <RefreshControl
             refreshing={isLoading}

@@ -50,7 +50,7 @@ describe('in a browser (no step counter)', () => {
   test('greets by the last name word, shows the BMI chip; the steps tile says steps are entered by hand', async () => {
     showDashboard();
     expect(await screen.findByText(/, An!$/)).toBeTruthy();
-    expect(screen.getByText('BMI: 22.9')).toBeTruthy();
+    expect(screen.getByText('BMI: 22,9')).toBeTruthy();
     // A day without a log: no steps known, and the whole target left (it comes from the profile).
     expect(screen.getByTestId('today-steps')).toHaveTextContent('Chưa có dữ liệu');
     expect(screen.getByTestId('today-left')).toHaveTextContent('1.976 kcal');

@@ -56,6 +56,10 @@ describe('writing comments', () => {
     ]);
     expect(requestsTo('GET /api/comments/post/4')).toHaveLength(2);
     expect(store().getState().isActionLoading).toBe(false);
+    // Each create is one intention: a key of its own, which the server answers once.
+    const keys = requestsTo('POST /api/comments').map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys.every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
   });
 
   test('a refused upload fails the comment with its reason and sends no comment', async () => {
@@ -128,4 +132,30 @@ test('without an answer from the server the reason is the connection text', asyn
   await expect(store().getState().addComment({ content: 'a', files: [], postId: 4 })).rejects.toThrow(
     'Lỗi kết nối máy chủ',
   );
+});
+
+test('after a change every page shown is read again at once, the later pages kept in place', async () => {
+  const pageOf = (from: number, count: number, number: number) => ({
+    ...envelope(Array.from({ length: count }, (_, i) => comment(from + i))),
+    page: { number, size: 20, totalElements: 25, totalPages: 2 },
+  });
+  api.server.on('GET /api/comments/post/4', (req) =>
+    req.query.get('page') === '1'
+      ? { body: pageOf(21, 5, 1) }
+      : { body: pageOf(1, Number(req.query.get('size')) === 40 ? 24 : 20, 0) },
+  );
+  api.server.on('DELETE /api/comments/3', { body: envelope(null) });
+  await store().getState().fetchComments(4);
+  await store().getState().loadMoreComments(4);
+  expect(store().getState().comments).toHaveLength(25);
+  await store().getState().loadMoreComments(4); // the last page: nothing more is asked for
+  await store().getState().removeComment(3, 4);
+  const reads = requestsTo('GET /api/comments/post/4').map((r) => [r.query.get('page'), r.query.get('size')]);
+  expect(reads).toEqual([
+    ['0', '20'],
+    ['1', '20'],
+    ['0', '40'],
+  ]);
+  expect(store().getState()).toMatchObject({ page: 1, totalPages: 2, totalTopLevel: 25 });
+  expect(store().getState().comments).toHaveLength(24);
 });

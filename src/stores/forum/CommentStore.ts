@@ -3,18 +3,33 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { logger } from '../../kit/logger';
 import type { ResetList } from '../../kit/resetList';
 import { forumFailureText as errorText } from '../../domain/forum/failureText';
-import type { Comment, CommentDraft } from '../../domain/forum/records';
+import { type Comment, type CommentDraft, COMMENTS_PAGE_SIZE } from '../../domain/forum/records';
 import { withCommentChanged } from '../../domain/forum/rules';
 import type { CommentUseCases } from '../../domain/forum/useCases';
 
 export interface CommentState {
   /** Comments of the open post, each with its replies. */
   comments: Comment[];
+  /** Last page of top-level comments read (zero-based), and how many pages the thread has. */
+  page: number;
+  totalPages: number;
+  /** Top-level comments in the whole thread. */
+  totalTopLevel: number;
   isLoading: boolean;
+  /** True while a further page is on its way. */
+  isLoadingMore: boolean;
   isActionLoading: boolean;
   error: string | null;
-  /** Never rejects; a failed read leaves no comments. */
-  fetchComments(postId: number): Promise<void>;
+  /** Why the last read of the list failed; none once one succeeds. */
+  loadError: string | null;
+  /**
+   * Reads the first page again, or, with `keepPages`, as many pages as are shown now (after a
+   * change, so that "Xem thêm bình luận" need not be pressed again). Never rejects; a failed read
+   * leaves no comments.
+   */
+  fetchComments(postId: number, keepPages?: boolean): Promise<void>;
+  /** Appends the next page of top-level comments, once, when there is one. Never rejects. */
+  loadMoreComments(postId: number): Promise<void>;
   /** Uploads the images, sends the comment (a reply when it names a parent) and reads the list again. Rejects with the reason. */
   addComment(draft: CommentDraft): Promise<void>;
   /** Changes the comment wherever it sits in the tree, without reading the list again. Rejects with the reason. */
@@ -32,9 +47,14 @@ const TAG = 'CommentStore';
 function initialCommentState() {
   return {
     comments: [] as Comment[],
+    page: 0,
+    totalPages: 0,
+    totalTopLevel: 0,
     isLoading: false,
+    isLoadingMore: false,
     isActionLoading: false,
     error: null as string | null,
+    loadError: null as string | null,
   };
 }
 
@@ -71,17 +91,61 @@ export function createCommentStore({
     return {
       ...initialCommentState(),
 
-      fetchComments: async (postId) => {
+      fetchComments: async (postId, keepPages = false) => {
         const mine = ++readTicket;
-        set({ isLoading: true, error: null });
+        // Pages of 20 read as one: the server's pages of a larger size start at the same comments.
+        const pages = keepPages ? Math.max(1, Math.min(5, get().page + 1)) : 1;
+        set({ isLoading: true, isLoadingMore: false, error: null });
         try {
-          const comments = await useCases.getCommentsByPostIdUseCase.execute(postId);
-          if (mine === readTicket)
-            set({ comments: Array.isArray(comments) ? comments : [], isLoading: false });
+          const answer = await useCases.getCommentsByPostIdUseCase.execute(
+            postId,
+            0,
+            COMMENTS_PAGE_SIZE * pages,
+          );
+          if (mine !== readTicket) return;
+          set({
+            comments: answer.comments,
+            page: pages - 1,
+            totalPages: Math.ceil(answer.totalElements / COMMENTS_PAGE_SIZE),
+            totalTopLevel: answer.totalElements,
+            isLoading: false,
+            loadError: null,
+          });
         } catch (error) {
           logger.warn(TAG, `comments of post ${postId} not read`, error);
+          if (mine === readTicket) {
+            const text = errorText(error, 'Không thể tải bình luận');
+            set({ error: text, loadError: text, isLoading: false, comments: [] });
+          }
+        }
+      },
+
+      loadMoreComments: async (postId) => {
+        const { page, totalPages, isLoading, isLoadingMore } = get();
+        if (isLoading || isLoadingMore || page >= totalPages - 1) return;
+        const mine = readTicket;
+        set({ isLoadingMore: true, error: null });
+        try {
+          const answer = await useCases.getCommentsByPostIdUseCase.execute(
+            postId,
+            page + 1,
+            COMMENTS_PAGE_SIZE,
+          );
+          if (mine !== readTicket) return;
+          set((s) => {
+            const shown = new Set(s.comments.map((c) => c.id));
+            return {
+              comments: [...s.comments, ...answer.comments.filter((c) => !shown.has(c.id))],
+              page: page + 1,
+              totalPages: answer.totalPages,
+              totalTopLevel: answer.totalElements,
+              isLoadingMore: false,
+            };
+          });
+        } catch (error) {
+          logger.warn(TAG, `more comments of post ${postId} not read`, error);
           if (mine === readTicket)
-            set({ error: errorText(error, 'Không thể tải bình luận'), isLoading: false, comments: [] });
+            set({ error: errorText(error, 'Không thể tải thêm bình luận'), isLoadingMore: false });
         }
       },
 
@@ -97,7 +161,7 @@ export function createCommentStore({
             postId: draft.postId,
             parentCommentId: draft.parentCommentId,
           });
-          await get().fetchComments(draft.postId);
+          await get().fetchComments(draft.postId, true);
         });
       },
 
@@ -112,12 +176,19 @@ export function createCommentStore({
       removeComment: (commentId, postId) =>
         action('Không thể xóa bình luận', `comment ${commentId} not removed`, async () => {
           await useCases.deleteCommentUseCase.execute(commentId);
-          await get().fetchComments(postId);
+          await get().fetchComments(postId, true);
         }),
 
       clearComments: () => {
         readTicket += 1;
-        set({ comments: [], isLoading: false });
+        set({
+          comments: [],
+          page: 0,
+          totalPages: 0,
+          totalTopLevel: 0,
+          isLoading: false,
+          isLoadingMore: false,
+        });
       },
       clearError: () => set({ error: null }),
       reset: () => {

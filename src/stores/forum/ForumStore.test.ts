@@ -279,15 +279,23 @@ describe('own posts', () => {
   });
 });
 
-test('sign-out forgets the feed, the own posts and the comments; an answer on its way is dropped', async () => {
+test('sign-out forgets the feed, the own posts, the comments and the draft; an answer on its way is dropped', async () => {
   api.server.on('GET /api/public/posts', { body: feedPage(1, 2, 1, 2) });
   api.server.on('GET /api/comments/post/1', { body: envelope([{ id: 3, content: 'x', accountId: 7 }]) });
   api.server.on('GET /api/public/posts/account', { body: envelope([post(2)]), delayMs: 40 });
   await store().getState().fetchPosts(0, 10, 'rau');
   await api.stores.useCommentStore.getState().fetchComments(1);
+  await store()
+    .getState()
+    .saveDraft({ text: 'Viết dở', images: [{ uri: 'file:///a.jpg' }] });
+  expect(await store().getState().loadDraft()).toEqual({
+    text: 'Viết dở',
+    images: [{ uri: 'file:///a.jpg' }],
+  });
   const reading = store().getState().fetchMyPosts();
   api.registry.core.resets.resetAll();
   await reading;
+  expect(await store().getState().loadDraft()).toBeNull();
   expect(store().getState()).toMatchObject({ posts: [], myPosts: [], search: '', isLoading: false });
   expect(api.stores.useCommentStore.getState().comments).toEqual([]);
 });

@@ -1,9 +1,16 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { logger } from '../../kit/logger';
+import type { KeyValueStore } from '../../kit/keyValueStore';
 import type { ResetList } from '../../kit/resetList';
 import { forumFailureText as errorText } from '../../domain/forum/failureText';
-import { type MediaFile, type Post, POSTS_PAGE_SIZE } from '../../domain/forum/records';
+import {
+  type BlockedAccount,
+  type MediaFile,
+  type Post,
+  POSTS_PAGE_SIZE,
+  type ReportInput,
+} from '../../domain/forum/records';
 import { hasMorePosts, likeToggled } from '../../domain/forum/rules';
 import type { ForumUseCases } from '../../domain/forum/useCases';
 
@@ -27,6 +34,8 @@ export interface ForumState {
   error: string | null;
   /** Why the last feed read failed; none once a feed read succeeds. */
   feedError: string | null;
+  /** Accounts the user blocked (read by `fetchBlocked`). */
+  blocked: BlockedAccount[];
 
   /** Reads one feed page: page 0 replaces the feed, later pages extend it. Never rejects. */
   fetchPosts(page?: number, size?: number, search?: string): Promise<void>;
@@ -59,11 +68,51 @@ export interface ForumState {
   loadMore(): Promise<void>;
   clearCurrentPost(): void;
   clearError(): void;
+  /** The post being written when the composer was last left or the app closed; none when there is none. */
+  loadDraft(): Promise<PostDraft | null>;
+  /** Keeps what the composer holds; an empty draft removes the kept one. Never rejects. */
+  saveDraft(draft: PostDraft): Promise<void>;
+  /** Never rejects. */
+  clearDraft(): Promise<void>;
+  /** Sends a report; resolves with the server's thanks, rejects with the reason (e.g. reported before). */
+  report(input: ReportInput): Promise<string>;
+  /** Never rejects. */
+  fetchBlocked(): Promise<void>;
+  /** Blocks the account and reads the feed again without its posts; rejects with the reason. */
+  blockAccount(accountId: number): Promise<void>;
+  /** Rejects with the reason. */
+  unblockAccount(accountId: number): Promise<void>;
   /** Back to the first state, as after signing out; answers still on their way are dropped. */
   reset(): void;
 }
 
 const TAG = 'ForumStore';
+
+/** A post not published yet: its text and the photos picked for it. */
+export interface PostDraft {
+  text: string;
+  images: MediaFile[];
+}
+
+/** Kept on the device until it is published or discarded, and removed at sign-out. */
+export const POST_DRAFT_KEY = 'forum_post_draft';
+
+/** Photos a restart can still open: a browser's blob: addresses end with the page. */
+const lasting = (image: MediaFile) => !image.uri.startsWith('blob:');
+
+function draftFrom(text: string | null): PostDraft | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<PostDraft>;
+    const images = Array.isArray(value.images)
+      ? value.images.filter((i): i is MediaFile => typeof i?.uri === 'string').filter(lasting)
+      : [];
+    const draftText = typeof value.text === 'string' ? value.text : '';
+    return draftText.trim() === '' && images.length === 0 ? null : { text: draftText, images };
+  } catch {
+    return null;
+  }
+}
 
 function initialForumState() {
   return {
@@ -82,6 +131,7 @@ function initialForumState() {
     isActionLoading: false,
     error: null as string | null,
     feedError: null as string | null,
+    blocked: [] as BlockedAccount[],
   };
 }
 
@@ -102,9 +152,12 @@ export type ForumStore = UseBoundStore<StoreApi<ForumState>>;
 export function createForumStore({
   useCases,
   resets,
+  drafts,
 }: {
   useCases: ForumUseCases;
   resets: ResetList;
+  /** Where the composer's draft is kept; none keeps no draft. */
+  drafts?: KeyValueStore;
 }): ForumStore {
   const store = create<ForumState>()((set, get) => {
     /*
@@ -333,7 +386,82 @@ export function createForumStore({
         set({ currentPost: null, isDetailLoading: false });
       },
       clearError: () => set({ error: null }),
+
+      loadDraft: async () => {
+        try {
+          return draftFrom((await drafts?.getItem(POST_DRAFT_KEY)) ?? null);
+        } catch (error) {
+          logger.warn(TAG, 'draft not read', error);
+          return null;
+        }
+      },
+      saveDraft: async (draft) => {
+        try {
+          const images = draft.images.filter(lasting);
+          if (draft.text.trim() === '' && images.length === 0) await drafts?.removeItem(POST_DRAFT_KEY);
+          else await drafts?.setItem(POST_DRAFT_KEY, JSON.stringify({ text: draft.text, images }));
+        } catch (error) {
+          logger.warn(TAG, 'draft not kept', error);
+        }
+      },
+      clearDraft: async () => {
+        try {
+          await drafts?.removeItem(POST_DRAFT_KEY);
+        } catch (error) {
+          logger.warn(TAG, 'draft not removed', error);
+        }
+      },
+
+      report: async (input) => {
+        try {
+          return await useCases.reportContentUseCase.execute(input);
+        } catch (error) {
+          logger.warn(TAG, 'report not sent', error);
+          throw failureWith(errorText(error, 'Không thể gửi báo cáo'));
+        }
+      },
+      fetchBlocked: async () => {
+        try {
+          set({ blocked: await useCases.getBlockedAccountsUseCase.execute() });
+        } catch (error) {
+          logger.warn(TAG, 'blocked accounts not read', error);
+        }
+      },
+      blockAccount: async (accountId) => {
+        try {
+          await useCases.blockAccountUseCase.execute(accountId);
+        } catch (error) {
+          logger.warn(TAG, `account ${accountId} not blocked`, error);
+          throw failureWith(errorText(error, 'Không thể chặn người dùng này'));
+        }
+        const notTheirs = (p: Post) => (p.authorId ?? p.accountId) !== accountId;
+        set((s) => ({
+          posts: s.posts.filter(notTheirs),
+          currentPost: s.currentPost && notTheirs(s.currentPost) ? s.currentPost : null,
+        }));
+        // Counts of the own posts leave out the blocked account's comments from now on.
+        await Promise.all([
+          get().fetchPosts(0, POSTS_PAGE_SIZE, get().search),
+          get().fetchBlocked(),
+          ...(get().myPosts.length > 0 ? [get().fetchMyPosts()] : []),
+        ]);
+      },
+      unblockAccount: async (accountId) => {
+        try {
+          await useCases.unblockAccountUseCase.execute(accountId);
+        } catch (error) {
+          logger.warn(TAG, `account ${accountId} not unblocked`, error);
+          throw failureWith(errorText(error, 'Không thể bỏ chặn'));
+        }
+        set((s) => ({ blocked: s.blocked.filter((b) => b.accountId !== accountId) }));
+        await Promise.all([
+          get().fetchPosts(0, POSTS_PAGE_SIZE, get().search),
+          ...(get().myPosts.length > 0 ? [get().fetchMyPosts()] : []),
+        ]);
+      },
+
       reset: () => {
+        void drafts?.removeItem(POST_DRAFT_KEY).catch(() => undefined);
         generation += 1;
         pageInFlight = null;
         myPostsTicket += 1;

@@ -19,6 +19,8 @@ export function HospitalCard(props: {
   hospital: Hospital;
   onOpen: (h: Hospital) => void;
   onDirections: (h: Hospital) => void;
+  /** How far it is from the device ("1,2 km"), when the list is ordered by distance. */
+  distance?: string;
 }) {
   const { colors, isDarkMode } = useTheme();
   const h = props.hospital;
@@ -63,6 +65,12 @@ export function HospitalCard(props: {
             <MaterialCommunityIcons name="hospital-building" size={fs(16)} color={GREEN} />
             <Text style={[styles.count, { color: colors.text }]}>{specialtyCountLine(h.specialtyCount)}</Text>
           </View>
+          {props.distance ? (
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="map-marker-distance" size={fs(16)} color={colors.textSecondary} />
+              <Text style={[styles.count, { color: colors.text }]}>{props.distance}</Text>
+            </View>
+          ) : null}
           <MaterialCommunityIcons name="chevron-right" size={fs(22)} color={colors.textMuted} />
         </View>
       </Pressable>

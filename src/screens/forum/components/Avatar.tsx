@@ -1,20 +1,17 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { type AvatarLook, avatarUrl } from '../../../domain/forum/rules';
+import { type AvatarLook, avatarUrl, initialsOf } from '../../../domain/forum/rules';
 import { settings } from '../../../kit/settings/settings';
-
-function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const letters = words.length > 1 ? [words[0]!, words[words.length - 1]!] : words;
-  return letters.map((w) => w[0]!.toUpperCase()).join('') || '?';
-}
+import { useTheme } from '../../../kit/theme/ThemeProvider';
 
 /**
- * A round initials avatar from the avatar service; while the image cannot be had (offline, the
- * service down) the same initials are drawn here.
+ * A round initials avatar, drawn here in the theme's colours. Only when the build names an
+ * avatar-image service (ZELVANTA_AVATAR_BASE) is its picture laid over the initials, so by default
+ * reading the forum sends nobody's name to another host.
  */
 export function Avatar(props: { name: string; look: AvatarLook; size: number }) {
+  const { colors } = useTheme();
   const { avatarServiceBase } = settings();
   const [failed, setFailed] = useState(false);
   const round = { width: props.size, height: props.size, borderRadius: props.size / 2 };
@@ -22,12 +19,12 @@ export function Avatar(props: { name: string; look: AvatarLook; size: number }) 
     <View
       accessible={false}
       importantForAccessibility="no-hide-descendants"
-      style={[round, styles.frame, { backgroundColor: `#${props.look.background}` }]}
+      style={[round, styles.frame, { backgroundColor: colors.primaryLight }]}
     >
-      <Text style={[styles.letters, { color: `#${props.look.color}`, fontSize: props.size * 0.38 }]}>
-        {initials(props.name)}
+      <Text style={[styles.letters, { color: colors.text, fontSize: props.size * 0.38 }]}>
+        {initialsOf(props.name)}
       </Text>
-      {!failed && (
+      {avatarServiceBase !== '' && !failed && (
         <Image
           source={{ uri: avatarUrl(avatarServiceBase, props.name, props.look) }}
           onError={() => setFailed(true)}

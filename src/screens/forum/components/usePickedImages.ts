@@ -29,6 +29,10 @@ export function usePickedImages({
     }
     try {
       const more = await imagePicker.pickImages({ limit: left, quality });
+      if (more.length > left) {
+        // Some libraries (a browser's file chooser) let more photos be chosen than asked for.
+        toast('info', `Tối đa ${limit} ảnh`, `Chỉ ${left} ảnh đầu tiên bạn chọn được thêm vào.`);
+      }
       if (more.length > 0) setImages((now) => [...now, ...more].slice(0, limit));
     } catch {
       toast('error', 'Không thể mở thư viện ảnh');
@@ -40,5 +44,7 @@ export function usePickedImages({
     pick,
     remove: (index: number) => setImages((now) => now.filter((_, i) => i !== index)),
     clear: () => setImages([]),
+    /** Puts back photos kept from before (a draft), within the limit. */
+    restore: (kept: MediaFile[]) => setImages(kept.slice(0, limit)),
   };
 }

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarColorOf, avatarInitial, greetingName, type Greeting } from '../../../domain/health/display';
+import { formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 
@@ -29,7 +30,7 @@ export function DashboardHeader({
           <Text style={[styles.subline, { color: colors.textSecondary }]}>Chăm sóc sức khỏe mỗi ngày</Text>
           {bmi !== undefined && (
             <View style={[styles.bmiChip, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-              <Text style={[styles.bmiText, { color: colors.text }]}>{`BMI: ${bmi.toFixed(1)}`}</Text>
+              <Text style={[styles.bmiText, { color: colors.text }]}>{`BMI: ${formatNumber(bmi, 1)}`}</Text>
             </View>
           )}
         </View>
