@@ -212,7 +212,9 @@ describe('deletion', () => {
     const id = await accountIdOf(a.token);
     const neighbourId = await accountIdOf(a.neighbour);
     const file = path.join(t.ctx.settings.mediaDir, new URL(a.imageUrl).pathname.split('/').pop()!);
-    assert.equal(existsSync(file), true);
+    // A folder store keeps the bytes as a file (the database store in rows that go with the account).
+    const inFolder = t.ctx.settings.mediaStore === 'folder';
+    assert.equal(existsSync(file), inFolder);
     assert.ok(Object.keys(await rowsLeft(id)).length >= 8);
 
     const res = await a.as('DELETE', '/api/accounts/me');
@@ -226,6 +228,13 @@ describe('deletion', () => {
       undefined,
     );
     assert.equal(existsSync(file), false);
+    if (!inFolder) {
+      const chunks = await t.ctx.db.selectFrom('media_chunks').select('file_name').execute();
+      assert.equal(
+        chunks.some((c) => a.imageUrl.endsWith(c.file_name)),
+        false,
+      );
+    }
     assert.equal((await t.app.inject({ method: 'GET', url: new URL(a.imageUrl).pathname })).statusCode, 404);
 
     // The token is over: private routes refuse it, the account read says there is no account.

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { unlink } from 'node:fs/promises';
-import path from 'node:path';
 import { dailyLogCsv } from '../domain/dailyLogCsv';
 import { envelope } from '../http/envelope';
 import { callerOf } from '../http/auth';
 import { notFound } from '../http/errors';
-import { STORED_NAME } from '../media/storage';
+import { mediaStoreOf } from '../media/storage';
 import { deleteAccount, exportAccount } from '../repositories/accountData';
 import { mediaBaseUrl } from './media';
 
@@ -59,9 +57,8 @@ export default async function accountDataRoutes(app: FastifyInstance): Promise<v
   app.delete('/api/accounts/me', { preHandler: app.requireAuth }, async (request) => {
     const files = await deleteAccount(ctx.db, callerOf(request).id, ctx.clock().toISOString());
     if (!files) throw notFound();
-    for (const name of files) {
-      if (STORED_NAME.test(name)) await unlink(path.join(ctx.settings.mediaDir, name)).catch(() => undefined);
-    }
+    // The rows went with the account (and, in the database store, the bytes with them).
+    if (files.length > 0) await mediaStoreOf(ctx.db, ctx.settings).remove(files);
     return envelope(null, 'Đã xóa tài khoản');
   });
 }
