@@ -31,6 +31,7 @@ import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
+import { quickCaloriesJourney } from './journeys/quickCalories';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
@@ -57,6 +58,7 @@ const JOURNEYS: Journey[] = [
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,
+  quickCaloriesJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,

@@ -25,7 +25,10 @@ export async function exportWeb(
   delete env.ZELVANTA_API_BASE_URL;
   const started = Date.now();
   const log = createWriteStream(logFile);
-  const child = startGroup('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's shared cache keeps the build-time settings (app.config's extra) of an earlier
+  // export, so a warm machine could ship another configuration than the one under test.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const child = startGroup('npx', args, {
     cwd: projectDir,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -231,6 +231,8 @@ async function main(): Promise<void> {
     // The writes measure throughput from 50 accounts, far above what one person sends.
     QUICK_ADDS_PER_MINUTE: '0',
     DAY_LOG_WRITES_PER_MINUTE: '0',
+    // Its 100 connections stand for 100 users but all come from one address.
+    RUNNING_PER_ADDRESS: '1000',
   };
   const servers: ChildProcess[] = [];
   let schema: string | undefined;

@@ -24,6 +24,7 @@ import {
   describeFrameworkError,
   MESSAGES,
 } from './http/errors';
+import { ADMISSION_SLICE_MS, admitInTurns } from './http/admission';
 import { capConnectionsPerAddress, capRequestsInFlight } from './http/fairness';
 import { refuseHostileText } from './http/validation';
 import { registerWebApp, sendAppPage } from './http/webApp';
@@ -190,6 +191,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (options.googleKeys) app.decorate('googleKeys', options.googleKeys);
 
   capRequestsInFlight(app, settings.maxRequestsPerAddress);
+  // After the in-flight cap, so that what it refuses is not queued first.
+  admitInTurns(app, ADMISSION_SLICE_MS, settings.runningPerAddress);
 
   // API answers are the caller's own: no cache keeps them unless a route says otherwise (a route's
   // own Cache-Control replaces this one). HSTS only when the request came over HTTPS (as a trusted
@@ -246,7 +249,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (err instanceof ApiError && err.retryAfterSeconds !== undefined) {
       reply.header('retry-after', String(err.retryAfterSeconds));
     }
-    if (status >= 500) {
+    if (err instanceof ApiError && status >= 500) {
+      // A refusal the server chose (busy work threads, Google's keys out of reach): its text is
+      // enough, and a flood of them must not cost a stack trace each.
+      request.log.warn(`${request.method} ${routeOf(request)} refused: ${status} ${err.message}`);
+    } else if (status >= 500) {
       const e = err as Error | undefined;
       // Only the error's own text and stack, never the request or the error object with its context.
       request.log.error(`${request.method} ${routeOf(request)} failed: ${e?.stack ?? String(err)}`);

@@ -60,6 +60,8 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Requests one caller address may have in flight in a server process; more answer 503. */
   maxRequestsPerAddress: number;
+  /** Requests of one caller address started and not yet answered; more wait their turn. */
+  runningPerAddress: number;
   /** Threads of the pool that renders PDFs, speaks answers and cleans images. */
   workThreads: number;
   /** Seconds of spoken answers per account and minute (0: no limit). */
@@ -328,6 +330,7 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     maxConnections: int(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
     maxConnectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 1024, 1, 1_000_000),
     maxRequestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 256, 1, 1_000_000),
+    runningPerAddress: int(env, 'RUNNING_PER_ADDRESS', 8, 1, 1_000_000),
     workThreads: int(env, 'WORK_THREADS', defaultWorkThreads(workers), 1, 64),
     speechSecondsPerMinute: int(env, 'SPEECH_SECONDS_PER_MINUTE', 180, 0, 1_000_000),
     speechMaxChars: int(env, 'SPEECH_MAX_CHARS', 800, 50, 10_000),

@@ -24,13 +24,29 @@ const keptAnswers: { answer: string; versions: string[]; reads: string[] }[] = [
   {
     answer: 'a day by date',
     versions: DIARY,
-    reads: ['daily_logs', 'meal_logs', 'meal_foods', 'foods', 'exercise_logs', 'health_profiles'],
+    reads: [
+      'daily_logs',
+      'meal_logs',
+      'meal_foods',
+      'meal_quick_calories',
+      'foods',
+      'exercise_logs',
+      'health_profiles',
+    ],
   },
   { answer: "a meal's foods", versions: DIARY, reads: ['meal_foods', 'meal_logs', 'daily_logs', 'foods'] },
   {
     answer: 'the weekly report',
     versions: DIARY,
-    reads: ['daily_logs', 'meal_logs', 'meal_foods', 'foods', 'exercise_logs', 'health_profiles'],
+    reads: [
+      'daily_logs',
+      'meal_logs',
+      'meal_foods',
+      'meal_quick_calories',
+      'foods',
+      'exercise_logs',
+      'health_profiles',
+    ],
   },
   { answer: 'a catalogue page', versions: ['catalogue_state'], reads: ['foods', 'food_types'] },
   {

@@ -1,31 +1,24 @@
-import * as Location from 'expo-location';
-
 import type { ChatLocator } from '../domain/assistant/repositories';
-import { logger } from '../kit/logger';
+import { deviceLocator } from './location';
 
-/** A question waits at most this long for the phone's position before it is sent without one. */
+/** A question waits at most this long for the device's position before it is sent without one. */
 const LOCATION_WAIT_MS = 8000;
 
 /**
- * The phone's position for a question about nearby facilities. Asks for the permission the first
- * time (the system's own dialog); a refusal, a failure or a slow fix sends the question without one.
+ * The device's position for a question about nearby facilities, read through the same locator as
+ * the hospital finder (the permission is asked the first time). A refusal, a failure or a slow fix
+ * sends the question without one.
  */
 export function createChatLocator(): ChatLocator {
   return {
     async current() {
-      try {
-        const permission = await Location.requestForegroundPermissionsAsync();
-        if (!permission.granted) return null;
-        const position = await Promise.race([
-          Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-          new Promise<null>((resolve) => setTimeout(() => resolve(null), LOCATION_WAIT_MS)),
-        ]);
-        if (!position) return null;
-        return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-      } catch (error) {
-        logger.warn('ChatLocation', 'position not read', error);
-        return null;
-      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), LOCATION_WAIT_MS);
+      });
+      const position = await Promise.race([deviceLocator.current(), late]);
+      clearTimeout(timer);
+      return position && typeof position === 'object' ? position : null;
     },
   };
 }

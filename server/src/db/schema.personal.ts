@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Per-account rows of the daily log's create requests. */
 
 /** The first answer of a create sent with an `Idempotency-Key` (status and body NULL while it runs). */
@@ -11,6 +13,15 @@ export interface IdempotencyKeysTable {
   body: string | null;
 }
 
+/** A number of kcal logged for a meal without a food. */
+export interface MealQuickCaloriesTable {
+  id: Generated<number>;
+  meal_log_id: number;
+  calories: number;
+  created_at: string;
+}
+
 export interface PersonalTables {
   idempotency_keys: IdempotencyKeysTable;
+  meal_quick_calories: MealQuickCaloriesTable;
 }

@@ -109,6 +109,8 @@ export const LIMITED_ROUTES: Readonly<Record<string, LimitedWrite>> = {
   'POST /api/meal-foods': 'dayLog',
   'PUT /api/meal-foods/:id': 'dayLog',
   'DELETE /api/meal-foods/:id': 'dayLog',
+  'POST /api/meal-quick-calories': 'dayLog',
+  'DELETE /api/meal-quick-calories/:id': 'dayLog',
   'POST /api/exercise-logs': 'dayLog',
   'PUT /api/exercise-logs/:id': 'dayLog',
   'DELETE /api/exercise-logs/:id': 'dayLog',

@@ -3,6 +3,7 @@ import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { DailyLogsTable } from '../db/schema.core';
 import { mealFoodFigures, sumFigures, type EntryFigures } from '../domain/totals';
+import { quickCaloriesOfDays } from './quickCalories';
 
 export type DailyLogRow = Selectable<DailyLogsTable>;
 
@@ -108,7 +109,7 @@ const entriesOfOneDay = reusableQuery((db, id: number) => entriesQuery(db, [id])
 const burntOfOneDay = reusableQuery((db, id: number) => burntQuery(db, [id]));
 
 /**
- * Intake (over every meal food of the day's meals) and burnt energy (over the day's exercises) of
+ * Intake (over every meal food and quick entry of the day's meals) and burnt energy (over the day's exercises) of
  * each daily log, computed from the rows now, so they are never stale.
  */
 export async function dayTotals(
@@ -133,8 +134,10 @@ export async function dayTotals(
       ? await burntOfOneDay(db, dailyLogIds[0])
       : await burntQuery(db, dailyLogIds).execute();
   const outByLog = new Map(burnt.map((b) => [b.dailyLogId, Number(b.out)]));
+  const quick = await quickCaloriesOfDays(db, dailyLogIds);
   for (const id of dailyLogIds) {
     const intake = sumFigures(byLog.get(id) ?? []);
+    intake.calories += quick.get(id) ?? 0;
     totals.set(id, { ...EMPTY, ...intake, caloriesOut: outByLog.get(id) ?? 0 });
   }
   return totals;

@@ -3,6 +3,7 @@ import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import type { MealLogsTable } from '../db/schema.core';
 import { mealFoodFigures, sumFigures, type EntryFigures } from '../domain/totals';
+import { quickCaloriesOfMeals } from './quickCalories';
 
 export type MealLogRow = Selectable<MealLogsTable>;
 
@@ -105,7 +106,7 @@ export async function deleteMealLog(db: Kysely<Database>, accountId: number, id:
   return Number(result.numDeletedRows) > 0;
 }
 
-/** Totals of each meal over its meal foods, computed now. */
+/** Totals of each meal over its meal foods and quick entries, computed now. */
 export async function mealTotals(
   db: Kysely<Database>,
   mealLogIds: number[],
@@ -131,6 +132,11 @@ export async function mealTotals(
     list.push(mealFoodFigures(e, e.quantity));
     byMeal.set(e.mealLogId, list);
   }
-  for (const id of mealLogIds) totals.set(id, sumFigures(byMeal.get(id) ?? []));
+  const quick = await quickCaloriesOfMeals(db, mealLogIds);
+  for (const id of mealLogIds) {
+    const sum = sumFigures(byMeal.get(id) ?? []);
+    sum.calories += quick.get(id) ?? 0;
+    totals.set(id, sum);
+  }
   return totals;
 }

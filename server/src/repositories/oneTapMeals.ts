@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { getOrCreateDailyLog } from './dailyLogs';
 import { addToMeal, detailQuery, type MealFoodDetail } from './mealFoods';
 import { insertMealLog, type MealLogRow } from './mealLogs';
+import { copyQuickCalories, hasQuickCalories } from './quickCalories';
 
 // The one-tap writes of the daily log: a food straight into a day's meal, a meal copied to
 // another day. Each is one transaction. One that makes the day's meal locks the account's row
@@ -130,7 +131,7 @@ export interface OneTapCopy {
 
 /**
  * Every meal of the type on `fromDate` (their active foods, quantities summed per food, in the
- * order first added) into the first meal of the type on `toDate`, made when absent; foods it
+ * order first added, and their quick entries of kcal) into the first meal of the type on `toDate`, made when absent; foods it
  * already holds grow by the copied quantity. Answers the meal copied into.
  */
 export async function oneTapCopyMeal(
@@ -156,7 +157,8 @@ export async function oneTapCopyMeal(
       .execute();
     const byFood = new Map<number, number>();
     for (const r of rows) byFood.set(r.foodItemId, (byFood.get(r.foodItemId) ?? 0) + r.quantity);
-    if (byFood.size === 0) throw refuse.nothing();
+    const mealIds = meals.map((m) => m.id);
+    if (byFood.size === 0 && !(await hasQuickCalories(trx, mealIds))) throw refuse.nothing();
     const first = meals[0];
     const target = await mealFor(
       trx,
@@ -169,6 +171,7 @@ export async function oneTapCopyMeal(
     for (const [foodItemId, quantity] of byFood) {
       await addOrRefuse(trx, refuse, target.id, foodItemId, quantity, input.limit, input.now);
     }
+    await copyQuickCalories(trx, mealIds, target.id, input.now);
     return target;
   });
 }

@@ -6,7 +6,8 @@ import type { ReportDay } from '../domain/reportMath';
 
 // One statement for the whole window: the report is read often, so it is built once and does the
 // per-day sums in the database. A meal food's energy is ROUND(calo × quantity), the same
-// half-away-from-zero rounding the daily log uses, summed over the day's meals.
+// half-away-from-zero rounding the daily log uses, summed over the day's meals with their quick
+// entries of kcal.
 const reportDaysQuery = reusableQuery((db, accountId: number, from: string, to: string) => ({
   compile: () =>
     sql<Record<keyof ReportDay, string | number>>`
@@ -16,7 +17,11 @@ const reportDaysQuery = reusableQuery((db, accountId: number, from: string, to: 
                      FROM meal_logs m
                      JOIN meal_foods mf ON mf.meal_log_id = m.id
                      JOIN foods f ON f.id = mf.food_item_id
-                    WHERE m.daily_log_id = d.id), 0) AS "caloriesIn",
+                    WHERE m.daily_log_id = d.id), 0)
+         + COALESCE((SELECT SUM(q.calories)
+                       FROM meal_logs m
+                       JOIN meal_quick_calories q ON q.meal_log_id = m.id
+                      WHERE m.daily_log_id = d.id), 0) AS "caloriesIn",
          COALESCE((SELECT SUM(x.calories_out) FROM exercise_logs x WHERE x.daily_log_id = d.id), 0) AS "caloriesOut",
          (SELECT COUNT(*) FROM meal_logs m WHERE m.daily_log_id = d.id) AS meals,
          (SELECT COUNT(*) FROM exercise_logs x WHERE x.daily_log_id = d.id) AS exercises

@@ -17,6 +17,7 @@ import mealShortcutsRoutes from './mealShortcuts';
 import measurementsRoutes from './measurements';
 import mediaRoutes from './media';
 import postsRoutes from './posts';
+import quickCaloriesRoutes from './quickCalories';
 import reportsRoutes from './reports';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   dailyLogsRoutes,
   mealLogsRoutes,
   mealFoodsRoutes,
+  quickCaloriesRoutes,
   foodsRoutes,
   foodShortcutsRoutes,
   mealShortcutsRoutes,

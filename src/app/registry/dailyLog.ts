@@ -4,6 +4,7 @@ import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
 import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
+import { QuickCaloriesRepositoryImpl } from '../../data/repositories/QuickCaloriesRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
 import {
   AddExerciseLogUseCase,
@@ -39,6 +40,7 @@ import {
   createExerciseStore,
   createFoodShortcutStore,
   createMealTrackingStore,
+  createQuickCaloriesStore,
   type DailyLogStores,
   reloadSelectedDay,
 } from '../../stores/dailylog';
@@ -54,6 +56,8 @@ export function dailyLogGroup(core: CoreGroup) {
     mealFoodRepository: (): MealFoodRepositoryImpl => new MealFoodRepositoryImpl(core.apiClient),
     exerciseRepository: (): ExerciseRepositoryImpl => new ExerciseRepositoryImpl(core.apiClient),
     foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
+    quickCaloriesRepository: (): QuickCaloriesRepositoryImpl =>
+      new QuickCaloriesRepositoryImpl(core.apiClient),
 
     getDailyLogByDateUseCase: (): GetDailyLogByDateUseCase =>
       new GetDailyLogByDateUseCase(group.dailyLogRepository),
@@ -148,6 +152,12 @@ export function dailyLogGroup(core: CoreGroup) {
               updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
               removeFoodFromMeal: group.removeFoodFromMealUseCase,
             },
+            reloadDay,
+            resets: core.resets,
+          }),
+        useQuickCaloriesStore: () =>
+          createQuickCaloriesStore({
+            repository: group.quickCaloriesRepository,
             reloadDay,
             resets: core.resets,
           }),

@@ -43,6 +43,7 @@ export const STORE_GROUPS = {
   useExerciseStore: 'dailyLog',
   useMealTrackingStore: 'dailyLog',
   useFoodShortcutStore: 'dailyLog',
+  useQuickCaloriesStore: 'dailyLog',
   useHospitalListStore: 'facilities',
   newAIChatStore: 'assistant',
   useForumStore: 'forum',

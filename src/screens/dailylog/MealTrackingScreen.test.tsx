@@ -21,6 +21,7 @@ beforeEach(async () => {
   stores.useDailyLogStore.setState({ ...initialDailyLogState(), selectedDate: DAY });
   server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY) });
   server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
+  server.on('GET /api/meal-quick-calories/meal/5', { body: envelope([]) });
   alertSpy = testAlert.show;
 });
 afterEach(async () => {

@@ -5,25 +5,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
-import type { ColorSet } from '../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { finite } from '../../domain/dailylog/mapping';
 import type { MealFood } from '../../domain/dailylog/records';
 import { mealEnergy, mealTitle } from '../../domain/dailylog/rules';
 import { foodsOfMeal } from '../../stores/dailylog/MealTrackingStore';
 import { BackHeader } from './components/BackHeader';
+import { MealFoodRow } from './components/MealFoodRow';
 import { FailureBox, SectionHeading } from './day/parts';
-import { dailyLogPalette as P } from './palette';
 import { useStores, useServices } from '../../stores/context';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { formatNumber } from '../../kit/format';
+import { quickCaloriesSum } from '../../domain/dailylog/quickCalories';
+import { entriesOfMeal } from '../../stores/dailylog/QuickCaloriesStore';
+import { QuickCaloriesSection } from './quick/QuickCaloriesSection';
 
 const TAG = 'MealTrackingScreen';
 
 /** The foods of one meal, their quantities and the meal's energy. */
 export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealTracking'>) {
-  const { useMealTrackingStore } = useStores();
+  const { useMealTrackingStore, useQuickCaloriesStore } = useStores();
   const { alert } = useServices();
   const { colors } = useTheme();
   const mealLogId = route.params?.mealLogId;
@@ -40,6 +41,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
   const changeError = useMealTrackingStore((s) => s.changeError);
+  const quickEntries = useQuickCaloriesStore((s) => entriesOfMeal(s, mealLogId));
+  const quickReadError = useQuickCaloriesStore((s) =>
+    mealLogId !== undefined && s.entriesOf === mealLogId ? s.readError : null,
+  );
+  const fetchQuickEntries = useQuickCaloriesStore((s) => s.fetchEntries);
+  const quickRemoveError = useQuickCaloriesStore((s) => s.removeError);
   const { notice, show } = useQuickNotice();
   // A quantity change or a removal that did not happen says why; one from before this screen does not.
   const toldError = useRef(changeError);
@@ -47,14 +54,25 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
     if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
     toldError.current = changeError;
   }, [changeError, show]);
+  const toldQuickError = useRef(quickRemoveError);
+  useEffect(() => {
+    if (quickRemoveError && quickRemoveError !== toldQuickError.current)
+      show(quickRemoveError.text, 'failed');
+    toldQuickError.current = quickRemoveError;
+  }, [quickRemoveError, show]);
 
   const hasMeal = mealLogId !== undefined && mealLogId !== null;
   useEffect(() => {
-    if (mealLogId !== undefined && mealLogId !== null) void fetchMealFoods(mealLogId);
-    else logger.warn(TAG, 'opened without a meal');
-  }, [mealLogId, fetchMealFoods]);
+    if (mealLogId !== undefined && mealLogId !== null) {
+      void fetchMealFoods(mealLogId);
+      void fetchQuickEntries(mealLogId);
+    } else logger.warn(TAG, 'opened without a meal');
+  }, [mealLogId, fetchMealFoods, fetchQuickEntries]);
 
-  const energy = useMemo(() => mealEnergy(mealFoods), [mealFoods]);
+  const energy = useMemo(
+    () => mealEnergy(mealFoods) + quickCaloriesSum(quickEntries),
+    [mealFoods, quickEntries],
+  );
 
   const confirmRemove = (food: MealFood) => {
     alert.show('Xác nhận', 'Xóa món này?', [
@@ -101,7 +119,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           <View>
             <Text style={[styles.energyLabel, { color: colors.onPrimary }]}>Năng lượng bữa ăn</Text>
             <Text style={[styles.energyValue, { color: colors.onPrimary }]}>
-              {readError ? '–' : formatNumber(energy)} <Text style={styles.energyUnit}>kcal</Text>
+              {readError || quickReadError ? '–' : formatNumber(energy)}{' '}
+              <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
@@ -137,7 +156,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             detail={readError}
             onRetry={() => void fetchMealFoods(mealLogId)}
           />
-        ) : mealFoods.length === 0 ? (
+        ) : mealFoods.length === 0 && quickEntries.length === 0 ? (
           <View style={[styles.emptyBox, { borderColor: colors.border }]}>
             <MaterialCommunityIcons name="silverware-fork-knife" size={fs(30)} color={colors.textMuted} />
             <Text style={[styles.emptyTitle, { color: colors.textSecondary }]}>Bữa ăn đang trống.</Text>
@@ -145,7 +164,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           </View>
         ) : (
           mealFoods.map((food) => (
-            <FoodRow
+            <MealFoodRow
               key={String(food.id)}
               food={food}
               colors={colors}
@@ -154,66 +173,10 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             />
           ))
         )}
+        <QuickCaloriesSection mealLogId={mealLogId} notify={show} />
       </ScrollView>
       <QuickNotice notice={notice} />
     </SafeAreaView>
-  );
-}
-
-function FoodRow(props: {
-  food: MealFood;
-  colors: ColorSet;
-  onStep: (delta: 1 | -1) => void;
-  onRemove: () => void;
-}) {
-  const { food, colors } = props;
-  const quantity = finite(food.quantity) ?? 1;
-  const canLower = quantity > 1;
-  return (
-    <View
-      testID={`meal-food-${String(food.id)}`}
-      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View style={styles.fill}>
-        <Text style={[styles.foodName, { color: colors.text }]} numberOfLines={2}>
-          {food.foodItemName}
-        </Text>
-        <Text style={[styles.foodCalories, { color: colors.textSecondary }]}>
-          {`${formatNumber(finite(food.calories) ?? 0)} kcal`}
-        </Text>
-      </View>
-      <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Giảm số lượng"
-          onPress={() => props.onStep(-1)}
-          style={styles.stepButton}
-        >
-          <MaterialCommunityIcons
-            name="minus"
-            size={fs(18)}
-            color={canLower ? colors.primary : colors.textSecondary}
-          />
-        </Pressable>
-        <Text style={[styles.quantity, { color: colors.text }]}>{quantity}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tăng số lượng"
-          onPress={() => props.onStep(1)}
-          style={styles.stepButton}
-        >
-          <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
-        </Pressable>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Xóa món"
-        onPress={props.onRemove}
-        style={styles.binButton}
-      >
-        <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -264,32 +227,4 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontSize: fs(15), fontWeight: '700' },
   emptyText: { fontSize: fs(13) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(10),
-    padding: scale(14),
-    borderRadius: scale(18),
-    borderWidth: 1,
-    marginBottom: verticalScale(10),
-  },
-  foodName: { fontSize: fs(15), fontWeight: '700' },
-  foodCalories: { fontSize: fs(12), marginTop: 2 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-  },
-  // Finger-sized presses around a slim pill: 44 px tall, and wide enough with the number between.
-  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  quantity: { minWidth: scale(22), textAlign: 'center', fontSize: fs(15), fontWeight: '800' },
-  binButton: {
-    width: 44,
-    height: 44,
-    borderRadius: scale(12),
-    backgroundColor: '#EF444414',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,6 +2,7 @@ import type { DailyLogStore } from './DailyLogStore';
 import type { ExerciseStore } from './ExerciseStore';
 import type { FoodShortcutStore } from './FoodShortcutStore';
 import type { MealTrackingStore } from './MealTrackingStore';
+import type { QuickCaloriesStore } from './QuickCaloriesStore';
 
 /** The daily log's stores, as screens find them in the stores context. */
 export interface DailyLogStores {
@@ -9,9 +10,11 @@ export interface DailyLogStores {
   useExerciseStore: ExerciseStore;
   useMealTrackingStore: MealTrackingStore;
   useFoodShortcutStore: FoodShortcutStore;
+  useQuickCaloriesStore: QuickCaloriesStore;
 }
 
 export { createDailyLogStore, reloadSelectedDay } from './DailyLogStore';
 export { createExerciseStore } from './ExerciseStore';
 export { createFoodShortcutStore } from './FoodShortcutStore';
 export { createMealTrackingStore } from './MealTrackingStore';
+export { createQuickCaloriesStore } from './QuickCaloriesStore';

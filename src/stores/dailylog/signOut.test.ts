@@ -48,3 +48,27 @@ test("a meal's foods still being read at sign-out are dropped when they answer",
 
   expect(stores.useMealTrackingStore.getState().mealFoods).toEqual([]);
 });
+
+test("a meal's quick entries, read or added at sign-out, are dropped when they answer", async () => {
+  const held = gate();
+  const entry = { id: 70, mealLogId: 5, calories: 300 };
+  server.on('GET /api/meal-quick-calories/meal/5', async () => {
+    await held.opened;
+    return { body: envelope([entry]) };
+  });
+  server.on('POST /api/meal-quick-calories', async () => {
+    await held.opened;
+    return { body: envelope(entry) };
+  });
+
+  const quick = () => stores.useQuickCaloriesStore.getState();
+  const reading = quick().fetchEntries(5);
+  const adding = quick().addEntry(5, 300);
+  expect(quick().adding).toBe(true);
+  signOutResets();
+  held.open();
+  await reading;
+  await expect(adding).resolves.toBe(false);
+
+  expect(quick()).toMatchObject({ entries: [], entriesOf: null, adding: false, loading: false });
+});
