@@ -3,7 +3,8 @@
  * TypeScript app the same way in the same run, compares their initial JavaScript (raw and gzip),
  * lists every JavaScript file of the app's export with the ones the browser fetched to show the
  * first route (a new visitor) and the main tabs (a signed-in user), and times cold loads in headless
- * Chromium at phone size: navigation → first route shown, navigation → main tabs. Prints tables.
+ * Chromium at phone size: navigation → first route shown, navigation → main tabs, and the main tabs
+ * and the blank app again under Lighthouse's mobile profile (Slow 4G, 4× CPU). Prints tables.
  *
  *   npm run bench:web            10 cold loads per figure
  *   npm run bench:web -- 20      another count
@@ -22,7 +23,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ServerApi } from './lib/api';
 import { Backend } from './lib/backend';
@@ -94,6 +95,7 @@ async function coldLoad(
   token?: string,
   fetched?: Set<string>,
   wire?: Map<string, { bytes: number; encoding: string }>,
+  slow = false,
 ): Promise<number> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
@@ -107,6 +109,7 @@ async function coldLoad(
     }
     await context.addInitScript({ content: markerWatch(marker) });
     const page = await context.newPage();
+    if (slow) await slowFourG(page);
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('.js')) fetched?.add(url.pathname.replace(/^\//, ''));
@@ -143,6 +146,19 @@ async function coldLoad(
   } finally {
     await context.close();
   }
+}
+
+/** Lighthouse's mobile profile: Slow 4G (1.6 Mbit/s down, 750 kbit/s up, 150 ms) and a 4× slower CPU. */
+async function slowFourG(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 async function series(what: string, runs: number, load: () => Promise<number>): Promise<number[]> {
@@ -320,6 +336,12 @@ async function main(): Promise<void> {
     const mainTabs = await series('main tabs', runs, () =>
       coldLoad(b, appBackend.url, { tab: 'Trang chủ' }, token),
     );
+    const blankSlow = await series('blank template, Slow 4G', runs, () =>
+      coldLoad(b, blankBackend.url, { text: BLANK_TEMPLATE_TEXT }, undefined, undefined, undefined, true),
+    );
+    const mainTabsSlow = await series('main tabs, Slow 4G', runs, () =>
+      coldLoad(b, appBackend.url, { tab: 'Trang chủ' }, token, undefined, undefined, true),
+    );
 
     const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
     console.log(
@@ -328,6 +350,8 @@ async function main(): Promise<void> {
         ['navigation → first route shown (onboarding)', ms(median(firstRoute)), spread(firstRoute)],
         ['navigation → "Trang chủ", signed-in user', ms(median(mainTabs)), spread(mainTabs)],
         ['blank template: navigation → its text shown', ms(median(blankFirst)), spread(blankFirst)],
+        ['Slow 4G, 4× CPU: "Trang chủ", signed-in user', ms(median(mainTabsSlow)), spread(mainTabsSlow)],
+        ['Slow 4G, 4× CPU: blank template', ms(median(blankSlow)), spread(blankSlow)],
       ])}`,
     );
     const times = (values: number[]) => `${(median(values) / median(blankFirst)).toFixed(2)}×`;
@@ -336,6 +360,10 @@ async function main(): Promise<void> {
         ['Against the blank template (medians)', 'ratio'],
         ['first route', times(firstRoute)],
         ['signed in, "Trang chủ"', times(mainTabs)],
+        [
+          'signed in, "Trang chủ", Slow 4G (against the blank template on Slow 4G)',
+          `${(median(mainTabsSlow) / median(blankSlow)).toFixed(2)}×`,
+        ],
       ])}`,
     );
   } finally {

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { accountDataJourney } from './journeys/accountData';
 import { assistantJourney } from './journeys/assistant';
 import { communityJourney } from './journeys/community';
 import { dailyLogJourney } from './journeys/dailyLog';
@@ -25,6 +26,7 @@ import { daySwitchJourney } from './journeys/daySwitch';
 import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
+import { googleSignInJourney } from './journeys/googleSignIn';
 import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
@@ -34,6 +36,7 @@ import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
 import { screenCodeUnreachableJourney } from './journeys/screenCodeUnreachable';
 import { serverUnreachableJourney } from './journeys/serverUnreachable';
+import { thirdPartiesJourney } from './journeys/thirdParties';
 import { webAppJourney } from './journeys/webApp';
 import { Backend } from './lib/backend';
 import { launchChromium } from './lib/browser';
@@ -61,6 +64,9 @@ const JOURNEYS: Journey[] = [
   offlineStartJourney,
   webAppJourney,
   keyboardJourney,
+  googleSignInJourney,
+  accountDataJourney,
+  thirdPartiesJourney,
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;

@@ -23,7 +23,9 @@ export function fakeAlert(): FakeAlert {
 
 /** A Google account chooser that answers at once: by default the account picks `idToken`. */
 export interface FakeGoogleSignIn extends GoogleSignIn {
+  kind: 'phone' | 'browser';
   configure: jest.Mock<void, []>;
+  renderButton: jest.Mock<Promise<() => void>, Parameters<GoogleSignIn['renderButton']>>;
   hasPlayServices: jest.Mock<Promise<boolean>, []>;
   signIn: jest.Mock<Promise<GoogleSignInResult>, []>;
   signOut: jest.Mock<Promise<void>, []>;
@@ -36,7 +38,11 @@ export const chosenAccount = (idToken: string | null): GoogleSignInResult => ({
 
 export function fakeGoogleSignIn(idToken = 'google-id-token'): FakeGoogleSignIn {
   return {
+    kind: 'phone',
     configure: jest.fn(),
+    renderButton: jest.fn<Promise<() => void>, Parameters<GoogleSignIn['renderButton']>>(
+      async () => () => undefined,
+    ),
     hasPlayServices: jest.fn(async () => true),
     signIn: jest.fn(async () => chosenAccount(idToken)),
     signOut: jest.fn(async () => undefined),

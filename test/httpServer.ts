@@ -15,6 +15,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as it is (text/plain) instead of JSON. */
   text?: string;
+  /** Headers sent besides the content type. */
+  headers?: Record<string, string>;
   /** Holds the answer back this many milliseconds. */
   delayMs?: number;
   /** Never answers (for time-outs). */
@@ -75,10 +77,10 @@ export async function startTestServer(routes: Record<string, Reply | Handler> = 
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       const status = reply.status ?? 200;
       if (reply.text !== undefined) {
-        res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
         res.end(reply.text);
       } else {
-        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
       }
     });

@@ -1,3 +1,4 @@
+import { darkColors, lightColors } from '../../src/kit/theme/colors';
 import { dayKey } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
@@ -12,7 +13,12 @@ import {
 } from './dailyLogFlows';
 import { expectMainTabs, signInWithChooser, skipOnboarding, tab } from './flows';
 
-const PRIMARY = 'rgb(127, 176, 105)';
+// The theme's green, as the browser reports a fill of it.
+const PRIMARY = (() => {
+  const hex = (process.env.E2E_THEME === 'dark' ? darkColors : lightColors).primary;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+})();
 
 /** Accent-free, lower-case: what "pho" must find. */
 function plain(text: string): string {

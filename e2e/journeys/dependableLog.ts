@@ -2,7 +2,14 @@ import { dayKey, viNumber } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
 import { labelled } from './dailyLogFlows';
-import { expectLogin, expectMainTabs, signInWithChooser, storeTokenBeforeStart, tab } from './flows';
+import {
+  DEV_SIGN_IN,
+  expectLogin,
+  expectMainTabs,
+  signInWithChooser,
+  storeTokenBeforeStart,
+  tab,
+} from './flows';
 
 interface Totals {
   totalCaloriesIn: number;
@@ -131,7 +138,8 @@ export const dependableLogJourney: Journey = {
     // A token refused mid-session leads to the sign-in.
     await s.page.goto('/nhat-ky');
     await s.see('Calo Nạp');
-    await s.page.route('**/api/**', (route) =>
+    // Every request with the token is refused (how the browser may sign in is no request of the account).
+    await s.page.route(/\/api\/(?!auth\/options)/, (route) =>
       route.fulfill({
         status: 401,
         contentType: 'application/json',
@@ -140,12 +148,12 @@ export const dependableLogJourney: Journey = {
     );
     await s.tap(tab(s, 'Hồ sơ'));
     await s.expectAlert('Phiên đăng nhập đã hết hạn', 'Vui lòng đăng nhập lại.');
-    await s.page.unroute('**/api/**');
+    await s.page.unroute(/\/api\/(?!auth\/options)/);
     await expectLogin(s, 'expired-token-login');
     // Signed out, the browser's Back does not bring the tabs back: it stays on the sign-in.
     await s.page.goBack();
     await s.settle();
-    await s.see('Đăng nhập với Google');
+    await s.see(DEV_SIGN_IN);
     await s.notSee(tab(s, 'Nhật ký'));
 
     // Signed in again without a reload: Back and Forward move between the tabs again.

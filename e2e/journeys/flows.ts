@@ -47,18 +47,23 @@ export async function skipOnboarding(s: Screen): Promise<void> {
 }
 
 export async function expectLogin(s: Screen, what = 'login'): Promise<void> {
-  await s.seeAll(['ZelvantaCare', 'Chào mừng trở lại!', 'Đăng nhập với Google']);
+  await s.seeAll(['ZelvantaCare', 'Chào mừng trở lại!', DEV_SIGN_IN]);
+  // The journeys' backend names no Google web client: the browser's Google sign-in is not set up.
+  await s.see('Đăng nhập bằng Google trên trình duyệt chưa được thiết lập.');
   await s.seeAll(['Theo dõi sức khỏe', 'AI hỗ trợ', 'Bảo mật tuyệt đối']);
   await s.notSee('Bỏ qua');
   await s.shot(what);
 }
 
+/** The button of the development account chooser, offered where the server allows it. */
+export const DEV_SIGN_IN = 'Đăng nhập bằng tài khoản thử nghiệm';
+
 /**
- * "Đăng nhập với Google" in the browser build opens the development account chooser; the account
- * is typed in ("Email", "Tên hiển thị") and confirmed with "Tiếp tục".
+ * The development sign-in button opens the account chooser; the account is typed in ("Email",
+ * "Tên hiển thị") and confirmed with "Tiếp tục".
  */
 export async function signInWithChooser(s: Screen, account: DevAccount): Promise<void> {
-  await s.tap('Đăng nhập với Google');
+  await s.tap(DEV_SIGN_IN);
   await s.seeAll(['Chọn tài khoản Google', 'Đăng nhập thử nghiệm trên trình duyệt', 'Email', 'Tên hiển thị']);
   await s.fill('ten.cua.ban@gmail.com', account.email);
   await s.fill('Nguyễn Văn A', account.name);
@@ -146,7 +151,7 @@ export async function answerSurvey(
 
 export async function expectMainTabs(s: Screen, what = 'main-tabs'): Promise<void> {
   for (const label of MAIN_TABS) await s.see(tab(s, label));
-  await s.notSee('Đăng nhập với Google');
+  await s.notSee(DEV_SIGN_IN);
   await s.shot(what);
 }
 

@@ -1,6 +1,6 @@
 import type { Journey } from '../lib/harness';
 import { check, checkEqual, type Screen } from '../lib/screen';
-import { escape, storeTokenBeforeStart, tab } from './flows';
+import { DEV_SIGN_IN, escape, storeTokenBeforeStart, tab } from './flows';
 
 /** Waits until the address bar and the browser tab's title name this screen. */
 async function expectPlace(s: Screen, pathname: string, title: string): Promise<void> {
@@ -43,8 +43,15 @@ export const webAppJourney: Journey = {
         'public, max-age=31536000, immutable',
         'entry script cache-control',
       );
+      checkEqual(js.headers.get('vary'), 'Accept-Encoding', `entry script vary (${encoding})`);
       await js.arrayBuffer();
     }
+    // The page's own files: the app's icon and a robots.txt, not the page under their names.
+    const icon = await fetch(`${backend.url}/favicon.ico`);
+    checkEqual(icon.headers.get('content-type')?.startsWith('image/'), true, 'favicon.ico is an image');
+    check(html.includes('rel="icon" href="/favicon.ico"'), 'index.html names no icon');
+    const robots = await fetch(`${backend.url}/robots.txt`);
+    check((await robots.text()).startsWith('User-agent:'), 'robots.txt is not a robots file');
 
     const token = await api.signIn({ email: email('minh'), name: 'Võ Văn Minh' });
     await api.createHealthProfile(token, {
@@ -60,6 +67,14 @@ export const webAppJourney: Journey = {
     await s.page.goto('/');
     await s.see(tab(s, 'Trang chủ'));
     await expectPlace(s, '/trang-chu', 'Trang chủ');
+    // The icon font does not hold the screen's text back while it loads.
+    const fontFaces = await s.page.evaluate(
+      () => document.getElementById('expo-generated-fonts')?.textContent ?? '',
+    );
+    check(
+      /material-community[^}]*font-display:fallback/i.test(fontFaces),
+      `the icon font's @font-face: ${fontFaces.slice(0, 200)}`,
+    );
 
     await s.tap(tab(s, 'Nhật ký'));
     await expectPlace(s, '/nhat-ky', 'Nhật ký');
@@ -117,7 +132,7 @@ export const webAppJourney: Journey = {
     await visitor.page.goto('/');
     await visitor.page.evaluate(() => window.localStorage.setItem('@onboarding_completed', 'true'));
     await visitor.page.goto('/ho-so/chinh-sua');
-    await visitor.see('Đăng nhập với Google');
+    await visitor.see(DEV_SIGN_IN);
     await expectPlace(visitor, '/dang-nhap', 'Đăng nhập');
   },
 };

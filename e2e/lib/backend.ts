@@ -64,6 +64,11 @@ export class Backend {
     return `http://127.0.0.1:${this.portNumber}`;
   }
 
+  /** The SQLite file this backend keeps its data in (for reading back what it holds). */
+  get databaseFile(): string {
+    return path.join(this.options.workDir, 'zelvanta.db');
+  }
+
   get running(): boolean {
     return this.child !== undefined;
   }
@@ -75,7 +80,7 @@ export class Backend {
     for (const name of OWN_SETTINGS) delete env[name];
     Object.assign(env, {
       PORT: String(this.portNumber),
-      DB_PATH: path.join(this.options.workDir, 'zelvanta.db'),
+      DB_PATH: this.databaseFile,
       MEDIA_DIR: path.join(this.options.workDir, 'media'),
       ...(this.options.webDir ? { WEB_DIR: this.options.webDir } : {}),
       AUTH_DEV_LOGIN: 'true',

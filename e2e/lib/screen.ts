@@ -86,7 +86,7 @@ export class Screen {
     await checkAccessibility(
       this.page,
       `${this.journey} ${what}`,
-      path.join(this.artifactsDir, 'axe-contrast.log'),
+      path.join(this.artifactsDir, 'axe-survey.log'),
     );
     const where = `${this.journey} ${what}`;
     if (process.env.E2E_SURVEY) {

@@ -295,7 +295,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       pathOnly !== '/api' &&
       !pathOnly.startsWith('/api/') &&
       !pathOnly.startsWith('/media/') &&
-      pathOnly !== '/media';
+      pathOnly !== '/media' &&
+      // A file's name (favicon.ico, robots.txt, a map file) the export does not have is missing,
+      // not a screen's address: the app's addresses have no extension.
+      !/\.[A-Za-z0-9]{1,8}$/.test(pathOnly);
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && isAppPath) {
       return sendAppPage(reply, webDir);
     }

@@ -19,8 +19,10 @@ export interface Settings {
   /** Directory holding the database file and the generated JWT secret. */
   dataDir: string;
   jwtSecret: string;
-  /** Accepted `aud` values of Google ID tokens. */
+  /** Accepted `aud` values of Google ID tokens (the browser's web client ID among them). */
   googleClientIds: string[];
+  /** The OAuth web client the browser build signs in with; no Google button in the browser without it. */
+  googleWebClientId: string | undefined;
   /** Where Google's signing keys are fetched from (a local key set can be given to buildApp instead). */
   googleJwksUrl: string;
   authDevLogin: boolean;
@@ -292,7 +294,13 @@ export function loadSettings(env: Env, options: LoadSettingsOptions = {}): Setti
     lockTimeoutMs: int(env, 'DB_LOCK_TIMEOUT_MS', 5000, 1, 600_000),
     dataDir,
     jwtSecret,
-    googleClientIds: list(env, 'GOOGLE_CLIENT_IDS') ?? [],
+    googleClientIds: [
+      ...new Set([
+        ...(list(env, 'GOOGLE_CLIENT_IDS') ?? []),
+        ...(text(env, 'GOOGLE_WEB_CLIENT_ID') ?? '').split(',').slice(0, 1).filter(Boolean),
+      ]),
+    ],
+    googleWebClientId: text(env, 'GOOGLE_WEB_CLIENT_ID'),
     googleJwksUrl: httpUrl(env, 'GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
     authDevLogin,
     appTimeZone: checkTimeZone(text(env, 'APP_TIME_ZONE') ?? 'Asia/Ho_Chi_Minh'),

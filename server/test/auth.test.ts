@@ -3,7 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
-import { startTestApp, TEST_NOW, type TestApp } from './helpers';
+import { loadSettings } from '../src/settings';
+import { dataOf, startTestApp, TEST_NOW, type TestApp } from './helpers';
 
 const CLIENT_ID = 'test-web-client.apps.googleusercontent.com';
 
@@ -85,6 +86,7 @@ describe('development sign-in exchange', () => {
       role: 'ROLE_USER',
       status: 'ACTIVE',
       isHaveHealthProfile: false,
+      healthProfile: null,
     });
   });
 
@@ -312,6 +314,50 @@ describe('CORS', () => {
     assert.match(String(res.headers['access-control-allow-methods']), /PATCH/);
     assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
     assert.match(String(res.headers['access-control-allow-headers']), /Accept/i);
+  });
+});
+
+describe('how the browser may sign in', () => {
+  const WEB_CLIENT = 'web-client-1.apps.googleusercontent.com';
+  let browser: TestApp;
+  before(async () => {
+    const env = loadSettings({
+      NODE_ENV: 'test',
+      GOOGLE_CLIENT_IDS: CLIENT_ID,
+      GOOGLE_WEB_CLIENT_ID: WEB_CLIENT,
+    });
+    assert.deepEqual(env.googleClientIds, [CLIENT_ID, WEB_CLIENT]);
+    browser = await startTestApp({
+      clock: () => now,
+      googleKeys: createLocalJWKSet(jwks),
+      settings: {
+        googleClientIds: env.googleClientIds,
+        googleWebClientId: env.googleWebClientId,
+        authDevLogin: false,
+      },
+    });
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('the options name the web client and say whether the development chooser may show', async () => {
+    for (const [app, expected] of [
+      [t, { googleWebClientId: null, devSignIn: true }],
+      [browser, { googleWebClientId: WEB_CLIENT, devSignIn: false }],
+    ] as const) {
+      const res = await app.app.inject({ method: 'GET', url: '/api/auth/options' });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.deepEqual(dataOf(res), expected);
+    }
+  });
+
+  test("an ID token of Google's button for the web client is exchanged; a dev: token is refused", async () => {
+    const res = await exchange(browser, `Bearer ${await idToken({ audience: WEB_CLIENT })}`);
+    assert.equal(res.statusCode, 200);
+    assert.equal((await profile(browser, res.body)).json().email, 'g@gmail.com');
+    assert.equal((await exchange(browser, 'Bearer dev:a@x.vn:An')).statusCode, 401);
   });
 });
 

@@ -51,6 +51,8 @@ describe('profile round trip', () => {
 
     const got = await getProfile(token);
     assert.equal(got.statusCode, 200);
+    // The account answer carries the same profile, so a signed-in start needs one request.
+    assert.deepEqual((await account(token)).healthProfile, dataOf(got));
     assert.deepEqual(dataOf(got), {
       id: dataOf(got).id,
       dateOfBirth: '1995-06-15',

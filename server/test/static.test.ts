@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -154,6 +154,10 @@ describe('web app served at /', () => {
     mkdirSync(path.join(web, 'assets'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Zelvanta</title>');
     writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("zelvanta")');
+    // The export copies the page's other files from public/ as they are.
+    for (const file of ['favicon.ico', 'robots.txt', 'apple-touch-icon.png']) {
+      writeFileSync(path.join(web, file), readFileSync(path.join(repoRoot, 'public', file)));
+    }
     // A hashed bundle with the twins the export step writes beside it.
     const bundle = path.join(web, 'assets', `index-${'f8df13a6bb2b6f78efc375ef3d4fcd31'}.js`);
     const source = `console.log("${'zelvanta '.repeat(400)}")`;
@@ -195,6 +199,8 @@ describe('web app served at /', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], expected);
       assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      // Shared caches keep one answer per encoding.
+      assert.equal(res.headers.vary, 'Accept-Encoding');
       assert.match(String(res.headers['content-type']), /javascript/);
       assert.match(decode(res.rawPayload).toString(), /^console\.log\("zelvanta /);
     });
@@ -205,6 +211,24 @@ describe('web app served at /', () => {
       const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.equal(res.headers.vary, 'Accept-Encoding', url);
+    }
+  });
+
+  test('the icon and robots.txt are files of their own; a missing file is 404, never the page', async () => {
+    const icon = await t.app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(icon.statusCode, 200);
+    assert.match(String(icon.headers['content-type']), /^image\/(x-icon|vnd\.microsoft\.icon)/);
+    assert.deepEqual([...icon.rawPayload.subarray(0, 4)], [0, 0, 1, 0]);
+    const touch = await t.app.inject({ method: 'GET', url: '/apple-touch-icon.png' });
+    assert.equal(touch.headers['content-type'], 'image/png');
+    const robots = await t.app.inject({ method: 'GET', url: '/robots.txt' });
+    assert.match(String(robots.headers['content-type']), /^text\/plain/);
+    assert.match(robots.body, /^User-agent: \*\nAllow: \/\n$/);
+    for (const url of ['/missing.png', '/assets/gone.js', '/index.js.map']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.doesNotMatch(res.body, /<title>/, url);
     }
   });
 

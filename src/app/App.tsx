@@ -3,11 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/ui/accessibilityState';
 import '../kit/ui/decorativeIcons';
+import { loadIconFont } from '../kit/ui/iconFont';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
 import { createRegistry, type Registry } from './registry';
 import { preloadLikelyFirstScreens } from './startup/preloadScreens';
+
+loadIconFont();
 
 /** The app: one registry for the life of the process, handed to every screen through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {

@@ -17,6 +17,7 @@ import { checkAppState, type StartupDeps } from './startup/checkAppState';
 import type { Registry } from './registry';
 import { createStartupDeps } from './startup/startupDeps';
 import { ToastHost } from './ToastHost';
+import { MainLandmark } from './navigation/landmarks';
 import { StartupUnreachable } from './startup/StartupUnreachable';
 import { useTheme } from '../kit/theme/ThemeProvider';
 import { APP_COLUMN_MAX_WIDTH } from '../kit/theme/scaling';
@@ -91,14 +92,16 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
     return (
       <SafeAreaProvider>
         <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-        <StartupUnreachable
-          detail={unreachable}
-          onRetry={() => {
-            setUnreachable(null);
-            setLoading(true);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <MainLandmark>
+          <StartupUnreachable
+            detail={unreachable}
+            onRetry={() => {
+              setUnreachable(null);
+              setLoading(true);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </MainLandmark>
       </SafeAreaProvider>
     );
   }

@@ -77,7 +77,15 @@ export function GoogleSignInHost(): null {
 
 /** The phone's sign-in (the platform keeps its accounts itself, so `storage` is not used). */
 export function createGoogleSignIn(_storage?: KeyValueStore): GoogleSignIn {
-  return { configure: configureGoogleSignIn, hasPlayServices, signIn, signOut };
+  return {
+    kind: 'phone',
+    configure: configureGoogleSignIn,
+    hasPlayServices,
+    // The phone's button is the app's own; nothing of Google's is drawn.
+    renderButton: async () => () => undefined,
+    signIn,
+    signOut,
+  };
 }
 
 /** The platform sign-in, as the registry hands it to the auth store and the login screen. */

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { logger } from '../kit/logger';
 import { deviceKeyValueStore, type KeyValueStore } from '../kit/keyValueStore';
+import { forgetGoogleAccount, renderGoogleButton, takeCredential } from './googleButton.web';
 import {
   type GoogleSignIn,
   GoogleSignInError,
@@ -16,8 +17,9 @@ export {
 } from '../domain/account/googleSignIn';
 
 /*
- * The browser has no Google sign-in of the phone kind, so the web build offers a development
- * account chooser: the user types an e-mail and a display name and the "ID token" is
+ * The browser signs in with Google's own button (googleButton.web.ts), whose ID token the
+ * backend verifies like the phone's. A development server also allows a development account
+ * chooser: the user types an e-mail and a display name and the "ID token" is
  * "dev:<email>:<name>", which the backend accepts only while its development sign-in is on.
  */
 const TAG = 'GoogleSignIn';
@@ -120,6 +122,8 @@ export const CHOOSER_UNAVAILABLE =
  * be fetched fails the sign-in with a text saying so.
  */
 async function signIn(storage: KeyValueStore): Promise<GoogleSignInResult> {
+  const credential = takeCredential();
+  if (credential) return { type: 'success', data: { idToken: credential } };
   pending?.cancel();
   try {
     await loadDialog();
@@ -148,9 +152,10 @@ async function signIn(storage: KeyValueStore): Promise<GoogleSignInResult> {
   });
 }
 
-/** Nothing is kept between sign-ins: the chooser asks every time. */
+/** Nothing is kept between sign-ins: the chooser and Google's button ask every time. */
 async function signOut(): Promise<void> {
-  logger.debug(TAG, 'signed out of the development chooser');
+  forgetGoogleAccount();
+  logger.debug(TAG, 'signed out of the browser sign-in');
 }
 
 /** Mount where sign-in happens; shows the chooser while a sign-in waits for an account. */
@@ -171,7 +176,14 @@ export function GoogleSignInHost() {
 
 /** The browser's sign-in; the recent accounts are kept in `storage`. */
 export function createGoogleSignIn(storage: KeyValueStore = deviceKeyValueStore): GoogleSignIn {
-  return { configure: configureGoogleSignIn, hasPlayServices, signIn: () => signIn(storage), signOut };
+  return {
+    kind: 'browser',
+    configure: configureGoogleSignIn,
+    hasPlayServices,
+    renderButton: renderGoogleButton,
+    signIn: () => signIn(storage),
+    signOut,
+  };
 }
 
 /** The platform sign-in, as the registry hands it to the auth store and the login screen. */

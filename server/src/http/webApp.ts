@@ -29,6 +29,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(filePath));
+      // The answer depends on Accept-Encoding (a brotli or gzip twin, or the file itself): a shared
+      // cache must not hand one browser's answer to another that cannot read it.
+      res.setHeader('vary', 'Accept-Encoding');
     },
   });
 }

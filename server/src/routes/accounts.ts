@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { assertActive, authenticate } from '../http/auth';
 import { notFound, unauthorized } from '../http/errors';
-import { hasHealthProfile } from '../repositories/accounts';
+import { findProfileByAccount } from '../repositories/healthProfiles';
+import { healthProfileView } from './healthProfiles';
 
 export default async function accountsRoutes(app: FastifyInstance): Promise<void> {
   // Own token handling: a valid token whose account row is gone answers 404 "Account not found",
@@ -12,13 +13,17 @@ export default async function accountsRoutes(app: FastifyInstance): Promise<void
     if (result.kind !== 'ok') throw unauthorized();
     const account = result.account;
     assertActive(account);
+    // The health profile comes along (null without one), so a signed-in start needs one round
+    // trip instead of two; `/api/health-profiles/account` answers the same figures.
+    const profile = await findProfileByAccount(app.ctx.db, account.id);
     return {
       id: account.id,
       email: account.email,
       fullname: account.fullname ?? '',
       role: account.role,
       status: account.status,
-      isHaveHealthProfile: await hasHealthProfile(app.ctx.db, account.id),
+      isHaveHealthProfile: profile !== undefined,
+      healthProfile: profile ? healthProfileView(profile, app.ctx.today()) : null,
     };
   });
 }

@@ -8,6 +8,7 @@ import {
 } from '../auth/googleIdToken';
 import { ApiError, badRequest, MESSAGES, unauthorized } from '../http/errors';
 import { issueAccessToken } from '../http/auth';
+import { envelope } from '../http/envelope';
 import { takeWrite } from '../http/writeLimits';
 import {
   devIdentity,
@@ -76,6 +77,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   if (!app.hasDecorator('googleKeys')) {
     app.decorate('googleKeys', remoteGoogleKeys(app.ctx.settings.googleJwksUrl));
   }
+
+  // How the browser build may sign in: Google's button for this web client, and the development
+  // account chooser only where the development sign-in is on.
+  app.get('/api/auth/options', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return envelope({
+      googleWebClientId: app.ctx.settings.googleWebClientId ?? null,
+      devSignIn: app.ctx.settings.authDevLogin,
+    });
+  });
 
   app.post('/api/auth/google/android-callback', async (request, reply) => {
     const ctx = app.ctx;

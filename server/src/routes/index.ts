@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import accountDataRoutes from './accountData';
 import accountsRoutes from './accounts';
 import aiRoutes from './ai';
 import authRoutes from './auth';
@@ -25,6 +26,7 @@ export type RouteModule = (app: FastifyInstance) => Promise<void>;
 export const routeModules: RouteModule[] = [
   authRoutes,
   accountsRoutes,
+  accountDataRoutes,
   healthProfilesRoutes,
   dailyLogsRoutes,
   mealLogsRoutes,

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { computeTabBarLook } from '../../kit/theme/tabBarLook';
 import { type MainTabParamList, type TabRef, tabRoutes } from '../../screens/routes';
+import { MainLandmark, NavigationLandmark } from './landmarks';
 import { screenLoader } from './screenLoader';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,6 +21,12 @@ export function MainTabNavigator() {
     <Tab.Navigator
       // In the browser, back walks through the tabs as they were visited, as the address bar does.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={(props) => (
+        <NavigationLandmark label="Các mục chính">
+          <BottomTabBar {...props} />
+        </NavigationLandmark>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: true,

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { type FirstRoute, type RootStackParamList, stackRoutes } from '../../screens/routes';
+import { MainLandmark } from './landmarks';
 import { screenLoader, tabsLoader } from './screenLoader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,7 +18,12 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: FirstRou
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       {routes.map(([name, ref]) => (
-        <Stack.Screen key={name} name={name} getComponent={screenLoader(ref)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={screenLoader(ref)}
+          layout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+        />
       ))}
       <Stack.Screen name="Main" getComponent={tabsLoader()} />
     </Stack.Navigator>

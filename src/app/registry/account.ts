@@ -1,15 +1,21 @@
 import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
 import { HealthProfileRepositoryImpl } from '../../data/repositories/HealthProfileRepositoryImpl';
+import { saveTextFiles } from '../../services/textFiles';
 import {
   CreateHealthProfile,
+  DeleteAccount,
+  ExportAccountData,
   GetAccountProfile,
   GetPersonalHealthProfile,
+  GetSignedInAccount,
+  GetSignInOptions,
   LoginWithGoogle,
   RemoveStoredSignIn,
   UpdateHealthProfile,
 } from '../../domain/account/useCases';
 import {
   type AccountStores,
+  createAccountDataStore,
   createAuthStore,
   createOnboardingStore,
   createSurveyStore,
@@ -29,6 +35,10 @@ export function accountGroup(core: CoreGroup) {
 
     loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
     removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
+    getSignInOptionsUseCase: (): GetSignInOptions => new GetSignInOptions(group.authRepository),
+    exportAccountDataUseCase: (): ExportAccountData => new ExportAccountData(group.authRepository),
+    deleteAccountUseCase: (): DeleteAccount => new DeleteAccount(group.authRepository),
+    getSignedInAccountUseCase: (): GetSignedInAccount => new GetSignedInAccount(group.authRepository),
     getAccountProfileUseCase: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
     getPersonalHealthProfileUseCase: (): GetPersonalHealthProfile =>
       new GetPersonalHealthProfile(group.healthProfileRepository),
@@ -43,14 +53,21 @@ export function accountGroup(core: CoreGroup) {
           createAuthStore({
             google: core.services.googleSignIn,
             loginWithGoogle: group.loginWithGoogleUseCase,
+            getSignInOptions: group.getSignInOptionsUseCase,
             removeStoredSignIn: group.removeStoredSignInUseCase,
             resets: core.resets,
           }),
         useHealthSettingsStore: () =>
           createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
+        useAccountDataStore: () =>
+          createAccountDataStore({
+            exportAccountData: group.exportAccountDataUseCase,
+            deleteAccount: group.deleteAccountUseCase,
+            saveFiles: saveTextFiles,
+          }),
         useUserStore: () =>
           createUserStore({
-            getAccountProfile: group.getAccountProfileUseCase,
+            getSignedInAccount: group.getSignedInAccountUseCase,
             getPersonalHealthProfile: group.getPersonalHealthProfileUseCase,
             updateHealthProfile: group.updateHealthProfileUseCase,
             removeStoredSignIn: group.removeStoredSignInUseCase,

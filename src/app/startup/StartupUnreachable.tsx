@@ -36,7 +36,7 @@ export function StartupUnreachable({ detail, onRetry }: { detail: string; onRetr
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.retryText}>Thử lại</Text>
+          <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
         </Pressable>
       </View>
     </SafeAreaView>

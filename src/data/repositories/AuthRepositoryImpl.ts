@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
 import { logger } from '../../kit/logger';
-import { toUser } from '../../domain/account/mapping';
-import type { User } from '../../domain/account/records';
+import { toHealthProfile, toUser } from '../../domain/account/mapping';
+import type { AccountDataFiles, SignedInAccount, SignInOptions, User } from '../../domain/account/records';
 import type { AuthRepository } from '../../domain/account/repositories';
 import { createBareClient } from '../net/ApiClient';
+import { unwrapData } from '../net/envelope';
 import { failureForLog, passOnLogged } from '../net/logFailure';
 import type { AccessTokenStore } from '../storage/accessTokenStore';
 
@@ -16,6 +17,15 @@ const TAG = 'AuthRepository';
 
 /** A client without the shared one's defaults and hooks, for the token exchange. */
 const exchangeClient = createBareClient();
+
+function parsedOrText(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
@@ -66,6 +76,23 @@ export class AuthRepositoryImpl implements AuthRepository {
     });
   }
 
+  async getSignedInAccount(): Promise<SignedInAccount> {
+    logger.debug(TAG, 'reading the account and its health profile');
+    return passOnLogged(TAG, 'could not read the account profile', async () => {
+      const response = await this.api.get('/api/accounts/profile');
+      const user = toUser(response.data);
+      const sent = (response.data as { healthProfile?: unknown } | null)?.healthProfile;
+      let healthProfile: SignedInAccount['healthProfile'] = sent === null ? null : undefined;
+      try {
+        if (sent !== undefined && sent !== null) healthProfile = toHealthProfile(sent);
+      } catch (error) {
+        // Read on its own then, as from a server that does not send it.
+        logger.warn(TAG, 'the health profile beside the account is unreadable', error);
+      }
+      return { user, healthProfile };
+    });
+  }
+
   saveToken(token: string): Promise<void> {
     return passOnLogged(TAG, 'could not store the access token', () => this.tokens.set(token));
   }
@@ -76,5 +103,54 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   logout(): Promise<void> {
     return passOnLogged(TAG, 'could not remove the access token', () => this.tokens.remove());
+  }
+
+  signInOptions(): Promise<SignInOptions> {
+    return passOnLogged(TAG, 'could not read the sign-in options', async () => {
+      const response = await this.api.get('/api/auth/options');
+      const data = unwrapData<Partial<SignInOptions>>(response.data) ?? {};
+      return {
+        googleWebClientId:
+          typeof data.googleWebClientId === 'string' && data.googleWebClientId !== ''
+            ? data.googleWebClientId
+            : null,
+        devSignIn: data.devSignIn === true,
+      };
+    });
+  }
+
+  exportData(): Promise<AccountDataFiles> {
+    logger.debug(TAG, 'downloading the account data');
+    return passOnLogged(TAG, 'could not download the account data', async () => {
+      const file = async (path: string, fallbackName: string, mimeType: string) => {
+        const response = await this.api.get(path, {
+          responseType: 'text',
+          // The file as sent: it is saved, not read. A refusal's body is read for its message.
+          transformResponse: [
+            (data: unknown, _headers: unknown, status?: number) =>
+              status !== undefined && status >= 300 ? parsedOrText(data) : data,
+          ],
+        });
+        const disposition = String(response.headers['content-disposition'] ?? '');
+        const name = /filename="([^"/\\]+)"/.exec(disposition)?.[1] ?? fallbackName;
+        let text = typeof response.data === 'string' ? response.data : String(response.data);
+        // Reading the answer as text drops the byte-order mark spreadsheet programs need to see
+        // UTF-8 in a CSV: it goes back in.
+        if (mimeType === 'text/csv' && !text.startsWith('\uFEFF')) text = `\uFEFF${text}`;
+        return { name, mimeType, text };
+      };
+      const [json, csv] = await Promise.all([
+        file('/api/accounts/me/export', 'zelvanta-du-lieu.json', 'application/json'),
+        file('/api/accounts/me/export/daily-log.csv', 'zelvanta-du-lieu-nhat-ky.csv', 'text/csv'),
+      ]);
+      return { json, csv };
+    });
+  }
+
+  deleteAccount(): Promise<void> {
+    logger.info(TAG, 'deleting the account');
+    return passOnLogged(TAG, 'could not delete the account', async () => {
+      await this.api.delete('/api/accounts/me');
+    });
   }
 }

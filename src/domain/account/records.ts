@@ -77,3 +77,33 @@ export interface HealthProfileInput {
   activityLevel: ActivityLevel;
   healthGoal: HealthGoal;
 }
+
+/**
+ * The signed-in account as its answer brings it: the health profile comes along (null without
+ * one); undefined when the server does not send it, and it is read on its own.
+ */
+export interface SignedInAccount {
+  user: User;
+  healthProfile: HealthProfile | null | undefined;
+}
+
+/** How the browser build may sign in, as the server says. */
+export interface SignInOptions {
+  /** The OAuth web client of Google's button; none when the browser sign-in is not set up. */
+  googleWebClientId: string | null;
+  /** Whether the development account chooser may show (a development server). */
+  devSignIn: boolean;
+}
+
+/** A text file to hand to the person (a download in the browser, the share sheet on a phone). */
+export interface TextFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** A person's data as the server hands it out: one JSON file and the daily log as CSV beside it. */
+export interface AccountDataFiles {
+  json: TextFile;
+  csv: TextFile;
+}

@@ -1,5 +1,12 @@
 import type { AuthRepository, HealthProfileRepository } from './repositories';
-import type { HealthProfile, HealthProfileInput, User } from './records';
+import type {
+  AccountDataFiles,
+  HealthProfile,
+  HealthProfileInput,
+  SignedInAccount,
+  SignInOptions,
+  User,
+} from './records';
 
 /** Exchanges the Google ID token and keeps the access token it yields. */
 export class LoginWithGoogle {
@@ -16,6 +23,36 @@ export class RemoveStoredSignIn {
   constructor(private readonly repository: AuthRepository) {}
   execute(): Promise<void> {
     return this.repository.logout();
+  }
+}
+
+export class GetSignInOptions {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<SignInOptions> {
+    return this.repository.signInOptions();
+  }
+}
+
+export class ExportAccountData {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<AccountDataFiles> {
+    return this.repository.exportData();
+  }
+}
+
+/** Removes the account on the server, then the stored sign-in (its token no longer works). */
+export class DeleteAccount {
+  constructor(private readonly repository: AuthRepository) {}
+  async execute(): Promise<void> {
+    await this.repository.deleteAccount();
+    await this.repository.logout();
+  }
+}
+
+export class GetSignedInAccount {
+  constructor(private readonly repository: AuthRepository) {}
+  execute(): Promise<SignedInAccount> {
+    return this.repository.getSignedInAccount();
   }
 }
 

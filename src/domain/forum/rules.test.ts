@@ -84,6 +84,6 @@ test.each([
 
 test('an initials avatar address encodes the name', () => {
   expect(avatarUrl('https://avatars.test/', 'Lê Thị Hoa', AUTHOR_AVATAR)).toBe(
-    'https://avatars.test/api/?name=L%C3%AA%20Th%E1%BB%8B%20Hoa&background=7FB069&color=fff&bold=true',
+    'https://avatars.test/api/?name=L%C3%AA%20Th%E1%BB%8B%20Hoa&background=476D36&color=fff&bold=true',
   );
 });

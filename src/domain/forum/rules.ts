@@ -59,8 +59,8 @@ export interface AvatarLook {
   color: string;
 }
 
-export const AUTHOR_AVATAR: AvatarLook = { background: '7FB069', color: 'fff' };
-export const COMMENT_AVATAR: AvatarLook = { background: 'EBF4FF', color: '3B82F6' };
+export const AUTHOR_AVATAR: AvatarLook = { background: '476D36', color: 'fff' };
+export const COMMENT_AVATAR: AvatarLook = { background: 'EBF4FF', color: '1D4ED8' };
 
 /** Address of an initials avatar drawn by the avatar service for this name. */
 export function avatarUrl(serviceBase: string, name: string, look: AvatarLook): string {

@@ -37,13 +37,12 @@ export function FailureNotice({
   fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors, isDarkMode } = useTheme();
+  const { colors } = useTheme();
   const toneColor = {
     plain: colors.text,
     strong: colors.text,
     muted: colors.textSecondary,
-    // Reds that keep 4.5:1 on the page of each theme.
-    error: isDarkMode ? '#F87171' : '#DC2626',
+    error: colors.danger,
   }[tone];
   return (
     <View style={[styles.notice, fill && styles.fill, style]}>
@@ -68,7 +67,7 @@ export function FailureNotice({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.retryText}>Thử lại</Text>
+        <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
       </Pressable>
     </View>
   );
@@ -88,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  retryText: { color: '#FFFFFF', fontWeight: '800', fontSize: fs(15) },
+  retryText: { fontWeight: '800', fontSize: fs(15) },
 });

@@ -53,36 +53,46 @@ export function ModalDialog({
 
 export type DialogTone = 'primary' | 'cancel' | 'destructive';
 
-const DESTRUCTIVE = '#EF4444';
-
 /** A dialog button: filled green, filled red, or an outlined cancel. */
 export function DialogButton({
   label,
   tone,
   onPress,
   style,
+  disabled = false,
+  busy = false,
 }: {
   label: string;
   tone: DialogTone;
   onPress: () => void;
   style?: ViewStyle | false;
+  /** Drawn faded and ignores presses. */
+  disabled?: boolean;
+  /** A request of the button runs: it says so and ignores presses. */
+  busy?: boolean;
 }) {
   const { colors, isDarkMode } = useTheme();
+  // A red that keeps white text at 4.5:1 in both themes.
+  const destructive = '#B91C1C';
   const look =
     tone === 'destructive'
-      ? { background: DESTRUCTIVE, text: '#FFFFFF', border: DESTRUCTIVE }
+      ? { background: destructive, text: '#FFFFFF', border: destructive }
       : tone === 'cancel'
         ? { background: 'transparent', text: colors.textSecondary, border: colors.border }
-        : { background: colors.primary, text: '#FFFFFF', border: colors.primary };
+        : { background: colors.primary, text: colors.onPrimary, border: colors.primary };
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
       onPress={onPress}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
         styles.button,
         style,
         { backgroundColor: look.background, borderColor: look.border },
         (hovered || pressed) && { opacity: isDarkMode ? 0.8 : 0.88 },
+        (disabled || busy) && styles.inactive,
       ]}
     >
       <Text style={[styles.buttonText, { color: look.text }]} numberOfLines={2}>
@@ -121,4 +131,5 @@ const styles = StyleSheet.create({
     paddingVertical: scale(8),
   },
   buttonText: { fontSize: fs(15), fontWeight: '700', textAlign: 'center' },
+  inactive: { opacity: 0.55 },
 });

@@ -274,9 +274,9 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
             ]}
           >
             {saving ? (
-              <ActivityIndicator testID="saving" size="small" color="#FFFFFF" />
+              <ActivityIndicator testID="saving" size="small" color={colors.onPrimary} />
             ) : (
-              <Text style={styles.saveText}>Lưu thay đổi</Text>
+              <Text style={[styles.saveText, { color: colors.onPrimary }]}>Lưu thay đổi</Text>
             )}
           </Pressable>
         </View>

@@ -4,6 +4,7 @@ import { chosenAccount, type FakeGoogleSignIn } from '../../../test/fakes';
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type Reply, type TestServer } from '../../../test/httpServer';
 import { installTestRegistry, testAlert, testGoogle } from '../../../test/testRegistry';
+import { BROWSER_SIGN_IN_NOT_SET_UP, DEV_SIGN_IN_LABEL, OPTIONS_FAILED } from './components/SignInButtons';
 
 const ACCOUNT = { id: 2, email: 'an@gmail.com', fullname: 'An', role: 'ROLE_USER', status: 'ACTIVE' };
 
@@ -97,5 +98,74 @@ describe('login screen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Đăng nhập thất bại', message, [{ text: 'OK' }]));
     expect(screen.getByText('Đăng nhập với Google')).toBeTruthy();
     expect(screen.queryByText(/^Route:/)).toBeNull();
+  });
+});
+
+describe('login screen in the browser', () => {
+  const options = (googleWebClientId: string | null, devSignIn: boolean): Reply => ({
+    body: { status: 200, message: 'Thành công', data: { googleWebClientId, devSignIn } },
+  });
+  beforeEach(() => {
+    testGoogle.kind = 'browser';
+    server.on('GET /api/accounts/profile', { body: { ...ACCOUNT, isHaveHealthProfile: true } });
+  });
+
+  test.each<[string, string | null, boolean, { notice: boolean; google: boolean; dev: boolean }]>([
+    ['no web client, no development sign-in', null, false, { notice: true, google: false, dev: false }],
+    ['no web client on a development server', null, true, { notice: true, google: false, dev: true }],
+    ['a web client', 'web-1.apps.googleusercontent.com', false, { notice: false, google: true, dev: false }],
+    ['a web client on a development server', 'web-1', true, { notice: false, google: true, dev: true }],
+  ])('%s', async (_name, clientId, devSignIn, shown) => {
+    server.on('GET /api/auth/options', options(clientId, devSignIn));
+    renderScreen('Login');
+
+    expect(await screen.findByText('Chào mừng trở lại!')).toBeTruthy();
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/api/auth/options')).toBe(true));
+    await waitFor(() =>
+      expect(
+        screen.queryByText(BROWSER_SIGN_IN_NOT_SET_UP) !== null ||
+          screen.queryByTestId('google-button') !== null,
+      ).toBe(true),
+    );
+    expect(screen.queryByText(BROWSER_SIGN_IN_NOT_SET_UP) !== null).toBe(shown.notice);
+    expect(screen.queryByTestId('google-button') !== null).toBe(shown.google);
+    expect(screen.queryByText(DEV_SIGN_IN_LABEL) !== null).toBe(shown.dev);
+    // The phone's button is not offered in the browser.
+    expect(screen.queryByText('Đăng nhập với Google')).toBeNull();
+  });
+
+  test("a credential from Google's button signs in with it and opens the tabs", async () => {
+    server.on('GET /api/auth/options', options('web-1', false));
+    renderScreen('Login');
+    const button = await screen.findByTestId('google-button');
+    fireEvent(button, 'layout', { nativeEvent: { layout: { width: 320, height: 44, x: 0, y: 0 } } });
+    await waitFor(() => expect(testGoogle.renderButton).toHaveBeenCalled());
+    const [, clientId, look, onCredential] = testGoogle.renderButton.mock.calls.at(-1)!;
+    expect([clientId, look]).toEqual(['web-1', { dark: false, width: 320 }]);
+
+    onCredential();
+
+    expect(await screen.findByText('Route: Main')).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    const exchange = server.requests.find((r) => r.path === '/api/auth/google/android-callback');
+    expect(exchange?.headers.authorization).toBe('Bearer google-id-1');
+  });
+
+  test('the development chooser signs in where the server allows it', async () => {
+    server.on('GET /api/auth/options', options(null, true));
+    renderScreen('Login');
+    fireEvent.press(await screen.findByText(DEV_SIGN_IN_LABEL));
+    expect(await screen.findByText('Route: Main')).toBeTruthy();
+  });
+
+  test('options that cannot be read say so, and "Thử lại" asks again', async () => {
+    server.on('GET /api/auth/options', { status: 500, body: { status: 500, message: 'Lỗi' } });
+    renderScreen('Login');
+    expect(await screen.findByText(OPTIONS_FAILED)).toBeTruthy();
+
+    server.on('GET /api/auth/options', options(null, true));
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText(DEV_SIGN_IN_LABEL)).toBeTruthy();
+    expect(screen.queryByText(OPTIONS_FAILED)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { useStores, useServices } from '../../stores/context';
+import { BrowserSignIn, SignInButton } from './components/SignInButtons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,7 +68,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const busy = authLoading || pending;
   const gradient = isDarkMode
     ? ([colors.background, colors.surface] as const)
-    : (['#E8F5E3', '#FFFFFF', '#FFFFFF'] as const);
+    : ([colors.primaryLight, colors.surface, colors.surface] as const);
 
   return (
     <LinearGradient colors={gradient} style={styles.screen}>
@@ -80,7 +81,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         >
           <View style={styles.top}>
             <View style={[styles.logo, { backgroundColor: colors.primary }]}>
-              <MaterialCommunityIcons name="leaf" size={moderateScale(44, 0.3)} color="#FFFFFF" />
+              <MaterialCommunityIcons name="leaf" size={moderateScale(44, 0.3)} color={colors.onPrimary} />
             </View>
             <Text style={[styles.brand, { color: colors.primary }]}>ZelvantaCare</Text>
             <Text style={[styles.tagline, { color: colors.textSecondary }]}>
@@ -102,38 +103,16 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           </View>
 
           <View style={styles.bottom}>
-            <Pressable
-              testID="google-sign-in"
-              accessibilityRole="button"
-              accessibilityLabel="Đăng nhập với Google"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={handleGoogleLogin}
-              style={[styles.buttonWrap, busy && styles.buttonBusy]}
-            >
-              <LinearGradient
-                colors={[colors.primary, `${colors.primary}CC`]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.button}
-              >
-                {busy ? (
-                  <ActivityIndicator
-                    testID="sign-in-busy"
-                    size="small"
-                    color="#FFFFFF"
-                    accessibilityLabel="Đang đăng nhập"
-                  />
-                ) : (
-                  <View style={styles.buttonRow}>
-                    <View style={styles.gCircle}>
-                      <MaterialCommunityIcons name="google" size={fs(22)} color="#EA4335" />
-                    </View>
-                    <Text style={styles.buttonLabel}>Đăng nhập với Google</Text>
-                  </View>
-                )}
-              </LinearGradient>
-            </Pressable>
+            {googleSignIn.kind === 'browser' ? (
+              <BrowserSignIn busy={busy} onSignIn={handleGoogleLogin} />
+            ) : (
+              <SignInButton
+                testID="google-sign-in"
+                label="Đăng nhập với Google"
+                busy={busy}
+                onPress={handleGoogleLogin}
+              />
+            )}
             <Text style={[styles.terms, { color: colors.textSecondary }]}>
               {'Bằng cách đăng nhập, bạn đồng ý với\n'}
               <Text style={[styles.termsLink, { color: colors.primary }]}>Điều khoản sử dụng</Text>
@@ -209,20 +188,6 @@ const styles = StyleSheet.create({
   featureTitle: { fontSize: fs(13), lineHeight: fs(18), fontWeight: '600' },
   featureSubtitle: { fontSize: fs(11), lineHeight: fs(16) },
   bottom: { marginTop: verticalScale(28) },
-  buttonWrap: { borderRadius: scale(16), overflow: 'hidden' },
-  buttonBusy: { opacity: 0.5 },
-  button: { height: verticalScale(56), alignItems: 'center', justifyContent: 'center' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center' },
-  gCircle: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(18),
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: scale(12),
-  },
-  buttonLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
   terms: { marginTop: verticalScale(16), fontSize: fs(13), lineHeight: fs(20), textAlign: 'center' },
   termsLink: { fontWeight: '600' },
 });

@@ -119,7 +119,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
                     pressed && { opacity: 0.85 },
                   ]}
                 >
-                  <Text style={styles.retryText}>Thử lại</Text>
+                  <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
                 </Pressable>
               </View>
             ) : null}
@@ -146,7 +146,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
                     pressed && { opacity: 0.85 },
                   ]}
                 >
-                  <Text style={styles.setupButtonText}>Thiết lập ngay</Text>
+                  <Text style={[styles.setupButtonText, { color: colors.onPrimary }]}>Thiết lập ngay</Text>
                 </Pressable>
               </View>
             )}

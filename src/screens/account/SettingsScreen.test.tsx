@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/renderScreen';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
+import { currentTestApp, installTestRegistry, stores, testAlert } from '../../../test/testRegistry';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -118,5 +118,106 @@ describe('settings', () => {
     await openSettings();
     fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(await screen.findByText('Hồ Sơ Sức Khỏe')).toBeTruthy();
+  });
+});
+
+jest.mock('../../services/textFiles', () => ({ saveTextFiles: jest.fn(async () => undefined) }));
+const saveTextFiles: jest.Mock = jest.requireMock('../../services/textFiles').saveTextFiles;
+
+describe('your data', () => {
+  const attachment = (name: string) => ({ 'Content-Disposition': `attachment; filename="${name}"` });
+  beforeEach(() => {
+    saveTextFiles.mockClear();
+    installTestRegistry(server.url, 'access-1');
+  });
+
+  test('"Tải dữ liệu của tôi" downloads the JSON file and the daily-log CSV and hands both over', async () => {
+    server.on('GET /api/accounts/me/export', {
+      text: '{"account":{"id":3}}',
+      headers: attachment('zelvanta-du-lieu-2025-03-10.json'),
+      delayMs: 200,
+    });
+    server.on('GET /api/accounts/me/export/daily-log.csv', {
+      text: '\uFEFFNgày,Loại\r\n',
+      headers: attachment('zelvanta-du-lieu-2025-03-10-nhat-ky.csv'),
+    });
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tải dữ liệu của tôi' }));
+    expect(await screen.findByLabelText('Đang tải dữ liệu')).toBeTruthy();
+    // One request per intention: a second press while it runs does nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Tải dữ liệu của tôi' }));
+
+    await waitFor(() => expect(stores.useAccountDataStore.getState().exporting).toBe(false));
+    expect(saveTextFiles).toHaveBeenCalledTimes(1);
+    expect(saveTextFiles.mock.calls[0][0]).toEqual([
+      {
+        name: 'zelvanta-du-lieu-2025-03-10.json',
+        mimeType: 'application/json',
+        text: '{"account":{"id":3}}',
+      },
+      { name: 'zelvanta-du-lieu-2025-03-10-nhat-ky.csv', mimeType: 'text/csv', text: '\uFEFFNgày,Loại\r\n' },
+    ]);
+    const exports = server.requests.filter((r) => r.path.startsWith('/api/accounts/me/export'));
+    expect(exports.map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-1']);
+    expect(testAlert.show).toHaveBeenLastCalledWith('Đã tải dữ liệu', expect.any(String), [{ text: 'OK' }]);
+  });
+
+  test('a failed download says why', async () => {
+    server.on('GET /api/accounts/me/export', { status: 500, body: { status: 500, message: 'Lỗi máy chủ' } });
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Tải dữ liệu của tôi' }));
+    await waitFor(() => expect(testAlert.show).toHaveBeenCalledWith('Lỗi', 'Lỗi máy chủ', [{ text: 'OK' }]));
+    expect(saveTextFiles).not.toHaveBeenCalled();
+  });
+
+  test('"Xóa tài khoản" asks twice, the second time for "XÓA", then removes the account and opens the sign-in', async () => {
+    server.on('DELETE /api/accounts/me', { body: { status: 200, message: 'Đã xóa tài khoản', data: null } });
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Xóa tài khoản' }));
+    expect(testAlert.show).toHaveBeenLastCalledWith('Xóa tài khoản?', expect.any(String), [
+      { text: 'Hủy', style: 'cancel' },
+      expect.objectContaining({ text: 'Tiếp tục', style: 'destructive' }),
+    ]);
+    // "Hủy" leaves everything as it was.
+    testAlert.press('Hủy');
+    expect(screen.queryByText('Xác nhận xóa tài khoản')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Xóa tài khoản' }));
+    act(() => testAlert.press('Tiếp tục'));
+    const field = await screen.findByLabelText('Nhập XÓA để xác nhận');
+    const confirm = () => screen.getByRole('button', { name: 'Xóa vĩnh viễn' });
+    for (const wrong of ['', 'XOA', 'xóa tài khoản']) {
+      fireEvent.changeText(field, wrong);
+      fireEvent.press(confirm());
+      expect(confirm().props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
+
+    // Typed in lower case with a combining accent, it still reads "XÓA".
+    fireEvent.changeText(field, 'xo\u0301a');
+    fireEvent.press(confirm());
+
+    expect(await screen.findByText('Route: Login')).toBeTruthy();
+    const deletion = server.requests.filter((r) => r.method === 'DELETE');
+    expect(deletion.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/accounts/me', 'Bearer access-1'],
+    ]);
+    expect(await currentTestApp().tokens.get()).toBeNull();
+    expect(testAlert.show).toHaveBeenLastCalledWith('Đã xóa tài khoản', expect.any(String), [{ text: 'OK' }]);
+  });
+
+  test('a refused deletion keeps the account and says why in the dialog', async () => {
+    server.on('DELETE /api/accounts/me', { status: 503, body: { status: 503, message: 'Máy chủ bận' } });
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Xóa tài khoản' }));
+    act(() => testAlert.press('Tiếp tục'));
+    fireEvent.changeText(await screen.findByLabelText('Nhập XÓA để xác nhận'), 'XÓA');
+    fireEvent.press(screen.getByRole('button', { name: 'Xóa vĩnh viễn' }));
+
+    expect(await screen.findByText('Máy chủ bận')).toBeTruthy();
+    expect(screen.queryByText('Route: Login')).toBeNull();
+    expect(await currentTestApp().tokens.get()).toBe('access-1');
   });
 });

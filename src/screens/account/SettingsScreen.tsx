@@ -10,6 +10,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
 import { useServices, useStores } from '../../stores/context';
+import { AccountDataSection } from './components/AccountDataSection';
 import { HealthSettingsRows } from './components/HealthSettingsRows';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -35,6 +36,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
     setLeaving(true);
     await logout();
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  };
+
+  // The server has removed the account: forget it here too and start from the sign-in.
+  const handleDeleted = async () => {
+    await logout();
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    alert.show('Đã xóa tài khoản', 'Tài khoản và mọi dữ liệu của bạn đã được xóa.', [{ text: 'OK' }]);
   };
 
   return (
@@ -88,22 +96,24 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           />
         </Card>
 
+        <AccountDataSection onDeleted={() => void handleDeleted()} />
+
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Đăng xuất"
           onPress={() => void handleLogout()}
           style={({ pressed }) => [
             styles.logout,
-            { backgroundColor: isDarkMode ? '#7F1D1D' : '#FEF2F2' },
+            { backgroundColor: colors.dangerLight },
             pressed && { opacity: 0.85 },
           ]}
         >
           {leaving ? (
-            <ActivityIndicator size="small" color="#EF4444" />
+            <ActivityIndicator size="small" color={colors.danger} />
           ) : (
             <>
-              <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color="#EF4444" />
-              <Text style={[styles.logoutText, isDarkMode && { color: '#FCA5A5' }]}>Đăng xuất</Text>
+              <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color={colors.danger} />
+              <Text style={[styles.logoutText, { color: colors.danger }]}>Đăng xuất</Text>
             </>
           )}
         </Pressable>
@@ -205,5 +215,5 @@ const styles = StyleSheet.create({
     borderRadius: scale(16),
     marginTop: verticalScale(8),
   },
-  logoutText: { color: '#EF4444', fontSize: fs(16), fontWeight: '700' },
+  logoutText: { fontSize: fs(16), fontWeight: '700' },
 });

@@ -106,7 +106,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
   const { useSurveyStore } = useStores();
   const { alert } = useServices();
   const notify = (message: string) => alert.show('Thông báo', message, [{ text: 'OK' }]);
-  const { colors, isDarkMode } = useTheme();
+  const { colors } = useTheme();
   const currentStep = useSurveyStore((s) => s.currentStep);
   const loading = useSurveyStore((s) => s.loading);
   const error = useSurveyStore((s) => s.error);
@@ -210,7 +210,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
 
         <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
           {error ? (
-            <Text style={[styles.error, isDarkMode && styles.errorOnDark]} accessibilityRole="alert">
+            <Text style={[styles.error, { color: colors.danger }]} accessibilityRole="alert">
               {error}
             </Text>
           ) : null}
@@ -486,6 +486,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     gap: verticalScale(10),
   },
-  error: { color: '#ef4444', textAlign: 'center', fontSize: fs(14), lineHeight: fs(20) },
-  errorOnDark: { color: '#F87171' },
+  error: { textAlign: 'center', fontSize: fs(14), lineHeight: fs(20) },
 });

@@ -20,6 +20,7 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
 import type { ChatScreenStore } from '../../stores/assistant';
 import { useServices, useStores } from '../../stores/context';
+import { FILL } from './chatColors';
 import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
 import { EmptyChat } from './EmptyChat';
@@ -138,7 +139,7 @@ export function AIChatScreen() {
   const shown = viewing ? viewing.messages : messages;
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.primary }]} edges={['top']}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: FILL }]} edges={['top']}>
       <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
       <ChatHeader
         canGoBack={navigation.canGoBack()}

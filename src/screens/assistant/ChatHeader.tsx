@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   title: { color: WHITE, fontSize: fs(15), fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   statusDot: { width: 7, height: 7, borderRadius: 4, borderWidth: 1, borderColor: WHITE, marginRight: 5 },
-  subtitle: { color: '#FFFFFFCC', fontSize: fs(12) },
+  subtitle: { color: WHITE, fontSize: fs(12) },
 });

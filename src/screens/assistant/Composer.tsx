@@ -14,7 +14,7 @@ import { formatNumber } from '../../kit/format';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { PROMPT_MAX_CHARS, promptLength } from '../../domain/assistant/rules';
-import { OFF_GREY, PLAY_GREEN, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
+import { FILL, OFF_GREY, PLAY_GREEN, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
 
 /** The counter shows from this many characters on, before the limit is reached. */
 const COUNTER_FROM = PROMPT_MAX_CHARS - 100;
@@ -115,7 +115,7 @@ export function Composer({
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={onSend}
-          style={[styles.send, { backgroundColor: colors.primary, opacity: canSend ? 1 : 0.5 }]}
+          style={[styles.send, { backgroundColor: FILL, opacity: canSend ? 1 : 0.5 }]}
         >
           <MaterialCommunityIcons name="send" size={moderateScale(20, 0.3)} color={WHITE} />
         </Pressable>

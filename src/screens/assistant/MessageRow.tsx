@@ -8,14 +8,13 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
 import { answerBlocks, formatTime } from '../../domain/assistant/rules';
 import type { ChatScreenStore } from '../../stores/assistant';
-import { PLAY_GREEN, PLAY_GREEN_ON_DARK, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
+import { FILL, PLAY_GREEN, PLAY_GREEN_ON_DARK, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function RobotAvatar() {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+    <View style={[styles.avatar, { backgroundColor: FILL }]}>
       <MaterialCommunityIcons name="robot" size={moderateScale(16, 0.3)} color={WHITE} />
     </View>
   );
@@ -77,7 +76,7 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
           style={[
             styles.bubble,
             mine
-              ? { backgroundColor: colors.primary, borderTopRightRadius: 0 }
+              ? { backgroundColor: FILL, borderTopRightRadius: 0 }
               : { backgroundColor: colors.surface, borderTopLeftRadius: 0, borderColor: colors.border },
           ]}
         >
@@ -133,7 +132,7 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
               </Pressable>
             </View>
           )}
-          <Text style={[styles.time, { color: mine ? `${textColor}70` : colors.textSecondary }]}>
+          <Text style={[styles.time, { color: mine ? `${textColor}DD` : colors.textSecondary }]}>
             {formatTime(message.timestamp)}
           </Text>
         </View>

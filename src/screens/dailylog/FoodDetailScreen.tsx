@@ -233,9 +233,9 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
           {adding ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={P.onGreen} />
           ) : (
-            <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+            <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
           )}
           <Text style={styles.addLabel}>
             {fast ? `Thêm vào ${mealTitle(fastMealType)}` : 'Thêm vào bữa ăn'}
@@ -326,6 +326,6 @@ function makeStyles(P: DailyLogPalette) {
       backgroundColor: P.green,
       marginBottom: verticalScale(12),
     },
-    addLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
+    addLabel: { color: P.onGreen, fontSize: fs(16), fontWeight: '800' },
   });
 }

@@ -98,7 +98,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           onPress={() => navigation.goBack()}
           style={[styles.backPill, { backgroundColor: colors.primary }]}
         >
-          <Text style={styles.backPillText}>Quay lại</Text>
+          <Text style={[styles.backPillText, { color: colors.onPrimary }]}>Quay lại</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -117,14 +117,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.energyCard, { backgroundColor: colors.primary }]}>
           <View>
-            <Text style={styles.energyLabel}>Năng lượng bữa ăn</Text>
-            <Text style={styles.energyValue}>
+            <Text style={[styles.energyLabel, { color: colors.onPrimary }]}>Năng lượng bữa ăn</Text>
+            <Text style={[styles.energyValue, { color: colors.onPrimary }]}>
               {readError || quickReadError ? '–' : formatNumber(energy)}{' '}
               <Text style={styles.energyUnit}>kcal</Text>
             </Text>
           </View>
           <View style={styles.energyIcon}>
-            <MaterialCommunityIcons name="fire" size={fs(30)} color="#FFFFFF" />
+            <MaterialCommunityIcons name="fire" size={fs(30)} color={colors.onPrimary} />
           </View>
         </View>
 
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     padding: scale(22),
     marginTop: verticalScale(8),
   },
-  energyLabel: { color: 'rgba(255,255,255,0.85)', fontSize: fs(13), fontWeight: '600' },
+  energyLabel: { fontSize: fs(13), fontWeight: '600' },
   energyValue: { color: '#FFFFFF', fontSize: fs(34), fontWeight: '800', marginTop: verticalScale(4) },
   energyUnit: { fontSize: fs(16), fontWeight: '700' },
   energyIcon: {

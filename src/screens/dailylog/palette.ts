@@ -6,22 +6,24 @@ import { useTheme } from '../../kit/theme/ThemeProvider';
  * the dark theme (screens not moved to it yet keep the light look). The calorie card is dark in both.
  */
 export const dailyLogPalette = {
-  green: '#7FB069',
-  greenDark: '#6A9A5A',
+  // The brand's green and blue in the shades that keep text at 4.5:1 (`onGreen` on a green fill).
+  green: '#476D36',
+  greenDark: '#3E602F',
+  onGreen: '#FFFFFF',
   greenTint: '#E8F5E3',
-  blue: '#3B82F6',
+  blue: '#1D4ED8',
   blueTint: '#DBEAFE',
   blueInfo: '#EFF6FF',
   blueInk: '#1E40AF',
   orange: '#F97316',
   orangeTint: '#FFEDD5',
-  red: '#EF4444',
+  red: '#B91C1C',
   dark: '#111827',
   card: '#FFFFFF',
   cardBorder: '#EEF2F6',
   ink: '#111827',
-  sub: '#6B7280',
-  muted: '#94A3B8',
+  sub: '#4B5563',
+  muted: '#5F6672',
   grey: '#F3F4F6',
   page: '#FFFFFF',
 } as const;
@@ -30,8 +32,9 @@ export type DailyLogPalette = { [K in keyof typeof dailyLogPalette]: string };
 
 /** The same roles on the dark theme's page; text colours keep 4.5:1 on `page`, `card` and `grey`. */
 export const darkDailyLogPalette: DailyLogPalette = {
-  green: '#7FB069',
-  greenDark: '#6A9A5A',
+  green: '#8BBC76',
+  greenDark: '#74AE5B',
+  onGreen: '#0F172A',
   greenTint: '#1E3A20',
   blue: '#60A5FA',
   blueTint: '#1E3A5F',
@@ -45,7 +48,7 @@ export const darkDailyLogPalette: DailyLogPalette = {
   cardBorder: '#334155',
   ink: '#F8FAFC',
   sub: '#CBD5E1',
-  muted: '#94A3B8',
+  muted: '#A3B1C6',
   grey: '#334155',
   page: '#0F172A',
 };

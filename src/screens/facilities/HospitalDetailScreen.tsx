@@ -13,6 +13,7 @@ import {
 import { telLink } from '../../domain/facilities/links';
 import { hospitalFromParam } from '../../domain/facilities/mapping';
 import type { Hospital } from '../../domain/facilities/records';
+import { primaryGradient } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { useStores } from '../../stores/context';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
@@ -237,7 +238,7 @@ function HospitalDetail({ hospital, onBack }: { hospital: Hospital; onBack: () =
             style={({ pressed }) => [styles.directionsPress, { opacity: pressed ? 0.9 : 1 }]}
           >
             <LinearGradient
-              colors={[colors.primary, `${colors.primary}CC`]}
+              colors={primaryGradient}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.directions}

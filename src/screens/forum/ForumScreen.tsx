@@ -148,7 +148,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
             <Text style={styles.composerHint}>Chia sẻ kiến thức với cộng đồng...</Text>
           </View>
           <View style={styles.plusTile}>
-            <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
+            <MaterialCommunityIcons name="plus" size={22} color={colors.onPrimary} />
           </View>
         </Pressable>
       </View>
@@ -183,7 +183,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       <View style={styles.topBar}>
         <View style={styles.brandRow}>
           <View style={styles.brandTile}>
-            <MaterialCommunityIcons name="heart" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="heart" size={18} color={colors.onPrimary} />
           </View>
           <View>
             <Text style={styles.brand}>Zelvanta Care</Text>

@@ -69,7 +69,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
           <IconButton
             icon="plus"
             label="Tạo bài viết"
-            color="#FFFFFF"
+            color={colors.onPrimary}
             size={22}
             diameter={40}
             style={{ backgroundColor: colors.primary }}
@@ -234,6 +234,6 @@ function makeStyles(c: ColorSet) {
       backgroundColor: c.primary,
       justifyContent: 'center',
     },
-    ctaText: { color: '#FFFFFF', fontWeight: '800' },
+    ctaText: { color: c.onPrimary, fontWeight: '800' },
   });
 }

@@ -15,6 +15,7 @@ import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
 import { LoadingSpinner } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
+import { useTextTint } from './components/textTint';
 import { useStores } from '../../stores/context';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -22,6 +23,7 @@ const DARK = '#1F2937';
 
 export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro'>) {
   const { colors } = useTheme();
+  const tint = useTextTint();
   const { reportRepository } = useStores().healthFigures;
   const read = useCallback(() => reportRepository.getDashboardPro(), [reportRepository]);
   const {
@@ -137,7 +139,9 @@ export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro
                     style={[styles.small, { color: colors.textSecondary }]}
                   >{`${numberOrZero(e.count)} lần`}</Text>
                 </View>
-                <Text style={styles.kcal}>{`${reportNumber(e.totalCalories)} kcal`}</Text>
+                <Text
+                  style={[styles.kcal, { color: tint('#EF4444') }]}
+                >{`${reportNumber(e.totalCalories)} kcal`}</Text>
               </View>
             ))
           )}

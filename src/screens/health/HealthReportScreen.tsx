@@ -7,6 +7,7 @@ import { logger } from '../../kit/logger';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { brandPalette } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { calorieBalanceText, ownFigureRows, reportNumber } from '../../domain/health/display';
@@ -73,7 +74,7 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: colors.primary }]}>
+      <View style={[styles.header, { backgroundColor: brandPalette.primaryDark }]}>
         <HealthHeader
           title="Báo cáo sức khỏe"
           onBack={() => navigation.goBack()}
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: scale(10),
     borderRadius: 999,
-    backgroundColor: '#FFFFFF33',
+    backgroundColor: '#FFFFFF26',
   },
   pdfText: { color: '#FFFFFF', fontWeight: '700', fontSize: fs(13) },
   message: { fontSize: fs(15), textAlign: 'center', lineHeight: fs(22) },

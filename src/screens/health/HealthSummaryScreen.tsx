@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { primaryGradient } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { MetricType } from '../../domain/health/records';
 import { AdviceButton } from './components/AdviceButton';
@@ -59,7 +60,7 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={[colors.primary, `${colors.primary}CC`]} style={styles.header}>
+        <LinearGradient colors={primaryGradient} style={styles.header}>
           <HealthHeader
             title="Tóm tắt sức khỏe của bạn"
             subtitle="Phân tích dành riêng cho hôm nay"

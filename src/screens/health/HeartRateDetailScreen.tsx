@@ -23,6 +23,7 @@ import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
+import { useTextTint } from './components/textTint';
 import { useStores } from '../../stores/context';
 
 const PERIODS = [
@@ -34,6 +35,7 @@ const GREEN = '#7FB069';
 
 export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRateDetail'>) {
   const { colors } = useTheme();
+  const tint = useTextTint();
   const card = useCardStyle();
   const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
   const figureContext = useFigureContext();
@@ -145,7 +147,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
           </View>
           <View style={styles.stats}>
             <Stat value={average ?? '—'} caption="AVG BPM" color={colors.text} />
-            <Stat value={maximum ?? '—'} caption="MAX BPM" color="#EF4444" />
+            <Stat value={maximum ?? '—'} caption="MAX BPM" color={tint('#EF4444')} />
             <Stat value={minimum ?? '—'} caption="MIN BPM" color={colors.text} />
           </View>
         </View>
@@ -186,7 +188,7 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
                 size={fs(18)}
                 color={normal ? GREEN : '#EF4444'}
               />
-              <Text style={[styles.rangeText, { color: normal ? GREEN : '#EF4444' }]}>
+              <Text style={[styles.rangeText, { color: tint(normal ? GREEN : '#EF4444') }]}>
                 {normal ? 'Within Normal Range' : 'Ngoài phạm vi bình thường'}
               </Text>
             </View>

@@ -2,7 +2,8 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { exchangeErrorText, googleSignInErrorText, SIGN_IN_ERRORS } from '../../domain/account/rules';
 import type { GoogleSignIn, GoogleSignInResult } from '../../domain/account/googleSignIn';
-import type { LoginWithGoogle, RemoveStoredSignIn } from '../../domain/account/useCases';
+import type { SignInOptions } from '../../domain/account/records';
+import type { GetSignInOptions, LoginWithGoogle, RemoveStoredSignIn } from '../../domain/account/useCases';
 import { logger } from '../../kit/logger';
 import type { ResetList } from '../../kit/resetList';
 
@@ -14,6 +15,12 @@ export interface AuthState {
   isAuthenticated: boolean;
   loading: boolean;
   error: string | null;
+  /** How the browser may sign in, once read from the server. */
+  signInOptions: SignInOptions | null;
+  /** "loading" while they are read; "failed" when the server could not be asked. */
+  signInOptionsState: 'idle' | 'loading' | 'ready' | 'failed';
+  /** Reads the sign-in options (again after a failure). Never rejects. */
+  loadSignInOptions(): Promise<void>;
   /** The whole Google sign-in and token exchange; true on success. Never rejects. */
   loginWithGoogle(): Promise<boolean>;
   /** Never rejects. */
@@ -25,6 +32,7 @@ export type AuthStore = UseBoundStore<StoreApi<AuthState>>;
 export interface AuthStoreDeps {
   google: GoogleSignIn;
   loginWithGoogle: LoginWithGoogle;
+  getSignInOptions: GetSignInOptions;
   removeStoredSignIn: RemoveStoredSignIn;
   /** Run at sign-out: every store of the signed-in account forgets it. */
   resets: ResetList;
@@ -33,18 +41,33 @@ export interface AuthStoreDeps {
 const TAG = 'AuthStore';
 
 export function createAuthStore(deps: AuthStoreDeps): AuthStore {
-  return create<AuthState>()((set) => authState(set, deps));
+  return create<AuthState>()((set, get) => authState(set, get, deps));
 }
 
 const authState = (
   set: StoreApi<AuthState>['setState'],
-  { google, loginWithGoogle, removeStoredSignIn, resets }: AuthStoreDeps,
+  get: StoreApi<AuthState>['getState'],
+  { google, loginWithGoogle, getSignInOptions, removeStoredSignIn, resets }: AuthStoreDeps,
 ): AuthState => ({
   user: null,
   token: null,
   isAuthenticated: false,
   loading: false,
   error: null,
+  signInOptions: null,
+  signInOptionsState: 'idle',
+
+  loadSignInOptions: async () => {
+    if (get().signInOptionsState === 'loading') return;
+    set({ signInOptionsState: 'loading' });
+    try {
+      const signInOptions = await getSignInOptions.execute();
+      set({ signInOptions, signInOptionsState: 'ready' });
+    } catch (error) {
+      logger.warn(TAG, 'sign-in options unreadable', error);
+      set({ signInOptionsState: 'failed' });
+    }
+  },
 
   loginWithGoogle: async () => {
     set({ loading: true, error: null });

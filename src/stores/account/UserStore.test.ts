@@ -60,6 +60,34 @@ describe('fetchUserProfile', () => {
     ]);
   });
 
+  test.each([
+    ['its health profile', PROFILE, PROFILE],
+    ['no health profile (null)', null, null],
+    ['an unreadable health profile, read again on its own', 'not a profile', PROFILE],
+  ])(
+    'an account answer that brings %s needs no second request when it can be read',
+    async (_name, sent, expected) => {
+      installTestRegistry(server.url, 'access-1');
+      server.on('GET /api/accounts/profile', {
+        body: { ...ACCOUNT, isHaveHealthProfile: sent !== null, healthProfile: sent },
+      });
+      server.on('GET /api/health-profiles/account', { body: { status: 200, message: 'OK', data: PROFILE } });
+
+      await stores.useUserStore.getState().fetchUserProfile();
+
+      expect(stores.useUserStore.getState()).toMatchObject({
+        healthProfile: expected,
+        loading: false,
+        error: null,
+      });
+      expect(paths()).toEqual(
+        typeof sent === 'string'
+          ? ['GET /api/accounts/profile', 'GET /api/health-profiles/account']
+          : ['GET /api/accounts/profile'],
+      );
+    },
+  );
+
   test('an account without a health profile sends no profile request and ends loading', async () => {
     installTestRegistry(server.url, 'access-1');
     server.on('GET /api/accounts/profile', { body: { ...ACCOUNT, isHaveHealthProfile: false } });

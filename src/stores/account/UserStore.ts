@@ -3,7 +3,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import type { HealthProfile, HealthProfileInput, User } from '../../domain/account/records';
 import { accountLoadErrorText, classifyAccountLoadFailure } from '../../domain/account/rules';
 import type {
-  GetAccountProfile,
+  GetSignedInAccount,
   GetPersonalHealthProfile,
   RemoveStoredSignIn,
   UpdateHealthProfile,
@@ -49,7 +49,7 @@ const HEALTH_READ_FAILED = 'Không thể tải hồ sơ sức khỏe.';
 const ACCOUNT_READ_FAILED = 'Không thể tải thông tin cá nhân';
 
 export interface UserStoreDeps {
-  getAccountProfile: GetAccountProfile;
+  getSignedInAccount: GetSignedInAccount;
   getPersonalHealthProfile: GetPersonalHealthProfile;
   updateHealthProfile: UpdateHealthProfile;
   removeStoredSignIn: RemoveStoredSignIn;
@@ -67,7 +67,7 @@ export function createUserStore(deps: UserStoreDeps): UserStore {
 function userState(
   set: StoreApi<UserState>['setState'],
   get: StoreApi<UserState>['getState'],
-  { getAccountProfile, getPersonalHealthProfile, updateHealthProfile, removeStoredSignIn }: UserStoreDeps,
+  { getSignedInAccount, getPersonalHealthProfile, updateHealthProfile, removeStoredSignIn }: UserStoreDeps,
 ): UserState {
   /*
    * Every clearUser (sign-out) starts a new session. A load that began in an earlier session drops
@@ -100,8 +100,9 @@ function userState(
       const startedIn = session;
       set({ loading: true, error: null });
       let user: User;
+      let healthProfile: HealthProfile | null | undefined;
       try {
-        user = await getAccountProfile.execute();
+        ({ user, healthProfile } = await getSignedInAccount.execute());
       } catch (error) {
         const kind = classifyAccountLoadFailure(error);
         const outcome: AccountLoad =
@@ -126,7 +127,10 @@ function userState(
       }
       if (startedIn !== session) return { kind: 'loaded' };
       set({ user });
-      if (user.hasHealthProfile) await loadHealthProfile(startedIn);
+      // The account's answer brings the health profile along; a server that does not send it is
+      // asked on its own.
+      if (healthProfile !== undefined) set({ healthProfile, healthError: null, loading: false });
+      else if (user.hasHealthProfile) await loadHealthProfile(startedIn);
       else set({ loading: false });
       return { kind: 'loaded' };
     },

@@ -1,3 +1,4 @@
+import type { AccountDataStore } from './AccountDataStore';
 import type { AuthStore } from './AuthStore';
 import type { OnboardingStore } from './OnboardingStore';
 import type { SurveyStore } from './SurveyStore';
@@ -7,6 +8,7 @@ import type { HealthSettingsStore } from '../health/HealthSettingsStore';
 /** The account's stores, as screens find them in the stores context. */
 export interface AccountStores {
   useAuthStore: AuthStore;
+  useAccountDataStore: AccountDataStore;
   useUserStore: UserStore;
   useSurveyStore: SurveyStore;
   useOnboardingStore: OnboardingStore;
@@ -14,6 +16,7 @@ export interface AccountStores {
   useHealthSettingsStore: HealthSettingsStore;
 }
 
+export { createAccountDataStore } from './AccountDataStore';
 export { createAuthStore } from './AuthStore';
 export { createOnboardingStore } from './OnboardingStore';
 export { createSurveyStore } from './SurveyStore';

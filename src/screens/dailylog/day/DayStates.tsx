@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { primaryGradient } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
-import { dailyLogPalette as P } from '../palette';
 
 /** A day without a log: "Bắt đầu ngày mới", and why starting it failed when it did. */
 export function StartDay(props: { busy: boolean; refusal: string | null; onStart: () => void }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.block}>
       <Text style={styles.emoji}>📝</Text>
@@ -34,7 +34,7 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
         </LinearGradient>
       </Pressable>
       {props.refusal ? (
-        <Text style={styles.refusal} accessibilityRole="alert">
+        <Text style={[styles.refusal, { color: colors.danger }]} accessibilityRole="alert">
           {props.refusal}
         </Text>
       ) : null}
@@ -61,7 +61,7 @@ export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.retryText}>Thử lại</Text>
+        <Text style={[styles.retryText, { color: colors.onPrimary }]}>Thử lại</Text>
       </Pressable>
     </View>
   );
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(14),
   },
   startLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
-  refusal: { color: P.red, fontSize: fs(14), textAlign: 'center', lineHeight: fs(20) },
+  refusal: { fontSize: fs(14), textAlign: 'center', lineHeight: fs(20) },
   title: { fontSize: fs(18), fontWeight: '800', textAlign: 'center' },
   detail: { fontSize: fs(14), textAlign: 'center', lineHeight: fs(20), marginTop: -verticalScale(8) },
   retry: {

@@ -33,13 +33,11 @@ export function DayStrip(props: { selectedDate: string; onSelect: (date: string)
                 : { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text
-              style={[styles.weekday, { color: selected ? 'rgba(255,255,255,0.75)' : colors.textSecondary }]}
-            >
+            <Text style={[styles.weekday, { color: selected ? colors.onPrimary : colors.textSecondary }]}>
               {day.weekday}
               <WordGap />
             </Text>
-            <Text style={[styles.dayNumber, { color: selected ? '#FFFFFF' : colors.text }]}>
+            <Text style={[styles.dayNumber, { color: selected ? colors.onPrimary : colors.text }]}>
               {day.dayOfMonth}
             </Text>
           </Pressable>

@@ -118,7 +118,9 @@ export function MealSheet(props: {
                     selected ? { backgroundColor: colors.primary, borderColor: colors.primary } : field,
                   ]}
                 >
-                  <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{type}</Text>
+                  <Text style={[styles.chipText, { color: selected ? colors.onPrimary : colors.text }]}>
+                    {type}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -307,5 +309,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '800' },
+  saveLabel: { color: P.onGreen, fontSize: fs(16), fontWeight: '800' },
 });

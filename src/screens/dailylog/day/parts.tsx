@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onFill } from '../../../kit/theme/contrast';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { type DailyLogPalette, useDailyLogPalette } from '../palette';
 
@@ -184,7 +185,7 @@ function makeStyles(P: DailyLogPalette) {
       backgroundColor: P.blue,
       marginTop: verticalScale(4),
     },
-    retryText: { color: '#FFFFFF', fontSize: fs(14), fontWeight: '700' },
+    retryText: { color: onFill(P.blue), fontSize: fs(14), fontWeight: '700' },
     entryCard: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -59,9 +59,9 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
         style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
       >
         {adding ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={P.onGreen} />
         ) : (
-          <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
+          <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
         )}
       </Pressable>
     </View>

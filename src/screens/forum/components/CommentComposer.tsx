@@ -47,7 +47,7 @@ export function CommentComposer(props: {
           <IconButton
             icon="close"
             label={props.editing ? 'Hủy chỉnh sửa' : 'Hủy trả lời'}
-            color="#FFFFFF"
+            color={colors.onPrimary}
             size={16}
             diameter={28}
             onPress={props.onCancel}
@@ -86,9 +86,9 @@ export function CommentComposer(props: {
           style={[styles.send, !props.sendable && { opacity: 0.4 }]}
         >
           {props.busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
-            <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="send" size={20} color={colors.onPrimary} />
           )}
         </Pressable>
       </View>
@@ -117,7 +117,7 @@ function makeStyles(c: ColorSet) {
       paddingRight: 4,
       minHeight: 36,
     },
-    bannerText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', flexShrink: 1 },
+    bannerText: { color: c.onPrimary, fontSize: 12, fontWeight: '800', flexShrink: 1 },
     inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     input: {
       flex: 1,

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorSet } from '../../../kit/theme/colors';
+import { onFill } from '../../../kit/theme/contrast';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { IconButton } from './IconButton';
 
@@ -37,11 +38,11 @@ export function EditorHeader(props: {
         style={[styles.action, { backgroundColor: action.color }, action.disabled && { opacity: 0.4 }]}
       >
         {action.busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={onFill(action.color)} />
         ) : (
-          <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" />
+          <MaterialCommunityIcons name="check" size={18} color={onFill(action.color)} />
         )}
-        <Text style={styles.actionText}>{action.label}</Text>
+        <Text style={[styles.actionText, { color: onFill(action.color) }]}>{action.label}</Text>
       </Pressable>
     </View>
   );
@@ -68,6 +69,6 @@ function makeStyles(c: ColorSet) {
       paddingHorizontal: 16,
       borderRadius: 22,
     },
-    actionText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+    actionText: { fontWeight: '800', fontSize: 15 },
   });
 }

@@ -44,7 +44,7 @@ export function ChoiceTabs<T extends string>({
             <Text
               style={[
                 segmented ? styles.partText : styles.pillText,
-                { color: selected ? '#FFFFFF' : colors.textSecondary },
+                { color: selected ? colors.onPrimary : colors.textSecondary },
               ]}
             >
               {option.label}
