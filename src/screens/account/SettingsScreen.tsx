@@ -12,6 +12,7 @@ import { ToggleSwitch } from '../../kit/ui/ToggleSwitch';
 import { useServices, useStores } from '../../stores/context';
 import { AccountDataSection } from './components/AccountDataSection';
 import { HealthSettingsRows } from './components/HealthSettingsRows';
+import { settingsRowStyles } from './components/settingsRowStyles';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -178,31 +179,7 @@ function InfoItem(props: { icon: IconName; title: string; detail: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: scale(16), paddingBottom: verticalScale(32) },
-  sectionLabel: {
-    fontSize: fs(12),
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: verticalScale(8),
-    marginBottom: verticalScale(8),
-    marginLeft: scale(4),
-  },
-  card: { borderRadius: scale(18), borderWidth: 1, overflow: 'hidden', marginBottom: verticalScale(16) },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(12),
-    minHeight: verticalScale(56),
-  },
-  iconBox: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemTitle: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
+  ...settingsRowStyles,
   itemTexts: { flex: 1, marginLeft: scale(12) },
   infoTitle: { flex: 0, marginLeft: 0 },
   itemDetail: { fontSize: fs(13), marginTop: 2, lineHeight: fs(18) },

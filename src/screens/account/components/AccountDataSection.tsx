@@ -6,6 +6,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scal
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { DialogButton, ModalDialog } from '../../../kit/ui/ModalDialog';
 import { useServices, useStores } from '../../../stores/context';
+import { settingsRowStyles } from './settingsRowStyles';
 
 export const CONFIRM_WORD = 'XÓA';
 
@@ -181,31 +182,7 @@ function ConfirmDeletionDialog({ onCancel, onDeleted }: { onCancel: () => void; 
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: {
-    fontSize: fs(12),
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: verticalScale(8),
-    marginBottom: verticalScale(8),
-    marginLeft: scale(4),
-  },
-  card: { borderRadius: scale(18), borderWidth: 1, overflow: 'hidden', marginBottom: verticalScale(16) },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(12),
-    minHeight: verticalScale(56),
-  },
-  iconBox: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemTitle: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
+  ...settingsRowStyles,
   dialog: { padding: scale(20), gap: verticalScale(12) },
   dialogTitle: { fontSize: fs(18), fontWeight: '700' },
   dialogText: { fontSize: fs(14), lineHeight: fs(20) },

@@ -10,6 +10,7 @@ import { ToggleSwitch } from '../../../kit/ui/ToggleSwitch';
 import { WordGap } from '../../../kit/ui/WordGap';
 import { useStores } from '../../../stores/context';
 import { STEP_GOAL_MAX, STEP_GOAL_MIN } from '../../../stores/health/HealthSettingsStore';
+import { settingsRowStyles } from './settingsRowStyles';
 
 const GOAL_INVALID = `Mục tiêu phải là số nguyên từ ${formatNumber(STEP_GOAL_MIN)} đến ${formatNumber(STEP_GOAL_MAX)} bước.`;
 
@@ -120,21 +121,9 @@ function StepGoalDialog({ current, onClose }: { current: number; onClose: () => 
 }
 
 const styles = StyleSheet.create({
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(14),
-    paddingVertical: verticalScale(12),
-    minHeight: verticalScale(56),
-  },
-  iconBox: {
-    width: scale(36),
-    height: scale(36),
-    borderRadius: scale(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, marginLeft: scale(12), fontSize: fs(15), fontWeight: '500' },
+  item: settingsRowStyles.item,
+  iconBox: settingsRowStyles.iconBox,
+  title: settingsRowStyles.itemTitle,
   titleText: { fontSize: fs(15), fontWeight: '500' },
   caption: { fontSize: fs(12), marginTop: 2 },
   value: { fontSize: fs(14), fontWeight: '600' },
