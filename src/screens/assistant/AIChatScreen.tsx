@@ -202,6 +202,12 @@ export function AIChatScreen() {
             if (atEnd.current || Date.now() < followEndUntil.current)
               list.current?.scrollToEnd({ animated: true });
           }}
+          // The list's own height changes too (the screen shown again after Back, the header's
+          // status line, the composer growing): whoever was at the end stays there.
+          onLayout={() => {
+            if (atEnd.current || Date.now() < followEndUntil.current)
+              list.current?.scrollToEnd({ animated: false });
+          }}
           onScroll={({ nativeEvent: { contentOffset, layoutMeasurement, contentSize } }) => {
             atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 48;
           }}
