@@ -30,6 +30,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import { freshPostgresSchema } from '../test/database';
+import { workerPids } from '../test/processes';
 
 const serverDir = path.resolve(process.env.PROBE_SERVER_DIR ?? path.join(__dirname, '..'));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -925,26 +926,6 @@ async function nul(): Promise<void> {
     );
   } finally {
     await server.stop();
-  }
-}
-
-/** Worker processes of the primary (tsx may also run an esbuild service under it). */
-function workerPids(pid: number): number[] {
-  try {
-    const out = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-    return out
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number)
-      .filter((child) => {
-        try {
-          return !readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('esbuild');
-        } catch {
-          return false;
-        }
-      });
-  } catch {
-    return [];
   }
 }
 

@@ -1,4 +1,6 @@
 // Servers in processes of their own, and requests to them as separate clients make them.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 
@@ -64,4 +66,23 @@ export async function until<T>(
     await sleep(100);
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Worker processes of a multi-process server's primary (its children, less the esbuild service tsx may run under it). */
+export function workerPids(primary: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(primary)], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number)
+      .filter((pid) => {
+        try {
+          return !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('esbuild');
+        } catch {
+          return false;
+        }
+      });
+  } catch {
+    return [];
+  }
 }

@@ -2,35 +2,17 @@
 // leaves no connection hanging and is replaced; a stop or the primary's death lets the requests
 // being answered finish, with no server error and no stack trace in the log.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { freshPostgresSchema, testPostgresUrl } from './database';
-import { freePort, send, sleep, until } from './processes';
+import { freePort, send, sleep, until, workerPids } from './processes';
 
 const serverDir = path.join(__dirname, '..');
-
-function childrenOf(pid: number): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean)
-      .map(Number)
-      .filter((child) => {
-        try {
-          return !readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('esbuild');
-        } catch {
-          return false;
-        }
-      });
-  } catch {
-    return [];
-  }
-}
 
 const alive = (pid: number) => {
   try {
@@ -117,7 +99,7 @@ describe('supervised worker processes on PostgreSQL', { skip: !testPostgresUrl }
   });
   after(async () => {
     for (const s of started) {
-      for (const pid of [...s.workers, ...childrenOf(s.child.pid!)])
+      for (const pid of [...s.workers, ...workerPids(s.child.pid!)])
         if (alive(pid)) process.kill(pid, 'SIGKILL');
       if (s.child.exitCode === null) s.child.kill('SIGKILL');
     }
@@ -154,7 +136,7 @@ describe('supervised worker processes on PostgreSQL', { skip: !testPostgresUrl }
       () => (/listening on port/.test(server.output) ? true : undefined),
       60_000,
     );
-    server.workers = childrenOf(child.pid!);
+    server.workers = workerPids(child.pid!);
     assert.equal(server.workers.length, 2);
     return server;
   }
@@ -191,7 +173,7 @@ describe('supervised worker processes on PostgreSQL', { skip: !testPostgresUrl }
       JSON.stringify(ends),
     );
     await until('a replacement worker', () => {
-      const now = childrenOf(s.child.pid!);
+      const now = workerPids(s.child.pid!);
       return now.length === 2 && !now.includes(s.workers[0]) ? true : undefined;
     });
     for (let i = 0; i < 6; i += 1) assert.equal((await send(s.port, 'GET', '/health')).status, 200);

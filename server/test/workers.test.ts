@@ -3,36 +3,16 @@
 // one reads.
 import assert from 'node:assert/strict';
 import { Client } from 'pg';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { normalizeSearch } from '../src/domain/searchText';
 import { freshPostgresSchema, testPostgresUrl } from './database';
-import { freePort, send, until } from './processes';
+import { freePort, send, until, workerPids } from './processes';
 
 const serverDir = path.join(__dirname, '..');
-
-/** Worker processes of the primary (its children). */
-function workerPids(primary: number): number[] {
-  try {
-    // Only the forked workers: tsx may also run an esbuild service process under the primary.
-    return execFileSync('pgrep', ['-P', String(primary)], { encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean)
-      .map(Number)
-      .filter((pid) => {
-        try {
-          return !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('esbuild');
-        } catch {
-          return false;
-        }
-      });
-  } catch {
-    return [];
-  }
-}
 
 describe('server with two worker processes', { skip: !testPostgresUrl }, () => {
   let dir: string;
