@@ -5,7 +5,7 @@ import type { CoachCatalogue, ExerciseFact, FoodFact } from './coachTypes';
 import { cautionInQuestion } from './conditions';
 import { asksFacility, asksNearest, asksPhone, hospitalNamed, specialtyAsked } from './facilityAnswers';
 import { searchForm } from './text';
-import { detectTopic, ENERGY_WORDS, type Topic } from './topics';
+import { detectTopic, ENERGY_WORDS, REMAINING_PHRASES, type Topic } from './topics';
 import {
   budgetAsked,
   conditionNamed,
@@ -63,23 +63,7 @@ const MEDICINE = [
   'aspirin',
   'hapacol',
 ];
-const REMAINING = [
-  'con duoc an',
-  'con an duoc',
-  'an them duoc',
-  'an them bao nhieu',
-  'con bao nhieu calo',
-  'con bao nhieu kcal',
-  'con lai bao nhieu',
-  'con thieu bao nhieu',
-  'con du bao nhieu',
-  'con duoc bao nhieu',
-  'calo con lai',
-  'con bao nhieu',
-  'con lai hom nay',
-  'da an bao nhieu',
-  'nap bao nhieu',
-];
+const REMAINING = [...REMAINING_PHRASES, 'con lai hom nay'];
 const ASKS_WHAT_TO_EAT = [
   'an gi',
   'nen an',

@@ -176,7 +176,8 @@ const TOPIC_PHRASES: Record<Exclude<Topic, 'remaining' | 'foodEnergy' | 'greetin
   ],
 };
 
-const REMAINING_PHRASES = [
+/** Phrases asking what is left of the day's energy. */
+export const REMAINING_PHRASES = [
   'con duoc an',
   'con an duoc',
   'an them duoc',
