@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { httpStatusOf } from '../../kit/failure';
+import { REQUEST_METHODS } from '../../data/net/requestMethods';
 
 type Listener = () => void;
 
@@ -25,17 +26,6 @@ export function createSessionExpiry() {
 
 export type SessionExpiry = ReturnType<typeof createSessionExpiry>;
 
-const REQUESTS = new Set<PropertyKey>([
-  'request',
-  'get',
-  'delete',
-  'head',
-  'options',
-  'post',
-  'put',
-  'patch',
-]);
-
 /** Whether the failed request went out with "Authorization: Bearer …". */
 function carriedToken(error: unknown): boolean {
   const headers = (error as { config?: { headers?: Record<string, unknown> & { get?(n: string): unknown } } })
@@ -50,7 +40,7 @@ export function reportingExpiry(client: AxiosInstance, expiry: SessionExpiry): A
   return new Proxy(client, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver) as unknown;
-      if (!REQUESTS.has(key) || typeof value !== 'function') return value;
+      if (!REQUEST_METHODS.has(key) || typeof value !== 'function') return value;
       return (...args: unknown[]) =>
         (value as (...a: unknown[]) => Promise<unknown>).apply(target, args).catch((error: unknown) => {
           if (httpStatusOf(error) === 401 && carriedToken(error)) expiry.expired();

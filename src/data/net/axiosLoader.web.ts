@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
+import { REQUEST_METHODS } from './requestMethods';
 
 type Create = AxiosStatic['create'];
 
@@ -23,20 +24,6 @@ function loadLibrary(): Promise<Create> {
   return library;
 }
 
-const REQUESTS = new Set<PropertyKey>([
-  'request',
-  'get',
-  'delete',
-  'head',
-  'options',
-  'post',
-  'put',
-  'patch',
-  'postForm',
-  'putForm',
-  'patchForm',
-]);
-
 /** Starts loading the HTTP library ahead of the first request. */
 export function preloadHttp(): Promise<void> {
   return loadLibrary().then(() => undefined);
@@ -53,7 +40,7 @@ export function deferredClient(make: (createClient: Create) => AxiosInstance): A
         const value = Reflect.get(real, name) as unknown;
         return typeof value === 'function' ? value.bind(real) : value;
       }
-      if (REQUESTS.has(name)) {
+      if (REQUEST_METHODS.has(name)) {
         return (...args: unknown[]) =>
           loadLibrary().then((createClient) => {
             const real = made(createClient) as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>;
