@@ -10,9 +10,9 @@
 # meantime, so the stages that do not load it need not wait for it.
 # Each stage writes to a log of its own, printed whole when the stage ends; at the end (also after a
 # failure) the stages are listed slowest first with their wall and CPU time, and the chain of stages
-# that decided the total. Stages that compute run at a lower priority than the install, the web export
-# and the journeys (which mostly wait and must answer on time), and their worker counts follow the
-# cores there are (`nproc`; CORES=n overrides).
+# that decided the total. The worker counts of the stages that compute follow the cores there are
+# (`nproc`; CORES=n overrides), leaving room for the journeys, which mostly wait but must answer on
+# time.
 # The backend suite also runs on PostgreSQL where PostgreSQL 15 is installed (PG_BIN names another).
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -55,9 +55,11 @@ stage() {
     local from code=0
     from=$(elapsed)
     bash -c "$command" >"$run_dir/$id.log" 2>&1 </dev/null || code=$?
-    # CPU time of everything the stage ran (user and system, of the processes it waited for).
+    # CPU time of everything the stage ran (user and system, of the processes it waited for); `times`
+    # itself must run in this shell, not in a pipeline's or a substitution's.
+    times >"$run_dir/$id.times"
     local cpu
-    cpu=$(times | tail -1 | awk '{ print $1 " " $2 }' | sed 's/m/ /g; s/s//g' |
+    cpu=$(tail -1 "$run_dir/$id.times" | sed 's/m/ /g; s/s//g' |
       awk '{ printf "%.0f", $1 * 60 + $2 + $3 * 60 + $4 }')
     echo "$code $from $(elapsed) $cpu" >"$run_dir/$id.end"
     local what=ok
@@ -156,18 +158,18 @@ fi
 # The driver's prerequisites and one more.
 with_driver() { echo "${driver_deps:+$driver_deps,}$1"; }
 
-stage "typecheck" "$install_deps" "nice -n 10 npm run typecheck"
-stage "lint" "$install_deps" "nice -n 10 npm run lint"
+stage "typecheck" "$install_deps" "npm run typecheck"
+stage "lint" "$install_deps" "npm run lint"
 stage "web export" "$install_deps" "npx tsx e2e/run.ts --export-only '$web_dir'"
 stage "app unit tests" "$install_deps" \
-  "JEST_BACKEND=without nice -n 10 npx jest --ci --maxWorkers=$jest_workers"
+  "JEST_BACKEND=without npx jest --ci --maxWorkers=$jest_workers"
 stage "app tests on the backend" "$driver_deps" \
-  "JEST_BACKEND=only nice -n 10 npx jest --ci --maxWorkers=1"
+  "JEST_BACKEND=only npx jest --ci --maxWorkers=1"
 stage "backend tests" "$driver_deps" \
-  "SERVER_TEST_CONCURRENCY=$server_concurrency nice -n 10 npm run test:server"
+  "SERVER_TEST_CONCURRENCY=$server_concurrency npm run test:server"
 if [ -x "$pg_bin/initdb" ]; then
   stage "backend tests on PostgreSQL" "$driver_deps" \
-    "SERVER_TEST_CONCURRENCY=$server_concurrency nice -n 10 bash scripts/with-postgres.sh npm run test:server"
+    "SERVER_TEST_CONCURRENCY=$server_concurrency bash scripts/with-postgres.sh npm run test:server"
 fi
 stage "browser journeys" "$(with_driver "web export")" \
   "E2E_WEB_DIR='$web_dir' npm run test:e2e"
