@@ -94,7 +94,8 @@ export const dailyLogJourney: Journey = {
     await s.shot('meal-sheet-new');
     await s.tap('Khởi tạo ngay');
     await s.notSee('Thêm bữa ăn mới');
-    await s.seeAll(['Bữa Sáng · 07:30', 'Ăn sáng trước giờ làm']);
+    // The note leads the meal's detail line (the bare note matched only the closing sheet's field).
+    await s.seeAll(['Bữa Sáng · 07:30', /^Ăn sáng trước giờ làm · 0 kcal · /]);
     const meals = await api.mealLogs(token, dailyLogId);
     checkEqual(
       meals.map((m) => [m.mealType, m.loggedTime, m.notes]),
