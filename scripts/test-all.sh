@@ -20,7 +20,7 @@ cd "$(dirname "$0")/.."
 cores=${CORES:-$(nproc)}
 # Workers for the computing stages: they share the machine with each other and with the journeys.
 jest_workers=$(((cores * 3 + 4) / 8))
-server_concurrency=$(((cores + 2) / 4))
+server_concurrency=$(((cores + 2) / 3))
 [ "$jest_workers" -ge 2 ] || jest_workers=2
 [ "$server_concurrency" -ge 2 ] || server_concurrency=2
 pg_bin=${PG_BIN:-/usr/lib/postgresql/15/bin}

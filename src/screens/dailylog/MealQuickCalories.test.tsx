@@ -61,10 +61,11 @@ describe('"Thêm nhanh calo" in a meal', () => {
     fireEvent.press(screen.getByLabelText('Thêm nhanh calo'));
     answer.open();
 
-    expect(await screen.findByText('Calo thêm nhanh')).toBeTruthy();
+    // The notice comes last: after the entry is listed and the day has been read again.
+    expect(await screen.findByText('Đã thêm 251 kcal vào bữa ăn.')).toBeTruthy();
+    expect(screen.getByText('Calo thêm nhanh')).toBeTruthy();
     expect(within(screen.getByTestId('quick-calories-70')).getByText('251 kcal')).toBeTruthy();
     expect(screen.getByText('681 kcal')).toBeTruthy();
-    expect(screen.getByText('Đã thêm 251 kcal vào bữa ăn.')).toBeTruthy();
     expect(screen.getByLabelText('Số calo (kcal)').props.value).toBe('');
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, calories: 251 }]);
     expect(posts()[0].headers['idempotency-key']).toMatch(/\S{8,}/);
