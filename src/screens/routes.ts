@@ -16,12 +16,16 @@ import type { MetricType } from '../domain/health/records';
  * all read this table, and a route is declared here only once its screen exists.
  */
 export interface Chunks {
+  /** Onboarding and sign-in: the small first file of a new visitor in the browser. */
+  accountStart: typeof import('./account/accountStart');
   account: typeof import('./account');
   dailylog: typeof import('./dailylog');
   facilities: typeof import('./facilities');
   assistant: typeof import('./assistant');
   forum: typeof import('./forum');
   health: typeof import('./health');
+  /** The health screens with charts: a file of their own in the browser, with the chart library. */
+  healthCharts: typeof import('./health/healthCharts');
 }
 export type ChunkName = keyof Chunks;
 
@@ -49,8 +53,8 @@ const tab = <C extends ChunkName>(chunk: C, name: keyof Chunks[C] & string, icon
 
 /** The routes of the root stack (the tabs are one more route, `Main`). */
 export const stackRoutes = {
-  Onboarding: screen()('account', 'OnboardingScreen'),
-  Login: screen()('account', 'LoginScreen'),
+  Onboarding: screen()('accountStart', 'OnboardingScreen'),
+  Login: screen()('accountStart', 'LoginScreen'),
   Register: screen()('account', 'RegisterScreen'),
   Survey: screen()('account', 'SurveyScreen'),
   EditProfile: screen()('account', 'EditProfileScreen'),
@@ -80,9 +84,9 @@ export const stackRoutes = {
   CreatePost: screen()('forum', 'CreatePostScreen'),
   MyPosts: screen()('forum', 'MyPostsScreen'),
   EditPost: screen<{ postId: number; post?: Post }>()('forum', 'EditPostScreen'),
-  HealthDetail: screen<{ metricType: MetricType }>()('health', 'HealthDetailScreen'),
+  HealthDetail: screen<{ metricType: MetricType }>()('healthCharts', 'HealthDetailScreen'),
   HealthSummary: screen()('health', 'HealthSummaryScreen'),
-  HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
+  HeartRateDetail: screen()('healthCharts', 'HeartRateDetailScreen'),
   HealthReport: screen()('health', 'HealthReportScreen'),
   DashboardPro: screen()('health', 'DashboardProScreen'),
 };
