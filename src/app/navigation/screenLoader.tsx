@@ -2,15 +2,15 @@ import type { ChunkName, ScreenRef } from '../../screens/routes';
 import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
 // Phones require a chunk's file when the first of its routes opens: the account's screens, or a
-// subsystem's registry file (its group and its screens).
+// subsystem's file of `chunks/` (its screens and its registry group).
 const files: { [C in ChunkName]: () => ChunkFile } = {
   accountStart: () => require('../../screens/account/accountStart'),
   account: () => require('../../screens/account'),
-  dailylog: () => require('../registry/dailyLog'),
-  facilities: () => require('../registry/facilities'),
-  assistant: () => require('../registry/assistant'),
-  forum: () => require('../registry/forum'),
-  health: () => require('../registry/health'),
+  dailylog: () => require('./chunks/dailylog'),
+  facilities: () => require('./chunks/facilities'),
+  assistant: () => require('./chunks/assistant'),
+  forum: () => require('./chunks/forum'),
+  health: () => require('./chunks/health'),
   healthCharts: () => ({ ...require('../../screens/health/healthCharts'), group: files.health().group }),
 };
 
@@ -38,6 +38,6 @@ export function tabsLoader(): () => AnyScreen {
 export function preloadFirstRoute(_signedIn: boolean): void {}
 
 /** The forum's file (its screens, group and the toast host): at hand at once on phones. */
-export function whenChunkArrives(chunk: 'forum'): Promise<typeof import('../registry/forum')> {
-  return Promise.resolve(files[chunk]() as typeof import('../registry/forum'));
+export function whenChunkArrives(chunk: 'forum'): Promise<typeof import('./chunks/forum')> {
+  return Promise.resolve(files[chunk]() as typeof import('./chunks/forum'));
 }

@@ -6,7 +6,7 @@ import { LoadingView } from '../../kit/ui/LoadingView';
 import { type ChunkName, type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
 import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
-type Forum = typeof import('../registry/forum');
+type Forum = typeof import('./chunks/forum');
 let forumArrived: (forum: Forum) => void = () => undefined;
 const forum = new Promise<Forum>((resolve) => {
   forumArrived = resolve;
@@ -15,20 +15,20 @@ const forum = new Promise<Forum>((resolve) => {
 // The browser fetches each chunk as a file of its own, when the first of its routes opens. The
 // account's screens use only the account's stores, which are in the first file, and come in two
 // files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the others.
-// Every other subsystem's file is its registry file: its group and its screens. The health screens
+// Every other subsystem's file (`chunks/`) holds its screens and its registry group. The health screens
 // that draw charts come in a file of their own, with the health file beside it for the group.
 const files: { [C in ChunkName]: () => Promise<ChunkFile> } = {
   accountStart: () => import('../../screens/account/accountStart'),
   account: () => import('../../screens/account'),
-  dailylog: () => import('../registry/dailyLog'),
-  facilities: () => import('../registry/facilities'),
-  assistant: () => import('../registry/assistant'),
+  dailylog: () => import('./chunks/dailylog'),
+  facilities: () => import('./chunks/facilities'),
+  assistant: () => import('./chunks/assistant'),
   forum: () =>
-    import('../registry/forum').then((module) => {
+    import('./chunks/forum').then((module) => {
       forumArrived(module);
       return module;
     }),
-  health: () => import('../registry/health'),
+  health: () => import('./chunks/health'),
   healthCharts: () =>
     Promise.all([import('../../screens/health/healthCharts'), loadFile('health')]).then(
       ([charts, health]) => ({ ...charts, group: health.group }),

@@ -99,7 +99,3 @@ export function assistantGroup(core: CoreGroup, account: AccountGroup) {
 }
 
 export type AssistantGroup = ReturnType<typeof assistantGroup>;
-
-// The browser's file of the assistant: the group above and the subsystem's screens.
-export { assistantGroup as group };
-export * from '../../screens/assistant';

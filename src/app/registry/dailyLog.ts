@@ -148,7 +148,3 @@ export function dailyLogGroup(core: CoreGroup) {
 }
 
 export type DailyLogGroup = ReturnType<typeof dailyLogGroup>;
-
-// The browser's file of the daily log: the group above and the subsystem's screens travel together.
-export { dailyLogGroup as group };
-export * from '../../screens/dailylog';

@@ -25,7 +25,3 @@ export function facilitiesGroup(core: CoreGroup) {
 }
 
 export type FacilitiesGroup = ReturnType<typeof facilitiesGroup>;
-
-// The browser's file of the facility finder: the group above and the subsystem's screens.
-export { facilitiesGroup as group };
-export * from '../../screens/facilities';

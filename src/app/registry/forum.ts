@@ -49,9 +49,3 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets' | 'keyVa
 }
 
 export type ForumGroup = ReturnType<typeof forumGroup>;
-
-// The browser's file of the forum: the group above, the subsystem's screens and the toast host
-// (only the forum's screens show toasts).
-export { forumGroup as group };
-export * from '../../screens/forum';
-export { ToastHostView } from '../toastHostView';

@@ -57,9 +57,3 @@ export function healthGroup(core: CoreGroup) {
 }
 
 export type HealthGroup = ReturnType<typeof healthGroup>;
-
-// The browser's file of the health screens without charts (the dashboard, the first tab, among
-// them): the group above and those screens. The screens with charts come in a file of their own
-// (`screens/health/healthCharts.ts`), fetched with this one.
-export { healthGroup as group };
-export * from '../../screens/health';

@@ -10,9 +10,9 @@ interface SubsystemGroup {
 }
 
 /**
- * How a subsystem's group is made, over the core and the account. Each subsystem's file in this
- * folder exports its factory as `group`, next to the subsystem's screens: the two travel together
- * (one file in the browser, fetched when the first of those screens opens).
+ * How a subsystem's group is made, over the core and the account. The subsystem's file of screens
+ * (`navigation/chunks/`) exports it as `group`: the two travel together (one file in the browser,
+ * fetched when the first of those screens opens).
  */
 export type GroupFactory<G extends SubsystemGroup = SubsystemGroup> = (
   core: CoreGroup,
