@@ -1,17 +1,17 @@
 import type { ChunkName, ScreenRef } from '../../screens/routes';
 import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
-// Phones require a chunk's file when the first of its routes opens: the account's screens, or a
-// subsystem's file of `chunks/` (its screens and its registry group).
+// Phones require a chunk's file (`chunks/`: its screens, and the registry group they need) when
+// the first of its routes opens.
 const files: { [C in ChunkName]: () => ChunkFile } = {
-  accountStart: () => require('../../screens/account/accountStart'),
-  account: () => require('../../screens/account'),
+  accountStart: () => require('./chunks/accountStart'),
+  account: () => require('./chunks/account'),
   dailylog: () => require('./chunks/dailylog'),
   facilities: () => require('./chunks/facilities'),
   assistant: () => require('./chunks/assistant'),
   forum: () => require('./chunks/forum'),
   health: () => require('./chunks/health'),
-  healthCharts: () => ({ ...require('../../screens/health/healthCharts'), group: files.health().group }),
+  healthCharts: () => ({ ...require('./chunks/healthCharts'), group: files.health().group }),
 };
 
 const made = new Map<string, AnyScreen>();

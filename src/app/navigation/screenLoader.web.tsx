@@ -6,6 +6,10 @@ import { LoadingView } from '../../kit/ui/LoadingView';
 import { type ChunkName, type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
 import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
+type Route = (typeof stackRoutes)[keyof typeof stackRoutes] | (typeof tabRoutes)[keyof typeof tabRoutes];
+/** The screens the route table puts in chunk `C`: its file must export each of them. */
+type ScreensOf<C extends ChunkName> = { [S in Extract<Route, { chunk: C }>['screen']]: AnyScreen };
+
 type Forum = typeof import('./chunks/forum');
 let forumArrived: (forum: Forum) => void = () => undefined;
 const forum = new Promise<Forum>((resolve) => {
@@ -17,9 +21,9 @@ const forum = new Promise<Forum>((resolve) => {
 // files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the others.
 // Every other subsystem's file (`chunks/`) holds its screens and its registry group. The health screens
 // that draw charts come in a file of their own, with the health file beside it for the group.
-const files: { [C in ChunkName]: () => Promise<ChunkFile> } = {
-  accountStart: () => import('../../screens/account/accountStart'),
-  account: () => import('../../screens/account'),
+const files = {
+  accountStart: () => import('./chunks/accountStart'),
+  account: () => import('./chunks/account'),
   dailylog: () => import('./chunks/dailylog'),
   facilities: () => import('./chunks/facilities'),
   assistant: () => import('./chunks/assistant'),
@@ -30,10 +34,11 @@ const files: { [C in ChunkName]: () => Promise<ChunkFile> } = {
     }),
   health: () => import('./chunks/health'),
   healthCharts: () =>
-    Promise.all([import('../../screens/health/healthCharts'), loadFile('health')]).then(
-      ([charts, health]) => ({ ...charts, group: health.group }),
-    ),
-};
+    Promise.all([import('./chunks/healthCharts'), import('./chunks/health')]).then(([charts, health]) => ({
+      ...charts,
+      group: health.group,
+    })),
+} satisfies { [C in ChunkName]: () => Promise<ChunkFile & ScreensOf<C>> };
 
 /** Resolves with the forum's file once it has arrived (fetched by whoever needed it); fetches nothing. */
 export function whenChunkArrives(_chunk: 'forum'): Promise<Forum> {
@@ -59,7 +64,7 @@ function once<T>(key: string, load: () => Promise<T>): Promise<T> {
   return running;
 }
 function loadFile(file: ChunkName): Promise<ChunkFile> {
-  return once(file, files[file]);
+  return once<ChunkFile>(file, files[file]);
 }
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 

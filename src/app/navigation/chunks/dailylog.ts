@@ -1,3 +1,6 @@
-// The browser's file of a subsystem: its screens and its registry group, which they need.
-export * from '../../../screens/dailylog';
+// The browser's file of the daily log: its screens and its registry group, which they need.
+export { AddFoodScreen } from '../../../screens/dailylog/AddFoodScreen';
+export { DailyLogScreen } from '../../../screens/dailylog/DailyLogScreen';
+export { FoodDetailScreen } from '../../../screens/dailylog/FoodDetailScreen';
+export { MealTrackingScreen } from '../../../screens/dailylog/MealTrackingScreen';
 export { dailyLogGroup as group } from '../../registry/dailyLog';
