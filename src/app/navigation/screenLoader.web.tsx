@@ -19,8 +19,8 @@ const forum = new Promise<Forum>((resolve) => {
 // The browser fetches each chunk as a file of its own, when the first of its routes opens. The
 // account's screens use only the account's stores, which are in the first file, and come in two
 // files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the others.
-// Every other subsystem's file (`chunks/`) holds its screens and its registry group. The health screens
-// that draw charts come in a file of their own, with the health file beside it for the group.
+// Every other subsystem's file (`chunks/`) holds its screens and its registry group. The health
+// screens that draw charts come in a file of their own, with the health file beside it for the group.
 const files = {
   accountStart: () => import('./chunks/accountStart'),
   account: () => import('./chunks/account'),
@@ -34,7 +34,7 @@ const files = {
     }),
   health: () => import('./chunks/health'),
   healthCharts: () =>
-    Promise.all([import('./chunks/healthCharts'), import('./chunks/health')]).then(([charts, health]) => ({
+    Promise.all([import('./chunks/healthCharts'), loadFile('health')]).then(([charts, health]) => ({
       ...charts,
       group: health.group,
     })),
