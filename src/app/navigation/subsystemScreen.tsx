@@ -15,7 +15,7 @@ export interface ChunkFile {
 }
 
 /** Hands the screens under it the account's stores and those of `group`. */
-export function SubsystemStores({ group, children }: { group?: GroupFactory; children: ReactNode }) {
+function SubsystemStores({ group, children }: { group?: GroupFactory; children: ReactNode }) {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('a screen needs a RegistryProvider above it');
   return <ScreenDepsProvider value={registry.screenDeps(group)}>{children}</ScreenDepsProvider>;

@@ -97,5 +97,3 @@ export function assistantGroup(core: CoreGroup, account: AccountGroup) {
   };
   return { newChatRepository, chatDiagnostics, stores };
 }
-
-export type AssistantGroup = ReturnType<typeof assistantGroup>;

@@ -146,5 +146,3 @@ export function dailyLogGroup(core: CoreGroup) {
   };
   return { dailyLogRepository, ...useCases, stores };
 }
-
-export type DailyLogGroup = ReturnType<typeof dailyLogGroup>;

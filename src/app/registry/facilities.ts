@@ -23,5 +23,3 @@ export function facilitiesGroup(core: CoreGroup) {
     stores,
   };
 }
-
-export type FacilitiesGroup = ReturnType<typeof facilitiesGroup>;

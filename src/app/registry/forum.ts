@@ -47,5 +47,3 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets' | 'keyVa
   };
   return { forumRepository, commentRepository, ...useCases, stores };
 }
-
-export type ForumGroup = ReturnType<typeof forumGroup>;

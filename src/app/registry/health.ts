@@ -55,5 +55,3 @@ export function healthGroup(core: CoreGroup) {
   };
   return { stepCounterService, stores };
 }
-
-export type HealthGroup = ReturnType<typeof healthGroup>;

@@ -11,16 +11,6 @@ export interface HealthStores {
   useHealthStore: HealthStore;
 }
 
-export { createHealthStore, type HealthRead, type HealthState, type HealthStore } from './HealthStore';
-export { createStepStore, type StepCounter, type StepState, type StepStore } from './StepStore';
-export {
-  createHealthSettingsStore,
-  type HealthSettingsState,
-  type HealthSettingsStore,
-} from './HealthSettingsStore';
-export {
-  createHealthPlatformStore,
-  type HealthPlatformState,
-  type HealthPlatformStore,
-  type PlatformStatus,
-} from './HealthPlatformStore';
+export { createHealthStore, type HealthRead } from './HealthStore';
+export { createStepStore, type StepStore } from './StepStore';
+export { createHealthPlatformStore, type HealthPlatformStore } from './HealthPlatformStore';
