@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
@@ -19,6 +11,8 @@ import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { HealthProfile, User } from '../../domain/account/records';
 import { useStores } from '../../stores/context';
 import { formatDayKey, formatNumber } from '../../kit/format';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Family = 'blue' | 'orange' | 'red' | 'green';
@@ -41,7 +35,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   if (loading && !user) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
         <Text style={[styles.centerText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
       </View>
     );
@@ -210,7 +204,7 @@ function ReportsCard(props: { onReport: () => void; onDashboardPro: () => void }
 function HeaderButton(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <HitSlopPressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
@@ -218,7 +212,7 @@ function HeaderButton(props: { icon: IconName; color: string; label: string; onP
       style={[styles.headerButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <MaterialCommunityIcons name={props.icon} size={moderateScale(20, 0.3)} color={props.color} />
-    </Pressable>
+    </HitSlopPressable>
   );
 }
 

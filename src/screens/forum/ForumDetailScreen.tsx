@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -33,6 +32,7 @@ import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
 import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
@@ -168,7 +168,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           <FailureNotice message={detailError} onRetry={load} icon="file-alert-outline" tone="muted" />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
+            <Spinner size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
           </View>
         )}
       </SafeAreaView>
@@ -294,7 +294,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           ) : (
             <View style={styles.emptyComments}>
               {commentsLoading ? (
-                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải bình luận" />
+                <Spinner color={colors.primary} accessibilityLabel="Đang tải bình luận" />
               ) : (
                 <>
                   <MaterialCommunityIcons name="comment-text-outline" size={32} color={colors.textMuted} />
@@ -306,13 +306,14 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           {comments.length > 0 && moreComments && (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ busy: loadingMoreComments, disabled: loadingMoreComments }}
+              aria-busy={loadingMoreComments}
+              aria-disabled={loadingMoreComments}
               disabled={loadingMoreComments}
               onPress={() => void commentStore.getState().loadMoreComments(shown.id)}
               style={styles.moreComments}
             >
               {loadingMoreComments ? (
-                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
+                <Spinner color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
               ) : (
                 <Text style={styles.moreCommentsText}>Xem thêm bình luận</Text>
               )}
