@@ -2,43 +2,52 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChoicePressable } from './ChoicePressable.web';
+import { choiceKeys } from './choiceKeys.web';
 import { HitSlopPressable } from './HitSlopPressable.web';
 import { Spinner } from './Spinner';
 
-/** Presses a key on the control the way the browser renderer hands it a keydown. */
-function keyDown(key: string, { repeat = false, onChild = false } = {}) {
-  const control = screen.getByRole('radio');
-  const target = {};
-  const event = {
-    key,
-    repeat,
-    target: onChild ? {} : target,
-    currentTarget: target,
-    preventDefault: jest.fn(),
-  };
-  (control.props.onKeyDown as (e: typeof event) => void)(event);
-  return event;
+// The browser twins import each other as the bundler reads them.
+jest.mock('./choiceKeys', () => jest.requireActual('./choiceKeys.web'));
+jest.mock('./HitSlopPressable', () => jest.requireActual('./HitSlopPressable.web'));
+
+type Attributes = Record<string, string>;
+
+/** Hands the browser's keydown on an element with these attributes to `onKeyDown`. */
+function keyDown(
+  onKeyDown: (event: object) => void,
+  key: string,
+  attributes: Attributes,
+  { repeat = false, defaultPrevented = false } = {},
+) {
+  const target = { getAttribute: (name: string) => attributes[name] ?? null, click: jest.fn() };
+  const event = { key, repeat, defaultPrevented, target, currentTarget: target, preventDefault: jest.fn() };
+  onKeyDown(event);
+  return { clicks: target.click.mock.calls.length, prevented: event.preventDefault.mock.calls.length };
 }
 
-describe('a choice in the browser answers Space', () => {
-  test.each([
-    ['Space chooses', ' ', {}, {}, 1, true],
-    ['the old name of Space too', 'Spacebar', {}, {}, 1, true],
-    ['a held Space chooses once', ' ', { repeat: true }, {}, 0, true],
-    ['Enter is the renderer’s own', 'Enter', {}, {}, 0, false],
-    ['a disabled choice ignores it', ' ', {}, { disabled: true }, 0, true],
-    ['as does one marked disabled', ' ', {}, { 'aria-disabled': true }, 0, true],
-    ['Space on something inside is not the choice’s', ' ', { onChild: true }, {}, 0, false],
-  ])('%s', (_, key, how, props, presses, prevented) => {
-    const onPress = jest.fn();
+describe('Space chooses in the browser', () => {
+  const { onKeyDown } = choiceKeys() as { onKeyDown: (event: object) => void };
+  test.each<[string, string, Attributes, { repeat?: boolean; defaultPrevented?: boolean }, number, number]>([
+    ['a radio option', ' ', { role: 'radio' }, {}, 1, 1],
+    ['a tab, also by the old name of Space', 'Spacebar', { role: 'tab' }, {}, 1, 1],
+    ['a switch and a checkbox', ' ', { role: 'switch' }, {}, 1, 1],
+    ['a held Space chooses once and does not scroll', ' ', { role: 'checkbox' }, { repeat: true }, 0, 1],
+    ['not a control marked disabled', ' ', { role: 'radio', 'aria-disabled': 'true' }, {}, 0, 1],
+    ['Enter is the renderer’s own', 'Enter', { role: 'radio' }, {}, 0, 0],
+    ['a button is the renderer’s own', ' ', { role: 'button' }, {}, 0, 0],
+    ['a field inside keeps its space', ' ', {}, {}, 0, 0],
+    ['nor twice when a control inside took it', ' ', { role: 'tab' }, { defaultPrevented: true }, 0, 0],
+  ])('%s', (_, key, attributes, how, clicks, prevented) => {
+    expect(keyDown(onKeyDown, key, attributes, how)).toEqual({ clicks, prevented });
+  });
+
+  test('a choice pressable carries it', () => {
     render(
-      <ChoicePressable role="radio" aria-checked={false} onPress={onPress} {...props}>
+      <ChoicePressable role="radio" aria-checked={false} onPress={jest.fn()}>
         <Text>Nữ</Text>
       </ChoicePressable>,
     );
-    const event = keyDown(key, how);
-    expect(onPress).toHaveBeenCalledTimes(presses);
-    expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    expect(screen.getByRole('radio', { name: 'Nữ' }).props.onKeyDown).toBe(onKeyDown);
   });
 });
 
