@@ -1,12 +1,13 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
 /** What a spinner says when its screen gives it no name of its own. */
-export const SPINNER_NAME = 'Đang tải';
+const SPINNER_NAME = 'Đang tải';
 
 /**
  * The platform's spinner with a spoken name: a progress bar without one is announced as nothing
  * but "progress bar". A screen that knows what is loading names it (`aria-label`).
  */
 export function Spinner(props: ActivityIndicatorProps) {
-  return <ActivityIndicator aria-label={SPINNER_NAME} {...props} />;
+  const named = props['aria-label'] !== undefined || props.accessibilityLabel !== undefined;
+  return <ActivityIndicator {...(named ? {} : { 'aria-label': SPINNER_NAME })} {...props} />;
 }

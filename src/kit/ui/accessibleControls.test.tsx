@@ -56,10 +56,12 @@ test('a spinner has a spoken name unless its screen gives one', () => {
     <>
       <Spinner testID="plain" />
       <Spinner testID="named" aria-label="Đang lưu" />
+      <Spinner testID="named-before" accessibilityLabel="Đang tải bài viết" />
     </>,
   );
   expect(screen.getByTestId('plain')).toHaveAccessibleName('Đang tải');
   expect(screen.getByTestId('named')).toHaveAccessibleName('Đang lưu');
+  expect(screen.getByTestId('named-before')).toHaveAccessibleName('Đang tải bài viết');
 });
 
 test('a hit slop is drawn in the browser as a layer reaching past the control', () => {

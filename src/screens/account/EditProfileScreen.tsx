@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -23,7 +32,6 @@ import { DateOfBirthFields, FieldError, type FieldColors, FormField } from './co
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { useStores, useServices } from '../../stores/context';
 import { ChoicePressable } from '../../kit/ui/ChoicePressable';
-import { Spinner } from '../../kit/ui/Spinner';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
 // The heaviest level is not offered here; a profile holding it keeps it unless another is picked.
@@ -179,7 +187,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
                 style={[styles.retry, { borderColor: colors.primary }]}
               >
                 {rereading ? (
-                  <Spinner size="small" color={colors.primary} />
+                  <ActivityIndicator size="small" color={colors.primary} aria-label="Đang tải" />
                 ) : (
                   <Text style={[styles.retryText, { color: colors.primary }]}>Thử lại</Text>
                 )}
@@ -269,7 +277,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
             ]}
           >
             {saving ? (
-              <Spinner testID="saving" size="small" color={colors.onPrimary} />
+              <ActivityIndicator
+                testID="saving"
+                size="small"
+                color={colors.onPrimary}
+                aria-label="Đang tải"
+              />
             ) : (
               <Text style={[styles.saveText, { color: colors.onPrimary }]}>Lưu thay đổi</Text>
             )}

@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
@@ -12,7 +20,6 @@ import type { HealthProfile, User } from '../../domain/account/records';
 import { useStores } from '../../stores/context';
 import { formatDayKey, formatNumber } from '../../kit/format';
 import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
-import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Family = 'blue' | 'orange' | 'red' | 'green';
@@ -35,7 +42,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   if (loading && !user) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <Spinner size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} aria-label="Đang tải" />
         <Text style={[styles.centerText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
       </View>
     );

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -20,7 +20,6 @@ import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import type { RootScreenProps } from '../routes';
 import { linkTarget } from './linkTarget';
 import { canGiveDirections, useOutsideLinks } from './outsideLinks';
-import { Spinner } from '../../kit/ui/Spinner';
 
 const RED = '#DC2626';
 /** Green text on the primary tint: the brand green itself is too light for it on a light page. */
@@ -68,7 +67,11 @@ export function HospitalDetailScreen({ navigation, route }: RootScreenProps<'Hos
   if (found === 'reading') {
     return (
       <View style={[styles.missing, { backgroundColor: colors.background }]}>
-        <Spinner size="large" color={colors.primary} accessibilityLabel="Đang tải thông tin bệnh viện" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Đang tải thông tin bệnh viện"
+        />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -32,7 +33,6 @@ import { usePickedImages } from './components/usePickedImages';
 import { toggleButton } from './components/toggleState';
 import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
-import { Spinner } from '../../kit/ui/Spinner';
 
 const LIKED_RED = '#FF5252';
 const GREY = '#9CA3AF';
@@ -168,7 +168,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           <FailureNotice message={detailError} onRetry={load} icon="file-alert-outline" tone="muted" />
         ) : (
           <View style={styles.center}>
-            <Spinner size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
           </View>
         )}
       </SafeAreaView>
@@ -294,7 +294,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           ) : (
             <View style={styles.emptyComments}>
               {commentsLoading ? (
-                <Spinner color={colors.primary} accessibilityLabel="Đang tải bình luận" />
+                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải bình luận" />
               ) : (
                 <>
                   <MaterialCommunityIcons name="comment-text-outline" size={32} color={colors.textMuted} />
@@ -313,7 +313,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
               style={styles.moreComments}
             >
               {loadingMoreComments ? (
-                <Spinner color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
+                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
               ) : (
                 <Text style={styles.moreCommentsText}>Xem thêm bình luận</Text>
               )}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -26,7 +27,6 @@ import { toast } from './components/toast';
 import { useSafetyActions } from './components/useSafetyActions';
 import { useStores } from '../../stores/context';
 import { WordGap } from '../../kit/ui/WordGap';
-import { Spinner } from '../../kit/ui/Spinner';
 
 /** Typing pauses this long before the feed is searched. */
 export const SEARCH_DELAY_MS = 500;
@@ -165,7 +165,11 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
       style={styles.stateBox}
     />
   ) : isLoading || searchPending ? (
-    <Spinner color={colors.primary} style={styles.footerSpinner} accessibilityLabel="Đang tải bài viết" />
+    <ActivityIndicator
+      color={colors.primary}
+      style={styles.footerSpinner}
+      accessibilityLabel="Đang tải bài viết"
+    />
   ) : (
     <View style={styles.stateBox}>
       <EmptyFeedIllustration />
@@ -239,7 +243,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
           (isLoading || isLoadingMore) && posts.length > 0 ? (
-            <Spinner color={colors.primary} style={styles.footerSpinner} />
+            <ActivityIndicator color={colors.primary} style={styles.footerSpinner} aria-label="Đang tải" />
           ) : null
         }
         contentContainerStyle={styles.list}
