@@ -59,7 +59,7 @@ async function openEditor() {
 }
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const selected = (label: string) =>
-  screen.getByRole('radio', { name: label }).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name: label }) === screen.queryByRole('radio', { name: label, checked: true });
 const save = () => fireEvent.press(screen.getByText('Lưu thay đổi'));
 const lastAlertButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[] | undefined;
 
