@@ -119,5 +119,3 @@ export function assistantGroup(core: CoreGroup, account: () => AccountGroup) {
   void group.chatConversations;
   return group;
 }
-
-export type AssistantGroup = ReturnType<typeof assistantGroup>;

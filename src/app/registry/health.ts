@@ -65,5 +65,3 @@ export function healthGroup(core: CoreGroup) {
   });
   return group;
 }
-
-export type HealthGroup = ReturnType<typeof healthGroup>;

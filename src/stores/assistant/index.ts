@@ -6,4 +6,4 @@ export interface AssistantStores {
   makeChatStore: () => ChatStore;
 }
 
-export { createChatStore, type ChatStoreDeps, type ChatStore } from './ChatStore';
+export { createChatStore, type ChatStore } from './ChatStore';
