@@ -1,6 +1,7 @@
 import type { ProfileAnswers } from '../../../domain/account/inputRules';
 import type { HealthProfile } from '../../../domain/account/records';
 import { splitDateOfBirth } from '../../../domain/account/rules';
+import { formatNumber } from '../../../kit/format';
 
 export const EMPTY_ANSWERS: ProfileAnswers = {
   day: '',
@@ -19,8 +20,9 @@ export function filledFrom(form: ProfileAnswers, profile: HealthProfile): Profil
   if (profile.gender) next.gender = profile.gender;
   if (profile.activityLevel) next.activityLevel = profile.activityLevel;
   if (profile.healthGoal) next.healthGoal = profile.healthGoal;
-  if (typeof profile.heightCm === 'number') next.height = String(profile.heightCm);
-  if (typeof profile.weightKg === 'number') next.weight = String(profile.weightKg);
+  // Decimals as a Vietnamese reader types them ("170,5"); heights and weights never reach 1.000.
+  if (typeof profile.heightCm === 'number') next.height = formatNumber(profile.heightCm, 3);
+  if (typeof profile.weightKg === 'number') next.weight = formatNumber(profile.weightKg, 3);
   const date = profile.dateOfBirth ? splitDateOfBirth(profile.dateOfBirth) : undefined;
   if (date) Object.assign(next, date);
   return next;

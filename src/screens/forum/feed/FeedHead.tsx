@@ -66,7 +66,7 @@ function makeStyles(c: ColorSet) {
       borderWidth: 1,
       borderColor: c.border,
     },
-    composerPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    composerPress: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
     composerTexts: { flex: 1 },
     composerTitle: { color: c.text, fontSize: 15, fontWeight: '700' },
     composerHint: { color: c.textMuted, fontSize: 13, marginTop: 2 },
