@@ -211,7 +211,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
             ]}
           >
             {saving ? (
-              <ActivityIndicator testID="saving" size="small" color={colors.onPrimary} />
+              <ActivityIndicator
+                testID="saving"
+                size="small"
+                color={colors.onPrimary}
+                aria-label="Đang tải"
+              />
             ) : (
               <Text style={[styles.saveText, { color: colors.onPrimary }]}>Lưu thay đổi</Text>
             )}

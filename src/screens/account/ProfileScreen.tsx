@@ -41,7 +41,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   if (loading && !user) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} aria-label="Đang tải" />
         <Text style={[styles.centerText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
       </View>
     );

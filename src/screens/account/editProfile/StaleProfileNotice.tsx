@@ -26,7 +26,7 @@ export function StaleProfileNotice(props: { failure: string; rereading: boolean;
         style={[styles.retry, { borderColor: colors.primary }]}
       >
         {rereading ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} aria-label="Đang tải" />
         ) : (
           <Text style={[styles.retryText, { color: colors.primary }]}>Thử lại</Text>
         )}
