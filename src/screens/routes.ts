@@ -142,7 +142,6 @@ export type MainTabParamList = ParamsOf<typeof tabRoutes>;
 export type RootStackParamList = ParamsOf<typeof stackRoutes> & {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
-export type RootRouteName = keyof RootStackParamList;
 export type FirstRoute = 'Onboarding' | 'Login' | 'Survey' | 'Main';
 
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -167,5 +167,3 @@ export function dailyLogGroup(core: CoreGroup) {
   });
   return group;
 }
-
-export type DailyLogGroup = ReturnType<typeof dailyLogGroup>;

@@ -45,7 +45,7 @@ export const STORE_GROUPS = {
   useFoodShortcutStore: 'dailyLog',
   useQuickCaloriesStore: 'dailyLog',
   useHospitalListStore: 'facilities',
-  newAIChatStore: 'assistant',
+  makeChatStore: 'assistant',
   useForumStore: 'forum',
   useCommentStore: 'forum',
   useStepStore: 'health',
