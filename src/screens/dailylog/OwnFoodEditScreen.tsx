@@ -123,7 +123,7 @@ export function OwnFoodEditScreen({ navigation, route }: Props) {
           ) : (
             <FailureBox
               title="Không tải được món ăn."
-              detail={opened.error}
+              detail={opened.error === 'Không tải được món ăn.' ? null : opened.error}
               onRetry={() => void openFood(editId)}
             />
           )}

@@ -65,7 +65,11 @@ export function OwnFoodsScreen({ navigation }: RootScreenProps<'OwnFoods'>) {
       );
     if (!loaded && error)
       return (
-        <FailureBox title="Không tải được món của tôi." detail={error} onRetry={() => void loadList()} />
+        <FailureBox
+          title="Không tải được món của tôi."
+          detail={error === 'Không tải được món của tôi.' ? null : error}
+          onRetry={() => void loadList()}
+        />
       );
     if (list.length === 0)
       return (

@@ -191,8 +191,10 @@ export function createOwnFoodStore({
         const outcome = await settle(() => repository.get(id));
         if (!opens.isNewest(mine)) return;
         if (!outcome.ok) logger.warn(TAG, `own food ${String(id)} not read`, outcome.error);
-        // A catalogue food is not the person's to change: as missing as another account's.
-        const food = outcome.ok && outcome.value.mine ? outcome.value : null;
+        // A catalogue food is not the person's to change, nor is a deleted one (still readable
+        // for the entries that hold it): both are as missing as another account's.
+        const food =
+          outcome.ok && outcome.value.mine && outcome.value.status !== 'INACTIVE' ? outcome.value : null;
         const missing = outcome.ok ? food === null : httpStatusOf(outcome.error) === 404;
         set({
           opened: {
