@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { coachCatalogue } from '../src/repositories/coachCatalogue';
 import { caller, dataOf, startTestApp, type TestApp } from './helpers';
 
 // Test clock: 2025-03-10 10:00 in Hà Nội.
@@ -261,6 +262,10 @@ describe('another account’s own food does not exist for anyone else', () => {
     assert.equal((await b.api('GET', '/api/foods/recent')).body, bRecent.body);
     assert.ok(!ids(dataOf<Food[]>(await b.api('GET', '/api/foods/favourites'))).includes(food.id));
     assert.deepEqual(ids(dataOf<Food[]>(await a.api('GET', '/api/foods/favourites'))), [food.id]);
+    // Nor does the assistant's catalogue, which answers every account alike.
+    const coach = coachCatalogue(t.ctx.db);
+    const named = [...(await coach.foodsMatching(search, 50)), ...(await coach.foodsNamedIn(food.name, 50))];
+    assert.ok(!named.some((f) => Number(f.id) === food.id));
   });
 });
 
