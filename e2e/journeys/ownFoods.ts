@@ -98,10 +98,15 @@ export const ownFoodsJourney: Journey = {
     await s.see('Sửa món của tôi');
     const proteinShown = await s.testId('own-food-protein').inputValue();
     checkEqual(proteinShown, '8,5', 'protein in the edit form opened by its address');
+    // The rest in dark mode.
+    await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
+    await s.page.reload();
+    await s.see('Sửa món của tôi');
+    await s.shot('own-food-edit-dark');
 
     await s.page.goto('/mon-cua-toi');
     await s.see(s.testId(`own-food-line-${food.id}`));
-    await s.shot('own-foods-list');
+    await s.shot('own-foods-list-dark');
     await s.tap(labelled(s, `Xóa ${food.name}`));
     await s.expectAlert(
       'Xóa món của tôi?',
