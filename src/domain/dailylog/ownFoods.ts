@@ -82,20 +82,25 @@ export function unitRefusal(unit: string): string | null {
 }
 
 /**
- * A whole number of kcal: digits, or "," / "." before decimals (rounded). A separator followed by
- * exactly three digits ("1.200") is the thousands grouping the app itself shows, as in the quick
- * kcal entry.
+ * A number typed with "," or "." before decimals ("12,5", "12.5"). A separator followed by exactly
+ * three digits after a leading 1–9 ("1.200", "1,250") is the thousands grouping the app itself
+ * shows, as in the quick kcal entry: nobody means 1,2 kcal or a 1,25 g serving there.
  */
-function kcalOf(text: string): number | null {
+function numberOf(text: string): number | null {
   const trimmed = text.trim();
-  const grouped = /^\d{1,3}[.,]\d{3}$/.test(trimmed) ? trimmed.replace(/[.,]/, '') : trimmed;
-  const value = parseDecimal(grouped);
+  const grouped = /^[1-9]\d{0,2}[.,]\d{3}$/.test(trimmed) ? trimmed.replace(/[.,]/, '') : trimmed;
+  return parseDecimal(grouped);
+}
+
+/** Whole kcal, rounded as the server stores them. */
+function kcalOf(text: string): number | null {
+  const value = numberOf(text);
   return value === null ? null : Math.round(value);
 }
 
-/** A decimal typed with "," or ".", kept to one decimal as the server keeps it. */
+/** Kept to one decimal, as the server keeps it. */
 function decimalOf(text: string): number | null {
-  const value = parseDecimal(text);
+  const value = numberOf(text);
   return value === null ? null : Math.round(value * 10) / 10;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -149,7 +149,7 @@ describe('the "Món của tôi" list', () => {
       expect.any(Array),
     );
     expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
-    testAlert.press('Xóa');
+    act(() => testAlert.press('Xóa'));
     expect(await screen.findByTestId('own-foods-empty')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
       `/api/foods/mine/${OWN_ID}`,
