@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Backend } from '../../../test/backend';
+import { envelope, gate, page } from '../../../test/fixtures';
+import { startTestServer } from '../../../test/httpServer';
 import { installTestRegistry } from '../../../test/testRegistry';
 import type { OwnFoodInput } from '../../domain/dailylog/ownFoods';
 
@@ -103,3 +105,37 @@ test('another account neither finds nor opens the food; a catalogue food is not 
   await owner.store.getState().openFood(made!.id);
   expect(owner.store.getState().opened?.food?.name).toBe('Chè bưởi nhà làm');
 }, 30000);
+
+test('what was read or made before a sign-out is dropped when it answers after', async () => {
+  const server = await startTestServer();
+  try {
+    const held = gate();
+    const own = { id: 10_000_001, name: 'Chè bưởi', calo: 200, mine: true };
+    server.on('GET /api/foods/mine', async () => {
+      await held.opened;
+      return { body: page(0, 50, 1, () => own) };
+    });
+    server.on('POST /api/foods/mine', async () => {
+      await held.opened;
+      return { body: envelope(own) };
+    });
+    const app = installTestRegistry(server.url, 'access-1');
+    const store = app.registry.stores.useOwnFoodStore;
+    const reading = store.getState().loadList();
+    const searching = store.getState().searchMatches('che');
+    const saving = store.getState().save(null, BUN_CHA);
+    app.registry.core.resets.resetAll();
+    held.open();
+    await Promise.all([reading, searching]);
+    expect(await saving).toBeNull();
+    expect(store.getState()).toMatchObject({
+      list: [],
+      matches: [],
+      matchesFor: null,
+      listLoaded: false,
+      saving: false,
+    });
+  } finally {
+    await server.close();
+  }
+});
