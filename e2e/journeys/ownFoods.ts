@@ -94,14 +94,18 @@ export const ownFoodsJourney: Journey = {
     await s.page.goto(`/mon-an/${food.id}`);
     await s.see(food.name);
     await s.see('Món của tôi');
-    await s.page.goto(`/mon-cua-toi/${food.id}/sua`);
-    await s.see('Sửa món của tôi');
+    await s.shot('own-food-detail');
+    await s.tap(labelled(s, 'Sửa món của tôi'));
+    await s.see(s.testId('own-food-name'));
+    checkEqual(new URL(s.page.url()).pathname, `/mon-cua-toi/${food.id}/sua`, 'the edit form’s address');
+    await s.page.reload();
+    await s.see(s.testId('own-food-name'));
     const proteinShown = await s.testId('own-food-protein').inputValue();
     checkEqual(proteinShown, '8,5', 'protein in the edit form opened by its address');
     // The rest in dark mode.
     await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
     await s.page.reload();
-    await s.see('Sửa món của tôi');
+    await s.see(s.testId('own-food-name'));
     await s.shot('own-food-edit-dark');
 
     await s.page.goto('/mon-cua-toi');

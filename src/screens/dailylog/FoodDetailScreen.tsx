@@ -26,6 +26,8 @@ import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
+import { OwnFoodEditLink } from './own/OwnFoodEditLink';
+import { OWN_FOOD_DESCRIPTION } from './own/OwnFoodMark';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -184,6 +186,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <View style={styles.fill}>
               <Text style={styles.name}>{food.name}</Text>
               {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
+              {food.mine && food.status !== 'INACTIVE' ? <OwnFoodEditLink foodId={food.id} /> : null}
             </View>
             <View style={styles.energy}>
               <Text style={styles.calo}>{formatNumber(food.calo ?? 0)}</Text>
@@ -193,7 +196,9 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
           <View style={styles.info}>
             <MaterialCommunityIcons name="information-outline" size={fs(20)} color={P.blue} />
-            <Text style={styles.infoText}>{food.description || DEFAULT_DESCRIPTION}</Text>
+            <Text style={styles.infoText}>
+              {food.description || (food.mine ? OWN_FOOD_DESCRIPTION : DEFAULT_DESCRIPTION)}
+            </Text>
           </View>
 
           <Text style={styles.heading}>Thông tin định lượng</Text>

@@ -5,6 +5,8 @@ import { fs, scale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 
 export const OWN_FOOD_LABEL = 'Món của tôi';
+/** What the detail of an own food says in place of a description. */
+export const OWN_FOOD_DESCRIPTION = 'Món bạn tự tạo: khẩu phần, calo và dinh dưỡng theo số liệu bạn đã ghi.';
 
 /** The small tag that tells a person's own food from the catalogue's. */
 export function OwnFoodMark() {
