@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,6 +16,7 @@ import {
 import type { FoodItem } from '../../domain/dailylog/records';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { Spinner } from '../../kit/ui/Spinner';
 import { GradientButton } from '../../kit/ui/GradientButton';
 import { useStores } from '../../stores/context';
 import type { RootScreenProps } from '../routes';
@@ -100,7 +101,7 @@ export function OwnFoodEditScreen({ navigation, route }: Props) {
         <View style={styles.state}>
           {!opened || opened.loading ? (
             <View style={styles.loading} testID="own-food-loading">
-              <ActivityIndicator color={colors.primary} />
+              <Spinner color={colors.primary} />
               <Text style={{ color: colors.textSecondary }}>Đang tải món…</Text>
             </View>
           ) : opened.missing ? (

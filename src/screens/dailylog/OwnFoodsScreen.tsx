@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FoodItem } from '../../domain/dailylog/records';
@@ -8,6 +8,7 @@ import { servingLine } from '../../domain/dailylog/rules';
 import { formatNumber } from '../../kit/format';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { Spinner } from '../../kit/ui/Spinner';
 import { useServices, useStores } from '../../stores/context';
 import type { RootScreenProps } from '../routes';
 import { BackHeader } from './components/BackHeader';
@@ -59,7 +60,7 @@ export function OwnFoodsScreen({ navigation }: RootScreenProps<'OwnFoods'>) {
     if (!loaded && loading)
       return (
         <View style={styles.state} testID="own-foods-loading">
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
           <Text style={{ color: colors.textSecondary }}>Đang tải món của tôi…</Text>
         </View>
       );
@@ -129,7 +130,7 @@ export function OwnFoodsScreen({ navigation }: RootScreenProps<'OwnFoods'>) {
           />
         )}
         ListFooterComponent={
-          loaded && loading ? <ActivityIndicator color={colors.primary} style={styles.footer} /> : null
+          loaded && loading ? <Spinner color={colors.primary} style={styles.footer} /> : null
         }
       />
     </SafeAreaView>
@@ -172,7 +173,7 @@ function OwnFoodLine(props: { food: FoodItem; busy: boolean; onEdit(): void; onR
         ]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.danger} />
+          <Spinner size="small" color={colors.danger} aria-label="Đang xóa" />
         ) : (
           <MaterialCommunityIcons name="trash-can-outline" size={fs(20)} color={colors.danger} aria-hidden />
         )}

@@ -33,8 +33,8 @@ export function MealFoodRow(props: {
       </View>
       <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Giảm số lượng"
+          role="button"
+          aria-label="Giảm số lượng"
           onPress={() => props.onStep(-1)}
           style={styles.stepButton}
         >
@@ -46,20 +46,15 @@ export function MealFoodRow(props: {
         </Pressable>
         <Text style={[styles.quantity, { color: colors.text }]}>{quantity}</Text>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tăng số lượng"
+          role="button"
+          aria-label="Tăng số lượng"
           onPress={() => props.onStep(1)}
           style={styles.stepButton}
         >
           <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Xóa món"
-        onPress={props.onRemove}
-        style={styles.binButton}
-      >
+      <Pressable role="button" aria-label="Xóa món" onPress={props.onRemove} style={styles.binButton}>
         <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
       </Pressable>
     </View>
