@@ -44,6 +44,7 @@ export const STORE_GROUPS = {
   useMealTrackingStore: 'dailyLog',
   useFoodShortcutStore: 'dailyLog',
   useQuickCaloriesStore: 'dailyLog',
+  useOwnFoodStore: 'dailyLog',
   useHospitalListStore: 'facilities',
   makeChatStore: 'assistant',
   useForumStore: 'forum',
