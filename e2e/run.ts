@@ -31,6 +31,7 @@ import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
+import { ownFoodsJourney } from './journeys/ownFoods';
 import { quickCaloriesJourney } from './journeys/quickCalories';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -59,6 +60,7 @@ const JOURNEYS: Journey[] = [
   fastLoggingJourney,
   dependableLogJourney,
   quickCaloriesJourney,
+  ownFoodsJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,

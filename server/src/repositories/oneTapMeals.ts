@@ -45,7 +45,7 @@ const firstMealOfType = reusableQuery((db, accountId: number, date: string, meal
   mealsOfType(db, accountId, date, mealType).limit(1),
 );
 const foodStatus = reusableQuery((db, id: number) =>
-  db.selectFrom('foods').select('status').where('id', '=', id),
+  db.selectFrom('foods').select(['status', 'account_id']).where('id', '=', id),
 );
 
 /** The date's first meal of the type, made (with the day's log) when absent. */
@@ -102,6 +102,8 @@ export async function oneTapAddFood(
   return db.transaction().execute(async (trx) => {
     const [food] = await foodStatus(trx, input.foodItemId);
     if (food?.status !== 'ACTIVE') throw refuse.food();
+    // Another account's own food is as unknown as a missing one.
+    if (food.account_id !== null && Number(food.account_id) !== input.accountId) throw refuse.food();
     // Mostly the meal is there: the upsert alone is safe then. Only making it needs the lock.
     let [meal] = await firstMealOfType(trx, input.accountId, input.date, input.mealType);
     if (!meal) {

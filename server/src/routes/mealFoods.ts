@@ -84,7 +84,7 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
     const add = body.quantity ?? 1;
     const id = await ctx.db.transaction().execute(async (trx) => {
       if (!(await findOwnedMealLog(trx, caller.id, body.mealId))) throw notFound(MEAL_LOG_NOT_FOUND);
-      const food = await findFood(trx, body.foodItemId);
+      const food = await findFood(trx, body.foodItemId, caller.id);
       if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
       const entry = await addToMeal(
         trx,

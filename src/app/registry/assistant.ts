@@ -17,7 +17,7 @@ import {
 import { logger } from '../../kit/logger';
 import { AudioPlayer, createReplyAudio, SimpleAudioPlayer } from '../../services/audioPlayback';
 import { createChatLocator } from '../../services/chatLocation';
-import { type AssistantStores, createChatScreenStore } from '../../stores/assistant';
+import { type AssistantStores, createChatStore } from '../../stores/assistant';
 import type { AccountGroup } from './account';
 import type { CoreGroup } from './core';
 
@@ -80,9 +80,9 @@ export function assistantGroup(core: CoreGroup, account: AccountGroup) {
   core.resets.join(() => replyAudio.stop());
 
   const stores: AssistantStores = {
-    newAIChatStore: () => {
+    makeChatStore: () => {
       const chat = newChatRepository();
-      return createChatScreenStore({
+      return createChatStore({
         getChatSession: new GetChatSession(chat),
         addUserMessage: new AddUserMessage(chat),
         sendAIMessage: new SendAIMessage(chat),

@@ -4,6 +4,7 @@ import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
 import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
+import { OwnFoodRepositoryImpl } from '../../data/repositories/OwnFoodRepositoryImpl';
 import { QuickCaloriesRepositoryImpl } from '../../data/repositories/QuickCaloriesRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
 import {
@@ -40,6 +41,7 @@ import {
   createExerciseStore,
   createFoodShortcutStore,
   createMealTrackingStore,
+  createOwnFoodStore,
   createQuickCaloriesStore,
   type DailyLogStores,
   reloadSelectedDay,
@@ -55,6 +57,7 @@ export function dailyLogGroup(core: CoreGroup) {
   const exerciseRepository = new ExerciseRepositoryImpl(core.apiClient);
   const foodShortcutRepository = new FoodShortcutRepositoryImpl(core.apiClient);
   const quickCaloriesRepository = new QuickCaloriesRepositoryImpl(core.apiClient);
+  const ownFoodRepository = new OwnFoodRepositoryImpl(core.apiClient);
 
   const useCases = {
     getDailyLogByDateUseCase: new GetDailyLogByDateUseCase(dailyLogRepository),
@@ -141,6 +144,12 @@ export function dailyLogGroup(core: CoreGroup) {
     useQuickCaloriesStore: createQuickCaloriesStore({
       repository: quickCaloriesRepository,
       reloadDay,
+      resets: core.resets,
+    }),
+    useOwnFoodStore: createOwnFoodStore({
+      repository: ownFoodRepository,
+      reloadDay,
+      reloadShortcuts: () => stores.useFoodShortcutStore.getState().loadLists(),
       resets: core.resets,
     }),
   };

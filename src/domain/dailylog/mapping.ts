@@ -97,6 +97,7 @@ export function toFoodItem(raw: Json): FoodItem {
     protein: finite(raw.protein),
     carbs: finite(raw.carbs),
     fat: finite(raw.fat),
+    ...(raw.mine === true ? { mine: true as const } : {}),
   };
 }
 

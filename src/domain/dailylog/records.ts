@@ -74,6 +74,8 @@ export interface FoodItem {
   protein?: number;
   carbs?: number;
   fat?: number;
+  /** Set when the food is the reader's own ("Món của tôi"), private to their account. */
+  mine?: true;
 }
 
 /** One food in one meal; `calories` is the server's figure for the whole quantity. */

@@ -97,11 +97,6 @@ export function caloriesOfType(meals: readonly MealLog[], type: MealType): numbe
   return meals.filter((m) => m.mealType === type).reduce((sum, m) => sum + (finite(m.totalCalories) ?? 0), 0);
 }
 
-/** The day's first meal of a type (the server lists them by time): where the fast path's foods go. */
-export function firstMealOfType(meals: readonly MealLog[], type: MealType): MealLog | undefined {
-  return meals.find((m) => m.mealType === type);
-}
-
 /** The calendar day before `date` (YYYY-MM-DD). */
 export function dayBefore(date: string): string {
   const [y, m, d] = date.split('-').map(Number);

@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 import { formatDate } from '../../kit/format';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import type { ChatScreenStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant';
 import { RobotAvatar } from './MessageRow';
 
 interface Props {
-  store: ChatScreenStore;
+  store: ChatStore;
   /** Sends a suggested question as if it were typed. */
   onAsk: (question: string) => void;
 }

@@ -45,6 +45,8 @@ beforeEach(async () => {
   server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
   server.on('GET /api/foods/recent', { body: envelope([]) });
   server.on('GET /api/foods/favourites', { body: envelope([]) });
+  // The person's own foods are searched beside the catalogue; this account has none.
+  server.on('GET /api/foods/mine', { body: page(0, 20, 0, () => PHO) });
   alertSpy = testAlert.show;
 });
 afterEach(async () => {

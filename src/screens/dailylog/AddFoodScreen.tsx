@@ -20,6 +20,7 @@ import { FailureBox } from './day/parts';
 import { SEARCH_MAX, searchRefusal } from '../../domain/dailylog/inputRules';
 import { CharacterCount } from '../../kit/ui/CharacterCount';
 import { Spinner } from '../../kit/ui/Spinner';
+import { OwnFoodSearch } from './own/OwnFoodSearch';
 
 /**
  * Search the food catalogue and put foods into a meal. Opened for a meal (`mealLogId`), an add is
@@ -180,17 +181,27 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
         onEndReached={() => void loadMoreFoods()}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
-          text === '' ? (
-            <FoodShortcutLists
-              recentFoods={recentFoods}
-              favouriteFoods={favouriteFoods}
-              loaded={listsLoaded}
-              loading={listsLoading}
-              error={listsError}
-              onRetry={() => void loadLists()}
-              renderFood={(food, list) => row(food, `${list}-food-${String(food.id)}`)}
+          <>
+            <OwnFoodSearch
+              text={text}
+              searchable={!refusal}
+              catalogueEmpty={!isLoading && !searchError && searchFoods.length === 0}
+              renderFood={row}
+              onOpenList={() => navigation.navigate('OwnFoods')}
+              onCreate={(name) => navigation.navigate('OwnFoodNew', name ? { name } : undefined)}
             />
-          ) : null
+            {text === '' ? (
+              <FoodShortcutLists
+                recentFoods={recentFoods}
+                favouriteFoods={favouriteFoods}
+                loaded={listsLoaded}
+                loading={listsLoading}
+                error={listsError}
+                onRetry={() => void loadLists()}
+                renderFood={(food, list) => row(food, `${list}-food-${String(food.id)}`)}
+              />
+            ) : null}
+          </>
         }
         renderItem={({ item }) => row(item, `food-${String(item.id)}`)}
         ListEmptyComponent={

@@ -18,6 +18,8 @@ import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
 import { Spinner } from '../../kit/ui/Spinner';
+import { OwnFoodEditLink } from './own/OwnFoodEditLink';
+import { OWN_FOOD_DESCRIPTION } from './own/OwnFoodMark';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -176,6 +178,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <View style={styles.fill}>
               <Text style={styles.name}>{food.name}</Text>
               {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
+              {food.mine && food.status !== 'INACTIVE' ? <OwnFoodEditLink foodId={food.id} /> : null}
             </View>
             <View style={styles.energy}>
               <Text style={styles.calo}>{formatNumber(food.calo ?? 0)}</Text>
@@ -185,7 +188,9 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
           <View style={styles.info}>
             <MaterialCommunityIcons name="information-outline" size={fs(20)} color={P.blue} />
-            <Text style={styles.infoText}>{food.description || DEFAULT_DESCRIPTION}</Text>
+            <Text style={styles.infoText}>
+              {food.description || (food.mine ? OWN_FOOD_DESCRIPTION : DEFAULT_DESCRIPTION)}
+            </Text>
           </View>
 
           <Text style={styles.heading}>Thông tin định lượng</Text>

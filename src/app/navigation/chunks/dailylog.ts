@@ -3,4 +3,6 @@ export { AddFoodScreen } from '../../../screens/dailylog/AddFoodScreen';
 export { DailyLogScreen } from '../../../screens/dailylog/DailyLogScreen';
 export { FoodDetailScreen } from '../../../screens/dailylog/FoodDetailScreen';
 export { MealTrackingScreen } from '../../../screens/dailylog/MealTrackingScreen';
+export { OwnFoodEditScreen } from '../../../screens/dailylog/OwnFoodEditScreen';
+export { OwnFoodsScreen } from '../../../screens/dailylog/OwnFoodsScreen';
 export { dailyLogGroup as group } from '../../registry/dailyLog';

@@ -10,6 +10,7 @@ import { FavouriteStar } from './FavouriteStar';
 import { WordGap } from '../../../kit/ui/WordGap';
 import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 import { Spinner } from '../../../kit/ui/Spinner';
+import { OWN_FOOD_LABEL, OwnFoodMark } from '../own/OwnFoodMark';
 
 interface Props {
   food: FoodItem;
@@ -26,12 +27,13 @@ interface Props {
 export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onStar, onAdd }: Props) {
   const { colors, isDarkMode } = useTheme();
   const thumbBackground = isDarkMode ? colors.surface : P.grey;
+  const ownLabel = food.mine ? `, ${OWN_FOOD_LABEL}` : '';
   // The row's three controls sit side by side, none inside another, so each is a control of its own.
   return (
     <View testID={testID} style={[styles.row, { borderBottomColor: colors.border }]}>
       <Pressable
         role="button"
-        aria-label={`${food.name}, ${servingLine(food)}`}
+        aria-label={`${food.name}, ${servingLine(food)}${ownLabel}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -48,6 +50,7 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
             <WordGap />
           </Text>
           <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
+          {food.mine ? <OwnFoodMark /> : null}
         </View>
       </Pressable>
       <FavouriteStar foodName={food.name} starred={starred} busy={starBusy} onPress={onStar} />
