@@ -65,7 +65,9 @@ export function QuickNotice({ notice, onAction }: { notice: Notice | null; onAct
             }}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={styles.actionText}>{action.label}</Text>
+            <Text style={[styles.actionText, notice.kind === 'failed' && styles.actionOnFailed]}>
+              {action.label}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -100,5 +102,7 @@ const styles = StyleSheet.create({
   textBeside: { flexShrink: 1, textAlign: 'left' },
   action: { minHeight: 44, minWidth: 44, paddingHorizontal: scale(8), justifyContent: 'center' },
   actionText: { color: P.green, fontSize: fs(14), fontWeight: '800' },
+  // Green on the failure red is unreadable: white, underlined so it still reads as a button.
+  actionOnFailed: { color: P.onGreen, textDecorationLine: 'underline' },
   pressed: { opacity: 0.8 },
 });
