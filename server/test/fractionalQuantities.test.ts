@@ -29,7 +29,12 @@ describe('fractional quantities through every total', () => {
     const soup = await addFood(t, { name: 'Canh thử', calo: 45, protein: 2.5, carbs: 3, fat: 1.5 });
     const sauce = await addFood(t, { name: 'Nước chấm thử', calo: 5, protein: 0.5 });
     const quick = (foodItemId: number, quantity: number) =>
-      api('POST', '/api/meal-foods/quick', { loggedDate: '2025-03-09', mealType: 'LUNCH', foodItemId, quantity });
+      api('POST', '/api/meal-foods/quick', {
+        loggedDate: '2025-03-09',
+        mealType: 'LUNCH',
+        foodItemId,
+        quantity,
+      });
     const half = dataOf(await quick(soup, 0.5));
     assert.deepEqual(
       [half.quantity, half.calories, half.protein, half.carbs, half.fat, half.servingSize, half.servingUnit],
@@ -62,7 +67,10 @@ describe('fractional quantities through every total', () => {
     const copied = (await api('GET', '/api/daily-logs/date/2025-03-10')).json();
     const [copiedMeal] = dataOf(await api('GET', `/api/meal-logs/daily-log/${copied.id}`));
     assert.deepEqual(
-      dataOf(await api('GET', `/api/meal-foods/meal/${copiedMeal.id}`)).map((f: any) => [f.quantity, f.calories]),
+      dataOf(await api('GET', `/api/meal-foods/meal/${copiedMeal.id}`)).map((f: any) => [
+        f.quantity,
+        f.calories,
+      ]),
       [
         [3, 135],
         [0.6, 3],
@@ -87,7 +95,11 @@ describe('fractional quantities through every total', () => {
   test('a quantity outside 0,1 … 100 or with two decimals is refused with the rule, on every path', async () => {
     const food = await addFood(t, { calo: 100 });
     const entry = dataOf(
-      await api('POST', '/api/meal-foods/quick', { loggedDate: '2025-03-08', mealType: 'DINNER', foodItemId: food }),
+      await api('POST', '/api/meal-foods/quick', {
+        loggedDate: '2025-03-08',
+        mealType: 'DINNER',
+        foodItemId: food,
+      }),
     );
     assert.equal(entry.quantity, 1);
     const message = 'Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.';
@@ -106,7 +118,11 @@ describe('fractional quantities through every total', () => {
     }
     // Growing past 100 by a tenth is refused the same way, and the entry stays as it was.
     assert.equal(dataOf(await api('PUT', `/api/meal-foods/${entry.id}`, { quantity: 99.9 })).quantity, 99.9);
-    const over = await api('POST', '/api/meal-foods', { mealId: entry.mealLogId, foodItemId: food, quantity: 0.2 });
+    const over = await api('POST', '/api/meal-foods', {
+      mealId: entry.mealLogId,
+      foodItemId: food,
+      quantity: 0.2,
+    });
     assert.deepEqual(over.json(), { status: 400, message });
     const [kept] = dataOf(await api('GET', `/api/meal-foods/meal/${entry.mealLogId}`));
     assert.deepEqual([kept.quantity, kept.calories], [99.9, 9990]);
@@ -134,7 +150,9 @@ async function machineryOf(db: Kysely<any>): Promise<string[]> {
     return rows.rows.map((r) => r.name).sort();
   }
   const rows = await sql<{ name: string }>`
-    SELECT name FROM sqlite_master WHERE tbl_name = 'meal_foods' AND type IN ('trigger', 'index')`.execute(db);
+    SELECT name FROM sqlite_master WHERE tbl_name = 'meal_foods' AND type IN ('trigger', 'index')`.execute(
+    db,
+  );
   return rows.rows.map((r) => r.name).sort();
 }
 
@@ -194,9 +212,10 @@ describe('the change to fractional quantities', () => {
       await sql`INSERT INTO meal_foods (meal_log_id, food_item_id, quantity, created_at)
         VALUES (4, 3, 0.5, ${now})`.execute(db);
       const added = (
-        await sql<{ id: number; quantity: number }>`SELECT id, quantity FROM meal_foods WHERE food_item_id = 3`.execute(
-          db,
-        )
+        await sql<{
+          id: number;
+          quantity: number;
+        }>`SELECT id, quantity FROM meal_foods WHERE food_item_id = 3`.execute(db)
       ).rows[0]!;
       assert.equal(Number(added.quantity), 0.5);
       assert.ok(Number(added.id) > 3, `id ${added.id} was handed out before`);
