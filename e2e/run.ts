@@ -27,6 +27,7 @@ import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { googleSignInJourney } from './journeys/googleSignIn';
+import { halfServingsJourney } from './journeys/halfServings';
 import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
@@ -58,6 +59,7 @@ const JOURNEYS: Journey[] = [
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,
+  halfServingsJourney,
   quickCaloriesJourney,
   serverUnreachableJourney,
   facilitiesJourney,

@@ -293,24 +293,35 @@ describe('the fast path from a meal type of the day', () => {
     await waitFor(() => expect(dayReads()).toBeGreaterThan(readsBefore));
   });
 
-  test('"Hoàn tác" of a serving added to an entry already in the meal shrinks it by one', async () => {
-    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 3, 1290)) });
-    server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', 2, 860)) });
-    await open(fast);
-    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
-    await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
-    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: 2 });
-    expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
-  });
+  test.each([
+    [3, 2],
+    [1.3, 0.3],
+  ])(
+    '"Hoàn tác" of a serving added to an entry already in the meal (now %s) takes one off: %s',
+    async (now, left) => {
+      server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', now, 430 * now)) });
+      server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', left, 430 * left)) });
+      await open(fast);
+      fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
+      await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
+      expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: left });
+      expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
+    },
+  );
 
   test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {
-    server.on('POST /api/meal-foods/quick', failure(400, 'Số lượng phải từ 1 đến 100.'));
+    server.on(
+      'POST /api/meal-foods/quick',
+      failure(400, 'Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'),
+    );
     server.on('POST /api/foods/favourites', { body: envelope(TRA) });
     await open(fast);
     const row = within(await screen.findByTestId('food-2'));
     fireEvent.press(row.getByLabelText('Thêm Trà đá'));
-    expect(await screen.findByText('Số lượng phải từ 1 đến 100.')).toBeTruthy();
+    expect(
+      await screen.findByText('Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'),
+    ).toBeTruthy();
     fireEvent.press(row.getByLabelText('Yêu thích Trà đá'));
     expect(await screen.findByText('Đã thêm Trà đá vào món yêu thích')).toBeTruthy();
     expect(

@@ -197,7 +197,9 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
         const started = session;
         const outcome = await settle(async () => {
           const quantity = entry.quantity ?? 1;
-          if (quantity > 1) await useCases.updateMealFoodQuantity.execute(entry.id, quantity - 1);
+          // One serving less, to the tenth (1,3 − 1 is 0,3, not 0,30000000000000004).
+          if (quantity > 1)
+            await useCases.updateMealFoodQuantity.execute(entry.id, Math.round(quantity * 10 - 10) / 10);
           else await useCases.removeFoodFromMeal.execute(entry.id);
         });
         if (started !== session) return;

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: scale(28), textAlign: 'center', fontSize: fs(15), fontWeight: '800' },
   // The number is a button too (it opens the typed quantity): as tall as the steps beside it.
-  quantityButton: { minHeight: 44, justifyContent: 'center' },
+  quantityButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   binButton: {
     width: 44,
     height: 44,

@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: scale(12),
     paddingHorizontal: scale(10),
-    minHeight: 44,
   },
-  input: { flex: 1, minWidth: 0, fontSize: fs(15), fontWeight: '700', paddingVertical: 8 },
+  // The field itself is finger-sized, not only the box around it.
+  input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: fs(15), fontWeight: '700', paddingVertical: 0 },
   unit: { fontSize: fs(13), marginLeft: 4 },
   error: { fontSize: fs(13), fontWeight: '600' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: scale(10) },
