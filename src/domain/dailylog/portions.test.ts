@@ -55,3 +55,10 @@ test.each([
 ])('a step from %s by %s goes to %s', (from, direction, to) => {
   expect(stepServings(from, direction as 1 | -1)).toBe(to);
 });
+
+test('an amount in ml is a volume', () => {
+  expect(readAmount('10', { size: 330, unit: 'ml' })).toEqual({
+    ok: false,
+    error: 'Thể tích phải từ 33 đến 33.000 ml (0,1 đến 100 phần).',
+  });
+});

@@ -78,8 +78,13 @@ export function readAmount(
   const most = formatNumber(amountOf(SERVINGS_MAX, weight), 1);
   return {
     ok: false,
-    error: `Khối lượng phải từ ${least} đến ${most} ${weight.unit} (0,1 đến 100 phần).`,
+    error: `${amountName(weight)} phải từ ${least} đến ${most} ${weight.unit} (0,1 đến 100 phần).`,
   };
+}
+
+/** What the amount field is called: a weight in grams, a volume in ml. */
+export function amountName(weight: ServingWeight): string {
+  return weight.unit === 'ml' ? 'Thể tích' : 'Khối lượng';
 }
 
 /** "1,5 phần". */

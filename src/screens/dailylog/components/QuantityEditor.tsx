@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { amountOf, readAmount, readServings, type ServingWeight } from '../../../domain/dailylog/portions';
+import {
+  amountName,
+  amountOf,
+  readAmount,
+  readServings,
+  type ServingWeight,
+} from '../../../domain/dailylog/portions';
 import { formatNumber } from '../../../kit/format';
 import type { ColorSet } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
@@ -46,7 +52,13 @@ export function QuantityEditor(props: {
     else setError(read.error);
   };
 
-  const field = (label: string, unit: string, value: string, onChange: (text: string) => void) => (
+  const field = (
+    label: string,
+    unit: string,
+    value: string,
+    onChange: (text: string) => void,
+    first = false,
+  ) => (
     <View style={styles.fieldBox}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
       <View style={[styles.field, { borderColor: error ? colors.danger : colors.border }]}>
@@ -59,6 +71,7 @@ export function QuantityEditor(props: {
           inputMode="decimal"
           maxLength={8}
           selectTextOnFocus
+          autoFocus={first}
           style={[styles.input, fieldWithoutFocusRing, { color: colors.text }]}
         />
         <Text style={[styles.unit, { color: colors.textSecondary }]}>{unit}</Text>
@@ -69,8 +82,8 @@ export function QuantityEditor(props: {
   return (
     <View testID="quantity-editor" style={[styles.editor, { borderColor: colors.border }]}>
       <View style={styles.fields}>
-        {field('Số phần', 'phần', servings, typeServings)}
-        {weight ? field(`Khối lượng (${weight.unit})`, weight.unit, amount, typeAmount) : null}
+        {field('Số phần', 'phần', servings, typeServings, true)}
+        {weight ? field(`${amountName(weight)} (${weight.unit})`, weight.unit, amount, typeAmount) : null}
       </View>
       {error ? (
         <Text role="alert" style={[styles.error, { color: colors.danger }]}>
