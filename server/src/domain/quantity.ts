@@ -20,7 +20,8 @@ export function hasOneDecimal(quantity: number): boolean {
 
 /** Whether a quantity may be stored: one decimal, from MIN_QUANTITY to MAX_QUANTITY. */
 export function isQuantity(quantity: number): boolean {
-  return hasOneDecimal(quantity) && tenthsOf(quantity) >= 1 && tenthsOf(quantity) <= MAX_QUANTITY * 10;
+  const tenths = tenthsOf(quantity);
+  return hasOneDecimal(quantity) && tenths >= tenthsOf(MIN_QUANTITY) && tenths <= tenthsOf(MAX_QUANTITY);
 }
 
 /** The sum of quantities, exact to the tenth. */
