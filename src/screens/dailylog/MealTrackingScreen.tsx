@@ -39,7 +39,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
-  const updateQuantity = useMealTrackingStore((s) => s.updateQuantity);
+  const setQuantity = useMealTrackingStore((s) => s.setQuantity);
   const retryChange = useMealTrackingStore((s) => s.retryChange);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
   const changeError = useMealTrackingStore((s) => s.changeError);
@@ -173,7 +173,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
               food={food}
               colors={colors}
               onStep={(delta) => void stepQuantity(food.id, delta)}
-              onSetQuantity={(servings) => void updateQuantity(food.id, servings)}
+              onSetQuantity={(servings) => void setQuantity(food.id, servings)}
               onRemove={() => confirmRemove(food)}
             />
           ))

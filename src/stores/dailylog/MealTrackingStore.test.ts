@@ -245,6 +245,21 @@ describe('quick quantity taps', () => {
     expect(store().mealFoods[0]).toMatchObject({ quantity: 0.5 });
   });
 
+  test('a quantity typed while a "+" is still running is sent after it, and is what stays', async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 1, 430)], mealFoodsOf: 5 });
+    server.on('PUT /api/meal-foods/1', async (req) => {
+      const quantity = (req.json as { quantity: number }).quantity;
+      await new Promise((resolve) => setTimeout(resolve, quantity === 1.5 ? 40 : 0));
+      return { body: envelope(mealFood(1, 'Phở bò', quantity, Math.round(430 * quantity))) };
+    });
+    await Promise.all([store().stepQuantity(1, 1), store().setQuantity(1, 0.3)]);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
+      { quantity: 1.5 },
+      { quantity: 0.3 },
+    ]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 0.3, calories: 129 });
+  });
+
   test.each([
     [0.3, 1, 0.5],
     [0.3, -1, null],

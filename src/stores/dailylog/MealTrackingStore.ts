@@ -59,6 +59,8 @@ export interface MealTrackingState {
    * where the user counted. Never rejects.
    */
   stepQuantity(mealFoodId: Id, delta: 1 | -1): Promise<void>;
+  /** A typed quantity, sent after the steps of that food still running. Never rejects. */
+  setQuantity(mealFoodId: Id, quantity: number): Promise<void>;
   /** Never rejects. */
   removeFood(mealFoodId: Id): Promise<void>;
   /** Sends the change of `changeError` again, as it was meant (the same quantity). Never rejects. */
@@ -168,6 +170,17 @@ function mealTrackingState(
     quantitySteps.clear();
     set(initialMealTrackingState());
   });
+
+  /** Runs a quantity change of a meal food after the ones of that food still running. */
+  const afterSteps = (mealFoodId: Id, change: () => Promise<void>): Promise<void> => {
+    const before = quantitySteps.get(mealFoodId) ?? Promise.resolve();
+    const step = before.then(change);
+    quantitySteps.set(mealFoodId, step);
+    void step.finally(() => {
+      if (quantitySteps.get(mealFoodId) === step) quantitySteps.delete(mealFoodId);
+    });
+    return step;
+  };
 
   /**
    * Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. True
@@ -327,19 +340,15 @@ function mealTrackingState(
       await reloadDay();
     },
 
-    stepQuantity: (mealFoodId, delta) => {
-      const before = quantitySteps.get(mealFoodId) ?? Promise.resolve();
-      const step = before.then(async () => {
+    stepQuantity: (mealFoodId, delta) =>
+      afterSteps(mealFoodId, async () => {
         const food = get().mealFoods.find((f) => f.id === mealFoodId);
         const next = food ? stepServings(food.quantity ?? 1, delta) : null;
         if (next !== null) await get().updateQuantity(mealFoodId, next);
-      });
-      quantitySteps.set(mealFoodId, step);
-      void step.finally(() => {
-        if (quantitySteps.get(mealFoodId) === step) quantitySteps.delete(mealFoodId);
-      });
-      return step;
-    },
+      }),
+
+    setQuantity: (mealFoodId, quantity) =>
+      afterSteps(mealFoodId, () => get().updateQuantity(mealFoodId, quantity)),
 
     retryChange: async () => {
       const intent = get().changeError?.retry;
