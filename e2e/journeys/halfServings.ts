@@ -1,4 +1,4 @@
-import { dayKey } from '../lib/dates';
+import { dayKey, viNumber } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
 import { caloriesInShown, fillShown, labelled, mealEnergyShown } from './dailyLogFlows';
@@ -7,8 +7,9 @@ import { expectMainTabs, storeTokenBeforeStart, tab } from './flows';
 /**
  * Portions of a meal food: "−" from one bowl makes half a bowl and halves the meal's kcal on the
  * screen and on the server; 150 g typed in the grams field becomes 0,3 servings; a change the
- * server fails says so, and "Thử lại" sends it again. The meal is photographed at phone size and
- * on a wide window, in the light and the dark theme.
+ * server fails says so, and "Thử lại" sends it again; half a bowl picked on the food's page is
+ * what is added. The meal is photographed at phone size and on a wide window, in the light and
+ * the dark theme.
  */
 export const halfServingsJourney: Journey = {
   name: 'half-servings',
@@ -101,12 +102,23 @@ export const halfServingsJourney: Journey = {
     await s.tap(tab(s, 'Nhật ký'));
     await caloriesInShown(s, half);
 
+    // Half a bowl more from the food's page: the entry grows to one bowl.
+    await s.page.goto(`/mon-an/${pho.id}?mealLogId=${lunch.id}`);
+    await s.see(`1 phần · 500 g · ${viNumber(pho.calo)} kcal`);
+    await s.tap(s.page.getByRole('button', { name: 'Bớt nửa phần', exact: true }));
+    await s.see(`0,5 phần · 250 g · ${viNumber(half)} kcal`);
+    await s.shot('food-half-serving');
+    await s.tap(s.page.getByRole('button', { name: 'Thêm vào bữa ăn', exact: true }));
+    await s.notSee('Thêm vào bữa ăn');
+    checkEqual((await stored()).quantity, 1, 'the entry after half a bowl more');
+
     // The meal by its address in the dark theme, with the typed quantity open.
     await s.page.evaluate(() => window.localStorage.setItem('app_theme', 'dark'));
     await s.page.goto(`/bua-an/${lunch.id}`);
-    await s.see(row(s).getByText('0,5 phần · 250 g', { exact: true }));
-    await s.tap(row(s).getByRole('button', { name: 'Nhập số lượng, đang là 0,5 phần', exact: true }));
+    await s.see(row(s).getByText('1 phần · 500 g', { exact: true }));
+    await mealEnergyShown(s, pho.calo);
+    await s.tap(row(s).getByRole('button', { name: 'Nhập số lượng, đang là 1 phần', exact: true }));
     await s.see(labelled(s, 'Khối lượng (g)'));
-    await s.shot('meal-half-serving-dark');
+    await s.shot('meal-one-bowl-dark');
   },
 };

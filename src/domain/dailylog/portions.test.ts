@@ -1,4 +1,4 @@
-import { readAmount, readServings, SERVINGS_ERROR, stepServings } from './portions';
+import { portionCalories, readAmount, readServings, SERVINGS_ERROR, stepServings } from './portions';
 
 const BOWL = { size: 500, unit: 'g' };
 const GRAMS_ERROR = 'Khối lượng phải từ 50 đến 50.000 g (0,1 đến 100 phần).';
@@ -61,4 +61,14 @@ test('an amount in ml is a volume', () => {
     ok: false,
     error: 'Thể tích phải từ 33 đến 33.000 ml (0,1 đến 100 phần).',
   });
+});
+
+test.each([
+  [430, 0.5, 215],
+  [45, 0.5, 23],
+  [5, 0.3, 2],
+  [430, 0.3, 129],
+  [350, 0.1, 35],
+])('%s kcal × %s servings are %s kcal, as the server counts them', (calo, servings, kcal) => {
+  expect(portionCalories(calo, servings)).toBe(kcal);
 });

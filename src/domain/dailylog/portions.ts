@@ -87,6 +87,14 @@ export function amountName(weight: ServingWeight): string {
   return weight.unit === 'ml' ? 'Thể tích' : 'Khối lượng';
 }
 
+/**
+ * kcal of `servings` of a food of `calo` kcal a serving, as the server counts them: through whole
+ * tenths, rounded half up (430 × 0,5 = 215; 45 × 0,5 = 22,5 → 23).
+ */
+export function portionCalories(calo: number, servings: number): number {
+  return Math.floor((calo * tenths(servings)) / 10 + 0.5);
+}
+
 /** "1,5 phần". */
 export function servingsText(servings: number): string {
   return `${formatNumber(servings, 1)} phần`;

@@ -26,6 +26,7 @@ import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
+import { PortionPicker } from './components/PortionPicker';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -33,7 +34,7 @@ const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng câ
 /** One food of the current search results and a button that adds it, in the theme's colours. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
   const P = useDailyLogPalette();
-  const { isDarkMode } = useTheme();
+  const { isDarkMode, colors } = useTheme();
   const styles = useMemo(() => makeStyles(P), [P]);
   const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -66,6 +67,8 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   // One add per intention: a second tap while the first runs is ignored (and so is a second "back").
   const running = useRef(false);
   const [mealAdding, setMealAdding] = useState(false);
+  // Servings to add, half a serving at a time or typed (in servings or grams).
+  const [portion, setPortion] = useState(1);
   const adding = fastAdding || mealAdding;
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
@@ -119,7 +122,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const addOnce = async () => {
     if (fast) {
       try {
-        if (!(await addToMeal(date, fastMealType, food))) return;
+        if (!(await addToMeal(date, fastMealType, food, portion === 1 ? undefined : portion))) return;
         navigation.popTo(
           'AddFood',
           { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
@@ -132,7 +135,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
     }
     setMealAdding(true);
     try {
-      await addFood(mealLogId as Id, food.id);
+      await addFood(mealLogId as Id, food.id, portion);
       leave();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
@@ -196,6 +199,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <Text style={styles.infoText}>{food.description || DEFAULT_DESCRIPTION}</Text>
           </View>
 
+          <PortionPicker food={food} servings={portion} colors={colors} onChange={setPortion} />
           <Text style={styles.heading}>Thông tin định lượng</Text>
           <View style={styles.measureRow}>
             <Text style={styles.measureLabel}>Kích thước chuẩn</Text>

@@ -49,8 +49,8 @@ export interface MealTrackingState {
   fetchFood(foodId: Id): Promise<void>;
   /** Never rejects. */
   fetchMealFoods(mealLogId: Id): Promise<void>;
-  /** Puts one serving of the food into the meal; rejects when the server refuses it. */
-  addFood(mealLogId: Id, foodId: Id): Promise<void>;
+  /** Puts `quantity` servings of the food (one when not given) into the meal; rejects when the server refuses it. */
+  addFood(mealLogId: Id, foodId: Id, quantity?: number): Promise<void>;
   /** Never rejects; a quantity the server would refuse (see isServings) is not sent. */
   updateQuantity(mealFoodId: Id, quantity: number): Promise<void>;
   /**
@@ -276,12 +276,12 @@ function mealTrackingState(
       });
     },
 
-    addFood: async (mealLogId, foodId) => {
+    addFood: async (mealLogId, foodId, quantity = 1) => {
       const added = await settle(() =>
         useCases.addFoodToMeal.execute({
           mealId: mealLogId,
           foodItemId: foodId,
-          quantity: 1,
+          quantity,
         }),
       );
       if (!added.ok) {
