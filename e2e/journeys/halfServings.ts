@@ -120,5 +120,8 @@ export const halfServingsJourney: Journey = {
     await s.tap(row(s).getByRole('button', { name: 'Nhập số lượng, đang là 1 phần', exact: true }));
     await s.see(labelled(s, 'Khối lượng (g)'));
     await s.shot('meal-one-bowl-dark');
+    await s.page.goto(`/mon-an/${pho.id}?mealLogId=${lunch.id}`);
+    await s.see(`1 phần · 500 g · ${viNumber(pho.calo)} kcal`);
+    await s.shot('food-portion-dark');
   },
 };
