@@ -191,6 +191,12 @@ describe('the change to fractional quantities', () => {
         await sql`INSERT INTO meal_foods (meal_log_id, food_item_id, quantity, created_at)
           VALUES (4, ${food}, ${quantity}, ${now})`.execute(db);
       }
+      // A trigger of another table that writes to meal_foods (none does yet) survives the change.
+      const postgres = isPostgres(db);
+      if (!postgres) {
+        await sql`CREATE TRIGGER foods_touch_entries AFTER UPDATE OF name ON foods BEGIN
+          UPDATE meal_foods SET created_at = 'renamed' WHERE food_item_id = NEW.id; END`.execute(db);
+      }
       // The newest entry goes: its id must not be handed out again.
       await sql`DELETE FROM meal_foods WHERE food_item_id = 3`.execute(db);
       const rowsBefore = (await sql`SELECT * FROM meal_foods ORDER BY id`.execute(db)).rows;
@@ -226,6 +232,13 @@ describe('the change to fractional quantities', () => {
       await sql`UPDATE meal_foods SET quantity = 0.3 WHERE id = ${added.id}`.execute(db);
       assert.ok((await version()) > v0 + 1);
       await assert.rejects(sql`UPDATE meal_foods SET quantity = 0 WHERE id = ${added.id}`.execute(db));
+      if (!postgres) {
+        await sql`UPDATE foods SET name = 'Cơm trắng' WHERE id = 1`.execute(db);
+        const touched = await sql<{
+          at: string;
+        }>`SELECT created_at AS at FROM meal_foods WHERE food_item_id = 1`.execute(db);
+        assert.equal(touched.rows[0]?.at, 'renamed');
+      }
     } finally {
       await close();
       rmSync(earlier, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import { sql, type Kysely } from 'kysely';
 // A check cannot be changed in place in SQLite: the table is built again under the same name with
 // its rows (ids kept, and the AUTOINCREMENT counter with them, so an id is never handed out twice),
 // and the indexes and triggers it had (recent foods, diary versions) are made again from their own
-// stored definitions. No table refers to meal_foods, so dropping it cascades to nothing.
+// stored definitions. No table refers to meal_foods by a foreign key, so dropping it cascades to nothing.
 
 const TABLE = `CREATE TABLE meal_foods_rebuilt (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -31,7 +31,15 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`INSERT INTO meal_foods_rebuilt (id, meal_log_id, food_item_id, quantity, created_at)
     SELECT id, meal_log_id, food_item_id, quantity, created_at FROM meal_foods`.execute(db);
   await sql`DROP TABLE meal_foods`.execute(db);
-  await sql`ALTER TABLE meal_foods_rebuilt RENAME TO meal_foods`.execute(db);
+  // A trigger of another table that names meal_foods would make the checked rename fail ("no such
+  // table" while it is gone); the legacy rename leaves other triggers as they are, and they name
+  // the rebuilt table again once it has the old name.
+  await sql`PRAGMA legacy_alter_table = ON`.execute(db);
+  try {
+    await sql`ALTER TABLE meal_foods_rebuilt RENAME TO meal_foods`.execute(db);
+  } finally {
+    await sql`PRAGMA legacy_alter_table = OFF`.execute(db);
+  }
   const seq = counter.rows[0]?.seq;
   if (seq !== undefined) {
     await sql`UPDATE sqlite_sequence SET seq = MAX(seq, ${seq}) WHERE name = 'meal_foods'`.execute(db);
