@@ -58,8 +58,7 @@ async function openEditor() {
   await screen.findByText('Chỉnh sửa hồ sơ');
 }
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const selected = (label: string) =>
-  screen.getByRole('radio', { name: label }).props.accessibilityState?.selected === true;
+const selected = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const save = () => fireEvent.press(screen.getByText('Lưu thay đổi'));
 const lastAlertButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[] | undefined;
 

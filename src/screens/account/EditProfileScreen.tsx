@@ -31,6 +31,7 @@ import { httpStatusOf, serverMessageOf } from '../../kit/failure';
 import { DateOfBirthFields, FieldError, type FieldColors, FormField } from './components/FormField';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { useStores, useServices } from '../../stores/context';
+import { ChoicePressable } from '../../kit/ui/ChoicePressable';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
 // The heaviest level is not offered here; a profile holding it keeps it unless another is picked.
@@ -176,7 +177,8 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Thử lại"
-                accessibilityState={{ busy: rereading, disabled: rereading }}
+                aria-busy={rereading}
+                aria-disabled={rereading}
                 disabled={rereading}
                 onPress={() => {
                   setRereading(true);
@@ -185,7 +187,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
                 style={[styles.retry, { borderColor: colors.primary }]}
               >
                 {rereading ? (
-                  <ActivityIndicator size="small" color={colors.primary} />
+                  <ActivityIndicator size="small" color={colors.primary} aria-label="Đang tải" />
                 ) : (
                   <Text style={[styles.retryText, { color: colors.primary }]}>Thử lại</Text>
                 )}
@@ -264,7 +266,8 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Lưu thay đổi"
-            accessibilityState={{ busy: saving, disabled: saving }}
+            aria-busy={saving}
+            aria-disabled={saving}
             onPress={() => void handleUpdate()}
             disabled={saving}
             style={({ pressed }) => [
@@ -274,7 +277,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
             ]}
           >
             {saving ? (
-              <ActivityIndicator testID="saving" size="small" color={colors.onPrimary} />
+              <ActivityIndicator
+                testID="saving"
+                size="small"
+                color={colors.onPrimary}
+                aria-label="Đang tải"
+              />
             ) : (
               <Text style={[styles.saveText, { color: colors.onPrimary }]}>Lưu thay đổi</Text>
             )}
@@ -328,10 +336,10 @@ function SelectionBtn(props: { label: string; selected: boolean; onPress: () => 
   const { colors } = useTheme();
   const { label, selected, onPress, style } = props;
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.option,
@@ -346,7 +354,7 @@ function SelectionBtn(props: { label: string; selected: boolean; onPress: () => 
       {selected && (
         <MaterialCommunityIcons name="check" size={moderateScale(20, 0.3)} color={colors.primary} />
       )}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

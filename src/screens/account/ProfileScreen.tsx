@@ -19,6 +19,7 @@ import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { HealthProfile, User } from '../../domain/account/records';
 import { useStores } from '../../stores/context';
 import { formatDayKey, formatNumber } from '../../kit/format';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Family = 'blue' | 'orange' | 'red' | 'green';
@@ -41,7 +42,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Hồ sơ'>) {
   if (loading && !user) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} aria-label="Đang tải" />
         <Text style={[styles.centerText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
       </View>
     );
@@ -210,7 +211,7 @@ function ReportsCard(props: { onReport: () => void; onDashboardPro: () => void }
 function HeaderButton(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <HitSlopPressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
@@ -218,7 +219,7 @@ function HeaderButton(props: { icon: IconName; color: string; label: string; onP
       style={[styles.headerButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <MaterialCommunityIcons name={props.icon} size={moderateScale(20, 0.3)} color={props.color} />
-    </Pressable>
+    </HitSlopPressable>
   );
 }
 

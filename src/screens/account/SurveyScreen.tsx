@@ -4,7 +4,6 @@ import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -34,6 +33,8 @@ import {
 } from './components/FormField';
 import { GradientButton } from '../../kit/ui/GradientButton';
 import { useServices, useStores } from '../../stores/context';
+import { ChoicePressable } from '../../kit/ui/ChoicePressable';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 
 const STEPS = 3;
 
@@ -153,7 +154,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
       <View style={[styles.header, { backgroundColor: colors.surface }]}>
         <View style={styles.headerRow}>
           {currentStep > 1 ? (
-            <Pressable
+            <HitSlopPressable
               accessibilityRole="button"
               accessibilityLabel="Bước trước"
               onPress={prevStep}
@@ -161,7 +162,7 @@ export function SurveyScreen({ navigation }: RootScreenProps<'Survey'>) {
               style={styles.chevron}
             >
               <MaterialCommunityIcons name="chevron-left" size={moderateScale(28, 0.3)} color={colors.text} />
-            </Pressable>
+            </HitSlopPressable>
           ) : (
             <View style={styles.chevron} />
           )}
@@ -403,10 +404,10 @@ function ChoiceBox(props: {
 }) {
   const { selected, tint, box } = props;
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={props.onPress}
       style={[
         props.style,
@@ -415,7 +416,7 @@ function ChoiceBox(props: {
       ]}
     >
       {props.children}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

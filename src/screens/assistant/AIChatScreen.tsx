@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -25,6 +24,7 @@ import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
 import { EmptyChat } from './EmptyChat';
 import { MessageRow, TypingIndicator } from './MessageRow';
+import { Spinner } from '../../kit/ui/Spinner';
 
 /** The conversation with the assistant: the "AI" tab and the `AIChat` route. */
 export function AIChatScreen() {
@@ -128,9 +128,9 @@ export function AIChatScreen() {
       <View
         testID="chat-loading"
         style={[styles.center, { backgroundColor: colors.background }]}
-        accessibilityLabel="Đang tải cuộc trò chuyện"
+        aria-label="Đang tải cuộc trò chuyện"
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -160,8 +160,8 @@ export function AIChatScreen() {
               Cuộc trò chuyện ngày {formatDate(new Date(viewing.updatedAt))} · chỉ xem
             </Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Quay lại cuộc hiện tại"
+              role="button"
+              aria-label="Quay lại cuộc hiện tại"
               onPress={() => store.getState().closeKept()}
               style={[styles.keptButton, { borderColor: colors.border }]}
             >

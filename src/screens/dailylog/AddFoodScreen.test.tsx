@@ -286,9 +286,7 @@ describe('the fast path from a meal type of the day', () => {
     expect(await screen.findByText('Thêm vào Bữa Sáng')).toBeTruthy();
     const favourite = within(await screen.findByTestId('favourite-food-1'));
     expect(within(screen.getByTestId('recent-food-2')).getByText('Trà đá')).toBeTruthy();
-    expect(favourite.getByLabelText('Yêu thích Phở bò tái').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(favourite.getByLabelText('Yêu thích Phở bò tái')).toBeChecked();
     fireEvent.press(favourite.getByLabelText('Thêm Phở bò tái'));
     expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
     expect(posts()[0]!.json).toMatchObject({ loggedDate: DAY, mealType: 'BREAKFAST', foodItemId: 1 });
@@ -351,9 +349,7 @@ describe('the fast path from a meal type of the day', () => {
     ).toBeTruthy();
     fireEvent.press(row.getByLabelText('Yêu thích Trà đá'));
     expect(await screen.findByText('Đã thêm Trà đá vào món yêu thích')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá').props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá')).toBeChecked();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mealTitle } from '../../domain/dailylog/rules';
@@ -27,6 +18,7 @@ import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
 import { PortionPicker } from './components/PortionPicker';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -95,11 +87,11 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             onRetry={() => (mustRead ? void fetchFood(foodId) : leave())}
           />
         ) : (
-          <ActivityIndicator testID="food-detail-loading" size="large" color={P.green} />
+          <Spinner testID="food-detail-loading" size="large" color={P.green} />
         )}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
+          role="button"
+          aria-label="Quay lại"
           onPress={leave}
           style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
         >
@@ -164,8 +156,8 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <MaterialCommunityIcons name="silverware-fork-knife" size={fs(84)} color={P.muted} />
           )}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
+            role="button"
+            aria-label="Quay lại"
             onPress={leave}
             style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
           >
@@ -230,14 +222,15 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: adding, disabled: adding }}
+          role="button"
+          aria-busy={adding}
+          aria-disabled={adding}
           disabled={adding}
           onPress={() => void onAdd()}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
           {adding ? (
-            <ActivityIndicator size="small" color={P.onGreen} />
+            <Spinner size="small" color={P.onGreen} />
           ) : (
             <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
           )}

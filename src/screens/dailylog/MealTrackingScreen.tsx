@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -19,6 +19,8 @@ import { formatNumber } from '../../kit/format';
 import { quickCaloriesSum } from '../../domain/dailylog/quickCalories';
 import { entriesOfMeal } from '../../stores/dailylog/QuickCaloriesStore';
 import { QuickCaloriesSection } from './quick/QuickCaloriesSection';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const TAG = 'MealTrackingScreen';
 
@@ -98,7 +100,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           Vui lòng chọn một bữa ăn cụ thể từ Nhật Ký để xem chi tiết.
         </Text>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={() => navigation.goBack()}
           style={[styles.backPill, { backgroundColor: colors.primary }]}
         >
@@ -136,8 +138,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           title="Món đã chọn"
           textColor={colors.text}
           action={
-            <Pressable
-              accessibilityRole="button"
+            <HitSlopPressable
+              role="button"
               onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
               hitSlop={{ top: 6, bottom: 6 }}
               style={({ pressed }) => [
@@ -148,12 +150,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             >
               <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
               <Text style={[styles.addPillText, { color: colors.primary }]}>Thêm món</Text>
-            </Pressable>
+            </HitSlopPressable>
           }
         />
 
         {isLoading ? (
-          <ActivityIndicator testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
+          <Spinner testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
         ) : readError ? (
           <FailureBox
             title="Không thể tải các món của bữa ăn."

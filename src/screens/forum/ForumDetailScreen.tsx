@@ -306,7 +306,8 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           {comments.length > 0 && moreComments && (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ busy: loadingMoreComments, disabled: loadingMoreComments }}
+              aria-busy={loadingMoreComments}
+              aria-disabled={loadingMoreComments}
               disabled={loadingMoreComments}
               onPress={() => void commentStore.getState().loadMoreComments(shown.id)}
               style={styles.moreComments}

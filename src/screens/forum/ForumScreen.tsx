@@ -243,7 +243,7 @@ export function ForumScreen({ navigation }: TabScreenProps<'Diễn đàn'>) {
         ListEmptyComponent={emptyOrError}
         ListFooterComponent={
           (isLoading || isLoadingMore) && posts.length > 0 ? (
-            <ActivityIndicator color={colors.primary} style={styles.footerSpinner} />
+            <ActivityIndicator color={colors.primary} style={styles.footerSpinner} aria-label="Đang tải" />
           ) : null
         }
         contentContainerStyle={styles.list}

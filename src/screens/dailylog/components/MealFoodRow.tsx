@@ -47,8 +47,8 @@ export function MealFoodRow(props: {
         </View>
         <View style={[styles.stepper, { backgroundColor: colors.background, borderColor: colors.border }]}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Giảm số lượng"
+            role="button"
+            aria-label="Giảm số lượng"
             aria-disabled={!canLower}
             onPress={() => canLower && props.onStep(-1)}
             style={styles.stepButton}
@@ -69,8 +69,8 @@ export function MealFoodRow(props: {
             <Text style={[styles.quantity, { color: colors.text }]}>{formatNumber(quantity, 1)}</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tăng số lượng"
+            role="button"
+            aria-label="Tăng số lượng"
             aria-disabled={!canRaise}
             onPress={() => canRaise && props.onStep(1)}
             style={styles.stepButton}
@@ -82,12 +82,7 @@ export function MealFoodRow(props: {
             />
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xóa món"
-          onPress={props.onRemove}
-          style={styles.binButton}
-        >
+        <Pressable role="button" aria-label="Xóa món" onPress={props.onRemove} style={styles.binButton}>
           <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
         </Pressable>
       </View>

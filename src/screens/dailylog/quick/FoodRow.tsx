@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FoodItem } from '../../../domain/dailylog/records';
 import { servingLine } from '../../../domain/dailylog/rules';
@@ -8,6 +8,8 @@ import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 import { FavouriteStar } from './FavouriteStar';
 import { WordGap } from '../../../kit/ui/WordGap';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 interface Props {
   food: FoodItem;
@@ -28,8 +30,8 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
   return (
     <View testID={testID} style={[styles.row, { borderBottomColor: colors.border }]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${food.name}, ${servingLine(food)}`}
+        role="button"
+        aria-label={`${food.name}, ${servingLine(food)}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -49,21 +51,22 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
         </View>
       </Pressable>
       <FavouriteStar foodName={food.name} starred={starred} busy={starBusy} onPress={onStar} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Thêm ${food.name}`}
-        accessibilityState={{ busy: adding, disabled: adding }}
+      <HitSlopPressable
+        role="button"
+        aria-label={`Thêm ${food.name}`}
+        aria-busy={adding}
+        aria-disabled={adding}
         disabled={adding}
         onPress={onAdd}
         hitSlop={6}
         style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
       >
         {adding ? (
-          <ActivityIndicator size="small" color={P.onGreen} />
+          <Spinner size="small" color={P.onGreen} />
         ) : (
           <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
         )}
-      </Pressable>
+      </HitSlopPressable>
     </View>
   );
 }

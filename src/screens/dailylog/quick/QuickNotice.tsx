@@ -51,15 +51,15 @@ export function QuickNotice({ notice, onAction }: { notice: Notice | null; onAct
     <View pointerEvents="box-none" style={styles.wrap}>
       <View
         testID="quick-notice"
-        accessibilityRole="alert"
+        role="alert"
         accessibilityLiveRegion="polite"
         style={[styles.notice, action && styles.withAction, notice.kind === 'failed' && styles.failed]}
       >
         <Text style={[styles.text, action && styles.textBeside]}>{notice.text}</Text>
         {action ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
+            role="button"
+            aria-label={action.label}
             onPress={() => {
               onAction?.();
               action.onPress();
