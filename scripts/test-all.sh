@@ -13,7 +13,8 @@
 # that decided the total. The worker counts of the stages that compute follow the cores there are
 # (`nproc`; CORES=n overrides), leaving room for the journeys, which mostly wait but must answer on
 # time.
-# The backend suite also runs on PostgreSQL where PostgreSQL 15 is installed (PG_BIN names another).
+# The backend suite also runs on PostgreSQL where PostgreSQL 15 is installed (PG_BIN names another),
+# or being installed by .ci/run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -155,8 +156,19 @@ elif [ ! -e "$driver" ]; then
   stage "database driver" "" "npm rebuild better-sqlite3"
   driver_deps='database driver'
 fi
-# The driver's prerequisites and one more.
-with_driver() { echo "${driver_deps:+$driver_deps,}$1"; }
+# Debian's packages .ci/run is installing meanwhile (Chromium, the emoji font, PostgreSQL).
+system_deps=''
+if [ -n "${ZELVANTA_SYSTEM_PACKAGES:-}" ]; then
+  stage "system packages" "" "until [ -e '$ZELVANTA_SYSTEM_PACKAGES.end' ]; do sleep 0.5; done
+    cat '$ZELVANTA_SYSTEM_PACKAGES.log'; exit \$(cat '$ZELVANTA_SYSTEM_PACKAGES.end')"
+  system_deps='system packages'
+fi
+# The prerequisites given that are not empty, comma-separated.
+needs() {
+  local IFS=, given=() need
+  for need in "$@"; do [ -z "$need" ] || given+=("$need"); done
+  echo "${given[*]}"
+}
 
 stage "typecheck" "$install_deps" "npm run typecheck"
 stage "lint" "$install_deps" "npm run lint"
@@ -167,11 +179,11 @@ stage "app tests on the backend" "$driver_deps" \
   "JEST_BACKEND=only npx jest --ci --maxWorkers=1"
 stage "backend tests" "$driver_deps" \
   "SERVER_TEST_CONCURRENCY=$server_concurrency npm run test:server"
-if [ -x "$pg_bin/initdb" ]; then
-  stage "backend tests on PostgreSQL" "$driver_deps" \
+if [ -x "$pg_bin/initdb" ] || [ -n "$system_deps" ]; then
+  stage "backend tests on PostgreSQL" "$(needs "$driver_deps" "$system_deps")" \
     "SERVER_TEST_CONCURRENCY=$server_concurrency bash scripts/with-postgres.sh npm run test:server"
 fi
-stage "browser journeys" "$(with_driver "web export")" \
+stage "browser journeys" "$(needs "$driver_deps" "web export" "$system_deps")" \
   "E2E_WEB_DIR='$web_dir' npm run test:e2e"
 
 wait

@@ -77,7 +77,7 @@ export class Backend {
     if (this.child) return;
     if (process.env.JEST_BACKEND === 'without') {
       // That jest run may start before the database driver is built (see jest.config.js).
-      throw new Error('a jest test that starts the backend must be named *Backend.test.tsx');
+      throw new Error('a jest test that starts the backend imports it from test/backend');
     }
     if (this.portNumber === 0) this.portNumber = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env };
