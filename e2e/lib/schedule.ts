@@ -20,6 +20,8 @@ const SECONDS: Record<string, number> = {
   'dependable-log': 18,
   keyboard: 14,
   'day-switch': 10,
+  'half-servings': 9,
+  'own-foods': 9,
   'offline-start': 8,
   'web-app': 8,
   'account-data': 7,
