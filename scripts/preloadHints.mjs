@@ -1,9 +1,8 @@
 // Adds to an exported index.html a small script that starts fetching the files of the likely first
 // screen while the app's own code is still loading: onboarding and sign-in for a visitor without a
 // stored sign-in, the tabs and the first tab's screens for one with it (the app asks for the same
-// files once it runs, and gets them from the browser's cache). A stored sign-in also starts the HTTP
-// library's file at once (its first request needs it), and every visitor the icon font, which the
-// browser would otherwise only ask for once the first icon is drawn. Run after `expo export`,
+// files once it runs, and gets them from the browser's cache). Every visitor also starts the icon
+// font, which the browser would otherwise only ask for once the first icon is drawn. Run after `expo export`,
 // before precompressing. Usage: node scripts/preloadHints.mjs dist
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,15 +24,8 @@ const html = readFileSync(indexFile, 'utf8');
 const scripts = readdirSync(path.join(dir, JS_DIR));
 /** The hashed file of a chunk, by the name it is exported under (`health` → `health-<hash>.js`). */
 const fileOf = (stem) => scripts.find((name) => new RegExp(`^${stem}-[0-9a-f]{16,}\\.js$`).test(name));
-/** The HTTP library's file: a chunk named after its package's index, holding its error class. */
-const httpLibrary = scripts.find(
-  (name) =>
-    /^index-[0-9a-f]{16,}\.js$/.test(name) &&
-    !html.includes(name) &&
-    readFileSync(path.join(dir, JS_DIR, name), 'utf8').includes('AxiosError'),
-);
 const visitor = FOR_VISITOR.map(fileOf);
-const signedIn = [...FOR_SIGNED_IN.map(fileOf), ...(httpLibrary ? [httpLibrary] : [])];
+const signedIn = FOR_SIGNED_IN.map(fileOf);
 const ICONS_DIR = 'assets/build/icons';
 let iconFont;
 try {

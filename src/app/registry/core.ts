@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../data/net/http';
 import { createAiApiClient } from '../../data/net/AiApiClient';
 import { createApiClient } from '../../data/net/ApiClient';
 import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
@@ -69,7 +69,7 @@ export function coreGroup(config: RegistryConfig) {
     resets: createResetList,
     /** A request whose token the server refused (401) tells it: the app then leads to the sign-in. */
     sessionExpiry: (): SessionExpiry => createSessionExpiry(),
-    apiClient: (): AxiosInstance =>
+    apiClient: (): HttpClient =>
       reportingExpiry(
         createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
         group.sessionExpiry,
