@@ -1,4 +1,5 @@
 import type { HttpError } from '../../kit/failure';
+import { takeEarlyAnswer } from './earlyAnswers';
 
 /**
  * The app's HTTP client: a few lines over the platform's `fetch` (the browser's own; on phones the
@@ -152,6 +153,17 @@ function deadline(ms: number, signal: AbortSignal | undefined) {
   };
 }
 
+/** The promise, or its rejection once the signal aborts (an answer started before the request). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 export function createHttpClient(options: ClientOptions = {}): HttpClient {
   const hooks: HttpHooks[] = [];
   const defaults = { timeout: options.timeout ?? 0, headers: { common: { ...options.headers } } };
@@ -208,12 +220,9 @@ async function exchange<T>(
     throw new HttpFailure('Network Error', 'ERR_NETWORK', request);
   };
   try {
-    const answer = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body,
-      signal: limit.signal,
-    });
+    const ask = () => fetch(request.url, { method: request.method, headers, body, signal: limit.signal });
+    const early = takeEarlyAnswer(request);
+    const answer = early ? await untilAborted(early.catch(ask), limit.signal) : await ask();
     const answerHeaders: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       answerHeaders[name.toLowerCase()] = value;
