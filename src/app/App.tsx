@@ -8,9 +8,11 @@ import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
 import { createRegistry, type Registry } from './registry';
+import { hideCoveredDialogs } from './startup/coveredDialogs';
 import { preloadLikelyFirstScreens } from './startup/preloadScreens';
 
 loadIconFont();
+hideCoveredDialogs();
 
 /** The app: one registry for the life of the process, handed to every screen through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {
