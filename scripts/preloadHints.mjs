@@ -72,8 +72,15 @@ if (html.includes(MARK)) {
         var headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
         var read = function (path) {
           var url = location.origin + path;
-          early[url] = { token: token, answer: fetch(url, { headers: headers }) };
-          early[url].answer.catch(function () {});
+          // Read whole at once (an answer the app never takes leaves no request open).
+          var answer = fetch(url, { headers: headers }).then(function (r) {
+            return r.blob().then(function (body) {
+              var empty = r.status === 204 || r.status === 304;
+              return new Response(empty ? null : body, { status: r.status, statusText: r.statusText, headers: r.headers });
+            });
+          });
+          answer.catch(function () {});
+          early[url] = { token: token, answer: answer };
         };
         var now = new Date();
         var two = function (n) {
