@@ -145,12 +145,27 @@ function parsedOrText(text: string): unknown {
 
 /** One signal for the caller's cancel and the time-out; `timedOut` tells which one fired. */
 function deadline(ms: number, signal: AbortSignal | undefined) {
-  const timer = ms > 0 ? AbortSignal.timeout(ms) : undefined;
+  const timer = ms > 0 ? afterMs(ms) : undefined;
   const signals = [signal, timer].filter((s): s is AbortSignal => !!s);
   return {
-    signal: signals.length > 1 ? AbortSignal.any(signals) : signals[0],
+    signal: signals.length > 1 ? anyOf(signals) : signals[0],
     timedOut: () => !!timer?.aborted && !signal?.aborted,
   };
+}
+
+// The platform's own where it has them (browsers from 2022-2023 on, Node, Expo's phone runtime).
+function afterMs(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
+function anyOf(signals: AbortSignal[]): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any(signals);
+  const controller = new AbortController();
+  for (const s of signals) s.addEventListener('abort', () => controller.abort(), { once: true });
+  return controller.signal;
 }
 
 /** The promise, or its rejection once the signal aborts (an answer started before the request). */
