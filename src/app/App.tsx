@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '../kit/ui/accessibilityState';
 import '../kit/ui/decorativeIcons';
 import { loadIconFont } from '../kit/ui/iconFont';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';

@@ -71,6 +71,9 @@ export const stackRoutes = {
     'dailylog',
     'FoodDetailScreen',
   ),
+  OwnFoods: screen()('dailylog', 'OwnFoodsScreen'),
+  OwnFoodNew: screen<{ name?: string } | undefined>()('dailylog', 'OwnFoodEditScreen'),
+  OwnFoodEdit: screen<{ foodId: Id }>()('dailylog', 'OwnFoodEditScreen'),
   HospitalDetail: screen<{ hospitalId: HospitalId; hospital?: Hospital }>()(
     'facilities',
     'HospitalDetailScreen',
@@ -117,6 +120,9 @@ export const routePlaces: Record<
   MealTracking: { path: 'bua-an/:mealLogId', title: 'Bữa ăn' },
   AddFood: { path: 'them-mon', title: 'Thêm món ăn' },
   FoodDetail: { path: 'mon-an/:foodId', title: 'Chi tiết món ăn' },
+  OwnFoods: { path: 'mon-cua-toi', title: 'Món của tôi' },
+  OwnFoodNew: { path: 'mon-cua-toi/tao', title: 'Tạo món của tôi' },
+  OwnFoodEdit: { path: 'mon-cua-toi/:foodId/sua', title: 'Sửa món của tôi' },
   HospitalDetail: { path: 'benh-vien/:hospitalId', title: 'Chi tiết bệnh viện' },
   AIChat: { path: 'tro-ly-ai', title: 'Trợ lý AI' },
   ForumDetail: { path: 'dien-dan/bai-viet/:postId', title: 'Chi tiết bài viết' },
@@ -142,7 +148,6 @@ export type MainTabParamList = ParamsOf<typeof tabRoutes>;
 export type RootStackParamList = ParamsOf<typeof stackRoutes> & {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
-export type RootRouteName = keyof RootStackParamList;
 export type FirstRoute = 'Onboarding' | 'Login' | 'Survey' | 'Main';
 
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<

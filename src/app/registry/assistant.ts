@@ -19,7 +19,7 @@ import {
 import { logger } from '../../kit/logger';
 import { AudioPlayer, createReplyAudio, SimpleAudioPlayer } from '../../services/audioPlayback';
 import { createChatLocator } from '../../services/chatLocation';
-import { type AssistantStores, createChatScreenStore } from '../../stores/assistant';
+import { type AssistantStores, createChatStore } from '../../stores/assistant';
 import type { AccountGroup } from './account';
 import type { CoreGroup } from './core';
 import { lazy } from './lazy';
@@ -99,9 +99,9 @@ export function assistantGroup(core: CoreGroup, account: () => AccountGroup) {
 
     stores: (): AssistantStores =>
       lazy({
-        newAIChatStore: () => () => {
+        makeChatStore: () => () => {
           const chat = group.newChatRepository();
-          return createChatScreenStore({
+          return createChatStore({
             getChatSession: new GetChatSession(chat),
             addUserMessage: new AddUserMessage(chat),
             sendAIMessage: new SendAIMessage(chat),
@@ -119,5 +119,3 @@ export function assistantGroup(core: CoreGroup, account: () => AccountGroup) {
   void group.chatConversations;
   return group;
 }
-
-export type AssistantGroup = ReturnType<typeof assistantGroup>;

@@ -4,6 +4,7 @@ import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
 import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
+import { OwnFoodRepositoryImpl } from '../../data/repositories/OwnFoodRepositoryImpl';
 import { QuickCaloriesRepositoryImpl } from '../../data/repositories/QuickCaloriesRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
 import {
@@ -40,6 +41,7 @@ import {
   createExerciseStore,
   createFoodShortcutStore,
   createMealTrackingStore,
+  createOwnFoodStore,
   createQuickCaloriesStore,
   type DailyLogStores,
   reloadSelectedDay,
@@ -58,6 +60,7 @@ export function dailyLogGroup(core: CoreGroup) {
     foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
     quickCaloriesRepository: (): QuickCaloriesRepositoryImpl =>
       new QuickCaloriesRepositoryImpl(core.apiClient),
+    ownFoodRepository: (): OwnFoodRepositoryImpl => new OwnFoodRepositoryImpl(core.apiClient),
 
     getDailyLogByDateUseCase: (): GetDailyLogByDateUseCase =>
       new GetDailyLogByDateUseCase(group.dailyLogRepository),
@@ -161,11 +164,16 @@ export function dailyLogGroup(core: CoreGroup) {
             reloadDay,
             resets: core.resets,
           }),
+        useOwnFoodStore: () =>
+          createOwnFoodStore({
+            repository: group.ownFoodRepository,
+            reloadDay,
+            reloadShortcuts: () => stores.useFoodShortcutStore.getState().loadLists(),
+            resets: core.resets,
+          }),
       });
       return stores;
     },
   });
   return group;
 }
-
-export type DailyLogGroup = ReturnType<typeof dailyLogGroup>;

@@ -40,5 +40,3 @@ export function facilitiesGroup(core: CoreGroup) {
   });
   return group;
 }
-
-export type FacilitiesGroup = ReturnType<typeof facilitiesGroup>;

@@ -52,5 +52,3 @@ export function forumGroup(core: Pick<CoreGroup, 'apiClient' | 'resets' | 'keyVa
   });
   return group;
 }
-
-export type ForumGroup = ReturnType<typeof forumGroup>;

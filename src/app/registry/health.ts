@@ -34,7 +34,7 @@ export function healthGroup(core: CoreGroup) {
     getMetricSeriesUseCase: (): GetMetricSeries => new GetMetricSeries(group.healthDaysRepository),
     saveMeasurementUseCase: (): SaveMeasurement => new SaveMeasurement(group.healthDaysRepository),
 
-    /** One step counter for the process; `healthConnectService` is the same instance. */
+    /** One step counter for the process. */
     stepCounterService: (): StepCounterService =>
       new StepCounterService({
         platform: core.config.stepPlatform ?? stepPlatform(core.keyValueStore),
@@ -63,11 +63,5 @@ export function healthGroup(core: CoreGroup) {
         }),
       }),
   });
-  Object.defineProperty(group, 'healthConnectService', {
-    enumerable: true,
-    get: () => group.stepCounterService,
-  });
-  return group as typeof group & { readonly healthConnectService: StepCounterService };
+  return group;
 }
-
-export type HealthGroup = ReturnType<typeof healthGroup>;

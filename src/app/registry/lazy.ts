@@ -20,11 +20,3 @@ export function lazy<F extends Factories>(factories: F): Lazy<F> {
   }
   return out;
 }
-
-/** Puts the lazy members of several groups on one object without building any of them. */
-export function mergeLazy<A extends object, B extends object>(a: A, b: B): A & B {
-  const out = {} as A & B;
-  Object.defineProperties(out, Object.getOwnPropertyDescriptors(a));
-  Object.defineProperties(out, Object.getOwnPropertyDescriptors(b));
-  return out;
-}

@@ -3,3 +3,5 @@ export { AddFoodScreen } from './AddFoodScreen';
 export { DailyLogScreen } from './DailyLogScreen';
 export { FoodDetailScreen } from './FoodDetailScreen';
 export { MealTrackingScreen } from './MealTrackingScreen';
+export { OwnFoodEditScreen } from './OwnFoodEditScreen';
+export { OwnFoodsScreen } from './OwnFoodsScreen';

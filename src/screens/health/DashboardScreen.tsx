@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
@@ -19,6 +19,7 @@ import { QuickAccessCard } from './components/QuickAccessCard';
 import { DashboardHeader } from './components/DashboardHeader';
 import { TodayCard } from './components/TodayCard';
 import { useFigureContext } from './components/useFigureContext';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
@@ -133,7 +134,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           <View key={i} style={[styles.placeholderCard, { backgroundColor: colors.card }]} />
         ))}
         <View style={styles.loadingBox}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
           <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
             Đang tải dữ liệu sức khỏe...
           </Text>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { useLatestLoad } from './components/useLatestLoad';
 import { WeekList } from './components/WeekList';
 import { useStores } from '../../stores/context';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const isMetric = (type: string): type is MetricType => (METRIC_TYPES as readonly string[]).includes(type);
 
@@ -63,7 +64,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           buttonBackground={colors.card}
         />
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={look.color} />
+          <Spinner size="large" color={look.color} />
           <Text style={[styles.muted, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
         </View>
       </SafeAreaView>
@@ -115,7 +116,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
                   name={figures.rising ? 'arrow-up' : 'arrow-down'}
                   size={fs(16)}
                   color={trendColor}
-                  accessibilityLabel={figures.rising ? 'Tăng' : 'Giảm'}
+                  aria-label={figures.rising ? 'Tăng' : 'Giảm'}
                 />
               ) : null}
               <Text style={[styles.change, { color: tint(trendColor) }]}>{changeTextOf(figures)}</Text>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -20,6 +20,7 @@ import { HealthHeader } from './components/HealthHeader';
 import { LoadingSpinner } from './components/Loading';
 import { useLatestLoad } from './components/useLatestLoad';
 import { useServices, useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const MODES: { value: ReportMode; label: string }[] = [
@@ -83,15 +84,16 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           right={
             report ? (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Xuất PDF"
-                accessibilityState={{ busy: exporting, disabled: exporting }}
+                role="button"
+                aria-label="Xuất PDF"
+                aria-busy={exporting}
+                aria-disabled={exporting}
                 disabled={exporting}
                 onPress={() => void exportPdf()}
                 style={({ pressed }) => [styles.pdfButton, pressed && { opacity: 0.8 }]}
               >
                 {exporting ? (
-                  <ActivityIndicator color="#FFFFFF" size="small" />
+                  <Spinner color="#FFFFFF" size="small" />
                 ) : (
                   <MaterialCommunityIcons name="file-pdf-box" size={fs(20)} color="#FFFFFF" />
                 )}

@@ -100,8 +100,8 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
             ) : null}
           </View>
           <View
-            accessibilityRole="progressbar"
-            accessibilityLabel="Tiến độ hàng ngày"
+            role="progressbar"
+            aria-label="Tiến độ hàng ngày"
             accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall ?? 0)) }}
             style={[styles.track, { backgroundColor: colors.border }]}
           >

@@ -33,15 +33,5 @@ export interface HealthStores {
   healthFigures: HealthFigures;
 }
 
-export { createStepStore, type StepCounter, type StepState, type StepStore } from './StepStore';
-export {
-  createHealthSettingsStore,
-  type HealthSettingsState,
-  type HealthSettingsStore,
-} from './HealthSettingsStore';
-export {
-  createHealthPlatformStore,
-  type HealthPlatformState,
-  type HealthPlatformStore,
-  type PlatformStatus,
-} from './HealthPlatformStore';
+export { createStepStore, type StepStore } from './StepStore';
+export { createHealthPlatformStore, type HealthPlatformStore } from './HealthPlatformStore';

@@ -24,9 +24,11 @@ export interface HealthChartFiles {
 type AccountScreens = keyof AccountFiles['accountStart'] | keyof AccountFiles['account'];
 type HealthScreens = keyof SubsystemFiles['health'] | keyof HealthChartFiles['healthCharts'];
 type MustHold<T extends true> = T;
+/** @public A check the compiler makes; nothing reads it. */
 export type EveryAccountScreenHasAFile = MustHold<
   Exclude<keyof Chunks['account'], AccountScreens> extends never ? true : false
 >;
+/** @public */
 export type EveryHealthScreenHasAFile = MustHold<
   Exclude<keyof Chunks['health'], HealthScreens> extends never ? true : false
 >;

@@ -12,7 +12,7 @@ import {
   GetChatSession,
   SendAIMessage,
 } from '../../domain/assistant/useCases';
-import { createChatScreenStore } from './chatScreenStore';
+import { createChatStore } from './ChatStore';
 
 /** Audio that plays until the test ends it. */
 function fakeAudio() {
@@ -69,7 +69,7 @@ const screenDeps = (chat: AIChatRepository) => ({
 /** A chat screen's store over the registry's chat service, talking to the local server. */
 function chatStore(audio = fakeAudio()) {
   const { registry } = installTestRegistry(server.url, 'access-7');
-  const store = createChatScreenStore({
+  const store = createChatStore({
     ...screenDeps(registry.assistant.newChatRepository()),
     diagnostics: registry.assistant.chatDiagnostics,
     audio,
@@ -197,7 +197,7 @@ describe('when an answer does not come', () => {
   test('an unreachable server is asked again until it answers, and the header comes back', async () => {
     server.on('GET /api/public/ai/suggestions', { drop: true });
     const { registry } = installTestRegistry(server.url, 'access-7');
-    const store = createChatScreenStore({
+    const store = createChatStore({
       ...screenDeps(registry.assistant.newChatRepository()),
       diagnostics: registry.assistant.chatDiagnostics,
       audio: fakeAudio(),
@@ -289,7 +289,7 @@ describe('playing replies', () => {
     registry.core.resets.resetAll();
     server.on('GET /api/accounts/profile', { body: { id: 8 } });
 
-    const next = createChatScreenStore({
+    const next = createChatStore({
       ...screenDeps(registry.assistant.newChatRepository()),
       diagnostics: registry.assistant.chatDiagnostics,
       audio: fakeAudio(),

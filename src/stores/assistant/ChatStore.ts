@@ -17,7 +17,7 @@ import {
   wantsLocation,
 } from '../../domain/assistant/rules';
 
-export interface ChatScreenDeps {
+export interface ChatStoreDeps {
   getChatSession: { execute(): Promise<ChatSession> };
   addUserMessage: { execute(prompt: string): Promise<ChatMessage> };
   sendAIMessage: {
@@ -44,7 +44,7 @@ interface FailedSend {
   noteId: string;
 }
 
-export interface ChatScreenState {
+export interface ChatStoreState {
   /** Messages in display order: the stored conversation, then what this screen added. */
   messages: ChatMessage[];
   isSending: boolean;
@@ -83,19 +83,19 @@ export interface ChatScreenState {
   dispose(): void;
 }
 
-export type ChatScreenStore = StoreApi<ChatScreenState>;
+export type ChatStore = StoreApi<ChatStoreState>;
 
 const TAG = 'AIChatScreen';
 
 /** The state of one chat screen; each screen instance makes its own. */
-export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
+export function createChatStore(deps: ChatStoreDeps): ChatStore {
   // Each playback takes a ticket; only the newest may clear the playing mark when it ends.
   let playTicket = 0;
   let started = false;
   let disposed = false;
   let reachTimer: ReturnType<typeof setInterval> | undefined;
 
-  return createStore<ChatScreenState>()((set, get) => {
+  return createStore<ChatStoreState>()((set, get) => {
     const append = (message: ChatMessage) => set({ messages: [...get().messages, message] });
 
     const stopChecking = () => {
@@ -163,7 +163,7 @@ export function createChatScreenStore(deps: ChatScreenDeps): ChatScreenStore {
       }
     };
 
-    const state: ChatScreenState = {
+    const state: ChatStoreState = {
       messages: [],
       isSending: false,
       isFirstLoad: true,
