@@ -20,17 +20,20 @@ export function ReportDialog(props: {
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
+  // A failure is said inside the dialog: a toast would be drawn beneath it.
+  const [failure, setFailure] = useState<string | null>(null);
   const title = props.target.targetType === 'POST' ? 'Báo cáo bài viết' : 'Báo cáo bình luận';
 
   const send = async () => {
     if (!reason || sending) return;
     setSending(true);
+    setFailure(null);
     try {
       const thanks = await forumStore.getState().report({ ...props.target, reason, note });
       toast('success', 'Đã gửi báo cáo', thanks);
       props.onClose();
     } catch (error) {
-      toast('error', 'Không thể gửi báo cáo', error instanceof Error ? error.message : undefined);
+      setFailure(error instanceof Error && error.message ? error.message : 'Vui lòng thử lại.');
       setSending(false);
     }
   };
@@ -78,6 +81,12 @@ export function ReportDialog(props: {
           { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
         ]}
       />
+      {failure !== null && (
+        <View role="alert" style={styles.failure}>
+          <Text style={[styles.failureTitle, { color: colors.danger }]}>Không thể gửi báo cáo</Text>
+          <Text style={[styles.failureText, { color: colors.text }]}>{failure}</Text>
+        </View>
+      )}
       <View style={styles.buttons}>
         <DialogButton label="Hủy" tone="cancel" onPress={props.onClose} style={styles.button} />
         {sending ? (
@@ -113,6 +122,9 @@ const styles = StyleSheet.create({
   },
   optionText: { fontSize: 15, flexShrink: 1 },
   note: { marginTop: 12, minHeight: 64, borderWidth: 1, borderRadius: 12, padding: 10, fontSize: 14 },
+  failure: { marginTop: 12, gap: 2 },
+  failureTitle: { fontSize: 14, fontWeight: '700' },
+  failureText: { fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1 },
   busy: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
