@@ -27,6 +27,7 @@ import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { googleSignInJourney } from './journeys/googleSignIn';
+import { halfServingsJourney } from './journeys/halfServings';
 import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
@@ -59,6 +60,7 @@ const JOURNEYS: Journey[] = [
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,
+  halfServingsJourney,
   quickCaloriesJourney,
   ownFoodsJourney,
   serverUnreachableJourney,

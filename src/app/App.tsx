@@ -4,14 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '../kit/ui/decorativeIcons';
 import { loadIconFont } from '../kit/ui/iconFont';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
-import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
+import { RegistryProvider } from './navigation/subsystemScreen';
 import { createRegistry, type Registry } from './registry';
+import { hideCoveredDialogs } from './startup/coveredDialogs';
 import { preloadLikelyFirstScreens } from './startup/preloadScreens';
 
 loadIconFont();
+hideCoveredDialogs();
 
-/** The app: one registry for the life of the process, handed to every screen through the context. */
+/** The app: one registry for the life of the process, whose stores every screen reads through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {
   const [registry] = useState(() => {
     const made = given ?? createRegistry();
@@ -20,11 +22,11 @@ export default function App({ registry: given }: { registry?: Registry }) {
   });
   return (
     <SafeAreaProvider>
-      <ScreenDepsProvider value={registry.screenDeps}>
+      <RegistryProvider value={registry}>
         <ThemeProvider storage={registry.core.keyValueStore}>
           <AppNavigator registry={registry} />
         </ThemeProvider>
-      </ScreenDepsProvider>
+      </RegistryProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
+import { timesQuantity } from '../domain/quantity';
 
 /*
  * A person's whole account: what the export hands them, and what deletion removes. Tables are
@@ -231,7 +232,7 @@ export async function exportAccount(
       quantity,
       servingSize: Number(f.standard_serving_size),
       servingUnit: f.serving_unit,
-      calories: Math.round(Number(f.calo) * quantity * 10) / 10,
+      calories: Math.round(timesQuantity(Number(f.calo), quantity) * 10) / 10,
       protein: Number(f.protein),
       carbs: Number(f.carbs),
       fat: Number(f.fat),

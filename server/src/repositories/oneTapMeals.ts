@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import { lockRow } from '../db/rowLocks';
 import type { Database } from '../db/schema';
+import { addQuantities } from '../domain/quantity';
 import { getOrCreateDailyLog } from './dailyLogs';
 import { addToMeal, detailQuery, type MealFoodDetail } from './mealFoods';
 import { insertMealLog, type MealLogRow } from './mealLogs';
@@ -158,7 +159,7 @@ export async function oneTapCopyMeal(
       .orderBy('mf.id')
       .execute();
     const byFood = new Map<number, number>();
-    for (const r of rows) byFood.set(r.foodItemId, (byFood.get(r.foodItemId) ?? 0) + r.quantity);
+    for (const r of rows) byFood.set(r.foodItemId, addQuantities(byFood.get(r.foodItemId) ?? 0, r.quantity));
     const mealIds = meals.map((m) => m.id);
     if (byFood.size === 0 && !(await hasQuickCalories(trx, mealIds))) throw refuse.nothing();
     const first = meals[0];

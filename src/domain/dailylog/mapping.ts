@@ -108,6 +108,8 @@ export function toMealFood(raw: Json): MealFood {
     foodItemId: raw.foodItemId as Id,
     foodItemName: text(raw.foodItemName) ?? '',
     quantity: finite(raw.quantity),
+    servingSize: finite(raw.servingSize),
+    servingUnit: text(raw.servingUnit),
     calories: finite(raw.calories),
     protein: finite(raw.protein),
     carbs: finite(raw.carbs),

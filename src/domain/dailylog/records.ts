@@ -84,7 +84,11 @@ export interface MealFood {
   mealLogId: Id;
   foodItemId: Id;
   foodItemName: string;
+  /** Servings, one decimal at most (1,5; 0,3). */
   quantity?: number;
+  /** One serving of the food in `servingUnit` (500 g, 330 ml), as the server sends it. */
+  servingSize?: number;
+  servingUnit?: string;
   calories?: number;
   /** Grams for the whole quantity (the server's figures). */
   protein?: number;

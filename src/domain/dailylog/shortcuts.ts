@@ -8,6 +8,8 @@ export interface QuickAddBody {
   foodItemId: Id;
   /** The phone's local time HH:MM:SS, given to the meal when it has to be made. */
   loggedTime: string;
+  /** Servings to add (one decimal at most); one when absent. */
+  quantity?: number;
 }
 
 /** Copies every meal of a type on one day, foods and quantities, into that type's meal of another. */

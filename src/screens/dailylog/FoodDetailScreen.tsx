@@ -17,6 +17,7 @@ import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
+import { PortionPicker } from './components/PortionPicker';
 import { Spinner } from '../../kit/ui/Spinner';
 import { OwnFoodEditLink } from './own/OwnFoodEditLink';
 import { OWN_FOOD_DESCRIPTION } from './own/OwnFoodMark';
@@ -27,7 +28,7 @@ const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng câ
 /** One food of the current search results and a button that adds it, in the theme's colours. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
   const P = useDailyLogPalette();
-  const { isDarkMode } = useTheme();
+  const { isDarkMode, colors } = useTheme();
   const styles = useMemo(() => makeStyles(P), [P]);
   const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -60,6 +61,8 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   // One add per intention: a second tap while the first runs is ignored (and so is a second "back").
   const running = useRef(false);
   const [mealAdding, setMealAdding] = useState(false);
+  // Servings to add, half a serving at a time or typed (in servings or grams).
+  const [portion, setPortion] = useState(1);
   const adding = fastAdding || mealAdding;
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
@@ -113,7 +116,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const addOnce = async () => {
     if (fast) {
       try {
-        if (!(await addToMeal(date, fastMealType, food))) return;
+        if (!(await addToMeal(date, fastMealType, food, portion === 1 ? undefined : portion))) return;
         navigation.popTo(
           'AddFood',
           { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
@@ -126,7 +129,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
     }
     setMealAdding(true);
     try {
-      await addFood(mealLogId as Id, food.id);
+      await addFood(mealLogId as Id, food.id, portion);
       leave();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
@@ -193,6 +196,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             </Text>
           </View>
 
+          <PortionPicker food={food} servings={portion} colors={colors} onChange={setPortion} />
           <Text style={styles.heading}>Thông tin định lượng</Text>
           <View style={styles.measureRow}>
             <Text style={styles.measureLabel}>Kích thước chuẩn</Text>

@@ -41,6 +41,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
+  const setQuantity = useMealTrackingStore((s) => s.setQuantity);
+  const retryChange = useMealTrackingStore((s) => s.retryChange);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
   const changeError = useMealTrackingStore((s) => s.changeError);
   const quickEntries = useQuickCaloriesStore((s) => entriesOfMeal(s, mealLogId));
@@ -49,13 +51,15 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   );
   const fetchQuickEntries = useQuickCaloriesStore((s) => s.fetchEntries);
   const quickRemoveError = useQuickCaloriesStore((s) => s.removeError);
-  const { notice, show } = useQuickNotice();
+  const { notice, show, hide } = useQuickNotice();
   // A quantity change or a removal that did not happen says why; one from before this screen does not.
   const toldError = useRef(changeError);
   useEffect(() => {
-    if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
+    // With "Thử lại": the same change sent again (the same quantity, the same removal).
+    if (changeError && changeError !== toldError.current)
+      show(changeError.text, 'failed', { label: 'Thử lại', onPress: () => void retryChange() });
     toldError.current = changeError;
-  }, [changeError, show]);
+  }, [changeError, show, retryChange]);
   const toldQuickError = useRef(quickRemoveError);
   useEffect(() => {
     if (quickRemoveError && quickRemoveError !== toldQuickError.current)
@@ -171,13 +175,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
               food={food}
               colors={colors}
               onStep={(delta) => void stepQuantity(food.id, delta)}
+              onSetQuantity={(servings) => void setQuantity(food.id, servings)}
               onRemove={() => confirmRemove(food)}
             />
           ))
         )}
         <QuickCaloriesSection mealLogId={mealLogId} notify={show} />
       </ScrollView>
-      <QuickNotice notice={notice} />
+      <QuickNotice notice={notice} onAction={hide} />
     </SafeAreaView>
   );
 }

@@ -14,6 +14,7 @@ import {
   removalOf,
   type EntryMetric,
 } from '../../../domain/health/entry';
+import type { MeasurementChange } from '../../../domain/health/figures';
 import { useStores } from '../../../stores/context';
 import { Spinner } from '../../../kit/ui/Spinner';
 
@@ -43,7 +44,7 @@ export function MeasurementSheet({
   onSaved: () => void;
 }) {
   const { colors } = useTheme();
-  const { healthFigures, useUserStore } = useStores();
+  const { useHealthStore, useUserStore } = useStores();
   const look = ENTRY_LOOKS[target.metric];
   const [text, setText] = useState(entryText(target.metric, target.current));
   const [error, setError] = useState<string | null>(null);
@@ -52,12 +53,12 @@ export function MeasurementSheet({
   const day = isToday ? 'hôm nay' : formatDate(dateOf(target.date));
   const title = `${look.title} ${day}`;
 
-  const send = async (change: Parameters<typeof healthFigures.saveMeasurement.execute>[1]) => {
+  const send = async (change: MeasurementChange) => {
     if (busy) return;
     setBusy(true);
     setError(null);
     try {
-      await healthFigures.saveMeasurement.execute(target.date, change);
+      await useHealthStore.getState().saveMeasurement(target.date, change);
       if (isToday && target.metric === 'weight') await useUserStore.getState().fetchUserProfile();
       onSaved();
     } catch (failure) {
