@@ -46,9 +46,13 @@ function typeAndAdd(text: string) {
 describe('"Thêm nhanh calo" in a meal', () => {
   test('a decimal with "," is sent as whole kcal, once, and the meal and the day follow', async () => {
     const answer = gate();
+    const dayAgain = gate();
     server.on('POST /api/meal-quick-calories', async () => {
       await answer.opened;
-      server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 681 }) });
+      server.on(`GET /api/daily-logs/date/${DAY}`, async () => {
+        await dayAgain.opened;
+        return { body: dayLog(DAY, { totalCaloriesIn: 681 }) };
+      });
       return { body: envelope(entry(70, 251)) };
     });
     open();
@@ -59,14 +63,15 @@ describe('"Thêm nhanh calo" in a meal', () => {
     fireEvent.press(screen.getByLabelText('Thêm nhanh calo'));
     answer.open();
 
-    // The notice comes last: after the entry is listed and the day has been read again.
-    expect(await screen.findByText('Đã thêm 251 kcal vào bữa ăn.')).toBeTruthy();
-    expect(screen.getByText('Calo thêm nhanh')).toBeTruthy();
+    // The entry, the emptied field and the notice come together, while the day is still read again.
+    expect(await screen.findByText('Calo thêm nhanh')).toBeTruthy();
     expect(within(screen.getByTestId('quick-calories-70')).getByText('251 kcal')).toBeTruthy();
     expect(screen.getByText('681 kcal')).toBeTruthy();
+    expect(screen.getByText('Đã thêm 251 kcal vào bữa ăn.')).toBeTruthy();
     expect(screen.getByLabelText('Số calo (kcal)').props.value).toBe('');
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, calories: 251 }]);
     expect(posts()[0].headers['idempotency-key']).toMatch(/\S{8,}/);
+    dayAgain.open();
     await waitFor(() => expect(stores.useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(681));
   });
 
