@@ -49,28 +49,3 @@ export interface HospitalQuery {
   page?: number;
   size?: number;
 }
-
-export type FacilityType = 'hospital' | 'clinic' | 'gym';
-
-/** An entry of the built-in facility list. */
-export interface Facility {
-  id: string;
-  name: string;
-  type: FacilityType;
-  location: { latitude: number; longitude: number; address: string; district: string; city: string };
-  specialty?: string;
-  distance?: number;
-  rating: number;
-  reviewCount: number;
-  phone: string;
-  openingHours: { open: string; close: string; is24Hours?: boolean };
-  isOpen: boolean;
-  statusText: string;
-  services: string[];
-}
-
-export interface FacilitySuggestion {
-  symptoms: string[];
-  suggestedFacilities: Facility[];
-  reason: string;
-}
