@@ -49,3 +49,10 @@ export interface HospitalQuery {
   page?: number;
   size?: number;
 }
+
+/** Hospitals of the server's directory: the port its repository implements. */
+export interface HospitalRepository {
+  getAllHospitals(query?: HospitalQuery): Promise<HospitalPage>;
+  getHospitalById(id: HospitalId): Promise<Hospital>;
+  getHospitalsBySpecialty(specialty: string): Promise<Hospital[]>;
+}
