@@ -158,10 +158,11 @@ function preparePrivateFile(dbPath: string): void {
  * Connection settings for a server that reads far more than it writes. WAL lets readers (other
  * worker processes included) go on while one writes; synchronous=NORMAL is durable against a
  * crash of the process and, in WAL mode, loses at most the last commits on a power cut, never
- * consistency. A larger page cache, memory-mapped reads and in-memory temporary tables keep the
- * hot pages and the sort buffers of the feed and catalogue queries out of system calls. The map
- * covers a file of up to 1 GiB (address space only): pages past its end are read with a system
- * call and a copy into the page cache each, which the index look-ups of every write pay for.
+ * consistency. A larger page cache and in-memory temporary tables keep the hot pages and the
+ * sort buffers of the feed and catalogue queries out of system calls. Pages are read into that
+ * cache rather than memory-mapped: a mapped page is handed back at the end of every transaction
+ * and looked up and parsed again by the next, which costs each short transaction (every write,
+ * every read outside one) more than the copy into the cache that a page read the first time costs.
  * A write that finds the file locked by another connection (an operator's sqlite3, a script)
  * waits up to `lockTimeoutMs`, then fails with SQLITE_BUSY (answered 503).
  */
@@ -169,7 +170,6 @@ function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean, lockTim
   if (!inMemory) {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('mmap_size = 1073741824');
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${lockTimeoutMs}`);
