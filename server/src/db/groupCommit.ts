@@ -58,7 +58,7 @@ class Use implements DatabaseConnection {
   constructor(readonly driver: GroupCommitDriver) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const connection = await this.driver.connectionFor(this);
+    const connection = this.connection ?? (await this.driver.connectionFor(this));
     try {
       return await connection.executeQuery<R>(query);
     } catch (err) {
