@@ -27,10 +27,12 @@ import { fastLoggingJourney } from './journeys/fastLogging';
 import { firstLaunchJourney } from './journeys/firstLaunch';
 import { forumJourney } from './journeys/forum';
 import { googleSignInJourney } from './journeys/googleSignIn';
+import { halfServingsJourney } from './journeys/halfServings';
 import { healthJourney } from './journeys/health';
 import { healthFiguresJourney } from './journeys/healthFigures';
 import { keyboardJourney } from './journeys/keyboard';
 import { offlineStartJourney } from './journeys/offlineStart';
+import { ownFoodsJourney } from './journeys/ownFoods';
 import { quickCaloriesJourney } from './journeys/quickCalories';
 import { rejectedTokenJourney } from './journeys/rejectedToken';
 import { secondAccountJourney } from './journeys/secondAccount';
@@ -58,7 +60,9 @@ const JOURNEYS: Journey[] = [
   daySwitchJourney,
   fastLoggingJourney,
   dependableLogJourney,
+  halfServingsJourney,
   quickCaloriesJourney,
+  ownFoodsJourney,
   serverUnreachableJourney,
   facilitiesJourney,
   offlineStartJourney,

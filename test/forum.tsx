@@ -2,7 +2,6 @@
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import type { Registry } from '../src/app/registry';
 import type { PickOptions } from '../src/domain/forum/imagePicking';
 import type { AlertButton, AlertService } from '../src/kit/alert/alertTypes';
 import type { MediaFile } from '../src/domain/forum/records';
@@ -10,7 +9,7 @@ import type { RootStackParamList } from '../src/screens/routes';
 import { envelope } from './fixtures';
 import { startTestServer, type TestServer } from './httpServer';
 import { renderScreen } from './renderScreen';
-import { installTestRegistry } from './testRegistry';
+import { installTestRegistry, type TestRegistry } from './testRegistry';
 
 export { envelope } from './fixtures';
 
@@ -94,8 +93,8 @@ export function recordingAlert(): AlertService & { calls: [string, string | unde
 
 export interface ForumTestbed {
   server: TestServer;
-  registry: Registry;
-  stores: Registry['stores'];
+  registry: TestRegistry;
+  stores: TestRegistry['stores'];
   library: ReturnType<typeof fakeLibrary>;
   alert: ReturnType<typeof recordingAlert>;
 }

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screenLoader, tabsLoader } from '../src/app/navigation/screenLoader';
+import { RegistryProvider } from '../src/app/navigation/subsystemScreen';
 import { ThemeProvider } from '../src/kit/theme/ThemeProvider';
 import {
   type MainTabParamList,
@@ -37,14 +38,21 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
   );
 }
 
-/** The providers the app mounts around its screens, with the last installed test registry. */
+/**
+ * The providers the app mounts around its screens, with the last installed test registry. The
+ * table's screens take their stores from the registry as in the app; a screen handed in by a test
+ * reads every store of the test registry.
+ */
 export function Providers({ children }: { children: ReactElement }) {
   const { registry } = currentTestApp();
+  const deps = useMemo(() => ({ stores: registry.stores, services: registry.core.services }), [registry]);
   return (
     <SafeAreaProvider>
-      <ScreenDepsProvider value={registry.screenDeps}>
-        <ThemeProvider storage={registry.core.keyValueStore}>{children}</ThemeProvider>
-      </ScreenDepsProvider>
+      <RegistryProvider value={registry}>
+        <ScreenDepsProvider value={deps}>
+          <ThemeProvider storage={registry.core.keyValueStore}>{children}</ThemeProvider>
+        </ScreenDepsProvider>
+      </RegistryProvider>
     </SafeAreaProvider>
   );
 }

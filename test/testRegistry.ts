@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosInstance } from 'axios';
 import { Alert } from 'react-native';
 
-import { createRegistry, type Registry, type RegistryConfig } from '../src/app/registry';
+import { createRegistry, type RegistryConfig } from '../src/app/registry';
+import { assistantGroup } from '../src/app/registry/assistant';
+import { dailyLogGroup } from '../src/app/registry/dailyLog';
+import { facilitiesGroup } from '../src/app/registry/facilities';
+import { forumGroup } from '../src/app/registry/forum';
+import { healthGroup } from '../src/app/registry/health';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { AlertService } from '../src/kit/alert/alertTypes';
 import type { Stores } from '../src/stores/context';
@@ -31,8 +36,34 @@ export function memoryTokenStore(initial: string | null = null): AccessTokenStor
   return store;
 }
 
+/**
+ * A registry with every subsystem's group made at once (in the app a group is made when its screens
+ * load), and all their stores on one object, as `stores` and `renderScreen` hand them out.
+ */
+function testRegistry(config: Partial<RegistryConfig>) {
+  const registry = createRegistry(config);
+  const groups = {
+    dailyLog: registry.group(dailyLogGroup),
+    facilities: registry.group(facilitiesGroup),
+    assistant: registry.group(assistantGroup),
+    forum: registry.group(forumGroup),
+    health: registry.group(healthGroup),
+  };
+  const stores: Stores = {
+    ...registry.account.stores,
+    ...groups.dailyLog.stores,
+    ...groups.facilities.stores,
+    ...groups.assistant.stores,
+    ...groups.forum.stores,
+    ...groups.health.stores,
+  };
+  return { ...registry, ...groups, stores };
+}
+
+export type TestRegistry = ReturnType<typeof testRegistry>;
+
 export interface TestApp {
-  registry: Registry;
+  registry: TestRegistry;
   tokens: ReturnType<typeof memoryTokenStore>;
   alert: FakeAlert;
   google: FakeGoogleSignIn;
@@ -80,7 +111,7 @@ export function installTestRegistry(
   const tokens = memoryTokenStore(token);
   const alert = testAlert;
   const google = testGoogle;
-  const registry = createRegistry({
+  const registry = testRegistry({
     apiBaseUrl: baseUrl,
     tokenStore: tokens,
     keyValueStore: AsyncStorage,

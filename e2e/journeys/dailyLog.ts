@@ -1,5 +1,5 @@
 import { darkColors, lightColors } from '../../src/kit/theme/colors';
-import { dayKey } from '../lib/dates';
+import { dayKey, viNumber } from '../lib/dates';
 import type { Journey } from '../lib/harness';
 import { check, checkEqual } from '../lib/screen';
 import {
@@ -140,14 +140,14 @@ export const dailyLogJourney: Journey = {
     await mealEnergyShown(s, foods[0].calo + foods[1].calo);
     await s.shot('meal-two-foods');
 
-    // One more serving of the first food.
+    // Half a serving more of the first food.
     const raised = mealFoods.find((f) => f.foodItemId === foods[0].id)!;
     await s.tap(controls.quantityPlus(s, raised.id));
-    await s.see(`${foods[0].calo * 2} kcal`);
+    await s.see(`${viNumber(Math.round(foods[0].calo * 1.5))} kcal`);
     mealFoods = await api.mealFoods(token, meal.id);
     checkEqual(
       mealFoods.find((f) => f.id === raised.id)?.quantity,
-      2,
+      1.5,
       'quantity stored after the plus button',
     );
     const mealTotal = mealFoods.reduce((sum, f) => sum + f.calories, 0);

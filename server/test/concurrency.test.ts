@@ -172,6 +172,31 @@ for (const setup of setups) {
       );
     });
 
+    test('30 quick-adds of a tenth and 30 of half a serving at once: exactly 3 and 15 servings', async () => {
+      const token = await signIn('tenths@x.vn');
+      const [tenth, half] = await foodIds(2);
+      const answers = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          call(i, 'POST', '/api/meal-foods/quick', token, {
+            loggedDate: '2025-02-04',
+            mealType: 'SNACK',
+            foodItemId: i % 2 === 0 ? tenth : half,
+            quantity: i % 2 === 0 ? 0.1 : 0.5,
+          }),
+        ),
+      );
+      statuses(answers);
+      const meals = new Set(answers.map((a) => (a.json as { data: { mealLogId: number } }).data.mealLogId));
+      assert.equal(meals.size, 1, 'all went into one meal');
+      assert.deepEqual(
+        await mealFoods(token, [...meals][0]),
+        [
+          [tenth, 3],
+          [half, 15],
+        ].sort((x, y) => x[0] - y[0]),
+      );
+    });
+
     test('20 copies of a meal into one day at once: one meal holding 20 times the foods', async () => {
       const token = await signIn('copy@x.vn');
       const [a, b] = await foodIds(2);

@@ -124,6 +124,8 @@ describe('day lifecycle and totals', () => {
       foodItemId: rice,
       foodItemName: three.foodItemName,
       quantity: 3,
+      servingSize: 100,
+      servingUnit: 'g',
       calories: 360,
       protein: 7.5,
       carbs: 75,

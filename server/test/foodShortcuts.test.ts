@@ -54,6 +54,7 @@ describe('recent foods', () => {
       'foodTypeName',
       'id',
       'imageUrl',
+      'mine',
       'name',
       'protein',
       'servingUnit',

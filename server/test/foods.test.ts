@@ -91,6 +91,7 @@ describe('food paging', () => {
       'foodTypeName',
       'id',
       'imageUrl',
+      'mine',
       'name',
       'protein',
       'servingUnit',
@@ -100,6 +101,7 @@ describe('food paging', () => {
     assert.equal(typeof f.calo, 'number');
     assert.equal(typeof f.standardServingSize, 'number');
     assert.equal(typeof f.id, 'number');
+    assert.equal(f.mine, false);
   });
 });
 

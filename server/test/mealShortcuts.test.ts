@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { QUANTITY_MESSAGE } from '../src/domain/quantity';
 import { addFood, caller, dataOf, startTestApp, type TestApp } from './helpers';
 
 // Test clock: 2025-03-10 10:00 in Hà Nội.
@@ -105,7 +106,9 @@ describe('adding a food straight into a day’s meal', () => {
       [{ loggedDate: '2025-02-30' }, 400, 'Ngày không hợp lệ.'],
       [{ loggedDate: '2025-03-13' }, 400, 'Không thể tạo nhật ký cho ngày tương lai.'],
       [{ loggedTime: '25:00' }, 400, 'Thời gian không hợp lệ (giờ 0–23, phút 0–59).'],
-      [{ quantity: 101 }, 400, 'Số lượng phải từ 1 đến 100.'],
+      [{ quantity: 101 }, 400, QUANTITY_MESSAGE],
+      [{ quantity: 1.25 }, 400, QUANTITY_MESSAGE],
+      [{ quantity: 0 }, 400, QUANTITY_MESSAGE],
       [{ foodItemId: 999_999 }, 404, 'Không tìm thấy món ăn.'],
       [{ foodItemId: inactive }, 404, 'Không tìm thấy món ăn.'],
     ];
@@ -216,7 +219,7 @@ describe('copying a meal to another day', () => {
     const stored = await rowCounts();
     const overfull = await api('POST', '/api/meal-logs/copy', copy);
     assert.equal(overfull.statusCode, 400);
-    assert.equal(overfull.json().message, 'Số lượng phải từ 1 đến 100.');
+    assert.equal(overfull.json().message, QUANTITY_MESSAGE);
     assert.deepEqual(await rowCounts(), stored);
     assert.equal((await dayOf(api, '2025-03-09')).foods[0][0][1], 60);
     assert.equal((await caller(t)('POST', '/api/meal-logs/copy', copy)).statusCode, 401);

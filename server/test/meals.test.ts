@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { normalizeMealTime } from '../src/domain/mealTime';
+import { QUANTITY_MESSAGE } from '../src/domain/quantity';
 import { addFood, caller, dataOf, startTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -158,7 +159,7 @@ describe('meal foods', () => {
     assert.equal(big.quantity, 100);
     assert.equal(big.calories, 3300);
     const over = await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food, quantity: 1 });
-    assert.deepEqual(over.json(), { status: 400, message: 'Số lượng phải từ 1 đến 100.' });
+    assert.deepEqual(over.json(), { status: 400, message: QUANTITY_MESSAGE });
     assert.equal(dataOf(await api('GET', `/api/meal-foods/meal/${meal.id}`))[0].quantity, 100);
   });
 
@@ -166,9 +167,9 @@ describe('meal foods', () => {
     const meal = dataOf(await newMeal());
     const food = await addFood(t, { calo: 50 });
     const entry = dataOf(await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food }));
-    for (const quantity of [0, -1, 101, 1.5, '2', null]) {
+    for (const quantity of [0, -1, 101, 1.25, 0.05, '2', null]) {
       const add = await api('POST', '/api/meal-foods', { mealId: meal.id, foodItemId: food, quantity });
-      assert.deepEqual(add.json(), { status: 400, message: 'Số lượng phải từ 1 đến 100.' }, String(quantity));
+      assert.deepEqual(add.json(), { status: 400, message: QUANTITY_MESSAGE }, String(quantity));
       const change = await api('PUT', `/api/meal-foods/${entry.id}`, { quantity });
       assert.equal(change.statusCode, 400, String(quantity));
     }

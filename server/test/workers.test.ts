@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { QUANTITY_MESSAGE } from '../src/domain/quantity';
 import { normalizeSearch } from '../src/domain/searchText';
 import { freshPostgresSchema, testPostgresUrl } from './database';
 import { freePort, send, until, workerPids } from './processes';
@@ -136,7 +137,7 @@ describe('server with two worker processes', { skip: !testPostgresUrl }, () => {
     assert.equal(new Set(answers.map((a) => a.json.data.id)).size, 1);
 
     const refused = [
-      [await quick({ quantity: 100 }), 400, 'Số lượng phải từ 1 đến 100.'],
+      [await quick({ quantity: 100 }), 400, QUANTITY_MESSAGE],
       [await quick({ foodItemId: 987_654 }), 404, 'Không tìm thấy món ăn.'],
       [
         await send(port, 'POST', '/api/meal-logs/copy', {

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '../kit/ui/accessibilityState';
 import '../kit/ui/decorativeIcons';
 import { loadIconFont } from '../kit/ui/iconFont';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
-import { ScreenDepsProvider } from '../stores/context';
 import { AppNavigator } from './AppNavigator';
+import { RegistryProvider } from './navigation/subsystemScreen';
 import { createRegistry, type Registry } from './registry';
 import { preloadLikelyFirstScreens } from './startup/preloadScreens';
 
 loadIconFont();
 
-/** The app: one registry for the life of the process, handed to every screen through the context. */
+/** The app: one registry for the life of the process, whose stores every screen reads through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {
   const [registry] = useState(() => {
     const made = given ?? createRegistry();
@@ -21,11 +20,11 @@ export default function App({ registry: given }: { registry?: Registry }) {
   });
   return (
     <SafeAreaProvider>
-      <ScreenDepsProvider value={registry.screenDeps}>
+      <RegistryProvider value={registry}>
         <ThemeProvider storage={registry.core.keyValueStore}>
           <AppNavigator registry={registry} />
         </ThemeProvider>
-      </ScreenDepsProvider>
+      </RegistryProvider>
     </SafeAreaProvider>
   );
 }

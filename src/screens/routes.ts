@@ -11,37 +11,48 @@ import type { MetricType } from '../domain/health/records';
 
 /**
  * The route table: every route's name, its parameters and where its screen is. A screen lives in
- * its subsystem's chunk (the folder's index.ts), which the app loads on first use; the browser
- * build fetches each chunk as a file of its own. The root stack, the tab bar and the test renderer
- * all read this table, and a route is declared here only once its screen exists.
+ * a chunk, one file of screens (`src/app/navigation/chunks/<chunk>.ts`; the app's type check makes
+ * sure it holds every screen this table puts there), loaded on first use; the browser build fetches
+ * each chunk as a file of its own. The root stack, the tab bar and the test renderer all read this
+ * table, and a route is declared here only once its screen exists.
  */
-export interface Chunks {
-  account: typeof import('./account');
-  dailylog: typeof import('./dailylog');
-  facilities: typeof import('./facilities');
-  assistant: typeof import('./assistant');
-  forum: typeof import('./forum');
-  health: typeof import('./health');
-}
-export type ChunkName = keyof Chunks;
+export type ChunkName =
+  /** Onboarding and sign-in: the small first file of a new visitor in the browser. */
+  | 'accountStart'
+  | 'account'
+  | 'dailylog'
+  | 'facilities'
+  | 'assistant'
+  | 'forum'
+  | 'health'
+  /** The health screens with charts: a file of their own in the browser, with the chart library. */
+  | 'healthCharts';
 
 /** Where a route's screen is; `P` is the route's parameters (carried by the type only). */
-export interface ScreenRef<P = unknown> {
-  chunk: ChunkName;
-  screen: string;
+export interface ScreenRef<P = unknown, C extends ChunkName = ChunkName, S extends string = string> {
+  chunk: C;
+  screen: S;
   /** Never set: it holds the parameters' type. */
   params?: P;
 }
 
 const screen =
   <P = undefined>() =>
-  <C extends ChunkName>(chunk: C, name: keyof Chunks[C] & string): ScreenRef<P> => ({ chunk, screen: name });
+  <C extends ChunkName, S extends string>(chunk: C, name: S): ScreenRef<P, C, S> => ({ chunk, screen: name });
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-export interface TabRef<P = undefined> extends ScreenRef<P> {
+export interface TabRef<
+  P = undefined,
+  C extends ChunkName = ChunkName,
+  S extends string = string,
+> extends ScreenRef<P, C, S> {
   icon: IconName;
 }
-const tab = <C extends ChunkName>(chunk: C, name: keyof Chunks[C] & string, icon: IconName): TabRef => ({
+const tab = <C extends ChunkName, S extends string>(
+  chunk: C,
+  name: S,
+  icon: IconName,
+): TabRef<undefined, C, S> => ({
   chunk,
   screen: name,
   icon,
@@ -49,8 +60,8 @@ const tab = <C extends ChunkName>(chunk: C, name: keyof Chunks[C] & string, icon
 
 /** The routes of the root stack (the tabs are one more route, `Main`). */
 export const stackRoutes = {
-  Onboarding: screen()('account', 'OnboardingScreen'),
-  Login: screen()('account', 'LoginScreen'),
+  Onboarding: screen()('accountStart', 'OnboardingScreen'),
+  Login: screen()('accountStart', 'LoginScreen'),
   Register: screen()('account', 'RegisterScreen'),
   Survey: screen()('account', 'SurveyScreen'),
   EditProfile: screen()('account', 'EditProfileScreen'),
@@ -71,6 +82,9 @@ export const stackRoutes = {
     'dailylog',
     'FoodDetailScreen',
   ),
+  OwnFoods: screen()('dailylog', 'OwnFoodsScreen'),
+  OwnFoodNew: screen<{ name?: string } | undefined>()('dailylog', 'OwnFoodEditScreen'),
+  OwnFoodEdit: screen<{ foodId: Id }>()('dailylog', 'OwnFoodEditScreen'),
   HospitalDetail: screen<{ hospitalId: HospitalId; hospital?: Hospital }>()(
     'facilities',
     'HospitalDetailScreen',
@@ -80,9 +94,9 @@ export const stackRoutes = {
   CreatePost: screen()('forum', 'CreatePostScreen'),
   MyPosts: screen()('forum', 'MyPostsScreen'),
   EditPost: screen<{ postId: number; post?: Post }>()('forum', 'EditPostScreen'),
-  HealthDetail: screen<{ metricType: MetricType }>()('health', 'HealthDetailScreen'),
+  HealthDetail: screen<{ metricType: MetricType }>()('healthCharts', 'HealthDetailScreen'),
   HealthSummary: screen()('health', 'HealthSummaryScreen'),
-  HeartRateDetail: screen()('health', 'HeartRateDetailScreen'),
+  HeartRateDetail: screen()('healthCharts', 'HeartRateDetailScreen'),
   HealthReport: screen()('health', 'HealthReportScreen'),
   DashboardPro: screen()('health', 'DashboardProScreen'),
 };
@@ -117,6 +131,9 @@ export const routePlaces: Record<
   MealTracking: { path: 'bua-an/:mealLogId', title: 'Bữa ăn' },
   AddFood: { path: 'them-mon', title: 'Thêm món ăn' },
   FoodDetail: { path: 'mon-an/:foodId', title: 'Chi tiết món ăn' },
+  OwnFoods: { path: 'mon-cua-toi', title: 'Món của tôi' },
+  OwnFoodNew: { path: 'mon-cua-toi/tao', title: 'Tạo món của tôi' },
+  OwnFoodEdit: { path: 'mon-cua-toi/:foodId/sua', title: 'Sửa món của tôi' },
   HospitalDetail: { path: 'benh-vien/:hospitalId', title: 'Chi tiết bệnh viện' },
   AIChat: { path: 'tro-ly-ai', title: 'Trợ lý AI' },
   ForumDetail: { path: 'dien-dan/bai-viet/:postId', title: 'Chi tiết bài viết' },
@@ -142,7 +159,6 @@ export type MainTabParamList = ParamsOf<typeof tabRoutes>;
 export type RootStackParamList = ParamsOf<typeof stackRoutes> & {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
-export type RootRouteName = keyof RootStackParamList;
 export type FirstRoute = 'Onboarding' | 'Login' | 'Survey' | 'Main';
 
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<

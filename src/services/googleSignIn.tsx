@@ -10,12 +10,6 @@ import {
   SIGN_IN_CANCELLED,
 } from '../domain/account/googleSignIn';
 
-export {
-  GoogleSignInError,
-  type GoogleSignInResult,
-  SIGN_IN_CANCELLED,
-} from '../domain/account/googleSignIn';
-
 const TAG = 'GoogleSignIn';
 
 /**

@@ -10,12 +10,6 @@ import {
   SIGN_IN_CANCELLED,
 } from '../domain/account/googleSignIn';
 
-export {
-  GoogleSignInError,
-  type GoogleSignInResult,
-  SIGN_IN_CANCELLED,
-} from '../domain/account/googleSignIn';
-
 /*
  * The browser signs in with Google's own button (googleButton.web.ts), whose ID token the
  * backend verifies like the phone's. A development server also allows a development account

@@ -26,8 +26,6 @@ import { suggestedQuestions } from './suggestions';
 import { fmt, hasPhrase, searchForm, withDisclaimer } from './text';
 import { readQuestion, type ReadQuestion } from './understand';
 
-export { exerciseKcal } from './mealAnswers';
-
 /** An answer and the hospitals it names (the app links each to its detail). */
 export interface CoachReply {
   message: string;
@@ -769,13 +767,4 @@ export async function localCoachReply(
     ? `Mình hiểu câu hỏi tiếng Anh của bạn: ${UNDERSTOOD[intent.kind]}. Mình trả lời bằng tiếng Việt nhé.\n${reply.message}`
     : reply.message;
   return { message: withDisclaimer(message), facilities: reply.facilities };
-}
-
-/** The answer text alone. */
-export async function localCoachAnswer(
-  prompt: string,
-  ctx: CoachContext,
-  catalogue: CoachCatalogue,
-): Promise<string> {
-  return (await localCoachReply(prompt, ctx, catalogue)).message;
 }

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Tables of accounts, health profiles, daily logs and the food and exercise catalogues. */
 
@@ -65,6 +65,8 @@ export interface FoodsTable {
   fat: number;
   image_url: string | null;
   status: string;
+  /** The account whose own food this is; null for the catalogue's foods. */
+  account_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface MealFoodsTable {

@@ -38,9 +38,11 @@ export async function syncRowsById(
     updated++;
   }
   // PostgreSQL numbers new rows from a sequence that rows given their id do not move (SQLite
-  // takes the largest id plus one): move it past them.
+  // takes the largest id plus one): move it past them, never back (people's own foods are
+  // numbered from far above the catalogue).
   if (inserted > 0 && isPostgres(db)) {
-    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(
+    const sequence = sql`pg_get_serial_sequence(${table}, 'id')`;
+    await sql`SELECT setval(${sequence}, GREATEST((SELECT max(id) FROM ${sql.table(table)}), pg_sequence_last_value(${sequence}::regclass)))`.execute(
       db,
     );
   }

@@ -7,8 +7,6 @@ export const REPORT_REASONS = {
   OTHER: 'Lý do khác',
 } as const;
 
-export type ReportReason = keyof typeof REPORT_REASONS;
-
 /** Open reports from this many different accounts hide an item from everyone but its author. */
 export const HIDE_AFTER_REPORTS = 5;
 

@@ -48,10 +48,3 @@ export function detectImageKind(buf: Buffer): ImageKind | undefined {
   if (isHeic(buf)) return KINDS.heic;
   return undefined;
 }
-
-/** Content type served for a stored file extension. */
-export function contentTypeForExt(ext: string): string | undefined {
-  return Object.values(KINDS).find((k) => k.ext === ext)?.contentType;
-}
-
-export const IMAGE_EXTENSIONS: readonly string[] = Object.values(KINDS).map((k) => k.ext);

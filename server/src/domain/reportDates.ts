@@ -27,11 +27,6 @@ export function addDays(date: string, days: number): string {
   return fromUtcMs(toUtcMs(date) + days * DAY_MS);
 }
 
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((toUtcMs(to) - toUtcMs(from)) / DAY_MS);
-}
-
 /** Every day key from `from` to `to`, both included, ascending. */
 export function daysInRange(from: string, to: string): string[] {
   const out: string[] = [];

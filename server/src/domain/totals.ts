@@ -1,3 +1,4 @@
+import { timesQuantity } from './quantity';
 import { round1, roundHalfUp } from './rounding';
 
 /** Energy and macros of one standard serving of a food. */
@@ -15,13 +16,16 @@ export interface EntryFigures {
   fat: number;
 }
 
-/** Figures of a meal food for its whole quantity: kcal whole, grams to 1 decimal. */
+/**
+ * Figures of a meal food for its whole quantity (servings, one decimal): kcal whole, grams to 1
+ * decimal. Half a 45-kcal serving is 22,5 before rounding, so 23 kcal.
+ */
 export function mealFoodFigures(food: FoodFigures, quantity: number): EntryFigures {
   return {
-    calories: roundHalfUp(food.calo * quantity),
-    protein: round1(food.protein * quantity),
-    carbs: round1(food.carbs * quantity),
-    fat: round1(food.fat * quantity),
+    calories: roundHalfUp(timesQuantity(food.calo, quantity)),
+    protein: round1(timesQuantity(food.protein, quantity)),
+    carbs: round1(timesQuantity(food.carbs, quantity)),
+    fat: round1(timesQuantity(food.fat, quantity)),
   };
 }
 

@@ -46,6 +46,7 @@ export const foodItemSchema = {
     carbs: number,
     fat: number,
     foodTypeId: number,
+    mine: { type: 'boolean' },
   },
 } as const;
 

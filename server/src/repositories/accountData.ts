@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
+import { timesQuantity } from '../domain/quantity';
 
 /*
  * A person's whole account: what the export hands them, and what deletion removes. Tables are
@@ -22,6 +23,7 @@ const EXPORTED_ON_THEIR_OWN = new Set([
   'comments',
   'post_likes',
   'media_files',
+  'foods',
 ]);
 
 /** The identity of the one account that keeps the comments of removed accounts others replied to. */
@@ -103,6 +105,18 @@ export interface AccountExport {
     deletedAt: string | null;
   }[];
   likedPostIds: number[];
+  /** The foods the person made ("Món của tôi"), deleted ones too (entries may still name them). */
+  ownFoods: {
+    id: number;
+    name: string;
+    servingSize: number;
+    servingUnit: string;
+    calories: number;
+    protein: number;
+    carbs: number;
+    fat: number;
+    deleted: boolean;
+  }[];
   /** Every image the account uploaded, by the address it is served at. */
   media: { url: string; contentType: string; sizeBytes: number; createdAt: string }[];
   /** The account's rows of every other table, as stored. */
@@ -218,7 +232,7 @@ export async function exportAccount(
       quantity,
       servingSize: Number(f.standard_serving_size),
       servingUnit: f.serving_unit,
-      calories: Math.round(Number(f.calo) * quantity * 10) / 10,
+      calories: Math.round(timesQuantity(Number(f.calo), quantity) * 10) / 10,
       protein: Number(f.protein),
       carbs: Number(f.carbs),
       fat: Number(f.fat),
@@ -257,6 +271,23 @@ export async function exportAccount(
   const media = await db
     .selectFrom('media_files')
     .select(['file_name', 'content_type', 'size_bytes', 'created_at'])
+    .where('account_id', '=', accountId)
+    .orderBy('id')
+    .execute();
+
+  const ownFoods = await db
+    .selectFrom('foods')
+    .select([
+      'id',
+      'name',
+      'standard_serving_size',
+      'serving_unit',
+      'calo',
+      'protein',
+      'carbs',
+      'fat',
+      'status',
+    ])
     .where('account_id', '=', accountId)
     .orderBy('id')
     .execute();
@@ -311,6 +342,17 @@ export async function exportAccount(
       deletedAt: c.deleted_at,
     })),
     likedPostIds: likes.map((l) => Number(l.post_id)),
+    ownFoods: ownFoods.map((f) => ({
+      id: Number(f.id),
+      name: f.name,
+      servingSize: Number(f.standard_serving_size),
+      servingUnit: f.serving_unit,
+      calories: Number(f.calo),
+      protein: Number(f.protein),
+      carbs: Number(f.carbs),
+      fat: Number(f.fat),
+      deleted: f.status !== 'ACTIVE',
+    })),
     media: media.map((m) => ({
       url: mediaUrl(m.file_name),
       contentType: m.content_type,
@@ -398,6 +440,13 @@ export async function deleteAccount(
       .select('file_name')
       .where('account_id', '=', accountId)
       .execute();
+
+    // The account's own foods go with the account row; on PostgreSQL the check that nothing names
+    // a removed food may run before the cascade reaches the meals that do, so the days (their
+    // meals and entries cascade, and the entries' triggers clear the recent list) and the stars
+    // go first.
+    await trx.deleteFrom('daily_logs').where('account_id', '=', accountId).execute();
+    await trx.deleteFrom('favourite_foods').where('account_id', '=', accountId).execute();
 
     // The account row first: every table that references it cascades. Then the tables whose
     // account_id is no foreign key (versions and counters, which the cascades' triggers may even

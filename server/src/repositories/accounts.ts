@@ -123,12 +123,3 @@ export async function upsertSignedInAccount(
     .returningAll()
     .executeTakeFirstOrThrow();
 }
-
-export async function hasHealthProfile(db: Kysely<Database>, accountId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('health_profiles')
-    .select('id')
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
-  return row !== undefined;
-}

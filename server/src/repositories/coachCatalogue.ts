@@ -59,7 +59,9 @@ export function coachCatalogue(db: Kysely<Database>): CoachCatalogue {
         'f.fat',
         't.name as foodTypeName',
       ])
-      .where('f.status', '=', 'ACTIVE');
+      .where('f.status', '=', 'ACTIVE')
+      // People's own foods are theirs alone, never the assistant's catalogue.
+      .where('f.account_id', 'is', null);
   return {
     async foodsMatching(phrase, limit) {
       const q = normalizeSearch(phrase);

@@ -18,6 +18,8 @@ export interface FoodDetail {
   fat: number;
   imageUrl: string | null;
   status: string;
+  /** The account whose own food this is; null for the catalogue's. */
+  accountId: number | null;
 }
 
 export function detailQuery(db: Kysely<Database>) {
@@ -38,11 +40,28 @@ export function detailQuery(db: Kysely<Database>) {
       'foods.fat as fat',
       'foods.image_url as imageUrl',
       'foods.status as status',
+      'foods.account_id as accountId',
     ]);
 }
 
-export async function findFood(db: Kysely<Database>, id: number): Promise<FoodDetail | undefined> {
-  return detailQuery(db).where('foods.id', '=', id).executeTakeFirst();
+/**
+ * A food by id as `viewer` may see it: a catalogue food, or the viewer's own food. Another
+ * account's own food is not found, exactly like an id that does not exist (nothing tells the two
+ * apart). `viewer` is undefined for a caller without a valid token.
+ */
+export async function findFood(
+  db: Kysely<Database>,
+  id: number,
+  viewer: number | undefined,
+): Promise<FoodDetail | undefined> {
+  return detailQuery(db)
+    .where('foods.id', '=', id)
+    .where((eb) =>
+      viewer === undefined
+        ? eb('foods.account_id', 'is', null)
+        : eb.or([eb('foods.account_id', 'is', null), eb('foods.account_id', '=', viewer)]),
+    )
+    .executeTakeFirst();
 }
 
 export interface FoodSearch {
@@ -92,7 +111,9 @@ async function matchingIds(db: Kysely<Database>, needle: string, status: string 
   let query = db
     .selectFrom('foods')
     .innerJoin('food_types', 'food_types.id', 'foods.food_type_id')
-    .select('foods.id as id');
+    .select('foods.id as id')
+    // The catalogue only: people's own foods are searched per account (ownFoods.ts).
+    .where('foods.account_id', 'is', null);
   if (status !== undefined) query = query.where('foods.status', '=', status);
   if (needle !== '') {
     query = query

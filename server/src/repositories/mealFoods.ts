@@ -9,6 +9,9 @@ export interface MealFoodDetail {
   foodItemId: number;
   foodItemName: string;
   quantity: number;
+  /** One serving of the food in `servingUnit` (500 g, 330 ml). */
+  servingSize: number;
+  servingUnit: string;
   calo: number;
   protein: number;
   carbs: number;
@@ -26,6 +29,8 @@ export function detailQuery(db: Kysely<Database>) {
       'meal_foods.food_item_id as foodItemId',
       'foods.name as foodItemName',
       'meal_foods.quantity as quantity',
+      'foods.standard_serving_size as servingSize',
+      'foods.serving_unit as servingUnit',
       'foods.calo as calo',
       'foods.protein as protein',
       'foods.carbs as carbs',
@@ -88,7 +93,8 @@ export async function findOwnedMealFood(
  * index decides which, so two adds at once never make two entries nor lose one). The entry's id;
  * undefined, with nothing changed, when it would pass the limit.
  */
-const grown = sql<number>`meal_foods.quantity + excluded.quantity`;
+// Rounded to the tenth: on SQLite the sum is a double (0,1 + 0,2 would be 0,30000000000000004).
+const grown = sql<number>`ROUND(meal_foods.quantity + excluded.quantity, 1)`;
 
 const upsertEntry = reusableQuery(
   (db, mealLogId: number, foodItemId: number, quantity: number, limit: number, now: string) =>

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
 import { lockRow } from '../db/rowLocks';
 import type { Database } from '../db/schema';
+import { addQuantities } from '../domain/quantity';
 import { getOrCreateDailyLog } from './dailyLogs';
 import { addToMeal, detailQuery, type MealFoodDetail } from './mealFoods';
 import { insertMealLog, type MealLogRow } from './mealLogs';
@@ -45,7 +46,7 @@ const firstMealOfType = reusableQuery((db, accountId: number, date: string, meal
   mealsOfType(db, accountId, date, mealType).limit(1),
 );
 const foodStatus = reusableQuery((db, id: number) =>
-  db.selectFrom('foods').select('status').where('id', '=', id),
+  db.selectFrom('foods').select(['status', 'account_id']).where('id', '=', id),
 );
 
 /** The date's first meal of the type, made (with the day's log) when absent. */
@@ -102,6 +103,8 @@ export async function oneTapAddFood(
   return db.transaction().execute(async (trx) => {
     const [food] = await foodStatus(trx, input.foodItemId);
     if (food?.status !== 'ACTIVE') throw refuse.food();
+    // Another account's own food is as unknown as a missing one.
+    if (food.account_id !== null && Number(food.account_id) !== input.accountId) throw refuse.food();
     // Mostly the meal is there: the upsert alone is safe then. Only making it needs the lock.
     let [meal] = await firstMealOfType(trx, input.accountId, input.date, input.mealType);
     if (!meal) {
@@ -156,7 +159,7 @@ export async function oneTapCopyMeal(
       .orderBy('mf.id')
       .execute();
     const byFood = new Map<number, number>();
-    for (const r of rows) byFood.set(r.foodItemId, (byFood.get(r.foodItemId) ?? 0) + r.quantity);
+    for (const r of rows) byFood.set(r.foodItemId, addQuantities(byFood.get(r.foodItemId) ?? 0, r.quantity));
     const mealIds = meals.map((m) => m.id);
     if (byFood.size === 0 && !(await hasQuickCalories(trx, mealIds))) throw refuse.nothing();
     const first = meals[0];

@@ -7,13 +7,14 @@ import type { ReportDay } from '../domain/reportMath';
 // One statement for the whole window: the report is read often, so it is built once and does the
 // per-day sums in the database. A meal food's energy is ROUND(calo × quantity), the same
 // half-away-from-zero rounding the daily log uses, summed over the day's meals with their quick
-// entries of kcal.
+// entries of kcal. The quantity goes in as whole tenths (quantity × 10, rounded) so the product is
+// exact on SQLite too, where the quantity is a double: 5 kcal × 0,3 is 1,5 there, never 1,4999….
 const reportDaysQuery = reusableQuery((db, accountId: number, from: string, to: string) => ({
   compile: () =>
     sql<Record<keyof ReportDay, string | number>>`
   SELECT d.logged_date AS date,
          d.steps AS steps,
-         COALESCE((SELECT SUM(ROUND(f.calo * mf.quantity))
+         COALESCE((SELECT SUM(ROUND(f.calo * ROUND(mf.quantity * 10) / 10.0))
                      FROM meal_logs m
                      JOIN meal_foods mf ON mf.meal_log_id = m.id
                      JOIN foods f ON f.id = mf.food_item_id

@@ -81,7 +81,7 @@ export default async function foodShortcutsRoutes(app: FastifyInstance): Promise
   app.post('/api/foods/favourites', { preHandler: app.requireAuth }, async (request) => {
     const caller = callerOf(request);
     const { foodItemId } = parseBody(favouriteBody, request);
-    const food = await findFood(ctx.db, foodItemId);
+    const food = await findFood(ctx.db, foodItemId, caller.id);
     if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
     if (!(await addFavourite(ctx.db, caller.id, foodItemId, ctx.clock().toISOString()))) {
       throw badRequest(`Danh sách yêu thích chỉ giữ được ${MAX_FAVOURITES} món.`);

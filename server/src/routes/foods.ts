@@ -41,6 +41,8 @@ export function foodView(f: FoodDetail, base: string) {
     carbs: f.carbs,
     fat: f.fat,
     foodTypeId: f.foodTypeId,
+    // Own foods reach only their owner, so an owned food is always the reader's own.
+    mine: f.accountId !== null,
   };
 }
 
@@ -77,10 +79,11 @@ export default async function foodsRoutes(app: FastifyInstance): Promise<void> {
     return keepAndSend(reply, answers, key, version, envelope(page));
   });
 
-  // One food by id, for a screen opened by its address; public like the catalogue pages.
-  app.get('/api/public/foods/items/:id', async (request) => {
+  // One food by id, for a screen opened by its address; public like the catalogue pages. A
+  // person's own food is found only with its owner's token: for anyone else it does not exist.
+  app.get('/api/public/foods/items/:id', { preHandler: app.optionalAuth }, async (request) => {
     const { id } = parseParams(idParams, request);
-    const food = await findFood(ctx.db, id);
+    const food = await findFood(ctx.db, id, request.account?.id);
     if (!food) throw notFound('Không tìm thấy món ăn.');
     return envelope(foodView(food, mediaBaseUrl(ctx.settings, request)));
   });

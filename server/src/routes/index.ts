@@ -16,6 +16,7 @@ import mealLogsRoutes from './mealLogs';
 import mealShortcutsRoutes from './mealShortcuts';
 import measurementsRoutes from './measurements';
 import mediaRoutes from './media';
+import ownFoodsRoutes from './ownFoods';
 import postsRoutes from './posts';
 import quickCaloriesRoutes from './quickCalories';
 import reportsRoutes from './reports';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   quickCaloriesRoutes,
   foodsRoutes,
   foodShortcutsRoutes,
+  ownFoodsRoutes,
   mealShortcutsRoutes,
   exerciseRoutes,
   postsRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mealFoodFigures } from '../domain/totals';
+import { isQuantity, MAX_QUANTITY, QUANTITY_MESSAGE, tenthsOf } from '../domain/quantity';
 import { callerOf } from '../http/auth';
 import { envelope } from '../http/envelope';
 import { DIARY_ANSWER_BYTES, keepAndSend, KeptAnswers, sendKept } from '../http/keptAnswers';
@@ -19,17 +20,16 @@ import { findOwnedMealLog } from '../repositories/mealLogs';
 import { MEAL_LOG_NOT_FOUND } from './mealLogs';
 import { idempotentCreate } from '../http/idempotency';
 
-export const QUANTITY_MESSAGE = 'Số lượng phải từ 1 đến 100.';
-/** Largest quantity of one food in one meal. */
-export const MAX_QUANTITY = 100;
+export { MAX_QUANTITY, QUANTITY_MESSAGE } from '../domain/quantity';
 export const MEAL_FOOD_NOT_FOUND = 'Không tìm thấy món trong bữa ăn.';
 export const FOOD_NOT_FOUND = 'Không tìm thấy món ăn.';
 
-const quantity = z
+/** Servings, one decimal at most (1,5; 0,3), from 0,1 to 100; sent on as its exact tenths. */
+export const quantityValue = z
   .number({ message: QUANTITY_MESSAGE })
-  .int(QUANTITY_MESSAGE)
-  .min(1, QUANTITY_MESSAGE)
-  .max(MAX_QUANTITY, QUANTITY_MESSAGE);
+  .refine(isQuantity, QUANTITY_MESSAGE)
+  .transform((q) => tenthsOf(q) / 10);
+const quantity = quantityValue;
 
 // The app names the meal `mealId` here (not `mealLogId`).
 const addBody = z.object({
@@ -49,6 +49,8 @@ export function mealFoodView(d: MealFoodDetail) {
     foodItemId: d.foodItemId,
     foodItemName: d.foodItemName,
     quantity: d.quantity,
+    servingSize: d.servingSize,
+    servingUnit: d.servingUnit,
     calories: figures.calories,
     protein: figures.protein,
     carbs: figures.carbs,
@@ -84,7 +86,7 @@ export default async function mealFoodsRoutes(app: FastifyInstance): Promise<voi
     const add = body.quantity ?? 1;
     const id = await ctx.db.transaction().execute(async (trx) => {
       if (!(await findOwnedMealLog(trx, caller.id, body.mealId))) throw notFound(MEAL_LOG_NOT_FOUND);
-      const food = await findFood(trx, body.foodItemId);
+      const food = await findFood(trx, body.foodItemId, caller.id);
       if (!food || food.status !== 'ACTIVE') throw notFound(FOOD_NOT_FOUND);
       const entry = await addToMeal(
         trx,

@@ -19,6 +19,7 @@ import {
   MEAL_FOOD_NOT_FOUND,
   mealFoodView,
   QUANTITY_MESSAGE,
+  quantityValue,
 } from './mealFoods';
 import { MEAL_TYPES, mealLogViews } from './mealLogs';
 import { idempotentCreate } from '../http/idempotency';
@@ -48,11 +49,7 @@ const mealTime = z.string({ message: TIME_MESSAGE }).transform((t, c) => {
   }
   return normal;
 });
-const quantity = z
-  .number({ message: QUANTITY_MESSAGE })
-  .int(QUANTITY_MESSAGE)
-  .min(1, QUANTITY_MESSAGE)
-  .max(MAX_QUANTITY, QUANTITY_MESSAGE);
+const quantity = quantityValue;
 
 const quickAddBody = z.object({
   loggedDate: dateText,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { readSeedJson, SeedDataError } from '../db/seed';
+import { OWN_FOOD_TYPE_ID } from '../db/migrations/0725_own_foods';
 import { syncRowsById } from '../db/seedRows';
 import { normalizeSearch } from '../domain/searchText';
 
@@ -52,6 +53,10 @@ export async function apply(ctx: AppContext): Promise<void> {
   const foodTypes = rowsOf('food-types.json', foodTypeRow);
   const foods = rowsOf('foods.json', foodRow);
   const exerciseTypes = rowsOf('exercise-types.json', exerciseTypeRow);
+  // People's own foods and their category are numbered from OWN_FOOD_TYPE_ID up.
+  const ownRange = [...foodTypes, ...foods].find((row) => row.id >= OWN_FOOD_TYPE_ID);
+  if (ownRange)
+    throw new SeedDataError(`Seed files: id ${ownRange.id} is in the range of people's own foods`);
   const typeIds = new Set(foodTypes.map((t) => t.id));
   const orphan = foods.find((f) => !typeIds.has(f.foodTypeId));
   if (orphan)

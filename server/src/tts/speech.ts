@@ -11,8 +11,6 @@ import { scanMp3 } from './mp3Frames';
 import { speechText } from './speechText';
 import { readWav, rmsLevel } from './wav';
 
-export type TtsProvider = 'local' | 'off';
-
 export interface SpeechSynthesizer {
   /** MP3 bytes of `text` spoken, or undefined when nothing audible could be made. */
   speak(text: string): Promise<Buffer | undefined>;

@@ -1,23 +1,32 @@
-import type { ComponentType } from 'react';
+import type { ChunkName, ScreenRef } from '../../screens/routes';
+import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
-import type { Chunks, ScreenRef } from '../../screens/routes';
-import type { SubsystemFiles } from './chunks/types';
-
-// Phones require a subsystem's screens when the first of its routes opens.
-const chunks: { [C in keyof Chunks]: () => Chunks[C] } = {
-  account: () => require('../../screens/account'),
-  dailylog: () => require('../../screens/dailylog'),
-  facilities: () => require('../../screens/facilities'),
-  assistant: () => require('../../screens/assistant'),
-  forum: () => require('../../screens/forum'),
-  health: () => require('../../screens/health'),
+// Phones require a chunk's file (`chunks/`: its screens, and the registry group they need) when
+// the first of its routes opens.
+const files: { [C in ChunkName]: () => ChunkFile } = {
+  accountStart: () => require('./chunks/accountStart'),
+  account: () => require('./chunks/account'),
+  dailylog: () => require('./chunks/dailylog'),
+  facilities: () => require('./chunks/facilities'),
+  assistant: () => require('./chunks/assistant'),
+  forum: () => require('./chunks/forum'),
+  health: () => require('./chunks/health'),
+  healthCharts: () => ({ ...require('./chunks/healthCharts'), group: files.health().group }),
 };
 
-type AnyScreen = ComponentType<any>;
+const made = new Map<string, AnyScreen>();
 
 /** The `getComponent` of a route: its screen, loaded on first use. */
 export function screenLoader(ref: ScreenRef): () => AnyScreen {
-  return () => (chunks[ref.chunk]() as unknown as Record<string, AnyScreen>)[ref.screen]!;
+  const key = `${ref.chunk}/${ref.screen}`;
+  return () => {
+    let Screen = made.get(key);
+    if (!Screen) {
+      Screen = screenOf(files[ref.chunk](), ref.screen);
+      made.set(key, Screen);
+    }
+    return Screen;
+  };
 }
 
 /** The `getComponent` of the main tabs. */
@@ -28,15 +37,7 @@ export function tabsLoader(): () => AnyScreen {
 /** Phones load a screen when it is first shown; there is nothing to fetch ahead. */
 export function preloadFirstRoute(_signedIn: boolean): void {}
 
-const files: { [C in keyof SubsystemFiles]: () => SubsystemFiles[C] } = {
-  dailylog: () => require('./chunks/dailylog'),
-  facilities: () => require('./chunks/facilities'),
-  assistant: () => require('./chunks/assistant'),
-  forum: () => require('./chunks/forum'),
-  health: () => require('./chunks/health'),
-};
-
-/** A subsystem's file (its screens and registry group): at hand at once on phones. */
-export function whenChunkArrives<C extends keyof SubsystemFiles>(chunk: C): Promise<SubsystemFiles[C]> {
-  return Promise.resolve(files[chunk]());
+/** The forum's file (its screens, group and the toast host): at hand at once on phones. */
+export function whenChunkArrives(chunk: 'forum'): Promise<typeof import('./chunks/forum')> {
+  return Promise.resolve(files[chunk]() as typeof import('./chunks/forum'));
 }

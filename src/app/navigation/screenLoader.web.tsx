@@ -1,118 +1,70 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '../../kit/logger';
 import { LoadFailedView } from '../../kit/ui/LoadFailedView';
 import { LoadingView } from '../../kit/ui/LoadingView';
-import { type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
-import { provideGroup } from '../registry/groupFactories';
-import type { GroupFactory, SubsystemName } from '../registry/subsystems';
-import type { AccountFiles, HealthChartFiles, SubsystemFiles } from './chunks/types';
+import { type ChunkName, type ScreenRef, stackRoutes, tabRoutes } from '../../screens/routes';
+import { type AnyScreen, type ChunkFile, screenOf } from './subsystemScreen';
 
-type Subsystem = keyof SubsystemFiles;
-const GROUPS = {
-  dailylog: 'dailyLog',
-  facilities: 'facilities',
-  assistant: 'assistant',
-  forum: 'forum',
-  health: 'health',
-} as const satisfies Record<Subsystem, SubsystemName>;
+type Route = (typeof stackRoutes)[keyof typeof stackRoutes] | (typeof tabRoutes)[keyof typeof tabRoutes];
+/** The screens the route table puts in chunk `C`: its file must export each of them. */
+type ScreensOf<C extends ChunkName> = { [S in Extract<Route, { chunk: C }>['screen']]: AnyScreen };
 
-/** A subsystem's file: its screens, and its registry group, handed to the registry on arrival. */
-function withGroup<C extends Subsystem>(
-  chunk: C,
-  load: () => Promise<SubsystemFiles[C]>,
-): () => Promise<SubsystemFiles[C]> {
-  return () =>
-    load().then((module) => {
-      provideGroup(GROUPS[chunk], module.group as GroupFactory<(typeof GROUPS)[C]>);
-      arrival(chunk).resolve(module);
-      return module;
-    });
-}
+type Forum = typeof import('./chunks/forum');
+let forumArrived: (forum: Forum) => void = () => undefined;
+const forum = new Promise<Forum>((resolve) => {
+  forumArrived = resolve;
+});
 
-// The browser fetches a subsystem's screens as a file of its own, when the first of its routes
-// opens. The account's screens use only the account's stores, which are in the first file, and come
-// in two files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the
-// others. The other subsystems' files bring their registry group along; the health screens that
-// draw charts come in a second file, with the health file beside it for the group.
+// The browser fetches each chunk as a file of its own, when the first of its routes opens. The
+// account's screens use only the account's stores, which are in the first file, and come in two
+// files: the ones a visitor's first route shows (onboarding, sign-in), kept small, and the others.
+// Every other subsystem's file (`chunks/`) holds its screens and its registry group. The health
+// screens that draw charts come in a file of their own, with the health file beside it for the group.
 const files = {
   accountStart: () => import('./chunks/accountStart'),
   account: () => import('./chunks/account'),
-  dailylog: withGroup('dailylog', () => import('./chunks/dailylog')),
-  facilities: withGroup('facilities', () => import('./chunks/facilities')),
-  assistant: withGroup('assistant', () => import('./chunks/assistant')),
-  forum: withGroup('forum', () => import('./chunks/forum')),
-  health: withGroup('health', () => import('./chunks/health')),
-  healthCharts: (): Promise<HealthChartFiles['healthCharts']> =>
-    Promise.all([import('./chunks/healthCharts'), loadFile('health')]).then(([charts]) => charts),
-} satisfies {
-  [F in keyof (AccountFiles & SubsystemFiles & HealthChartFiles)]: () => Promise<
-    (AccountFiles & SubsystemFiles & HealthChartFiles)[F]
-  >;
-};
-type FileName = keyof typeof files;
+  dailylog: () => import('./chunks/dailylog'),
+  facilities: () => import('./chunks/facilities'),
+  assistant: () => import('./chunks/assistant'),
+  forum: () =>
+    import('./chunks/forum').then((module) => {
+      forumArrived(module);
+      return module;
+    }),
+  health: () => import('./chunks/health'),
+  healthCharts: () =>
+    Promise.all([import('./chunks/healthCharts'), loadFile('health')]).then(([charts, health]) => ({
+      ...charts,
+      group: health.group,
+    })),
+} satisfies { [C in ChunkName]: () => Promise<ChunkFile & ScreensOf<C>> };
 
-const ACCOUNT_START = new Set<string>([
-  'OnboardingScreen',
-  'LoginScreen',
-] satisfies (keyof AccountFiles['accountStart'])[]);
-const HEALTH_CHARTS = new Set<string>([
-  'HealthDetailScreen',
-  'HeartRateDetailScreen',
-] satisfies (keyof HealthChartFiles['healthCharts'])[]);
-
-/** The file that holds a route's screen. */
-function fileOf(ref: ScreenRef): FileName {
-  if (ref.chunk === 'account') return ACCOUNT_START.has(ref.screen) ? 'accountStart' : 'account';
-  if (ref.chunk === 'health' && HEALTH_CHARTS.has(ref.screen)) return 'healthCharts';
-  return ref.chunk;
+/** Resolves with the forum's file once it has arrived (fetched by whoever needed it); fetches nothing. */
+export function whenChunkArrives(_chunk: 'forum'): Promise<Forum> {
+  return forum;
 }
 
-interface Arrival {
-  promise: Promise<unknown>;
-  resolve: (module: unknown) => void;
-}
-const arrivals = new Map<Subsystem, Arrival>();
-
-function arrival(chunk: Subsystem): Arrival {
-  let found = arrivals.get(chunk);
-  if (!found) {
-    let resolve: (module: unknown) => void = () => undefined;
-    const promise = new Promise<unknown>((r) => {
-      resolve = r;
-    });
-    found = { promise, resolve };
-    arrivals.set(chunk, found);
-  }
-  return found;
-}
-
-/** Resolves with a subsystem's file once it has arrived (fetched by whoever needed it); fetches nothing. */
-export function whenChunkArrives<C extends Subsystem>(chunk: C): Promise<SubsystemFiles[C]> {
-  return arrival(chunk).promise as Promise<SubsystemFiles[C]>;
-}
-
-type AnyScreen = ComponentType<any>;
 const made = new Map<string, AnyScreen>();
 const fetched = new Map<string, Promise<unknown>>();
 
 /** Files that have arrived, by name: a screen whose file is here renders at once. */
-const arrived = new Map<string, Record<string, AnyScreen>>();
+const arrived = new Map<string, ChunkFile>();
 
 /** A chunk's file, fetched once: a preload and the first render share the same request. */
 function once<T>(key: string, load: () => Promise<T>): Promise<T> {
   let running = fetched.get(key) as Promise<T> | undefined;
   if (!running) {
     running = load().then((module) => {
-      arrived.set(key, module as Record<string, AnyScreen>);
+      arrived.set(key, module as ChunkFile);
       return module;
     });
     fetched.set(key, running);
   }
   return running;
 }
-function loadFile(file: FileName): Promise<unknown> {
-  return once<unknown>(file, files[file]);
+function loadFile(file: ChunkName): Promise<ChunkFile> {
+  return once<ChunkFile>(file, files[file]);
 }
 const loadTabs = () => once('tabs', () => import('./MainTabNavigator'));
 
@@ -165,16 +117,28 @@ function loadedOnUse(
   return Screen;
 }
 
+const screens = new Map<string, AnyScreen>();
+/** A route's screen from its arrived file, inside the stores of the file's group (made once). */
+function screenIn(file: ChunkFile, ref: ScreenRef): AnyScreen {
+  const key = `${ref.chunk}/${ref.screen}`;
+  let Screen = screens.get(key);
+  if (!Screen) {
+    Screen = screenOf(file, ref.screen);
+    screens.set(key, Screen);
+  }
+  return Screen;
+}
+
 /** The `getComponent` of a route: its screen, loaded on first use. */
 export function screenLoader(ref: ScreenRef): () => AnyScreen {
   return () =>
     loadedOnUse(
       `${ref.chunk}/${ref.screen}`,
-      async () => {
-        const chunk = (await loadFile(fileOf(ref))) as unknown as Record<string, AnyScreen>;
-        return chunk[ref.screen]!;
+      async () => screenIn(await loadFile(ref.chunk), ref),
+      () => {
+        const file = arrived.get(ref.chunk);
+        return file && screenIn(file, ref);
       },
-      () => arrived.get(fileOf(ref))?.[ref.screen],
     );
 }
 
@@ -184,7 +148,7 @@ export function tabsLoader(): () => AnyScreen {
     loadedOnUse(
       'tabs',
       async () => (await loadTabs()).MainTabNavigator,
-      () => arrived.get('tabs')?.MainTabNavigator,
+      () => arrived.get('tabs')?.MainTabNavigator as AnyScreen | undefined,
     );
 }
 
@@ -194,8 +158,8 @@ export function tabsLoader(): () => AnyScreen {
  */
 export function preloadFirstRoute(signedIn: boolean): void {
   const loads = signedIn
-    ? [loadTabs(), loadFile(fileOf(Object.values(tabRoutes)[0]!))]
-    : [loadFile(fileOf(stackRoutes.Onboarding))];
+    ? [loadTabs(), loadFile(Object.values(tabRoutes)[0]!.chunk)]
+    : [loadFile(stackRoutes.Onboarding.chunk)];
   // A failed fetch is forgotten, so the screen's own render fetches again and reports a failure.
   for (const load of loads) load.catch(() => fetched.clear());
 }

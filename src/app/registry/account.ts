@@ -23,69 +23,48 @@ import {
 } from '../../stores/account';
 import { createHealthSettingsStore } from '../../stores/health/HealthSettingsStore';
 import type { CoreGroup } from './core';
-import { lazy } from './lazy';
 
 /** The account: sign-in, the account's profile, the health profile and its survey. */
 export function accountGroup(core: CoreGroup) {
-  const group = lazy({
-    authRepository: (): AuthRepositoryImpl =>
-      new AuthRepositoryImpl(core.apiClient, core.tokenStore, core.config.apiBaseUrl),
-    healthProfileRepository: (): HealthProfileRepositoryImpl =>
-      new HealthProfileRepositoryImpl(core.apiClient),
+  const authRepository = new AuthRepositoryImpl(core.apiClient, core.tokenStore, core.config.apiBaseUrl);
+  const healthProfileRepository = new HealthProfileRepositoryImpl(core.apiClient);
+  const loginWithGoogleUseCase = new LoginWithGoogle(authRepository);
+  const removeStoredSignInUseCase = new RemoveStoredSignIn(authRepository);
+  const getSignInOptionsUseCase = new GetSignInOptions(authRepository);
+  const getAccountProfileUseCase = new GetAccountProfile(authRepository);
 
-    loginWithGoogleUseCase: (): LoginWithGoogle => new LoginWithGoogle(group.authRepository),
-    removeStoredSignInUseCase: (): RemoveStoredSignIn => new RemoveStoredSignIn(group.authRepository),
-    getSignInOptionsUseCase: (): GetSignInOptions => new GetSignInOptions(group.authRepository),
-    exportAccountDataUseCase: (): ExportAccountData => new ExportAccountData(group.authRepository),
-    deleteAccountUseCase: (): DeleteAccount => new DeleteAccount(group.authRepository),
-    getSignedInAccountUseCase: (): GetSignedInAccount => new GetSignedInAccount(group.authRepository),
-    getAccountProfileUseCase: (): GetAccountProfile => new GetAccountProfile(group.authRepository),
-    getPersonalHealthProfileUseCase: (): GetPersonalHealthProfile =>
-      new GetPersonalHealthProfile(group.healthProfileRepository),
-    createHealthProfileUseCase: (): CreateHealthProfile =>
-      new CreateHealthProfile(group.healthProfileRepository),
-    updateHealthProfileUseCase: (): UpdateHealthProfile =>
-      new UpdateHealthProfile(group.healthProfileRepository),
-
-    stores: (): AccountStores =>
-      lazy({
-        useAuthStore: () =>
-          createAuthStore({
-            google: core.services.googleSignIn,
-            loginWithGoogle: group.loginWithGoogleUseCase,
-            getSignInOptions: group.getSignInOptionsUseCase,
-            removeStoredSignIn: group.removeStoredSignInUseCase,
-            resets: core.resets,
-          }),
-        useHealthSettingsStore: () =>
-          createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
-        useAccountDataStore: () =>
-          createAccountDataStore({
-            exportAccountData: group.exportAccountDataUseCase,
-            deleteAccount: group.deleteAccountUseCase,
-            saveFiles: saveTextFiles,
-          }),
-        useUserStore: () =>
-          createUserStore({
-            getSignedInAccount: group.getSignedInAccountUseCase,
-            getPersonalHealthProfile: group.getPersonalHealthProfileUseCase,
-            updateHealthProfile: group.updateHealthProfileUseCase,
-            removeStoredSignIn: group.removeStoredSignInUseCase,
-            resets: core.resets,
-          }),
-        useSurveyStore: () =>
-          createSurveyStore({
-            createHealthProfile: group.createHealthProfileUseCase,
-            refreshUser: async () => {
-              await group.stores.useUserStore.getState().fetchUserProfile();
-            },
-            resets: core.resets,
-          }),
-        useOnboardingStore: () =>
-          createOnboardingStore({ completeOnboarding: core.completeOnboardingUseCase }),
-      }),
+  const useUserStore = createUserStore({
+    getSignedInAccount: new GetSignedInAccount(authRepository),
+    getPersonalHealthProfile: new GetPersonalHealthProfile(healthProfileRepository),
+    updateHealthProfile: new UpdateHealthProfile(healthProfileRepository),
+    removeStoredSignIn: removeStoredSignInUseCase,
+    resets: core.resets,
   });
-  return group;
+  const stores: AccountStores = {
+    useAuthStore: createAuthStore({
+      google: core.services.googleSignIn,
+      loginWithGoogle: loginWithGoogleUseCase,
+      getSignInOptions: getSignInOptionsUseCase,
+      removeStoredSignIn: removeStoredSignInUseCase,
+      resets: core.resets,
+    }),
+    useHealthSettingsStore: createHealthSettingsStore({ store: core.keyValueStore, resets: core.resets }),
+    useAccountDataStore: createAccountDataStore({
+      exportAccountData: new ExportAccountData(authRepository),
+      deleteAccount: new DeleteAccount(authRepository),
+      saveFiles: saveTextFiles,
+    }),
+    useUserStore,
+    useSurveyStore: createSurveyStore({
+      createHealthProfile: new CreateHealthProfile(healthProfileRepository),
+      refreshUser: async () => {
+        await useUserStore.getState().fetchUserProfile();
+      },
+      resets: core.resets,
+    }),
+    useOnboardingStore: createOnboardingStore({ completeOnboarding: core.completeOnboardingUseCase }),
+  };
+  return { authRepository, healthProfileRepository, getAccountProfileUseCase, stores };
 }
 
 export type AccountGroup = ReturnType<typeof accountGroup>;

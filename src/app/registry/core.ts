@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { createAiApiClient } from '../../data/net/AiApiClient';
 import { createApiClient } from '../../data/net/ApiClient';
 import { createHospitalApiClient } from '../../data/net/HospitalApiClient';
@@ -20,7 +19,6 @@ import { deviceLinkOpener } from '../../services/linkOpener';
 import type { StepPlatform } from '../../services/steps/types';
 import type { HealthPlatform } from '../../domain/health/ports';
 import type { Services } from '../../stores/context';
-import { lazy } from './lazy';
 import { createSessionExpiry, reportingExpiry, type SessionExpiry } from '../navigation/sessionExpiry';
 
 /** The platform edges and the backend address; tests replace them with fakes and a local server. */
@@ -54,35 +52,36 @@ export function defaultRegistryConfig(): RegistryConfig {
 
 /** Clients, local storage, the platform edges and the sign-out reset list every group builds on. */
 export function coreGroup(config: RegistryConfig) {
-  const group = lazy({
-    config: () => config,
-    tokenStore: () => config.tokenStore,
-    keyValueStore: () => config.keyValueStore,
-    services: (): Services => ({
-      alert: config.alert,
-      googleSignIn: config.googleSignIn,
-      keyValue: config.keyValueStore,
-      links: config.linkOpener,
-      imagePicker: config.imagePicker,
-    }),
+  const tokenStore = config.tokenStore;
+  const keyValueStore = config.keyValueStore;
+  /** A request whose token the server refused (401) tells it: the app then leads to the sign-in. */
+  const sessionExpiry: SessionExpiry = createSessionExpiry();
+  const storageRepository = new StorageRepository(keyValueStore, tokenStore);
+  const services: Services = {
+    alert: config.alert,
+    googleSignIn: config.googleSignIn,
+    keyValue: keyValueStore,
+    links: config.linkOpener,
+    imagePicker: config.imagePicker,
+  };
+  return {
+    config,
+    tokenStore,
+    keyValueStore,
+    services,
     /** Every store of one account joins it when built; sign-out runs it. */
-    resets: createResetList,
-    /** A request whose token the server refused (401) tells it: the app then leads to the sign-in. */
-    sessionExpiry: (): SessionExpiry => createSessionExpiry(),
-    apiClient: (): AxiosInstance =>
-      reportingExpiry(
-        createApiClient(config.apiBaseUrl, { getToken: () => config.tokenStore.get() }),
-        group.sessionExpiry,
-      ),
-    aiApiClient: () => createAiApiClient(config.apiBaseUrl),
-    hospitalApiClient: () => createHospitalApiClient(config.apiBaseUrl),
-    storageRepository: (): StorageRepository =>
-      new StorageRepository(config.keyValueStore, config.tokenStore),
-    checkOnboardingStatusUseCase: (): CheckOnboardingStatus =>
-      new CheckOnboardingStatus(group.storageRepository),
-    completeOnboardingUseCase: (): CompleteOnboarding => new CompleteOnboarding(group.storageRepository),
-  });
-  return group;
+    resets: createResetList(),
+    sessionExpiry,
+    apiClient: reportingExpiry(
+      createApiClient(config.apiBaseUrl, { getToken: () => tokenStore.get() }),
+      sessionExpiry,
+    ),
+    aiApiClient: createAiApiClient(config.apiBaseUrl),
+    hospitalApiClient: createHospitalApiClient(config.apiBaseUrl),
+    storageRepository,
+    checkOnboardingStatusUseCase: new CheckOnboardingStatus(storageRepository),
+    completeOnboardingUseCase: new CompleteOnboarding(storageRepository),
+  };
 }
 
 export type CoreGroup = ReturnType<typeof coreGroup>;

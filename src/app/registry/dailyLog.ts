@@ -4,6 +4,7 @@ import { FoodRepositoryImpl } from '../../data/repositories/FoodRepositoryImpl';
 import { FoodShortcutRepositoryImpl } from '../../data/repositories/FoodShortcutRepositoryImpl';
 import { MealFoodRepositoryImpl } from '../../data/repositories/MealFoodRepositoryImpl';
 import { MealLogRepositoryImpl } from '../../data/repositories/MealLogRepositoryImpl';
+import { OwnFoodRepositoryImpl } from '../../data/repositories/OwnFoodRepositoryImpl';
 import { QuickCaloriesRepositoryImpl } from '../../data/repositories/QuickCaloriesRepositoryImpl';
 import { CreateDailyLogUseCase, GetDailyLogByDateUseCase } from '../../domain/dailylog/dailyLogUseCases';
 import {
@@ -40,132 +41,117 @@ import {
   createExerciseStore,
   createFoodShortcutStore,
   createMealTrackingStore,
+  createOwnFoodStore,
   createQuickCaloriesStore,
   type DailyLogStores,
   reloadSelectedDay,
 } from '../../stores/dailylog';
 import type { CoreGroup } from './core';
-import { lazy } from './lazy';
 
 /** The daily log: days, meals, foods and exercises. */
 export function dailyLogGroup(core: CoreGroup) {
-  const group = lazy({
-    dailyLogRepository: (): DailyLogRepositoryImpl => new DailyLogRepositoryImpl(core.apiClient),
-    mealLogRepository: (): MealLogRepositoryImpl => new MealLogRepositoryImpl(core.apiClient),
-    foodRepository: (): FoodRepositoryImpl => new FoodRepositoryImpl(core.apiClient),
-    mealFoodRepository: (): MealFoodRepositoryImpl => new MealFoodRepositoryImpl(core.apiClient),
-    exerciseRepository: (): ExerciseRepositoryImpl => new ExerciseRepositoryImpl(core.apiClient),
-    foodShortcutRepository: (): FoodShortcutRepositoryImpl => new FoodShortcutRepositoryImpl(core.apiClient),
-    quickCaloriesRepository: (): QuickCaloriesRepositoryImpl =>
-      new QuickCaloriesRepositoryImpl(core.apiClient),
+  const dailyLogRepository = new DailyLogRepositoryImpl(core.apiClient);
+  const mealLogRepository = new MealLogRepositoryImpl(core.apiClient);
+  const foodRepository = new FoodRepositoryImpl(core.apiClient);
+  const mealFoodRepository = new MealFoodRepositoryImpl(core.apiClient);
+  const exerciseRepository = new ExerciseRepositoryImpl(core.apiClient);
+  const foodShortcutRepository = new FoodShortcutRepositoryImpl(core.apiClient);
+  const quickCaloriesRepository = new QuickCaloriesRepositoryImpl(core.apiClient);
+  const ownFoodRepository = new OwnFoodRepositoryImpl(core.apiClient);
 
-    getDailyLogByDateUseCase: (): GetDailyLogByDateUseCase =>
-      new GetDailyLogByDateUseCase(group.dailyLogRepository),
-    createDailyLogUseCase: (): CreateDailyLogUseCase => new CreateDailyLogUseCase(group.dailyLogRepository),
+  const useCases = {
+    getDailyLogByDateUseCase: new GetDailyLogByDateUseCase(dailyLogRepository),
+    createDailyLogUseCase: new CreateDailyLogUseCase(dailyLogRepository),
 
-    getMealLogsByDailyLogIdUseCase: (): GetMealLogsByDailyLogIdUseCase =>
-      new GetMealLogsByDailyLogIdUseCase(group.mealLogRepository),
-    createMealLogUseCase: (): CreateMealLogUseCase => new CreateMealLogUseCase(group.mealLogRepository),
-    updateMealLogUseCase: (): UpdateMealLogUseCase => new UpdateMealLogUseCase(group.mealLogRepository),
-    deleteMealLogUseCase: (): DeleteMealLogUseCase => new DeleteMealLogUseCase(group.mealLogRepository),
+    getMealLogsByDailyLogIdUseCase: new GetMealLogsByDailyLogIdUseCase(mealLogRepository),
+    createMealLogUseCase: new CreateMealLogUseCase(mealLogRepository),
+    updateMealLogUseCase: new UpdateMealLogUseCase(mealLogRepository),
+    deleteMealLogUseCase: new DeleteMealLogUseCase(mealLogRepository),
 
-    getFoodItemsUseCase: (): GetFoodItemsUseCase => new GetFoodItemsUseCase(group.foodRepository),
-    getFoodItemUseCase: (): GetFoodItemUseCase => new GetFoodItemUseCase(group.foodRepository),
-    getMealFoodsByMealIdUseCase: (): GetMealFoodsByMealIdUseCase =>
-      new GetMealFoodsByMealIdUseCase(group.mealFoodRepository),
-    addFoodToMealUseCase: (): AddFoodToMealUseCase => new AddFoodToMealUseCase(group.mealFoodRepository),
-    updateMealFoodQuantityUseCase: (): UpdateMealFoodQuantityUseCase =>
-      new UpdateMealFoodQuantityUseCase(group.mealFoodRepository),
-    removeFoodFromMealUseCase: (): RemoveFoodFromMealUseCase =>
-      new RemoveFoodFromMealUseCase(group.mealFoodRepository),
+    getFoodItemsUseCase: new GetFoodItemsUseCase(foodRepository),
+    getFoodItemUseCase: new GetFoodItemUseCase(foodRepository),
+    getMealFoodsByMealIdUseCase: new GetMealFoodsByMealIdUseCase(mealFoodRepository),
+    addFoodToMealUseCase: new AddFoodToMealUseCase(mealFoodRepository),
+    updateMealFoodQuantityUseCase: new UpdateMealFoodQuantityUseCase(mealFoodRepository),
+    removeFoodFromMealUseCase: new RemoveFoodFromMealUseCase(mealFoodRepository),
 
-    getExerciseTypesUseCase: (): GetExerciseTypesUseCase =>
-      new GetExerciseTypesUseCase(group.exerciseRepository),
-    getExercisesByDailyLogIdUseCase: (): GetExercisesByDailyLogIdUseCase =>
-      new GetExercisesByDailyLogIdUseCase(group.exerciseRepository),
-    addExerciseLogUseCase: (): AddExerciseLogUseCase => new AddExerciseLogUseCase(group.exerciseRepository),
-    updateExerciseLogUseCase: (): UpdateExerciseLogUseCase =>
-      new UpdateExerciseLogUseCase(group.exerciseRepository),
-    removeExerciseLogUseCase: (): RemoveExerciseLogUseCase =>
-      new RemoveExerciseLogUseCase(group.exerciseRepository),
+    getExerciseTypesUseCase: new GetExerciseTypesUseCase(exerciseRepository),
+    getExercisesByDailyLogIdUseCase: new GetExercisesByDailyLogIdUseCase(exerciseRepository),
+    addExerciseLogUseCase: new AddExerciseLogUseCase(exerciseRepository),
+    updateExerciseLogUseCase: new UpdateExerciseLogUseCase(exerciseRepository),
+    removeExerciseLogUseCase: new RemoveExerciseLogUseCase(exerciseRepository),
 
-    getRecentFoodsUseCase: (): GetRecentFoodsUseCase =>
-      new GetRecentFoodsUseCase(group.foodShortcutRepository),
-    getFavouriteFoodsUseCase: (): GetFavouriteFoodsUseCase =>
-      new GetFavouriteFoodsUseCase(group.foodShortcutRepository),
-    addFavouriteFoodUseCase: (): AddFavouriteFoodUseCase =>
-      new AddFavouriteFoodUseCase(group.foodShortcutRepository),
-    removeFavouriteFoodUseCase: (): RemoveFavouriteFoodUseCase =>
-      new RemoveFavouriteFoodUseCase(group.foodShortcutRepository),
-    quickAddFoodUseCase: (): QuickAddFoodUseCase => new QuickAddFoodUseCase(group.foodShortcutRepository),
-    copyMealUseCase: (): CopyMealUseCase => new CopyMealUseCase(group.foodShortcutRepository),
+    getRecentFoodsUseCase: new GetRecentFoodsUseCase(foodShortcutRepository),
+    getFavouriteFoodsUseCase: new GetFavouriteFoodsUseCase(foodShortcutRepository),
+    addFavouriteFoodUseCase: new AddFavouriteFoodUseCase(foodShortcutRepository),
+    removeFavouriteFoodUseCase: new RemoveFavouriteFoodUseCase(foodShortcutRepository),
+    quickAddFoodUseCase: new QuickAddFoodUseCase(foodShortcutRepository),
+    copyMealUseCase: new CopyMealUseCase(foodShortcutRepository),
+  };
 
-    stores: (): DailyLogStores => {
-      const reloadDay = () => reloadSelectedDay(stores.useDailyLogStore);
-      const stores: DailyLogStores = lazy({
-        useDailyLogStore: () =>
-          createDailyLogStore({
-            useCases: {
-              getLog: group.getDailyLogByDateUseCase,
-              createLog: group.createDailyLogUseCase,
-              getMeals: group.getMealLogsByDailyLogIdUseCase,
-              createMeal: group.createMealLogUseCase,
-              updateMeal: group.updateMealLogUseCase,
-              deleteMeal: group.deleteMealLogUseCase,
-            },
-            resets: core.resets,
-          }),
-        useExerciseStore: () =>
-          createExerciseStore({
-            useCases: {
-              getExerciseTypes: group.getExerciseTypesUseCase,
-              getExercisesByDailyLogId: group.getExercisesByDailyLogIdUseCase,
-              addExerciseLog: group.addExerciseLogUseCase,
-              updateExerciseLog: group.updateExerciseLogUseCase,
-              removeExerciseLog: group.removeExerciseLogUseCase,
-            },
-            reloadDay,
-            resets: core.resets,
-          }),
-        useMealTrackingStore: () =>
-          createMealTrackingStore({
-            useCases: {
-              getFoodItems: group.getFoodItemsUseCase,
-              getFoodItem: group.getFoodItemUseCase,
-              getMealFoodsByMealId: group.getMealFoodsByMealIdUseCase,
-              addFoodToMeal: group.addFoodToMealUseCase,
-              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
-              removeFoodFromMeal: group.removeFoodFromMealUseCase,
-            },
-            reloadDay,
-            resets: core.resets,
-          }),
-        useFoodShortcutStore: () =>
-          createFoodShortcutStore({
-            useCases: {
-              getRecentFoods: group.getRecentFoodsUseCase,
-              getFavouriteFoods: group.getFavouriteFoodsUseCase,
-              addFavouriteFood: group.addFavouriteFoodUseCase,
-              removeFavouriteFood: group.removeFavouriteFoodUseCase,
-              quickAddFood: group.quickAddFoodUseCase,
-              copyMeal: group.copyMealUseCase,
-              updateMealFoodQuantity: group.updateMealFoodQuantityUseCase,
-              removeFoodFromMeal: group.removeFoodFromMealUseCase,
-            },
-            reloadDay,
-            resets: core.resets,
-          }),
-        useQuickCaloriesStore: () =>
-          createQuickCaloriesStore({
-            repository: group.quickCaloriesRepository,
-            reloadDay,
-            resets: core.resets,
-          }),
-      });
-      return stores;
+  const useDailyLogStore = createDailyLogStore({
+    useCases: {
+      getLog: useCases.getDailyLogByDateUseCase,
+      createLog: useCases.createDailyLogUseCase,
+      getMeals: useCases.getMealLogsByDailyLogIdUseCase,
+      createMeal: useCases.createMealLogUseCase,
+      updateMeal: useCases.updateMealLogUseCase,
+      deleteMeal: useCases.deleteMealLogUseCase,
     },
+    resets: core.resets,
   });
-  return group;
+  // A change made on another screen of the day reads the selected day again.
+  const reloadDay = () => reloadSelectedDay(useDailyLogStore);
+  const stores: DailyLogStores = {
+    useDailyLogStore,
+    useExerciseStore: createExerciseStore({
+      useCases: {
+        getExerciseTypes: useCases.getExerciseTypesUseCase,
+        getExercisesByDailyLogId: useCases.getExercisesByDailyLogIdUseCase,
+        addExerciseLog: useCases.addExerciseLogUseCase,
+        updateExerciseLog: useCases.updateExerciseLogUseCase,
+        removeExerciseLog: useCases.removeExerciseLogUseCase,
+      },
+      reloadDay,
+      resets: core.resets,
+    }),
+    useMealTrackingStore: createMealTrackingStore({
+      useCases: {
+        getFoodItems: useCases.getFoodItemsUseCase,
+        getFoodItem: useCases.getFoodItemUseCase,
+        getMealFoodsByMealId: useCases.getMealFoodsByMealIdUseCase,
+        addFoodToMeal: useCases.addFoodToMealUseCase,
+        updateMealFoodQuantity: useCases.updateMealFoodQuantityUseCase,
+        removeFoodFromMeal: useCases.removeFoodFromMealUseCase,
+      },
+      reloadDay,
+      resets: core.resets,
+    }),
+    useFoodShortcutStore: createFoodShortcutStore({
+      useCases: {
+        getRecentFoods: useCases.getRecentFoodsUseCase,
+        getFavouriteFoods: useCases.getFavouriteFoodsUseCase,
+        addFavouriteFood: useCases.addFavouriteFoodUseCase,
+        removeFavouriteFood: useCases.removeFavouriteFoodUseCase,
+        quickAddFood: useCases.quickAddFoodUseCase,
+        copyMeal: useCases.copyMealUseCase,
+        updateMealFoodQuantity: useCases.updateMealFoodQuantityUseCase,
+        removeFoodFromMeal: useCases.removeFoodFromMealUseCase,
+      },
+      reloadDay,
+      resets: core.resets,
+    }),
+    useQuickCaloriesStore: createQuickCaloriesStore({
+      repository: quickCaloriesRepository,
+      reloadDay,
+      resets: core.resets,
+    }),
+    useOwnFoodStore: createOwnFoodStore({
+      repository: ownFoodRepository,
+      reloadDay,
+      reloadShortcuts: () => stores.useFoodShortcutStore.getState().loadLists(),
+      resets: core.resets,
+    }),
+  };
+  return { dailyLogRepository, ...useCases, stores };
 }
-
-export type DailyLogGroup = ReturnType<typeof dailyLogGroup>;

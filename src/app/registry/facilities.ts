@@ -1,44 +1,25 @@
 import { HospitalRepositoryImpl } from '../../data/repositories/HospitalRepositoryImpl';
-import { MockHospitalRepository } from '../../data/repositories/MockHospitalRepository';
-import {
-  GetAllHospitals,
-  GetFacilityById,
-  GetHospitalById,
-  SearchFacilities,
-  SuggestFacilitiesBySymptoms,
-} from '../../domain/facilities/useCases';
+import { GetAllHospitals, GetHospitalById } from '../../domain/facilities/useCases';
 import { deviceLocator } from '../../services/location';
 import { createHospitalListStore, type FacilityStores } from '../../stores/facilities';
 import type { CoreGroup } from './core';
-import { lazy } from './lazy';
 
-/** The facility finder: the server's hospital directory and the built-in facility list. */
+/** The facility finder over the server's hospital directory. */
 export function facilitiesGroup(core: CoreGroup) {
-  const group = lazy({
-    hospitalRepository: (): HospitalRepositoryImpl => new HospitalRepositoryImpl(core.hospitalApiClient),
-    mockHospitalRepository: (): MockHospitalRepository => new MockHospitalRepository(),
-
-    getAllHospitalsUseCase: (): GetAllHospitals => new GetAllHospitals(group.hospitalRepository),
-    getHospitalByIdUseCase: (): GetHospitalById => new GetHospitalById(group.hospitalRepository),
-    searchFacilitiesUseCase: (): SearchFacilities => new SearchFacilities(group.mockHospitalRepository),
-    suggestFacilitiesBySymptomsUseCase: (): SuggestFacilitiesBySymptoms =>
-      new SuggestFacilitiesBySymptoms(group.mockHospitalRepository),
-    getFacilityByIdUseCase: (): GetFacilityById => new GetFacilityById(group.mockHospitalRepository),
-
-    stores: (): FacilityStores =>
-      lazy({
-        useHospitalListStore: () =>
-          createHospitalListStore({
-            useCases: {
-              getAllHospitals: group.getAllHospitalsUseCase,
-              getHospitalById: group.getHospitalByIdUseCase,
-            },
-            resets: core.resets,
-            locator: core.config.locator ?? deviceLocator,
-          }),
-      }),
-  });
-  return group;
+  const hospitalRepository = new HospitalRepositoryImpl(core.hospitalApiClient);
+  const getAllHospitalsUseCase = new GetAllHospitals(hospitalRepository);
+  const getHospitalByIdUseCase = new GetHospitalById(hospitalRepository);
+  const stores: FacilityStores = {
+    useHospitalListStore: createHospitalListStore({
+      useCases: { getAllHospitals: getAllHospitalsUseCase, getHospitalById: getHospitalByIdUseCase },
+      resets: core.resets,
+      locator: core.config.locator ?? deviceLocator,
+    }),
+  };
+  return {
+    hospitalRepository,
+    getAllHospitalsUseCase,
+    getHospitalByIdUseCase,
+    stores,
+  };
 }
-
-export type FacilitiesGroup = ReturnType<typeof facilitiesGroup>;

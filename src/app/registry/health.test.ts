@@ -32,7 +32,6 @@ describe('step store over the one step counter', () => {
       todaySteps: 1500,
       error: null,
     });
-    expect(registry.health.healthConnectService).toBe(registry.health.stepCounterService);
   });
 
   test('a refused permission leaves tracking off with its text', async () => {

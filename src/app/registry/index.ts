@@ -1,71 +1,66 @@
 import type { ScreenDeps, Stores } from '../../stores/context';
-import { accountGroup } from './account';
-import { coreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
-import { groupFactory } from './groupFactories';
-import { STORE_GROUPS, type SubsystemGroups, type SubsystemName, SUBSYSTEMS } from './subsystems';
+import { accountGroup, type AccountGroup } from './account';
+import { coreGroup, type CoreGroup, defaultRegistryConfig, type RegistryConfig } from './core';
 
 export type { RegistryConfig } from './core';
 
+/** A subsystem's group as the screens' loader meets it: whatever it builds, and its stores. */
+interface SubsystemGroup {
+  stores: Partial<Stores>;
+}
+
 /**
- * The composition root: one instance of each client, repository, use case and store, each built on
- * first use and kept for the life of the registry. Repositories are built here only, one group per
- * subsystem; stores get their use cases from their group. The app makes one registry; each test
- * makes its own, pointed at a local server and with fakes for the platform edges.
- *
- * The core and the account group are here from the start (start-up and the first screens need
- * them). The other subsystems' groups are made on first use once their code is at hand: from the
- * start on phones, with the subsystem's screens in the browser (`subsystems.ts`).
+ * How a subsystem's group is made, over the core and the account. The subsystem's file of screens
+ * (`navigation/chunks/`) exports it as `group`: the two travel together (one file in the browser,
+ * fetched when the first of those screens opens).
+ */
+export type GroupFactory<G extends SubsystemGroup = SubsystemGroup> = (
+  core: CoreGroup,
+  account: AccountGroup,
+) => G;
+
+/**
+ * The composition root: one instance of each client, repository, use case and store. Repositories
+ * are built here only, one group per subsystem; stores get their use cases from their group. The
+ * core and the account are made at once (start-up and the first screens need them); another
+ * subsystem's group is made the first time its screens' loader hands in its factory, and kept for
+ * the life of the registry. The app makes one registry; each test makes its own, pointed at a local
+ * server and with fakes for the platform edges.
  */
 export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
   const core = coreGroup({ ...defaultRegistryConfig(), ...overrides });
   const account = accountGroup(core);
-  const built: Partial<SubsystemGroups> = {};
-  function group<K extends SubsystemName>(name: K): SubsystemGroups[K] {
-    let made = built[name] as SubsystemGroups[K] | undefined;
+  const groups = new Map<GroupFactory, SubsystemGroup>();
+  const deps = new Map<GroupFactory | undefined, ScreenDeps>();
+
+  function group<G extends SubsystemGroup>(make: GroupFactory<G>): G {
+    let made = groups.get(make) as G | undefined;
     if (!made) {
-      const factory = groupFactory(name);
-      if (!factory) throw new Error(`the ${name} group is used before its code has loaded`);
-      made = factory(core, () => account);
-      built[name] = made;
+      made = make(core, account);
+      groups.set(make, made);
     }
     return made;
   }
-  // Groups whose code is at hand (all of them on phones) are made now: the assistant's
-  // conversations join the sign-out reset list from the start.
-  for (const name of SUBSYSTEMS) if (groupFactory(name)) group(name);
 
-  const accountStores = account.stores;
-  const storeGroups: Partial<Record<PropertyKey, SubsystemName>> = STORE_GROUPS;
-  // Every store on one object; a store is built when first read.
-  const stores = new Proxy({} as Stores, {
-    get: (_target, name) => {
-      if (name in accountStores) return accountStores[name as keyof typeof accountStores];
-      const owner = storeGroups[name];
-      return owner ? (group(owner).stores as unknown as Record<PropertyKey, unknown>)[name] : undefined;
-    },
-    has: (_target, name) => name in accountStores || name in storeGroups,
-  });
   return {
     core,
     account,
-    get dailyLog() {
-      return group('dailyLog');
+    stores: account.stores,
+    group,
+    /**
+     * What the screens of a subsystem receive through the React context: the account's stores and
+     * those of their own group (none for the account's screens). A screen reads no other
+     * subsystem's stores, which in the browser may not have arrived.
+     */
+    screenDeps(make?: GroupFactory): ScreenDeps {
+      let made = deps.get(make);
+      if (!made) {
+        const stores = { ...account.stores, ...(make ? group(make).stores : {}) } as Stores;
+        made = { stores, services: core.services };
+        deps.set(make, made);
+      }
+      return made;
     },
-    get facilities() {
-      return group('facilities');
-    },
-    get assistant() {
-      return group('assistant');
-    },
-    get forum() {
-      return group('forum');
-    },
-    get health() {
-      return group('health');
-    },
-    stores,
-    /** What screens receive through the React context. */
-    screenDeps: { stores, services: core.services } satisfies ScreenDeps,
   };
 }
 

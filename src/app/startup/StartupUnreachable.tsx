@@ -17,18 +17,18 @@ export function StartupUnreachable({ detail, onRetry }: { detail: string; onRetr
         <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
           <MaterialCommunityIcons name="cloud-off-outline" size={fs(44)} color={colors.primary} />
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
           Không thể kết nối đến máy chủ
         </Text>
         {/* Announced as soon as the screen shows, as the other failure notices are. */}
-        <Text accessibilityRole="alert" style={[styles.detail, { color: colors.textSecondary }]}>
+        <Text role="alert" style={[styles.detail, { color: colors.textSecondary }]}>
           {detail}
         </Text>
         <Text style={[styles.hint, { color: colors.textMuted }]}>
           Hồ sơ của bạn vẫn được giữ nguyên. Hãy kiểm tra kết nối rồi thử lại.
         </Text>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onRetry}
           style={({ pressed }) => [
             styles.retry,

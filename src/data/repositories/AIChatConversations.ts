@@ -2,6 +2,7 @@ import { logger } from '../../kit/logger';
 import type { ArchivedChat, ChatMessage, ChatSession } from '../../domain/assistant/records';
 import { messageId } from '../../domain/assistant/rules';
 import type { StorageRepository } from '../storage/StorageRepository';
+import { readKeptConversations, readStoredSession, type StoredSession } from './storedConversation';
 
 /** The conversation's key before it belonged to an account; such a document is taken over once. */
 export const LEGACY_SESSION_KEY = 'current_ai_session';
@@ -29,15 +30,6 @@ export function audioKey(sessionKey: string, id: string): string {
   return `${sessionKey}_audio_${id}`;
 }
 
-/** The stored document: messages without audio, and the replies whose audio has its own entry. */
-interface StoredSession {
-  id: string;
-  messages: ChatMessage[];
-  createdAt: string;
-  updatedAt: string;
-  audioIds?: string[];
-}
-
 interface Conversation {
   /** Storage key, or null when no account is known: then it lives in memory only. */
   key: string | null;
@@ -50,11 +42,6 @@ interface Conversation {
 
 const TAG = 'AIChatConversations';
 const MEMORY_ONLY = '';
-
-function isStoredSession(value: unknown): value is StoredSession {
-  const v = value as StoredSession | undefined;
-  return typeof v === 'object' && v !== null && typeof v.id === 'string' && Array.isArray(v.messages);
-}
 
 function newSession(now = new Date()): ChatSession {
   const at = now.toISOString();
@@ -98,10 +85,7 @@ export class ChatConversations {
   /** The conversations kept when new ones were started, newest first. */
   async kept(key: string | null): Promise<ArchivedChat[]> {
     if (!key) return this.keptInMemory;
-    const found = await this.storage.get(archiveKey(key));
-    return Array.isArray(found)
-      ? found.filter(isStoredSession).map(({ audioIds: _ids, ...chat }) => chat)
-      : [];
+    return readKeptConversations(await this.storage.get(archiveKey(key)));
   }
 
   /**
@@ -170,7 +154,8 @@ export class ChatConversations {
         fromLegacy = found !== undefined;
       }
     }
-    if (!isStoredSession(found)) {
+    const stored = readStoredSession(found);
+    if (!stored) {
       if (key) logger.info(TAG, 'No saved session found, creating new one');
       const conversation = this.hold(key, newSession(), generation);
       logger.info(TAG, `new conversation ${conversation.session.id}`);
@@ -178,7 +163,7 @@ export class ChatConversations {
       return conversation.session;
     }
 
-    const { session, storedAudio, inlineAudio } = await this.readStored(key!, found);
+    const { session, storedAudio, inlineAudio } = await this.readStored(key!, stored);
     const conversation = this.hold(key, session, generation, storedAudio);
     if (fromLegacy || inlineAudio) {
       // An older document (audio inside, or not yet an account's): rewrite it in today's form.
@@ -194,14 +179,13 @@ export class ChatConversations {
   }
 
   private async readStored(key: string, stored: StoredSession) {
-    const audioIds = new Set(Array.isArray(stored.audioIds) ? stored.audioIds : []);
+    const audioIds = new Set(stored.audioIds);
     const storedAudio = new Set<string>();
     let inlineAudio = false;
     const messages: ChatMessage[] = [];
     for (const m of stored.messages) {
-      if (typeof m !== 'object' || m === null || typeof m.id !== 'string') continue;
-      const message: ChatMessage = { ...m, content: typeof m.content === 'string' ? m.content : '' };
-      if (typeof m.audioBase64 === 'string' && m.audioBase64 !== '') inlineAudio = true;
+      const message: ChatMessage = { ...m };
+      if (m.audioBase64) inlineAudio = true;
       else if (audioIds.has(m.id)) {
         const audio = await this.storage.get<string>(audioKey(key, m.id));
         if (typeof audio === 'string' && audio !== '') {
@@ -290,8 +274,7 @@ export class ChatConversations {
       ids = [...live.storedAudio];
       live.storedAudio.clear();
     } else {
-      const stored = await this.storage.get(key);
-      ids = isStoredSession(stored) && Array.isArray(stored.audioIds) ? stored.audioIds : [];
+      ids = readStoredSession(await this.storage.get(key))?.audioIds ?? [];
     }
     for (const id of ids) await this.storage.remove(audioKey(key, id));
   }

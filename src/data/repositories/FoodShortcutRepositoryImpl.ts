@@ -32,7 +32,7 @@ export class FoodShortcutRepositoryImpl implements FoodShortcutRepository {
   }
 
   async quickAddFood(body: QuickAddBody): Promise<MealFood> {
-    const { loggedDate, mealType, foodItemId, loggedTime } = body;
+    const { loggedDate, mealType, foodItemId, loggedTime, quantity } = body;
     const response = await this.api.post(
       '/api/meal-foods/quick',
       {
@@ -40,6 +40,7 @@ export class FoodShortcutRepositoryImpl implements FoodShortcutRepository {
         mealType,
         foodItemId,
         loggedTime,
+        ...(quantity === undefined ? {} : { quantity }),
       },
       createRequest(),
     );

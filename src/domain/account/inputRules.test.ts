@@ -2,6 +2,7 @@ import {
   BIRTH_DATE_ERRORS,
   checkBirthDate,
   checkMeasure,
+  checkProfileAnswers,
   MEASURE_ERRORS,
   noSuchDay,
   surveyStepOfMessage,
@@ -67,5 +68,56 @@ describe('the survey step a server refusal belongs to', () => {
     ['Trường healthGoal không hợp lệ.', null],
   ])('%p is shown on step %p (null: where the user is)', (message, step) => {
     expect(surveyStepOfMessage(message)).toBe(step);
+  });
+});
+
+describe('the profile form as a whole', () => {
+  const now = new Date(2025, 5, 20, 10, 0, 0);
+  const answers = {
+    day: '5',
+    month: '3',
+    year: '1990',
+    gender: 'FEMALE',
+    activityLevel: 'LIGHT_EXERCISE',
+    healthGoal: 'MAINTAIN',
+    height: '170,5',
+    weight: '65',
+  } as const;
+
+  test('complete and right: the body to send, decimals read the Vietnamese way', () => {
+    expect(checkProfileAnswers(answers, now)).toEqual({
+      ok: true,
+      value: {
+        dateOfBirth: '1990-03-05',
+        gender: 'FEMALE',
+        heightCm: 170.5,
+        weightKg: 65,
+        activityLevel: 'LIGHT_EXERCISE',
+        healthGoal: 'MAINTAIN',
+      },
+    });
+  });
+
+  test.each(['day', 'month', 'year', 'height', 'weight', 'gender', 'activityLevel', 'healthGoal'] as const)(
+    'without %s it is incomplete, before any field is judged',
+    (missing) => {
+      const blank = missing === 'gender' || missing.endsWith('Level') || missing.endsWith('Goal') ? null : '';
+      expect(checkProfileAnswers({ ...answers, year: '19', [missing]: blank }, now)).toEqual({
+        ok: false,
+        incomplete: true,
+      });
+    },
+  );
+
+  test.each([
+    [{ year: '19' }, { date: BIRTH_DATE_ERRORS.year }],
+    [{ day: '31', month: '2', year: '2023' }, { date: noSuchDay(31, 2, 2023) }],
+    [{ height: '0' }, { height: MEASURE_ERRORS.height }],
+    [
+      { day: '21', month: '6', year: '2025', height: 'cao', weight: '-1' },
+      { date: BIRTH_DATE_ERRORS.future, height: MEASURE_ERRORS.height, weight: MEASURE_ERRORS.weight },
+    ],
+  ])('%p is refused beside its fields: %p', (change, refusals) => {
+    expect(checkProfileAnswers({ ...answers, ...change }, now)).toEqual({ ok: false, refusals });
   });
 });

@@ -4,6 +4,7 @@
  * of a four-digit year, not after today. Ranges (how tall a person can be) stay the server's call.
  */
 import { parseDecimal } from '../../kit/format';
+import type { ActivityLevel, Gender, HealthGoal, HealthProfileInput } from './records';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -72,4 +73,62 @@ export function surveyStepOfMessage(message: string): 1 | 2 | null {
   if (STEP_ONE.test(text)) return 1;
   if (STEP_TWO.test(text)) return 2;
   return null;
+}
+
+/** The profile form as typed: texts, and the options chosen (null while none is). */
+export interface ProfileAnswers {
+  day: string;
+  month: string;
+  year: string;
+  gender: Gender | null;
+  activityLevel: ActivityLevel | null;
+  healthGoal: HealthGoal | null;
+  height: string;
+  weight: string;
+}
+
+/** Why a field of the profile form was refused, by field. */
+export type ProfileRefusals = { date?: string; height?: string; weight?: string };
+
+type Complete<T> = { [K in keyof T]: NonNullable<T[K]> };
+
+/** Every answer is given: no text left empty, no option left unchosen. */
+function isComplete(answers: ProfileAnswers): answers is Complete<ProfileAnswers> {
+  return Object.values(answers).every((answer) => answer !== null && answer !== '');
+}
+
+/**
+ * The profile form checked as a whole: what to send, or `incomplete` while any answer is missing,
+ * or the refusals of the fields that cannot be right (each shown beside its field).
+ */
+export function checkProfileAnswers(
+  answers: ProfileAnswers,
+  now: Date = new Date(),
+):
+  | { ok: true; value: HealthProfileInput }
+  | { ok: false; incomplete: true }
+  | { ok: false; refusals: ProfileRefusals } {
+  if (!isComplete(answers)) return { ok: false, incomplete: true };
+  const dob = checkBirthDate(answers.day, answers.month, answers.year, now);
+  const heightCm = checkMeasure('height', answers.height);
+  const weightKg = checkMeasure('weight', answers.weight);
+  if (!dob.ok || !heightCm.ok || !weightKg.ok) {
+    const refusals: ProfileRefusals = {};
+    if (!dob.ok) refusals.date = dob.error;
+    if (!heightCm.ok) refusals.height = heightCm.error;
+    if (!weightKg.ok) refusals.weight = weightKg.error;
+    return { ok: false, refusals };
+  }
+  const { gender, activityLevel, healthGoal } = answers;
+  return {
+    ok: true,
+    value: {
+      dateOfBirth: dob.value,
+      gender,
+      heightCm: heightCm.value,
+      weightKg: weightKg.value,
+      activityLevel,
+      healthGoal,
+    },
+  };
 }

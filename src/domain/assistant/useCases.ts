@@ -1,24 +1,10 @@
 import type { ChatLocation } from './records';
 import type { AIChatRepository } from './repositories';
 
-export class SendChatMessage {
-  constructor(readonly chatRepository: AIChatRepository) {}
-  execute(prompt: string) {
-    return this.chatRepository.sendMessage(prompt);
-  }
-}
-
 export class GetChatSession {
   constructor(readonly chatRepository: AIChatRepository) {}
   execute() {
     return this.chatRepository.getCurrentSession();
-  }
-}
-
-export class GetSuggestedQuestions {
-  constructor(readonly chatRepository: AIChatRepository) {}
-  execute() {
-    return this.chatRepository.getSuggestedQuestions();
   }
 }
 

@@ -97,6 +97,7 @@ export function toFoodItem(raw: Json): FoodItem {
     protein: finite(raw.protein),
     carbs: finite(raw.carbs),
     fat: finite(raw.fat),
+    ...(raw.mine === true ? { mine: true as const } : {}),
   };
 }
 
@@ -107,6 +108,8 @@ export function toMealFood(raw: Json): MealFood {
     foodItemId: raw.foodItemId as Id,
     foodItemName: text(raw.foodItemName) ?? '',
     quantity: finite(raw.quantity),
+    servingSize: finite(raw.servingSize),
+    servingUnit: text(raw.servingUnit),
     calories: finite(raw.calories),
     protein: finite(raw.protein),
     carbs: finite(raw.carbs),

@@ -74,6 +74,8 @@ export interface FoodItem {
   protein?: number;
   carbs?: number;
   fat?: number;
+  /** Set when the food is the reader's own ("Món của tôi"), private to their account. */
+  mine?: true;
 }
 
 /** One food in one meal; `calories` is the server's figure for the whole quantity. */
@@ -82,7 +84,11 @@ export interface MealFood {
   mealLogId: Id;
   foodItemId: Id;
   foodItemName: string;
+  /** Servings, one decimal at most (1,5; 0,3). */
   quantity?: number;
+  /** One serving of the food in `servingUnit` (500 g, 330 ml), as the server sends it. */
+  servingSize?: number;
+  servingUnit?: string;
   calories?: number;
   /** Grams for the whole quantity (the server's figures). */
   protein?: number;

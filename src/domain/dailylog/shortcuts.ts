@@ -8,6 +8,8 @@ export interface QuickAddBody {
   foodItemId: Id;
   /** The phone's local time HH:MM:SS, given to the meal when it has to be made. */
   loggedTime: string;
+  /** Servings to add (one decimal at most); one when absent. */
+  quantity?: number;
 }
 
 /** Copies every meal of a type on one day, foods and quantities, into that type's meal of another. */
@@ -95,11 +97,6 @@ export function dayBudget(
 /** The server's energy of every meal of a type that day, summed (a day may hold two lunches). */
 export function caloriesOfType(meals: readonly MealLog[], type: MealType): number {
   return meals.filter((m) => m.mealType === type).reduce((sum, m) => sum + (finite(m.totalCalories) ?? 0), 0);
-}
-
-/** The day's first meal of a type (the server lists them by time): where the fast path's foods go. */
-export function firstMealOfType(meals: readonly MealLog[], type: MealType): MealLog | undefined {
-  return meals.find((m) => m.mealType === type);
 }
 
 /** The calendar day before `date` (YYYY-MM-DD). */

@@ -1,29 +1,5 @@
 import type { LoggedDay, Measurement, MeasurementChange, PlatformDay } from './figures';
-import type {
-  DailyProgress,
-  DashboardProData,
-  HealthInsight,
-  HealthReport,
-  HealthSummary,
-  HealthTip,
-  HeartRateTrend,
-  WeeklyPoint,
-} from './records';
-
-/** What the health use cases need from the figures repository. */
-export interface HealthFiguresRepository {
-  getDailyProgress(date: string): Promise<DailyProgress>;
-  getTodayProgress(): Promise<DailyProgress>;
-  getHealthInsights(date?: string): Promise<HealthInsight[]>;
-  getHealthTips(limit?: number): Promise<HealthTip[]>;
-  getHeartRateTrend(period: string): Promise<HeartRateTrend>;
-  getHealthSummary(date?: string): Promise<HealthSummary>;
-}
-
-/** The seven-day series of one metric. */
-export interface WeeklySeriesRepository {
-  getWeeklyMetrics(type: string): Promise<WeeklyPoint[]>;
-}
+import type { DashboardProData, HealthReport } from './records';
 
 /** The server's reports; failures pass through unchanged. */
 export interface Reports {

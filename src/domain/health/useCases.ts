@@ -1,11 +1,4 @@
-import {
-  healthTips,
-  heartRateTrendFrom,
-  insightFor,
-  periodDays,
-  recommendationsFor,
-  summaryFrom,
-} from './advice';
+import { heartRateTrendFrom, periodDays, recommendationsFor, summaryFrom } from './advice';
 import { daysBefore, weekdayOf } from './dayKeys';
 import {
   dayFiguresOf,
@@ -19,16 +12,7 @@ import {
 import type { HealthDaysRepository, StepLogRepository } from './ports';
 import { oneDecimal, roundHalfUp } from './numbers';
 import { progressOf } from './progress';
-import type {
-  Clock,
-  DailyProgress,
-  HealthInsight,
-  HealthSummary,
-  HealthTip,
-  HeartRateTrend,
-  MetricType,
-  WeeklyPoint,
-} from './records';
+import type { Clock, DailyProgress, HealthSummary, HeartRateTrend, MetricType, WeeklyPoint } from './records';
 
 /** What the figures of a screen depend on besides the server's days. */
 export interface FigureContext {
@@ -103,20 +87,6 @@ export class GetHealthSummary extends OverDays {
     const { days, targetCalories } = await readWindow(this.repository, 1, ctx, this.now());
     const progress = progressOf(days[0], { stepGoal: ctx.stepGoal, targetCalories });
     return summaryFrom(progress.date, progress, recommendationsFor(progress));
-  }
-}
-
-/** Today's one insight. */
-export class GetHealthInsights extends OverDays {
-  async execute(ctx: FigureContext): Promise<HealthInsight[]> {
-    const { days, targetCalories } = await readWindow(this.repository, 1, ctx, this.now());
-    return [insightFor(progressOf(days[0], { stepGoal: ctx.stepGoal, targetCalories }))];
-  }
-}
-
-export class GetHealthTips {
-  async execute(limit?: number): Promise<HealthTip[]> {
-    return healthTips(limit);
   }
 }
 

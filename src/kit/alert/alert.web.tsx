@@ -57,7 +57,7 @@ export function AlertHost() {
 
   return (
     <ModalDialog
-      accessibilityRole="alert"
+      role="alert"
       label={current.title}
       maxWidth={360}
       cardStyle={styles.card}

@@ -6,6 +6,7 @@ import { fs, scale } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
 import { DialogButton, ModalDialog } from './ModalDialog';
 import { WordGap } from './WordGap';
+import { HitSlopPressable } from './HitSlopPressable';
 
 export interface ChooserAccount {
   email: string;
@@ -110,8 +111,8 @@ export function AccountChooserDialog({
                   </Text>
                 </View>
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Đăng nhập bằng ${account.name ? `${account.name} ` : ''}${account.email}`}
+                  role="button"
+                  aria-label={`Đăng nhập bằng ${account.name ? `${account.name} ` : ''}${account.email}`}
                   onPress={() => onChoose(account)}
                   style={styles.accountMain}
                 >
@@ -128,15 +129,15 @@ export function AccountChooserDialog({
                     ) : null}
                   </View>
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Xóa ${account.email} khỏi danh sách`}
+                <HitSlopPressable
+                  role="button"
+                  aria-label={`Xóa ${account.email} khỏi danh sách`}
                   onPress={() => removeRecent(account.email)}
                   hitSlop={8}
                   style={styles.forget}
                 >
                   <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
-                </Pressable>
+                </HitSlopPressable>
               </View>
             ))}
             <Text style={[styles.orText, { color: colors.textMuted }]}>hoặc dùng tài khoản khác</Text>

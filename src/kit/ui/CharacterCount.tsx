@@ -28,11 +28,11 @@ export function CharacterCount({
   const errorColor = isDarkMode ? '#F87171' : '#DC2626';
   return (
     <View style={[styles.row, style]}>
-      <Text style={[styles.refusal, { color: errorColor }]} accessibilityRole={refusal ? 'alert' : undefined}>
+      <Text style={[styles.refusal, { color: errorColor }]} role={refusal ? 'alert' : undefined}>
         {refusal ?? ''}
       </Text>
       <Text
-        accessibilityLabel={`${formatNumber(length)} trên ${formatNumber(max)} ký tự`}
+        aria-label={`${formatNumber(length)} trên ${formatNumber(max)} ký tự`}
         style={[styles.count, { color: over ? errorColor : colors.textSecondary }]}
       >
         {`${formatNumber(length)}/${formatNumber(max)}`}

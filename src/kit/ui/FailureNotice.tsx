@@ -51,15 +51,12 @@ export function FailureNotice({
         size={moderateScale(44, 0.3)}
         color={iconColor ?? colors.textMuted}
       />
-      <Text
-        style={[styles.message, tone === 'strong' && styles.strong, { color: toneColor }]}
-        accessibilityRole="alert"
-      >
+      <Text style={[styles.message, tone === 'strong' && styles.strong, { color: toneColor }]} role="alert">
         {message}
       </Text>
       {detail ? <Text style={[styles.detail, { color: colors.textSecondary }]}>{detail}</Text> : null}
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={onRetry}
         style={({ pressed }) => [
           styles.retry,

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { primaryGradient } from '../theme/colors';
 import { fs, scale, verticalScale } from '../theme/scaling';
+import { Spinner } from './Spinner';
 
 interface Props {
   label: string;
@@ -32,16 +33,17 @@ export function GradientButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, style, pressed && !inactive && styles.pressed]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         {busy ? (
-          <ActivityIndicator testID="button-busy" color="#FFFFFF" />
+          <Spinner testID="button-busy" color="#FFFFFF" />
         ) : (
           <View style={styles.row}>
             <Text style={styles.label}>{label}</Text>

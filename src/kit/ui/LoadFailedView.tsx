@@ -16,7 +16,7 @@ export function LoadFailedView({
   const { colors } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="alert" style={[styles.message, { color: colors.text }]}>
+      <Text role="alert" style={[styles.message, { color: colors.text }]}>
         {message}
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
+import { Spinner } from './Spinner';
 
 /** The whole-screen spinner shown while the app starts or a screen's code is still arriving. */
 export function LoadingView({ testID = 'startup-loading' }: { testID?: string }) {
@@ -10,7 +11,7 @@ export function LoadingView({ testID = 'startup-loading' }: { testID?: string })
       testID={testID}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      <Spinner size="large" color={colors.primary} />
     </View>
   );
 }

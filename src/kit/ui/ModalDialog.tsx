@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fs, scale } from '../theme/scaling';
 import { dialogName } from './dialogName';
 import { useTheme } from '../theme/ThemeProvider';
+import { ModalLayer } from './ModalLayer';
 
 /**
  * A centred card on a dimmed backdrop, in the theme's surface colour: the frame of the browser
@@ -14,7 +15,7 @@ export function ModalDialog({
   onRequestClose,
   maxWidth,
   cardStyle,
-  accessibilityRole,
+  role,
   label,
 }: {
   children: ReactNode;
@@ -24,11 +25,11 @@ export function ModalDialog({
   onRequestClose?: () => void;
   maxWidth: number;
   cardStyle?: ViewStyle;
-  accessibilityRole?: 'alert';
+  role?: 'alert';
 }) {
   const { colors } = useTheme();
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible
       animationType="fade"
@@ -37,7 +38,7 @@ export function ModalDialog({
     >
       <View style={styles.backdrop}>
         <View
-          accessibilityRole={accessibilityRole}
+          role={role}
           style={[
             styles.card,
             { maxWidth, backgroundColor: colors.surface, borderColor: colors.border },
@@ -47,7 +48,7 @@ export function ModalDialog({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -82,9 +83,10 @@ export function DialogButton({
         : { background: colors.primary, text: colors.onPrimary, border: colors.primary };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [

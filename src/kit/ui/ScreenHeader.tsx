@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, moderateScale, scale } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
+import { HitSlopPressable } from './HitSlopPressable';
 
 /** A bar on `surface` with a back chevron, a centred title and room for one action at the right. */
 export function ScreenHeader({
@@ -18,16 +19,16 @@ export function ScreenHeader({
   const { colors } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
+      <HitSlopPressable
+        role="button"
+        aria-label="Quay lại"
         onPress={onBack}
         hitSlop={8}
         style={[styles.back, { backgroundColor: colors.background }]}
       >
         <MaterialCommunityIcons name="chevron-left" size={moderateScale(26, 0.3)} color={colors.text} />
-      </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+      </HitSlopPressable>
+      <Text role="heading" style={[styles.title, { color: colors.text }]} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.side}>{right}</View>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ChoicePressable } from './ChoicePressable';
 
 /**
  * An on/off switch drawn by the app: a track with a knob inside a finger-sized pressable (the
@@ -7,21 +8,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 export function ToggleSwitch({
   value,
   onValueChange,
-  accessibilityLabel,
+  'aria-label': label,
   trackColor,
   thumbColor,
 }: {
   value: boolean;
   onValueChange: (value: boolean) => void;
-  accessibilityLabel: string;
+  'aria-label': string;
   trackColor: { false: string; true: string };
   thumbColor: { false: string; true: string };
 }) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+    <ChoicePressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.target}
     >
@@ -34,7 +35,7 @@ export function ToggleSwitch({
           ]}
         />
       </View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

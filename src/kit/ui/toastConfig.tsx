@@ -13,7 +13,7 @@ import {
  */
 function reach(isVisible: boolean) {
   return isVisible
-    ? { accessibilityLiveRegion: 'polite' as const, accessibilityRole: 'alert' as const }
+    ? { 'aria-live': 'polite' as const, role: 'alert' as const }
     : {
         focusable: false,
         'aria-hidden': true,

@@ -59,7 +59,7 @@ async function openEditor() {
 }
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const selected = (label: string) =>
-  screen.getByRole('radio', { name: label }).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name: label }) === screen.queryByRole('radio', { name: label, checked: true });
 const save = () => fireEvent.press(screen.getByText('Lưu thay đổi'));
 const lastAlertButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[] | undefined;
 
@@ -75,6 +75,19 @@ describe('editing the health profile', () => {
     expect(selected('Vận động vừa')).toBe(true);
     expect(selected('Giữ cân')).toBe(true);
     expect(screen.queryByText('Rất nặng')).toBeNull();
+  });
+
+  test('decimals open as a Vietnamese reader writes them, and save unchanged', async () => {
+    stored = { ...PROFILE, heightCm: 170.5, weightKg: 62.25 };
+    await openEditor();
+    expect(field('170').props.value).toBe('170,5');
+    expect(field('65').props.value).toBe('62,25');
+    save();
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
+    expect(JSON.parse(server.requests.find((r) => r.method === 'PUT')!.body)).toMatchObject({
+      heightCm: 170.5,
+      weightKg: 62.25,
+    });
   });
 
   test('saving sends the form, reloads the profile, and "OK" goes back to the new figures', async () => {

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
 import type { RootScreenProps } from '../routes';
-import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
+import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import {
   ACTIVITY_LEVEL_LABELS,
@@ -23,14 +22,19 @@ import {
   type Gender,
   HEALTH_GOAL_LABELS,
   type HealthGoal,
-  type HealthProfile,
 } from '../../domain/account/records';
-import { checkBirthDate, checkMeasure } from '../../domain/account/inputRules';
-import { splitDateOfBirth } from '../../domain/account/rules';
+import {
+  checkProfileAnswers,
+  type ProfileAnswers,
+  type ProfileRefusals,
+} from '../../domain/account/inputRules';
 import { httpStatusOf, serverMessageOf } from '../../kit/failure';
 import { DateOfBirthFields, FieldError, type FieldColors, FormField } from './components/FormField';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { useStores, useServices } from '../../stores/context';
+import { Caption, Card, OptionGroup } from './editProfile/FormParts';
+import { EMPTY_ANSWERS, filledFrom } from './editProfile/profileForm';
+import { StaleProfileNotice } from './editProfile/StaleProfileNotice';
 
 const GENDER_OPTIONS: Gender[] = ['MALE', 'FEMALE'];
 // The heaviest level is not offered here; a profile holding it keeps it unless another is picked.
@@ -42,41 +46,6 @@ const ACTIVITY_OPTIONS: ActivityLevel[] = [
 ];
 const GOAL_OPTIONS: HealthGoal[] = ['LOSE_WEIGHT', 'MAINTAIN', 'EXTREME_GAIN'];
 
-interface Form {
-  day: string;
-  month: string;
-  year: string;
-  gender: Gender | null;
-  activityLevel: ActivityLevel | null;
-  healthGoal: HealthGoal | null;
-  height: string;
-  weight: string;
-}
-
-const EMPTY: Form = {
-  day: '',
-  month: '',
-  year: '',
-  gender: null,
-  activityLevel: null,
-  healthGoal: null,
-  height: '',
-  weight: '',
-};
-
-/** The form after a (new) profile arrives: its members fill their fields; missing ones leave them. */
-function filledFrom(form: Form, profile: HealthProfile): Form {
-  const next = { ...form };
-  if (profile.gender) next.gender = profile.gender;
-  if (profile.activityLevel) next.activityLevel = profile.activityLevel;
-  if (profile.healthGoal) next.healthGoal = profile.healthGoal;
-  if (typeof profile.heightCm === 'number') next.height = String(profile.heightCm);
-  if (typeof profile.weightKg === 'number') next.weight = String(profile.weightKg);
-  const date = profile.dateOfBirth ? splitDateOfBirth(profile.dateOfBirth) : undefined;
-  if (date) Object.assign(next, date);
-  return next;
-}
-
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const { useUserStore } = useStores();
   const { alert } = useServices();
@@ -87,8 +56,10 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   const fetchHealthData = useUserStore((s) => s.fetchHealthData);
   const [rereading, setRereading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [refusals, setRefusals] = useState<{ date?: string; height?: string; weight?: string }>({});
-  const [form, setForm] = useState<Form>(() => (healthProfile ? filledFrom(EMPTY, healthProfile) : EMPTY));
+  const [refusals, setRefusals] = useState<ProfileRefusals>({});
+  const [form, setForm] = useState<ProfileAnswers>(() =>
+    healthProfile ? filledFrom(EMPTY_ANSWERS, healthProfile) : EMPTY_ANSWERS,
+  );
   const [shownProfile, setShownProfile] = useState(healthProfile);
 
   // Refill whenever the store's profile changes (adjusting state while rendering, not in an effect).
@@ -106,41 +77,23 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   };
 
   const set =
-    <K extends keyof Form>(key: K) =>
-    (value: Form[K]) =>
+    <K extends keyof ProfileAnswers>(key: K) =>
+    (value: ProfileAnswers[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
   const handleUpdate = async () => {
     if (saving) return;
-    const { gender, day, month, year, height, weight, activityLevel, healthGoal } = form;
-    if (!gender || !day || !month || !year || !height || !weight || !activityLevel || !healthGoal) {
-      alert.show('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
-      return;
-    }
-    // Values that cannot be right are refused next to their fields; nothing is sent then.
-    const dob = checkBirthDate(day, month, year);
-    const heightCm = checkMeasure('height', height);
-    const weightKg = checkMeasure('weight', weight);
-    if (!dob.ok || !heightCm.ok || !weightKg.ok) {
-      setRefusals({
-        date: dob.ok ? undefined : dob.error,
-        height: heightCm.ok ? undefined : heightCm.error,
-        weight: weightKg.ok ? undefined : weightKg.error,
-      });
+    const checked = checkProfileAnswers(form);
+    if (!checked.ok) {
+      // Values that cannot be right are refused next to their fields; nothing is sent then.
+      if ('refusals' in checked) setRefusals(checked.refusals);
+      else alert.show('Lỗi', 'Vui lòng điền đầy đủ thông tin', [{ text: 'OK' }]);
       return;
     }
     setRefusals({});
     setSaving(true);
     try {
-      const saved = await saveHealthProfile({
-        dateOfBirth: dob.value,
-        gender,
-        heightCm: heightCm.value,
-        weightKg: weightKg.value,
-        activityLevel,
-        healthGoal,
-      });
-      if (saved) {
+      if (await saveHealthProfile(checked.value)) {
         alert.show('Thành công', 'Cập nhật hồ sơ thành công!', [
           { text: 'OK', onPress: () => navigation.goBack() },
         ]);
@@ -166,31 +119,14 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {healthError && healthProfile ? (
-            <View
-              accessibilityRole="alert"
-              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.primary }]}
-            >
-              <Text style={[styles.notice, { color: colors.text }]}>
-                {`Chưa xác nhận được hồ sơ mới nhất từ máy chủ (${healthError}). Các số dưới đây là lần đọc trước, có thể đã cũ: hãy kiểm tra trước khi lưu.`}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Thử lại"
-                accessibilityState={{ busy: rereading, disabled: rereading }}
-                disabled={rereading}
-                onPress={() => {
-                  setRereading(true);
-                  void fetchHealthData().finally(() => setRereading(false));
-                }}
-                style={[styles.retry, { borderColor: colors.primary }]}
-              >
-                {rereading ? (
-                  <ActivityIndicator size="small" color={colors.primary} />
-                ) : (
-                  <Text style={[styles.retryText, { color: colors.primary }]}>Thử lại</Text>
-                )}
-              </Pressable>
-            </View>
+            <StaleProfileNotice
+              failure={healthError}
+              rereading={rereading}
+              onReread={() => {
+                setRereading(true);
+                void fetchHealthData().finally(() => setRereading(false));
+              }}
+            />
           ) : null}
           <Card title="Thông tin cơ bản">
             <OptionGroup
@@ -223,7 +159,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
                 setRefusals((r) => ({ ...r, height: undefined }));
               }}
               placeholder="170"
-              accessibilityLabel="Chiều cao (cm)"
+              aria-label="Chiều cao (cm)"
             />
             <FieldError text={refusals.height} />
             <Caption>Cân nặng (kg)</Caption>
@@ -236,7 +172,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
                 setRefusals((r) => ({ ...r, weight: undefined }));
               }}
               placeholder="65"
-              accessibilityLabel="Cân nặng (kg)"
+              aria-label="Cân nặng (kg)"
             />
             <FieldError text={refusals.weight} />
           </Card>
@@ -262,9 +198,10 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
         <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lưu thay đổi"
-            accessibilityState={{ busy: saving, disabled: saving }}
+            role="button"
+            aria-label="Lưu thay đổi"
+            aria-busy={saving}
+            aria-disabled={saving}
             onPress={() => void handleUpdate()}
             disabled={saving}
             style={({ pressed }) => [
@@ -274,7 +211,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
             ]}
           >
             {saving ? (
-              <ActivityIndicator testID="saving" size="small" color={colors.onPrimary} />
+              <ActivityIndicator
+                testID="saving"
+                size="small"
+                color={colors.onPrimary}
+                aria-label="Đang tải"
+              />
             ) : (
               <Text style={[styles.saveText, { color: colors.onPrimary }]}>Lưu thay đổi</Text>
             )}
@@ -285,114 +227,15 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   );
 }
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[styles.cardTitle, { color: colors.text }]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Caption({ children }: { children: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.caption, { color: colors.textSecondary }]}>{children}</Text>;
-}
-
-/** One group of options; pressing one marks it and unmarks the others. */
-function OptionGroup<T extends string>(props: {
-  options: readonly T[];
-  labels: Record<T, string>;
-  selected: T | null;
-  onSelect: (value: T) => void;
-  sideBySide?: boolean;
-}) {
-  const { options, labels, selected, onSelect, sideBySide = false } = props;
-  return (
-    <View style={sideBySide && styles.row}>
-      {options.map((value) => (
-        <SelectionBtn
-          key={value}
-          label={labels[value]}
-          selected={selected === value}
-          onPress={() => onSelect(value)}
-          style={sideBySide ? styles.half : undefined}
-        />
-      ))}
-    </View>
-  );
-}
-
-function SelectionBtn(props: { label: string; selected: boolean; onPress: () => void; style?: object }) {
-  const { colors } = useTheme();
-  const { label, selected, onPress, style } = props;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.option,
-        {
-          borderColor: selected ? colors.primary : colors.border,
-          backgroundColor: selected ? colors.primaryLight : colors.surface,
-        },
-        style,
-      ]}
-    >
-      <Text style={[styles.optionText, { color: selected ? colors.primary : colors.text }]}>{label}</Text>
-      {selected && (
-        <MaterialCommunityIcons name="check" size={moderateScale(20, 0.3)} color={colors.primary} />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: scale(16), paddingBottom: verticalScale(24) },
-  card: { borderRadius: scale(18), borderWidth: 1, padding: scale(16), marginBottom: verticalScale(14) },
-  cardTitle: { fontSize: fs(16), fontWeight: '700', marginBottom: verticalScale(12) },
-  caption: {
-    fontSize: fs(13),
-    fontWeight: '600',
-    marginTop: verticalScale(12),
-    marginBottom: verticalScale(6),
-  },
-  row: { flexDirection: 'row', gap: scale(10) },
-  half: { flex: 1 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: verticalScale(48),
-    paddingHorizontal: scale(14),
-    borderWidth: 1.5,
-    borderRadius: scale(12),
-    marginBottom: verticalScale(8),
-  },
-  optionText: { fontSize: fs(15), fontWeight: '600' },
-  notice: { fontSize: fs(14), lineHeight: fs(20) },
-  retry: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    minWidth: 88,
-    marginTop: verticalScale(10),
-    paddingHorizontal: scale(14),
-    borderWidth: 1.5,
-    borderRadius: scale(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: fs(15), fontWeight: '700' },
   bottomBar: { padding: scale(16), borderTopWidth: 1 },
   save: {
-    minHeight: verticalScale(52),
+    minHeight: Math.max(44, verticalScale(52)),
     borderRadius: scale(14),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: fs(16), fontWeight: '700' },
+  saveText: { fontSize: fs(16), fontWeight: '700' },
 });

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const { useUserStore } = useStores();
@@ -21,7 +22,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   if (loading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -35,7 +36,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         Chào mừng bạn quay trở lại với Zelvanta!
       </Text>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={() => navigation.navigate('Main', { screen: 'Trang chủ' })}
         style={({ pressed }) => [
           styles.button,

@@ -18,6 +18,7 @@ import { fs, moderateScale } from '../../kit/theme/scaling';
 import { tw } from '../../kit/theme/tw';
 import { noFocusRing } from './components/focusRing';
 import { GradientButton } from '../../kit/ui/GradientButton';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -41,8 +42,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <ScrollView contentContainerStyle={tw`grow px-6 pb-6`} keyboardShouldPersistTaps="handled">
           <View style={tw`flex-row items-center justify-between pt-2`}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Quay lại"
+              role="button"
+              aria-label="Quay lại"
               onPress={back}
               style={tw`w-10 h-10 rounded-xl bg-softGray border border-gray-100 items-center justify-center`}
             >
@@ -89,9 +90,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
             secureTextEntry={!passwordVisible}
             autoCapitalize="none"
             trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordVisible ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+              <HitSlopPressable
+                role="button"
+                aria-label={passwordVisible ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
                 onPress={() => setPasswordVisible((v) => !v)}
                 hitSlop={8}
               >
@@ -100,7 +101,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                   size={moderateScale(20, 0.3)}
                   color="#6B7280"
                 />
-              </Pressable>
+              </HitSlopPressable>
             }
           />
 
@@ -117,9 +118,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
           <View style={tw`flex-row justify-center items-center mt-6`}>
             <Text style={[tw`text-textSub`, { fontSize: fs(14) }]}>Đã có tài khoản? </Text>
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')} hitSlop={8}>
+            <HitSlopPressable role="link" onPress={() => navigation.navigate('Login')} hitSlop={8}>
               <Text style={[tw`font-bold text-primary`, { fontSize: fs(14) }]}>Đăng nhập</Text>
-            </Pressable>
+            </HitSlopPressable>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -191,7 +191,7 @@ describe('your data', () => {
     for (const wrong of ['', 'XOA', 'xóa tài khoản']) {
       fireEvent.changeText(field, wrong);
       fireEvent.press(confirm());
-      expect(confirm().props.accessibilityState).toMatchObject({ disabled: true });
+      expect(confirm()).toBeDisabled();
     }
     expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
 

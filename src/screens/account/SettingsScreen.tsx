@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../routes';
@@ -13,6 +13,7 @@ import { useServices, useStores } from '../../stores/context';
 import { AccountDataSection } from './components/AccountDataSection';
 import { HealthSettingsRows } from './components/HealthSettingsRows';
 import { settingsRowStyles } from './components/settingsRowStyles';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -81,7 +82,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
             </View>
             <Text style={[styles.itemTitle, { color: colors.text }]}>Chế độ tối</Text>
             <ToggleSwitch
-              accessibilityLabel="Chế độ tối"
+              aria-label="Chế độ tối"
               value={isDarkMode}
               onValueChange={toggleDarkMode}
               trackColor={{ false: colors.border, true: colors.primaryLight }}
@@ -100,8 +101,8 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
         <AccountDataSection onDeleted={() => void handleDeleted()} />
 
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Đăng xuất"
+          role="button"
+          aria-label="Đăng xuất"
           onPress={() => void handleLogout()}
           style={({ pressed }) => [
             styles.logout,
@@ -110,7 +111,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
           ]}
         >
           {leaving ? (
-            <ActivityIndicator size="small" color={colors.danger} />
+            <Spinner size="small" color={colors.danger} />
           ) : (
             <>
               <MaterialCommunityIcons name="logout" size={moderateScale(20, 0.3)} color={colors.danger} />
@@ -142,8 +143,8 @@ function SettingItem(props: { icon: IconName; title: string; divider?: boolean; 
   const { icon, title, divider = true, onPress } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      aria-label={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,
@@ -164,7 +165,7 @@ function SettingItem(props: { icon: IconName; title: string; divider?: boolean; 
 function InfoItem(props: { icon: IconName; title: string; detail: string }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.item} accessible accessibilityLabel={`${props.title}. ${props.detail}`}>
+    <View style={styles.item} accessible aria-label={`${props.title}. ${props.detail}`}>
       <View style={[styles.iconBox, { backgroundColor: colors.primaryLight }]}>
         <MaterialCommunityIcons name={props.icon} size={moderateScale(20, 0.3)} color={GREEN} />
       </View>

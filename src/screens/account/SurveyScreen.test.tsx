@@ -136,12 +136,8 @@ describe('survey steps', () => {
     fireEvent.press(screen.getByLabelText('Bước trước'));
 
     expect(screen.getByText('Bước 1/3')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Nữ' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByRole('radio', { name: 'Nam' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Nữ', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Nam', checked: false })).toBeTruthy();
   });
 
   test('finishing sends the built date and the decimals, reloads the account and resets to Main', async () => {

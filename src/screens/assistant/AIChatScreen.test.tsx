@@ -129,7 +129,7 @@ describe('the chat', () => {
     const speech = screen.getByRole('switch', { name: 'Chế độ thoại' });
     fireEvent.press(speech);
     expect(screen.getByText('BẬT')).toBeTruthy();
-    expect(speech.props.accessibilityState).toMatchObject({ checked: true });
+    expect(speech).toBeChecked();
 
     fireEvent.changeText(screen.getByPlaceholderText(SPOKEN), 'Ngủ mấy tiếng?');
     let before = players().length;

@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -18,13 +17,14 @@ import { formatDate } from '../../kit/format';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
-import type { ChatScreenStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant';
 import { useServices, useStores } from '../../stores/context';
 import { FILL } from './chatColors';
 import { ChatHeader } from './ChatHeader';
 import { Composer } from './Composer';
 import { EmptyChat } from './EmptyChat';
 import { MessageRow, TypingIndicator } from './MessageRow';
+import { Spinner } from '../../kit/ui/Spinner';
 
 /** The conversation with the assistant: the "AI" tab and the `AIChat` route. */
 export function AIChatScreen() {
@@ -32,9 +32,9 @@ export function AIChatScreen() {
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const { newAIChatStore } = useStores();
+  const { makeChatStore } = useStores();
   const { alert } = useServices();
-  const [store] = useState<ChatScreenStore>(newAIChatStore);
+  const [store] = useState<ChatStore>(makeChatStore);
   const messages = useStore(store, (s) => s.messages);
   const isSending = useStore(store, (s) => s.isSending);
   const isFirstLoad = useStore(store, (s) => s.isFirstLoad);
@@ -128,9 +128,9 @@ export function AIChatScreen() {
       <View
         testID="chat-loading"
         style={[styles.center, { backgroundColor: colors.background }]}
-        accessibilityLabel="Đang tải cuộc trò chuyện"
+        aria-label="Đang tải cuộc trò chuyện"
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -160,8 +160,8 @@ export function AIChatScreen() {
               Cuộc trò chuyện ngày {formatDate(new Date(viewing.updatedAt))} · chỉ xem
             </Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Quay lại cuộc hiện tại"
+              role="button"
+              aria-label="Quay lại cuộc hiện tại"
               onPress={() => store.getState().closeKept()}
               style={[styles.keptButton, { borderColor: colors.border }]}
             >

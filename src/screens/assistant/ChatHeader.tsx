@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { WHITE } from './chatColors';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 
 interface Props {
   canGoBack: boolean;
@@ -17,21 +18,21 @@ export function ChatHeader({ canGoBack, onBack, reachable, onNewConversation }: 
   return (
     <View style={styles.header}>
       {canGoBack && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
+        <HitSlopPressable
+          role="button"
+          aria-label="Quay lại"
           onPress={onBack}
           hitSlop={8}
           style={styles.headerButton}
         >
           <MaterialCommunityIcons name="arrow-left" size={moderateScale(24, 0.3)} color={WHITE} />
-        </Pressable>
+        </HitSlopPressable>
       )}
       <View style={[styles.headerAvatar, { backgroundColor: '#FFFFFF33' }]}>
         <MaterialCommunityIcons name="robot" size={moderateScale(22, 0.3)} color={WHITE} />
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={2} role="heading">
           Trợ lý sức khỏe Zelvanta AI
         </Text>
         <View style={styles.statusRow} accessibilityLiveRegion="polite">
@@ -42,15 +43,15 @@ export function ChatHeader({ canGoBack, onBack, reachable, onNewConversation }: 
       <View accessible={false} importantForAccessibility="no-hide-descendants" style={styles.headerMark}>
         <MaterialCommunityIcons name="heart" size={moderateScale(20, 0.3)} color={WHITE} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cuộc trò chuyện mới"
+      <HitSlopPressable
+        role="button"
+        aria-label="Cuộc trò chuyện mới"
         onPress={onNewConversation}
         hitSlop={8}
         style={styles.headerButton}
       >
         <MaterialCommunityIcons name="dots-vertical" size={moderateScale(22, 0.3)} color={WHITE} />
-      </Pressable>
+      </HitSlopPressable>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { PROMPT_MAX_CHARS, promptLength } from '../../domain/assistant/rules';
 import { FILL, OFF_GREY, PLAY_GREEN, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
+import { ChoicePressable } from '../../kit/ui/ChoicePressable';
 
 /** The counter shows from this many characters on, before the limit is reached. */
 const COUNTER_FROM = PROMPT_MAX_CHARS - 100;
@@ -67,10 +68,10 @@ export function Composer({
     >
       <View style={styles.speechRow}>
         <Text style={[styles.speechLabel, { color: colors.textSecondary }]}>Chế độ thoại</Text>
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel="Chế độ thoại"
-          accessibilityState={{ checked: speechMode }}
+        <ChoicePressable
+          role="switch"
+          aria-label="Chế độ thoại"
+          aria-checked={speechMode}
           onPress={onToggleSpeech}
           hitSlop={{ top: 8, bottom: 8 }}
           style={[styles.pill, { backgroundColor: speechMode ? PLAY_GREEN : OFF_GREY }]}
@@ -81,11 +82,11 @@ export function Composer({
             color={WHITE}
           />
           <Text style={styles.pillText}>{speechMode ? 'BẬT' : 'TẮT'}</Text>
-        </Pressable>
+        </ChoicePressable>
       </View>
       <View style={styles.inputRow}>
         <TextInput
-          accessibilityLabel="Câu hỏi cho Zelvanta AI"
+          aria-label="Câu hỏi cho Zelvanta AI"
           accessibilityHint={`Tối đa ${PROMPT_MAX_CHARS} ký tự`}
           value={value}
           onChangeText={onChange}
@@ -110,9 +111,9 @@ export function Composer({
           ]}
         />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Gửi"
-          accessibilityState={{ disabled: !canSend }}
+          role="button"
+          aria-label="Gửi"
+          aria-disabled={!canSend}
           disabled={!canSend}
           onPress={onSend}
           style={[styles.send, { backgroundColor: FILL, opacity: canSend ? 1 : 0.5 }]}

@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 import { formatDate } from '../../kit/format';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import type { ChatScreenStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant';
 import { RobotAvatar } from './MessageRow';
 
 interface Props {
-  store: ChatScreenStore;
+  store: ChatStore;
   /** Sends a suggested question as if it were typed. */
   onAsk: (question: string) => void;
 }
@@ -27,7 +27,7 @@ export function EmptyChat({ store, onAsk }: Props) {
       <View style={styles.hello}>
         <RobotAvatar />
         <View style={[styles.bubble, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <Text style={[styles.helloText, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.helloText, { color: colors.text }]} role="heading">
             {name ? `Chào ${name}!` : 'Xin chào!'}
           </Text>
           <Text style={[styles.helloSub, { color: colors.textSecondary }]}>
@@ -41,9 +41,9 @@ export function EmptyChat({ store, onAsk }: Props) {
         {greeting.questions.map((q) => (
           <View role="listitem" key={q}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={q}
-              accessibilityState={{ disabled: sending }}
+              role="button"
+              aria-label={q}
+              aria-disabled={sending}
               disabled={sending}
               onPress={() => onAsk(q)}
               style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -64,7 +64,7 @@ export function EmptyChat({ store, onAsk }: Props) {
           {kept.map((c) => (
             <Pressable
               key={c.id}
-              accessibilityRole="button"
+              role="button"
               onPress={() => store.getState().openKept(c.id)}
               style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.surface }]}
             >

@@ -7,8 +7,9 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
 import { answerBlocks, formatTime } from '../../domain/assistant/rules';
-import type { ChatScreenStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant';
 import { FILL, PLAY_GREEN, PLAY_GREEN_ON_DARK, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -50,7 +51,7 @@ function AnswerText({ content, color }: { content: string; color: string }) {
 
 interface Props {
   message: ChatMessage;
-  store: ChatScreenStore;
+  store: ChatStore;
   /** Opens a hospital's detail; absent in a kept conversation shown read only. */
   onOpenFacility?: (facility: ChatFacility) => void;
   readOnly?: boolean;
@@ -90,8 +91,8 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
           {facilities.map((f) => (
             <Pressable
               key={f.id}
-              accessibilityRole="link"
-              accessibilityLabel={`Xem ${f.name}`}
+              role="link"
+              aria-label={`Xem ${f.name}`}
               onPress={() => onOpenFacility?.(f)}
               style={[styles.facility, { borderColor: colors.border, backgroundColor: colors.background }]}
             >
@@ -112,9 +113,9 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
           ))}
           {audio && (
             <View style={[styles.audioRule, { borderTopColor: colors.border }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={playing ? 'Dừng' : 'Phát'}
+              <HitSlopPressable
+                role="button"
+                aria-label={playing ? 'Dừng' : 'Phát'}
                 onPress={() =>
                   playing ? store.getState().stopAudio() : void store.getState().playAudio(message.id, audio)
                 }
@@ -129,7 +130,7 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
                 <Text style={[styles.audioText, { color: playing ? stop : play }]}>
                   {playing ? 'Dừng' : 'Phát'}
                 </Text>
-              </Pressable>
+              </HitSlopPressable>
             </View>
           )}
           <Text style={[styles.time, { color: mine ? `${textColor}DD` : colors.textSecondary }]}>
@@ -138,10 +139,10 @@ export function MessageRow({ message, store, onOpenFacility, readOnly }: Props) 
         </View>
         {failed && (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Thử lại"
+            role="button"
+            aria-label="Thử lại"
             accessibilityHint="Gửi lại câu hỏi này"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             disabled={sending}
             onPress={() => void store.getState().retry(message.id)}
             style={[styles.retry, { borderColor: stop, opacity: sending ? 0.5 : 1 }]}
@@ -161,7 +162,7 @@ export function TypingIndicator() {
     <View
       style={[styles.row, styles.rowTheirs]}
       accessible
-      accessibilityLabel="Zelvanta AI đang trả lời"
+      aria-label="Zelvanta AI đang trả lời"
       testID="typing-indicator"
     >
       <RobotAvatar />

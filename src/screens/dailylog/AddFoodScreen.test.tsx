@@ -45,6 +45,8 @@ beforeEach(async () => {
   server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò tái', 1, 430)]) });
   server.on('GET /api/foods/recent', { body: envelope([]) });
   server.on('GET /api/foods/favourites', { body: envelope([]) });
+  // The person's own foods are searched beside the catalogue; this account has none.
+  server.on('GET /api/foods/mine', { body: page(0, 20, 0, () => PHO) });
   alertSpy = testAlert.show;
 });
 afterEach(async () => {
@@ -235,6 +237,33 @@ describe('FoodDetailScreen', () => {
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 99, quantity: 1 }]);
   });
 
+  test('half a serving picked with "−" is what is added, with its kcal shown first', async () => {
+    server.on('POST /api/meal-foods', { body: envelope(mealFood(1, 'Phở bò tái', 0.5, 215)) });
+    await open();
+    fireEvent.press(await screen.findByText('Phở bò tái'));
+    expect(await screen.findByText('1 phần · 500 g · 430 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bớt nửa phần' }));
+    expect(screen.getByText('0,5 phần · 250 g · 215 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bớt nửa phần' }));
+    expect(screen.getByText('0,5 phần · 250 g · 215 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào bữa ăn'));
+    expect(await screen.findByText('Thêm món ăn')).toBeTruthy();
+    expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, foodItemId: 1, quantity: 0.5 }]);
+  });
+
+  test('150 g typed on the food page of a one-tap meal adds 0,3 servings', async () => {
+    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 0.3, 129)) });
+    await open({ date: DAY, fastMealType: 'BREAKFAST' });
+    fireEvent.press(await screen.findByText('Phở bò tái'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Nhập khẩu phần, đang là 1 phần' }));
+    fireEvent.changeText(screen.getByLabelText('Khối lượng (g)'), '150');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu số lượng' }));
+    expect(screen.getByText('0,3 phần · 150 g · 129 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm vào Bữa Sáng'));
+    await waitFor(() => expect(posts().filter((r) => r.path === '/api/meal-foods/quick')).toHaveLength(1));
+    expect(posts()[0]!.json).toMatchObject({ foodItemId: 1, mealType: 'BREAKFAST', quantity: 0.3 });
+  });
+
   test('a food the server does not know says so, with "Thử lại" and a way back', async () => {
     server.on('GET /api/public/foods/items/98', failure(404, 'Không tìm thấy món ăn.'));
     renderScreen('FoodDetail', { params: { foodId: 98, mealLogId: 5 } });
@@ -259,9 +288,7 @@ describe('the fast path from a meal type of the day', () => {
     expect(await screen.findByText('Thêm vào Bữa Sáng')).toBeTruthy();
     const favourite = within(await screen.findByTestId('favourite-food-1'));
     expect(within(screen.getByTestId('recent-food-2')).getByText('Trà đá')).toBeTruthy();
-    expect(favourite.getByLabelText('Yêu thích Phở bò tái').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(favourite.getByLabelText('Yêu thích Phở bò tái')).toBeChecked();
     fireEvent.press(favourite.getByLabelText('Thêm Phở bò tái'));
     expect(await screen.findByText('Đã thêm Phở bò tái vào Bữa Sáng')).toBeTruthy();
     expect(posts()[0]!.json).toMatchObject({ loggedDate: DAY, mealType: 'BREAKFAST', foodItemId: 1 });
@@ -293,29 +320,38 @@ describe('the fast path from a meal type of the day', () => {
     await waitFor(() => expect(dayReads()).toBeGreaterThan(readsBefore));
   });
 
-  test('"Hoàn tác" of a serving added to an entry already in the meal shrinks it by one', async () => {
-    server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', 3, 1290)) });
-    server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', 2, 860)) });
-    await open(fast);
-    fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
-    await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
-    expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: 2 });
-    expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
-  });
+  test.each([
+    [3, 2],
+    [1.3, 0.3],
+  ])(
+    '"Hoàn tác" of a serving added to an entry already in the meal (now %s) takes one off: %s',
+    async (now, left) => {
+      server.on('POST /api/meal-foods/quick', { body: envelope(mealFood(9, 'Phở bò tái', now, 430 * now)) });
+      server.on('PUT /api/meal-foods/9', { body: envelope(mealFood(9, 'Phở bò tái', left, 430 * left)) });
+      await open(fast);
+      fireEvent.press(await screen.findByLabelText('Thêm Phở bò tái'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Hoàn tác' }));
+      await screen.findByText('Đã bỏ Phở bò tái khỏi Bữa Sáng');
+      expect(server.requests.find((r) => r.method === 'PUT')!.json).toEqual({ quantity: left });
+      expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
+    },
+  );
 
   test('a refused add shows the server’s word in the notice; a star is put on and shown as checked', async () => {
-    server.on('POST /api/meal-foods/quick', failure(400, 'Số lượng phải từ 1 đến 100.'));
+    server.on(
+      'POST /api/meal-foods/quick',
+      failure(400, 'Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'),
+    );
     server.on('POST /api/foods/favourites', { body: envelope(TRA) });
     await open(fast);
     const row = within(await screen.findByTestId('food-2'));
     fireEvent.press(row.getByLabelText('Thêm Trà đá'));
-    expect(await screen.findByText('Số lượng phải từ 1 đến 100.')).toBeTruthy();
+    expect(
+      await screen.findByText('Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'),
+    ).toBeTruthy();
     fireEvent.press(row.getByLabelText('Yêu thích Trà đá'));
     expect(await screen.findByText('Đã thêm Trà đá vào món yêu thích')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá').props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(within(screen.getByTestId('food-2')).getByLabelText('Yêu thích Trà đá')).toBeChecked();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

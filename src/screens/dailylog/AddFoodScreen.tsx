@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FoodItem, MealFood } from '../../domain/dailylog/records';
@@ -19,6 +19,8 @@ import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
 import { SEARCH_MAX, searchRefusal } from '../../domain/dailylog/inputRules';
 import { CharacterCount } from '../../kit/ui/CharacterCount';
+import { Spinner } from '../../kit/ui/Spinner';
+import { OwnFoodSearch } from './own/OwnFoodSearch';
 
 /**
  * Search the food catalogue and put foods into a meal. Opened for a meal (`mealLogId`), an add is
@@ -157,7 +159,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
         <MaterialCommunityIcons name="magnify" size={fs(22)} color={colors.textMuted} />
         <TextInput
           testID="food-search-input"
-          accessibilityLabel="Tìm món ăn"
+          aria-label="Tìm món ăn"
           value={text}
           onChangeText={onChangeText}
           placeholder="Tìm kiếm phở, bún, cơm..."
@@ -179,17 +181,27 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
         onEndReached={() => void loadMoreFoods()}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
-          text === '' ? (
-            <FoodShortcutLists
-              recentFoods={recentFoods}
-              favouriteFoods={favouriteFoods}
-              loaded={listsLoaded}
-              loading={listsLoading}
-              error={listsError}
-              onRetry={() => void loadLists()}
-              renderFood={(food, list) => row(food, `${list}-food-${String(food.id)}`)}
+          <>
+            <OwnFoodSearch
+              text={text}
+              searchable={!refusal}
+              catalogueEmpty={!isLoading && !searchError && searchFoods.length === 0}
+              renderFood={row}
+              onOpenList={() => navigation.navigate('OwnFoods')}
+              onCreate={(name) => navigation.navigate('OwnFoodNew', name ? { name } : undefined)}
             />
-          ) : null
+            {text === '' ? (
+              <FoodShortcutLists
+                recentFoods={recentFoods}
+                favouriteFoods={favouriteFoods}
+                loaded={listsLoaded}
+                loading={listsLoading}
+                error={listsError}
+                onRetry={() => void loadLists()}
+                renderFood={(food, list) => row(food, `${list}-food-${String(food.id)}`)}
+              />
+            ) : null}
+          </>
         }
         renderItem={({ item }) => row(item, `food-${String(item.id)}`)}
         ListEmptyComponent={
@@ -203,7 +215,7 @@ export function AddFoodScreen({ navigation, route }: RootScreenProps<'AddFood'>)
         }
         ListFooterComponent={
           isLoading && hasMore ? (
-            <ActivityIndicator testID="food-list-busy" color={P.green} style={styles.footer} />
+            <Spinner testID="food-list-busy" color={P.green} style={styles.footer} />
           ) : null
         }
       />

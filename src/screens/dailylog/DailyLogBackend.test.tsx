@@ -90,6 +90,11 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   fireEvent.press(screen.getAllByLabelText('Quay lại').at(-1)!);
   expect(await screen.findByText('830 kcal')).toBeTruthy(); // 430 + 400
   const phoRow = screen.getAllByTestId(/^meal-food-/).find((row) => within(row).queryByText('Phở bò tái'))!;
+  // "+" adds half a serving: 1,5 × 430 = 645, then a second "+" makes two servings.
+  fireEvent.press(within(phoRow).getByLabelText('Tăng số lượng'));
+  expect(await screen.findByText('1.045 kcal')).toBeTruthy(); // 1,5 × 430 + 400
+  expect(within(phoRow).getByText('645 kcal')).toBeTruthy();
+  expect(within(phoRow).getByText('1,5 phần · 750 g')).toBeTruthy();
   fireEvent.press(within(phoRow).getByLabelText('Tăng số lượng'));
   expect(await screen.findByText('1.260 kcal')).toBeTruthy(); // 2 × 430 + 400
   expect(screen.getByText('860 kcal')).toBeTruthy();

@@ -78,10 +78,10 @@ describe('the day strip', () => {
     server.on(`GET /api/daily-logs/date/${TODAY}`, failure(404, 'Không có nhật ký.'));
     open();
     expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
-    expect(screen.getByTestId(`day-${TODAY}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`day-${TODAY}`)).toBeSelected();
     expect(screen.getByTestId('day-2025-03-08')).toBeTruthy();
     expect(screen.getByTestId('day-2025-03-14')).toBeTruthy();
-    expect(screen.getByTestId('day-2025-03-10').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('day-2025-03-10')).not.toBeSelected();
     expect(routes()).toEqual([`GET /api/daily-logs/date/${TODAY}`]);
   });
 
@@ -96,8 +96,7 @@ describe('the day strip', () => {
     await waitFor(() => expect(stores.useDailyLogStore.getState().selectedDate).toBe(shown));
     await idle();
     expect(routes()).toContain(`GET /api/daily-logs/date/${shown}`);
-    if (shown !== TODAY)
-      expect(screen.getByTestId(`day-${shown}`).props.accessibilityState).toMatchObject({ selected: true });
+    if (shown !== TODAY) expect(screen.getByTestId(`day-${shown}`)).toBeSelected();
   });
 
   test('the calendar opens a month to pick any past day, never a future one', async () => {
@@ -106,10 +105,8 @@ describe('the day strip', () => {
     open();
     fireEvent.press(await screen.findByLabelText('Chọn ngày, đang xem 11/03/2025'));
     expect(screen.getByText('Tháng 3/2025')).toBeTruthy();
-    expect(screen.getByTestId('pick-2025-03-12').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: 'Tháng sau' }).props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('pick-2025-03-12')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Tháng sau' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Tháng trước' }));
     expect(screen.getByText('Tháng 2/2025')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pick-2025-02-03'));
@@ -127,7 +124,7 @@ describe('the day strip', () => {
     fireEvent.press(screen.getByTestId('day-2025-03-12'));
     expect(await screen.findByText('Bắt đầu ngày mới')).toBeTruthy();
     expect(screen.queryByText(/ngày tương lai/)).toBeNull();
-    expect(screen.getByTestId('day-2025-03-12').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('day-2025-03-12')).toBeSelected();
     expect(routes()).toEqual([]);
   });
 
@@ -453,12 +450,10 @@ describe('exercises', () => {
     const save = screen.getByRole('button', { name: 'Lưu bài tập' });
     fireEvent.press(save);
     fireEvent.press(save);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Lưu bài tập' }).props.accessibilityState).toMatchObject({
-        busy: true,
-        disabled: true,
-      }),
-    );
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Lưu bài tập' })).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Lưu bài tập' })).toBeDisabled();
+    });
     await waitFor(() => expect(screen.queryByText('Chọn bài tập')).toBeNull());
     const adds = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/exercise-logs');
     expect(adds).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isDayKey, isFutureDay, todayKey } from '../../domain/dailylog/dayKey';
@@ -24,6 +24,7 @@ import { ExercisePickerModal } from './ExercisePickerModal';
 import { DayBudgetCard } from './quick/DayBudgetCard';
 import { MealTypeShortcuts } from './quick/MealTypeShortcuts';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
+import { Spinner } from '../../kit/ui/Spinner';
 
 /**
  * The day screen (the tab "Nhật ký" and the stack route "DailyLog"): it reads the selected day and
@@ -211,7 +212,7 @@ export function DailyLogScreen() {
           style={[styles.fill, styles.center, { backgroundColor: colors.background }]}
         >
           <StatusBar barStyle={colors.statusBarStyle} backgroundColor={colors.statusBarBackground} />
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
           <QuickNotice notice={notice} />
         </View>
         {picker}

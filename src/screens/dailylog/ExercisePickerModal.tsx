@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -25,6 +16,8 @@ import { DurationDialog } from './components/DurationDialog';
 import { dailyLogPalette as P } from './palette';
 import { fieldWithoutFocusRing } from './inputLook';
 import { useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
+import { ModalLayer } from '../../kit/ui/ModalLayer';
 
 const TAG = 'ExercisePickerModal';
 
@@ -82,10 +75,15 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
   };
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={onClose} {...dialogName('Chọn bài tập')}>
+    <ModalLayer
+      visible={isVisible}
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogName('Chọn bài tập')}
+    >
       <SafeAreaView style={[styles.fill, styles.column, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
             Chọn bài tập
           </Text>
           <CloseButton onPress={onClose} />
@@ -94,7 +92,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
           <MaterialCommunityIcons name="magnify" size={fs(22)} color={colors.textMuted} />
           <TextInput
             testID="exercise-search-input"
-            accessibilityLabel="Tìm bài tập"
+            aria-label="Tìm bài tập"
             value={exerciseSearch}
             onChangeText={(text) => void searchExercises(text)}
             placeholder="Tìm bài tập: chạy, bơi, yoga..."
@@ -113,7 +111,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
           onEndReachedThreshold={0.5}
           renderItem={({ item }) => (
             <Pressable
-              accessibilityRole="button"
+              role="button"
               onPress={() => handleSelectExercise(item)}
               style={({ pressed }) => [
                 styles.row,
@@ -140,9 +138,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
             ) : null
           }
           ListFooterComponent={
-            isLoading ? (
-              <ActivityIndicator testID="exercise-list-busy" style={styles.footer} color={P.blue} />
-            ) : null
+            isLoading ? <Spinner testID="exercise-list-busy" style={styles.footer} color={P.blue} /> : null
           }
         />
       </SafeAreaView>
@@ -165,7 +161,7 @@ export function ExercisePickerModal({ isVisible, onClose }: { isVisible: boolean
         onCancel={() => setDialogVisible(false)}
         onSave={() => void handleSave()}
       />
-    </Modal>
+    </ModalLayer>
   );
 }
 

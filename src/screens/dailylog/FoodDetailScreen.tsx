@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mealTitle } from '../../domain/dailylog/rules';
@@ -26,6 +17,10 @@ import { useStores } from '../../stores/context';
 import { FavouriteStar } from './quick/FavouriteStar';
 import { QuickNotice, useQuickNotice } from './quick/QuickNotice';
 import { FailureBox } from './day/parts';
+import { PortionPicker } from './components/PortionPicker';
+import { Spinner } from '../../kit/ui/Spinner';
+import { OwnFoodEditLink } from './own/OwnFoodEditLink';
+import { OWN_FOOD_DESCRIPTION } from './own/OwnFoodMark';
 
 const TAG = 'FoodDetailScreen';
 const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng cân bằng cho cơ thể bạn.';
@@ -33,7 +28,7 @@ const DEFAULT_DESCRIPTION = 'Món ăn này cung cấp nguồn năng lượng câ
 /** One food of the current search results and a button that adds it, in the theme's colours. */
 export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDetail'>) {
   const P = useDailyLogPalette();
-  const { isDarkMode } = useTheme();
+  const { isDarkMode, colors } = useTheme();
   const styles = useMemo(() => makeStyles(P), [P]);
   const { useMealTrackingStore, useFoodShortcutStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -66,6 +61,8 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   // One add per intention: a second tap while the first runs is ignored (and so is a second "back").
   const running = useRef(false);
   const [mealAdding, setMealAdding] = useState(false);
+  // Servings to add, half a serving at a time or typed (in servings or grams).
+  const [portion, setPortion] = useState(1);
   const adding = fastAdding || mealAdding;
   const { toggleFavourite, addToMeal } = useFoodShortcutStore.getState();
   const { notice, show } = useQuickNotice();
@@ -92,11 +89,11 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             onRetry={() => (mustRead ? void fetchFood(foodId) : leave())}
           />
         ) : (
-          <ActivityIndicator testID="food-detail-loading" size="large" color={P.green} />
+          <Spinner testID="food-detail-loading" size="large" color={P.green} />
         )}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
+          role="button"
+          aria-label="Quay lại"
           onPress={leave}
           style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
         >
@@ -119,7 +116,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
   const addOnce = async () => {
     if (fast) {
       try {
-        if (!(await addToMeal(date, fastMealType, food))) return;
+        if (!(await addToMeal(date, fastMealType, food, portion === 1 ? undefined : portion))) return;
         navigation.popTo(
           'AddFood',
           { date, fastMealType, addedFood: { name: food.name, at: Date.now() } },
@@ -132,7 +129,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
     }
     setMealAdding(true);
     try {
-      await addFood(mealLogId as Id, food.id);
+      await addFood(mealLogId as Id, food.id, portion);
       leave();
     } catch (error) {
       logger.debug(TAG, 'adding from the detail screen failed', error);
@@ -161,8 +158,8 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <MaterialCommunityIcons name="silverware-fork-knife" size={fs(84)} color={P.muted} />
           )}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
+            role="button"
+            aria-label="Quay lại"
             onPress={leave}
             style={[styles.backButton, { top: insets.top + verticalScale(10) }]}
           >
@@ -184,6 +181,7 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
             <View style={styles.fill}>
               <Text style={styles.name}>{food.name}</Text>
               {!!food.foodTypeName && <Text style={styles.category}>{food.foodTypeName}</Text>}
+              {food.mine && food.status !== 'INACTIVE' ? <OwnFoodEditLink foodId={food.id} /> : null}
             </View>
             <View style={styles.energy}>
               <Text style={styles.calo}>{formatNumber(food.calo ?? 0)}</Text>
@@ -193,9 +191,12 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
           <View style={styles.info}>
             <MaterialCommunityIcons name="information-outline" size={fs(20)} color={P.blue} />
-            <Text style={styles.infoText}>{food.description || DEFAULT_DESCRIPTION}</Text>
+            <Text style={styles.infoText}>
+              {food.description || (food.mine ? OWN_FOOD_DESCRIPTION : DEFAULT_DESCRIPTION)}
+            </Text>
           </View>
 
+          <PortionPicker food={food} servings={portion} colors={colors} onChange={setPortion} />
           <Text style={styles.heading}>Thông tin định lượng</Text>
           <View style={styles.measureRow}>
             <Text style={styles.measureLabel}>Kích thước chuẩn</Text>
@@ -226,14 +227,15 @@ export function FoodDetailScreen({ navigation, route }: RootScreenProps<'FoodDet
 
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: adding, disabled: adding }}
+          role="button"
+          aria-busy={adding}
+          aria-disabled={adding}
           disabled={adding}
           onPress={() => void onAdd()}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
           {adding ? (
-            <ActivityIndicator size="small" color={P.onGreen} />
+            <Spinner size="small" color={P.onGreen} />
           ) : (
             <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
           )}

@@ -55,9 +55,7 @@ describe('"Thêm nhanh calo" in a meal', () => {
     await screen.findByText('Phở bò');
     typeAndAdd('250,5');
     // A second press while the first runs sends nothing: the button is busy.
-    await waitFor(() =>
-      expect(screen.getByLabelText('Thêm nhanh calo').props.accessibilityState).toMatchObject({ busy: true }),
-    );
+    await waitFor(() => expect(screen.getByLabelText('Thêm nhanh calo')).toBeBusy());
     fireEvent.press(screen.getByLabelText('Thêm nhanh calo'));
     answer.open();
 
@@ -92,7 +90,7 @@ describe('"Thêm nhanh calo" in a meal', () => {
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, calories: 1200 }]);
     expect(screen.getByLabelText('Số calo (kcal)').props.value).toBe('1.200');
     expect(screen.queryByText('Calo thêm nhanh')).toBeNull();
-    expect(screen.getByLabelText('Thêm nhanh calo').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByLabelText('Thêm nhanh calo')).not.toBeBusy();
   });
 
   test('an entry is removed after asking, like a food; a failed removal keeps it and says why', async () => {

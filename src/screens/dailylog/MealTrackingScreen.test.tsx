@@ -71,9 +71,9 @@ describe('MealTrackingScreen', () => {
     expect(screen.getByText(`Params: {"mealLogId":5,"type":"LUNCH","date":"${DAY}"}`)).toBeTruthy();
   });
 
-  test('the stepper: minus at 1 sends nothing; plus sends quantity 2 and the row takes the server record', async () => {
-    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 120)]) });
-    server.on('PUT /api/meal-foods/1', { body: envelope(mealFood(1, 'Phở bò', 2, 240)) });
+  test('the stepper: minus at half a serving sends nothing; plus sends 1 and the row takes the server record', async () => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 0.5, 120)]) });
+    server.on('PUT /api/meal-foods/1', { body: envelope(mealFood(1, 'Phở bò', 1, 240)) });
     renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
     await screen.findByText('Phở bò');
     expect(minusColor()).toBe(lightColors.textSecondary);
@@ -81,7 +81,7 @@ describe('MealTrackingScreen', () => {
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
     // The row and the meal's energy both show the server's figure for the new quantity.
     expect(await screen.findAllByText('240 kcal')).toHaveLength(2);
-    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 2 }]);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 1 }]);
     expect(minusColor()).toBe(lightColors.primary);
     await waitFor(() => expect(routes()).toContain(`GET /api/daily-logs/date/${DAY}`));
   });
@@ -141,7 +141,7 @@ describe('MealTrackingScreen', () => {
     expect(await screen.findByText('Phở bò')).toBeTruthy();
   });
 
-  test('two quick "+" taps end two servings up', async () => {
+  test('two quick "+" taps end two half servings up', async () => {
     server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 1, 430, 5)]) });
     server.on('PUT /api/meal-foods/1', async (req) => {
       const quantity = (req.json as { quantity: number }).quantity;
@@ -152,10 +152,101 @@ describe('MealTrackingScreen', () => {
     await screen.findByText('Phở bò');
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
     fireEvent.press(screen.getByLabelText('Tăng số lượng'));
-    expect(await within(screen.getByTestId('meal-food-1')).findByText('1.290 kcal')).toBeTruthy();
+    expect(await within(screen.getByTestId('meal-food-1')).findByText('860 kcal')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
+      { quantity: 1.5 },
       { quantity: 2 },
-      { quantity: 3 },
     ]);
+  });
+});
+
+describe('typing a quantity', () => {
+  // A 500 g bowl of 430 kcal, answered by the server for whatever quantity it is sent.
+  const bowl = (quantity: number) => ({
+    ...mealFood(1, 'Phở bò', quantity, Math.round(430 * quantity)),
+    servingSize: 500,
+    servingUnit: 'g',
+  });
+  const puts = () => server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);
+  beforeEach(() => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([bowl(1)]) });
+    server.on('PUT /api/meal-foods/1', (req) => ({
+      body: envelope(bowl((req.json as { quantity: number }).quantity)),
+    }));
+  });
+  const open = async () => {
+    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    expect(await screen.findByText('1 phần · 500 g')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nhập số lượng, đang là 1 phần' }));
+  };
+
+  test('"1,5" servings are sent as 1.5; the row and the meal show the server figures', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Số phần'), '1,5');
+    expect(screen.getByLabelText('Khối lượng (g)').props.value).toBe('750');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu số lượng' }));
+    expect(await screen.findByText('1,5 phần · 750 g')).toBeTruthy();
+    expect(screen.getAllByText('645 kcal')).toHaveLength(2);
+    expect(puts()).toEqual([{ quantity: 1.5 }]);
+    expect(screen.queryByTestId('quantity-editor')).toBeNull();
+  });
+
+  test('grams become servings to the tenth: 160 g of a 500 g bowl is 0,3 and shows as 150 g', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Khối lượng (g)'), '160');
+    expect(screen.getByLabelText('Số phần').props.value).toBe('0,3');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu số lượng' }));
+    expect(await screen.findByText('0,3 phần · 150 g')).toBeTruthy();
+    expect(puts()).toEqual([{ quantity: 0.3 }]);
+  });
+
+  test.each([
+    ['Số phần', '1,25', 'Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'],
+    ['Số phần', '101', 'Số lượng phải từ 0,1 đến 100 phần, với tối đa một chữ số thập phân.'],
+    ['Khối lượng (g)', '20', 'Khối lượng phải từ 50 đến 50.000 g (0,1 đến 100 phần).'],
+    ['Khối lượng (g)', 'nửa bát', 'Khối lượng phải từ 50 đến 50.000 g (0,1 đến 100 phần).'],
+  ])('%s "%s" is refused at the field with the rule, and nothing is sent', async (field, typed, told) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu số lượng' }));
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(puts()).toEqual([]);
+  });
+
+  test('a food whose serving has no weight is typed in servings only', async () => {
+    server.on('GET /api/meal-foods/meal/5', {
+      body: envelope([{ ...mealFood(1, 'Bánh bao', 1, 300), servingSize: 1, servingUnit: 'cái' }]),
+    });
+    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    expect(await screen.findByText('1 phần')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nhập số lượng, đang là 1 phần' }));
+    expect(screen.getByLabelText('Số phần')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Khối lượng/)).toBeNull();
+  });
+});
+
+describe('"Thử lại" after a failed change', () => {
+  test.each([
+    ['quantity change', 'PUT', '1.290 kcal'],
+    ['removal', 'DELETE', 'Bữa ăn đang trống.'],
+  ])('a failed %s is sent again as it was, and then shows', async (_what, method, shown) => {
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([mealFood(1, 'Phở bò', 2.5, 1075)]) });
+    server.on(`${method} /api/meal-foods/1`, failure(500, 'Lỗi máy chủ'));
+    renderScreen('MealTracking', { params: { mealLogId: 5, type: 'LUNCH' } });
+    fireEvent.press(await screen.findByLabelText(method === 'PUT' ? 'Tăng số lượng' : 'Xóa món'));
+    if (method === 'DELETE') pressAlertButton('Xóa');
+    const notice = await screen.findByTestId('quick-notice');
+    expect(within(notice).getByText(/Lỗi máy chủ$/)).toBeTruthy();
+
+    server.on(`${method} /api/meal-foods/1`, {
+      body: envelope(method === 'PUT' ? mealFood(1, 'Phở bò', 3, 1290) : null),
+    });
+    fireEvent.press(within(notice).getByRole('button', { name: 'Thử lại' }));
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    const sent = server.requests.filter((r) => r.method === method);
+    expect(sent.map((r) => r.json)).toEqual(
+      method === 'PUT' ? [{ quantity: 3 }, { quantity: 3 }] : [undefined, undefined],
+    );
+    expect(screen.queryByTestId('quick-notice')).toBeNull();
   });
 });

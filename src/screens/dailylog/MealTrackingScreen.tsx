@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -19,6 +19,8 @@ import { formatNumber } from '../../kit/format';
 import { quickCaloriesSum } from '../../domain/dailylog/quickCalories';
 import { entriesOfMeal } from '../../stores/dailylog/QuickCaloriesStore';
 import { QuickCaloriesSection } from './quick/QuickCaloriesSection';
+import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const TAG = 'MealTrackingScreen';
 
@@ -39,6 +41,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   const isLoading = useMealTrackingStore((s) => s.isLoading);
   const fetchMealFoods = useMealTrackingStore((s) => s.fetchMealFoods);
   const stepQuantity = useMealTrackingStore((s) => s.stepQuantity);
+  const setQuantity = useMealTrackingStore((s) => s.setQuantity);
+  const retryChange = useMealTrackingStore((s) => s.retryChange);
   const removeFood = useMealTrackingStore((s) => s.removeFood);
   const changeError = useMealTrackingStore((s) => s.changeError);
   const quickEntries = useQuickCaloriesStore((s) => entriesOfMeal(s, mealLogId));
@@ -47,13 +51,15 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
   );
   const fetchQuickEntries = useQuickCaloriesStore((s) => s.fetchEntries);
   const quickRemoveError = useQuickCaloriesStore((s) => s.removeError);
-  const { notice, show } = useQuickNotice();
+  const { notice, show, hide } = useQuickNotice();
   // A quantity change or a removal that did not happen says why; one from before this screen does not.
   const toldError = useRef(changeError);
   useEffect(() => {
-    if (changeError && changeError !== toldError.current) show(changeError.text, 'failed');
+    // With "Thử lại": the same change sent again (the same quantity, the same removal).
+    if (changeError && changeError !== toldError.current)
+      show(changeError.text, 'failed', { label: 'Thử lại', onPress: () => void retryChange() });
     toldError.current = changeError;
-  }, [changeError, show]);
+  }, [changeError, show, retryChange]);
   const toldQuickError = useRef(quickRemoveError);
   useEffect(() => {
     if (quickRemoveError && quickRemoveError !== toldQuickError.current)
@@ -94,7 +100,7 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           Vui lòng chọn một bữa ăn cụ thể từ Nhật Ký để xem chi tiết.
         </Text>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={() => navigation.goBack()}
           style={[styles.backPill, { backgroundColor: colors.primary }]}
         >
@@ -132,8 +138,8 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
           title="Món đã chọn"
           textColor={colors.text}
           action={
-            <Pressable
-              accessibilityRole="button"
+            <HitSlopPressable
+              role="button"
               onPress={() => navigation.navigate('AddFood', { mealLogId, type, date })}
               hitSlop={{ top: 6, bottom: 6 }}
               style={({ pressed }) => [
@@ -144,12 +150,12 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
             >
               <MaterialCommunityIcons name="plus" size={fs(18)} color={colors.primary} />
               <Text style={[styles.addPillText, { color: colors.primary }]}>Thêm món</Text>
-            </Pressable>
+            </HitSlopPressable>
           }
         />
 
         {isLoading ? (
-          <ActivityIndicator testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
+          <Spinner testID="meal-foods-loading" color={colors.primary} style={styles.spinner} />
         ) : readError ? (
           <FailureBox
             title="Không thể tải các món của bữa ăn."
@@ -169,13 +175,14 @@ export function MealTrackingScreen({ navigation, route }: RootScreenProps<'MealT
               food={food}
               colors={colors}
               onStep={(delta) => void stepQuantity(food.id, delta)}
+              onSetQuantity={(servings) => void setQuantity(food.id, servings)}
               onRemove={() => confirmRemove(food)}
             />
           ))
         )}
         <QuickCaloriesSection mealLogId={mealLogId} notify={show} />
       </ScrollView>
-      <QuickNotice notice={notice} />
+      <QuickNotice notice={notice} onAction={hide} />
     </SafeAreaView>
   );
 }

@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -30,6 +21,7 @@ import { FinderHeader } from './components/FinderHeader';
 import { HospitalCard } from './components/HospitalCard';
 import { SymptomSuggestions } from './components/SymptomSuggestions';
 import { useOutsideLinks } from './outsideLinks';
+import { Spinner } from '../../kit/ui/Spinner';
 
 /** Time the search field must stay unchanged before its text is sent. */
 export const SEARCH_DELAY_MS = 500;
@@ -120,8 +112,8 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
   let body;
   if (loading && !refreshing) {
     body = (
-      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
-        <ActivityIndicator size="large" color={colors.primary} />
+      <View style={styles.centre} role="progressbar" aria-label={LOADING_TEXT}>
+        <Spinner size="large" color={colors.primary} />
         <Text style={[styles.muted, { color: colors.textSecondary }]}>{LOADING_TEXT}</Text>
       </View>
     );
@@ -129,12 +121,12 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
     body = (
       <View style={[styles.errorBox, { backgroundColor: `${RED}14`, borderColor: `${RED}40` }]}>
         <MaterialCommunityIcons name="alert-circle-outline" size={fs(28)} color={red} />
-        <Text style={[styles.errorText, { color: red }]} accessibilityRole="alert">
+        <Text style={[styles.errorText, { color: red }]} role="alert">
           {error}
         </Text>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Thử lại"
+          role="button"
+          aria-label="Thử lại"
           onPress={() => void loadAllAndTell()}
           style={({ pressed }) => [styles.retry, { backgroundColor: RED, opacity: pressed ? 0.85 : 1 }]}
         >
@@ -164,14 +156,15 @@ export function HospitalListScreen({ navigation }: TabScreenProps<'Bệnh viện
         )}
         {hospitals.length > 0 && hasMore && !nearby ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: loadingMore, disabled: loadingMore }}
+            role="button"
+            aria-busy={loadingMore}
+            aria-disabled={loadingMore}
             disabled={loadingMore}
             onPress={() => void showMore()}
             style={[styles.more, { borderColor: colors.border, backgroundColor: colors.surface }]}
           >
             {loadingMore ? (
-              <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bệnh viện" />
+              <Spinner color={colors.primary} aria-label="Đang tải thêm bệnh viện" />
             ) : (
               <Text style={[styles.moreText, { color: colors.text }]}>{MORE_HOSPITALS}</Text>
             )}

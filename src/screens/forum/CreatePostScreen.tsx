@@ -102,7 +102,7 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
           onChangeText={setText}
           placeholder="Bạn muốn chia sẻ điều gì về sức khỏe?"
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Nội dung bài viết"
+          aria-label="Nội dung bài viết"
           multiline
           autoFocus
           textAlignVertical="top"
@@ -127,8 +127,8 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
               ))}
               {images.length < POST_IMAGE_LIMIT && (
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Thêm tiếp ảnh"
+                  role="button"
+                  aria-label="Thêm tiếp ảnh"
                   onPress={() => void onSelectImage()}
                   style={styles.addTile}
                 >
@@ -143,8 +143,8 @@ export function CreatePostScreen({ navigation }: RootScreenProps<'CreatePost'>) 
 
       <View style={styles.bottomBar}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Thêm ảnh"
+          role="button"
+          aria-label="Thêm ảnh"
           onPress={() => void onSelectImage()}
           style={styles.toolButton}
         >

@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -22,6 +13,7 @@ import { EditorFrame } from './components/EditorFrame';
 import { IconButton } from './components/IconButton';
 import { toast } from './components/toast';
 import { useServices, useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const TAG = 'EditPostScreen';
 
@@ -53,24 +45,24 @@ export function EditPostScreen({ navigation, route }: RootScreenProps<'EditPost'
     <SafeAreaView style={[styles.fill, styles.centred]}>
       {failed ? (
         <>
-          <Text style={styles.missingText} accessibilityRole="alert">
+          <Text style={styles.missingText} role="alert">
             {detailError ?? 'Không tìm thấy bài viết'}
           </Text>
           {Number.isFinite(postId) && (
             <Pressable
-              accessibilityRole="button"
+              role="button"
               style={styles.retry}
               onPress={() => void forumStore.getState().fetchPostById(postId)}
             >
               <Text style={styles.retryText}>Thử lại</Text>
             </Pressable>
           )}
-          <Pressable accessibilityRole="button" style={styles.back} onPress={() => navigation.goBack()}>
+          <Pressable role="button" style={styles.back} onPress={() => navigation.goBack()}>
             <Text style={styles.backText}>Quay lại</Text>
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
+        <Spinner size="large" color={colors.primary} aria-label="Đang tải bài viết" />
       )}
     </SafeAreaView>
   );
@@ -160,7 +152,7 @@ function PostEditor({
           onChangeText={setText}
           placeholder="Bạn muốn sửa nội dung gì?"
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Nội dung bài viết"
+          aria-label="Nội dung bài viết"
           multiline
           textAlignVertical="top"
           style={styles.input}
@@ -172,7 +164,7 @@ function PostEditor({
                 source={{ uri: url }}
                 style={styles.tileImage}
                 resizeMode="cover"
-                accessibilityLabel={`Ảnh ${index + 1}`}
+                aria-label={`Ảnh ${index + 1}`}
               />
               <View style={styles.savedTag}>
                 <Text style={styles.savedText}>ĐÃ LƯU</Text>
@@ -189,15 +181,16 @@ function PostEditor({
             </View>
           ))}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Thêm ảnh"
-            accessibilityState={{ disabled: uploading, busy: uploading }}
+            role="button"
+            aria-label="Thêm ảnh"
+            aria-disabled={uploading}
+            aria-busy={uploading}
             disabled={uploading}
             onPress={() => void handleAddImage()}
             style={[styles.tile, styles.addTile]}
           >
             {uploading ? (
-              <ActivityIndicator color={colors.primary} />
+              <Spinner color={colors.primary} />
             ) : (
               <>
                 <MaterialCommunityIcons name="camera-plus-outline" size={26} color={colors.textMuted} />

@@ -29,7 +29,7 @@ test('the post in full with its pager, its heading and an empty discussion', asy
   await openDetail();
   expect(screen.getByText('1 / 2')).toBeTruthy();
   expect(screen.getByText('2 / 2')).toBeTruthy();
-  expect(screen.getByText('Thảo luận cộng đồng (0)')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Thảo luận cộng đồng (0)' })).toBeTruthy();
   expect(await screen.findByText('Hãy là người đầu tiên chia sẻ cảm nghĩ!')).toBeTruthy();
 });
 

@@ -1,15 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,26 +14,16 @@ import type { RootScreenProps } from '../routes';
 import type { ColorSet } from '../../kit/theme/colors';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
-import { getScreenWidth } from '../../kit/theme/scaling';
-import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { ScreenHeader } from '../../kit/ui/ScreenHeader';
 import { type Comment, COMMENT_IMAGE_LIMIT, type Post } from '../../domain/forum/records';
-import { AUTHOR_AVATAR, canSend, replyBannerText, sameId } from '../../domain/forum/rules';
-import { Avatar } from './components/Avatar';
+import { canSend, replyBannerText, sameId } from '../../domain/forum/rules';
 import { CommentComposer } from './components/CommentComposer';
-import { CommentItem } from './components/CommentItem';
-import { IconButton } from './components/IconButton';
-import { sharePost } from './components/sharePost';
 import { toast } from './components/toast';
 import { usePickedImages } from './components/usePickedImages';
-import { toggleButton } from './components/toggleState';
 import { useSafetyActions } from './components/useSafetyActions';
+import { FullPost } from './detail/FullPost';
+import { PostComments } from './detail/PostComments';
 import { useStores } from '../../stores/context';
-
-const LIKED_RED = '#FF5252';
-const GREY = '#9CA3AF';
-// Pages of the image pager are as wide as the window was at start-up.
-const PAGE_WIDTH = getScreenWidth();
 
 /** One post in full with its images, its like, its comments and a composer for comments and replies. */
 export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumDetail'>) {
@@ -49,12 +35,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   const currentPost = forumStore((s) => s.currentPost);
   const isDetailLoading = forumStore((s) => s.isDetailLoading);
   const detailError = forumStore((s) => s.error);
-  const comments = commentStore((s) => s.comments);
-  const commentsLoading = commentStore((s) => s.isLoading);
-  const moreComments = commentStore((s) => s.page < s.totalPages - 1);
-  const loadingMoreComments = commentStore((s) => s.isLoadingMore);
   const isActionLoading = commentStore((s) => s.isActionLoading);
-  const commentsError = commentStore((s) => (s.comments.length === 0 ? s.loadError : null));
   const userId = useUserStore((s) => s.user?.id);
 
   const [text, setText] = useState('');
@@ -168,7 +149,7 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
           <FailureNotice message={detailError} onRetry={load} icon="file-alert-outline" tone="muted" />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải bài viết" />
+            <ActivityIndicator size="large" color={colors.primary} aria-label="Đang tải bài viết" />
           </View>
         )}
       </SafeAreaView>
@@ -176,7 +157,6 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
   }
 
   const sendable = canSend(text, picked.length) && !isActionLoading;
-  const images = shown.mediaUrls;
 
   return (
     <SafeAreaView style={styles.fill}>
@@ -184,140 +164,29 @@ export function ForumDetailScreen({ navigation, route }: RootScreenProps<'ForumD
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {header}
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          <View style={styles.authorRow}>
-            <Avatar name={shown.authorName || 'User'} look={AUTHOR_AVATAR} size={48} />
-            <View style={styles.authorTexts}>
-              <View style={styles.nameRow}>
-                <Text style={styles.authorName}>{shown.authorName}</Text>
-                <MaterialCommunityIcons name="check-decagram" size={16} color={colors.primary} />
-              </View>
-              <View style={styles.timeRow}>
-                <MaterialCommunityIcons name="clock-outline" size={12} color={colors.textMuted} />
-                <Text style={styles.time}>{shown.createdAt}</Text>
-              </View>
-            </View>
-            {!sameId(shown.authorId ?? shown.accountId, userId) && (
-              <IconButton
-                icon="dots-vertical"
-                label={`Tùy chọn bài viết của ${shown.authorName || 'thành viên'}`}
-                color={colors.textSecondary}
-                diameter={44}
-                onPress={() =>
-                  safety.openOptions({
-                    targetType: 'POST',
-                    targetId: shown.id,
-                    authorId: shown.authorId ?? shown.accountId ?? 0,
-                    authorName: shown.authorName,
-                  })
-                }
-              />
-            )}
-          </View>
-          {shown.content.length > 0 && <Text style={styles.content}>{shown.content}</Text>}
-          {images.length > 0 && (
-            <ScrollView
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              style={styles.pager}
-              accessibilityLabel={`${images.length} ảnh`}
-              {...keyboardScrollable(`${images.length} ảnh`)}
-            >
-              {images.map((url, index) => (
-                <View key={`${url}-${index}`} style={[styles.pagerPage, { width: PAGE_WIDTH }]}>
-                  <Image
-                    source={{ uri: url }}
-                    style={styles.pagerImage}
-                    resizeMode="cover"
-                    accessibilityLabel={`Ảnh ${index + 1} trên ${images.length}`}
-                  />
-                  <View style={styles.pageBadge}>
-                    <Text style={styles.pageBadgeText}>{`${index + 1} / ${images.length}`}</Text>
-                  </View>
-                </View>
-              ))}
-            </ScrollView>
-          )}
-          <View style={styles.actionBar}>
-            <Pressable
-              {...toggleButton(shown.isLiked)}
-              accessibilityLabel={`Thích, ${shown.heart} lượt thích`}
-              onPress={() => void like(shown)}
-              style={styles.likeButton}
-            >
-              <MaterialCommunityIcons
-                name={shown.isLiked ? 'heart' : 'heart-outline'}
-                size={22}
-                color={shown.isLiked ? LIKED_RED : GREY}
-              />
-              <Text style={[styles.count, { color: shown.isLiked ? LIKED_RED : colors.textSecondary }]}>
-                {shown.heart}
-              </Text>
-            </Pressable>
-            <View style={styles.commentPill} accessibilityLabel={`${shown.activeComments} bình luận`}>
-              <MaterialCommunityIcons name="comment-outline" size={18} color={colors.primary} />
-              <Text style={[styles.count, { color: colors.textSecondary }]}>{shown.activeComments}</Text>
-            </View>
-            <IconButton
-              icon="share-variant-outline"
-              label="Chia sẻ bài viết"
-              color={colors.textSecondary}
-              diameter={44}
-              style={styles.share}
-              onPress={() => void sharePost(shown)}
-            />
-          </View>
-          <Text style={styles.discussion} accessibilityRole="header">
-            {`Thảo luận cộng đồng (${shown.activeComments})`}
-          </Text>
-          {Array.isArray(comments) && comments.length > 0 ? (
-            comments.map((comment) => (
-              <CommentItem
-                key={comment.id}
-                comment={comment}
-                postId={shown.id}
-                userId={userId}
-                onReply={reply}
-                onEdit={edit}
-                onOptions={commentOptions}
-              />
-            ))
-          ) : commentsError && !commentsLoading ? (
-            <FailureNotice
-              message={commentsError}
-              onRetry={() => postId !== undefined && void commentStore.getState().fetchComments(postId)}
-              icon="comment-alert-outline"
-              tone="muted"
-              fill={false}
-              style={styles.emptyComments}
-            />
-          ) : (
-            <View style={styles.emptyComments}>
-              {commentsLoading ? (
-                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải bình luận" />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="comment-text-outline" size={32} color={colors.textMuted} />
-                  <Text style={styles.stateText}>Hãy là người đầu tiên chia sẻ cảm nghĩ!</Text>
-                </>
-              )}
-            </View>
-          )}
-          {comments.length > 0 && moreComments && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ busy: loadingMoreComments, disabled: loadingMoreComments }}
-              disabled={loadingMoreComments}
-              onPress={() => void commentStore.getState().loadMoreComments(shown.id)}
-              style={styles.moreComments}
-            >
-              {loadingMoreComments ? (
-                <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải thêm bình luận" />
-              ) : (
-                <Text style={styles.moreCommentsText}>Xem thêm bình luận</Text>
-              )}
-            </Pressable>
-          )}
+          <FullPost
+            post={shown}
+            onLike={() => void like(shown)}
+            onOptions={
+              sameId(shown.authorId ?? shown.accountId, userId)
+                ? undefined
+                : () =>
+                    safety.openOptions({
+                      targetType: 'POST',
+                      targetId: shown.id,
+                      authorId: shown.authorId ?? shown.accountId ?? 0,
+                      authorName: shown.authorName,
+                    })
+            }
+          />
+          <PostComments
+            postId={shown.id}
+            count={shown.activeComments}
+            userId={userId}
+            onReply={reply}
+            onEdit={edit}
+            onOptions={commentOptions}
+          />
         </ScrollView>
 
         <CommentComposer
@@ -346,81 +215,5 @@ function makeStyles(c: ColorSet) {
     fill: { flex: 1, backgroundColor: c.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
     page: { paddingBottom: 24 },
-    authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-    authorTexts: { flex: 1 },
-    nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    authorName: { color: c.text, fontSize: 16, fontWeight: '700' },
-    timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-    time: { color: c.textMuted, fontSize: 12 },
-    content: { color: c.text, fontSize: 16, lineHeight: 24, paddingHorizontal: 16 },
-    pager: { marginTop: 14 },
-    pagerPage: { paddingHorizontal: 16 },
-    pagerImage: { width: '100%', height: 320, borderRadius: 20, backgroundColor: c.border },
-    pageBadge: {
-      position: 'absolute',
-      right: 28,
-      bottom: 12,
-      backgroundColor: 'rgba(0,0,0,0.6)',
-      borderRadius: 10,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
-    },
-    pageBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-    actionBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingHorizontal: 16,
-      paddingVertical: 12,
-      marginTop: 8,
-      borderBottomWidth: 1,
-      borderBottomColor: c.border,
-    },
-    likeButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      minHeight: 44,
-      paddingHorizontal: 14,
-      borderRadius: 22,
-      backgroundColor: c.surface,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    commentPill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      paddingHorizontal: 14,
-      paddingVertical: 8,
-      borderRadius: 22,
-      backgroundColor: c.primaryLight,
-    },
-    count: { fontSize: 15, fontWeight: '700' },
-    share: { marginLeft: 'auto' },
-    discussion: { color: c.text, fontSize: 17, fontWeight: '800', padding: 16 },
-    emptyComments: {
-      marginHorizontal: 16,
-      padding: 24,
-      borderRadius: 16,
-      borderWidth: 1.5,
-      borderStyle: 'dashed',
-      borderColor: c.border,
-      alignItems: 'center',
-      gap: 8,
-    },
-    stateText: { color: c.textSecondary, fontSize: 14, textAlign: 'center' },
-    moreComments: {
-      alignSelf: 'center',
-      minHeight: 44,
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-      marginTop: 4,
-      borderRadius: 22,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.surface,
-    },
-    moreCommentsText: { color: c.text, fontSize: 14, fontWeight: '700' },
   });
 }

@@ -115,7 +115,7 @@ export function MyPostsScreen({ navigation }: RootScreenProps<'MyPosts'>) {
                 <MaterialCommunityIcons name="pencil-outline" size={36} color={colors.primary} />
               </View>
               <Text style={styles.emptyText}>Bạn chưa chia sẻ bài viết nào.</Text>
-              <Pressable accessibilityRole="button" onPress={openCreate} style={styles.cta}>
+              <Pressable role="button" onPress={openCreate} style={styles.cta}>
                 <Text style={styles.ctaText}>Đăng bài ngay</Text>
               </Pressable>
             </View>
@@ -157,11 +157,11 @@ function MyPostCard(props: {
           source={{ uri: post.mediaUrls[0] }}
           style={styles.image}
           resizeMode="cover"
-          accessibilityLabel="Ảnh của bài viết"
+          aria-label="Ảnh của bài viết"
         />
       )}
       <View style={styles.footer}>
-        <View style={styles.stat} accessibilityLabel={`${post.heart} lượt thích`}>
+        <View style={styles.stat} aria-label={`${post.heart} lượt thích`}>
           <MaterialCommunityIcons
             name={post.heart > 0 ? 'heart' : 'heart-outline'}
             size={18}
@@ -169,7 +169,7 @@ function MyPostCard(props: {
           />
           <Text style={styles.statText}>{post.heart}</Text>
         </View>
-        <View style={styles.stat} accessibilityLabel={`${post.activeComments ?? 0} bình luận`}>
+        <View style={styles.stat} aria-label={`${post.activeComments ?? 0} bình luận`}>
           <MaterialCommunityIcons name="message-outline" size={18} color={colors.textMuted} />
           <Text style={styles.statText}>{post.activeComments ?? 0}</Text>
         </View>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useCallback } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadFailed } from './components/LoadFailed';
 import { LoadingSpinner } from './components/Loading';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { useTextTint } from './components/textTint';
 import { useStores } from '../../stores/context';
 
@@ -24,17 +24,17 @@ const DARK = '#1F2937';
 export function DashboardProScreen({ navigation }: RootScreenProps<'DashboardPro'>) {
   const { colors } = useTheme();
   const tint = useTextTint();
-  const { reportRepository } = useStores().healthFigures;
-  const read = useCallback(() => reportRepository.getDashboardPro(), [reportRepository]);
+  const { useHealthStore } = useStores();
+  const readDashboardPro = useHealthStore((s) => s.readDashboardPro);
   const {
     value: data,
     failure,
     loading,
     retry,
-  } = useLatestLoad(read, {
-    tag: 'DashboardProScreen',
-    what: 'extended dashboard not loaded',
-  });
+  } = useHealthRead(
+    useHealthStore((s) => s.dashboardPro['']),
+    readDashboardPro,
+  );
 
   if (loading) {
     return <LoadingSpinner label="Đang tải Dashboard Pro" />;

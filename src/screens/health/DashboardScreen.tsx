@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { bmiOf, greetingAt, stepsTileOf } from '../../domain/health/display';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { failureText } from '../../domain/health/failureText';
 import { useServices, useStores } from '../../stores/context';
@@ -19,10 +19,10 @@ import { QuickAccessCard } from './components/QuickAccessCard';
 import { DashboardHeader } from './components/DashboardHeader';
 import { TodayCard } from './components/TodayCard';
 import { useFigureContext } from './components/useFigureContext';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const STEP_REFRESH_MS = 15000;
-const TAG = 'DashboardScreen';
 
 /** The quick-access tiles after the steps one: each opens its screen. */
 const SHORTCUTS: {
@@ -57,9 +57,10 @@ const SHORTCUTS: {
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const { colors } = useTheme();
-  const { healthFigures, useStepStore: stepStore, useUserStore, useHealthPlatformStore } = useStores();
+  const { useHealthStore, useStepStore: stepStore, useUserStore, useHealthPlatformStore } = useStores();
   const { alert } = useServices();
-  const getDailyProgressUseCase = healthFigures.getDailyProgress;
+  const readToday = useHealthStore((s) => s.readToday);
+  const today = useHealthStore((s) => s.today['']);
   const user = useUserStore((s) => s.user);
   const healthProfile = useUserStore((s) => s.healthProfile);
   const fetchUserProfile = useUserStore((s) => s.fetchUserProfile);
@@ -74,15 +75,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
   const [entry, setEntry] = useState<EntryTarget | null>(null);
 
   // Today's figures; only the newest read counts, and a failed one shows the failure, no figures.
-  const readProgress = useCallback(
-    () => getDailyProgressUseCase.execute(figureContext),
-    [getDailyProgressUseCase, figureContext],
-  );
-  const load = useLatestLoad(readProgress, {
-    tag: TAG,
-    what: "today's progress not loaded",
-    dropOnFailure: true,
-  });
+  const readProgress = useCallback(() => readToday(figureContext), [readToday, figureContext]);
+  const load = useHealthRead(today, readProgress);
   const progress = load.value;
   const failure =
     load.failure && !load.loading ? failureText(load.failure, 'Không thể tải số liệu hôm nay.') : null;
@@ -133,7 +127,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
           <View key={i} style={[styles.placeholderCard, { backgroundColor: colors.card }]} />
         ))}
         <View style={styles.loadingBox}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner size="large" color={colors.primary} />
           <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
             Đang tải dữ liệu sức khỏe...
           </Text>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,30 +22,31 @@ import { useTextTint } from './components/textTint';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { useFigureContext } from './components/useFigureContext';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { WeekList } from './components/WeekList';
 import { useStores } from '../../stores/context';
+import type { HealthRead } from '../../stores/health';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
+import { Spinner } from '../../kit/ui/Spinner';
 
 const isMetric = (type: string): type is MetricType => (METRIC_TYPES as readonly string[]).includes(type);
+/** An address naming no metric: an empty series, read from nowhere. */
+const NO_METRIC: HealthRead<WeeklyPoint[]> = { value: [], failure: null, loading: false };
 
 export function HealthDetailScreen({ navigation, route }: RootScreenProps<'HealthDetail'>) {
   const { colors } = useTheme();
   const card = useCardStyle();
-  const getMetricSeries = useStores().healthFigures.getMetricSeries;
+  const { useHealthStore } = useStores();
+  const readSeries = useHealthStore((s) => s.readSeries);
   const figureContext = useFigureContext();
   const metricType = route.params?.metricType ?? '';
   const [entry, setEntry] = useState<EntryTarget | null>(null);
+  const series = useHealthStore((s) => (isMetric(metricType) ? s.series[metricType] : NO_METRIC));
   const read = useCallback(
-    async (): Promise<WeeklyPoint[]> =>
-      isMetric(metricType) ? getMetricSeries.execute(metricType, figureContext, 7) : [],
-    [metricType, getMetricSeries, figureContext],
+    async () => (isMetric(metricType) ? readSeries(metricType, figureContext, 7) : undefined),
+    [metricType, readSeries, figureContext],
   );
-  const load = useLatestLoad(read, {
-    tag: 'HealthDetailScreen',
-    what: 'series not loaded',
-    dropOnFailure: true,
-  });
+  const load = useHealthRead(series, read);
   const look = metricLookOf(metricType);
   const back = () => navigation.goBack();
   const tint = useTextTint();
@@ -63,7 +64,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
           buttonBackground={colors.card}
         />
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={look.color} />
+          <Spinner size="large" color={look.color} />
           <Text style={[styles.muted, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
         </View>
       </SafeAreaView>
@@ -115,7 +116,7 @@ export function HealthDetailScreen({ navigation, route }: RootScreenProps<'Healt
                   name={figures.rising ? 'arrow-up' : 'arrow-down'}
                   size={fs(16)}
                   color={trendColor}
-                  accessibilityLabel={figures.rising ? 'Tăng' : 'Giảm'}
+                  aria-label={figures.rising ? 'Tăng' : 'Giảm'}
                 />
               ) : null}
               <Text style={[styles.change, { color: tint(trendColor) }]}>{changeTextOf(figures)}</Text>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../kit/logger';
@@ -18,8 +18,9 @@ import { ChoiceTabs } from './components/ChoiceTabs';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadingSpinner } from './components/Loading';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { useServices, useStores } from '../../stores/context';
+import { Spinner } from '../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const MODES: { value: ReportMode; label: string }[] = [
@@ -32,39 +33,26 @@ const present = (v: number | null | undefined): v is number => typeof v === 'num
 export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport'>) {
   const { colors, isDarkMode } = useTheme();
   const card = useCardStyle();
-  const { reportRepository, savePdf } = useStores().healthFigures;
+  const { useHealthStore } = useStores();
+  const readReport = useHealthStore((s) => s.readReport);
+  const exportReportPdf = useHealthStore((s) => s.exportPdf);
+  const exporting = useHealthStore((s) => s.exporting);
   const { alert } = useServices();
   const [mode, setMode] = useState<ReportMode>('weekly');
-  const [exporting, setExporting] = useState(false);
   // The answer of the mode chosen last wins; an earlier, slower one is dropped, and a failed one
   // never leaves the other mode's report under this one's label.
-  const read = useCallback(
-    () => (mode === 'weekly' ? reportRepository.getWeeklyReport() : reportRepository.getFullReport()),
-    [mode, reportRepository],
-  );
-  const {
-    value: report,
-    failure,
-    loading,
-    retry,
-  } = useLatestLoad(read, {
-    tag: 'HealthReportScreen',
-    what: `${mode} report not loaded`,
-    dropOnFailure: true,
-  });
+  const modeRead = useHealthStore((s) => s.report[mode]);
+  const read = useCallback(() => readReport(mode), [mode, readReport]);
+  const { value: report, failure, loading, retry } = useHealthRead(modeRead, read);
   const error = failure ? failureText(failure, 'Không thể tải báo cáo. Vui lòng thử lại.') : null;
 
   const exportPdf = async () => {
     if (!report || exporting) return;
-    setExporting(true);
     try {
-      const bytes = await reportRepository.exportPdf(report.startDate, report.endDate);
-      await savePdf(bytes, `bao-cao-suc-khoe_${report.startDate}_${report.endDate}.pdf`);
+      await exportReportPdf(report);
     } catch (failure) {
       logger.warn('HealthReportScreen', 'PDF not exported', failure);
       alert.show('Lỗi', failureText(failure, 'Không thể xuất PDF. Vui lòng thử lại.'));
-    } finally {
-      setExporting(false);
     }
   };
 
@@ -83,15 +71,16 @@ export function HealthReportScreen({ navigation }: RootScreenProps<'HealthReport
           right={
             report ? (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Xuất PDF"
-                accessibilityState={{ busy: exporting, disabled: exporting }}
+                role="button"
+                aria-label="Xuất PDF"
+                aria-busy={exporting}
+                aria-disabled={exporting}
                 disabled={exporting}
                 onPress={() => void exportPdf()}
                 style={({ pressed }) => [styles.pdfButton, pressed && { opacity: 0.8 }]}
               >
                 {exporting ? (
-                  <ActivityIndicator color="#FFFFFF" size="small" />
+                  <Spinner color="#FFFFFF" size="small" />
                 ) : (
                   <MaterialCommunityIcons name="file-pdf-box" size={fs(20)} color="#FFFFFF" />
                 )}

@@ -173,9 +173,7 @@ describe('heart-rate trend', () => {
       .filter((r) => r.path === '/api/subscriptions/report/full')
       .map((r) => r.query.get('from'));
     expect(froms).toEqual([day(6), day(29), day(89)]);
-    expect(screen.getByRole('tab', { name: '3 Tháng' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: '3 Tháng' })).toBeSelected();
   });
 
   test('without any heart rate: no statistics, no insight, a way to enter one', async () => {

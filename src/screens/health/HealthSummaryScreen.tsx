@@ -19,7 +19,7 @@ import { useFigureContext } from './components/useFigureContext';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { useStores } from '../../stores/context';
 
 /** The metric a chip of a category card shows, for its detail screen. */
@@ -33,19 +33,14 @@ function chipMetric(category: string, label: string): MetricType {
 export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSummary'>) {
   const { colors } = useTheme();
   const card = useCardStyle();
-  const getHealthSummaryUseCase = useStores().healthFigures.getHealthSummary;
+  const { useHealthStore } = useStores();
+  const readSummary = useHealthStore((s) => s.readSummary);
+  const read = useHealthStore((s) => s.summary['']);
   const figureContext = useFigureContext();
   const [entry, setEntry] = useState<EntryTarget | null>(null);
-  const getHealthSummary = useCallback(
-    () => getHealthSummaryUseCase.execute(figureContext),
-    [getHealthSummaryUseCase, figureContext],
-  );
+  const getHealthSummary = useCallback(() => readSummary(figureContext), [readSummary, figureContext]);
   // A failed load drops the figures: the failure notice stands alone.
-  const load = useLatestLoad(getHealthSummary, {
-    tag: 'HealthSummaryScreen',
-    what: 'summary not loaded',
-    dropOnFailure: true,
-  });
+  const load = useHealthRead(read, getHealthSummary);
   const summary = load.value;
   if (load.loading || !summary) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 
@@ -100,8 +95,8 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
             ) : null}
           </View>
           <View
-            accessibilityRole="progressbar"
-            accessibilityLabel="Tiến độ hàng ngày"
+            role="progressbar"
+            aria-label="Tiến độ hàng ngày"
             accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, overall ?? 0)) }}
             style={[styles.track, { backgroundColor: colors.border }]}
           >

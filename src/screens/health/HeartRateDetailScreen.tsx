@@ -22,7 +22,7 @@ import { ChoiceTabs } from './components/ChoiceTabs';
 import { cardLook, useCardStyle } from './components/card';
 import { HealthHeader } from './components/HealthHeader';
 import { LoadPending } from './components/Loading';
-import { useLatestLoad } from './components/useLatestLoad';
+import { useHealthRead } from './components/useHealthRead';
 import { useTextTint } from './components/textTint';
 import { useStores } from '../../stores/context';
 
@@ -37,20 +37,18 @@ export function HeartRateDetailScreen({ navigation }: RootScreenProps<'HeartRate
   const { colors } = useTheme();
   const tint = useTextTint();
   const card = useCardStyle();
-  const getHeartRateTrendUseCase = useStores().healthFigures.getHeartRateTrend;
+  const { useHealthStore } = useStores();
+  const readHeartRate = useHealthStore((s) => s.readHeartRate);
   const figureContext = useFigureContext();
   const [selectedPeriod, setSelectedPeriod] = useState<string>('7days');
   const [entry, setEntry] = useState<EntryTarget | null>(null);
   // Only the answer for the period chosen last is kept: a slower earlier answer is dropped.
+  const trendRead = useHealthStore((s) => s.heartRate[selectedPeriod]);
   const read = useCallback(
-    () => getHeartRateTrendUseCase.execute(selectedPeriod, figureContext),
-    [getHeartRateTrendUseCase, selectedPeriod, figureContext],
+    () => readHeartRate(selectedPeriod, figureContext),
+    [readHeartRate, selectedPeriod, figureContext],
   );
-  const load = useLatestLoad(read, {
-    tag: 'HeartRateDetailScreen',
-    what: 'trend not loaded',
-    dropOnFailure: true,
-  });
+  const load = useHealthRead(trendRead, read);
   const trend = load.value;
   if (load.loading || !trend) return <LoadPending load={load} onBack={() => navigation.goBack()} />;
 

@@ -42,9 +42,7 @@ describe('report', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Chi tiết' }));
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(await screen.findByText(/^2025-01-01 — 2025-03-10/)).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Chi tiết' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Chi tiết' })).toBeSelected();
   });
 
   test('sleep and heart rate where known, "chưa có dữ liệu" where not', async () => {

@@ -1,9 +1,9 @@
-import type { ChatScreenStore } from './chatScreenStore';
+import type { ChatStore } from './ChatStore';
 
 /** The assistant's stores, as screens find them in the stores context. */
 export interface AssistantStores {
   /** A chat screen's own state; each chat screen (tab or route) makes one when it is created. */
-  newAIChatStore: () => ChatScreenStore;
+  makeChatStore: () => ChatStore;
 }
 
-export { createChatScreenStore, type ChatScreenDeps, type ChatScreenStore } from './chatScreenStore';
+export { createChatStore, type ChatStore } from './ChatStore';

@@ -44,7 +44,7 @@ export interface FoodShortcutState {
    * server answered, or null when an add of this food is already running (a second tap is one
    * intention with the first). Rejects on failure.
    */
-  addToMeal(date: string, mealType: MealType, food: FoodItem): Promise<MealFood | null>;
+  addToMeal(date: string, mealType: MealType, food: FoodItem, quantity?: number): Promise<MealFood | null>;
   /** Takes back the serving `addToMeal` put in (the entry shrinks by one, or goes); rejects on failure. */
   undoAdd(entry: MealFood): Promise<void>;
   /** Copies `fromDate`'s meal of that type into `toDate`; rejects with the server's word on failure. */
@@ -168,7 +168,7 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
         return !starred;
       },
 
-      addToMeal: async (date, mealType, food) => {
+      addToMeal: async (date, mealType, food, quantity) => {
         const id = key(food.id);
         if (get().adding.includes(id)) return null;
         const started = session;
@@ -180,6 +180,7 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
             mealType,
             foodItemId: food.id,
             loggedTime: sheetTime(hour, minute),
+            ...(quantity === undefined ? {} : { quantity }),
           }),
         );
         if (started !== session) return null;
@@ -197,7 +198,9 @@ export function createFoodShortcutStore(deps: FoodShortcutStoreDeps): FoodShortc
         const started = session;
         const outcome = await settle(async () => {
           const quantity = entry.quantity ?? 1;
-          if (quantity > 1) await useCases.updateMealFoodQuantity.execute(entry.id, quantity - 1);
+          // One serving less, to the tenth (1,3 − 1 is 0,3, not 0,30000000000000004).
+          if (quantity > 1)
+            await useCases.updateMealFoodQuantity.execute(entry.id, Math.round(quantity * 10 - 10) / 10);
           else await useCases.removeFoodFromMeal.execute(entry.id);
         });
         if (started !== session) return;

@@ -155,7 +155,7 @@ describe("a meal's foods", () => {
     expect(routes()).toContain(`GET /api/daily-logs/date/${DAY}`);
   });
 
-  test.each([0, -1, Number.NaN])('a quantity of %s sends nothing', async (quantity) => {
+  test.each([0, -1, Number.NaN, 0.05, 1.25, 100.5])('a quantity of %s sends nothing', async (quantity) => {
     await store().updateQuantity(1, quantity);
     expect(server.requests).toHaveLength(0);
   });
@@ -221,7 +221,7 @@ describe('one meal, one list', () => {
 });
 
 describe('quick quantity taps', () => {
-  test('two "+" taps in a row end two servings up, each sent from the last answer', async () => {
+  test('two "+" taps in a row end two half servings up, each sent from the last answer', async () => {
     stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 1, 430)], mealFoodsOf: 5 });
     server.on('PUT /api/meal-foods/1', async (req) => {
       const quantity = (req.json as { quantity: number }).quantity;
@@ -230,18 +230,76 @@ describe('quick quantity taps', () => {
     });
     await Promise.all([store().stepQuantity(1, 1), store().stepQuantity(1, 1)]);
     const sent = server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);
-    expect(sent).toEqual([{ quantity: 2 }, { quantity: 3 }]);
-    expect(store().mealFoods[0]).toMatchObject({ quantity: 3, calories: 1290 });
+    expect(sent).toEqual([{ quantity: 1.5 }, { quantity: 2 }]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 2, calories: 860 });
   });
 
-  test('"-" at one serving sends nothing, also after a step that brought it there', async () => {
-    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 2, 860)], mealFoodsOf: 5 });
+  test('"-" at half a serving sends nothing, also after a step that brought it there', async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 1, 430)], mealFoodsOf: 5 });
     server.on('PUT /api/meal-foods/1', (req) => {
       const quantity = (req.json as { quantity: number }).quantity;
       return { body: envelope(mealFood(1, 'Phở bò', quantity, 430 * quantity)) };
     });
     await Promise.all([store().stepQuantity(1, -1), store().stepQuantity(1, -1)]);
-    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 1 }]);
-    expect(store().mealFoods[0]).toMatchObject({ quantity: 1 });
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ quantity: 0.5 }]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 0.5 });
   });
+
+  test('a quantity typed while a "+" is still running is sent after it, and is what stays', async () => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', 1, 430)], mealFoodsOf: 5 });
+    server.on('PUT /api/meal-foods/1', async (req) => {
+      const quantity = (req.json as { quantity: number }).quantity;
+      await new Promise((resolve) => setTimeout(resolve, quantity === 1.5 ? 40 : 0));
+      return { body: envelope(mealFood(1, 'Phở bò', quantity, Math.round(430 * quantity))) };
+    });
+    await Promise.all([store().stepQuantity(1, 1), store().setQuantity(1, 0.3)]);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([
+      { quantity: 1.5 },
+      { quantity: 0.3 },
+    ]);
+    expect(store().mealFoods[0]).toMatchObject({ quantity: 0.3, calories: 129 });
+  });
+
+  test.each([
+    [0.3, 1, 0.5],
+    [0.3, -1, null],
+    [1.2, 1, 1.5],
+    [1.2, -1, 1],
+    [99.8, 1, 100],
+    [100, 1, null],
+  ])('from %s a step of %s sends %s', async (from, delta, sent) => {
+    stores.useMealTrackingStore.setState({ mealFoods: [mealFood(1, 'Phở bò', from, 0)], mealFoodsOf: 5 });
+    server.on('PUT /api/meal-foods/1', (req) => ({
+      body: envelope(mealFood(1, 'Phở bò', (req.json as { quantity: number }).quantity, 0)),
+    }));
+    await store().stepQuantity(1, delta as 1 | -1);
+    const puts = server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);
+    expect(puts).toEqual(sent === null ? [] : [{ quantity: sent }]);
+  });
+});
+
+describe('trying a failed change again', () => {
+  const TWO_BOWLS = mealFood(1, 'Phở bò', 2, 860);
+  test.each([
+    ['quantity', 'PUT /api/meal-foods/1', () => store().updateQuantity(1, 2.5), { quantity: 2.5 }],
+    ['removal', 'DELETE /api/meal-foods/1', () => store().removeFood(1), undefined],
+  ])(
+    'a failed %s is sent again as it was, and clears the failure once it goes through',
+    async (_n, route, run, body) => {
+      stores.useMealTrackingStore.setState({ mealFoods: [TWO_BOWLS], mealFoodsOf: 5 });
+      server.on(route, failure(500, 'Lỗi máy chủ'));
+      await run();
+      expect(store().changeError?.text).toMatch(/Lỗi máy chủ$/);
+      server.on(route, {
+        body: envelope(route.startsWith('PUT') ? { ...TWO_BOWLS, quantity: 2.5, calories: 1075 } : null),
+      });
+      await store().retryChange();
+      const sent = server.requests.filter((r) => `${r.method} ${r.path}` === route);
+      expect(sent.map((r) => r.json)).toEqual([body, body]);
+      expect(store().changeError).toBeNull();
+      expect(store().mealFoods).toEqual(
+        route.startsWith('PUT') ? [{ ...TWO_BOWLS, quantity: 2.5, calories: 1075 }] : [],
+      );
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { CONNECTION_ERROR, failureText, isHttpError, ownMessage } from '../../ki
 import { hasMorePages } from '../../domain/dailylog/mapping';
 import type { FoodItem, FoodQuery, Id, MealFood } from '../../domain/dailylog/records';
 import { settle, sharedBusy, tickets } from '../../kit/sequencing';
+import { isServings, stepServings } from '../../domain/dailylog/portions';
 
 export interface MealTrackingState {
   searchFoods: FoodItem[];
@@ -31,9 +32,10 @@ export interface MealTrackingState {
   searchError: string | null;
   /**
    * Why the last change of a meal's foods (a quantity, a removal) did not happen, as the user is
-   * told; a new object each time, so the same words twice are told twice. Null after a change went through.
+   * told, with that change to try again; a new object each time, so the same words twice are told
+   * twice. Null after a change went through.
    */
-  changeError: { text: string } | null;
+  changeError: { text: string; retry: ChangeIntent } | null;
   /** A food read by its id (a detail screen opened by its address), with its id. */
   readFood: { of: Id; food: FoodItem | null; loading: boolean; error: string | null } | null;
   /** True while a search or the open meal's foods are being read. */
@@ -47,18 +49,27 @@ export interface MealTrackingState {
   fetchFood(foodId: Id): Promise<void>;
   /** Never rejects. */
   fetchMealFoods(mealLogId: Id): Promise<void>;
-  /** Puts one serving of the food into the meal; rejects when the server refuses it. */
-  addFood(mealLogId: Id, foodId: Id): Promise<void>;
-  /** Never rejects; a quantity below 1 is ignored. */
+  /** Puts `quantity` servings of the food (one when not given) into the meal; rejects when the server refuses it. */
+  addFood(mealLogId: Id, foodId: Id, quantity?: number): Promise<void>;
+  /** Never rejects; a quantity the server would refuse (see isServings) is not sent. */
   updateQuantity(mealFoodId: Id, quantity: number): Promise<void>;
   /**
-   * One more (+1) or one less (-1) serving. Steps of one food run one after another, each from the
-   * quantity the server answered last, so quick taps end where the user counted. Never rejects.
+   * Half a serving more (+1) or less (-1), to the next half (1 → 1,5; 0,3 → 0,5). Steps of one
+   * food run one after another, each from the quantity the server answered last, so quick taps end
+   * where the user counted. Never rejects.
    */
   stepQuantity(mealFoodId: Id, delta: 1 | -1): Promise<void>;
+  /** A typed quantity, sent after the steps of that food still running. Never rejects. */
+  setQuantity(mealFoodId: Id, quantity: number): Promise<void>;
   /** Never rejects. */
   removeFood(mealFoodId: Id): Promise<void>;
+  /** Sends the change of `changeError` again, as it was meant (the same quantity). Never rejects. */
+  retryChange(): Promise<void>;
 }
+
+/** A change of a meal's foods, kept with its failure so it can be tried again as it was. */
+export type ChangeIntent =
+  { kind: 'quantity'; mealFoodId: Id; quantity: number } | { kind: 'remove'; mealFoodId: Id };
 
 const TAG = 'MealTrackingStore';
 export const FOOD_PAGE_SIZE = 20;
@@ -69,9 +80,13 @@ const QUANTITY_FAILED = 'Không đổi được số lượng.';
 const REMOVE_FAILED = 'Không xóa được món.';
 
 /** The heading of a failed change and the reason (the server's words when it gave them). */
-function changeFailure(heading: string, error: unknown): { text: string } {
+function changeFailure(
+  heading: string,
+  error: unknown,
+  retry: ChangeIntent,
+): MealTrackingState['changeError'] {
   const reason = failureText(error, '');
-  return { text: reason && reason !== heading ? `${heading} ${reason}` : heading };
+  return { text: reason && reason !== heading ? `${heading} ${reason}` : heading, retry };
 }
 
 export function foodQuery(search: string, page: number): FoodQuery {
@@ -155,6 +170,17 @@ function mealTrackingState(
     quantitySteps.clear();
     set(initialMealTrackingState());
   });
+
+  /** Runs a quantity change of a meal food after the ones of that food still running. */
+  const afterSteps = (mealFoodId: Id, change: () => Promise<void>): Promise<void> => {
+    const before = quantitySteps.get(mealFoodId) ?? Promise.resolve();
+    const step = before.then(change);
+    quantitySteps.set(mealFoodId, step);
+    void step.finally(() => {
+      if (quantitySteps.get(mealFoodId) === step) quantitySteps.delete(mealFoodId);
+    });
+    return step;
+  };
 
   /**
    * Reads a meal's foods into `mealFoods`; an answer overtaken by a newer read is dropped. True
@@ -250,12 +276,12 @@ function mealTrackingState(
       });
     },
 
-    addFood: async (mealLogId, foodId) => {
+    addFood: async (mealLogId, foodId, quantity = 1) => {
       const added = await settle(() =>
         useCases.addFoodToMeal.execute({
           mealId: mealLogId,
           foodItemId: foodId,
-          quantity: 1,
+          quantity,
         }),
       );
       if (!added.ok) {
@@ -278,13 +304,17 @@ function mealTrackingState(
     },
 
     updateQuantity: async (mealFoodId, quantity) => {
-      if (!(quantity >= 1)) return;
+      if (!isServings(quantity)) return;
       const outcome = await settle(() => useCases.updateMealFoodQuantity.execute(mealFoodId, quantity));
       if (!outcome.ok) {
         logger.warn(TAG, `quantity of ${String(mealFoodId)} not changed`, outcome.error);
         set({
           error: ownMessage(outcome.error, FAILED),
-          changeError: changeFailure(QUANTITY_FAILED, outcome.error),
+          changeError: changeFailure(QUANTITY_FAILED, outcome.error, {
+            kind: 'quantity',
+            mealFoodId,
+            quantity,
+          }),
         });
         return;
       }
@@ -302,7 +332,7 @@ function mealTrackingState(
         logger.warn(TAG, `food ${String(mealFoodId)} not removed`, outcome.error);
         set({
           error: ownMessage(outcome.error, FAILED),
-          changeError: changeFailure(REMOVE_FAILED, outcome.error),
+          changeError: changeFailure(REMOVE_FAILED, outcome.error, { kind: 'remove', mealFoodId }),
         });
         return;
       }
@@ -310,17 +340,21 @@ function mealTrackingState(
       await reloadDay();
     },
 
-    stepQuantity: (mealFoodId, delta) => {
-      const before = quantitySteps.get(mealFoodId) ?? Promise.resolve();
-      const step = before.then(async () => {
+    stepQuantity: (mealFoodId, delta) =>
+      afterSteps(mealFoodId, async () => {
         const food = get().mealFoods.find((f) => f.id === mealFoodId);
-        if (food) await get().updateQuantity(mealFoodId, (food.quantity ?? 1) + delta);
-      });
-      quantitySteps.set(mealFoodId, step);
-      void step.finally(() => {
-        if (quantitySteps.get(mealFoodId) === step) quantitySteps.delete(mealFoodId);
-      });
-      return step;
+        const next = food ? stepServings(food.quantity ?? 1, delta) : null;
+        if (next !== null) await get().updateQuantity(mealFoodId, next);
+      }),
+
+    setQuantity: (mealFoodId, quantity) =>
+      afterSteps(mealFoodId, () => get().updateQuantity(mealFoodId, quantity)),
+
+    retryChange: async () => {
+      const intent = get().changeError?.retry;
+      if (!intent) return;
+      if (intent.kind === 'remove') return get().removeFood(intent.mealFoodId);
+      return get().updateQuantity(intent.mealFoodId, intent.quantity);
     },
   };
 }

@@ -1,4 +1,5 @@
-// One file in the browser: the account's other screens (registration, survey, profile, settings).
+// The browser's file of the account's other screens (registration, survey, profile, settings).
+// The account's stores are in the first file, so it carries no group.
 export { EditProfileScreen } from '../../../screens/account/EditProfileScreen';
 export { HomeScreen } from '../../../screens/account/HomeScreen';
 export { ProfileScreen } from '../../../screens/account/ProfileScreen';

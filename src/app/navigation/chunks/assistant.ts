@@ -1,3 +1,3 @@
-// One file in the browser: the subsystem's screens and its registry group, which they need.
-export * from '../../../screens/assistant';
+// The browser's file of the assistant: its screen and its registry group, which it needs.
+export { AIChatScreen } from '../../../screens/assistant/AIChatScreen';
 export { assistantGroup as group } from '../../registry/assistant';

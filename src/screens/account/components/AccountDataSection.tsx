@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fs, moderateScale, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { DialogButton, ModalDialog } from '../../../kit/ui/ModalDialog';
 import { useServices, useStores } from '../../../stores/context';
 import { settingsRowStyles } from './settingsRowStyles';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 export const CONFIRM_WORD = 'XÓA';
 
@@ -52,10 +53,11 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
       <Text style={[styles.sectionLabel, { color: colors.textMuted }]}>Dữ liệu của bạn</Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tải dữ liệu của tôi"
+          role="button"
+          aria-label="Tải dữ liệu của tôi"
           accessibilityHint="Một tệp JSON với mọi dữ liệu của tài khoản và bảng nhật ký CSV"
-          accessibilityState={{ busy: exporting, disabled: exporting }}
+          aria-busy={exporting}
+          aria-disabled={exporting}
           disabled={exporting}
           onPress={() => void download()}
           style={({ pressed }) => [
@@ -73,7 +75,7 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
           </View>
           <Text style={[styles.itemTitle, { color: colors.text }]}>Tải dữ liệu của tôi</Text>
           {exporting ? (
-            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Đang tải dữ liệu" />
+            <Spinner size="small" color={colors.primary} aria-label="Đang tải dữ liệu" />
           ) : (
             <MaterialCommunityIcons
               name="chevron-right"
@@ -83,8 +85,8 @@ export function AccountDataSection({ onDeleted }: { onDeleted: () => void }) {
           )}
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xóa tài khoản"
+          role="button"
+          aria-label="Xóa tài khoản"
           onPress={askFirst}
           style={({ pressed }) => [styles.item, pressed && { backgroundColor: `${colors.border}40` }]}
         >
@@ -140,7 +142,7 @@ function ConfirmDeletionDialog({ onCancel, onDeleted }: { onCancel: () => void; 
           Việc này không thể hoàn tác. Nhập {CONFIRM_WORD} để xóa vĩnh viễn tài khoản của bạn.
         </Text>
         <TextInput
-          accessibilityLabel={`Nhập ${CONFIRM_WORD} để xác nhận`}
+          aria-label={`Nhập ${CONFIRM_WORD} để xác nhận`}
           placeholder={CONFIRM_WORD}
           placeholderTextColor={colors.textMuted}
           value={typed}
@@ -155,7 +157,7 @@ function ConfirmDeletionDialog({ onCancel, onDeleted }: { onCancel: () => void; 
           ]}
         />
         {failure ? (
-          <Text accessibilityRole="alert" style={[styles.failure, { color: colors.danger }]}>
+          <Text role="alert" style={[styles.failure, { color: colors.danger }]}>
             {failure}
           </Text>
         ) : null}

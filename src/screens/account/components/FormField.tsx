@@ -118,7 +118,7 @@ export function FieldError({ text }: { text: string | null | undefined }) {
   const { isDarkMode } = useTheme();
   if (!text) return null;
   return (
-    <Text style={[errorStyles.text, isDarkMode && errorStyles.dark]} accessibilityRole="alert">
+    <Text style={[errorStyles.text, isDarkMode && errorStyles.dark]} role="alert">
       {text}
     </Text>
   );

@@ -30,8 +30,8 @@ export function HealthSettingsRows() {
   return (
     <>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Mục tiêu bước mỗi ngày ${formatNumber(stepGoal)} bước. Thay đổi`}
+        role="button"
+        aria-label={`Mục tiêu bước mỗi ngày ${formatNumber(stepGoal)} bước. Thay đổi`}
         onPress={() => setEditing(true)}
         style={({ pressed }) => [
           styles.item,
@@ -63,7 +63,7 @@ export function HealthSettingsRows() {
           </Text>
         </View>
         <ToggleSwitch
-          accessibilityLabel="Dữ liệu minh họa"
+          aria-label="Dữ liệu minh họa"
           value={demo}
           onValueChange={(on) => void useHealthSettingsStore.getState().setDemo(on)}
           trackColor={{ false: colors.border, true: colors.primaryLight }}
@@ -91,11 +91,11 @@ function StepGoalDialog({ current, onClose }: { current: number; onClose: () => 
   return (
     <ModalDialog label="Mục tiêu bước mỗi ngày" onRequestClose={onClose} maxWidth={420}>
       <View style={styles.dialog}>
-        <Text accessibilityRole="header" style={[styles.dialogTitle, { color: colors.text }]}>
+        <Text role="heading" style={[styles.dialogTitle, { color: colors.text }]}>
           Mục tiêu bước mỗi ngày
         </Text>
         <TextInput
-          accessibilityLabel="Số bước mỗi ngày"
+          aria-label="Số bước mỗi ngày"
           value={text}
           onChangeText={(t) => {
             setText(t);
@@ -107,7 +107,7 @@ function StepGoalDialog({ current, onClose }: { current: number; onClose: () => 
           style={[styles.input, { color: colors.text, borderColor: error ? '#EF4444' : colors.border }]}
         />
         {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text role="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FailureNotice } from '../../../kit/ui/FailureNotice';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { useServices, useStores } from '../../../stores/context';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 export const BROWSER_SIGN_IN_NOT_SET_UP = 'Đăng nhập bằng Google trên trình duyệt chưa được thiết lập.';
 export const OPTIONS_FAILED = 'Không tải được cách đăng nhập. Vui lòng kiểm tra kết nối và thử lại.';
@@ -30,9 +31,10 @@ export function SignInButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.buttonWrap, busy && styles.buttonBusy]}
@@ -44,12 +46,7 @@ export function SignInButton({
         style={styles.button}
       >
         {busy ? (
-          <ActivityIndicator
-            testID="sign-in-busy"
-            size="small"
-            color={colors.onPrimary}
-            accessibilityLabel="Đang đăng nhập"
-          />
+          <Spinner testID="sign-in-busy" size="small" color={colors.onPrimary} aria-label="Đang đăng nhập" />
         ) : (
           <View style={styles.buttonRow}>
             {showGoogle ? (
@@ -86,7 +83,7 @@ export function BrowserSignIn({ busy, onSignIn }: { busy: boolean; onSignIn: () 
   if (!options) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tải cách đăng nhập" />
+        <Spinner color={colors.primary} aria-label="Đang tải cách đăng nhập" />
       </View>
     );
   }
@@ -175,11 +172,7 @@ function GoogleButton({
         onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
       />
       {busy ? (
-        <ActivityIndicator
-          style={StyleSheet.absoluteFill}
-          testID="sign-in-busy"
-          accessibilityLabel="Đang đăng nhập"
-        />
+        <Spinner style={StyleSheet.absoluteFill} testID="sign-in-busy" aria-label="Đang đăng nhập" />
       ) : null}
     </View>
   );

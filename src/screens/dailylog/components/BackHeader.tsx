@@ -15,8 +15,8 @@ export function BackHeader(props: {
   return (
     <View style={styles.header}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
+        role="button"
+        aria-label="Quay lại"
         onPress={props.onBack}
         style={[styles.backButton, props.buttonStyle]}
       >

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dialogName } from '../../../kit/ui/dialogName';
 import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
+import { Spinner } from '../../../kit/ui/Spinner';
+import { ModalLayer } from '../../../kit/ui/ModalLayer';
 
 /**
  * The centred dialog that asks for an exercise's minutes: the exercise as title, a prompt, a large
@@ -33,7 +35,7 @@ export function DurationDialog(props: {
   const { colors } = useTheme();
   const busy = props.busy ?? false;
   return (
-    <Modal
+    <ModalLayer
       visible={props.visible}
       transparent
       animationType="fade"
@@ -47,14 +49,14 @@ export function DurationDialog(props: {
               <MaterialCommunityIcons name="lightning-bolt" size={fs(28)} color={P.blue} />
             </View>
           )}
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {props.title}
           </Text>
           <Text style={[styles.prompt, { color: colors.textSecondary }]}>{props.prompt}</Text>
           <View style={styles.durationRow}>
             <TextInput
               testID={props.inputTestID}
-              accessibilityLabel="Số phút tập luyện"
+              aria-label="Số phút tập luyện"
               value={props.value}
               onChangeText={props.onChangeText}
               keyboardType="number-pad"
@@ -65,22 +67,23 @@ export function DurationDialog(props: {
             <Text style={[styles.unit, { color: colors.textSecondary }]}>phút</Text>
           </View>
           {props.error ? (
-            <Text style={styles.error} accessibilityRole="alert">
+            <Text style={styles.error} role="alert">
               {props.error}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             <Pressable
-              accessibilityRole="button"
+              role="button"
               onPress={props.onCancel}
               style={[styles.button, { backgroundColor: colors.background, borderColor: colors.border }]}
             >
               <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Hủy</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={props.saveLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              role="button"
+              aria-label={props.saveLabel}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={props.onSave}
               style={({ pressed }) => [
@@ -91,7 +94,7 @@ export function DurationDialog(props: {
               ]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <Spinner size="small" color="#FFFFFF" />
               ) : (
                 <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{props.saveLabel}</Text>
               )}
@@ -99,7 +102,7 @@ export function DurationDialog(props: {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDayKey, monthGrid, todayKey } from '../../../domain/dailylog/dayKey';
 import { formatDayKey, formatNumber } from '../../../kit/format';
@@ -8,6 +8,8 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dialogName } from '../../../kit/ui/dialogName';
 import { CloseButton } from '../components/CloseButton';
+import { pressedState } from '../../../kit/ui/pressedState';
+import { ModalLayer } from '../../../kit/ui/ModalLayer';
 
 const WEEKDAYS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 
@@ -24,8 +26,8 @@ export function DayPickerButton({
   return (
     <>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Chọn ngày, đang xem ${formatDayKey(selectedDate)}`}
+        role="button"
+        aria-label={`Chọn ngày, đang xem ${formatDayKey(selectedDate)}`}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           styles.badge,
@@ -64,7 +66,7 @@ function DayPicker(props: { selectedDate: string; onClose(): void; onSelect(day:
   };
   const title = `Tháng ${formatNumber(month)}/${year}`;
   return (
-    <Modal
+    <ModalLayer
       visible
       transparent
       animationType="fade"
@@ -74,7 +76,7 @@ function DayPicker(props: { selectedDate: string; onClose(): void; onSelect(day:
       <View style={styles.dim}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            <Text role="heading" style={[styles.heading, { color: colors.text }]}>
               Chọn ngày
             </Text>
             <CloseButton onPress={props.onClose} />
@@ -101,9 +103,10 @@ function DayPicker(props: { selectedDate: string; onClose(): void; onSelect(day:
                   <Pressable
                     key={day}
                     testID={`pick-${day}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={formatDayKey(day)}
-                    accessibilityState={{ disabled: future, selected }}
+                    role="button"
+                    aria-label={formatDayKey(day)}
+                    aria-disabled={future}
+                    {...pressedState(selected)}
                     disabled={future}
                     onPress={() => props.onSelect(day)}
                     style={[styles.cell, selected && { backgroundColor: colors.primary }]}
@@ -123,8 +126,8 @@ function DayPicker(props: { selectedDate: string; onClose(): void; onSelect(day:
             </View>
           ))}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hôm nay"
+            role="button"
+            aria-label="Hôm nay"
             onPress={() => props.onSelect(today)}
             style={[styles.today, { borderColor: colors.primary }]}
           >
@@ -132,7 +135,7 @@ function DayPicker(props: { selectedDate: string; onClose(): void; onSelect(day:
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -145,9 +148,9 @@ function MonthStep(props: {
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
+      role="button"
+      aria-label={props.label}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.step, props.disabled && styles.dimmed]}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGradient } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** A day without a log: "Bắt đầu ngày mới", and why starting it failed when it did. */
 export function StartDay(props: { busy: boolean; refusal: string | null; onStart: () => void }) {
@@ -13,8 +14,9 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
     <View style={styles.block}>
       <Text style={styles.emoji}>📝</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy: props.busy, disabled: props.busy }}
+        role="button"
+        aria-busy={props.busy}
+        aria-disabled={props.busy}
         disabled={props.busy}
         onPress={props.onStart}
         style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
@@ -26,7 +28,7 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
           style={styles.gradient}
         >
           {props.busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : (
             <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
           )}
@@ -34,7 +36,7 @@ export function StartDay(props: { busy: boolean; refusal: string | null; onStart
         </LinearGradient>
       </Pressable>
       {props.refusal ? (
-        <Text style={[styles.refusal, { color: colors.danger }]} accessibilityRole="alert">
+        <Text style={[styles.refusal, { color: colors.danger }]} role="alert">
           {props.refusal}
         </Text>
       ) : null}
@@ -48,12 +50,12 @@ export function DayUnreadable(props: { detail: string; onRetry: () => void }) {
   return (
     <View style={styles.block}>
       <MaterialCommunityIcons name="cloud-off-outline" size={fs(56)} color={colors.textMuted} />
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="alert">
+      <Text style={[styles.title, { color: colors.text }]} role="alert">
         Không thể tải nhật ký của ngày này
       </Text>
       <Text style={[styles.detail, { color: colors.textSecondary }]}>{props.detail}</Text>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={props.onRetry}
         style={({ pressed }) => [
           styles.retry,

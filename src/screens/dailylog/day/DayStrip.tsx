@@ -4,6 +4,7 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { weekStrip } from '../../../domain/dailylog/dayKey';
 import { WordGap } from '../../../kit/ui/WordGap';
+import { pressedState } from '../../../kit/ui/pressedState';
 
 /** Seven days around today (whatever day is selected); the selected one is filled. */
 export function DayStrip(props: { selectedDate: string; onSelect: (date: string) => void }) {
@@ -22,9 +23,9 @@ export function DayStrip(props: { selectedDate: string; onSelect: (date: string)
           <Pressable
             key={day.key}
             testID={`day-${day.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${day.weekday} ${day.dayOfMonth} tháng ${Number(day.key.slice(5, 7))}`}
-            accessibilityState={{ selected }}
+            role="button"
+            aria-label={`${day.weekday} ${day.dayOfMonth} tháng ${Number(day.key.slice(5, 7))}`}
+            {...pressedState(selected)}
             onPress={() => props.onSelect(day.key)}
             style={[
               styles.dayCell,

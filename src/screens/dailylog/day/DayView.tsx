@@ -102,7 +102,7 @@ function MacroCard({ log }: { log: DailyLog }) {
               key={m}
               style={styles.macro}
               accessible
-              accessibilityLabel={`${MACRO_LABELS[m]} ${formatNumber(value, 1)} trên ${formatNumber(targets[m])} gam`}
+              aria-label={`${MACRO_LABELS[m]} ${formatNumber(value, 1)} trên ${formatNumber(targets[m])} gam`}
               testID={`macro-${m}`}
             >
               <Text style={styles.macroLabel}>{MACRO_LABELS[m]}</Text>

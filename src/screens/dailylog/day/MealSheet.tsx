@@ -1,17 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fs, scale, verticalScale, APP_COLUMN_MAX_WIDTH } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
@@ -23,6 +13,9 @@ import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
 import { CharacterCount } from '../../../kit/ui/CharacterCount';
 import { charCount, NOTES_MAX, notesRefusal } from '../../../domain/dailylog/inputRules';
+import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
+import { Spinner } from '../../../kit/ui/Spinner';
+import { ModalLayer } from '../../../kit/ui/ModalLayer';
 
 /** An opening of the sheet: a new meal (`meal` null) or an existing one to edit. */
 export interface MealSheetRequest {
@@ -87,7 +80,7 @@ export function MealSheet(props: {
   };
 
   return (
-    <Modal
+    <ModalLayer
       visible={!!request}
       transparent
       animationType="slide"
@@ -97,21 +90,21 @@ export function MealSheet(props: {
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dim}>
         <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            <Text role="heading" style={[styles.title, { color: colors.text }]}>
               {edit ? 'Cập nhật bữa ăn' : 'Thêm bữa ăn mới'}
             </Text>
             <CloseButton onPress={props.onClose} />
           </View>
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>Loại bữa ăn</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Loại bữa ăn">
+          <View style={styles.chips} role="radiogroup" aria-label="Loại bữa ăn">
             {MEAL_TYPES.map((type) => {
               const selected = type === fields.mealType;
               return (
-                <Pressable
+                <ChoicePressable
                   key={type}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  role="radio"
+                  aria-checked={selected}
                   onPress={() => set('mealType')(type)}
                   style={[
                     styles.chip,
@@ -121,15 +114,15 @@ export function MealSheet(props: {
                   <Text style={[styles.chipText, { color: selected ? colors.onPrimary : colors.text }]}>
                     {type}
                   </Text>
-                </Pressable>
+                </ChoicePressable>
               );
             })}
           </View>
 
           <Text style={[styles.label, { color: colors.textSecondary }]}>Thời gian ghi nhận</Text>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ expanded: timeEditorOpen }}
+            role="button"
+            aria-expanded={timeEditorOpen}
             testID="meal-time-toggle"
             onPress={() => setTimeEditorOpen((open) => !open)}
             style={[styles.timeRow, field]}
@@ -162,7 +155,7 @@ export function MealSheet(props: {
             <MaterialCommunityIcons name="message-text-outline" size={fs(20)} color={colors.textMuted} />
             <TextInput
               testID="meal-notes-input"
-              accessibilityLabel="Ghi chú"
+              aria-label="Ghi chú"
               value={fields.notes}
               onChangeText={set('notes')}
               placeholder="Cảm nhận hôm nay?"
@@ -177,22 +170,23 @@ export function MealSheet(props: {
           <CharacterCount length={charCount(fields.notes)} max={NOTES_MAX} refusal={notesRefused} />
 
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={edit ? 'Lưu thay đổi' : 'Khởi tạo ngay'}
-            accessibilityState={{ disabled: busy, busy }}
+            role="button"
+            aria-label={edit ? 'Lưu thay đổi' : 'Khởi tạo ngay'}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void save()}
             style={[styles.saveButton, busy && styles.dimmed]}
           >
             {busy ? (
-              <ActivityIndicator testID="meal-save-busy" size="small" color="#FFFFFF" />
+              <Spinner testID="meal-save-busy" size="small" color="#FFFFFF" />
             ) : (
               <Text style={styles.saveLabel}>{edit ? 'Lưu thay đổi' : 'Khởi tạo ngay'}</Text>
             )}
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -208,7 +202,7 @@ function TimeField(props: {
       <Text style={[styles.timeFieldLabel, { color: colors.textMuted }]}>{props.label}</Text>
       <TextInput
         testID={props.testID}
-        accessibilityLabel={props.label === 'GIỜ' ? 'Giờ' : 'Phút'}
+        aria-label={props.label === 'GIỜ' ? 'Giờ' : 'Phút'}
         value={props.value}
         onChangeText={props.onChange}
         keyboardType="number-pad"

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onFill } from '../../../kit/theme/contrast';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { type DailyLogPalette, useDailyLogPalette } from '../palette';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,9 +23,9 @@ export function SectionHeading(
       {'action' in props ? (
         props.action
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.addLabel}
+        <HitSlopPressable
+          role="button"
+          aria-label={props.addLabel}
           onPress={props.onAdd}
           hitSlop={4}
           style={({ pressed }) => [
@@ -34,7 +35,7 @@ export function SectionHeading(
           ]}
         >
           <MaterialCommunityIcons name="plus" size={fs(20)} color="#FFFFFF" />
-        </Pressable>
+        </HitSlopPressable>
       )}
     </View>
   );
@@ -57,12 +58,12 @@ export function FailureBox(props: { title: string; detail?: string | null; onRet
   return (
     <View style={[styles.emptyBox, styles.failureBox]}>
       <MaterialCommunityIcons name="cloud-off-outline" size={fs(28)} color={P.red} />
-      <Text style={styles.failureTitle} accessibilityRole="alert">
+      <Text style={styles.failureTitle} role="alert">
         {props.title}
       </Text>
       {!!props.detail && <Text style={styles.emptyText}>{props.detail}</Text>}
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={props.onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
@@ -106,12 +107,7 @@ export function EntryCard(props: {
   return (
     <View style={styles.entryCard}>
       {props.onOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          testID={props.testID}
-          style={styles.entryMain}
-          onPress={props.onOpen}
-        >
+        <Pressable role="button" testID={props.testID} style={styles.entryMain} onPress={props.onOpen}>
           {content}
         </Pressable>
       ) : (
@@ -128,9 +124,9 @@ export function EntryCard(props: {
 function IconButton(props: { icon: IconName; color: string; label: string; onPress: () => void }) {
   const { styles } = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+    <HitSlopPressable
+      role="button"
+      aria-label={props.label}
       onPress={props.onPress}
       hitSlop={6}
       style={({ pressed }) => [
@@ -140,7 +136,7 @@ function IconButton(props: { icon: IconName; color: string; label: string; onPre
       ]}
     >
       <MaterialCommunityIcons name={props.icon} size={fs(18)} color={props.color} />
-    </Pressable>
+    </HitSlopPressable>
   );
 }
 

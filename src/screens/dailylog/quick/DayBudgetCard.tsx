@@ -32,7 +32,7 @@ export function DayBudgetCard({ budget, hasTarget, onSetTarget }: Props) {
           </View>
         </View>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onSetTarget}
           style={({ pressed }) => [styles.surveyButton, pressed && styles.pressed]}
         >
@@ -47,7 +47,7 @@ export function DayBudgetCard({ budget, hasTarget, onSetTarget }: Props) {
       style={styles.card}
       testID="day-budget"
       accessible
-      accessibilityLabel={
+      aria-label={
         `Còn lại ${kcal(budget.remaining)} kcal: mục tiêu ${kcal(budget.target)}, ` +
         `đã nạp ${kcal(budget.eaten)}, tiêu hao ${kcal(budget.burnt)}`
       }

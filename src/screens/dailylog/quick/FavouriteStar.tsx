@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fs, scale } from '../../../kit/theme/scaling';
 import { dailyLogPalette as P } from '../palette';
+import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 interface Props {
   foodName: string;
@@ -16,11 +18,9 @@ interface Props {
 /** The star of a food: kept on the server, per account. */
 export function FavouriteStar({ foodName, starred, busy, onPress, onPicture }: Props) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={`Yêu thích ${foodName}`}
-      accessibilityState={{ checked: starred, busy }}
-      // The browser build reads the checked state from these.
+    <ChoicePressable
+      role="checkbox"
+      aria-label={`Yêu thích ${foodName}`}
       aria-checked={starred}
       aria-busy={busy}
       disabled={busy}
@@ -29,7 +29,7 @@ export function FavouriteStar({ foodName, starred, busy, onPress, onPicture }: P
       style={({ pressed }) => [styles.star, onPicture && styles.onPicture, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={P.orange} />
+        <Spinner size="small" color={P.orange} />
       ) : (
         <MaterialCommunityIcons
           name={starred ? 'star' : 'star-outline'}
@@ -37,7 +37,7 @@ export function FavouriteStar({ foodName, starred, busy, onPress, onPicture }: P
           color={starred ? '#F59E0B' : P.muted}
         />
       )}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

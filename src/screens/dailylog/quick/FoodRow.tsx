@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FoodItem } from '../../../domain/dailylog/records';
 import { servingLine } from '../../../domain/dailylog/rules';
@@ -8,6 +8,9 @@ import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
 import { FavouriteStar } from './FavouriteStar';
 import { WordGap } from '../../../kit/ui/WordGap';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../../kit/ui/Spinner';
+import { OWN_FOOD_LABEL, OwnFoodMark } from '../own/OwnFoodMark';
 
 interface Props {
   food: FoodItem;
@@ -24,12 +27,13 @@ interface Props {
 export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onStar, onAdd }: Props) {
   const { colors, isDarkMode } = useTheme();
   const thumbBackground = isDarkMode ? colors.surface : P.grey;
+  const ownLabel = food.mine ? `, ${OWN_FOOD_LABEL}` : '';
   // The row's three controls sit side by side, none inside another, so each is a control of its own.
   return (
     <View testID={testID} style={[styles.row, { borderBottomColor: colors.border }]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${food.name}, ${servingLine(food)}`}
+        role="button"
+        aria-label={`${food.name}, ${servingLine(food)}${ownLabel}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -46,24 +50,26 @@ export function FoodRow({ food, testID, starred, starBusy, adding, onOpen, onSta
             <WordGap />
           </Text>
           <Text style={[styles.serving, { color: colors.textSecondary }]}>{servingLine(food)}</Text>
+          {food.mine ? <OwnFoodMark /> : null}
         </View>
       </Pressable>
       <FavouriteStar foodName={food.name} starred={starred} busy={starBusy} onPress={onStar} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Thêm ${food.name}`}
-        accessibilityState={{ busy: adding, disabled: adding }}
+      <HitSlopPressable
+        role="button"
+        aria-label={`Thêm ${food.name}`}
+        aria-busy={adding}
+        aria-disabled={adding}
         disabled={adding}
         onPress={onAdd}
         hitSlop={6}
         style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
       >
         {adding ? (
-          <ActivityIndicator size="small" color={P.onGreen} />
+          <Spinner size="small" color={P.onGreen} />
         ) : (
           <MaterialCommunityIcons name="plus" size={fs(20)} color={P.onGreen} />
         )}
-      </Pressable>
+      </HitSlopPressable>
     </View>
   );
 }

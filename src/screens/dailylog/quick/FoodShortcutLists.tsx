@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FoodItem } from '../../../domain/dailylog/records';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { dailyLogPalette as P } from '../palette';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 interface Props {
   recentFoods: FoodItem[];
@@ -30,7 +31,7 @@ export function FoodShortcutLists({
   if (!loaded && loading) {
     return (
       <View style={styles.state} testID="food-shortcuts-loading">
-        <ActivityIndicator color={P.green} />
+        <Spinner color={P.green} />
         <Text style={[styles.stateText, { color: colors.textSecondary }]}>
           Đang tải món yêu thích và món gần đây…
         </Text>
@@ -40,11 +41,11 @@ export function FoodShortcutLists({
   if (!loaded && error) {
     return (
       <View style={styles.state} testID="food-shortcuts-error">
-        <Text style={[styles.stateText, styles.errorText]} accessibilityRole="alert">
+        <Text style={[styles.stateText, styles.errorText]} role="alert">
           {error}
         </Text>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onRetry}
           style={({ pressed }) => [
             styles.retry,
@@ -70,7 +71,7 @@ export function FoodShortcutLists({
     <View testID="food-shortcuts">
       {favouriteFoods.length > 0 ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={heading}>
+          <Text role="heading" style={heading}>
             Món yêu thích
           </Text>
           {favouriteFoods.map((food) => renderFood(food, 'favourite'))}
@@ -78,13 +79,13 @@ export function FoodShortcutLists({
       ) : null}
       {recentFoods.length > 0 ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={heading}>
+          <Text role="heading" style={heading}>
             Gần đây
           </Text>
           {recentFoods.map((food) => renderFood(food, 'recent'))}
         </View>
       ) : null}
-      <Text accessibilityRole="header" style={[heading, styles.all]}>
+      <Text role="heading" style={[heading, styles.all]}>
         Tất cả món ăn
       </Text>
     </View>

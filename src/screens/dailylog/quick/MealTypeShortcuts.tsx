@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MEAL_TYPES, type MealLog, type MealType } from '../../../domain/dailylog/records';
 import { mealTitle } from '../../../domain/dailylog/rules';
@@ -10,6 +10,8 @@ import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { cardLook, type DailyLogPalette, useDailyLogPalette } from '../palette';
 import { formatNumber as kcal } from '../../../kit/format';
 import { WordGap } from '../../../kit/ui/WordGap';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,7 +46,7 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy,
           <View key={type} style={[styles.row, index > 0 && styles.divider]} testID={`meal-type-${type}`}>
             <View style={styles.fill}>
               <Pressable
-                accessibilityRole="button"
+                role="button"
                 onPress={() => onOpen(type)}
                 style={({ pressed }) => [styles.open, pressed && styles.pressed]}
                 testID={`open-meal-type-${type}`}
@@ -66,29 +68,30 @@ export function MealTypeShortcuts({ mealLogs, copyLabel, copying, onAdd, onCopy,
               </Pressable>
               {empty ? (
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${copyLabel}: ${title}`}
-                  accessibilityState={{ busy: copying === type, disabled: copying !== null }}
+                  role="button"
+                  aria-label={`${copyLabel}: ${title}`}
+                  aria-busy={copying === type}
+                  aria-disabled={copying !== null}
                   disabled={copying !== null}
                   onPress={() => onCopy(type)}
                   style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
                   testID={`copy-${type}`}
                 >
-                  {copying === type ? <ActivityIndicator size="small" color={P.blue} /> : null}
+                  {copying === type ? <Spinner size="small" color={P.blue} /> : null}
                   <Text style={styles.copyText}>{copyLabel}</Text>
                 </Pressable>
               ) : null}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Thêm món vào ${title}`}
+            <HitSlopPressable
+              role="button"
+              aria-label={`Thêm món vào ${title}`}
               onPress={() => onAdd(type)}
               hitSlop={4}
               testID={`quick-add-${type}`}
               style={({ pressed }) => [styles.plus, pressed && styles.pressed]}
             >
               <MaterialCommunityIcons name="plus" size={fs(22)} color="#FFFFFF" />
-            </Pressable>
+            </HitSlopPressable>
           </View>
         );
       })}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseQuickCalories } from '../../../domain/dailylog/quickCalories';
 import type { Id } from '../../../domain/dailylog/records';
@@ -12,6 +12,7 @@ import { useServices, useStores } from '../../../stores/context';
 import { FailureBox } from '../day/parts';
 import { fieldWithoutFocusRing } from '../inputLook';
 import { dailyLogPalette as P } from '../palette';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 interface Props {
   mealLogId: Id;
@@ -86,15 +87,16 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
                 </Text>
               </View>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Xóa ${formatNumber(entry.calories)} kcal thêm nhanh`}
-                accessibilityState={{ busy, disabled: busy }}
+                role="button"
+                aria-label={`Xóa ${formatNumber(entry.calories)} kcal thêm nhanh`}
+                aria-busy={busy}
+                aria-disabled={busy}
                 disabled={busy}
                 onPress={() => confirmRemove(entry.id, entry.calories)}
                 style={styles.binButton}
               >
                 {busy ? (
-                  <ActivityIndicator size="small" color={colors.textSecondary} />
+                  <Spinner size="small" color={colors.textSecondary} />
                 ) : (
                   <MaterialCommunityIcons name="trash-can-outline" size={fs(18)} color={P.red} />
                 )}
@@ -105,7 +107,7 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
       )}
 
       <View style={[styles.form, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Text accessibilityRole="header" style={[styles.formTitle, { color: colors.text }]}>
+        <Text role="heading" style={[styles.formTitle, { color: colors.text }]}>
           Thêm nhanh calo
         </Text>
         <Text style={[styles.detail, { color: colors.textSecondary }]}>
@@ -120,7 +122,7 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
                 if (error) setError(null);
               }}
               onSubmitEditing={() => void submit()}
-              accessibilityLabel="Số calo (kcal)"
+              aria-label="Số calo (kcal)"
               placeholder="Ví dụ: 250"
               placeholderTextColor={colors.textMuted}
               keyboardType="decimal-pad"
@@ -132,9 +134,10 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
             <Text style={[styles.unit, { color: colors.textSecondary }]}>kcal</Text>
           </View>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Thêm nhanh calo"
-            accessibilityState={{ busy: adding, disabled: adding }}
+            role="button"
+            aria-label="Thêm nhanh calo"
+            aria-busy={adding}
+            aria-disabled={adding}
             disabled={adding}
             onPress={() => void submit()}
             style={({ pressed }) => [
@@ -144,7 +147,7 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
             ]}
           >
             {adding ? (
-              <ActivityIndicator testID="quick-calories-busy" size="small" color={colors.surface} />
+              <Spinner testID="quick-calories-busy" size="small" color={colors.surface} />
             ) : (
               <Text style={[styles.addText, { color: colors.surface }]}>Thêm</Text>
             )}
@@ -153,7 +156,7 @@ export function QuickCaloriesSection({ mealLogId, notify }: Props) {
         {error ? (
           <View style={styles.errorRow}>
             <MaterialCommunityIcons name="alert-circle-outline" size={fs(16)} color={P.red} />
-            <Text accessibilityRole="alert" style={[styles.errorText, { color: colors.text }]}>
+            <Text role="alert" style={[styles.errorText, { color: colors.text }]}>
               {error}
             </Text>
           </View>

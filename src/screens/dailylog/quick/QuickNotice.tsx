@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkColors } from '../../../kit/theme/colors';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { dailyLogPalette as P } from '../palette';
 
@@ -50,22 +51,24 @@ export function QuickNotice({ notice, onAction }: { notice: Notice | null; onAct
     <View pointerEvents="box-none" style={styles.wrap}>
       <View
         testID="quick-notice"
-        accessibilityRole="alert"
+        role="alert"
         accessibilityLiveRegion="polite"
         style={[styles.notice, action && styles.withAction, notice.kind === 'failed' && styles.failed]}
       >
         <Text style={[styles.text, action && styles.textBeside]}>{notice.text}</Text>
         {action ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
+            role="button"
+            aria-label={action.label}
             onPress={() => {
               onAction?.();
               action.onPress();
             }}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={styles.actionText}>{action.label}</Text>
+            <Text style={[styles.actionText, notice.kind === 'failed' && styles.actionOnFailed]}>
+              {action.label}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -99,6 +102,9 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', fontSize: fs(14), fontWeight: '600', textAlign: 'center' },
   textBeside: { flexShrink: 1, textAlign: 'left' },
   action: { minHeight: 44, minWidth: 44, paddingHorizontal: scale(8), justifyContent: 'center' },
-  actionText: { color: P.green, fontSize: fs(14), fontWeight: '800' },
+  // The notice is dark in both themes: the brand green of the dark theme reads on it (8:1).
+  actionText: { color: darkColors.primary, fontSize: fs(14), fontWeight: '800' },
+  // Green on the failure red is unreadable: white, underlined so it still reads as a button.
+  actionOnFailed: { color: P.onGreen, textDecorationLine: 'underline' },
   pressed: { opacity: 0.8 },
 });

@@ -32,8 +32,8 @@ export function EmergencyCard(props: { onCall: () => void; urgent: boolean }) {
         </Text>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Gọi 115"
+        role="button"
+        aria-label="Gọi 115"
         onPress={props.onCall}
         style={({ pressed }) => [styles.call, { backgroundColor: RED, opacity: pressed ? 0.85 : 1 }]}
       >

@@ -1,11 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIST_TITLE, SEARCH_PLACEHOLDER } from '../../../domain/facilities/hospitalTexts';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { withoutBrowserRing } from '../inputLook';
+import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** The finder's title, its search field (names or symptoms) and the "Gần tôi" switch. */
 export function FinderHeader(props: {
@@ -20,7 +23,7 @@ export function FinderHeader(props: {
   const { text, onChangeText } = props;
   return (
     <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
         {LIST_TITLE}
       </Text>
       <View
@@ -35,7 +38,7 @@ export function FinderHeader(props: {
           onChangeText={onChangeText}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Tìm kiếm bệnh viện"
+          aria-label="Tìm kiếm bệnh viện"
           autoCapitalize="words"
           autoCorrect={false}
           returnKeyType="search"
@@ -44,21 +47,23 @@ export function FinderHeader(props: {
           style={[styles.searchInput, { color: colors.text }, withoutBrowserRing]}
         />
         {text.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Xóa từ khóa"
+          <HitSlopPressable
+            role="button"
+            aria-label="Xóa từ khóa"
             hitSlop={13}
             onPress={() => onChangeText('')}
           >
             <MaterialCommunityIcons name="close-circle" size={fs(18)} color={colors.textMuted} />
-          </Pressable>
+          </HitSlopPressable>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="Gần tôi"
+      <ChoicePressable
+        role="switch"
+        aria-label="Gần tôi"
         accessibilityHint="Sắp xếp bệnh viện theo khoảng cách từ vị trí của bạn"
-        accessibilityState={{ checked: props.nearMe, busy: props.locating, disabled: props.locating }}
+        aria-checked={props.nearMe}
+        aria-busy={props.locating}
+        aria-disabled={props.locating}
         disabled={props.locating}
         onPress={props.onNearMe}
         style={[
@@ -69,7 +74,7 @@ export function FinderHeader(props: {
         ]}
       >
         {props.locating ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <Spinner size="small" color={colors.primary} />
         ) : (
           <MaterialCommunityIcons
             name="crosshairs-gps"
@@ -80,7 +85,7 @@ export function FinderHeader(props: {
         <Text style={[styles.chipText, { color: props.nearMe ? colors.background : colors.text }]}>
           Gần tôi
         </Text>
-      </Pressable>
+      </ChoicePressable>
     </View>
   );
 }

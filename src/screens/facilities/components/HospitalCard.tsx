@@ -6,6 +6,7 @@ import type { Hospital } from '../../../domain/facilities/records';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { canGiveDirections } from '../outsideLinks';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 
 export const GREEN = '#16A34A';
 /** The status pill's text on its green tint: 4.5:1 or more in both themes. */
@@ -37,7 +38,7 @@ export function HospitalCard(props: {
       ]}
     >
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityHint="Mở thông tin bệnh viện"
         onPress={() => props.onOpen(h)}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.85 : 1 }]}
@@ -75,15 +76,15 @@ export function HospitalCard(props: {
         </View>
       </Pressable>
       {canGiveDirections(h) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Chỉ đường đến ${h.name}`}
+        <HitSlopPressable
+          role="button"
+          aria-label={`Chỉ đường đến ${h.name}`}
           hitSlop={6}
           onPress={() => props.onDirections(h)}
           style={[styles.directions, { backgroundColor: `${blue}26` }]}
         >
           <MaterialCommunityIcons name="navigation-variant" size={fs(16)} color={blue} />
-        </Pressable>
+        </HitSlopPressable>
       ) : null}
     </View>
   );

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '../../../domain/facilities/records';
 import type { SymptomAdvice } from '../../../domain/facilities/symptomAdvice';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** What a typed symptom suggests: the kind of care, and the working hospitals that offer it. */
 export function SymptomSuggestions(props: {
@@ -18,7 +19,7 @@ export function SymptomSuggestions(props: {
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.head}>
         <MaterialCommunityIcons name="stethoscope" size={fs(20)} color={colors.text} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
           Gợi ý theo triệu chứng
         </Text>
       </View>
@@ -26,7 +27,7 @@ export function SymptomSuggestions(props: {
         {`Nên khám chuyên khoa: ${props.advice.specialties.join(', ')}.`}
       </Text>
       {props.hospitals === null ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Đang tìm bệnh viện phù hợp" />
+        <Spinner color={colors.primary} aria-label="Đang tìm bệnh viện phù hợp" />
       ) : props.hospitals.length === 0 ? (
         <Text style={[styles.kind, { color: colors.textSecondary }]}>
           Chưa có bệnh viện phù hợp trong danh bạ.
@@ -35,7 +36,7 @@ export function SymptomSuggestions(props: {
         props.hospitals.map((h) => (
           <Pressable
             key={String(h.id)}
-            accessibilityRole="button"
+            role="button"
             onPress={() => props.onOpen(h)}
             style={[styles.row, { borderTopColor: colors.border }]}
           >

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { useStores } from '../../../stores/context';
 import { toast } from './toast';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** The accounts the user blocked, each with "Bỏ chặn"; nothing is drawn while there are none. */
 export function BlockedAccounts() {
@@ -32,7 +33,7 @@ export function BlockedAccounts() {
 
   return (
     <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
         Người bạn đã chặn
       </Text>
       {blocked.map((b) => (
@@ -41,15 +42,16 @@ export function BlockedAccounts() {
             {b.name}
           </Text>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bỏ chặn ${b.name}`}
-            accessibilityState={{ busy: busyId === b.accountId, disabled: busyId !== null }}
+            role="button"
+            aria-label={`Bỏ chặn ${b.name}`}
+            aria-busy={busyId === b.accountId}
+            aria-disabled={busyId !== null}
             disabled={busyId !== null}
             onPress={() => void unblock(b.accountId, b.name)}
             style={[styles.button, { borderColor: colors.border }]}
           >
             {busyId === b.accountId ? (
-              <ActivityIndicator color={colors.primary} />
+              <Spinner color={colors.primary} />
             ) : (
               <Text style={[styles.buttonText, { color: colors.text }]}>Bỏ chặn</Text>
             )}

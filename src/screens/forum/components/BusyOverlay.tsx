@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ColorSet } from '../../../kit/theme/colors';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /**
  * Covers the screen while a post is sent, saved or deleted. With a `title` it says what is
@@ -24,14 +25,14 @@ export function BusyOverlay({
   if (!title) {
     return (
       <View style={[styles.overlay, styles.faint]}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={label} />
+        <Spinner size="large" color={colors.primary} aria-label={label} />
       </View>
     );
   }
   return (
     <View style={styles.overlay} accessibilityLiveRegion={announce ? 'polite' : undefined}>
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
         <Text style={styles.title}>{title}</Text>
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>

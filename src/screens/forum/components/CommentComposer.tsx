@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ColorSet } from '../../../kit/theme/colors';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import type { MediaFile } from '../../../domain/forum/records';
 import { IconButton } from './IconButton';
 import { PickedImage } from './PickedImage';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** The composer under a post: picked photos, the reply or edit banner, the text box and send. */
 export function CommentComposer(props: {
@@ -70,7 +71,7 @@ export function CommentComposer(props: {
           onChangeText={props.onChangeText}
           placeholder="Viết bình luận..."
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Viết bình luận"
+          aria-label="Viết bình luận"
           multiline
           onContentSizeChange={(e) =>
             setInputHeight(Math.min(128, Math.max(40, e.nativeEvent.contentSize.height)))
@@ -78,15 +79,16 @@ export function CommentComposer(props: {
           style={[styles.input, { height: Math.max(44, inputHeight) }]}
         />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.editing ? 'Lưu bình luận' : 'Gửi bình luận'}
-          accessibilityState={{ disabled: !props.sendable, busy: props.busy }}
+          role="button"
+          aria-label={props.editing ? 'Lưu bình luận' : 'Gửi bình luận'}
+          aria-disabled={!props.sendable}
+          aria-busy={props.busy}
           disabled={!props.sendable}
           onPress={props.onSend}
           style={[styles.send, !props.sendable && { opacity: 0.4 }]}
         >
           {props.busy ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <Spinner size="small" color={colors.onPrimary} />
           ) : (
             <MaterialCommunityIcons name="send" size={20} color={colors.onPrimary} />
           )}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorSet } from '../../../kit/theme/colors';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
@@ -15,6 +15,7 @@ import { useServices, useStores } from '../../../stores/context';
 import { Avatar } from './Avatar';
 import { IconButton } from './IconButton';
 import { toast } from './toast';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 
 /** What the delete question says: whether the comment's replies stay. */
 export function deleteQuestion(comment: Comment): string {
@@ -102,7 +103,7 @@ export function CommentItem(props: {
                   key={`${url}-${index}`}
                   source={{ uri: url }}
                   style={styles.commentImage}
-                  accessibilityLabel={`Ảnh bình luận ${index + 1}`}
+                  aria-label={`Ảnh bình luận ${index + 1}`}
                 />
               ))}
             </View>
@@ -130,14 +131,14 @@ export function CommentItem(props: {
       {!comment.isDeleted && (
         <View style={[styles.commentMeta, { marginLeft: avatarSize + 10 }]}>
           <Text style={styles.time}>{comment.createdAt}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Phản hồi ${label}`}
+          <HitSlopPressable
+            role="button"
+            aria-label={`Phản hồi ${label}`}
             onPress={() => props.onReply(comment)}
             hitSlop={12}
           >
             <Text style={styles.replyWord}>Phản hồi</Text>
-          </Pressable>
+          </HitSlopPressable>
         </View>
       )}
       {comment.replies.map((child) => (

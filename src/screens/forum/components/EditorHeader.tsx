@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorSet } from '../../../kit/theme/colors';
 import { onFill } from '../../../kit/theme/contrast';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { IconButton } from './IconButton';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** The bar of the post editors: leave on the left, the title, the confirming action on the right. */
 export function EditorHeader(props: {
@@ -26,19 +27,20 @@ export function EditorHeader(props: {
         diameter={44}
         onPress={leave.onPress}
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {props.title}
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        accessibilityState={{ disabled: action.disabled, busy: action.busy }}
+        role="button"
+        aria-label={action.label}
+        aria-disabled={action.disabled}
+        aria-busy={action.busy}
         disabled={action.disabled}
         onPress={action.onPress}
         style={[styles.action, { backgroundColor: action.color }, action.disabled && { opacity: 0.4 }]}
       >
         {action.busy ? (
-          <ActivityIndicator size="small" color={onFill(action.color)} />
+          <Spinner size="small" color={onFill(action.color)} />
         ) : (
           <MaterialCommunityIcons name="check" size={18} color={onFill(action.color)} />
         )}

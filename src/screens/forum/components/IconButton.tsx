@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,10 +21,10 @@ export function IconButton(props: {
   const diameter = props.diameter ?? 40;
   const slop = Math.max(0, Math.ceil((44 - diameter) / 2));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
+    <HitSlopPressable
+      role="button"
+      aria-label={props.label}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       hitSlop={slop}
@@ -41,6 +42,6 @@ export function IconButton(props: {
       ]}
     >
       <MaterialCommunityIcons name={props.icon} size={props.size ?? 20} color={props.color} />
-    </Pressable>
+    </HitSlopPressable>
   );
 }

@@ -44,7 +44,7 @@ export function PickedImage({
         source={{ uri }}
         style={[box, { borderRadius: look.radius, backgroundColor: colors.border }]}
         resizeMode="cover"
-        accessibilityLabel={`Ảnh đã chọn ${index + 1}`}
+        aria-label={`Ảnh đã chọn ${index + 1}`}
       />
       <IconButton
         icon="close"

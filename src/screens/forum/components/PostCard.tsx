@@ -33,7 +33,7 @@ export const PostCard = memo(function PostCard(props: {
     <View style={styles.card}>
       {/* The action buttons sit beside the pressable body, not inside it, so no button holds another. */}
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityHint="Mở bài viết và bình luận"
         onPress={() => props.onOpen(post.id)}
         style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
@@ -60,7 +60,7 @@ export const PostCard = memo(function PostCard(props: {
               source={{ uri: post.mediaUrls[0] }}
               style={styles.image}
               resizeMode="cover"
-              accessibilityLabel="Ảnh của bài viết"
+              aria-label="Ảnh của bài viết"
             />
             {extra > 0 && (
               <View style={styles.moreBadge}>
@@ -73,7 +73,7 @@ export const PostCard = memo(function PostCard(props: {
       <View style={styles.actions}>
         <Pressable
           {...toggleButton(post.isLiked)}
-          accessibilityLabel={`Thích, ${post.heart} lượt thích`}
+          aria-label={`Thích, ${post.heart} lượt thích`}
           onPress={() => props.onLike(post.id)}
           style={[styles.likePill, hasLikes && { backgroundColor: '#FF525218' }]}
         >
@@ -85,8 +85,8 @@ export const PostCard = memo(function PostCard(props: {
           <Text style={[styles.likeCount, { color: hasLikes ? LIKED_RED : GREY }]}>{post.heart}</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Bình luận, ${post.activeComments} bình luận`}
+          role="button"
+          aria-label={`Bình luận, ${post.activeComments} bình luận`}
           onPress={() => props.onComment(post.id)}
           style={styles.commentButton}
         >

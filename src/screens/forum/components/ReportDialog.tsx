@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { DialogButton, ModalDialog } from '../../../kit/ui/ModalDialog';
 import { REPORT_REASONS, type ReportInput, type ReportReason } from '../../../domain/forum/records';
 import { useStores } from '../../../stores/context';
 import { toast } from './toast';
+import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** Asks why a post or comment is reported (one reason, optional words) and sends the report once. */
 export function ReportDialog(props: {
@@ -35,21 +37,21 @@ export function ReportDialog(props: {
 
   return (
     <ModalDialog label={title} maxWidth={420} onRequestClose={props.onClose} cardStyle={styles.card}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
         Người kiểm duyệt sẽ xem xét. Người bị báo cáo không biết ai đã báo cáo.
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Lý do báo cáo" style={styles.options}>
+      <View role="radiogroup" aria-label="Lý do báo cáo" style={styles.options}>
         {REPORT_REASONS.map((r) => {
           const chosen = reason === r.code;
           return (
-            <Pressable
+            <ChoicePressable
               key={r.code}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              accessibilityLabel={r.label}
+              role="radio"
+              aria-checked={chosen}
+              aria-label={r.label}
               onPress={() => setReason(r.code)}
               style={[styles.option, { borderColor: chosen ? colors.primary : colors.border }]}
             >
@@ -59,7 +61,7 @@ export function ReportDialog(props: {
                 color={chosen ? colors.primary : colors.textMuted}
               />
               <Text style={[styles.optionText, { color: colors.text }]}>{r.label}</Text>
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>
@@ -68,7 +70,7 @@ export function ReportDialog(props: {
         onChangeText={setNote}
         placeholder="Thêm mô tả (không bắt buộc)"
         placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Mô tả thêm"
+        aria-label="Mô tả thêm"
         maxLength={500}
         multiline
         style={[
@@ -80,7 +82,7 @@ export function ReportDialog(props: {
         <DialogButton label="Hủy" tone="cancel" onPress={props.onClose} style={styles.button} />
         {sending ? (
           <View style={[styles.button, styles.busy]}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Đang gửi báo cáo" />
+            <Spinner color={colors.primary} aria-label="Đang gửi báo cáo" />
           </View>
         ) : (
           <DialogButton

@@ -17,8 +17,8 @@ export function AdviceButton(props: {
   const wrap: ViewStyle = { marginTop: verticalScale(props.marginTop) };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+      role="button"
+      aria-label={props.label}
       onPress={props.onPress}
       style={({ pressed }) => [styles.wrap, wrap, pressed && { opacity: 0.85 }]}
     >

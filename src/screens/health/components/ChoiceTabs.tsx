@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
+import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
 
 /**
  * Tabs choosing what a health screen shows (a report's mode, a trend's period), the chosen one in
@@ -22,7 +23,7 @@ export function ChoiceTabs<T extends string>({
   const segmented = look === 'segmented';
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={
         segmented ? [styles.bar, { backgroundColor: colors.card, borderColor: colors.border }] : styles.pills
       }
@@ -31,10 +32,10 @@ export function ChoiceTabs<T extends string>({
         const selected = option.value === value;
         const idle = segmented ? 'transparent' : colors.border;
         return (
-          <Pressable
+          <ChoicePressable
             key={option.value}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[
               segmented ? styles.part : styles.pill,
@@ -49,7 +50,7 @@ export function ChoiceTabs<T extends string>({
             >
               {option.label}
             </Text>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>

@@ -23,7 +23,7 @@ export function DashboardHeader({
     <LinearGradient colors={[colors.primaryLight, colors.surface]} style={styles.header}>
       <View style={styles.headerText}>
         <Text style={[styles.brand, { color: colors.primary }]}>{`ZELVANTA CARE ${greeting.emoji}`}</Text>
-        <Text accessibilityRole="header" numberOfLines={2} style={[styles.heading, { color: colors.text }]}>
+        <Text role="heading" numberOfLines={2} style={[styles.heading, { color: colors.text }]}>
           {`${greeting.text}, ${greetingName(fullName)}!`}
         </Text>
         <View style={styles.subRow}>
@@ -36,8 +36,8 @@ export function DashboardHeader({
         </View>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Mở hồ sơ"
+        role="button"
+        aria-label="Mở hồ sơ"
         onPress={() => onOpenProfile()}
         style={({ pressed }) => [
           styles.avatar,

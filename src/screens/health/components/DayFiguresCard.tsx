@@ -52,7 +52,7 @@ export function DayFiguresCard({
   const card = useCardStyle();
   return (
     <View style={card}>
-      <Text accessibilityRole="header" style={[cardLook.title, { color: colors.text }]}>
+      <Text role="heading" style={[cardLook.title, { color: colors.text }]}>
         {title}
       </Text>
       {(only ?? ORDER).map((metric) => {
@@ -76,8 +76,8 @@ export function DayFiguresCard({
               </View>
             </View>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${action} ${look.title.toLowerCase()}`}
+              role="button"
+              aria-label={`${action} ${look.title.toLowerCase()}`}
               onPress={() => onEnter(entryTargetOf(metric, date, f))}
               style={({ pressed }) => [
                 styles.button,

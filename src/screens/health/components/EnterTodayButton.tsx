@@ -9,8 +9,8 @@ export function EnterTodayButton({ label, onPress }: { label: string; onPress: (
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.enter, { borderColor: colors.primary }, pressed && { opacity: 0.7 }]}
     >

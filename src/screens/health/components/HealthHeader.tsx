@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
+import { HitSlopPressable } from '../../../kit/ui/HitSlopPressable';
 
 /** A screen's top row: the back button, the title (and subtitle), and room for one action. */
 export function HealthHeader(props: {
@@ -16,9 +17,9 @@ export function HealthHeader(props: {
 }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
+      <HitSlopPressable
+        role="button"
+        aria-label="Quay lại"
         onPress={props.onBack}
         hitSlop={6}
         style={({ pressed }) => [
@@ -28,10 +29,10 @@ export function HealthHeader(props: {
         ]}
       >
         <MaterialCommunityIcons name="chevron-left" size={fs(26)} color={props.color} />
-      </Pressable>
+      </HitSlopPressable>
       <View style={[styles.titles, props.centred && styles.centred]}>
         <Text
-          accessibilityRole="header"
+          role="heading"
           numberOfLines={2}
           style={[styles.title, props.centred && styles.centredText, { color: props.color }]}
         >

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { useServices, useStores } from '../../../stores/context';
 import { useCardStyle } from './card';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 export const CONNECT_REASON =
   'Zelvanta chỉ đọc số bước, giờ ngủ và nhịp tim lúc nghỉ mà Health Connect đã ghi, để hiện số liệu ' +
@@ -46,21 +47,22 @@ export function HealthPlatformCard() {
         <Text style={[styles.title, { color: colors.text }]}>Health Connect</Text>
         <Text style={[styles.text, { color: colors.textSecondary }]}>{text}</Text>
         {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text role="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${action.label} Health Connect`}
-        accessibilityState={{ busy, disabled: busy }}
+        role="button"
+        aria-label={`${action.label} Health Connect`}
+        aria-busy={busy}
+        aria-disabled={busy}
         disabled={busy}
         onPress={action.run}
         style={({ pressed }) => [styles.button, { borderColor: colors.primary }, pressed && { opacity: 0.7 }]}
       >
         {busy ? (
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         ) : (
           <Text style={[styles.buttonText, { color: colors.text }]}>{action.label}</Text>
         )}

@@ -1,16 +1,17 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fs } from '../../../kit/theme/scaling';
 import { useTheme } from '../../../kit/theme/ThemeProvider';
 import { LoadFailed } from './LoadFailed';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** The whole screen while its figures load: a spinner named for what is coming. */
 export function LoadingSpinner({ label, color = '#7FB069' }: { label: string; color?: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.center, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={color} accessibilityLabel={label} />
+      <Spinner size="large" color={color} aria-label={label} />
     </View>
   );
 }

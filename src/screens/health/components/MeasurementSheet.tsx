@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDate, formatNumber } from '../../../kit/format';
 import { fs, scale, verticalScale } from '../../../kit/theme/scaling';
@@ -14,7 +14,9 @@ import {
   removalOf,
   type EntryMetric,
 } from '../../../domain/health/entry';
+import type { MeasurementChange } from '../../../domain/health/figures';
 import { useStores } from '../../../stores/context';
+import { Spinner } from '../../../kit/ui/Spinner';
 
 /** Which figure of which day the sheet enters, and what the day has now (null: nothing). */
 export interface EntryTarget {
@@ -42,7 +44,7 @@ export function MeasurementSheet({
   onSaved: () => void;
 }) {
   const { colors } = useTheme();
-  const { healthFigures, useUserStore } = useStores();
+  const { useHealthStore, useUserStore } = useStores();
   const look = ENTRY_LOOKS[target.metric];
   const [text, setText] = useState(entryText(target.metric, target.current));
   const [error, setError] = useState<string | null>(null);
@@ -51,12 +53,12 @@ export function MeasurementSheet({
   const day = isToday ? 'hôm nay' : formatDate(dateOf(target.date));
   const title = `${look.title} ${day}`;
 
-  const send = async (change: Parameters<typeof healthFigures.saveMeasurement.execute>[1]) => {
+  const send = async (change: MeasurementChange) => {
     if (busy) return;
     setBusy(true);
     setError(null);
     try {
-      await healthFigures.saveMeasurement.execute(target.date, change);
+      await useHealthStore.getState().saveMeasurement(target.date, change);
       if (isToday && target.metric === 'weight') await useUserStore.getState().fetchUserProfile();
       onSaved();
     } catch (failure) {
@@ -74,7 +76,7 @@ export function MeasurementSheet({
   return (
     <ModalDialog label={title} onRequestClose={busy ? undefined : onClose} maxWidth={420}>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
         <Text style={[styles.hint, { color: colors.textSecondary }]}>
@@ -82,7 +84,7 @@ export function MeasurementSheet({
         </Text>
         <View style={[styles.field, { borderColor: error ? '#EF4444' : colors.border }]}>
           <TextInput
-            accessibilityLabel={`${look.title} (${look.unit})`}
+            aria-label={`${look.title} (${look.unit})`}
             value={text}
             onChangeText={(t) => {
               setText(t);
@@ -99,11 +101,11 @@ export function MeasurementSheet({
           <Text style={[styles.unit, { color: colors.textSecondary }]}>{look.unit}</Text>
         </View>
         {error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text role="alert" style={styles.error}>
             {error}
           </Text>
         ) : null}
-        {busy ? <ActivityIndicator color={colors.primary} accessibilityLabel="Đang lưu" /> : null}
+        {busy ? <Spinner color={colors.primary} aria-label="Đang lưu" /> : null}
         <View style={styles.buttons}>
           <DialogButton
             label="Hủy"

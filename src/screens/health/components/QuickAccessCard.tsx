@@ -22,9 +22,9 @@ export function QuickAccessCard(props: {
   const disabled = props.disabled ?? false;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${props.title}: ${props.subtitle}`}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={`${props.title}: ${props.subtitle}`}
+      aria-disabled={disabled}
       accessibilityHint={props.onLongPress ? 'Nhấn giữ để tắt' : undefined}
       disabled={disabled}
       onPress={props.onPress}

@@ -30,7 +30,7 @@ export function SourceBadge({
   return (
     <View
       accessible
-      accessibilityLabel={look.spoken}
+      aria-label={look.spoken}
       style={[styles.badge, demo && styles.demo, small && styles.small, inline && styles.inline]}
     >
       <Text

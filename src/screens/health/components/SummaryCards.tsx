@@ -78,8 +78,8 @@ export function InsightCard(props: {
         {insight.metrics.map((m) => (
           <Pressable
             key={m.label}
-            accessibilityRole="button"
-            accessibilityLabel={`${m.value}, ${m.label}${spokenSource(m.source)}. Xem chi tiết`}
+            role="button"
+            aria-label={`${m.value}, ${m.label}${spokenSource(m.source)}. Xem chi tiết`}
             onPress={() => props.onChip(m.label)}
             style={({ pressed }) => [
               styles.chip,
@@ -101,8 +101,8 @@ export function InsightCard(props: {
       </View>
       {props.onOpenHeartRate ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xem xu hướng nhịp tim"
+          role="button"
+          aria-label="Xem xu hướng nhịp tim"
           onPress={props.onOpenHeartRate}
           style={({ pressed }) => [styles.linkRow, pressed && { opacity: 0.7 }]}
         >

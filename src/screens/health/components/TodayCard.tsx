@@ -21,8 +21,8 @@ export function TodayCard({ progress, stepGoal }: { progress: DailyProgress; ste
   const left = target === null ? null : target - (progress.caloriesIn ?? 0);
   const stepsLeft = steps === null ? null : Math.max(0, stepGoal - steps);
   return (
-    <View style={card} accessibilityRole="summary">
-      <Text accessibilityRole="header" style={[cardLook.title, { color: colors.text }]}>
+    <View style={card} role="summary">
+      <Text role="heading" style={[cardLook.title, { color: colors.text }]}>
         Hôm nay
       </Text>
       <View style={styles.pair}>

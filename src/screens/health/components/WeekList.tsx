@@ -73,7 +73,7 @@ export function WeekList({
         return onEnter ? (
           <Pressable
             key={p.date}
-            accessibilityRole="button"
+            role="button"
             accessibilityHint="Nhập hoặc sửa số liệu ngày này"
             onPress={() => onEnter(p)}
             style={({ pressed }) => [...rowStyle, pressed && { opacity: 0.7 }]}

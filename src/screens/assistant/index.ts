@@ -1,2 +1,0 @@
-// The assistant's screens: one web chunk, loaded when the chat first opens.
-export { AIChatScreen } from './AIChatScreen';

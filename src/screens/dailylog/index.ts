@@ -1,5 +1,0 @@
-// The daily log's screens: one web chunk, loaded when the first of them opens.
-export { AddFoodScreen } from './AddFoodScreen';
-export { DailyLogScreen } from './DailyLogScreen';
-export { FoodDetailScreen } from './FoodDetailScreen';
-export { MealTrackingScreen } from './MealTrackingScreen';
