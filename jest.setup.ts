@@ -1,7 +1,11 @@
 /* Test-wide stand-ins for native modules that cannot load under jest. */
-// The React Native test environment has only a stub XMLHttpRequest; requests in tests go over
-// Node's http module to real local servers instead.
-require('axios').defaults.adapter = 'http';
+// Expo's test set-up replaces `fetch` with its phone implementation, a stub under jest; requests in
+// tests go through Node's own `fetch` (which Expo keeps aside in development) to real local servers.
+{
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not there to restore");
+  globalThis.fetch = nodeFetch;
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../src/data/net/http';
 import { Alert } from 'react-native';
 
 import { createRegistry, type RegistryConfig } from '../src/app/registry';
@@ -125,22 +125,9 @@ export function installTestRegistry(
   return current;
 }
 
-function countRequests(client: AxiosInstance): void {
-  // Added last, so it runs first: a request counts from before its token is read.
-  client.interceptors.request.use((config) => {
-    requestStarted();
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      requestEnded();
-      return response;
-    },
-    (error) => {
-      requestEnded();
-      return Promise.reject(error);
-    },
-  );
+function countRequests(client: HttpClient): void {
+  // From before its token is read until it settles, however it ends.
+  client.hook({ start: requestStarted, response: requestEnded, failure: requestEnded });
 }
 
 /** The registry of the last `installTestRegistry` (before any, one whose server never answers). */

@@ -147,6 +147,10 @@ export const communityJourney: Journey = {
       await s.tap(button(s, 'Gửi báo cáo'));
       await s.see(answer);
     }
+    // The refusal is told in the dialog, which stays open; Hủy closes it.
+    await s.shot('report-refused');
+    await s.tap(button(s, 'Hủy'));
+    await s.notSee('Bạn đã báo cáo nội dung này.');
 
     // Five members report another post of Bình's: it is gone for An, not for Bình.
     const spam = await api.data<WirePost>(binhToken, 'POST', '/api/public/posts', {

@@ -94,7 +94,7 @@ export const dailyLogJourney: Journey = {
     await s.shot('meal-sheet-new');
     await s.tap('Khởi tạo ngay');
     await s.notSee('Thêm bữa ăn mới');
-    await s.seeAll(['Bữa Sáng · 07:30', 'Ăn sáng trước giờ làm']);
+    await s.see('Bữa Sáng · 07:30');
     const meals = await api.mealLogs(token, dailyLogId);
     checkEqual(
       meals.map((m) => [m.mealType, m.loggedTime, m.notes]),
@@ -102,6 +102,16 @@ export const dailyLogJourney: Journey = {
       'meals stored for the day',
     );
     const meal = meals[0];
+    // The note is read on the meal's card, whose line also carries its energy and macros. (The
+    // sheet's own field holds the note too while the sheet slides away, so a bare match of the
+    // note would find that field instead.)
+    await s.see(
+      s
+        .testId(`meal-${meal.id}`)
+        .getByText('Ăn sáng trước giờ làm · 0 kcal · Đạm 0 g · Tinh bột 0 g · Chất béo 0 g', {
+          exact: true,
+        }),
+    );
     await s.shot('day-with-breakfast');
 
     // Open it and add two foods found with "pho".

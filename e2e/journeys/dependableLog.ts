@@ -22,7 +22,8 @@ interface Totals {
  * The daily log and the account without lost edits, double entries or silent failures: a name of
  * 199 "a" and an emoji stored whole; a saved weight kept in the form while the profile cannot be
  * read again; a double tap storing one exercise; a one-tap add undone with "Hoàn tác"; the day's
- * macros against the server's sums; a food page reloaded by its address; Back closing the meal
+ * macros against the server's sums and the home card's "Đã ăn" following them; a food page reloaded
+ * by its address, adding from it leading back to the meal's food search; Back closing the meal
  * sheet; a token refused mid-session leading to the sign-in, Back after it staying there, and the
  * browser's history moving the screens again after signing in without a reload.
  */
@@ -116,6 +117,12 @@ export const dependableLogJourney: Journey = {
     await s.see(s.testId('calories-card').getByText(viNumber(totals.totalCaloriesIn), { exact: true }));
     await s.shot('day-with-macros');
 
+    // The home card's "Đã ăn" follows the change made in the daily log, without a reload.
+    await s.tap(tab(s, 'Trang chủ'));
+    await s.see(s.text(new RegExp(`^Đã ăn ${viNumber(totals.totalCaloriesIn)} / `)));
+    await s.tap(tab(s, 'Nhật ký'));
+    await s.see('Calo Nạp');
+
     // Back closes the open meal sheet and leaves the day.
     await s.tap(labelled(s, 'Thêm bữa ăn'));
     await s.see('Thêm bữa ăn mới');
@@ -131,9 +138,26 @@ export const dependableLogJourney: Journey = {
     // The food page reloaded by its address shows the food.
     const meals = (await api.mealLogs(token, day.id)) as { id: number }[];
     await s.page.goto(`/mon-an/${pho.id}?mealLogId=${meals[0]!.id}`);
-    await s.see(s.text(pho.name).first());
+    // (The meal and its food search lie under it, holding the name too.)
+    await s.see(s.text(pho.name).filter({ visible: true }));
     await s.see('Thêm vào bữa ăn');
     await s.shot('food-by-address');
+    // Adding from it leads where adding from the meal's food search leads: back to that search,
+    // whose Back is the meal.
+    await s.tap(s.page.getByRole('button', { name: 'Thêm vào bữa ăn', exact: true }));
+    await s.see('Thêm món ăn');
+    checkEqual(
+      new URL(s.page.url()).pathname,
+      '/them-mon',
+      'the address after adding from a food page opened by address',
+    );
+    await s.tap(labelled(s, 'Quay lại').filter({ visible: true }));
+    await s.see(s.text(pho.name).filter({ visible: true }).first());
+    checkEqual(
+      new URL(s.page.url()).pathname,
+      `/bua-an/${meals[0]!.id}`,
+      'the address after Back from the food search',
+    );
 
     // A token refused mid-session leads to the sign-in.
     await s.page.goto('/nhat-ky');

@@ -7,9 +7,11 @@ import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { AppNavigator } from './AppNavigator';
 import { RegistryProvider } from './navigation/subsystemScreen';
 import { createRegistry, type Registry } from './registry';
+import { hideCoveredDialogs } from './startup/coveredDialogs';
 import { preloadLikelyFirstScreens } from './startup/preloadScreens';
 
 loadIconFont();
+hideCoveredDialogs();
 
 /** The app: one registry for the life of the process, whose stores every screen reads through the context. */
 export default function App({ registry: given }: { registry?: Registry }) {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,22 +65,30 @@ export function AppNavigator({ registry, deps }: { registry: Registry; deps?: St
 
   useEffect(() => {
     let active = true;
-    checkAppState(deps ?? createStartupDeps(registry))
-      .then((outcome) => {
+    // The first screen is drawn as a transition: React renders it in short slices, so the page
+    // answers input (and the browser paints) while the navigator and the screen are built.
+    const decided = (apply: () => void) =>
+      startTransition(() => {
         if (!active) return;
-        if ('route' in outcome) {
-          logger.info('Startup', `first route ${outcome.route}`);
-          setInitialRoute(outcome.route);
-        } else {
-          logger.warn('Startup', 'the server could not be reached; offering to try again');
-          setUnreachable(outcome.unreachable);
-        }
-      })
+        apply();
+        setLoading(false);
+      });
+    checkAppState(deps ?? createStartupDeps(registry))
+      .then((outcome) =>
+        decided(() => {
+          if ('route' in outcome) {
+            logger.info('Startup', `first route ${outcome.route}`);
+            setInitialRoute(outcome.route);
+          } else {
+            logger.warn('Startup', 'the server could not be reached; offering to try again');
+            setUnreachable(outcome.unreachable);
+          }
+        }),
+      )
       .catch((error) => {
         logger.error('Startup', 'route decision failed', error);
-        if (active) setInitialRoute('Onboarding');
-      })
-      .finally(() => active && setLoading(false));
+        decided(() => setInitialRoute('Onboarding'));
+      });
     return () => {
       active = false;
     };

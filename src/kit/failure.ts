@@ -1,5 +1,5 @@
 /**
- * The failure of a request as repositories and stores read it (axios' error has this shape):
+ * The failure of a request as repositories and stores read it (the HTTP client's failure has this shape):
  * `response` when the server answered outside 200-299, `request` when no answer came.
  */
 export interface HttpError extends Error {

@@ -48,7 +48,7 @@ const screens = {
   Main: { path: '', screens: tabScreens },
 } as PathConfigMap<RootStackParamList>;
 
-type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 
 /** Whole records handed between screens (a hospital, a post) never go into the address. */
 function withoutRecords(state: AnyState): AnyState {
@@ -69,6 +69,42 @@ function withoutRecords(state: AnyState): AnyState {
   };
 }
 
+type Route = AnyState['routes'][number];
+
+/**
+ * The screens a screen of the daily log is reached through in the app: a food of a meal from the
+ * meal's food search, that search from its meal, a food or search of a meal type from the day. Opened
+ * by its address, such a screen gets them under it, so Back (and the Back after "Thêm vào bữa ăn")
+ * leads where it leads when the screen was reached by taps, not to the first tab.
+ */
+function reachedThrough(route: Route): Route[] {
+  const { mealLogId, date, fastMealType } = (route.params ?? {}) as Record<string, unknown>;
+  const ofMeal = mealLogId !== undefined ? { mealLogId } : undefined;
+  switch (route.name) {
+    case 'FoodDetail':
+      if (ofMeal)
+        return [...reachedThrough({ name: 'AddFood', params: ofMeal }), { name: 'AddFood', params: ofMeal }];
+      if (fastMealType !== undefined) return [DAY_TAB, { name: 'AddFood', params: { date, fastMealType } }];
+      return [DAY_TAB];
+    case 'AddFood':
+      return ofMeal ? [DAY_TAB, { name: 'MealTracking', params: ofMeal }] : [DAY_TAB];
+    case 'MealTracking':
+      return [DAY_TAB];
+    default:
+      return [];
+  }
+}
+const DAY_TAB: Route = { name: 'Main', state: { routes: [{ name: 'Nhật ký' }] } };
+
+/** Puts under the screen of the address the screens it is reached through (when it is one alone on the tabs). */
+function withWayThere(state: AnyState): AnyState {
+  const top = state.routes[state.routes.length - 1]!;
+  const under = reachedThrough(top);
+  if (under.length === 0 || state.routes.length !== 2 || state.routes[0]!.name !== 'Main') return state;
+  const routes = [...under, top];
+  return { ...state, index: routes.length - 1, routes };
+}
+
 export function buildLinking(first: FirstRoute): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
@@ -79,7 +115,7 @@ export function buildLinking(first: FirstRoute): LinkingOptions<RootStackParamLi
       const state = getStateFromPath(path, options);
       const top = state?.routes[state.routes.length - 1];
       if (!state || !top || !admittedNow(first, top.name)) return undefined;
-      return state;
+      return withWayThere(state as AnyState) as typeof state;
     },
     getPathFromState: (state, options) =>
       getPathFromState(withoutRecords(state as AnyState) as never, options),

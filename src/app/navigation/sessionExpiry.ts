@@ -1,7 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
+import { headerOf, type HttpClient } from '../../data/net/http';
 import { httpStatusOf } from '../../kit/failure';
-import { REQUEST_METHODS } from '../../data/net/requestMethods';
 
 type Listener = () => void;
 
@@ -26,26 +24,13 @@ export function createSessionExpiry() {
 
 export type SessionExpiry = ReturnType<typeof createSessionExpiry>;
 
-/** Whether the failed request went out with "Authorization: Bearer …". */
-function carriedToken(error: unknown): boolean {
-  const headers = (error as { config?: { headers?: Record<string, unknown> & { get?(n: string): unknown } } })
-    ?.config?.headers;
-  if (!headers) return false;
-  const value = typeof headers.get === 'function' ? headers.get('Authorization') : headers.Authorization;
-  return typeof value === 'string' && /^Bearer\s+\S/i.test(value);
-}
-
 /** The client, whose requests report a 401 for a token they carried to `expiry`. */
-export function reportingExpiry(client: AxiosInstance, expiry: SessionExpiry): AxiosInstance {
-  return new Proxy(client, {
-    get(target, key, receiver) {
-      const value = Reflect.get(target, key, receiver) as unknown;
-      if (!REQUEST_METHODS.has(key) || typeof value !== 'function') return value;
-      return (...args: unknown[]) =>
-        (value as (...a: unknown[]) => Promise<unknown>).apply(target, args).catch((error: unknown) => {
-          if (httpStatusOf(error) === 401 && carriedToken(error)) expiry.expired();
-          throw error;
-        });
+export function reportingExpiry(client: HttpClient, expiry: SessionExpiry): HttpClient {
+  client.hook({
+    failure: (error, request) => {
+      const sent = headerOf(request.headers, 'Authorization') ?? '';
+      if (httpStatusOf(error) === 401 && /^Bearer\s+\S/i.test(sent)) expiry.expired();
     },
   });
+  return client;
 }

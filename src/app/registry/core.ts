@@ -12,6 +12,7 @@ import { deviceAlert } from '../../kit/alert/alert';
 import type { AlertService } from '../../kit/alert/alertTypes';
 import { deviceKeyValueStore, type KeyValueStore } from '../../kit/keyValueStore';
 import { createResetList } from '../../kit/resetList';
+import { createDayChanges } from '../../kit/dayChanges';
 import { settings } from '../../kit/settings/settings';
 import { googleSignIn } from '../../services/googleSignIn';
 import { deviceImagePicker } from '../../services/imagePicking';
@@ -71,6 +72,8 @@ export function coreGroup(config: RegistryConfig) {
     services,
     /** Every store of one account joins it when built; sign-out runs it. */
     resets: createResetList(),
+    /** The daily log's stores tell it which day changed; the health figures of that day are read again. */
+    dayChanges: createDayChanges(),
     sessionExpiry,
     apiClient: reportingExpiry(
       createApiClient(config.apiBaseUrl, { getToken: () => tokenStore.get() }),

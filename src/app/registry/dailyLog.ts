@@ -99,9 +99,13 @@ export function dailyLogGroup(core: CoreGroup) {
       deleteMeal: useCases.deleteMealLogUseCase,
     },
     resets: core.resets,
+    dayChanged: core.dayChanges.tell,
   });
   // A change made on another screen of the day reads the selected day again.
-  const reloadDay = () => reloadSelectedDay(useDailyLogStore);
+  const reloadDay = () => {
+    core.dayChanges.tell(useDailyLogStore.getState().selectedDate);
+    return reloadSelectedDay(useDailyLogStore);
+  };
   const stores: DailyLogStores = {
     useDailyLogStore,
     useExerciseStore: createExerciseStore({

@@ -53,5 +53,6 @@ export function healthGroup(core: CoreGroup) {
       resets: core.resets,
     }),
   };
+  core.dayChanges.listen((date) => stores.useHealthStore.getState().dayChanged(date));
   return { stepCounterService, stores };
 }

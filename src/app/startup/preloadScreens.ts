@@ -1,5 +1,4 @@
 import type { Registry } from '../registry';
-import { preloadHttp } from '../../data/net/axiosLoader';
 import { preloadFirstRoute } from '../navigation/screenLoader';
 
 /**
@@ -8,11 +7,7 @@ import { preloadFirstRoute } from '../navigation/screenLoader';
  */
 export function preloadLikelyFirstScreens(registry: Registry): void {
   registry.core.tokenStore.get().then(
-    (token) => {
-      preloadFirstRoute(!!token);
-      // A stored sign-in is checked with the server first thing: the HTTP library is needed at once.
-      if (token) preloadHttp().catch(() => undefined);
-    },
+    (token) => preloadFirstRoute(!!token),
     () => preloadFirstRoute(false),
   );
 }

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { logger } from '../../kit/logger';
-import type { HttpError } from '../../kit/failure';
+import { httpStatusOf } from '../../kit/failure';
+import { headerOf, type HttpClient } from './http';
 
 /** Text bodies (such as base64 audio) are summarised instead of logged in full. */
 function bodyForLog(data: unknown): unknown {
@@ -13,33 +12,29 @@ function bodyForLog(data: unknown): unknown {
  * way out, status and body on the way back. Headers are never logged; for the AI client only the
  * presence of an Authorization header is.
  */
-export function attachHttpLogging(client: AxiosInstance, tag: string, opts: { noteAuth: boolean }): void {
-  client.interceptors.request.use((config) => {
-    logger.debug(tag, `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`, {
-      params: config.params,
-      body: config.data,
-      // Named so the logger's secret-key filter keeps it: only presence, never the value.
-      ...(opts.noteAuth
-        ? {
-            authHeader: config.headers?.Authorization || config.headers?.authorization ? 'present' : 'absent',
-          }
-        : {}),
-    });
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      logger.debug(tag, `response ${response.status}`, { body: bodyForLog(response.data) });
-      return response;
-    },
-    (error: HttpError) => {
-      logger.warn(tag, 'request failed', {
-        status: error.response?.status,
-        body: bodyForLog(error.response?.data),
-        message: error.message,
+export function attachHttpLogging(client: HttpClient, tag: string, opts: { noteAuth: boolean }): void {
+  client.hook({
+    request: (request) => {
+      logger.debug(tag, `${request.method} ${request.path}`, {
+        params: request.params,
+        body: request.data,
+        // Named so the logger's secret-key filter keeps it: only presence, never the value.
+        ...(opts.noteAuth
+          ? { authHeader: headerOf(request.headers, 'Authorization') ? 'present' : 'absent' }
+          : {}),
       });
-      if (opts.noteAuth && error.response?.status === 401) logger.warn(tag, 'authentication required');
-      return Promise.reject(error);
     },
-  );
+    response: (response) => {
+      logger.debug(tag, `response ${response.status}`, { body: bodyForLog(response.data) });
+    },
+    failure: (error) => {
+      const response = (error as { response?: { status?: number; data?: unknown } }).response;
+      logger.warn(tag, 'request failed', {
+        status: response?.status,
+        body: bodyForLog(response?.data),
+        message: error instanceof Error ? error.message : undefined,
+      });
+      if (opts.noteAuth && httpStatusOf(error) === 401) logger.warn(tag, 'authentication required');
+    },
+  });
 }

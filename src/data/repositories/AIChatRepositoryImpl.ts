@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import type {
@@ -34,7 +34,7 @@ export const SUGGESTIONS_PATH = '/api/public/ai/suggestions';
 export type ConversationOwner = () => Promise<string | null>;
 
 export interface AIChatDeps {
-  aiClient: AxiosInstance;
+  aiClient: HttpClient;
   storage: StorageRepository;
   conversations: ChatConversations;
   owner: ConversationOwner;
@@ -43,7 +43,7 @@ export interface AIChatDeps {
 const TAG = 'AIChatRepository';
 
 /** Sets the AI client's Authorization default; the header stays for the client's later requests. */
-function authorize(aiClient: AxiosInstance, token: string): void {
+function authorize(aiClient: HttpClient, token: string): void {
   aiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
@@ -187,8 +187,8 @@ export async function checkAuthStatus(tokens: AccessTokenStore): Promise<boolean
 /** Checks that the profile and prompt endpoints answer with the stored sign-in. Never fails. */
 export async function debugAIAPI(deps: {
   tokens: AccessTokenStore;
-  apiClient: AxiosInstance;
-  aiClient: AxiosInstance;
+  apiClient: HttpClient;
+  aiClient: HttpClient;
 }): Promise<ChatDiagnosis> {
   let token: string | null;
   try {

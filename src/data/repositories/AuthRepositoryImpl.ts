@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import { toHealthProfile, toUser } from '../../domain/account/mapping';
@@ -18,18 +18,9 @@ const TAG = 'AuthRepository';
 /** A client without the shared one's defaults and hooks, for the token exchange. */
 const exchangeClient = createBareClient();
 
-function parsedOrText(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
-    private readonly api: AxiosInstance,
+    private readonly api: HttpClient,
     private readonly tokens: AccessTokenStore,
     private readonly baseUrl: string,
   ) {}
@@ -48,9 +39,8 @@ export class AuthRepositoryImpl implements AuthRepository {
         {
           timeout: EXCHANGE_TIMEOUT_MS,
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+          // Kept as text: a token must never be turned into a number by a JSON parse.
           responseType: 'text',
-          // Keep the body as text: a token must never be turned into a number by a JSON parse.
-          transformResponse: [(data: unknown) => data],
         },
       );
       body = response.data;
@@ -123,14 +113,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     logger.debug(TAG, 'downloading the account data');
     return passOnLogged(TAG, 'could not download the account data', async () => {
       const file = async (path: string, fallbackName: string, mimeType: string) => {
-        const response = await this.api.get(path, {
-          responseType: 'text',
-          // The file as sent: it is saved, not read. A refusal's body is read for its message.
-          transformResponse: [
-            (data: unknown, _headers: unknown, status?: number) =>
-              status !== undefined && status >= 300 ? parsedOrText(data) : data,
-          ],
-        });
+        // The file as sent: it is saved, not read (a refusal's body is still read for its message).
+        const response = await this.api.get(path, { responseType: 'text' });
         const disposition = String(response.headers['content-disposition'] ?? '');
         const name = /filename="([^"/\\]+)"/.exec(disposition)?.[1] ?? fallbackName;
         let text = typeof response.data === 'string' ? response.data : String(response.data);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { commentPageFromBody } from '../../domain/forum/mapping';
 import {
@@ -16,7 +16,7 @@ const TAG = 'CommentRepository';
 const seg = (value: unknown) => encodeURIComponent(String(value));
 
 export class CommentRepositoryImpl implements CommentRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   getCommentsByPostId(postId: number, page = 0, size = COMMENTS_PAGE_SIZE): Promise<CommentPage> {
     return passOnLogged(TAG, `comments of post ${postId} not read`, async () => {

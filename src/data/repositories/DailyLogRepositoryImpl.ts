@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import { mapRecord, toDailyLog } from '../../domain/dailylog/mapping';
@@ -16,7 +16,7 @@ const TAG = 'DailyLogRepository';
 const dailyLogFrom = (body: unknown): DailyLog => mapRecord(body, toDailyLog);
 
 export class DailyLogRepositoryImpl implements DailyLogRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   /** The day's log, or null when the server says the day has none (404, or 400 for a bad date). */
   async getLogByDate(date: string): Promise<DailyLog | null> {

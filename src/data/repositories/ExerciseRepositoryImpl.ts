@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import {
   mapList,
@@ -22,7 +22,7 @@ function exerciseBody({ duration, exerciseTypeId, dailyLogId }: ExerciseInput): 
 }
 
 export class ExerciseRepositoryImpl implements ExerciseRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getExerciseTypes(page: number, size: number, search?: string): Promise<PageResult<ExerciseType>> {
     const params = search ? { page, size, search } : { page, size };

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { mapRecord, toFoodItem, toPageResult } from '../../domain/dailylog/mapping';
 import type { FoodItem, FoodQuery, Id, PageResult } from '../../domain/dailylog/records';
@@ -6,7 +6,7 @@ import type { FoodRepository } from '../../domain/dailylog/repositories';
 import { unwrapData } from '../net/envelope';
 
 export class FoodRepositoryImpl implements FoodRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   /** One page of the catalogue; the query members go out exactly as the caller gives them. */
   async getFoodItems(query: FoodQuery): Promise<PageResult<FoodItem>> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { mapList, mapRecord, toFoodItem, toMealFood, toMealLog } from '../../domain/dailylog/mapping';
 import type { FoodItem, Id, MealFood, MealLog } from '../../domain/dailylog/records';
@@ -10,7 +10,7 @@ import { createRequest } from './createRequest';
 const seg = (value: unknown) => encodeURIComponent(String(value));
 
 export class FoodShortcutRepositoryImpl implements FoodShortcutRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getRecentFoods(size: number): Promise<FoodItem[]> {
     const response = await this.api.get('/api/foods/recent', { params: { size } });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { toPost, toPostList, toPostPage } from '../../domain/forum/mapping';
 import type {
@@ -28,7 +28,7 @@ export function withoutAbsent<T extends object>(body: T): T {
 
 export class ForumRepositoryImpl implements ForumRepository {
   constructor(
-    private readonly api: AxiosInstance,
+    private readonly api: HttpClient,
     private readonly now: () => number = Date.now,
     private readonly formData: typeof mediaFormData = mediaFormData,
   ) {}
@@ -61,11 +61,8 @@ export class ForumRepositoryImpl implements ForumRepository {
   uploadMedia(file: MediaFile): Promise<string> {
     return passOnLogged(TAG, 'image not uploaded', async () => {
       const form = await this.formData(file, this.now);
-      const response = await this.api.post('/api/media/upload', form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        // Sent as built: the form must not be turned into JSON.
-        transformRequest: (data: unknown) => data,
-      });
+      // Sent as built, as multipart with the boundary the platform picks.
+      const response = await this.api.post('/api/media/upload', form);
       const url = typeof response.data === 'string' ? response.data.trim() : '';
       if (!/^https?:\/\//i.test(url)) throw new Error('Máy chủ không trả về địa chỉ ảnh');
       return url;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import type { LoggedDay, Measurement, MeasurementChange } from '../../domain/health/figures';
@@ -42,7 +42,7 @@ function loggedDayOf(raw: unknown): LoggedDay | null {
  * window's measurements. Every failure reaches the caller; nothing is made up here.
  */
 export class HealthDaysRepositoryImpl implements HealthDaysRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async readDays(from: string, to: string): Promise<HealthDaysRead> {
     logger.debug(TAG, `reading ${from}..${to}`);

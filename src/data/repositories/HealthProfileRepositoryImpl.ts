@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import { toHealthProfile } from '../../domain/account/mapping';
@@ -23,7 +23,7 @@ function bodyOf(input: HealthProfileInput): HealthProfileInput {
 }
 
 export class HealthProfileRepositoryImpl implements HealthProfileRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   /** Only status 200 counts as created; the answer's body is not read. */
   async createProfile(input: HealthProfileInput): Promise<boolean> {

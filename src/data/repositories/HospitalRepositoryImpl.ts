@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import { envelopeData, toHospital, toHospitalList, toHospitalPage } from '../../domain/facilities/mapping';
@@ -29,7 +29,7 @@ async function reading<T>(operation: string, fixedText: string, run: () => Promi
 
 /** Hospitals of the server's public directory (no token is ever sent). */
 export class HospitalRepositoryImpl implements HospitalRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   getAllHospitals(query: HospitalQuery = {}): Promise<HospitalPage> {
     return reading('getAllHospitals', 'Failed to fetch hospitals', async () => {

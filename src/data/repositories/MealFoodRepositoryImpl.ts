@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { mapList, mapRecord, toMealFood } from '../../domain/dailylog/mapping';
 import type { AddFoodToMealBody, Id, MealFood } from '../../domain/dailylog/records';
@@ -12,7 +12,7 @@ const seg = (value: unknown) => encodeURIComponent(String(value));
 const mealFoodFrom = (body: unknown): MealFood => mapRecord(unwrapData(body), toMealFood);
 
 export class MealFoodRepositoryImpl implements MealFoodRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getFoodsByMealId(mealLogId: Id): Promise<MealFood[]> {
     const response = await this.api.get(`/api/meal-foods/meal/${seg(mealLogId)}`);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import { INVALID_SERVER_DATA, mapRecord, toMealLog } from '../../domain/dailylog/mapping';
@@ -32,7 +32,7 @@ function logFailure(operation: string, error: unknown): never {
 const mealLogFrom = (body: unknown): MealLog => mapRecord(unwrapData(body), toMealLog);
 
 export class MealLogRepositoryImpl implements MealLogRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getByDailyLogId(dailyLogId: Id): Promise<MealLog[]> {
     try {

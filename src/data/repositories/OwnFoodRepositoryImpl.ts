@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { mapRecord, toFoodItem, toPageResult } from '../../domain/dailylog/mapping';
 import type { OwnFoodInput, OwnFoodRepository } from '../../domain/dailylog/ownFoods';
@@ -10,7 +10,7 @@ const seg = (value: unknown) => encodeURIComponent(String(value));
 
 /** The caller's own foods ("Món của tôi") on the server. */
 export class OwnFoodRepositoryImpl implements OwnFoodRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async search(query: { search: string; page: number; size: number }): Promise<PageResult<FoodItem>> {
     const response = await this.api.get('/api/foods/mine', { params: query });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { finite, mapList, mapRecord } from '../../domain/dailylog/mapping';
 import type { QuickCaloriesEntry, QuickCaloriesRepository } from '../../domain/dailylog/quickCalories';
@@ -15,7 +15,7 @@ function toEntry(raw: Json): QuickCaloriesEntry {
 
 /** Quick entries of kcal of a meal, on the server. */
 export class QuickCaloriesRepositoryImpl implements QuickCaloriesRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getByMealId(mealLogId: Id): Promise<QuickCaloriesEntry[]> {
     const response = await this.api.get(`/api/meal-quick-calories/meal/${seg(mealLogId)}`);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import type { Reports } from '../../domain/health/ports';
@@ -14,7 +14,7 @@ function period(from?: string, to?: string): Record<string, string> {
 
 /** The server's reports, passed on as they come; every failure reaches the caller unchanged. */
 export class ReportRepository implements Reports {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getWeeklyReport(): Promise<HealthReport> {
     logger.debug(TAG, 'reading the weekly report');
@@ -41,9 +41,6 @@ export class ReportRepository implements Reports {
       params: period(from, to),
       responseType: 'arraybuffer',
     });
-    const body = response.data as ArrayBuffer | Uint8Array;
-    if (body instanceof ArrayBuffer) return body;
-    // Node's adapter (tests) hands back a Buffer: copy out exactly its bytes.
-    return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
+    return response.data as ArrayBuffer;
   }
 }

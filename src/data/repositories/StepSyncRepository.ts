@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../net/http';
 
 import { logger } from '../../kit/logger';
 import type { StepLogRecord, StepLogRepository } from '../../domain/health/ports';
@@ -12,7 +12,7 @@ const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v 
  * and the count written through the steps endpoint (query only, no body).
  */
 export class StepSyncRepository implements StepLogRepository {
-  constructor(private readonly api: AxiosInstance) {}
+  constructor(private readonly api: HttpClient) {}
 
   async getLog(date: string): Promise<StepLogRecord> {
     const response = await this.api.get(`/api/daily-logs/date/${seg(date)}`);

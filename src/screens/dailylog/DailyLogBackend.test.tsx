@@ -4,7 +4,6 @@
  * the day screen shows the totals the server computed.
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,18 @@ import { renderScreen } from '../../../test/renderScreen';
 import { stores, testAlert } from '../../../test/testRegistry';
 import { formatNumber } from '../../kit/format';
 import { todayKey } from '../../domain/dailylog/dayKey';
+
+/** Arranges or checks the server's side directly: the answer's text, or a failure. */
+async function backendCall(pathName: string, init: { method?: string; token: string; body?: unknown }) {
+  const answer = await fetch(`${baseUrl}${pathName}`, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${init.token}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${pathName} answered ${answer.status}: ${text}`);
+  return text;
+}
 
 let backend: Backend;
 let dataDir: string;
@@ -27,15 +38,15 @@ beforeAll(async () => {
   await backend.start();
   baseUrl = backend.url;
 
-  const signIn = await axios.post(
-    `${baseUrl}/api/auth/google/android-callback`,
-    {},
-    { headers: { Authorization: 'Bearer dev:lan.nguyen@example.com:Nguyen Lan' }, responseType: 'text' },
-  );
-  token = String(signIn.data);
-  await axios.post(
-    `${baseUrl}/api/health-profiles`,
-    {
+  token = await backendCall('/api/auth/google/android-callback', {
+    method: 'POST',
+    token: 'dev:lan.nguyen@example.com:Nguyen Lan',
+    body: {},
+  });
+  await backendCall('/api/health-profiles', {
+    method: 'POST',
+    token,
+    body: {
       dateOfBirth: '1995-06-15',
       gender: 'MALE',
       heightCm: 170,
@@ -43,8 +54,7 @@ beforeAll(async () => {
       activityLevel: 'NORMAL_EXERCISE',
       healthGoal: 'MAINTAIN',
     },
-    { headers: { Authorization: `Bearer ${token}` } },
-  );
+  });
 }, 90000);
 
 afterAll(async () => {
@@ -113,11 +123,12 @@ test('a day, a meal, two foods, a quantity change and an exercise; the day shows
   });
 
   // What the screen shows is what the server now holds for the day.
-  const day = (
-    await axios.get(`${baseUrl}/api/daily-logs/date/${todayKey()}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })
-  ).data;
+  const day = JSON.parse(await backendCall(`/api/daily-logs/date/${todayKey()}`, { token })) as {
+    totalCaloriesIn: number;
+    totalCaloriesOut: number;
+    targetCalories: number;
+    steps: number;
+  };
   expect(day.totalCaloriesIn).toBe(1260);
   expect(day.totalCaloriesOut).toBe(91); // MET 2.8 × 65 kg × 30 min / 60
   await waitFor(() =>

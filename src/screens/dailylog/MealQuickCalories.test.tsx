@@ -46,9 +46,13 @@ function typeAndAdd(text: string) {
 describe('"Thêm nhanh calo" in a meal', () => {
   test('a decimal with "," is sent as whole kcal, once, and the meal and the day follow', async () => {
     const answer = gate();
+    const dayAgain = gate();
     server.on('POST /api/meal-quick-calories', async () => {
       await answer.opened;
-      server.on(`GET /api/daily-logs/date/${DAY}`, { body: dayLog(DAY, { totalCaloriesIn: 681 }) });
+      server.on(`GET /api/daily-logs/date/${DAY}`, async () => {
+        await dayAgain.opened;
+        return { body: dayLog(DAY, { totalCaloriesIn: 681 }) };
+      });
       return { body: envelope(entry(70, 251)) };
     });
     open();
@@ -59,6 +63,7 @@ describe('"Thêm nhanh calo" in a meal', () => {
     fireEvent.press(screen.getByLabelText('Thêm nhanh calo'));
     answer.open();
 
+    // The entry, the emptied field and the notice come together, while the day is still read again.
     expect(await screen.findByText('Calo thêm nhanh')).toBeTruthy();
     expect(within(screen.getByTestId('quick-calories-70')).getByText('251 kcal')).toBeTruthy();
     expect(screen.getByText('681 kcal')).toBeTruthy();
@@ -66,6 +71,7 @@ describe('"Thêm nhanh calo" in a meal', () => {
     expect(screen.getByLabelText('Số calo (kcal)').props.value).toBe('');
     expect(posts().map((r) => r.json)).toEqual([{ mealId: 5, calories: 251 }]);
     expect(posts()[0].headers['idempotency-key']).toMatch(/\S{8,}/);
+    dayAgain.open();
     await waitFor(() => expect(stores.useDailyLogStore.getState().currentLog?.totalCaloriesIn).toBe(681));
   });
 

@@ -14,6 +14,7 @@ import {
 } from '../../../test/healthScreens';
 import { dayKeyOf } from '../../domain/health/dayKeys';
 import { settle } from '../../../test/settle';
+import { dayLog, envelope, mealFood } from '../../../test/fixtures';
 
 const user = {
   id: 1,
@@ -71,6 +72,24 @@ describe('in a browser (no step counter)', () => {
     expect(await screen.findByTestId('today-steps')).toHaveTextContent('4.028 bước');
     expect(screen.getByText('Còn 5.972 bước để đạt 10.000')).toBeTruthy();
     expect(screen.getByTestId('today-left')).toHaveTextContent('1.546 kcal');
+  });
+
+  test('a food added to a meal of today shows on the card without reading the home screen again', async () => {
+    const today = dayKeyOf(new Date());
+    state.logs.push({ date: today, steps: 0, caloriesIn: 430, caloriesOut: 0 });
+    ctx.server.on('POST /api/meal-foods', () => {
+      state.logs[0]!.caloriesIn += 120;
+      return { body: envelope(mealFood(2, 'Trà đá', 1, 120)) };
+    });
+    ctx.server.on('GET /api/meal-foods/meal/5', { body: envelope([]) });
+    ctx.server.on(`GET /api/daily-logs/date/${today}`, { body: dayLog(today) });
+    ctx.server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
+    stores.useDailyLogStore.setState({ selectedDate: today });
+    showDashboard();
+    expect(await screen.findByText('Đã ăn 430 / 1.976 kcal')).toBeTruthy();
+    await act(() => stores.useMealTrackingStore.getState().addFood(5, 20));
+    expect(await screen.findByText('Đã ăn 550 / 1.976 kcal')).toBeTruthy();
+    expect(screen.getByTestId('today-left')).toHaveTextContent('1.426 kcal');
   });
 
   test('a failed read shows the failure with "Thử lại", no figures', async () => {

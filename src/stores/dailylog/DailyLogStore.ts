@@ -82,6 +82,8 @@ export interface DailyLogStoreDeps {
     deleteMeal: DeleteMealLogUseCase;
   };
   resets: ResetList;
+  /** Told the day whose meals changed on the server, for the figures shown elsewhere. */
+  dayChanged?: (date: string) => void;
 }
 
 export function createDailyLogStore(deps: DailyLogStoreDeps): DailyLogStore {
@@ -91,7 +93,7 @@ export function createDailyLogStore(deps: DailyLogStoreDeps): DailyLogStore {
 function dailyLogState(
   set: StoreApi<DailyLogState>['setState'],
   get: StoreApi<DailyLogState>['getState'],
-  { useCases, resets }: DailyLogStoreDeps,
+  { useCases, resets, dayChanged }: DailyLogStoreDeps,
 ): DailyLogState {
   /*
    * Every read of a day (a selection, a reload after a change, the creation of the day's log) takes
@@ -138,6 +140,7 @@ function dailyLogState(
 
   /** Runs a meal change; its own failure is recorded and passed on, its reload's is only recorded. */
   const changeMeal = async (change: () => Promise<unknown>, fallback: string, what: string) => {
+    const date = get().selectedDate;
     set({ isLoading: true, error: null });
     const outcome = await settle(change);
     if (!outcome.ok) {
@@ -146,6 +149,7 @@ function dailyLogState(
       throw outcome.error;
     }
     logger.debug(TAG, `${what} done`);
+    dayChanged?.(date);
     await reloadAfterChange(fallback);
   };
 

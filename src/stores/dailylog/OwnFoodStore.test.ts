@@ -2,7 +2,6 @@
  * The own-food store and its repository against the companion backend (a child process with a
  * fresh database): two accounts, so what one makes is checked to stay out of the other's reach.
  */
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,12 +16,13 @@ let backend: Backend;
 let dataDir: string;
 
 async function signIn(email: string): Promise<string> {
-  const res = await axios.post(
-    `${backend.url}/api/auth/google/android-callback`,
-    {},
-    { headers: { Authorization: `Bearer dev:${email}` }, responseType: 'text' },
-  );
-  return String(res.data);
+  const res = await fetch(`${backend.url}/api/auth/google/android-callback`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer dev:${email}` },
+    body: '{}',
+  });
+  if (!res.ok) throw new Error(`sign-in answered ${res.status}`);
+  return res.text();
 }
 
 /** A registry signed in as `email`, and its own-food store. */

@@ -24,7 +24,8 @@ export interface QuickCaloriesState {
   fetchEntries(mealLogId: Id): Promise<void>;
   /**
    * Logs `calories` kcal for the meal; false, with nothing sent, while another add runs. Rejects
-   * with the reason, in the user's words, when the server refuses it or cannot be reached.
+   * with the reason, in the user's words, when the server refuses it or cannot be reached. The
+   * day's totals are read again afterwards, without holding the answer back.
    */
   addEntry(mealLogId: Id, calories: number): Promise<boolean>;
   /** Never rejects. */
@@ -132,7 +133,10 @@ export function createQuickCaloriesStore({
           adding: false,
           entries: s.entriesOf === mealLogId ? [...s.entries, entry] : s.entries,
         }));
-        await reloadDay();
+        // The add is done once the server keeps the entry: the caller clears its field and says so
+        // as the entry appears. Waiting for the day's totals here would leave the typed figure in
+        // a field whose button works again, next to the entry it already made.
+        void reloadDay();
         return true;
       },
 

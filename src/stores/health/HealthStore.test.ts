@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { envelope, failure, gate } from '../../../test/fixtures';
-import { browserStepPlatform, serveHealthDays } from '../../../test/healthScreens';
+import { dayLog, envelope, exerciseLog, failure, gate, mealFood, until } from '../../../test/fixtures';
+import { browserStepPlatform, type HealthDaysState, serveHealthDays } from '../../../test/healthScreens';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { currentTestApp, installTestRegistry, stores } from '../../../test/testRegistry';
-import { dayKeyOf } from '../../domain/health/dayKeys';
+import { dayKeyOf, daysBefore } from '../../domain/health/dayKeys';
 import type { FigureContext } from '../../domain/health/useCases';
 
 const WEEKLY = 'GET /api/subscriptions/report/weekly';
@@ -96,5 +96,146 @@ describe('health store', () => {
       report: {},
       exporting: false,
     });
+  });
+});
+
+describe('health figures after a change in the daily log', () => {
+  const today = dayKeyOf(new Date());
+  let days: HealthDaysState;
+  /** Today's log as the server keeps it: each change below moves its eaten or burnt total. */
+  const logged = () => days.logs[0]!;
+  beforeEach(() => {
+    days = {
+      logs: [{ date: today, steps: 0, caloriesIn: 430, caloriesOut: 0 }],
+      measurements: {},
+      targetCalories: 1800,
+    };
+    serveHealthDays(server, days);
+    stores.useDailyLogStore.setState({ selectedDate: today });
+    server.on(`GET /api/daily-logs/date/${today}`, () => ({
+      body: dayLog(today, { totalCaloriesIn: logged().caloriesIn }),
+    }));
+    server.on('GET /api/meal-logs/daily-log/41', { body: envelope([]) });
+    server.on('GET /api/meal-foods/meal/5', { body: envelope([]) });
+    server.on('GET /api/exercise-logs/daily-log/41', { body: envelope([]) });
+  });
+  /** A route of the server that changes today's totals by `by` (eaten) or `burnt`, and its answer. */
+  const changing = (route: string, body: unknown, by: number, burnt = 0) =>
+    server.on(route, () => {
+      logged().caloriesIn += by;
+      logged().caloriesOut += burnt;
+      return { body: envelope(body) };
+    });
+
+  test.each([
+    [
+      'a food added',
+      () => {
+        changing('POST /api/meal-foods', mealFood(1, 'Phở bò', 1, 430), 430);
+        return stores.useMealTrackingStore.getState().addFood(5, 10);
+      },
+      860,
+      0,
+    ],
+    [
+      'a quantity changed',
+      () => {
+        changing('PUT /api/meal-foods/1', mealFood(1, 'Phở bò', 2, 860), 430);
+        return stores.useMealTrackingStore.getState().updateQuantity(1, 2);
+      },
+      860,
+      0,
+    ],
+    [
+      'a food removed',
+      () => {
+        changing('DELETE /api/meal-foods/1', null, -430);
+        return stores.useMealTrackingStore.getState().removeFood(1);
+      },
+      0,
+      0,
+    ],
+    [
+      'quick calories added',
+      () => {
+        changing('POST /api/meal-quick-calories', { id: 3, mealLogId: 5, calories: 250 }, 250);
+        return stores.useQuickCaloriesStore.getState().addEntry(5, 250);
+      },
+      680,
+      0,
+    ],
+    [
+      'an exercise added',
+      () => {
+        changing('POST /api/exercise-logs', exerciseLog(2), 0, 310);
+        return stores.useExerciseStore
+          .getState()
+          .addExercise({ duration: 30, exerciseTypeId: 1, dailyLogId: 41 });
+      },
+      430,
+      310,
+    ],
+    [
+      'a meal deleted',
+      async () => {
+        stores.useDailyLogStore.setState({ currentLog: dayLog(today) as never });
+        changing('DELETE /api/meal-logs/5', null, -430);
+        return stores.useDailyLogStore.getState().deleteMealLog(5);
+      },
+      0,
+      0,
+    ],
+  ])('%s: today and the summary are read again', async (_, change, eaten, burnt) => {
+    const health = stores.useHealthStore;
+    await health.getState().readToday(context);
+    await health.getState().readSummary(context);
+    expect(health.getState().today['']?.value?.caloriesIn).toBe(430);
+    await change();
+    await until(
+      () =>
+        health.getState().today['']?.value?.caloriesIn === eaten && !health.getState().summary['']?.loading,
+    );
+    expect(health.getState().today['']?.value).toMatchObject({
+      caloriesIn: eaten,
+      calories: { value: burnt || null },
+    });
+    expect(health.getState().summary['']?.value?.dailyProgress).toMatchObject({ caloriesIn: eaten });
+  });
+
+  test('a read running from before the change never replaces the figures read after it', async () => {
+    const held = gate();
+    let first = true;
+    server.on('GET /api/subscriptions/report/full', async () => {
+      const snapshot = days.logs.map((l) => ({ ...l }));
+      if (first) {
+        first = false;
+        await held.opened;
+      }
+      return { body: envelope({ dailyDetails: snapshot, measurements: [], targetCalories: 1800 }) };
+    });
+    const health = stores.useHealthStore;
+    const before = health.getState().readToday(context);
+    await until(() => server.requests.some((r) => r.path === '/api/subscriptions/report/full'));
+    changing('POST /api/meal-foods', mealFood(1, 'Phở bò', 1, 430), 430);
+    await stores.useMealTrackingStore.getState().addFood(5, 10);
+    await until(() => health.getState().today['']?.value?.caloriesIn === 860);
+    held.open();
+    await before;
+    expect(health.getState().today['']).toMatchObject({ value: { caloriesIn: 860 }, loading: false });
+  });
+
+  test('only the reads whose days include the changed one are made again', async () => {
+    const health = stores.useHealthStore;
+    const reads = () => server.requests.filter((r) => r.path === '/api/subscriptions/report/full').length;
+    await health.getState().readToday(context);
+    await health.getState().readSeries('calories', context);
+    await health.getState().readHeartRate('7days', context);
+    const [yesterday, weekAgo] = [daysBefore(new Date(), 1), daysBefore(new Date(), 7)];
+    health.getState().dayChanged(weekAgo);
+    expect(reads()).toBe(3);
+    health.getState().dayChanged(yesterday);
+    await until(() => !health.getState().series.calories?.loading);
+    expect(reads()).toBe(4);
+    expect(server.requests.at(-1)?.query.get('from')).toBe(daysBefore(new Date(), 6));
   });
 });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { daysBefore } from '../../domain/health/dayKeys';
 import { logger } from '../../kit/logger';
 import type { ResetList } from '../../kit/resetList';
 import { settle, tickets } from '../../kit/sequencing';
@@ -59,6 +60,11 @@ export interface HealthState extends HealthReads {
   /** The server's report of a mode, kept under `report[mode]`. */
   readReport(mode: ReportMode): Promise<void>;
   readDashboardPro(): Promise<void>;
+  /**
+   * A day's log changed on the server (a meal, a food, quick calories, an exercise): the reads whose
+   * days include it are made again with their last request, the figures shown until the answer.
+   */
+  dayChanged(date: string): void;
   /** Writes one figure of one day; rejects with the failure, which the entry sheet shows. */
   saveMeasurement(date: string, change: MeasurementChange): Promise<void>;
   /** Makes the report's PDF and saves it (a share sheet on phones, a download in the browser); rejects on failure. */
@@ -104,17 +110,22 @@ export function createHealthStore({ useCases, reports, savePdf, resets }: Health
     }
     return found;
   };
+  /** The last request of each read over the last `days` days up to today, to make again when one of them changes. */
+  const overDays = new Map<string, { days: number; again: () => Promise<void> }>();
 
   const store = create<HealthState>()((set, get) => {
     async function read<K extends keyof HealthReads>(
       kind: K,
       key: string,
       work: () => Promise<ValueOf<K>>,
+      days?: number,
     ): Promise<void> {
       const put = (answer: HealthRead<ValueOf<K>>) =>
         set((state) => ({ [kind]: { ...state[kind], [key]: answer } }) as unknown as Partial<HealthState>);
-      const sequence = ticketsOf(`${kind}:${key}`);
+      const id = `${kind}:${key}`;
+      const sequence = ticketsOf(id);
       const ticket = sequence.take();
+      if (days !== undefined) overDays.set(id, { days, again: () => read(kind, key, work, days) });
       const before = get()[kind][key] as HealthRead<ValueOf<K>> | undefined;
       put({ value: before?.value ?? null, failure: before?.failure ?? null, loading: true });
       const outcome = await settle(work);
@@ -130,15 +141,20 @@ export function createHealthStore({ useCases, reports, savePdf, resets }: Health
     return {
       ...initialReads(),
       exporting: false,
-      readToday: (context) => read('today', '', () => useCases.getDailyProgress.execute(context)),
-      readSummary: (context) => read('summary', '', () => useCases.getHealthSummary.execute(context)),
+      readToday: (context) => read('today', '', () => useCases.getDailyProgress.execute(context), 1),
+      readSummary: (context) => read('summary', '', () => useCases.getHealthSummary.execute(context), 1),
       readSeries: (metric, context, days = 7) =>
-        read('series', metric, () => useCases.getMetricSeries.execute(metric, context, days)),
+        read('series', metric, () => useCases.getMetricSeries.execute(metric, context, days), days),
       readHeartRate: (period, context) =>
         read('heartRate', period, () => useCases.getHeartRateTrend.execute(period, context)),
       readReport: (mode) =>
         read('report', mode, () => (mode === 'weekly' ? reports.getWeeklyReport() : reports.getFullReport())),
       readDashboardPro: () => read('dashboardPro', '', () => reports.getDashboardPro()),
+      dayChanged(date) {
+        const now = new Date();
+        for (const { days, again } of overDays.values())
+          if (date <= daysBefore(now, 0) && date >= daysBefore(now, days - 1)) void again();
+      },
       async saveMeasurement(date, change) {
         await useCases.saveMeasurement.execute(date, change);
       },
@@ -157,6 +173,7 @@ export function createHealthStore({ useCases, reports, savePdf, resets }: Health
   // Sign-out: the next account starts from nothing, and reads still running are dropped.
   resets.join(() => {
     for (const sequence of book.values()) sequence.take();
+    overDays.clear();
     store.setState({ ...initialReads(), exporting: false });
   });
   return store;

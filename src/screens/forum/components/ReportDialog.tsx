@@ -10,6 +10,8 @@ import { toast } from './toast';
 import { ChoicePressable } from '../../../kit/ui/ChoicePressable';
 import { Spinner } from '../../../kit/ui/Spinner';
 
+const SEND_FAILED = 'Không thể gửi báo cáo';
+
 /** Asks why a post or comment is reported (one reason, optional words) and sends the report once. */
 export function ReportDialog(props: {
   target: Pick<ReportInput, 'targetType' | 'targetId'>;
@@ -20,17 +22,20 @@ export function ReportDialog(props: {
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
+  // Why the last send failed. It is told inside the dialog: a toast would lie under its backdrop.
+  const [failure, setFailure] = useState<string | null>(null);
   const title = props.target.targetType === 'POST' ? 'Báo cáo bài viết' : 'Báo cáo bình luận';
 
   const send = async () => {
     if (!reason || sending) return;
     setSending(true);
+    setFailure(null);
     try {
       const thanks = await forumStore.getState().report({ ...props.target, reason, note });
       toast('success', 'Đã gửi báo cáo', thanks);
       props.onClose();
     } catch (error) {
-      toast('error', 'Không thể gửi báo cáo', error instanceof Error ? error.message : undefined);
+      setFailure(error instanceof Error && error.message ? error.message : SEND_FAILED);
       setSending(false);
     }
   };
@@ -78,6 +83,14 @@ export function ReportDialog(props: {
           { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
         ]}
       />
+      {failure ? (
+        <View role="alert" style={styles.failure}>
+          <Text style={[styles.failureTitle, { color: colors.danger }]}>{SEND_FAILED}</Text>
+          {failure !== SEND_FAILED ? (
+            <Text style={[styles.hint, { color: colors.text }]}>{failure}</Text>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.buttons}>
         <DialogButton label="Hủy" tone="cancel" onPress={props.onClose} style={styles.button} />
         {sending ? (
@@ -113,6 +126,8 @@ const styles = StyleSheet.create({
   },
   optionText: { fontSize: 15, flexShrink: 1 },
   note: { marginTop: 12, minHeight: 64, borderWidth: 1, borderRadius: 12, padding: 10, fontSize: 14 },
+  failure: { marginTop: 12 },
+  failureTitle: { fontSize: 14, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1 },
   busy: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },

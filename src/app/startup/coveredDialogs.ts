@@ -1,0 +1,2 @@
+/** Phones draw each modal on its own: nothing to do. */
+export function hideCoveredDialogs(): void {}
