@@ -8,9 +8,13 @@
  *
  *   npm run test:e2e                 every journey
  *   npm run test:e2e -- daily-log    only the journeys whose name contains one of the words
- *   E2E_GROUPS=1 npm run test:e2e    one after another on one backend (default: 4 groups)
+ *   E2E_GROUPS=1 npm run test:e2e    one after another on one backend (default: 6 groups)
+ *   E2E_REPEAT=8 npm run test:e2e -- keyboard    each chosen journey 8 times (one that fails now
+ *                                                and then)
+ *   npm run test:e2e -- --export-only DIR    only the web export, into DIR
+ *   E2E_WEB_DIR=DIR npm run test:e2e         the journeys on the export in DIR (made as above)
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +49,7 @@ import { launchChromium } from './lib/browser';
 import { exportWeb } from './lib/exportWeb';
 import { type Journey, type JourneyResult, runJourney } from './lib/harness';
 import { installCleanupHandlers, removeOnExit } from './lib/processes';
+import { longestFirst } from './lib/schedule';
 
 const JOURNEYS: Journey[] = [
   screenCodeUnreachableJourney,
@@ -74,21 +79,33 @@ const JOURNEYS: Journey[] = [
 ];
 
 const JOURNEY_TIMEOUT_MS = 120_000;
-const DEFAULT_GROUPS = 4;
+const DEFAULT_GROUPS = 6;
 const artifactsDir = path.join(__dirname, 'artifacts');
 
-function clearArtifacts(): void {
+function clearArtifacts(keep: string[] = []): void {
   mkdirSync(artifactsDir, { recursive: true });
   for (const file of readdirSync(artifactsDir)) {
-    if (/\.(png|log)$/.test(file)) rmSync(path.join(artifactsDir, file), { force: true });
+    if (/\.(png|log)$/.test(file) && !keep.includes(file))
+      rmSync(path.join(artifactsDir, file), { force: true });
   }
 }
 
 async function main(): Promise<number> {
   installCleanupHandlers();
-  const words = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
-  const selected =
+  const args = process.argv.slice(2);
+  const exportOnly = args.indexOf('--export-only');
+  if (exportOnly >= 0) {
+    const outDir = args[exportOnly + 1];
+    if (!outDir) throw new Error('--export-only needs the folder to export into');
+    clearArtifacts();
+    const exported = await exportWeb(path.resolve(outDir), path.join(artifactsDir, 'web-export.log'));
+    console.log(`web export in ${outDir}: ${(exported.ms / 1000).toFixed(1)} s`);
+    return 0;
+  }
+  const words = args.filter((arg) => !arg.startsWith('-'));
+  const chosen =
     words.length === 0 ? JOURNEYS : JOURNEYS.filter((j) => words.some((w) => j.name.includes(w)));
+  const selected = chosen.flatMap((journey) => Array<Journey>(wholeSetting('E2E_REPEAT', 1)).fill(journey));
   if (selected.length === 0) {
     console.error(
       `no journey matches ${words.join(', ')}; journeys: ${JOURNEYS.map((j) => j.name).join(', ')}`,
@@ -96,19 +113,27 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  clearArtifacts();
+  const givenWebDir = process.env.E2E_WEB_DIR?.trim();
+  // An export made by --export-only keeps its log beside the screenshots of this run.
+  if (!givenWebDir) clearArtifacts();
+  else clearArtifacts(['web-export.log']);
   const workDir = removeOnExit(mkdtempSync(path.join(os.tmpdir(), 'zelvanta-e2e-')));
-  const webDir = path.join(workDir, 'web');
-  const groups = Math.min(groupCount(), selected.length);
+  const webDir = givenWebDir ? path.resolve(givenWebDir) : path.join(workDir, 'web');
+  const groups = Math.min(wholeSetting('E2E_GROUPS', DEFAULT_GROUPS), selected.length);
   const backends: Backend[] = [];
   let browser: Browser | undefined;
   const results: JourneyResult[] = [];
   const runStarted = Date.now();
 
   try {
-    process.stdout.write('exporting the web build… ');
-    const exported = await exportWeb(webDir, path.join(artifactsDir, 'web-export.log'));
-    console.log(`${(exported.ms / 1000).toFixed(1)} s`);
+    if (givenWebDir) {
+      if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web export in ${webDir}`);
+      console.log(`the web build exported in ${givenWebDir}`);
+    } else {
+      process.stdout.write('exporting the web build… ');
+      const exported = await exportWeb(webDir, path.join(artifactsDir, 'web-export.log'));
+      console.log(`${(exported.ms / 1000).toFixed(1)} s`);
+    }
 
     process.stdout.write(`starting ${groups} backend${groups === 1 ? '' : 's'}… `);
     const backendsStarted = Date.now();
@@ -122,8 +147,9 @@ async function main(): Promise<number> {
     browser = await launchChromium();
     console.log(`Chromium ${browser.version()}\n`);
 
-    // Each group takes the next journey of the list until none is left; results keep the list's order.
-    const queue = selected.map((journey, index) => ({ journey, index }));
+    // Each group takes the next journey, the longest first, until none is left; results keep the
+    // list's order.
+    const queue = longestFirst(selected.map((journey, index) => ({ journey, index, name: journey.name })));
     const ordered: JourneyResult[] = [];
     const chromium = browser;
     await Promise.all(
@@ -163,14 +189,14 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-/** E2E_GROUPS (a whole number ≥ 1), else the default. */
-function groupCount(): number {
-  const configured = process.env.E2E_GROUPS?.trim();
-  if (!configured) return DEFAULT_GROUPS;
-  const groups = Number(configured);
-  if (!Number.isInteger(groups) || groups < 1)
-    throw new Error(`E2E_GROUPS must be a whole number ≥ 1, not ${configured}`);
-  return groups;
+/** The setting `name` (a whole number ≥ 1), else `fallback`. */
+function wholeSetting(name: string, fallback: number): number {
+  const configured = process.env[name]?.trim();
+  if (!configured) return fallback;
+  const value = Number(configured);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number ≥ 1, not ${configured}`);
+  return value;
 }
 
 main().then(

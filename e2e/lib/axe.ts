@@ -10,7 +10,11 @@ import type { Page } from 'playwright-core';
  * the moderate ones too (content outside the landmarks, for one).
  */
 export async function checkAccessibility(page: Page, where: string, logFile: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // One axe.run in the page itself. The builder's other mode runs axe in every frame apart and joins
+  // the parts in a new blank page, which only frames from other origins need (the app has none, and
+  // a run over every screen of the journeys found the same results both ways); opening that page
+  // for each check made the checks half of all the journeys' time.
+  const result = await new AxeBuilder({ page }).setLegacyMode().analyze();
   const failures: string[] = [];
   for (const violation of result.violations) {
     const failing = violation.impact === 'critical' || violation.impact === 'serious';

@@ -75,6 +75,10 @@ export class Backend {
 
   async start(): Promise<void> {
     if (this.child) return;
+    if (process.env.JEST_BACKEND === 'without') {
+      // That jest run may start before the database driver is built (see jest.config.js).
+      throw new Error('a jest test that starts the backend imports it from test/backend');
+    }
     if (this.portNumber === 0) this.portNumber = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env };
     for (const name of OWN_SETTINGS) delete env[name];

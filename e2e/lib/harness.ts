@@ -44,6 +44,8 @@ export interface JourneyResult {
 }
 
 let emailCounter = 0;
+/** How often each journey has started in this run (E2E_REPEAT runs one several times at once). */
+const starts = new Map<string, number>();
 
 /** Runs one journey with its own browser profiles and backends, closing all of them whatever happens. */
 export async function runJourney(journey: Journey, options: HarnessOptions): Promise<JourneyResult> {
@@ -51,7 +53,11 @@ export async function runJourney(journey: Journey, options: HarnessOptions): Pro
   const contexts: BrowserContext[] = [];
   const backends: Backend[] = [];
   const screens: Screen[] = [];
-  const consoleLog = path.join(options.artifactsDir, `${journey.name}-console.log`);
+  const start = (starts.get(journey.name) ?? 0) + 1;
+  starts.set(journey.name, start);
+  // The files of a journey's own backends are its own also when it runs more than once at a time.
+  const own = start === 1 ? journey.name : `${journey.name}-${start}`;
+  const consoleLog = path.join(options.artifactsDir, `${own}-console.log`);
 
   const ctx: JourneyContext = {
     backend: options.backend,
@@ -79,9 +85,9 @@ export async function runJourney(journey: Journey, options: HarnessOptions): Pro
     async ownBackend(name, settings) {
       const backend = new Backend({
         settings,
-        workDir: path.join(options.workDir, `${journey.name}-${name}`),
+        workDir: path.join(options.workDir, `${own}-${name}`),
         webDir: options.webDir,
-        name: `${journey.name}-${name}`,
+        name: `${own}-${name}`,
         logDir: options.artifactsDir,
       });
       backends.push(backend);

@@ -60,7 +60,12 @@ export class Screen {
     private readonly artifactsDir: string,
   ) {}
 
-  /** Lets running CSS animations (dialogs fading in or out) end, up to a second. */
+  /**
+   * Lets running CSS animations (dialogs fading in or out) end, up to a second, and then what their
+   * end sets off: a dialog takes the keyboard's focus only when its fade-in has ended (on
+   * `animationend`, through a React update and its effect), which runs in the tasks after the frame
+   * in which the animation was last seen running.
+   */
   async settle(): Promise<void> {
     await this.page
       .waitForFunction(
@@ -72,6 +77,15 @@ export class Screen {
         },
       )
       .catch(() => undefined);
+    await this.page
+      .evaluate(
+        `new Promise((resolve) => {
+          setTimeout(resolve, 1000); // a page the browser draws no frames for
+          requestAnimationFrame(() =>
+            setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0));
+        })`,
+      )
+      .catch(() => undefined); // the page is navigating
   }
 
   async shot(what: string): Promise<void> {
