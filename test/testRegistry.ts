@@ -6,7 +6,7 @@ import { createRegistry, type RegistryConfig } from '../src/app/registry';
 import { assistantGroup } from '../src/app/registry/assistant';
 import { dailyLogGroup } from '../src/app/registry/dailyLog';
 import { group as facilitiesGroup } from '../src/app/navigation/chunks/facilities';
-import { forumGroup } from '../src/app/registry/forum';
+import { group as forumGroup } from '../src/app/navigation/chunks/forum';
 import { healthGroup } from '../src/app/registry/health';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { AlertService } from '../src/kit/alert/alertTypes';

@@ -8,14 +8,13 @@ import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
-import type { ForumStores } from './forum';
 import type { HealthStores } from './health';
 
 /**
  * Every store a screen may use, one group per subsystem: the groups listed here, and those a
  * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
  */
-export interface Stores extends AccountStores, DailyLogStores, HealthStores, ForumStores, AssistantStores {}
+export interface Stores extends AccountStores, DailyLogStores, HealthStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

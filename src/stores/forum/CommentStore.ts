@@ -60,6 +60,12 @@ function initialCommentState() {
 
 export type CommentStore = UseBoundStore<StoreApi<CommentState>>;
 
+declare module '../context' {
+  interface Stores {
+    useCommentStore: CommentStore;
+  }
+}
+
 export function createCommentStore({
   useCases,
   resets,

@@ -149,6 +149,12 @@ const failureWith = (text: string) => new Error(text);
 
 export type ForumStore = UseBoundStore<StoreApi<ForumState>>;
 
+declare module '../context' {
+  interface Stores {
+    useForumStore: ForumStore;
+  }
+}
+
 export function createForumStore({
   useCases,
   resets,
