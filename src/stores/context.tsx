@@ -6,7 +6,6 @@ import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
-import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
 import type { HealthStores } from './health';
 
@@ -14,7 +13,7 @@ import type { HealthStores } from './health';
  * Every store a screen may use, one group per subsystem: the groups listed here, and those a
  * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
  */
-export interface Stores extends AccountStores, DailyLogStores, HealthStores, AssistantStores {}
+export interface Stores extends AccountStores, DailyLogStores, HealthStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

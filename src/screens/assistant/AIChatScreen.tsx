@@ -17,7 +17,7 @@ import { formatDate } from '../../kit/format';
 import { fs, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
-import type { ChatStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant/ChatStore';
 import { useServices, useStores } from '../../stores/context';
 import { FILL } from './chatColors';
 import { ChatHeader } from './ChatHeader';

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { formatDate } from '../../kit/format';
 import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import type { ChatStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant/ChatStore';
 import { RobotAvatar } from './MessageRow';
 
 interface Props {

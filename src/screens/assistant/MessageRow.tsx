@@ -7,7 +7,7 @@ import { fs, moderateScale, scale, verticalScale } from '../../kit/theme/scaling
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { ChatFacility, ChatMessage } from '../../domain/assistant/records';
 import { answerBlocks, formatTime } from '../../domain/assistant/rules';
-import type { ChatStore } from '../../stores/assistant';
+import type { ChatStore } from '../../stores/assistant/ChatStore';
 import { FILL, PLAY_GREEN, PLAY_GREEN_ON_DARK, STOP_RED, STOP_RED_ON_DARK, WHITE } from './chatColors';
 import { HitSlopPressable } from '../../kit/ui/HitSlopPressable';
 

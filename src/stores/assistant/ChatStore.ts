@@ -85,6 +85,13 @@ export interface ChatStoreState {
 
 export type ChatStore = StoreApi<ChatStoreState>;
 
+declare module '../context' {
+  interface Stores {
+    /** A chat screen's own state; each chat screen (tab or route) makes one when it is created. */
+    makeChatStore: () => ChatStore;
+  }
+}
+
 const TAG = 'AIChatScreen';
 
 /** The state of one chat screen; each screen instance makes its own. */
