@@ -3,8 +3,8 @@ import type { HttpClient } from '../src/data/net/http';
 import { Alert } from 'react-native';
 
 import { createRegistry, type RegistryConfig } from '../src/app/registry';
-import { dailyLogGroup } from '../src/app/registry/dailyLog';
 import { group as assistantGroup } from '../src/app/navigation/chunks/assistant';
+import { group as dailyLogGroup } from '../src/app/navigation/chunks/dailylog';
 import { group as facilitiesGroup } from '../src/app/navigation/chunks/facilities';
 import { group as forumGroup } from '../src/app/navigation/chunks/forum';
 import { healthGroup } from '../src/app/registry/health';

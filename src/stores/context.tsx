@@ -6,14 +6,13 @@ import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
-import type { DailyLogStores } from './dailylog';
 import type { HealthStores } from './health';
 
 /**
  * Every store a screen may use, one group per subsystem: the groups listed here, and those a
  * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
  */
-export interface Stores extends AccountStores, DailyLogStores, HealthStores {}
+export interface Stores extends AccountStores, HealthStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

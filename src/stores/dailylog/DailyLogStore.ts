@@ -72,6 +72,12 @@ export function initialDailyLogState(now: Date = new Date()) {
 
 export type DailyLogStore = UseBoundStore<StoreApi<DailyLogState>>;
 
+declare module '../context' {
+  interface Stores {
+    useDailyLogStore: DailyLogStore;
+  }
+}
+
 export interface DailyLogStoreDeps {
   useCases: {
     getLog: GetDailyLogByDateUseCase;

@@ -80,6 +80,12 @@ export function exercisesOfLog(
 
 export type ExerciseStore = UseBoundStore<StoreApi<ExerciseState>>;
 
+declare module '../context' {
+  interface Stores {
+    useExerciseStore: ExerciseStore;
+  }
+}
+
 export interface ExerciseStoreDeps {
   useCases: {
     getExerciseTypes: GetExerciseTypesUseCase;

@@ -53,6 +53,12 @@ export interface FoodShortcutState {
 
 export type FoodShortcutStore = UseBoundStore<StoreApi<FoodShortcutState>>;
 
+declare module '../context' {
+  interface Stores {
+    useFoodShortcutStore: FoodShortcutStore;
+  }
+}
+
 export interface FoodShortcutStoreDeps {
   useCases: {
     getRecentFoods: GetRecentFoodsUseCase;

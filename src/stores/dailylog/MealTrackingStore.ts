@@ -125,6 +125,12 @@ export function foodsOfMeal(
 // The day's totals are the server's: after every change of a meal's foods the day is read again.
 export type MealTrackingStore = UseBoundStore<StoreApi<MealTrackingState>>;
 
+declare module '../context' {
+  interface Stores {
+    useMealTrackingStore: MealTrackingStore;
+  }
+}
+
 export interface MealTrackingStoreDeps {
   useCases: {
     getFoodItems: GetFoodItemsUseCase;

@@ -57,6 +57,12 @@ export interface OwnFoodState {
 
 export type OwnFoodStore = UseBoundStore<StoreApi<OwnFoodState>>;
 
+declare module '../context' {
+  interface Stores {
+    useOwnFoodStore: OwnFoodStore;
+  }
+}
+
 export interface OwnFoodStoreDeps {
   repository: OwnFoodRepository;
   /** Reads the selected day again (its entries show an edited food's name and figures). */

@@ -34,6 +34,12 @@ export interface QuickCaloriesState {
 
 export type QuickCaloriesStore = UseBoundStore<StoreApi<QuickCaloriesState>>;
 
+declare module '../context' {
+  interface Stores {
+    useQuickCaloriesStore: QuickCaloriesStore;
+  }
+}
+
 export interface QuickCaloriesStoreDeps {
   repository: QuickCaloriesRepository;
   /** Reads the selected day again (its totals count the quick entries). */
