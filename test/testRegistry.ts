@@ -7,7 +7,7 @@ import { group as assistantGroup } from '../src/app/navigation/chunks/assistant'
 import { group as dailyLogGroup } from '../src/app/navigation/chunks/dailylog';
 import { group as facilitiesGroup } from '../src/app/navigation/chunks/facilities';
 import { group as forumGroup } from '../src/app/navigation/chunks/forum';
-import { healthGroup } from '../src/app/registry/health';
+import { group as healthGroup } from '../src/app/navigation/chunks/health';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';
 import type { AlertService } from '../src/kit/alert/alertTypes';
 import type { Stores } from '../src/stores/context';

@@ -6,13 +6,12 @@ import type { ImagePicker } from '../domain/forum/imagePicking';
 import type { AlertService } from '../kit/alert/alertTypes';
 import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
-import type { HealthStores } from './health';
 
 /**
  * Every store a screen may use, one group per subsystem: the groups listed here, and those a
  * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
  */
-export interface Stores extends AccountStores, HealthStores {}
+export interface Stores extends AccountStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

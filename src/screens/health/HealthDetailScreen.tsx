@@ -25,7 +25,7 @@ import { useFigureContext } from './components/useFigureContext';
 import { useHealthRead } from './components/useHealthRead';
 import { WeekList } from './components/WeekList';
 import { useStores } from '../../stores/context';
-import type { HealthRead } from '../../stores/health';
+import type { HealthRead } from '../../stores/health/HealthStore';
 import { keyboardScrollable } from '../../kit/ui/keyboardScrollable';
 import { Spinner } from '../../kit/ui/Spinner';
 

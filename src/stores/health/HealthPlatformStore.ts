@@ -98,3 +98,10 @@ export function createHealthPlatformStore({
 }
 
 export type HealthPlatformStore = ReturnType<typeof createHealthPlatformStore>;
+
+declare module '../context' {
+  interface Stores {
+    /** The phone's health platform (Health Connect on Android): connection and the last days' figures. */
+    useHealthPlatformStore: HealthPlatformStore;
+  }
+}

@@ -180,3 +180,10 @@ export function createHealthStore({ useCases, reports, savePdf, resets }: Health
 }
 
 export type HealthStore = ReturnType<typeof createHealthStore>;
+
+declare module '../context' {
+  interface Stores {
+    /** The figures and reports of the health screens, entries of a day's own figures, the report's PDF. */
+    useHealthStore: HealthStore;
+  }
+}

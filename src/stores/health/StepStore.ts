@@ -188,3 +188,9 @@ export function createStepStore({ service, resets }: StepStoreDeps) {
 }
 
 export type StepStore = ReturnType<typeof createStepStore>;
+
+declare module '../context' {
+  interface Stores {
+    useStepStore: StepStore;
+  }
+}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { HealthRead } from '../../../stores/health';
+import type { HealthRead } from '../../../stores/health/HealthStore';
 
 /**
  * A health screen's read through the health store. `dispatch` (made with `useCallback`, so a new one

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeStepPlatform } from '../../../test/healthScreens';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { installTestRegistry } from '../../../test/testRegistry';
-import type { StepPlatform } from '../../services/steps/types';
+import { fakeStepPlatform } from '../../../../test/healthScreens';
+import { startTestServer, type TestServer } from '../../../../test/httpServer';
+import { installTestRegistry } from '../../../../test/testRegistry';
+import type { StepPlatform } from '../../../services/steps/types';
 
 let server: TestServer;
 beforeEach(async () => {
