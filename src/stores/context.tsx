@@ -8,8 +8,8 @@ import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 
 /**
- * Every store a screen may use, one group per subsystem: the groups listed here, and those a
- * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
+ * Every store a screen may use, one group per subsystem: the account's, listed here, and those each
+ * subsystem's store files add themselves (`declare module '../context' { interface Stores { … } }`).
  */
 export interface Stores extends AccountStores {}
 

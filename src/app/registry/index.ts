@@ -21,7 +21,7 @@ export type GroupFactory<G extends SubsystemGroup = SubsystemGroup> = (
 
 /**
  * The composition root: one instance of each client, repository, use case and store. Repositories
- * are built in the groups only (here, or in a newer subsystem's chunk file), one per subsystem;
+ * are built in the groups only (here, or in a subsystem's chunk file), one per subsystem;
  * stores get their use cases from their group. The core and the account are made at once
  * (start-up and the first screens need them); another subsystem's group is made the first time
  * its screens' loader hands in its factory, and kept for the life of the registry. The app makes
