@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { createRegistry, type RegistryConfig } from '../src/app/registry';
 import { assistantGroup } from '../src/app/registry/assistant';
 import { dailyLogGroup } from '../src/app/registry/dailyLog';
-import { facilitiesGroup } from '../src/app/registry/facilities';
+import { group as facilitiesGroup } from '../src/app/navigation/chunks/facilities';
 import { forumGroup } from '../src/app/registry/forum';
 import { healthGroup } from '../src/app/registry/health';
 import type { AccessTokenStore } from '../src/data/storage/accessTokenStore';

@@ -12,6 +12,8 @@
 // leave them out with BENCH_ONLY). BENCH_RECORD a file: before measuring, each chosen read's
 // first requests are sent one by one and their status, headers and a digest of each body are
 // written there, so two builds can be checked for the same answers (same seeded data).
+// The SQLite table also shows the server process's CPU time per request (Linux), the figure to
+// compare two builds by when the machine is busy with other work.
 //
 // With DATABASE_URL (postgres://…) the same data set is then copied into a schema of its own in
 // that database, two servers ("machines", BENCH_WORKERS/2 worker processes each) are started on it
@@ -442,7 +444,9 @@ async function main(): Promise<void> {
     if (RECORD) await recordAnswers(sqliteServer.port, chosenOf(endpoints), RECORD);
     tables.push({
       title: 'SQLite',
-      rows: await measureAll([sqliteServer.port], endpoints, 'SQLite, one server process'),
+      rows: await measureAll([sqliteServer.port], endpoints, 'SQLite, one server process', undefined, () =>
+        cpuMsOf(sqliteServer.child.pid),
+      ),
     });
     await stopServer(servers.pop()!);
 
@@ -548,16 +552,35 @@ interface Row {
 }
 
 /**
+ * CPU time the process has used so far (ms, all its threads), from Linux's /proc; undefined
+ * elsewhere. Unlike the rates, the CPU time one request costs changes little with what else the
+ * machine runs, so it is the figure to compare two builds by on a busy machine.
+ */
+function cpuMsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks (USER_HZ, 100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Every endpoint in turn (a 2 s warm-up each), printed as a table as it goes. With `transactions`
  * (PostgreSQL) the database's transactions per second during each run are printed too, and the
  * writes must reach their rate; without it (the one SQLite process) the hot reads must reach half
- * the rate of /health.
+ * the rate of /health. With `cpuMs` (the process's CPU time so far) each run's CPU time per
+ * request is printed.
  */
 async function measureAll(
   ports: number[],
   endpoints: Endpoint[],
   title: string,
   transactions?: () => Promise<number>,
+  cpuMs?: () => number | undefined,
 ): Promise<Row[]> {
   console.log(
     `\n${title}: ${CONNECTIONS} connections, ${DURATION} s per endpoint (after a 2 s warm-up), ` +
@@ -567,7 +590,8 @@ async function measureAll(
   // all, in the same run (the machine's load moves both alike).
   const header =
     `${pad('endpoint', 26)}${padLeft('req/s', 10)}${padLeft('share of /health', 18)}${padLeft('p50 ms', 9)}` +
-    `${padLeft('p99 ms', 9)}${padLeft('target', 9)}${transactions ? padLeft('db tx/s', 10) : ''}  result`;
+    `${padLeft('p99 ms', 9)}${padLeft('target', 9)}${transactions ? padLeft('db tx/s', 10) : ''}` +
+    `${cpuMs ? padLeft('CPU ms/req', 12) : ''}  result`;
   console.log(header);
   console.log('-'.repeat(header.length + 4));
   const rows: Row[] = [];
@@ -577,8 +601,14 @@ async function measureAll(
     await drive(ports, endpoint, 2, 10);
     await settle(ports);
     const before = await transactions?.();
+    const cpuBefore = cpuMs?.();
     const r = await drive(ports, endpoint, DURATION, CONNECTIONS);
+    const cpuAfter = cpuMs?.();
     const after = await transactions?.();
+    const cpuPerRequest =
+      cpuBefore === undefined || cpuAfter === undefined || r.total === 0
+        ? undefined
+        : (cpuAfter - cpuBefore) / r.total;
     const dbRate = before === undefined || after === undefined ? undefined : (after - before) / DURATION;
     healthRate ??= r.rps;
     const share = healthRate > 0 ? r.rps / healthRate : 0;
@@ -593,7 +623,8 @@ async function measureAll(
     console.log(
       `${pad(endpoint.name, 26)}${padLeft(r.rps.toFixed(0), 10)}${padLeft(share.toFixed(2), 18)}${padLeft(String(r.p50), 9)}` +
         `${padLeft(String(r.p99), 9)}${padLeft(counted ? `< ${endpoint.targetMs}` : '—', 9)}` +
-        `${dbRate === undefined ? '' : padLeft(dbRate.toFixed(0), 10)}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
+        `${dbRate === undefined ? '' : padLeft(dbRate.toFixed(0), 10)}` +
+        `${cpuMs ? padLeft(cpuPerRequest === undefined ? '—' : cpuPerRequest.toFixed(3), 12) : ''}  ${counted ? (ok ? 'ok' : 'MISSED') : 'reference'}` +
         (slow.length > 0 ? ` (${slow.join(', ')})` : '') +
         (r.bad > 0 ? ` (${r.summary})` : ''),
     );

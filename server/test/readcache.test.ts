@@ -163,6 +163,34 @@ describe('queries built once and run with new values', () => {
     },
   );
 
+  test('a fixed LIMIT written into the text and a LIMIT given as an argument both hold, on either database', async () => {
+    const schema = testPostgresUrl ? await freshPostgresSchema() : undefined;
+    const dbs = [openDatabase(':memory:').db, ...(schema ? [openPostgres(schema.url, 2).db] : [])];
+    try {
+      const first = reusableQuery((q, above: number) =>
+        q.selectFrom('accounts').select('id').where('id', '>', above).orderBy('id').limit(1),
+      );
+      const firstN = reusableQuery((q, above: number, n: number) =>
+        q.selectFrom('accounts').select('id').where('id', '>', above).orderBy('id').limit(n),
+      );
+      for (const db of dbs) {
+        await sql`CREATE TABLE accounts (id INTEGER PRIMARY KEY, email TEXT)`.execute(db);
+        await sql`INSERT INTO accounts VALUES (1, 'a'), (2, 'b'), (3, 'c'), (4, 'd')`.execute(db);
+        for (const above of [0, 2, 4]) {
+          assert.deepEqual(await first(db, above), above < 4 ? [{ id: above + 1 }] : []);
+        }
+        assert.deepEqual(await firstN(db, 0, 3), [{ id: 1 }, { id: 2 }, { id: 3 }]);
+        assert.deepEqual(await firstN(db, 1, 2), [{ id: 2 }, { id: 3 }]);
+        await db.transaction().execute(async (trx) => {
+          assert.deepEqual(await first(trx, 1), [{ id: 2 }]);
+        });
+      }
+    } finally {
+      for (const db of dbs) await db.destroy();
+      await schema?.drop();
+    }
+  });
+
   test('an argument that shapes the query instead of being a value is refused', async () => {
     const { db } = openDatabase(':memory:');
     try {

@@ -8,13 +8,14 @@ import type { KeyValueStore } from '../kit/keyValueStore';
 import type { AccountStores } from './account';
 import type { AssistantStores } from './assistant';
 import type { DailyLogStores } from './dailylog';
-import type { FacilityStores } from './facilities';
 import type { ForumStores } from './forum';
 import type { HealthStores } from './health';
 
-/** Every store a screen may use, one group per subsystem. */
-export interface Stores
-  extends AccountStores, DailyLogStores, HealthStores, FacilityStores, ForumStores, AssistantStores {}
+/**
+ * Every store a screen may use, one group per subsystem: the groups listed here, and those a
+ * subsystem's store file adds itself (`declare module '../context' { interface Stores { … } }`).
+ */
+export interface Stores extends AccountStores, DailyLogStores, HealthStores, ForumStores, AssistantStores {}
 
 /** The platform edges a screen may use directly. */
 export interface Services {

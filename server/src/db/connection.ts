@@ -8,7 +8,6 @@ import {
   PostgresDialect,
   PostgresDriver,
   SqliteDialect,
-  SqliteDriver,
   type DatabaseConnection,
   type Driver,
   type SqliteDatabase,
@@ -18,6 +17,7 @@ import {
   type TransactionBuilder,
 } from 'kysely';
 import { isStalePlan, retryConflicts } from './failures';
+import { GroupCommitDriver } from './groupCommit';
 import type { Database } from './schema';
 
 export interface DatabaseHandles {
@@ -99,35 +99,8 @@ export function directStatementsOf(db: unknown): CachedStatements | undefined {
 /** How long a write waits for another connection's write (SQLite) or a row lock (PostgreSQL) by default. */
 export const LOCK_TIMEOUT_MS = 5_000;
 
-/**
- * Transactions that take the write lock when they begin. A deferred transaction (SQLite's default)
- * reads first and asks for the lock at its first write; when another connection wrote in between,
- * that upgrade fails at once with "database is locked" instead of waiting, since waiting could
- * deadlock. Every transaction of ours writes, so each one waits its turn (the busy timeout) up front.
- *
- * When a statement fails with SQLITE_FULL, SQLITE_IOERR and the like, SQLite may already have
- * rolled the transaction back itself: a ROLLBACK then fails ("no transaction is active") and would
- * replace the error that says what happened. It is sent only while a transaction is open.
- */
-class ImmediateTransactionDriver extends SqliteDriver {
-  readonly #sqlite: BetterSqlite3.Database;
-
-  constructor(config: SqliteDialectConfig, sqlite: BetterSqlite3.Database) {
-    super(config);
-    this.#sqlite = sqlite;
-  }
-
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-
-  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    if (!this.#sqlite.inTransaction) return;
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
-  }
-}
-
-class ImmediateTransactionDialect extends SqliteDialect {
+/** SQLite as Kysely sees it, its transactions committed together per turn (see groupCommit). */
+class GroupCommitDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
   readonly #sqlite: BetterSqlite3.Database;
 
@@ -138,7 +111,7 @@ class ImmediateTransactionDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new ImmediateTransactionDriver(this.#config, this.#sqlite);
+    return new GroupCommitDriver(this.#config, this.#sqlite);
   }
 }
 
@@ -158,10 +131,11 @@ function preparePrivateFile(dbPath: string): void {
  * Connection settings for a server that reads far more than it writes. WAL lets readers (other
  * worker processes included) go on while one writes; synchronous=NORMAL is durable against a
  * crash of the process and, in WAL mode, loses at most the last commits on a power cut, never
- * consistency. A larger page cache, memory-mapped reads and in-memory temporary tables keep the
- * hot pages and the sort buffers of the feed and catalogue queries out of system calls. The map
- * covers a file of up to 1 GiB (address space only): pages past its end are read with a system
- * call and a copy into the page cache each, which the index look-ups of every write pay for.
+ * consistency. A larger page cache and in-memory temporary tables keep the hot pages and the
+ * sort buffers of the feed and catalogue queries out of system calls. Pages are read into that
+ * cache rather than memory-mapped: a mapped page is handed back at the end of every transaction
+ * and looked up and parsed again by the next, which costs each short transaction (every write,
+ * every read outside one) more than the copy into the cache that a page read the first time costs.
  * A write that finds the file locked by another connection (an operator's sqlite3, a script)
  * waits up to `lockTimeoutMs`, then fails with SQLITE_BUSY (answered 503).
  */
@@ -169,7 +143,6 @@ function applyPragmas(sqlite: BetterSqlite3.Database, inMemory: boolean, lockTim
   if (!inMemory) {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('mmap_size = 1073741824');
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${lockTimeoutMs}`);
@@ -193,7 +166,7 @@ export function openDatabase(dbPath: string, lockTimeoutMs = LOCK_TIMEOUT_MS): D
   applyPragmas(sqlite, inMemory, lockTimeoutMs);
   const statements = new CachedStatements(sqlite);
   const db = new Kysely<Database>({
-    dialect: new ImmediateTransactionDialect({ database: statements }, sqlite),
+    dialect: new GroupCommitDialect({ database: statements }, sqlite),
   });
   directStatements.set(db, statements);
   return { sqlite, db };

@@ -1,4 +1,13 @@
-import { CompiledQuery, type Compilable, type Kysely, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  LimitNode,
+  OperationNodeTransformer,
+  ValueNode,
+  type Compilable,
+  type Kysely,
+  type KyselyPlugin,
+  type Transaction,
+} from 'kysely';
 import { directStatementsOf } from './connection';
 import { isPostgres } from './dialect';
 import type { Database } from './schema';
@@ -9,6 +18,27 @@ type Db = Kysely<Database> | Transaction<Database>;
 class Slot {
   constructor(readonly index: number) {}
 }
+
+/**
+ * Writes a fixed LIMIT (`.limit(1)`) into the SQL text instead of binding it. SQLite plans a
+ * statement with the value of a bound LIMIT in mind, so binding one marks the prepared statement
+ * to be parsed and planned again on every run, which costs more than running a small query. A
+ * LIMIT given by an argument stays bound.
+ */
+class FixedLimits extends OperationNodeTransformer {
+  protected override transformLimit(node: LimitNode): LimitNode {
+    const limit = node.limit;
+    if (ValueNode.is(limit) && Number.isSafeInteger(limit.value)) {
+      return LimitNode.create(ValueNode.createImmediate(limit.value));
+    }
+    return super.transformLimit(node);
+  }
+}
+
+const fixedLimits: KyselyPlugin = {
+  transformQuery: ({ node }) => new FixedLimits().transformNode(node),
+  transformResult: ({ result }) => Promise.resolve(result),
+};
 
 /**
  * A query that Kysely builds and compiles once; every call runs that SQL text with its own
@@ -38,7 +68,7 @@ export function reusableQuery<Args extends unknown[], Row>(
     let compiled = byDialect[dialect];
     if (!compiled) {
       const slots = args.map((_, i) => new Slot(i)) as unknown as Args;
-      const query = build(db as Kysely<Database>, ...slots).compile();
+      const query = build((db as Kysely<Database>).withPlugin(fixedLimits), ...slots).compile();
       const values = query.parameters.map((p) => (p instanceof Slot ? p : { constant: p }));
       for (let i = 0; i < args.length; i += 1) {
         if (!values.some((v) => v instanceof Slot && v.index === i)) {

@@ -21,11 +21,12 @@ export type GroupFactory<G extends SubsystemGroup = SubsystemGroup> = (
 
 /**
  * The composition root: one instance of each client, repository, use case and store. Repositories
- * are built here only, one group per subsystem; stores get their use cases from their group. The
- * core and the account are made at once (start-up and the first screens need them); another
- * subsystem's group is made the first time its screens' loader hands in its factory, and kept for
- * the life of the registry. The app makes one registry; each test makes its own, pointed at a local
- * server and with fakes for the platform edges.
+ * are built in the groups only (here, or in a newer subsystem's chunk file), one per subsystem;
+ * stores get their use cases from their group. The core and the account are made at once
+ * (start-up and the first screens need them); another subsystem's group is made the first time
+ * its screens' loader hands in its factory, and kept for the life of the registry. The app makes
+ * one registry; each test makes its own, pointed at a local server and with fakes for the
+ * platform edges.
  */
 export function createRegistry(overrides: Partial<RegistryConfig> = {}) {
   const core = coreGroup({ ...defaultRegistryConfig(), ...overrides });

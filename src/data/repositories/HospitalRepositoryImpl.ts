@@ -3,8 +3,13 @@ import type { HttpClient } from '../net/http';
 import { logger } from '../../kit/logger';
 import { envelopeData, toHospital, toHospitalList, toHospitalPage } from '../../domain/facilities/mapping';
 import { DirectoryFailure } from '../../domain/facilities/failure';
-import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from '../../domain/facilities/records';
-import type { HospitalRepository } from '../../domain/facilities/repositories';
+import type {
+  Hospital,
+  HospitalId,
+  HospitalPage,
+  HospitalQuery,
+  HospitalRepository,
+} from '../../domain/facilities/records';
 import { failureForLog } from '../net/logFailure';
 import { isNoAnswer, serverMessageOf } from '../../kit/failure';
 

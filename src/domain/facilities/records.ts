@@ -50,27 +50,9 @@ export interface HospitalQuery {
   size?: number;
 }
 
-export type FacilityType = 'hospital' | 'clinic' | 'gym';
-
-/** An entry of the built-in facility list. */
-export interface Facility {
-  id: string;
-  name: string;
-  type: FacilityType;
-  location: { latitude: number; longitude: number; address: string; district: string; city: string };
-  specialty?: string;
-  distance?: number;
-  rating: number;
-  reviewCount: number;
-  phone: string;
-  openingHours: { open: string; close: string; is24Hours?: boolean };
-  isOpen: boolean;
-  statusText: string;
-  services: string[];
-}
-
-export interface FacilitySuggestion {
-  symptoms: string[];
-  suggestedFacilities: Facility[];
-  reason: string;
+/** Hospitals of the server's directory: the port its repository implements. */
+export interface HospitalRepository {
+  getAllHospitals(query?: HospitalQuery): Promise<HospitalPage>;
+  getHospitalById(id: HospitalId): Promise<Hospital>;
+  getHospitalsBySpecialty(specialty: string): Promise<Hospital[]>;
 }

@@ -1,5 +1,4 @@
-import type { Hospital, HospitalId, HospitalPage, HospitalQuery } from './records';
-import type { HospitalRepository } from './repositories';
+import type { Hospital, HospitalId, HospitalPage, HospitalQuery, HospitalRepository } from './records';
 
 export class GetAllHospitals {
   constructor(private readonly repository: HospitalRepository) {}

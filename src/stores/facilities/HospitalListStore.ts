@@ -65,6 +65,13 @@ export const LOCATION_UNAVAILABLE = 'Không xác định được vị trí củ
 
 export type HospitalListStore = UseBoundStore<StoreApi<HospitalListState>>;
 
+// The facility finder's stores, added to the ones every screen reads through `useStores()`.
+declare module '../context' {
+  interface Stores {
+    useHospitalListStore: HospitalListStore;
+  }
+}
+
 export interface HospitalListDeps {
   useCases: {
     getAllHospitals: { execute(query?: HospitalQuery): Promise<HospitalPage> };
