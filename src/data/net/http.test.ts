@@ -1,5 +1,8 @@
 import { createHttpClient, HttpFailure } from './http';
 import { isNoAnswer, serverMessageOf } from '../../kit/failure';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 
 let server: TestServer;
@@ -103,5 +106,36 @@ describe('requests that end without an answer', () => {
     await expect(client.get('/refused')).rejects.toThrow('no token');
     expect(seen).toEqual(['start /ok', 'answer 200', 'start /refused', 'failed /refused: no token']);
     expect(server.requests.map((r) => r.path)).toEqual(['/ok']);
+  });
+
+  test('a read on a kept-alive connection the server closes under it is sent again; a write is not', async () => {
+    // Closes a kept-alive connection as a later request arrives on it, unanswered (once per method):
+    // the race of the server's idle time-out with a request going out on that connection.
+    const seen: string[] = [];
+    const cut = new Set<string>();
+    const closing = http.createServer((req, res) => {
+      seen.push(req.method!);
+      const socket = req.socket as typeof req.socket & { served?: boolean };
+      if (socket.served && !cut.has(req.method!)) {
+        cut.add(req.method!);
+        return void socket.destroy();
+      }
+      socket.served = true;
+      res.end('{"n":1}');
+    });
+    await new Promise<void>((resolve) => closing.listen(0, '127.0.0.1', resolve));
+    const client = createHttpClient({
+      baseURL: `http://127.0.0.1:${(closing.address() as AddressInfo).port}`,
+    });
+    try {
+      for (const path of ['/a', '/b', '/c']) expect((await client.get(path)).data).toEqual({ n: 1 });
+      const written = await client.post('/d', {}).catch((e: unknown) => e);
+      expect((written as HttpFailure).code).toBe('ERR_NETWORK');
+      expect(cut).toEqual(new Set(['GET', 'POST']));
+      expect(seen.filter((method) => method === 'POST')).toHaveLength(1);
+    } finally {
+      closing.closeAllConnections();
+      await new Promise((resolve) => closing.close(resolve));
+    }
   });
 });

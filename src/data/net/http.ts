@@ -220,6 +220,15 @@ export function createHttpClient(options: ClientOptions = {}): HttpClient {
   };
 }
 
+/** Requests that change nothing on the server, so sending one twice is safe. */
+const REPEATABLE = new Set(['GET', 'HEAD']);
+
+/** The platform's fetch failed because the connection closed under the request (no answer began). */
+function closedUnderIt(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === 'string' && ['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE'].includes(cause.code);
+}
+
 async function exchange<T>(
   request: OutgoingRequest,
   opts: RequestOptions,
@@ -235,7 +244,17 @@ async function exchange<T>(
     throw new HttpFailure('Network Error', 'ERR_NETWORK', request);
   };
   try {
-    const ask = () => fetch(request.url, { method: request.method, headers, body, signal: limit.signal });
+    const once = () => fetch(request.url, { method: request.method, headers, body, signal: limit.signal });
+    // A kept-alive connection the server closes just as a request goes out on it fails that request
+    // unanswered; a read that changes nothing is sent once more, on a new connection. Anything else
+    // might already have been carried out, so it is never sent twice.
+    const ask = () =>
+      REPEATABLE.has(request.method)
+        ? once().catch((error: unknown) => {
+            if (limit.signal?.aborted || !closedUnderIt(error)) throw error;
+            return once();
+          })
+        : once();
     const early = takeEarlyAnswer(request);
     const answer = early ? await untilAborted(early.catch(ask), limit.signal) : await ask();
     const answerHeaders: Record<string, string> = {};
