@@ -11,6 +11,8 @@ import type { AccountStores } from './account';
  * Every store a screen may use, one group per subsystem: the account's, listed here, and those each
  * subsystem's store files add themselves (`declare module '../context' { interface Stores { … } }`).
  */
+// An interface, not a type: the subsystems' `declare module` blocks merge their stores into it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Stores extends AccountStores {}
 
 /** The platform edges a screen may use directly. */
