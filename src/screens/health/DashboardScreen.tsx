@@ -170,12 +170,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Trang chủ'>) {
             <DayFiguresCard
               title="Nhập số liệu hôm nay"
               date={progress.date}
-              figures={{
-                steps: progress.steps,
-                sleep: progress.sleep,
-                heartRate: progress.heartRate,
-                weight: progress.weight,
-              }}
+              figures={progress}
               onEnter={setEntry}
             />
           </>

@@ -116,17 +116,7 @@ export function HealthSummaryScreen({ navigation }: RootScreenProps<'HealthSumma
         </View>
 
         <DemoNotice />
-        <DayFiguresCard
-          title="Số liệu hôm nay"
-          date={progress.date}
-          figures={{
-            steps: progress.steps,
-            sleep: progress.sleep,
-            heartRate: progress.heartRate,
-            weight: progress.weight,
-          }}
-          onEnter={setEntry}
-        />
+        <DayFiguresCard title="Số liệu hôm nay" date={progress.date} figures={progress} onEnter={setEntry} />
 
         <Text style={[styles.section, { color: colors.text }]}>Lời khuyên hôm nay</Text>
         {summary.recommendations.map((r) => (
